@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { startAuth } from './auth/index.ts';
+import { startDatabase } from './database/index.ts';
+import { startFunctions } from './functions/index.ts';
+import type { EmulatorContext, RunningService, ServiceStarter } from './shared/context.ts';
+import { SERVICE_NAMES, type ServiceName } from './shared/config.ts';
+import { createLogger } from './shared/log.ts';
+import { TokenService } from './shared/tokens.ts';
+import { startStorage } from './storage/index.ts';
+
+export interface EmulatorOptions {
+  projectId: string;
+  dataDir: string;
+  host?: string;
+  /** 0 picks a free port. */
+  ports: Record<ServiceName, number>;
+  /** A JSON tree loaded into the default database namespace when it is empty. */
+  importFile?: string;
+  quiet?: boolean;
+}
+
+export interface RunningEmulators {
+  readonly projectId: string;
+  readonly host: string;
+  readonly ports: Record<ServiceName, number>;
+  readonly dataDir: string;
+  readonly context: EmulatorContext;
+  stop(): Promise<void>;
+}
+
+const STARTERS: Record<ServiceName, ServiceStarter> = {
+  database: startDatabase,
+  auth: startAuth,
+  storage: startStorage,
+  functions: startFunctions,
+};
+
+/** Starts every stand-in in one process; the database first, since the others read it. */
+export async function startEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = resolve(options.dataDir);
+  await mkdir(dataDir, { recursive: true });
+  const quiet = options.quiet ?? false;
+  const context: EmulatorContext = {
+    projectId: options.projectId,
+    host,
+    dataDir,
+    tokens: new TokenService(resolve(dataDir, 'auth', 'token-secret'), options.projectId),
+    isRevoked: () => false,
+    registry: new Map(),
+    quiet,
+    logger: (service) => createLogger(service, quiet),
+  };
+  const running: RunningService[] = [];
+  const ports = { ...options.ports };
+  try {
+    for (const name of SERVICE_NAMES) {
+      const service = await STARTERS[name](context, options.ports[name]);
+      running.push(service);
+      ports[name] = service.port;
+    }
+    if (options.importFile) {
+      const tree = JSON.parse(readFileSync(options.importFile, 'utf8'));
+      const db = context.database;
+      if (!db) throw new Error('the database stand-in offers no import');
+      const imported = await db.importIfEmpty(db.defaultNamespace, tree);
+      context.logger('database').info(imported ? `imported ${options.importFile}` : `database not empty, ${options.importFile} not imported`);
+    }
+  } catch (error) {
+    await stopAll(running);
+    throw error;
+  }
+  let stopped: Promise<void> | undefined;
+  return {
+    projectId: options.projectId,
+    host,
+    ports,
+    dataDir,
+    context,
+    stop: () => (stopped ??= stopAll(running)),
+  };
+}
+
+async function stopAll(running: RunningService[]): Promise<void> {
+  for (const service of [...running].reverse()) await service.close();
+}

@@ -1,0 +1,57 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startEmulators } from './instance.ts';
+import { loadConfig, SERVICE_NAMES } from './shared/config.ts';
+
+const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--quiet]
+  --data DIR     data folder (default .data/)
+  --import FILE  JSON tree loaded into the database when it is empty
+  --host HOST    address to bind (default from firebase.json, 127.0.0.1)
+  --free-ports   let the system pick free ports instead of firebase.json's`;
+
+const { values } = parseArgs({
+  options: {
+    data: { type: 'string', default: '.data' },
+    import: { type: 'string' },
+    host: { type: 'string' },
+    'free-ports': { type: 'boolean', default: false },
+    quiet: { type: 'boolean', default: false },
+    help: { type: 'boolean', default: false },
+  },
+});
+
+if (values.help) {
+  console.log(HELP);
+  process.exit(0);
+}
+
+const projectDir = resolve(import.meta.dirname, '..');
+const config = loadConfig(projectDir);
+const ports = { ...config.ports };
+if (values['free-ports']) for (const name of SERVICE_NAMES) ports[name] = 0;
+
+const emulators = await startEmulators({
+  projectId: config.projectId,
+  dataDir: resolve(values.data),
+  host: values.host ?? config.host,
+  ports,
+  importFile: values.import ? resolve(values.import) : undefined,
+  quiet: values.quiet,
+});
+
+for (const name of SERVICE_NAMES) {
+  console.log(`${name}: http://${emulators.host}:${emulators.ports[name]}`);
+}
+console.log(`project ${emulators.projectId}, data in ${emulators.dataDir}`);
+console.log('emulators ready');
+
+let stopping = false;
+const stop = async (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: stopping emulators`);
+  await emulators.stop();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));

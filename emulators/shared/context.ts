@@ -1,0 +1,44 @@
+import type { Logger } from './log.ts';
+import type { IdTokenClaims, TokenService } from './tokens.ts';
+
+/** Who a request comes from, after its token has been checked. */
+export type Caller =
+  | { kind: 'admin' }
+  | { kind: 'user'; uid: string; claims: IdTokenClaims }
+  | { kind: 'anonymous' };
+
+/** In-process access to the database for the other stand-ins (functions, storage rules). */
+export interface DatabaseAccess {
+  /** Value at `path` in namespace `ns`, as plain JSON (null when absent). */
+  read(ns: string, path: string): unknown;
+  /** Writes as the administrator; resolves once durable and delivered to listeners. */
+  write(ns: string, path: string, value: unknown): Promise<void>;
+  /** Loads a whole tree into `ns` when it holds nothing yet; tells whether it did. */
+  importIfEmpty(ns: string, tree: unknown): Promise<boolean>;
+  /** The namespace the project's default database uses. */
+  readonly defaultNamespace: string;
+}
+
+/** What every stand-in is given at start. */
+export interface EmulatorContext {
+  projectId: string;
+  host: string;
+  dataDir: string;
+  tokens: TokenService;
+  /** Set by the auth stand-in: tells whether a checked token was revoked since it was issued. */
+  isRevoked: (claims: IdTokenClaims) => boolean;
+  /** Set once the database stand-in has started (it starts first). */
+  database?: DatabaseAccess;
+  /** Shared between stand-ins that must reach one another in-process (e.g. functions send pushes). */
+  registry: Map<string, unknown>;
+  quiet: boolean;
+  logger(service: string): Logger;
+}
+
+export interface RunningService {
+  readonly name: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export type ServiceStarter = (ctx: EmulatorContext, port: number) => Promise<RunningService>;
