@@ -18,11 +18,11 @@ export interface TestEmulators extends RunningEmulators {
 }
 
 /** A fresh in-process instance on free ports with its own temporary data folder. */
-export async function startTestEmulators(options: { dataDir?: string; importFile?: string } = {}): Promise<TestEmulators> {
+export async function startTestEmulators(options: { dataDir?: string; importFile?: string; projectId?: string } = {}): Promise<TestEmulators> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'emulators-'));
   const running = await startEmulators({
-    projectId: TEST_PROJECT_ID,
+    projectId: options.projectId ?? TEST_PROJECT_ID,
     dataDir,
     ports: { database: 0, auth: 0, storage: 0, functions: 0 },
     importFile: options.importFile,

@@ -1,0 +1,26 @@
+import { resolve } from 'node:path';
+import { startEmulators } from '../emulators/instance.ts';
+import { loadConfig, SERVICE_NAMES } from '../emulators/shared/config.ts';
+import { buildIfNeeded } from './build-if-needed.ts';
+import { serveApp } from './serve-app.ts';
+
+// The app on the local backend: one process serving the built app and running every emulator.
+const ROOT = resolve(import.meta.dirname, '..');
+buildIfNeeded();
+const config = loadConfig(ROOT);
+const emulators = await startEmulators({ projectId: config.projectId, dataDir: resolve(ROOT, '.data'), host: config.host, ports: config.ports });
+for (const name of SERVICE_NAMES) console.log(`${name}: http://${emulators.host}:${emulators.ports[name]}`);
+const { server, url } = await serveApp({ port: 8100 });
+console.log(`\nThe app runs at ${url}  (Ctrl-C stops everything)`);
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  server.close();
+  server.closeAllConnections();
+  await emulators.stop();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

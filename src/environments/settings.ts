@@ -1,0 +1,32 @@
+/** The backend project the app talks to (a build setting per backend project). */
+export interface BackendProjectConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+/** Where the local emulators listen; set in development and test builds only. */
+export interface EmulatorHosts {
+  host: string;
+  ports: { database: number; auth: number; storage: number; functions: number };
+}
+
+export interface AppSettings {
+  production: boolean;
+  backend: BackendProjectConfig;
+  emulators?: EmulatorHosts;
+}
+
+declare global {
+  /** Set by the local server that serves the app when emulators run on other ports than firebase.json's. */
+  var __EMULATOR_HOSTS__: EmulatorHosts | undefined;
+}
+
+/** The emulator addresses in force: the serving page's override, else the build's own. */
+export function emulatorHosts(settings: AppSettings): EmulatorHosts | undefined {
+  if (!settings.emulators) return undefined;
+  return globalThis.__EMULATOR_HOSTS__ ?? settings.emulators;
+}
