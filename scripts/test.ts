@@ -1,0 +1,68 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildIfNeeded } from './build-if-needed.ts';
+
+// Runs every suite in turn and ends with one line adding them all up.
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, '.tmp', 'test-results');
+rmSync(OUT, { recursive: true, force: true });
+mkdirSync(OUT, { recursive: true });
+const bin = (pkg: string, file: string) => join(ROOT, 'node_modules', pkg, file);
+
+interface Suite {
+  name: string;
+  args: string[];
+  report: string;
+  before?: () => void;
+}
+
+const only = process.argv.slice(2);
+const suites: Suite[] = [
+  {
+    name: 'emulators and services (Node)',
+    args: [bin('vitest', 'vitest.mjs'), 'run', '--config', 'vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(OUT, 'node.json')}`],
+    report: join(OUT, 'node.json'),
+  },
+  {
+    name: 'screens (jsdom)',
+    args: [bin('@angular/cli', 'bin/ng.js'), 'test', '--watch=false', '--progress=false', '--reporters=json', '--reporters=default', `--output-file=${join(OUT, 'screens.json')}`],
+    report: join(OUT, 'screens.json'),
+  },
+  {
+    name: 'browser (Chromium)',
+    args: [bin('vitest', 'vitest.mjs'), 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(OUT, 'e2e.json')}`],
+    report: join(OUT, 'e2e.json'),
+    before: () => buildIfNeeded(),
+  },
+].filter((suite) => only.length === 0 || only.some((word) => suite.name.includes(word)));
+
+let passed = 0;
+let failed = 0;
+const lines: string[] = [];
+for (const suite of suites) {
+  console.log(`\n=== ${suite.name} ===`);
+  let counts: { passed: number; failed: number };
+  try {
+    suite.before?.();
+    const run = spawnSync(process.execPath, suite.args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '1' } });
+    counts = readCounts(suite.report);
+    // A suite that exits badly with every test passing (a crash, a failed build) still counts as a failure.
+    if (run.status !== 0 && counts.failed === 0) counts.failed = 1;
+  } catch (error) {
+    console.error(error);
+    counts = { passed: 0, failed: 1 };
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  lines.push(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
+}
+console.log(`\n${lines.join('\n')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
+
+function readCounts(file: string): { passed: number; failed: number } {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  const report = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number };
+  return { passed: report.numPassedTests, failed: report.numFailedTests };
+}
