@@ -18,6 +18,14 @@ export interface AppSettings {
   production: boolean;
   backend: BackendProjectConfig;
   emulators?: EmulatorHosts;
+  /** Facebook Login and Sign in with Apple: the local chooser ('development', the default) or the native plugins. */
+  socialSignIn?: 'development' | 'native';
+  /** The maps browser key; without one the maps script is never loaded. */
+  mapsKey?: string;
+  /** Scheme and host of the maps script endpoint (default https://maps.googleapis.com). */
+  mapsHost?: string;
+  /** Scheme and host of the social network's public profile-picture endpoint (default https://graph.facebook.com). */
+  facebookGraphHost?: string;
 }
 
 declare global {
