@@ -1,0 +1,133 @@
+import { checkedKey, pathOf } from '../keys';
+import type { UserProfile } from './user';
+
+/** Epoch milliseconds as decimal text (13 digits, whole seconds), so the database's text order is time order. */
+export type EpochMsString = string;
+
+/** The backend's server-time placeholder once stored: epoch milliseconds. */
+export type ServerTimestamp = number;
+
+/** "six" is never offered but older matches and readers still carry it. */
+export type MatchType = 'five' | 'six' | 'seven' | 'eleven';
+
+export const MATCH_TYPE_MIN_PLAYERS: Record<MatchType, number> = { five: 10, six: 12, seven: 14, eleven: 21 };
+
+/** 1 public, 3 friends only; 2 is never written and is listed like 3. */
+export type MatchPrivacyType = 1 | 2 | 3;
+
+export type MatchRole = 'owner' | 'member';
+
+/** What a reader computes for a user without a membership. */
+export type MatchRoleOrNone = MatchRole | 'none';
+
+/** The owner is stored as the number 1; joiners as the text the joining screen passes. Compare loosely. */
+export type MatchTeam = 1 | 2 | '1' | '2';
+
+export type MatchUpdateEvent = 'create' | 'join' | 'leave' | 'guests' | 'pitchReserved' | 'canceled';
+
+/** `/globalMatchList2/<matchID>` */
+export interface MatchRecord {
+  date: EpochMsString;
+  dateEnd: EpochMsString;
+  area: string;
+  areaID: string;
+  pitch: string;
+  pitchID: string | number;
+  matchType: MatchType;
+  numberOfTeams: number;
+  numberOfPlayers: number;
+  playersJoined: number;
+  privacyType: MatchPrivacyType | string;
+  timeStart: string;
+  timeEnd: string;
+  pitchReserved: boolean;
+  femaleOnly: boolean;
+  matchColor?: string | null;
+  customPitch: boolean;
+  customArea: boolean;
+  endsNextDay: boolean;
+  notes: string;
+  matchOwner: string;
+  createdOn: ServerTimestamp;
+  matchIsCanceled?: boolean;
+}
+
+/** What the create form builds; the service sets the rest. */
+export type NewMatch = Omit<MatchRecord, 'playersJoined' | 'matchOwner' | 'createdOn' | 'matchIsCanceled'> & {
+  playersJoined?: unknown;
+};
+
+/** The fields the edit form changes; null removes a field. */
+export type MatchEdit = { [K in keyof MatchRecord]?: MatchRecord[K] | null };
+
+/** A match as handed to callers: its key as `ID`; a missing record yields `{ ID }` alone. */
+export type MatchItem = { ID: string } & Partial<MatchRecord>;
+
+/** A loaded match with the team the player chose. */
+export type JoiningMatch = MatchItem & { team: '1' | '2' };
+
+/**
+ * `/matchesWithPlayers2/<matchID>/<uid>` and, identical, `/playersWithMatches2/<uid>/<matchID>`:
+ * a snapshot of the match (a joiner's also holds the match key as `ID`) with the player's role and team.
+ */
+export type MatchMembership = Partial<MatchRecord> & {
+  ID?: string;
+  uid: string;
+  role: MatchRole;
+  team: MatchTeam;
+};
+
+/** `/matchesWithGuests/<matchID>/<uid>`; an absent entry counts as 0. */
+export interface MatchGuestsEntry {
+  numberOfGuests: number;
+}
+
+/** `/matchUpdates/<matchID>/<pushKey>`; the names are left out when the profile lacks them. */
+export interface MatchUpdate {
+  timestamp: ServerTimestamp;
+  playerID: string;
+  event: MatchUpdateEvent;
+  customMessage: string;
+  firstName?: string;
+  lastName?: string;
+  profilePhoto?: string;
+}
+
+/** `/matchInvitations2/<matchID>/<pushKey>` */
+export interface MatchInvitation {
+  id: string;
+  fromId: string;
+}
+
+/** One invitation as handed to callers: the invited uid is `item.id.id`. */
+export interface MatchInvitationItem {
+  id: MatchInvitation;
+}
+
+/** `/userProfile/<uid>/chats/<matchID>` */
+export interface UserChatState {
+  lastRead?: ServerTimestamp;
+  notifications?: boolean;
+}
+
+/** A player of a match: membership fields, then the profile's (whose `ID` is the uid). */
+export type MatchPlayer = MatchMembership & UserProfile;
+
+/** Where every match record lives; each key is checked before it becomes part of a path. */
+export const matchPaths = {
+  globalList: () => 'globalMatchList2',
+  match: (matchID: unknown) => pathOf('globalMatchList2', checkedKey(matchID, 'match ID')),
+  matchPlayers: (matchID: unknown) => pathOf('matchesWithPlayers2', checkedKey(matchID, 'match ID')),
+  membershipUnderMatch: (matchID: unknown, uid: unknown) =>
+    pathOf('matchesWithPlayers2', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
+  playerMatches: (uid: unknown) => pathOf('playersWithMatches2', checkedKey(uid, 'user ID')),
+  membershipUnderPlayer: (uid: unknown, matchID: unknown) =>
+    pathOf('playersWithMatches2', checkedKey(uid, 'user ID'), checkedKey(matchID, 'match ID')),
+  guests: (matchID: unknown) => pathOf('matchesWithGuests', checkedKey(matchID, 'match ID')),
+  guestsEntry: (matchID: unknown, uid: unknown) =>
+    pathOf('matchesWithGuests', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
+  updates: (matchID: unknown) => pathOf('matchUpdates', checkedKey(matchID, 'match ID')),
+  invitations: (matchID: unknown) => pathOf('matchInvitations2', checkedKey(matchID, 'match ID')),
+  chatState: (uid: unknown, matchID: unknown) =>
+    pathOf('userProfile', checkedKey(uid, 'user ID'), 'chats', checkedKey(matchID, 'match ID')),
+};
