@@ -26,6 +26,8 @@ export interface AppSettings {
   mapsHost?: string;
   /** Scheme and host of the social network's public profile-picture endpoint (default https://graph.facebook.com). */
   facebookGraphHost?: string;
+  /** Address that shared links point to and that opens the app (default: the page's own address). */
+  deepLinkBase?: string;
 }
 
 declare global {
