@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PictureSource = 'library' | 'camera';
 
@@ -14,8 +15,18 @@ export interface PictureOptions {
 /** Picks a picture from the photo library or takes one with the camera. */
 @Injectable({ providedIn: 'root' })
 export class DeviceCamera {
-  /** The address of the JPEG file of the picture; rejects when the user cancels. */
-  getPicture(options: PictureOptions): Promise<string> {
-    throw new Error('not built yet');
+  /** The address of the picture's file; rejects when the user cancels. */
+  async getPicture(options: PictureOptions): Promise<string> {
+    const photo = await Camera.getPhoto({
+      quality: options.quality,
+      height: options.targetHeight,
+      resultType: CameraResultType.Uri,
+      source: options.source === 'library' ? CameraSource.Photos : CameraSource.Camera,
+      direction: options.frontCamera ? CameraDirection.Front : CameraDirection.Rear,
+      correctOrientation: true,
+    });
+    const address = photo.path ?? photo.webPath;
+    if (!address) throw new Error('The camera returned no picture');
+    return address;
   }
 }

@@ -1,22 +1,40 @@
 import { Injectable } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { Network, type ConnectionStatus, type ConnectionType } from '@capacitor/network';
+import { Subject, type Observable } from 'rxjs';
 
-/** The network plugin's connection types; "none" is the no-connection type. */
-export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+export type { ConnectionType };
 
 /** Network information: the current connection type and the connect / disconnect events. */
 @Injectable({ providedIn: 'root' })
 export class NetworkInformation {
+  private current: ConnectionStatus | undefined;
+  private readonly connected$ = new Subject<void>();
+  private readonly disconnected$ = new Subject<void>();
+
+  constructor() {
+    // The plugin needs a web view; in Node there is no network to watch.
+    if (typeof window === 'undefined') return;
+    Network.addListener('networkStatusChange', (status) => this.update(status)).catch(() => undefined);
+    Network.getStatus().then((status) => (this.current ??= status)).catch(() => undefined);
+  }
+
   /** The last connection type the plugin reported, or undefined before its first answer. */
   get type(): ConnectionType | undefined {
-    throw new Error('not built yet');
+    return this.current?.connectionType;
   }
 
   onConnect(): Observable<void> {
-    throw new Error('not built yet');
+    return this.connected$.asObservable();
   }
 
   onDisconnect(): Observable<void> {
-    throw new Error('not built yet');
+    return this.disconnected$.asObservable();
+  }
+
+  private update(status: ConnectionStatus): void {
+    const was = this.current?.connected;
+    this.current = status;
+    if (was === status.connected) return;
+    (status.connected ? this.connected$ : this.disconnected$).next();
   }
 }

@@ -10,20 +10,23 @@ export class ConnectivityService {
   private networkProvider = inject(NetworkInformation);
 
   isOnline(): boolean {
-    throw new Error('not built yet');
+    const type = this.platform.isNative() ? this.networkProvider.type : undefined;
+    if (type) return type !== 'none';
+    // Outside the phone the web view's own flag decides; Node has none and counts as online.
+    return globalThis.navigator?.onLine ?? true;
   }
 
   isOffline(): boolean {
-    throw new Error('not built yet');
+    return !this.isOnline();
   }
 
   /** One event per regained connection. */
   watchOnline(): Observable<void> {
-    throw new Error('not built yet');
+    return this.networkProvider.onConnect();
   }
 
   /** One event per lost connection. */
   watchOffline(): Observable<void> {
-    throw new Error('not built yet');
+    return this.networkProvider.onDisconnect();
   }
 }

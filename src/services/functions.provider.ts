@@ -1,17 +1,35 @@
 import { Injectable, inject } from '@angular/core';
-import type { DatabaseReference, ThenableReference } from 'firebase/database';
+import {
+  get,
+  onValue,
+  push,
+  ref,
+  serverTimestamp,
+  set,
+  type DatabaseReference,
+  type ThenableReference,
+} from 'firebase/database';
 import { AF_AUTH, AFD } from '../app/backend';
-import { DeviceCamera } from '../platform/camera';
+import { DeviceCamera, type PictureOptions } from '../platform/camera';
 import { ImageCrop } from '../platform/crop';
 import { DeepLinks } from '../platform/deep-links';
 import { DevicePlatform } from '../platform/device-platform';
 import { LocalFiles } from '../platform/file';
 import { Haptic } from '../platform/haptic';
 import { PushMessaging } from '../platform/push';
-import type { MatchColor } from './models/app';
-import type { DeepLinkType, PhotoBlob } from './models/push';
+import { checkedKey, pathOf } from './keys';
+import type { FeedbackEntry, MatchColor, MatchReport, PlayerReport } from './models/app';
+import type { DeepLinkData, DeepLinkType, PhotoBlob } from './models/push';
 import type { AppLanguage } from './models/settings';
 import { SettingsProvider } from './settings.provider';
+
+/** The push topics this service manages, and where their flags live. */
+const ADMIN_TOPIC = 'adminNotifications';
+export const areaTopic = (areaID: string) => `locations_${areaID.replace(/\s/g, '')}`;
+export const matchUpdatesTopic = (matchID: string) => `matchUpdates${matchID}`;
+const areaFlagPath = (uid: string) => pathOf('userProfile', uid, 'subscribedPreferredLocation');
+const adminFlagPath = (uid: string) => pathOf('userProfile', uid, 'subscribedAdminNotifications');
+const matchUpdatesFlagPath = (uid: string, matchID: string) => pathOf('playersWithMatches', uid, matchID, 'subscribedMatchUpdates');
 
 /** Small shared functions: server clock, deep links, photos, reports, configuration and push topics. */
 @Injectable({ providedIn: 'root' })
@@ -32,109 +50,210 @@ export class FunctionsProvider {
 
   // Server clock
 
+  /** `serverNow`: the device clock plus the offset the database client reports (0 before it has connected). */
   getInternetTime(): Promise<number> {
-    throw new Error('not built yet');
+    return new Promise((resolve, reject) => {
+      const unsubscribe = onValue(
+        ref(this.afd, '.info/serverTimeOffset'),
+        (snapshot) => {
+          unsubscribe();
+          resolve(Date.now() + (Number(snapshot.val()) || 0));
+        },
+        reject,
+      );
+    });
   }
 
+  /** Attaches a lasting listener to the server time offset; it hands nothing back. */
   returnInternetTime(): void {
-    throw new Error('not built yet');
+    onValue(ref(this.afd, '.info/serverTimeOffset'), () => undefined);
   }
 
   // Settings and configuration
 
-  getLanguagePreference(): Promise<AppLanguage | undefined> {
-    throw new Error('not built yet');
+  async getLanguagePreference(): Promise<AppLanguage | undefined> {
+    return (await this.settings.getSettings()).language;
   }
 
-  getAppVersion(): Promise<number | null> {
-    throw new Error('not built yet');
+  /** `/app/minVersion`, or null when none is stored. */
+  async getAppVersion(): Promise<number | null> {
+    return (await get(ref(this.afd, 'app/minVersion'))).val();
   }
 
-  loadMatchColorsFromFirebase(): Promise<Record<string, MatchColor> | null> {
-    throw new Error('not built yet');
+  async loadMatchColorsFromFirebase(): Promise<Record<string, MatchColor> | null> {
+    return (await get(ref(this.afd, 'app/matchColorsAvailable'))).val();
   }
 
   // Deep links
 
   createDeepLink(type: DeepLinkType, id: string): Promise<string> {
-    throw new Error('not built yet');
+    return this.makeLink(`${type}/${id}`, { type, id });
   }
 
   createTournamentDeepLink(tournamentID: string, teamID: string, code: string): Promise<string> {
-    throw new Error('not built yet');
+    return this.makeLink(`tournament/${tournamentID}`, { type: 'tournament', tournamentID, teamID, code });
   }
 
   // Photos
 
+  /** A photo from the library, cropped; the width is not used (the crop is square at the given height). */
   choosePhotoAndReturnBlob(width = 420, height = 420, quality = 70): Promise<PhotoBlob> {
-    throw new Error('not built yet');
+    return this.photo({ source: 'library', targetHeight: height, quality });
   }
 
+  /** A photo from the front camera, cropped. */
   takePhotoAndReturnBlob(width = 420, height = 420, quality = 70): Promise<PhotoBlob> {
-    throw new Error('not built yet');
+    return this.photo({ source: 'camera', frontCamera: true, targetHeight: height, quality });
   }
 
-  makeFileIntoBlob(address: string): Promise<PhotoBlob> {
-    throw new Error('not built yet');
+  async makeFileIntoBlob(address: string): Promise<PhotoBlob> {
+    const entry = await this.file.resolveLocalFilesystemUrl(address);
+    const bytes = await this.file.readAsArrayBuffer(entry);
+    return { fileName: entry.name, imgBlob: new Blob([bytes], { type: 'image/jpeg' }) };
   }
 
-  getBase64(blob: Blob): Promise<string> {
-    throw new Error('not built yet');
+  /** The blob as a "data:" address, for previews. */
+  async getBase64(blob: Blob): Promise<string> {
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:${blob.type || 'application/octet-stream'};base64,${btoa(binary)}`;
   }
 
   // Complaints and feedback
 
-  reportMatch(reportMessage: string, matchID: string, playerID: string): Promise<DatabaseReference> {
-    throw new Error('not built yet');
+  async reportMatch(reportMessage: string, matchID: string, playerID: string): Promise<DatabaseReference> {
+    const report: MatchReport = { reportMessage, timestamp: serverTimestamp(), playerID, matchID };
+    return push(ref(this.afd, 'matchesWithReports'), report);
   }
 
-  reportPlayer(reportMessage: string, reportedUserID: string, reporterID: string): Promise<DatabaseReference> {
-    throw new Error('not built yet');
+  async reportPlayer(reportMessage: string, reportedUserID: string, reporterID: string): Promise<DatabaseReference> {
+    const report: PlayerReport = { reportMessage, timestamp: serverTimestamp(), playerReporterID: reporterID };
+    return push(ref(this.afd, pathOf('playersWithReports', checkedKey(reportedUserID, 'user ID'))), report);
   }
 
+  /** The pending push of the new entry; it settles when the entry is stored. */
   submitFeedback(feedbackMessage: string, playerID: string): ThenableReference {
-    throw new Error('not built yet');
+    const entry: FeedbackEntry = { feedbackMessage, timestamp: serverTimestamp(), playerID, assignedTo: '' };
+    return push(ref(this.afd, 'feedback'), entry);
   }
 
   hapticSelect(): void {
-    throw new Error('not built yet');
+    this.haptic.selection();
   }
 
   // Push topics
 
-  subscribeToLocationNotifications(): Promise<boolean> {
-    throw new Error('not built yet');
+  /** Subscribes the area topic of the user's area (not waiting for the plugin); rejects when the user has no area. */
+  async subscribeToLocationNotifications(): Promise<boolean> {
+    const uid = this.signedInUid();
+    const area = areaTopic(String((await this.preferredLocationID(uid)) ?? ''));
+    if (area === areaTopic('')) throw new Error('The user has no area to subscribe to');
+    this.requestWithoutWaiting(() => this.push.subscribe(area));
+    await set(ref(this.afd, areaFlagPath(uid)), true);
+    return true;
   }
 
-  unsubscribeFromLocationNotification(areaID?: string): Promise<boolean> {
-    throw new Error('not built yet');
+  /** Unsubscribes the area topic of `areaID`, else of the stored area; with no area at all only the flag is cleared. */
+  async unsubscribeFromLocationNotification(areaID?: string): Promise<boolean> {
+    const uid = this.signedInUid();
+    const area = areaID ?? (await this.preferredLocationID(uid)) ?? '';
+    const topic = areaTopic(String(area));
+    if (topic !== areaTopic('')) await this.logged('error unsubscribing', this.push.unsubscribe(topic));
+    await set(ref(this.afd, areaFlagPath(uid)), false);
+    return true;
   }
 
-  subscribeToAdminNotifications(): Promise<boolean> {
-    throw new Error('not built yet');
+  async subscribeToAdminNotifications(): Promise<boolean> {
+    const uid = this.signedInUid();
+    this.requestWithoutWaiting(() => this.push.subscribe(ADMIN_TOPIC));
+    await set(ref(this.afd, adminFlagPath(uid)), true);
+    return true;
   }
 
-  unsubscribeFromAdminNotification(): Promise<boolean> {
-    throw new Error('not built yet');
+  async unsubscribeFromAdminNotification(): Promise<boolean> {
+    const uid = this.signedInUid();
+    await this.logged('error unsubscribing', this.push.unsubscribe(ADMIN_TOPIC));
+    await set(ref(this.afd, adminFlagPath(uid)), false);
+    return true;
   }
 
-  subscribeToMatchUpdateNotifications(matchID: string): Promise<boolean> {
-    throw new Error('not built yet');
+  async subscribeToMatchUpdateNotifications(matchID: string): Promise<boolean> {
+    return this.switchMatchUpdates(matchID, true);
   }
 
-  unsubscribeFromMatchUpdateNotifications(matchID: string): Promise<boolean> {
-    throw new Error('not built yet');
+  async unsubscribeFromMatchUpdateNotifications(matchID: string): Promise<boolean> {
+    return this.switchMatchUpdates(matchID, false);
   }
 
-  getLocationNotificationStatus(): Promise<boolean | null> {
-    throw new Error('not built yet');
+  async getLocationNotificationStatus(): Promise<boolean | null> {
+    return this.readFlag(areaFlagPath(this.signedInUid()));
   }
 
-  getAdminNotificationStatus(): Promise<boolean | null> {
-    throw new Error('not built yet');
+  async getAdminNotificationStatus(): Promise<boolean | null> {
+    return this.readFlag(adminFlagPath(this.signedInUid()));
   }
 
-  getMatchUpdateNotificationsStatus(matchID: string): Promise<boolean | null> {
-    throw new Error('not built yet');
+  /** The match updates flag; false when nobody is signed in. */
+  async getMatchUpdateNotificationsStatus(matchID: string): Promise<boolean | null> {
+    const uid = this.afAuth.currentUser?.uid;
+    if (!uid) return false;
+    return this.readFlag(matchUpdatesFlagPath(uid, checkedKey(matchID, 'match ID')));
+  }
+
+  // Helpers
+
+  private async makeLink(canonicalIdentifier: string, data: DeepLinkData): Promise<string> {
+    try {
+      return await this.deepLinks.createLink(canonicalIdentifier, { channel: 'app' }, data);
+    } catch (error) {
+      globalThis.alert?.('Error: ' + JSON.stringify(error instanceof Error ? { message: error.message } : error));
+      throw error;
+    }
+  }
+
+  private async photo(options: PictureOptions): Promise<PhotoBlob> {
+    let address = await this.camera.getPicture(options);
+    // The Android library hands back a bare path, which the crop step needs as a file address.
+    if (options.source === 'library' && this.platform.is('android') && !/^[a-z]+:/i.test(address)) address = 'file://' + address;
+    const cropped = await this.crop.crop(address, { quality: options.quality, targetHeight: options.targetHeight });
+    return this.makeFileIntoBlob(cropped);
+  }
+
+  private async switchMatchUpdates(matchID: string, on: boolean): Promise<boolean> {
+    const uid = this.signedInUid();
+    const key = checkedKey(matchID, 'match ID');
+    const topic = matchUpdatesTopic(key);
+    await this.logged(on ? 'error subscribing' : 'error unsubscribing', on ? this.push.subscribe(topic) : this.push.unsubscribe(topic));
+    await set(ref(this.afd, matchUpdatesFlagPath(uid, key)), on);
+    return true;
+  }
+
+  private async readFlag(path: string): Promise<boolean | null> {
+    return (await get(ref(this.afd, path))).val();
+  }
+
+  private async preferredLocationID(uid: string): Promise<string | null> {
+    return (await get(ref(this.afd, pathOf('userProfile', uid, 'preferredLocationID')))).val();
+  }
+
+  private signedInUid(): string {
+    const uid = this.afAuth.currentUser?.uid;
+    if (!uid) throw new Error('Nobody is signed in');
+    return uid;
+  }
+
+  /** Starts a plugin request whose answer nobody waits for; a refusal or a missing plugin is only logged. */
+  private requestWithoutWaiting(request: () => Promise<void>): void {
+    this.logged('error subscribing', Promise.resolve().then(request)).catch(() => undefined);
+  }
+
+  private async logged<T>(what: string, request: Promise<T>): Promise<T> {
+    try {
+      return await request;
+    } catch (error) {
+      console.error(what, error instanceof Error ? error.message : error);
+      throw error;
+    }
   }
 }

@@ -1,25 +1,63 @@
 import { Injectable, inject } from '@angular/core';
-import { DevicePlatform } from '../platform/device-platform';
 import { Globalization } from '../platform/globalization';
-import { NativeStorage } from '../platform/native-storage';
-import type { UserSettingsRecord } from './models/settings';
+import { ITEM_NOT_FOUND, NativeStorage } from '../platform/native-storage';
+import type { AppLanguage, UserSettingsRecord } from './models/settings';
+
+const SETTINGS_KEY = 'userSettings';
+
+/** The language of a device language tag ("en-GB" gives "en"); undefined for languages without a table. */
+export function languageOfTag(tag: string): AppLanguage | undefined {
+  const language = tag.split('-')[0];
+  return language === 'en' || language === 'ar' ? language : undefined;
+}
 
 /** The device-local settings record. */
 @Injectable({ providedIn: 'root' })
 export class SettingsProvider {
   private storage = inject(NativeStorage);
-  private platform = inject(DevicePlatform);
   private globalization = inject(Globalization);
 
-  initStorage(): Promise<boolean> {
-    throw new Error('not built yet');
+  /** Stores the default record, with the device's language. */
+  async initStorage(): Promise<boolean> {
+    await this.storeDefaults();
+    return true;
   }
 
-  setSettings(settings: UserSettingsRecord): Promise<boolean> {
-    throw new Error('not built yet');
+  /** Stores the whole record in place of the old one. */
+  async setSettings(settings: UserSettingsRecord): Promise<boolean> {
+    try {
+      await this.storage.setItem(SETTINGS_KEY, settings);
+      return true;
+    } catch (error) {
+      console.error('error setting item in storage', error);
+      throw error;
+    }
   }
 
-  getSettings(): Promise<UserSettingsRecord> {
-    throw new Error('not built yet');
+  /** The stored record; on the first start the default record, stored first. */
+  async getSettings(): Promise<UserSettingsRecord> {
+    try {
+      return await this.storage.getItem<UserSettingsRecord>(SETTINGS_KEY);
+    } catch (error) {
+      console.error('error getting item from storage', error);
+      if ((error as { code?: unknown })?.code === ITEM_NOT_FOUND) return this.storeDefaults();
+      throw error;
+    }
+  }
+
+  private async storeDefaults(): Promise<UserSettingsRecord> {
+    const language = await this.globalization.getPreferredLanguage().then(
+      (answer) => languageOfTag(answer.value),
+      () => 'en' as const,
+    );
+    const settings: UserSettingsRecord = { matchNotifications: true, friendInvitations: true, chatNotifications: true };
+    if (language) settings.language = language;
+    try {
+      await this.storage.setItem(SETTINGS_KEY, settings);
+      return settings;
+    } catch (error) {
+      console.error('error initializing storage', error);
+      throw error;
+    }
   }
 }
