@@ -1,11 +1,44 @@
 import type { ServiceStarter } from '../shared/context.ts';
-import { closeServer, createHttpService, HttpError, listen } from '../shared/http.ts';
+import { closeServer, createHttpService, listen } from '../shared/http.ts';
+import { handleAuthRequest } from './server.ts';
+import { Clock, isRevoked, type AuthDeps } from './sessions.ts';
+import { AuthStore } from './state.ts';
+
+/** What other stand-ins and tests reach through `ctx.registry.get('auth')`. */
+export interface AuthHandle {
+  readonly store: AuthStore;
+  readonly clock: Clock;
+}
 
 export const startAuth: ServiceStarter = async (ctx, port) => {
   const log = ctx.logger('auth');
-  const server = createHttpService('auth', () => {
-    throw new HttpError(404, 'Not found');
-  }, (error) => log.error(String(error)));
-  const bound = await listen(server, ctx.host, port);
-  return { name: 'auth', port: bound, close: () => closeServer(server) };
+  const store = new AuthStore(ctx.dataDir);
+  let bound = port;
+  const deps: AuthDeps = {
+    store,
+    tokens: ctx.tokens,
+    clock: new Clock(),
+    log,
+    projectId: ctx.projectId,
+    origin: () => `http://${ctx.host}:${bound}`,
+  };
+  ctx.isRevoked = (claims) => isRevoked(deps, claims);
+  const handle: AuthHandle = { store, clock: deps.clock };
+  ctx.registry.set('auth', handle);
+  const server = createHttpService('auth', (req, res) => handleAuthRequest(deps, req, res), (error) => log.error(String(error)));
+  try {
+    bound = await listen(server, ctx.host, port);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  log.info('development Facebook and Apple credentials are accepted (no real provider is asked)');
+  return {
+    name: 'auth',
+    port: bound,
+    close: async () => {
+      await closeServer(server);
+      store.close();
+    },
+  };
 };

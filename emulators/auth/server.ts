@@ -1,0 +1,142 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody, sendJson } from '../shared/http.ts';
+import { adminUpdate, createAuthUri, deleteAccount, lookup, signInWithPassword, signUp, update } from './accounts.ts';
+import { AuthError, errorResponse, NeedConfirmation } from './errors.ts';
+import type { Body } from './fields.ts';
+import { signInWithIdp } from './idp.ts';
+import { actionLink, resetPassword, sendOobCode } from './oob.ts';
+import { sendVerificationCode, signInWithPhoneNumber } from './phone.ts';
+import { refreshIdToken, type AuthDeps } from './sessions.ts';
+
+const MAX_AUTH_BODY = 1024 * 1024;
+
+type Operation = (deps: AuthDeps, body: Body) => Record<string, unknown> | Promise<Record<string, unknown>>;
+
+const OPERATIONS: Record<string, Operation> = {
+  'accounts:signUp': signUp,
+  'accounts:signInWithPassword': signInWithPassword,
+  'accounts:lookup': lookup,
+  'accounts:update': update,
+  'accounts:delete': deleteAccount,
+  'accounts:createAuthUri': createAuthUri,
+  'accounts:sendOobCode': sendOobCode,
+  'accounts:resetPassword': resetPassword,
+  'accounts:signInWithIdp': signInWithIdp,
+  'accounts:sendVerificationCode': sendVerificationCode,
+  'accounts:signInWithPhoneNumber': signInWithPhoneNumber,
+};
+
+/** Operations of the administrator's API (`Authorization: Bearer owner`). */
+const ADMIN_OPERATIONS: Record<string, Operation> = {
+  'accounts:update': adminUpdate,
+};
+
+const IDENTITY = '/identitytoolkit.googleapis.com/';
+
+/** Routes one request of the identity, token and helper APIs. */
+export async function handleAuthRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const path = url.pathname;
+  try {
+    if (req.method === 'POST' && path === '/securetoken.googleapis.com/v1/token') {
+      const raw = (await readBody(req, MAX_AUTH_BODY)).toString('utf8');
+      const form = isJson(req) ? stringFields(parseJson(raw)) : Object.fromEntries(new URLSearchParams(raw));
+      sendJson(res, 200, refreshIdToken(deps, form));
+      return;
+    }
+    if (path.startsWith(IDENTITY)) {
+      await identityRequest(deps, req, res, path.slice(IDENTITY.length));
+      return;
+    }
+    if (path.startsWith('/emulator/v1/projects/')) {
+      helperRequest(deps, req, res, path);
+      return;
+    }
+    sendJson(res, 404, { error: { code: 404, message: 'NOT_FOUND' } });
+  } catch (error) {
+    if (error instanceof NeedConfirmation) {
+      sendJson(res, 200, error.payload);
+      return;
+    }
+    if (!(error instanceof AuthError)) throw error;
+    const { status, body } = errorResponse(error);
+    sendJson(res, status, body);
+  }
+}
+
+async function identityRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+  if (req.method === 'GET' && route === 'v2/recaptchaConfig') {
+    // Enforcement off: the browser build then runs its emulator-mode reCAPTCHA, which needs no network.
+    sendJson(res, 200, {
+      recaptchaKey: `projects/${deps.projectId}/keys/emulator-recaptcha-key`,
+      recaptchaEnforcementState: [
+        { provider: 'EMAIL_PASSWORD_PROVIDER', enforcementState: 'OFF' },
+        { provider: 'PHONE_PROVIDER', enforcementState: 'OFF' },
+      ],
+    });
+    return;
+  }
+  if (req.method === 'GET' && route === 'v1/recaptchaParams') {
+    sendJson(res, 200, { kind: 'identitytoolkit#GetRecaptchaParamResponse', recaptchaSiteKey: 'emulator-recaptcha-site-key' });
+    return;
+  }
+  if (req.method !== 'POST') throw new AuthError('NOT_FOUND', undefined, 404);
+  const adminMatch = /^v1\/projects\/([^/]+)\/(accounts:[A-Za-z]+)$/.exec(route);
+  const operation = adminMatch ? ADMIN_OPERATIONS[adminMatch[2]] : OPERATIONS[route.replace(/^v1\//, '')];
+  if (!operation || (!adminMatch && !route.startsWith('v1/'))) throw new AuthError('NOT_FOUND', undefined, 404);
+  if (adminMatch) {
+    if (req.headers.authorization !== 'Bearer owner') throw new AuthError('INSUFFICIENT_PERMISSION', undefined, 403);
+    if (adminMatch[1] !== deps.projectId) throw new AuthError('PROJECT_NOT_FOUND', undefined, 404);
+  }
+  const body = parseJson((await readBody(req, MAX_AUTH_BODY)).toString('utf8'));
+  sendJson(res, 200, await operation(deps, body));
+}
+
+function helperRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse, path: string): void {
+  const match = /^\/emulator\/v1\/projects\/([^/]+)\/(oobCodes|verificationCodes|accounts)$/.exec(path);
+  if (!match || match[1] !== deps.projectId) throw new AuthError('NOT_FOUND', undefined, 404);
+  const [, , resource] = match;
+  if (req.method === 'GET' && resource === 'oobCodes') {
+    const oobCodes = deps.store.listOobCodes().map((code) => ({
+      email: code.newEmail ?? code.email,
+      oobCode: code.code,
+      oobLink: actionLink(deps, code),
+      requestType: code.requestType,
+    }));
+    sendJson(res, 200, { oobCodes });
+  } else if (req.method === 'GET' && resource === 'verificationCodes') {
+    const verificationCodes = deps.store.listPhoneSessions().map((session) => ({
+      phoneNumber: session.phoneNumber,
+      sessionInfo: session.sessionInfo,
+      code: session.code,
+    }));
+    sendJson(res, 200, { verificationCodes });
+  } else if (req.method === 'DELETE' && resource === 'accounts') {
+    deps.store.clear();
+    deps.log.info('all accounts cleared');
+    sendJson(res, 200, {});
+  } else {
+    throw new AuthError('NOT_FOUND', undefined, 404);
+  }
+}
+
+function isJson(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').includes('application/json');
+}
+
+function parseJson(text: string): Body {
+  let value: unknown;
+  try {
+    value = JSON.parse(text || '{}');
+  } catch {
+    throw new AuthError('INVALID_ARGUMENT', 'Invalid JSON payload received.');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new AuthError('INVALID_ARGUMENT', 'Invalid JSON payload received.');
+  }
+  return value as Body;
+}
+
+function stringFields(body: Body): Record<string, string> {
+  return Object.fromEntries(Object.entries(body).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
