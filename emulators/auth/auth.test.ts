@@ -187,22 +187,22 @@ describe('e-mail and password accounts', () => {
   });
 
   it('verifies the address with the mailed code', async () => {
-    const { user, email } = await signedUp();
+    const { c, user, email } = await signedUp();
     expect(user.emailVerified).toBe(false);
     await sendEmailVerification(user);
-    await applyActionCode(user.auth, await latestOobCode(email, 'VERIFY_EMAIL'));
+    await applyActionCode(c.auth, await latestOobCode(email, 'VERIFY_EMAIL'));
     await reload(user);
     expect(user.emailVerified).toBe(true);
   });
 
   it('changes the address directly and through a verified change', async () => {
-    const { user } = await signedUp();
+    const { c, user } = await signedUp();
     const direct = uniqueEmail();
     await updateEmail(user, direct);
     expect(user.email).toBe(direct);
     const verified = uniqueEmail();
     await verifyBeforeUpdateEmail(user, verified);
-    await applyActionCode(user.auth, await latestOobCode(verified, 'VERIFY_AND_CHANGE_EMAIL'));
+    await applyActionCode(c.auth, await latestOobCode(verified, 'VERIFY_AND_CHANGE_EMAIL'));
     const { user: again } = await signInWithEmailAndPassword(client().auth, verified, 'secret-1');
     expect(again.uid).toBe(user.uid);
     expect(again.emailVerified).toBe(true);
@@ -303,7 +303,7 @@ describe('phone numbers', () => {
 
 describe('sessions', () => {
   it('refreshes tokens and signs out after a revocation', async () => {
-    const { user } = await signedUp();
+    const { c, user } = await signedUp();
     const first = await user.getIdToken();
     const second = await user.getIdToken(true);
     expect(second).not.toBe(first);
@@ -317,7 +317,7 @@ describe('sessions', () => {
     const check = emulators.context.tokens.verify(second);
     expect(check.ok && emulators.context.isRevoked(check.claims)).toBe(true);
     expect(await codeOf(user.getIdToken(true))).toBe('auth/user-token-expired');
-    expect(user.auth.currentUser).toBeNull();
+    expect(c.auth.currentUser).toBeNull();
   });
 
   it('deletes an account after a recent sign-in', async () => {
