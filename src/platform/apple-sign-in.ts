@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { makeDevCredential } from '../../emulators/auth/dev-credentials';
 import { APP_SETTINGS } from '../app/backend';
-import { DEV_SIGN_IN_CHOOSER } from './dev-sign-in';
+import { DEV_SIGN_IN_CHOOSER, cancelled, devUserId, randomText, unavailable } from './social-sign-in';
 
 /** The scope codes of Sign in with Apple. */
 export const enum AppleScope {
@@ -24,14 +25,29 @@ export interface AppleSignInResponse {
   fullName: { givenName: string | null; familyName: string | null };
 }
 
-/** Sign in with Apple: hands back an identity token the backend authentication accepts. */
+/**
+ * Sign in with Apple. The development form asks who signs in and hands back a development
+ * identity token, bound to the request's nonce, that the local auth stand-in accepts.
+ */
 @Injectable({ providedIn: 'root' })
 export class SignInWithApple {
   private settings = inject(APP_SETTINGS);
   private chooser = inject(DEV_SIGN_IN_CHOOSER);
 
   /** Rejects when the user closes the sheet or the sign-in fails. */
-  signin(request: AppleSignInRequest): Promise<AppleSignInResponse> {
-    throw new Error('not built yet');
+  async signin(request: AppleSignInRequest): Promise<AppleSignInResponse> {
+    if (this.settings.socialSignIn === 'native') throw unavailable('apple.com');
+    const choice = await this.chooser('apple.com');
+    if (!choice) throw cancelled('apple.com');
+    const user = await devUserId('apple.com', choice.email);
+    const email = request.requestedScopes.includes(AppleScope.Email) ? choice.email : null;
+    const [givenName = null, ...rest] = request.requestedScopes.includes(AppleScope.FullName) ? choice.name.split(' ') : [];
+    return {
+      identityToken: makeDevCredential('apple.com', { sub: user, email: email ?? undefined, nonce: request.nonce }),
+      authorizationCode: randomText(16),
+      user,
+      email,
+      fullName: { givenName, familyName: rest.length ? rest.join(' ') : null },
+    };
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
 
 export interface DevicePosition {
   coords: { latitude: number; longitude: number; accuracy: number };
@@ -16,6 +17,6 @@ export interface PositionRequest {
 export class DeviceGeolocation {
   /** Rejects when the position is refused, unavailable or timed out. */
   getCurrentPosition(options?: PositionRequest): Promise<DevicePosition> {
-    throw new Error('not built yet');
+    return Geolocation.getCurrentPosition(options);
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../app/backend';
 
 export interface MapsLatLng {
@@ -26,19 +26,27 @@ export interface MapsNamespace {
   LatLng: new (lat: number, lng: number) => MapsLatLng;
 }
 
+export const MAPS_SCRIPT_ID = 'googleMaps';
+const DEFAULT_MAPS_HOST = 'https://maps.googleapis.com';
+
+declare global {
+  var google: { maps?: MapsNamespace } | undefined;
+}
+
 /** The maps script and its page-global namespace. */
 @Injectable({ providedIn: 'root' })
 export class GoogleMapsApi {
   private settings = inject(APP_SETTINGS);
+  private document = inject(DOCUMENT, { optional: true });
 
   /** The loaded maps namespace, or undefined while the script is missing. */
   namespace(): MapsNamespace | undefined {
-    throw new Error('not built yet');
+    return globalThis.google?.maps;
   }
 
   /** Whether a maps key is set, so the script can be loaded. */
   canLoadScript(): boolean {
-    throw new Error('not built yet');
+    return !!this.settings.mapsKey;
   }
 
   /**
@@ -46,6 +54,32 @@ export class GoogleMapsApi {
    * when loaded; `onError` hears of a script that fails to load.
    */
   loadScript(callbackName: string, onLoad: () => void, onError: (error: Error) => void): void {
-    throw new Error('not built yet');
+    const key = this.settings.mapsKey;
+    const page = this.document ?? globalThis.document;
+    if (!key || !page) {
+      onError(new Error('The maps script cannot be loaded: no maps key is set in this build'));
+      return;
+    }
+    (globalThis as Record<string, unknown>)[callbackName] = onLoad;
+    const existing = page.getElementById(MAPS_SCRIPT_ID);
+    if (existing) {
+      // Still loading from an earlier call: it calls the callback installed above.
+      existing.addEventListener('error', () => onError(new Error('The maps script failed to load')), { once: true });
+      return;
+    }
+    const query = new URLSearchParams({ key, v: '3.exp', use_slippy: 'true', callback: callbackName, libraries: 'places' });
+    const script = page.createElement('script');
+    script.id = MAPS_SCRIPT_ID;
+    script.src = `${this.settings.mapsHost ?? DEFAULT_MAPS_HOST}/maps/api/js?${query}`;
+    script.addEventListener(
+      'error',
+      () => {
+        // A failed script can be tried again after the next reconnection.
+        script.remove();
+        onError(new Error('The maps script failed to load'));
+      },
+      { once: true },
+    );
+    page.body.appendChild(script);
   }
 }

@@ -1,32 +1,80 @@
 import { Injectable, inject } from '@angular/core';
+import { get, ref, remove, set, update } from 'firebase/database';
 import { AF_AUTH, AFD } from '../app/backend';
 import { FunctionsProvider } from './functions.provider';
-import type { DueAftermatchReport, ManOfTheMatchWin } from './models/aftermatch';
+import { MatchDataService } from './match-data.service';
+import {
+  aftermatchPaths,
+  type AftermatchReport,
+  type DueAftermatchReport,
+  type ManOfTheMatchWin,
+  type PendingAftermatchReport,
+} from './models/aftermatch';
 
 /** The man-of-the-match votes a player owes, the votes themselves, and the awards won. */
 @Injectable({ providedIn: 'root' })
 export class AftermatchReportProvider {
   private functionsProvider = inject(FunctionsProvider);
+  private matchData = inject(MatchDataService);
   private afd = inject(AFD);
   private afAuth = inject(AF_AUTH);
 
-  getAvailableReports(): Promise<DueAftermatchReport[]> {
-    throw new Error('not built yet');
+  /** The pending votes whose time has come (device clock) and whose match is full; the others stay stored. */
+  async getAvailableReports(): Promise<DueAftermatchReport[]> {
+    const snapshot = await get(ref(this.afd, aftermatchPaths.pendingReports(this.uid())));
+    const now = Date.now();
+    const due: DueAftermatchReport[] = [];
+    snapshot.forEach((child) => {
+      const { toBeFilledAt } = (child.val() ?? {}) as Partial<PendingAftermatchReport>;
+      if (dueTime(toBeFilledAt) < now) due.push({ matchID: child.key!, date: toBeFilledAt! });
+    });
+    const full: DueAftermatchReport[] = [];
+    await Promise.all(
+      due.map(async (report) => {
+        if (await this.isFull(report.matchID)) full.push(report);
+      }),
+    );
+    return full;
   }
 
-  submitReport(matchID: string, manOfTheMatch: string): Promise<void> {
-    throw new Error('not built yet');
+  /** Stores the vote (replacing an earlier one), then withdraws the pending entry without waiting. */
+  async submitReport(matchID: string, manOfTheMatch: string): Promise<void> {
+    const uid = this.uid();
+    const vote: AftermatchReport = { manOfTheMatch };
+    await set(ref(this.afd, aftermatchPaths.vote(matchID, uid)), vote);
+    remove(ref(this.afd, aftermatchPaths.pendingReport(uid, matchID))).catch((error) => console.error('error removing report', error));
   }
 
-  deleteAvailableReport(matchID: string): Promise<true> {
-    throw new Error('not built yet');
+  async deleteAvailableReport(matchID: string): Promise<true> {
+    await remove(ref(this.afd, aftermatchPaths.pendingReport(this.uid(), matchID)));
+    return true;
   }
 
-  getManOfTheMatchWins(): Promise<Record<string, ManOfTheMatchWin> | null> {
-    throw new Error('not built yet');
+  async getManOfTheMatchWins(): Promise<Record<string, ManOfTheMatchWin> | null> {
+    return (await get(ref(this.afd, aftermatchPaths.wins(this.uid())))).val();
   }
 
-  setManOfTheMatchWinAsSeen(winKey: string): Promise<void> {
-    throw new Error('not built yet');
+  async setManOfTheMatchWinAsSeen(winKey: string): Promise<void> {
+    await update(ref(this.afd, aftermatchPaths.win(this.uid(), winKey)), { seen: true });
   }
+
+  private async isFull(matchID: string): Promise<boolean> {
+    const match = await this.matchData.getMatch2(matchID);
+    if (match.numberOfPlayers === undefined) return false;
+    const guests = await this.matchData.getGuestsByMatchID(matchID);
+    return Number(match.playersJoined ?? 0) + Number(guests) >= Number(match.numberOfPlayers);
+  }
+
+  private uid(): string {
+    const uid = this.afAuth.currentUser?.uid;
+    if (!uid) throw new Error('Nobody is signed in');
+    return uid;
+  }
+}
+
+/** `toBeFilledAt` as a number; text that is not a number (or is empty) is never due. */
+function dueTime(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
 }

@@ -1,3 +1,5 @@
+import { checkedKey, pathOf } from '../keys';
+
 /** A man-of-the-match vote the player owes: `/playersWithAftermatchReports/<uid>/<matchID>`, written by the backend. */
 export interface PendingAftermatchReport {
   /** Epoch milliseconds after which the vote is offered; the backend stores a number or decimal text. */
@@ -24,3 +26,14 @@ export interface DueAftermatchReport {
   /** The pending entry's `toBeFilledAt` as stored. */
   date: number | string;
 }
+
+/** Where the after-match records live; each key is checked before it becomes part of a path. */
+export const aftermatchPaths = {
+  pendingReports: (uid: unknown) => pathOf('playersWithAftermatchReports', checkedKey(uid, 'user ID')),
+  pendingReport: (uid: unknown, matchID: unknown) =>
+    pathOf('playersWithAftermatchReports', checkedKey(uid, 'user ID'), checkedKey(matchID, 'match ID')),
+  vote: (matchID: unknown, voterUid: unknown) =>
+    pathOf('aftermatchReports', checkedKey(matchID, 'match ID'), checkedKey(voterUid, 'user ID')),
+  wins: (uid: unknown) => pathOf('manOfTheMatch', checkedKey(uid, 'user ID')),
+  win: (uid: unknown, winKey: unknown) => pathOf('manOfTheMatch', checkedKey(uid, 'user ID'), checkedKey(winKey, 'award key')),
+};
