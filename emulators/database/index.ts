@@ -1,24 +1,32 @@
 import { join } from 'node:path';
-import type { DatabaseAccess, ServiceStarter } from '../shared/context.ts';
-import { closeServer, createHttpService, HttpError, listen } from '../shared/http.ts';
-import { parseValue, toPlainJson } from './node.ts';
+import type { Caller, DatabaseAccess, ServiceStarter } from '../shared/context.ts';
+import { closeServer, createHttpService, listen } from '../shared/http.ts';
+import { storageFailed } from './errors.ts';
+import { toPlainJson } from './node.ts';
+import { DatabaseOperations } from './operations.ts';
 import { parsePath } from './paths.ts';
+import { handleRest } from './rest.ts';
+import { RealtimeServer } from './server.ts';
 import { DatabaseState } from './state.ts';
 import { DurableStore } from './store.ts';
 
+const ADMIN: Caller = { kind: 'admin' };
+
+/** The realtime database stand-in: WebSocket protocol v5 and REST on one port, data durable under `<dataDir>/database`. */
 export const startDatabase: ServiceStarter = async (ctx, port) => {
   const log = ctx.logger('database');
   const state = new DatabaseState(new DurableStore(join(ctx.dataDir, 'database')), log);
-  const durable = () => new Promise<void>((resolve, reject) => state.afterDurable(resolve, () => reject(new Error('write not stored'))));
+  const ops = new DatabaseOperations(state);
+  const defaultNamespace = `${ctx.projectId}-default-rtdb`;
+  const env = { ops, tokens: ctx.tokens, isRevoked: (claims: Parameters<typeof ctx.isRevoked>[0]) => ctx.isRevoked(claims), log, defaultNamespace };
+  const durable = () => new Promise<void>((resolve, reject) => state.afterDurable(resolve, () => reject(storageFailed())));
   const write = (ns: string, path: string, value: unknown) => {
-    const keys = parsePath(path);
-    const tree = state.tree(ns);
-    state.record(ns, tree.set(keys, parseValue(value, keys, tree.get(keys), { now: Date.now() })));
+    ops.write({ ns, caller: ADMIN, path: parsePath(path), data: value, merge: false });
     return durable();
   };
   const access: DatabaseAccess = {
-    defaultNamespace: `${ctx.projectId}-default-rtdb`,
-    read: (ns, path) => toPlainJson(state.tree(ns).get(parsePath(path))),
+    defaultNamespace,
+    read: (ns, path) => toPlainJson(ops.read(ns, ADMIN, parsePath(path))),
     write,
     importIfEmpty: async (ns, tree) => {
       if (state.tree(ns).root !== undefined) return false;
@@ -27,14 +35,17 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
     },
   };
   ctx.database = access;
-  const server = createHttpService('database', () => {
-    throw new HttpError(404, 'Not found');
-  }, (error) => log.error(String(error)));
+
+  const server = createHttpService('database', (req, res) => handleRest(env, req, res), (error) =>
+    log.error(`unexpected failure: ${error instanceof Error ? error.stack : String(error)}`));
+  const realtime = new RealtimeServer(env, log);
+  realtime.attach(server);
   const bound = await listen(server, ctx.host, port);
   return {
     name: 'database',
     port: bound,
     close: async () => {
+      realtime.closeAll();
       await closeServer(server);
       state.close();
     },

@@ -1,0 +1,216 @@
+import { childOf, toJson, type DataNode } from './node.ts';
+import { toPathString, type Path } from './paths.ts';
+import { inRange, runQuery, type Query } from './query.ts';
+import type { Tree } from './tree.ts';
+
+/** A client connection as the database sees it: something that receives pushes. */
+export interface Subscriber {
+  /** Sends one server push (already serialized); called in order. */
+  push(text: string): void;
+}
+
+export interface Listen {
+  readonly subscriber: Subscriber;
+  readonly path: Path;
+  /** Set for tagged listens (a range or a limit): they get their own result under their tag. */
+  readonly query?: Query;
+  readonly tag?: number;
+  /** Keys of the last result sent to a limited query. */
+  window?: string[];
+}
+
+class ListenNode {
+  readonly listens = new Set<Listen>();
+  readonly children = new Map<string, ListenNode>();
+}
+
+/** What one change must tell whom, found before the change is applied. */
+interface Plan {
+  base: Path;
+  rels: readonly Path[];
+  merge: boolean;
+  /** Subscribers with an untagged listen at or above the base: one message at the base covers them. */
+  atBase: Set<Subscriber>;
+  /** Untagged messages at a path (a changed path, or a listen below one). */
+  atPath: Map<Subscriber, Map<string, Path>>;
+  /** Tagged listens whose whole result may have changed, or only some children (with their membership before). */
+  full: Set<Listen>;
+  children: Map<Listen, Map<string, boolean>>;
+}
+
+export function pushMessage(action: 'd' | 'm', path: Path, data: unknown, tag?: number): string {
+  const body: Record<string, unknown> = { p: path.join('/'), d: data };
+  if (tag !== undefined) body['t'] = tag;
+  return JSON.stringify({ t: 'd', d: { a: action, b: body } });
+}
+
+/**
+ * The listens of one namespace in a tree by path, so a change visits only the listens at, above
+ * and below the paths it touches.
+ */
+export class ListenerRegistry {
+  private readonly root = new ListenNode();
+
+  get isEmpty(): boolean {
+    return this.root.listens.size === 0 && this.root.children.size === 0;
+  }
+
+  add(listen: Listen): void {
+    let node = this.root;
+    for (const key of listen.path) {
+      let next = node.children.get(key);
+      if (!next) {
+        next = new ListenNode();
+        node.children.set(key, next);
+      }
+      node = next;
+    }
+    node.listens.add(listen);
+  }
+
+  remove(listen: Listen): void {
+    const trail: ListenNode[] = [this.root];
+    for (const key of listen.path) {
+      const next = trail[trail.length - 1].children.get(key);
+      if (!next) return;
+      trail.push(next);
+    }
+    trail[trail.length - 1].listens.delete(listen);
+    for (let i = trail.length - 1; i > 0; i--) {
+      const node = trail[i];
+      if (node.listens.size || node.children.size) break;
+      trail[i - 1].children.delete(listen.path[i - 1]);
+    }
+  }
+
+  all(): Listen[] {
+    const out: Listen[] = [];
+    forEachBelow(this.root, (listen) => out.push(listen), true);
+    return out;
+  }
+
+  /** Finds who a change at `base` (at `rels` below it; [[]] for a put) concerns, reading membership before it applies. */
+  plan(tree: Tree, base: Path, rels: readonly Path[], merge: boolean): Plan {
+    const plan: Plan = { base, rels, merge, atBase: new Set(), atPath: new Map(), full: new Set(), children: new Map() };
+    const childChanged = (listen: Listen, key: string) => {
+      if (key === '.priority') return;
+      let keys = plan.children.get(listen);
+      if (!keys) plan.children.set(listen, (keys = new Map()));
+      if (!keys.has(key)) keys.set(key, listen.query!.limit === undefined && inRange(listen.query!, key, childOf(tree.get(listen.path), key)));
+    };
+    const atPath = (subscriber: Subscriber, path: Path) => {
+      if (plan.atBase.has(subscriber)) return;
+      let paths = plan.atPath.get(subscriber);
+      if (!paths) plan.atPath.set(subscriber, (paths = new Map()));
+      paths.set(path.join('/'), path);
+    };
+    let node: ListenNode | undefined = this.root;
+    for (let depth = 0; ; depth++) {
+      for (const listen of node.listens) {
+        if (!listen.query) plan.atBase.add(listen.subscriber);
+        else if (depth < base.length) childChanged(listen, base[depth]);
+        else for (const rel of rels) rel.length ? childChanged(listen, rel[0]) : plan.full.add(listen);
+      }
+      if (depth === base.length) break;
+      node = node.children.get(base[depth]);
+      if (!node) return plan;
+    }
+    for (const rel of rels) {
+      const changed = [...base, ...rel];
+      let at: ListenNode | undefined = node;
+      for (let j = 0; j < rel.length && at; j++) {
+        at = at.children.get(rel[j]);
+        if (!at) break;
+        for (const listen of at.listens) {
+          if (!listen.query) atPath(listen.subscriber, changed);
+          else if (j < rel.length - 1) childChanged(listen, rel[j + 1]);
+          else plan.full.add(listen);
+        }
+      }
+      if (!at) continue;
+      const key = changed.join('/');
+      forEachBelow(at, (listen) => {
+        if (listen.query) plan.full.add(listen);
+        else if (!plan.atPath.get(listen.subscriber)?.has(key)) atPath(listen.subscriber, listen.path);
+      }, false);
+    }
+    return plan;
+  }
+
+  /** Sends every subscriber of the plan what changed, once the change has been applied to `tree`. */
+  deliver(tree: Tree, plan: Plan): void {
+    const texts = new Map<string, string>();
+    const untagged = (path: Path) => {
+      const key = path.join('/');
+      let text = texts.get(key);
+      if (text === undefined) {
+        text = pushMessage('d', path, toJson(tree.get(path), true));
+        texts.set(key, text);
+      }
+      return text;
+    };
+    if (plan.atBase.size) {
+      let text: string;
+      if (plan.merge) {
+        const data: Record<string, unknown> = Object.create(null);
+        for (const rel of plan.rels) data[rel.join('/')] = toJson(tree.get([...plan.base, ...rel]), true);
+        text = pushMessage('m', plan.base, data);
+      } else {
+        text = untagged(plan.base);
+      }
+      for (const subscriber of plan.atBase) subscriber.push(text);
+    }
+    for (const [subscriber, paths] of plan.atPath) {
+      if (plan.atBase.has(subscriber)) continue;
+      for (const path of paths.values()) subscriber.push(untagged(path));
+    }
+    for (const listen of plan.full) sendResult(tree, listen);
+    for (const [listen, keys] of plan.children) {
+      if (!plan.full.has(listen)) sendChildren(tree, listen, keys);
+    }
+  }
+}
+
+/** The full current data of a listen, as its first push or after its whole result may have changed. */
+export function sendResult(tree: Tree, listen: Listen): void {
+  const node = tree.get(listen.path);
+  if (!listen.query) {
+    listen.subscriber.push(pushMessage('d', listen.path, toJson(node, true)));
+    return;
+  }
+  const result = runQuery(node, listen.query);
+  if (listen.query.limit !== undefined) listen.window = result.keys;
+  listen.subscriber.push(pushMessage('d', listen.path, toJson(result.node, true), listen.tag));
+}
+
+function sendChildren(tree: Tree, listen: Listen, keys: Map<string, boolean>): void {
+  const query = listen.query!;
+  const node = tree.get(listen.path);
+  const child = (key: string) => childOf(node, key);
+  const pushChild = (key: string, value: DataNode | undefined) =>
+    listen.subscriber.push(pushMessage('d', [...listen.path, key], toJson(value, true), listen.tag));
+  if (query.limit === undefined) {
+    for (const [key, wasIn] of keys) {
+      const isIn = inRange(query, key, child(key));
+      if (wasIn || isIn) pushChild(key, isIn ? child(key) : undefined);
+    }
+    return;
+  }
+  const result = runQuery(node, query);
+  const before = new Set(listen.window ?? []);
+  if (result.keys.length !== before.size || result.keys.some((key) => !before.has(key))) {
+    listen.window = result.keys;
+    listen.subscriber.push(pushMessage('d', listen.path, toJson(result.node, true), listen.tag));
+    return;
+  }
+  for (const key of keys.keys()) if (before.has(key)) pushChild(key, child(key));
+}
+
+function forEachBelow(node: ListenNode, visit: (listen: Listen) => void, includeSelf: boolean): void {
+  if (includeSelf) node.listens.forEach(visit);
+  for (const child of node.children.values()) forEachBelow(child, visit, true);
+}
+
+export function describeListen(listen: Listen): string {
+  return toPathString(listen.path) + (listen.tag === undefined ? '' : ` (tag ${listen.tag})`);
+}

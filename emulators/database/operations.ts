@@ -1,0 +1,128 @@
+import type { Caller } from '../shared/context.ts';
+import { authorize, type ProposedWrite } from './access.ts';
+import { DatabaseError, invalidData, permissionDenied } from './errors.ts';
+import { ListenerRegistry, sendResult, type Listen, type Subscriber } from './listeners.ts';
+import { Leaf, nodeHash, parseValue, type DataNode } from './node.ts';
+import { priorityOrder } from './order.ts';
+import { checkPathSize, contains, isValidKey, type Path } from './paths.ts';
+import { runQuery, type Query } from './query.ts';
+import type { DatabaseState } from './state.ts';
+
+export interface WriteRequest {
+  ns: string;
+  caller: Caller;
+  path: Path;
+  /** A put's value, or a merge's children by relative path ("a/b": 1; null removes). */
+  data: unknown;
+  merge: boolean;
+  /** A transaction's hash of the value it was based on. */
+  hash?: string;
+}
+
+/** The database's operations, shared by the wire protocol, REST and the in-process access. */
+export class DatabaseOperations {
+  private readonly registries = new Map<string, ListenerRegistry>();
+  private readonly listensBySubscriber = new Map<Subscriber, Map<string, { ns: string; listen: Listen }>>();
+
+  constructor(readonly state: DatabaseState) {
+    state.onReloaded = (namespaces) => {
+      for (const ns of namespaces) for (const listen of this.registries.get(ns)?.all() ?? []) sendResult(state.tree(ns), listen);
+    };
+  }
+
+  read(ns: string, caller: Caller, path: Path, query?: Query): DataNode | undefined {
+    const tree = this.state.tree(ns);
+    if (!authorize({ op: 'read', caller, ns, path, root: tree.root })) throw permissionDenied();
+    const node = tree.get(path);
+    return query ? runQuery(node, query).node : node;
+  }
+
+  /** Starts (or restarts) a listen and pushes its current data to the subscriber. */
+  listen(ns: string, caller: Caller, subscriber: Subscriber, path: Path, query: Query | undefined, tag: number | undefined): void {
+    const tree = this.state.tree(ns);
+    if (!authorize({ op: 'read', caller, ns, path, root: tree.root })) throw permissionDenied();
+    this.unlisten(ns, subscriber, path, tag);
+    const listen: Listen = { subscriber, path, query, tag: query ? tag : undefined };
+    this.registry(ns).add(listen);
+    let own = this.listensBySubscriber.get(subscriber);
+    if (!own) this.listensBySubscriber.set(subscriber, (own = new Map()));
+    own.set(listenKey(ns, path, tag), { ns, listen });
+    sendResult(tree, listen);
+  }
+
+  unlisten(ns: string, subscriber: Subscriber, path: Path, tag: number | undefined): void {
+    const own = this.listensBySubscriber.get(subscriber);
+    const key = listenKey(ns, path, tag);
+    const found = own?.get(key);
+    if (!found) return;
+    own!.delete(key);
+    this.registry(ns).remove(found.listen);
+  }
+
+  dropSubscriber(subscriber: Subscriber): void {
+    for (const { ns, listen } of this.listensBySubscriber.get(subscriber)?.values() ?? []) this.registry(ns).remove(listen);
+    this.listensBySubscriber.delete(subscriber);
+  }
+
+  /** Checks, authorizes and applies a put or merge as one change, then tells every listener it concerns. */
+  write(request: WriteRequest): ProposedWrite[] {
+    const change = this.prepare(request);
+    const tree = this.state.tree(request.ns);
+    if (request.hash !== undefined && nodeHash(tree.get(request.path), priorityOrder) !== request.hash) {
+      throw new DatabaseError('datastale', 'Transaction hash does not match');
+    }
+    const rels = change.map((w) => w.path.slice(request.path.length));
+    const registry = this.registries.get(request.ns);
+    const plan = registry?.plan(tree, request.path, rels, request.merge);
+    for (const w of change) this.state.record(request.ns, tree.set(w.path, w.value));
+    if (registry && plan) registry.deliver(tree, plan);
+    return change;
+  }
+
+  /** Validates a write and resolves its server values without applying it (also used for on-disconnect writes). */
+  prepare(request: WriteRequest): ProposedWrite[] {
+    const tree = this.state.tree(request.ns);
+    const now = Date.now();
+    const entries = request.merge ? mergeEntries(request.path, request.data) : [{ path: request.path, json: request.data }];
+    const change = entries.map(({ path, json }) => {
+      checkPathSize(path);
+      const value = parseValue(json, path, tree.get(path), { now });
+      if (path[path.length - 1] === '.priority' && value !== undefined && !(value instanceof Leaf && typeof value.value !== 'boolean')) {
+        throw invalidData('A priority must be a string, a number or null');
+      }
+      return { path, value };
+    });
+    for (const w of change) {
+      if (!authorize({ op: 'write', caller: request.caller, ns: request.ns, path: w.path, root: tree.root, change })) throw permissionDenied();
+    }
+    return change;
+  }
+
+  private registry(ns: string): ListenerRegistry {
+    let registry = this.registries.get(ns);
+    if (!registry) this.registries.set(ns, (registry = new ListenerRegistry()));
+    return registry;
+  }
+}
+
+function mergeEntries(base: Path, data: unknown): Array<{ path: Path; json: unknown }> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw invalidData('An update must be an object of the children to change');
+  const entries = Object.entries(data).map(([rel, json]) => {
+    const keys = rel.split('/').filter((key) => key !== '');
+    keys.forEach((key, i) => {
+      if (key === '.priority' && i === keys.length - 1) return;
+      if (!isValidKey(key)) throw invalidData(`Invalid key "${rel.slice(0, 80)}" in update: keys can't contain ".", "#", "$", "[", "]" or control characters`);
+    });
+    return { path: [...base, ...keys], json };
+  });
+  // Sorted key by key, an ancestor comes right before one of its descendants.
+  const sorted = entries.map((e) => e.path).sort((a, b) => (a.join('\u0000') < b.join('\u0000') ? -1 : 1));
+  for (let i = 1; i < sorted.length; i++) {
+    if (contains(sorted[i - 1], sorted[i])) throw invalidData(`Update path /${sorted[i - 1].join('/')} contains another path of the same update`);
+  }
+  return entries;
+}
+
+function listenKey(ns: string, path: Path, tag: number | undefined): string {
+  return `${ns}|${path.join('/')}|${tag ?? ''}`;
+}

@@ -1,0 +1,45 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { databaseUrl, type TestEmulators } from '../testing/index.ts';
+
+let appCount = 0;
+
+export interface TestClient {
+  db: Database;
+  close(): Promise<void>;
+}
+
+/** One SDK app instance of its own (its own connection) against the test database. */
+export function openClient(emulators: TestEmulators, ns = emulators.context.database!.defaultNamespace): TestClient {
+  const app = initializeApp({ projectId: emulators.projectId, apiKey: 'test-key', databaseURL: databaseUrl(emulators, ns) }, `db-client-${process.pid}-${++appCount}`);
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
+  return { db, close: () => deleteApp(app) };
+}
+
+/** Resolves with the first value `subscribe` reports that passes `accept`. */
+export function nextValue<T>(subscribe: (report: (value: T) => void) => () => void, accept: (value: T) => boolean = () => true): Promise<T> {
+  return new Promise((resolve) => {
+    let unsubscribe: (() => void) | undefined;
+    let done = false;
+    unsubscribe = subscribe((value) => {
+      if (done || !accept(value)) return;
+      done = true;
+      resolve(value);
+      queueMicrotask(() => unsubscribe?.());
+    });
+    if (done) unsubscribe();
+  });
+}
+
+/** A REST request against the test database; the body is JSON. */
+export async function rest(emulators: TestEmulators, method: string, path: string, body?: unknown, query = '', headers: Record<string, string> = {}) {
+  const ns = emulators.context.database!.defaultNamespace;
+  const response = await fetch(`http://${emulators.host}:${emulators.ports.database}${path}.json?ns=${ns}${query}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : undefined };
+}
