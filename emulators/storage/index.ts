@@ -1,11 +1,26 @@
 import type { ServiceStarter } from '../shared/context.ts';
-import { closeServer, createHttpService, HttpError, listen } from '../shared/http.ts';
+import { closeServer, createHttpService, listen } from '../shared/http.ts';
+import { handleStorageRequest } from './server.ts';
+import { StorageState } from './state.ts';
 
 export const startStorage: ServiceStarter = async (ctx, port) => {
   const log = ctx.logger('storage');
-  const server = createHttpService('storage', () => {
-    throw new HttpError(404, 'Not found');
-  }, (error) => log.error(String(error)));
-  const bound = await listen(server, ctx.host, port);
-  return { name: 'storage', port: bound, close: () => closeServer(server) };
+  const state = new StorageState(ctx.dataDir);
+  let origin = '';
+  const server = createHttpService('storage', (req, res) => handleStorageRequest(ctx, state, origin, req, res), (error) => log.error(String(error)));
+  try {
+    const bound = await listen(server, ctx.host, port);
+    origin = `http://${ctx.host}:${bound}`;
+    return {
+      name: 'storage',
+      port: bound,
+      close: async () => {
+        await closeServer(server);
+        state.close();
+      },
+    };
+  } catch (error) {
+    state.close();
+    throw error;
+  }
 };

@@ -1,0 +1,15 @@
+/** A failure the SDK maps by its HTTP status: 401 unauthenticated, 403 unauthorized, 404 object-not-found. */
+export class StorageError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+export const unauthenticated = () => new StorageError(401, 'Invalid or revoked ID token.');
+export const permissionDenied = () => new StorageError(403, 'Permission denied. Sign in to write files.');
+export const notFound = () => new StorageError(404, 'Not Found.');
+export const badRequest = (message: string) => new StorageError(400, message);
+
+export function errorBody(error: StorageError): { error: { code: number; message: string } } {
+  return { error: { code: error.status, message: error.message } };
+}

@@ -1,0 +1,188 @@
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  deleteObject,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  list,
+  listAll,
+  ref,
+  updateMetadata,
+  uploadBytes,
+  uploadBytesResumable,
+  uploadString,
+  type StorageError as SdkStorageError,
+} from 'firebase/storage';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestEmulators, type TestEmulators } from '../testing/index.ts';
+import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
+
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as SdkStorageError).code;
+  }
+  return 'no error';
+}
+
+describe('storage stand-in', () => {
+  let emulators: TestEmulators;
+  let signedIn: SdkClients;
+  let signedOut: SdkClients;
+  let uid: string;
+  const storageUrl = (path: string) => `http://${emulators.host}:${emulators.ports.storage}${path}`;
+  const bucket = () => `${emulators.projectId}.appspot.com`;
+
+  beforeAll(async () => {
+    emulators = await startTestEmulators();
+    signedIn = sdkClients(emulators);
+    signedOut = sdkClients(emulators);
+    uid = (await createUserWithEmailAndPassword(signedIn.auth, 'uploader@example.com', 'secret-1')).user.uid;
+  });
+  afterAll(async () => {
+    await signedIn.close();
+    await signedOut.close();
+    await emulators.stop();
+  });
+
+  it('stores a JPEG and serves it by its download address without an auth header', async () => {
+    const photo = ref(signedIn.storage, `/userProfile/${uid}/photo-1.jpg`);
+    const { metadata } = await uploadBytes(photo, new Uint8Array(JPEG), { contentType: 'image/jpeg' });
+    expect(metadata).toMatchObject({ fullPath: `userProfile/${uid}/photo-1.jpg`, size: JPEG.length, contentType: 'image/jpeg' });
+    const url = await getDownloadURL(photo);
+    expect(url).toContain('alt=media&token=');
+    const response = await fetch(url);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
+    const wrongToken = await fetch(url.replace(/token=[^&]+/, 'token=not-the-token'));
+    expect(wrongToken.status).toBe(403);
+  });
+
+  it.each([
+    ['base64 text', () => PNG_BASE64, 'base64' as const],
+    ['a data address', () => `data:image/png;base64,${PNG_BASE64}`, 'data_url' as const],
+  ])('stores a PNG given as %s', async (_case, text, format) => {
+    const picture = ref(signedIn.storage, `userProfile/${uid}/profilePicture.png`);
+    const { metadata } = await uploadString(picture, text(), format, { contentType: 'image/png' });
+    expect(metadata.contentType).toBe('image/png');
+    expect(Buffer.from(await getBytes(picture))).toEqual(Buffer.from(PNG_BASE64, 'base64'));
+    const response = await fetch(await getDownloadURL(picture));
+    expect(response.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('takes a large file through the resumable protocol', async () => {
+    const large = Buffer.alloc(700 * 1024);
+    for (let i = 0; i < large.length; i++) large[i] = (i * 31) % 251;
+    const logo = ref(signedIn.storage, 'tournamentData/tournamentLogo/big.jpg');
+    const snapshot = await uploadBytesResumable(logo, new Uint8Array(large), { contentType: 'image/jpeg' });
+    expect(snapshot.totalBytes).toBe(large.length);
+    expect(Buffer.from(await getBytes(logo))).toEqual(large);
+  });
+
+  it('updates metadata, lists by folder and deletes', async () => {
+    const folder = `tournamentData/announcements/t${Date.now()}`;
+    for (const name of ['a.jpg', 'b.jpg', 'sub/c.jpg']) {
+      await uploadBytes(ref(signedIn.storage, `${folder}/${name}`), new Uint8Array(JPEG), { contentType: 'image/jpeg' });
+    }
+    const updated = await updateMetadata(ref(signedIn.storage, `${folder}/a.jpg`), { customMetadata: { by: uid }, cacheControl: 'max-age=60' });
+    expect(updated.customMetadata).toEqual({ by: uid });
+    expect((await getMetadata(ref(signedOut.storage, `${folder}/a.jpg`))).cacheControl).toBe('max-age=60');
+    const all = await listAll(ref(signedOut.storage, folder));
+    expect(all.items.map((item) => item.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(all.prefixes.map((prefix) => prefix.fullPath)).toEqual([`${folder}/sub`]);
+    const firstPage = await list(ref(signedIn.storage, folder), { maxResults: 1 });
+    expect(firstPage.prefixes.length + firstPage.items.length).toBe(1);
+    expect(firstPage.nextPageToken).toBeTruthy();
+    await deleteObject(ref(signedIn.storage, `${folder}/b.jpg`));
+    expect(await codeOf(getMetadata(ref(signedIn.storage, `${folder}/b.jpg`)))).toBe('storage/object-not-found');
+  });
+
+  it('refuses signed-out writes and bad tokens, and serves reads to anyone', async () => {
+    const target = ref(signedOut.storage, 'userProfile/someone/photo.jpg');
+    expect(await codeOf(uploadBytes(target, new Uint8Array(JPEG)))).toBe('storage/unauthorized');
+    expect(await codeOf(uploadString(target, PNG_BASE64, 'base64'))).toBe('storage/unauthorized');
+    await uploadBytes(ref(signedIn.storage, 'userProfile/someone/photo.jpg'), new Uint8Array(JPEG));
+    expect(await codeOf(deleteObject(target))).toBe('storage/unauthorized');
+    expect((await getMetadata(target)).size).toBe(JPEG.length);
+    const forged = await fetch(storageUrl(`/v0/b/${bucket()}/o?name=x.jpg`), {
+      method: 'POST',
+      headers: { Authorization: 'Firebase not.a.token', 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': 'multipart/related; boundary=b' },
+      body: '--b\r\nContent-Type: application/json\r\n\r\n{}\r\n--b\r\nContent-Type: image/jpeg\r\n\r\nxx\r\n--b--',
+    });
+    expect(forged.status).toBe(401);
+  });
+
+  it.each([
+    ['a parent step', '../../escape.jpg'],
+    ['a parent step inside', 'userProfile/../../../etc/passwd'],
+    ['an absolute name', '/etc/passwd'],
+    ['a dot step', 'a/./b.jpg'],
+    ['a control character', 'a\nb.jpg'],
+  ])('refuses an object name with %s and writes nothing', async (_case, name) => {
+    const before = readdirSync(join(emulators.dataDir, 'storage', 'blobs')).length;
+    const response = await fetch(storageUrl(`/v0/b/${bucket()}/o?name=${encodeURIComponent(name)}`), {
+      method: 'POST',
+      headers: {
+        Authorization: `Firebase ${await signedIn.auth.currentUser!.getIdToken()}`,
+        'X-Goog-Upload-Protocol': 'multipart',
+        'Content-Type': 'multipart/related; boundary=b',
+      },
+      body: '--b\r\nContent-Type: application/json\r\n\r\n{}\r\n--b\r\nContent-Type: image/jpeg\r\n\r\nxx\r\n--b--',
+    });
+    expect(response.status).toBe(400);
+    expect(readdirSync(join(emulators.dataDir, 'storage', 'blobs')).length).toBe(before);
+    expect(readdirSync(emulators.dataDir).sort()).toEqual(expect.not.arrayContaining(['escape.jpg', 'etc']));
+  });
+
+  it.each([
+    ['a body without parts', 'multipart', 'multipart/related; boundary=b', 'nothing here'],
+    ['no boundary', 'multipart', 'multipart/related', '--b--'],
+    ['bad metadata', 'multipart', 'multipart/related; boundary=b', '--b\r\n\r\n{"contentType":5}\r\n--b\r\n\r\nxx\r\n--b--'],
+    ['an unknown protocol', 'raw', 'image/jpeg', 'xx'],
+  ])('answers 400 to an upload with %s', async (_case, protocol, contentType, body) => {
+    const response = await fetch(storageUrl(`/v0/b/${bucket()}/o?name=bad.jpg`), {
+      method: 'POST',
+      headers: { Authorization: `Firebase ${await signedIn.auth.currentUser!.getIdToken()}`, 'X-Goog-Upload-Protocol': protocol, 'Content-Type': contentType },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { code: number } }).error.code).toBe(400);
+  });
+});
+
+describe('storage across a restart', () => {
+  it('keeps the account and its files', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'storage-restart-'));
+    try {
+      const first = await startTestEmulators({ dataDir });
+      const before = sdkClients(first);
+      const { user } = await createUserWithEmailAndPassword(before.auth, 'keeper@example.com', 'secret-1');
+      const picture = ref(before.storage, `userProfile/${user.uid}/profilePicture.png`);
+      await uploadString(picture, PNG_BASE64, 'base64', { contentType: 'image/png' });
+      const url = await getDownloadURL(picture);
+      await before.close();
+      await first.stop();
+
+      const second = await startTestEmulators({ dataDir });
+      const after = sdkClients(second);
+      const { user: again } = await signInWithEmailAndPassword(after.auth, 'keeper@example.com', 'secret-1');
+      expect(again.uid).toBe(user.uid);
+      const response = await fetch(url.replace(`:${first.ports.storage}/`, `:${second.ports.storage}/`));
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from(PNG_BASE64, 'base64'));
+      await after.close();
+      await second.stop();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
