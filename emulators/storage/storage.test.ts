@@ -69,11 +69,11 @@ describe('storage stand-in', () => {
   });
 
   it.each([
-    ['base64 text', () => PNG_BASE64, 'base64' as const],
-    ['a data address', () => `data:image/png;base64,${PNG_BASE64}`, 'data_url' as const],
-  ])('stores a PNG given as %s', async (_case, text, format) => {
+    ['base64 text', PNG_BASE64, 'base64' as const],
+    ['a data address', `data:image/png;base64,${PNG_BASE64}`, 'data_url' as const],
+  ])('stores a PNG given as %s', async (_case, text: string, format) => {
     const picture = ref(signedIn.storage, `userProfile/${uid}/profilePicture.png`);
-    const { metadata } = await uploadString(picture, text(), format, { contentType: 'image/png' });
+    const { metadata } = await uploadString(picture, text, format, { contentType: 'image/png' });
     expect(metadata.contentType).toBe('image/png');
     expect(Buffer.from(await getBytes(picture))).toEqual(Buffer.from(PNG_BASE64, 'base64'));
     const response = await fetch(await getDownloadURL(picture));
