@@ -43,3 +43,28 @@ export async function rest(emulators: TestEmulators, method: string, path: strin
   const text = await response.text();
   return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
+
+/** Collects reports and lets a test wait until they satisfy a condition. */
+export class Recorder<T> {
+  readonly items: T[] = [];
+  private waiters: Array<{ until: (items: T[]) => boolean; resolve: () => void }> = [];
+
+  readonly add = (item: T): void => {
+    this.items.push(item);
+    this.waiters = this.waiters.filter((w) => {
+      if (!w.until(this.items)) return true;
+      w.resolve();
+      return false;
+    });
+  };
+
+  waitFor(until: (items: T[]) => boolean): Promise<T[]> {
+    if (until(this.items)) return Promise.resolve(this.items);
+    return new Promise((resolve) => this.waiters.push({ until, resolve: () => resolve(this.items) }));
+  }
+
+  /** Waits until the latest report equals `expected` (as toEqual compares). */
+  waitForLast(matches: (last: T) => boolean): Promise<T> {
+    return this.waitFor((items) => items.length > 0 && matches(items[items.length - 1])).then((items) => items[items.length - 1]);
+  }
+}
