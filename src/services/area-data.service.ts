@@ -1,10 +1,29 @@
 import { Injectable, inject } from '@angular/core';
-import type { DatabaseReference } from 'firebase/database';
+import { get, push, ref, update, type DatabaseReference } from 'firebase/database';
 import { TranslateService } from '@ngx-translate/core';
 import { AFD } from '../app/backend';
-import type { AreaGroupItem, AreaItem } from './models/area';
+import { checkedKey, pathOf } from './keys';
+import {
+  compareByDisplayName,
+  displayName,
+  nameLanguage,
+  type AreaGroupItem,
+  type AreaGroupRecord,
+  type AreaItem,
+  type AreaRecord,
+} from './models/area';
+import { childItems } from './snapshot-items';
 
-const NOT_BUILT = 'not built yet';
+const AREAS = 'areas';
+const GROUPS = 'areaGroups';
+
+const areaPath = (areaID: unknown) => pathOf(AREAS, checkedKey(areaID, 'area key'));
+const groupPath = (groupID: unknown) => pathOf(GROUPS, checkedKey(groupID, 'area group key'));
+
+/** Only these fields are listed, whatever else a record holds. */
+function listedArea(ID: string, area: AreaRecord): AreaItem {
+  return { ID, title: area.title, englishTitle: area.englishTitle, disabled: area.disabled };
+}
 
 /** Districts of the city and groups of districts. */
 @Injectable({ providedIn: 'root' })
@@ -13,38 +32,56 @@ export class AreaDataService {
   private afd = inject(AFD);
 
   loadAreaData(includeDisabled = false): Promise<AreaItem[]> {
-    throw new Error(NOT_BUILT + includeDisabled);
+    return this.loadList<AreaRecord, AreaItem>(AREAS, includeDisabled, listedArea);
   }
 
   loadGroupsData(includeDisabled = false): Promise<AreaGroupItem[]> {
-    throw new Error(NOT_BUILT + includeDisabled);
+    return this.loadList<AreaGroupRecord, AreaGroupItem>(GROUPS, includeDisabled, (ID, group) => ({
+      ...listedArea(ID, group),
+      ...(group.areaIDs === undefined ? {} : { areaIDs: group.areaIDs }),
+    }));
   }
 
-  loadAreaNameByID(areaID: string): Promise<string> {
-    throw new Error(NOT_BUILT + areaID);
+  /** The area's name in the interface language; the empty text when no area has the key. */
+  async loadAreaNameByID(areaID: string): Promise<string> {
+    const area = (await get(ref(this.afd, areaPath(areaID)))).val() as AreaRecord | null;
+    return area ? displayName(area, this.language()) : '';
   }
 
-  loadGroupNameByID(groupID: string): Promise<string> {
-    throw new Error(NOT_BUILT + groupID);
+  async loadGroupNameByID(groupID: string): Promise<string> {
+    const group = (await get(ref(this.afd, groupPath(groupID)))).val() as AreaGroupRecord | null;
+    return group?.title ?? '';
   }
 
-  toggleArea(areaID: string, disabled: boolean): Promise<void> {
-    throw new Error(NOT_BUILT + areaID + disabled);
+  async toggleArea(areaID: string, disabled: boolean): Promise<void> {
+    await update(ref(this.afd, areaPath(areaID)), { disabled });
   }
 
-  toggleGroup(groupID: string, disabled: boolean): Promise<void> {
-    throw new Error(NOT_BUILT + groupID + disabled);
+  async toggleGroup(groupID: string, disabled: boolean): Promise<void> {
+    await update(ref(this.afd, groupPath(groupID)), { disabled });
   }
 
-  addNewArea(title: string, englishTitle: string): Promise<DatabaseReference> {
-    throw new Error(NOT_BUILT + title + englishTitle);
+  async addNewArea(title: string, englishTitle: string): Promise<DatabaseReference> {
+    const area: AreaRecord = { title, disabled: false, englishTitle };
+    return await push(ref(this.afd, AREAS), area);
   }
 
-  addNewGroup(title: string, englishTitle: string, areaIDs: string[]): Promise<DatabaseReference> {
-    throw new Error(NOT_BUILT + title + englishTitle + areaIDs);
+  async addNewGroup(title: string, englishTitle: string, areaIDs: string[]): Promise<DatabaseReference> {
+    const group: AreaGroupRecord = { title, disabled: false, englishTitle };
+    if (areaIDs?.length) group.areaIDs = areaIDs;
+    return await push(ref(this.afd, GROUPS), group);
   }
 
-  getCurrentLang(): Promise<string> {
-    throw new Error(NOT_BUILT + String(this.translateService) + String(this.afd));
+  async getCurrentLang(): Promise<string> {
+    return this.language();
+  }
+
+  private language(): string {
+    return nameLanguage(this.translateService.getCurrentLang());
+  }
+
+  private async loadList<R, T extends AreaItem>(path: string, includeDisabled: boolean, item: (key: string, record: R) => T): Promise<T[]> {
+    const items = childItems(await get(ref(this.afd, path)), item);
+    return items.filter((listed) => includeDisabled || listed.disabled !== true).sort(compareByDisplayName(this.language()));
   }
 }

@@ -1,11 +1,51 @@
 import { Injectable, inject } from '@angular/core';
-import type { DatabaseReference } from 'firebase/database';
+import { get, orderByChild, push, query, ref, remove, serverTimestamp, set, update, type DatabaseReference } from 'firebase/database';
 import { TranslateService } from '@ngx-translate/core';
 import { AF_AUTH, AFD, AFS } from '../app/backend';
+import { checkedKey, pathOf } from './keys';
+import { displayName, nameLanguage } from './models/area';
+import type { MatchType } from './models/match';
+import type {
+  PendingPitchPhoto,
+  PitchFields,
+  PitchItem,
+  PitchPhotoItem,
+  PitchRecord,
+  UserAddedPitch,
+  UserAddedPitchItem,
+  UserPitchData,
+} from './models/pitch';
 import type { PhotoBlob } from './models/push';
-import type { PitchFields, PitchItem, PitchPhotoItem, PitchRecord, UserPitchData } from './models/pitch';
+import { uploadPhoto } from './photo-upload';
+import { childItems, itemsWithID } from './snapshot-items';
 
-const NOT_BUILT = 'not built yet';
+const PITCHES = 'pitches';
+const USER_ADDED_PITCHES = 'userAddedPitches';
+
+const pitchKey = (pitchID: unknown) => checkedKey(pitchID, 'pitch key');
+const paths = {
+  pitch: (pitchID: unknown) => pathOf(PITCHES, pitchKey(pitchID)),
+  photos: (pitchID: unknown) => pathOf(PITCHES, pitchKey(pitchID), 'photos'),
+  photo: (pitchID: unknown, photoKey: unknown) => pathOf(paths.photos(pitchID), checkedKey(photoKey, 'photo key')),
+  pendingPhotos: (pitchID: unknown) => pathOf(PITCHES, pitchKey(pitchID), 'photosToBeApproved'),
+  pendingPhoto: (pitchID: unknown, photoKey: unknown) => pathOf(paths.pendingPhotos(pitchID), checkedKey(photoKey, 'photo key')),
+  addedPitches: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user key'), 'addedPitches'),
+  photoFolder: (pitchID: unknown, uploadMs: number) => pathOf('pitchPhotos', pitchKey(pitchID), String(uploadMs)),
+};
+
+const PRICE_FIELDS: Record<MatchType, 'price5' | 'price6' | 'price7' | 'price11'> = {
+  five: 'price5',
+  six: 'price6',
+  seven: 'price7',
+  eleven: 'price11',
+};
+
+export class NoPitchPriceError extends Error {
+  constructor() {
+    super('The pitch has no price for this match size');
+    this.name = 'NoPitchPriceError';
+  }
+}
 
 /** Pitches, their photos and the pitches users suggest. */
 @Injectable({ providedIn: 'root' })
@@ -15,60 +55,99 @@ export class PitchDataProvider {
   private afs = inject(AFS);
   private afAuth = inject(AF_AUTH);
 
-  loadPitchByID2(pitchID: string): Promise<PitchRecord | null> {
-    throw new Error(NOT_BUILT + pitchID);
+  async loadPitchByID2(pitchID: string): Promise<PitchRecord | null> {
+    return (await get(ref(this.afd, paths.pitch(pitchID)))).val() as PitchRecord | null;
   }
 
-  loadPitchNameByID(pitchID: string): Promise<string> {
-    throw new Error(NOT_BUILT + pitchID);
+  /** The pitch's name in the interface language; the empty text when no pitch has the key. */
+  async loadPitchNameByID(pitchID: string): Promise<string> {
+    const pitch = await this.loadPitchByID2(pitchID);
+    return pitch ? displayName(pitch, this.language()) : '';
   }
 
-  loadPitchData2(): Promise<PitchItem[]> {
-    throw new Error(NOT_BUILT);
+  /** Every pitch, by Arabic name whatever the language; pitches without one first. */
+  async loadPitchData2(): Promise<PitchItem[]> {
+    const pitches = itemsWithID<PitchRecord>(await get(ref(this.afd, PITCHES)));
+    return pitches.sort((a, b) => (a.title ?? '').localeCompare(b.title ?? ''));
   }
 
-  loadUserPitchData(): Promise<UserPitchData> {
-    throw new Error(NOT_BUILT);
+  async loadUserPitchData(): Promise<UserPitchData> {
+    const snapshot = await get(query(ref(this.afd, USER_ADDED_PITCHES), orderByChild('timestamp')));
+    const result: UserPitchData = { data: {}, datesData: [-1], pitchKeys: new Set() };
+    const items = childItems<UserAddedPitch, UserAddedPitchItem>(snapshot, (ID, pitch) => ({
+      ID,
+      ...pitch,
+      timestamp: typeof pitch.timestamp === 'number' && pitch.timestamp !== 0 ? pitch.timestamp : -1,
+    }));
+    for (const item of items) {
+      if (item.timestamp !== -1) {
+        const day = new Date(item.timestamp).setHours(0, 0, 0, 0);
+        // Read in ascending time, so each new day goes in front: newest first, -1 last.
+        if (!result.datesData.includes(day)) result.datesData.unshift(day);
+      }
+      result.pitchKeys.add(item.ID);
+      result.data[item.ID] = item;
+    }
+    return result;
   }
 
-  createApprovedPitch(pitch: PitchFields): Promise<void> {
-    throw new Error(NOT_BUILT + String(pitch));
+  async createApprovedPitch(pitch: PitchFields): Promise<void> {
+    const stored = await push(ref(this.afd, PITCHES), pitch);
+    if (pitch.addedBy) await push(ref(this.afd, paths.addedPitches(pitch.addedBy)), stored.key);
   }
 
-  createPitch(pitch: PitchFields): Promise<DatabaseReference> {
-    throw new Error(NOT_BUILT + String(pitch));
+  async createPitch(pitch: PitchFields): Promise<DatabaseReference> {
+    const suggestion: UserAddedPitch = { ...pitch, timestamp: serverTimestamp() };
+    return await push(ref(this.afd, USER_ADDED_PITCHES), suggestion);
   }
 
-  editApprovedPitch(pitch: Partial<PitchFields>, pitchID: string): Promise<void> {
-    throw new Error(NOT_BUILT + String(pitch) + pitchID);
+  /** Changes the given fields only; the photo maps stay. */
+  async editApprovedPitch(pitch: Partial<PitchFields>, pitchID: string): Promise<void> {
+    await update(ref(this.afd, paths.pitch(pitchID)), pitch);
   }
 
   delete(pitchID: string): Promise<void> {
-    throw new Error(NOT_BUILT + pitchID);
+    return remove(ref(this.afd, paths.pitch(pitchID)));
   }
 
-  addPhotoByPitchID(pitchID: string, photo: PhotoBlob): Promise<DatabaseReference> {
-    throw new Error(NOT_BUILT + pitchID + String(photo));
+  /** Uploads a user's photo and queues it for review; rejects when the upload or the write fails. */
+  async addPhotoByPitchID(pitchID: string, photo: PhotoBlob): Promise<DatabaseReference> {
+    const address = await uploadPhoto(this.afs, paths.photoFolder(pitchID, Date.now()), photo);
+    const pending: PendingPitchPhoto = { photo: address, addedBy: this.afAuth.currentUser?.uid ?? '0' };
+    return await push(ref(this.afd, paths.pendingPhotos(pitchID)), pending);
   }
 
-  approvePitchPhoto(pitchID: string, photoKey: string, address: string): Promise<true> {
-    throw new Error(NOT_BUILT + pitchID + photoKey + address);
+  /** The photo goes into `photos` first, so it is never missing from both maps. */
+  async approvePitchPhoto(pitchID: string, photoKey: string, address: string): Promise<true> {
+    await set(ref(this.afd, paths.photo(pitchID, photoKey)), address);
+    return this.removePitchPhoto(pitchID, photoKey);
   }
 
-  removePitchPhoto(pitchID: string, photoKey: string): Promise<true> {
-    throw new Error(NOT_BUILT + pitchID + photoKey);
+  async removePitchPhoto(pitchID: string, photoKey: string): Promise<true> {
+    await remove(ref(this.afd, paths.pendingPhoto(pitchID, photoKey)));
+    return true;
   }
 
-  loadPitchPhotos(pitchID: string): Promise<PitchPhotoItem[]> {
-    throw new Error(NOT_BUILT + pitchID);
+  async loadPitchPhotos(pitchID: string): Promise<PitchPhotoItem[]> {
+    const snapshot = await get(ref(this.afd, paths.photos(pitchID)));
+    return childItems<string, PitchPhotoItem>(snapshot, (ID, photo) => ({ ID, photo }));
   }
 
-  /** The price text for a match size; rejects when the pitch has none for it. */
-  getPitchPrice(pitchID: string | number, size: string): Promise<string> {
-    throw new Error(NOT_BUILT + pitchID + size);
+  /** The price text for a match size (may be empty); rejects for a typed pitch or when the pitch has no such price. */
+  async getPitchPrice(pitchID: string | number, size: string): Promise<string> {
+    if (pitchID === -1 || pitchID === '-1' || pitchID === '') throw new NoPitchPriceError();
+    const pitch = await this.loadPitchByID2(String(pitchID));
+    const field = Object.hasOwn(PRICE_FIELDS, size) ? PRICE_FIELDS[size as MatchType] : undefined;
+    const price = field && pitch ? pitch[field] : undefined;
+    if (price === undefined || price === null) throw new NoPitchPriceError();
+    return String(price);
   }
 
-  getCurrentLang(): Promise<string> {
-    throw new Error(NOT_BUILT + String(this.translateService) + String(this.afd) + String(this.afs) + String(this.afAuth));
+  async getCurrentLang(): Promise<string> {
+    return this.language();
+  }
+
+  private language(): string {
+    return nameLanguage(this.translateService.getCurrentLang());
   }
 }

@@ -29,3 +29,28 @@ export interface AreaItem {
 export interface AreaGroupItem extends AreaItem {
   areaIDs?: string[];
 }
+
+/** A record named in both languages (areas, groups, pitches). */
+export interface BilingualName {
+  title?: string;
+  englishTitle?: string;
+}
+
+/** The interface language the names follow: the translation's current language, "en" before one is set. */
+export function nameLanguage(currentLang: string | null | undefined): string {
+  return currentLang || 'en';
+}
+
+/** The Arabic name in the Arabic interface; otherwise the English name when there is one. */
+export function displayName(record: BilingualName, lang: string): string {
+  if (lang !== 'ar' && record.englishTitle) return record.englishTitle;
+  return record.title ?? '';
+}
+
+/** List order for the language: Arabic names in Arabic, English names elsewhere when both items have one. */
+export function compareByDisplayName(lang: string): (a: BilingualName, b: BilingualName) => number {
+  return (a, b) =>
+    lang !== 'ar' && a.englishTitle && b.englishTitle
+      ? a.englishTitle.localeCompare(b.englishTitle)
+      : (a.title ?? '').localeCompare(b.title ?? '');
+}

@@ -8,9 +8,6 @@ export interface PitchTypeFlags {
   eleven: boolean;
 }
 
-/** The match-size words a pitch has a price for. */
-export type PitchSize = keyof PitchTypeFlags;
-
 /** One day's opening hours: "HH:mm" times, or false for a closed day. */
 export interface PitchHoursDay {
   open: string | false;

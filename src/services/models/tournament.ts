@@ -1,4 +1,5 @@
 import type { ServerTimestamp } from './app';
+import type { MatchType } from './match';
 
 /** "open" is the only value written; "closed" is only read. */
 export type TournamentPrivacy = 'open' | 'closed';
@@ -19,7 +20,7 @@ export interface TournamentRecord {
   privacy: TournamentPrivacy;
   numberOfTeams?: string | null;
   numberOfPlayersPerTeam?: number | string | null;
-  matchType: string;
+  matchType: MatchType;
   organizerPhoneNumber: string;
   signUpFee: string;
   prize: string;

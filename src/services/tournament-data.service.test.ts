@@ -1,0 +1,307 @@
+import '@angular/compiler';
+import type { Injector } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { get, push, ref, serverTimestamp, set } from 'firebase/database';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AFD } from '../app/backend';
+import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
+import { signedInDevice } from '../testing/signed-in-device';
+import type { TeamInfo, TeamPlayer, TournamentRecord } from './models/tournament';
+import {
+  InvalidJoinCodeError,
+  JOIN_CODE_ALPHABET,
+  JoinCodeTakenError,
+  TournamentDataService,
+  type TournamentSubmission,
+} from './tournament-data.service';
+
+const DAY = 86_400_000;
+const jpeg = (marker: number) => new Blob([new Uint8Array([0xff, 0xd8, marker])], { type: 'image/jpeg' });
+
+function tournament(createdBy: string, fields: Partial<TournamentSubmission> = {}): TournamentSubmission {
+  return {
+    createdBy,
+    name: 'Ramadan Cup',
+    area: 'Zamalek',
+    areaID: '-1',
+    pitch: 'Club Pitch',
+    pitchID: '-1',
+    startDate: Date.now() + DAY,
+    endDate: Date.now() + 10 * DAY,
+    lastDayToJoin: Date.now() + DAY,
+    privacy: 'open',
+    numberOfTeams: '8',
+    numberOfPlayersPerTeam: 5,
+    matchType: 'five',
+    organizerPhoneNumber: '+201000000000',
+    signUpFee: '0',
+    prize: 'Trophy',
+    notes: '',
+    customBranding: false,
+    customAddLogo: false,
+    headerBackground: '#015b3b',
+    avatarLogo: null,
+    createdOn: serverTimestamp(),
+    ...fields,
+  };
+}
+
+const players: TeamPlayer[] = [
+  { name: 'Captain One', phone: '+201111111111' },
+  { name: 'Second Player', phone: '+201222222222' },
+];
+
+describe('TournamentDataService', () => {
+  let bed: ServiceTestBed;
+  let organiser: { device: Injector; uid: string; service: TournamentDataService };
+  let captainA: typeof organiser;
+  let captainB: typeof organiser;
+  let player: typeof organiser;
+  const read = async (path: string) => (await get(ref(organiser.device.get(AFD), path))).val();
+
+  async function phone() {
+    const signedIn = await signedInDevice(bed);
+    return { ...signedIn, service: signedIn.device.get(TournamentDataService) };
+  }
+
+  /** A stored tournament's key, by the organiser. */
+  async function newTournament(fields: Partial<TournamentSubmission> = {}): Promise<string> {
+    const keys = async () => Object.keys(((await read('tournamentData/tournamentList')) ?? {}) as Record<string, TournamentRecord>);
+    const before = new Set(await keys());
+    await organiser.service.submitNewTournament(tournament(organiser.uid, fields));
+    return (await keys()).find((key) => !before.has(key))!;
+  }
+
+  async function submittedTeam(captain: typeof organiser, tournamentID: string, name = 'Lions'): Promise<TeamInfo> {
+    const teamInfo = { name, colors: 'red', code: await captain.service.createJoinCode() };
+    await captain.service.submitTeam(tournamentID, teamInfo, players);
+    return teamInfo;
+  }
+
+  beforeAll(async () => {
+    bed = await startServiceTestBed();
+    [organiser, captainA, captainB, player] = await Promise.all([phone(), phone(), phone(), phone()]);
+  });
+  afterAll(() => bed?.stop());
+
+  it('takes a tournament from submission through approval to deletion', async () => {
+    const logo = { fileName: 'logo.jpg', imgBlob: jpeg(1) };
+    const tournamentID = await newTournament({ name: 'Summer Cup', avatarLogo: logo });
+    const stored = await organiser.service.getTournament(tournamentID);
+    expect(stored).toMatchObject({ ID: tournamentID, name: 'Summer Cup', createdBy: organiser.uid });
+    expect(stored.avatarLogo).toContain(encodeURIComponent(`tournamentData/tournamentLogo/${tournamentID}/logo.jpg`));
+    expect(typeof stored.createdOn).toBe('number');
+    expect(await organiser.service.getApprovedTournaments()).toBeNull();
+
+    await organiser.service.setTournamentAsApproved(tournamentID);
+    expect(await organiser.service.getApprovedTournaments()).toEqual([tournamentID]);
+    expect(organiser.service.checkIfUserIsAdmin(organiser.uid, stored)).toBe(true);
+    expect(organiser.service.checkIfUserIsAdmin(player.uid, stored)).toBe(false);
+
+    await organiser.service.submitNewTournament({ ...(stored as TournamentSubmission), name: 'Summer Cup II' }, true);
+    expect(await organiser.service.getTournament(tournamentID)).toEqual({ ...stored, name: 'Summer Cup II' });
+    expect(await read(`tournamentData/tournamentList/${tournamentID}/ID`)).toBeNull();
+
+    await organiser.service.deleteTournament(tournamentID);
+    expect(await organiser.service.getTournament(tournamentID)).toEqual({ ID: tournamentID });
+    expect(await organiser.service.getApprovedTournaments()).toBeNull();
+  });
+
+  it('lists as active only tournaments that have not ended, by end date', async () => {
+    const later = await newTournament({ name: 'Later', endDate: Date.now() + 20 * DAY });
+    const sooner = await newTournament({ name: 'Sooner', endDate: Date.now() + 2 * DAY });
+    const endedToday = await newTournament({ name: 'Ended', endDate: Date.now() - 1000 });
+    const active = (await organiser.service.getAllActiveTournaments()).map((item) => item.ID);
+    expect(active.filter((ID) => [later, sooner, endedToday].includes(ID))).toEqual([sooner, later]);
+  });
+
+  it.each([
+    ['uid-1', 'uid-1', true],
+    [123, '123', true],
+    [0, '0', false],
+    ['uid-1', 'uid-2', false],
+  ])('organiser check of %j against %j is %s', (userID, createdBy, answer) => {
+    expect(organiser.service.checkIfUserIsAdmin(userID, { createdBy })).toBe(answer);
+  });
+
+  it('takes a team from submission through approval, joining, a new code and deletion', async () => {
+    const tournamentID = await newTournament();
+    expect(await organiser.service.getAllTeamSubmissions(tournamentID)).toBe(false);
+    const teamInfo = await submittedTeam(captainA, tournamentID);
+    expect(teamInfo.code).toMatch(new RegExp(`^[${JOIN_CODE_ALPHABET}]{6}$`));
+    expect(await captainA.service.checkForTeamSubmission(tournamentID)).toBe(true);
+    expect(await captainA.service.getTeamSubmission(tournamentID)).toMatchObject({ teamCaptainID: captainA.uid, teamInfo, players });
+    await expect(player.service.addUserAsMember(tournamentID, teamInfo.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
+
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    expect(await captainA.service.checkForTeamSubmission(tournamentID)).toBe(false);
+    expect(await captainA.service.checkForTeamApproved(tournamentID)).toBe(true);
+    expect(Object.keys((await organiser.service.getApprovedTeams(tournamentID)) as object)).toEqual([captainA.uid]);
+    expect(await organiser.service.getCode(teamInfo.code)).toEqual({ tournamentID, teamID: captainA.uid });
+    expect(await captainA.service.checkifUserIsMember(tournamentID)).toMatchObject({ joined: true, teamID: captainA.uid });
+
+    await player.service.addUserAsMember(tournamentID, teamInfo.code);
+    expect(Object.keys(await organiser.service.getTeamMembers(tournamentID, captainA.uid)).sort()).toEqual([captainA.uid, player.uid].sort());
+    expect(await player.service.checkifUserIsMember(tournamentID)).toMatchObject({ joined: true, teamID: captainA.uid });
+
+    const newCode = await captainA.service.changeJoinCode(teamInfo.code);
+    expect(newCode).not.toBe(teamInfo.code);
+    expect(await captainA.service.getTeamCode(tournamentID, captainA.uid)).toBe(newCode);
+    await expect(organiser.service.getCode(teamInfo.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
+    await expect(player.service.addUserAsMember(tournamentID, teamInfo.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
+    expect(await organiser.service.getCode(newCode)).toEqual({ tournamentID, teamID: captainA.uid });
+
+    await organiser.service.deleteApprovedTeam(tournamentID, captainA.uid);
+    expect(await captainA.service.checkForTeamApproved(tournamentID)).toBe(false);
+    await expect(organiser.service.getTeamMembers(tournamentID, captainA.uid)).rejects.toThrow();
+    expect(await player.service.checkifUserIsMember(tournamentID)).toBe(false);
+    expect(await organiser.service.checkCode(newCode)).toBe(false);
+    expect(await read(`tournamentData/heldJoinCodes/${newCode}`)).toBeNull();
+  });
+
+  it('keeps the code on a second approval, stops it on unapproval and restarts it on approval', async () => {
+    const tournamentID = await newTournament();
+    const { code } = await submittedTeam(captainA, tournamentID);
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    const approved = await organiser.service.getTeamApproved(tournamentID, captainA.uid);
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    expect(await organiser.service.getTeamApproved(tournamentID, captainA.uid)).toEqual(approved);
+    expect(await organiser.service.getCode(code)).toEqual({ tournamentID, teamID: captainA.uid });
+
+    await organiser.service.unapproveTeamSubmission(tournamentID, captainA.uid);
+    expect(await organiser.service.checkCode(code)).toBe(false);
+    await expect(player.service.addUserAsMember(tournamentID, code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
+    expect(await captainA.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainA.uid });
+
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    expect(await organiser.service.getCode(code)).toEqual({ tournamentID, teamID: captainA.uid });
+  });
+
+  it('frees the code of a withdrawn submission and replaces an earlier submission', async () => {
+    const tournamentID = await newTournament();
+    const first = await submittedTeam(captainB, tournamentID);
+    const second = await submittedTeam(captainB, tournamentID, 'Tigers');
+    expect(await captainB.service.getTeamSubmission(tournamentID)).toMatchObject({ teamInfo: second });
+    expect(await read(`tournamentData/heldJoinCodes/${first.code}`)).toBeNull();
+    expect(await read(`tournamentData/heldJoinCodes/${second.code}`)).toEqual({ tournamentID, teamID: captainB.uid });
+
+    await captainB.service.removeTeamSubmission(tournamentID);
+    expect(await captainB.service.checkForTeamSubmission(tournamentID)).toBe(false);
+    expect(await read(`tournamentData/heldJoinCodes/${second.code}`)).toBeNull();
+  });
+
+  it('never draws a code another team holds or uses', async () => {
+    const tournamentID = await newTournament();
+    const awaiting = await submittedTeam(captainB, tournamentID);
+    await set(ref(organiser.device.get(AFD), 'tournamentData/joinCodes/CCCCCC'), { tournamentID, teamID: 'someone' });
+    vi.spyOn(captainA.service, 'generateCode').mockReturnValueOnce(awaiting.code).mockReturnValueOnce('CCCCCC').mockReturnValueOnce('DDDDDD');
+    expect(await captainA.service.createJoinCode()).toBe('DDDDDD');
+    vi.restoreAllMocks();
+  });
+
+  it('refuses a code another team holds, at submission and at approval', async () => {
+    const tournamentID = await newTournament();
+    const held = await submittedTeam(captainB, tournamentID);
+    await expect(captainA.service.submitTeam(tournamentID, { name: 'Copy', colors: 'blue', code: held.code }, players)).rejects.toBeInstanceOf(
+      JoinCodeTakenError,
+    );
+    expect(await captainA.service.checkForTeamSubmission(tournamentID)).toBe(false);
+
+    // A record written past the service (older data) that names B's active code.
+    await organiser.service.approveTeamSubmission(tournamentID, captainB.uid);
+    await set(ref(organiser.device.get(AFD), `tournamentData/teamsAwaitingApproval/${tournamentID}/${captainA.uid}`), {
+      teamCaptainID: captainA.uid,
+      teamInfo: { name: 'Copy', colors: 'blue', code: held.code },
+      players,
+      timestamp: 1,
+    });
+    await expect(organiser.service.approveTeamSubmission(tournamentID, captainA.uid)).rejects.toBeInstanceOf(JoinCodeTakenError);
+    expect(await organiser.service.getCode(held.code)).toEqual({ tournamentID, teamID: captainB.uid });
+  });
+
+  it('refuses codes that are unknown, of another tournament, in lower case or no database key', async () => {
+    const tournamentID = await newTournament();
+    const other = await newTournament({ name: 'Other Cup' });
+    const { code } = await submittedTeam(captainB, other);
+    await organiser.service.approveTeamSubmission(other, captainB.uid);
+    for (const typed of [code, code.toLowerCase(), '', 'AB/CDE', 'A.BCDE', '$$$$$$', 'QQQQQQ', 'x'.repeat(800)]) {
+      await expect(player.service.addUserAsMember(tournamentID, typed), typed).rejects.toBeInstanceOf(InvalidJoinCodeError);
+    }
+    await expect(player.service.changeJoinCode('AB/CDE')).rejects.toBeInstanceOf(InvalidJoinCodeError);
+    expect(await read(`tournamentsWithPlayers/${tournamentID}`)).toBeNull();
+    expect(await player.service.checkifUserIsMember(tournamentID)).toBe(false);
+  });
+
+  it('moves a player who joins a second team and keeps that membership when the first team goes', async () => {
+    const tournamentID = await newTournament();
+    const lions = await submittedTeam(captainA, tournamentID);
+    const tigers = await submittedTeam(captainB, tournamentID, 'Tigers');
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    await organiser.service.approveTeamSubmission(tournamentID, captainB.uid);
+    await player.service.addUserAsMember(tournamentID, lions.code);
+    await player.service.addUserAsMember(tournamentID, tigers.code);
+    expect(await player.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainB.uid });
+    expect(await organiser.service.getTeamMembers(tournamentID, captainA.uid)).toHaveProperty(player.uid);
+
+    await organiser.service.deleteApprovedTeam(tournamentID, captainA.uid);
+    expect(await player.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainB.uid });
+  });
+
+  it('stores, changes and deletes fixtures', async () => {
+    const tournamentID = await newTournament();
+    expect(await organiser.service.loadFixtures(tournamentID)).toBeNull();
+    const fixture = { teamA: 'Lions', teamB: 'Tigers', teamAScore: '', teamBScore: '', location: 'Club Pitch', date: Date.now() + DAY, submittedBy: organiser.uid, tournamentID, timestamp: null };
+    await organiser.service.submitFixture(fixture);
+    const [[ID, stored]] = Object.entries((await organiser.service.loadFixtures(tournamentID))!);
+    expect(stored).toMatchObject({ ...fixture, timestamp: expect.any(Number) });
+
+    await organiser.service.submitFixture({ ...stored, ID, teamAScore: '2', teamBScore: '1' });
+    expect(await organiser.service.loadFixtures(tournamentID)).toEqual({ [ID]: expect.objectContaining({ teamAScore: '2', teamBScore: '1' }) });
+    await organiser.service.deleteFixture({ ID, tournamentID });
+    expect(await organiser.service.loadFixtures(tournamentID)).toBeNull();
+  });
+
+  it('reads announcements in posting order and the latest alone', async () => {
+    const tournamentID = await newTournament();
+    expect(await organiser.service.getLatestAnnouncement(tournamentID)).toEqual([]);
+    const feed = ref(organiser.device.get(AFD), `tournamentData/tournamentAnnouncements/${tournamentID}`);
+    for (const title of ['Welcome', 'Draw', 'Final']) await push(feed, { type: 'post', title, post: title, timestamp: serverTimestamp(), postedBy: organiser.uid });
+    expect((await organiser.service.getAnnouncements(tournamentID)).map((item) => item.title)).toEqual(['Welcome', 'Draw', 'Final']);
+    expect(await organiser.service.getLatestAnnouncement(tournamentID)).toEqual([expect.objectContaining({ ID: expect.any(String), title: 'Final' })]);
+  });
+
+  it('uploads images to download addresses and passes stored values through', async () => {
+    const [first, second] = ['t1', 't2'];
+    const logo1 = await organiser.service.uploadTournamentPhoto({ fileName: 'logo.jpg', imgBlob: jpeg(1) }, first);
+    const logo2 = await organiser.service.uploadTournamentPhoto({ fileName: 'logo.jpg', imgBlob: jpeg(2) }, second);
+    const image = await organiser.service.uploadAnnouncementPhoto({ fileName: 'poster.jpg', imgBlob: jpeg(3) }, first);
+    expect(image).toContain(encodeURIComponent('tournamentData/announcements/t1/poster.jpg'));
+    for (const [address, marker] of [[logo1, 1], [logo2, 2], [image, 3]] as const) {
+      expect([...new Uint8Array(await (await fetch(address)).arrayBuffer())]).toEqual([0xff, 0xd8, marker]);
+    }
+    for (const value of ['', null, 'https://example.com/stored.jpg']) {
+      expect(await organiser.service.uploadTournamentPhoto(value, first)).toBe(value);
+    }
+  });
+
+  it('rejects when the backend refuses, so nothing is reported done', async () => {
+    const tournamentID = await newTournament();
+    await submittedTeam(captainA, tournamentID);
+    const signedOutDevice = bed.device([provideTranslateService()]);
+    const signedOut = signedOutDevice.get(TournamentDataService);
+    const db = signedOutDevice.get(AFD);
+    const attempts: [string, () => Promise<unknown>][] = [
+      ['submitNewTournament', () => signedOut.submitNewTournament(tournament('x'))],
+      ['approveTeamSubmission', () => signedOut.approveTeamSubmission(tournamentID, captainA.uid)],
+      ['unapproveTeamSubmission', () => signedOut.unapproveTeamSubmission(tournamentID, captainA.uid)],
+      ['moveFbRecord', () => signedOut.moveFbRecord(ref(db, 'a'), ref(db, 'b'))],
+      ['submitTeam', () => signedOut.submitTeam(tournamentID, { name: 'x', colors: 'y', code: 'QQQQQQ' }, players, 'someone')],
+      ['deleteFixture', () => signedOut.deleteFixture({ ID: 'f1', tournamentID })],
+      ['submitFixture', () => signedOut.submitFixture({ tournamentID } as never)],
+      ['setTournamentAsApproved', () => signedOut.setTournamentAsApproved(tournamentID)],
+      ['uploadAnnouncementPhoto', () => signedOut.uploadAnnouncementPhoto({ fileName: 'a.jpg', imgBlob: jpeg(4) }, tournamentID)],
+    ];
+    for (const [name, attempt] of attempts) await expect(attempt(), name).rejects.toBeDefined();
+    expect(await captainA.service.checkForTeamSubmission(tournamentID)).toBe(true);
+  });
+});

@@ -1,0 +1,15 @@
+import type { Injector, Provider } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { AF_AUTH } from '../app/backend';
+import type { ServiceTestBed } from './service-harness';
+
+let accounts = 0;
+
+/** A phone with the translation facility and a freshly registered e-mail account signed in. */
+export async function signedInDevice(bed: ServiceTestBed, providers: Provider[] = []): Promise<{ device: Injector; uid: string }> {
+  const device = bed.device([provideTranslateService(), ...providers]);
+  const email = `player${++accounts}-${process.pid}@example.com`;
+  const { user } = await createUserWithEmailAndPassword(device.get(AF_AUTH), email, 'correct-horse-7');
+  return { device, uid: user.uid };
+}
