@@ -1,12 +1,39 @@
 import { Injectable, inject } from '@angular/core';
-import type { AuthCredential, UserCredential, UserInfo } from 'firebase/auth';
-import { AF_AUTH, AFD, AFS, APP_SETTINGS } from '../app/backend';
+import {
+  EmailAuthProvider,
+  FacebookAuthProvider,
+  OAuthProvider,
+  createUserWithEmailAndPassword,
+  getAdditionalUserInfo,
+  linkWithCredential,
+  reauthenticateWithCredential,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updateEmail,
+  updatePassword,
+  type AuthCredential,
+  type User,
+  type UserCredential,
+  type UserInfo,
+} from 'firebase/auth';
+import { equalTo, get, off, orderByKey, query, ref, serverTimestamp, set, update } from 'firebase/database';
+import { getDownloadURL, ref as fileRef, uploadString } from 'firebase/storage';
+import { AF_AUTH, AFD, AFS } from '../app/backend';
 import { Events } from '../app/events';
-import { SignInWithApple } from '../platform/apple-sign-in';
+import { AppleScope, SignInWithApple } from '../platform/apple-sign-in';
 import { FacebookLogin } from '../platform/facebook';
 import { PushMessaging } from '../platform/push';
+import { randomText, sha256Hex } from '../platform/social-sign-in';
 import { ImageLoaderService } from './image-loader.service';
+import { checkedKey, pathOf } from './keys';
 import type { PhotoBlob } from './models/push';
+import { userPaths, type UserProfileRecord } from './models/user';
+import { isUploadablePhoto, uploadPhoto } from './photo-upload';
+import { storedFields, withoutUndefined } from './records';
+import { UserDataService } from './user-data.service';
 
 /** What the e-mail sign-up form hands over. */
 export interface SignUpRecord {
@@ -38,70 +65,134 @@ export interface PendingFacebookLink {
   tempCred: string;
 }
 
+export class SignedOutError extends Error {
+  constructor() {
+    super('Nobody is signed in');
+    this.name = 'SignedOutError';
+  }
+}
+
+const ACCOUNT_EXISTS = 'auth/account-exists-with-different-credential';
+
+/** Storage objects of a profile. */
+const profileFiles = {
+  folder: (uid: string) => pathOf('userProfile', checkedKey(uid, 'user ID')),
+  picture: (uid: string) => pathOf('userProfile', checkedKey(uid, 'user ID'), 'profilePicture.png'),
+};
+
 /** Accounts: every sign-in road, the first profile records, own profile edits, photos, push token, sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private imageLoaderService = inject(ImageLoaderService);
   private afAuth = inject(AF_AUTH);
+  private userDataService = inject(UserDataService);
   private fb = inject(FacebookLogin);
   private events = inject(Events);
   private afd = inject(AFD);
   private afs = inject(AFS);
   private push = inject(PushMessaging);
   private apple = inject(SignInWithApple);
-  private settings = inject(APP_SETTINGS);
+
+  // The pending Facebook link: memory only, for the rest of the run.
+  private tempEmail?: string;
+  private tempCred?: string;
 
   loginUser(email: string, password: string): Promise<UserCredential> {
-    throw new Error('not built yet');
+    return signInWithEmailAndPassword(this.afAuth, email, password);
   }
 
-  signUpUser(record: SignUpRecord): Promise<UserCredential> {
-    throw new Error('not built yet');
+  /** Resolves once the account exists; the profile is written after that without being awaited. */
+  async signUpUser(record: SignUpRecord): Promise<UserCredential> {
+    const credential = await createUserWithEmailAndPassword(this.afAuth, record.email, record.password);
+    const uid = credential.user.uid;
+    this.writeSignUpProfile(uid, record).catch((error) => console.error('error setting user data', describe(error)));
+    return credential;
   }
 
   sendEmailVerification(): Promise<void> {
-    throw new Error('not built yet');
+    return sendEmailVerification(this.currentUser());
   }
 
   resetPassword(email: string): Promise<void> {
-    throw new Error('not built yet');
+    return sendPasswordResetEmail(this.afAuth, email);
   }
 
   reauthenticateUser(password: string): Promise<UserCredential> {
-    throw new Error('not built yet');
+    return reauthenticateWithCredential(this.currentUser(), this.ownEmailCredential(password));
   }
 
-  updatePassword(newPassword: string): Promise<void> {
-    throw new Error('not built yet');
+  /** Rejects with the backend's error when the change is refused. */
+  async updatePassword(newPassword: string): Promise<void> {
+    try {
+      await updatePassword(this.currentUser(), newPassword);
+    } catch (error) {
+      console.error('error updating password', describe(error));
+      throw error;
+    }
   }
 
-  linkUserWithCredentials(password: string): Promise<true> {
-    throw new Error('not built yet');
+  /** Gives a social account a password: links an e-mail credential of its own address. */
+  async linkUserWithCredentials(password: string): Promise<true> {
+    try {
+      await linkWithCredential(this.currentUser(), this.ownEmailCredential(password));
+      return true;
+    } catch (error) {
+      console.error('error linking user', describe(error));
+      throw error;
+    }
   }
 
-  getProvidersForUser(): Promise<UserInfo[]> {
-    throw new Error('not built yet');
+  async getProvidersForUser(): Promise<UserInfo[]> {
+    return this.currentUser().providerData;
   }
 
   updateUserEmail(email: string): Promise<void> {
-    throw new Error('not built yet');
+    return updateEmail(this.currentUser(), email);
   }
 
   /** The signed-in uid, or 0 when nobody is signed in. */
   getCurrentUserID(): string | 0 {
-    throw new Error('not built yet');
+    return this.afAuth.currentUser?.uid ?? 0;
   }
 
   /** Calls back true or false, or with the error when the read is refused. */
   checkUserExists(uid: string, callback: (exists: boolean | Error) => void): void {
-    throw new Error('not built yet');
+    this.profileExists(uid).then(callback, (error) => callback(error instanceof Error ? error : new Error(String(error))));
   }
 
-  setUserData2(facebookProfile: FacebookProfile, uid: string): Promise<true> {
-    throw new Error('not built yet');
+  /**
+   * The first-login profile of a Facebook account, then its 480-pixel picture. Rejects when the
+   * profile write fails, and when the picture cannot be loaded or stored (`profilePhoto` stays empty).
+   */
+  async setUserData2(facebookProfile: FacebookProfile, uid: string): Promise<true> {
+    const [firstName, lastName] = (facebookProfile.displayName ?? '').split(' ');
+    const profile: UserProfileRecord = withoutUndefined({
+      email: facebookProfile.email ?? undefined,
+      firstName,
+      lastName,
+      phoneNumber: '',
+      position: '',
+      preferredLocationID: '',
+      preferredTime: '',
+      profilePhoto: '',
+      firstLogin: true,
+    });
+    try {
+      await set(ref(this.afd, userPaths.profile(uid)), profile);
+    } catch (error) {
+      console.error('error setting user data', describe(error));
+      throw error;
+    }
+    const picture = await this.pictureData(this.fb.pictureUrl(facebookProfile.uid));
+    await this.storeProfilePicture(uid, picture);
+    return true;
   }
 
-  updateUserInformation(
+  /**
+   * Completes a profile after a social sign-in; null removes a field. Resolves once the fields are
+   * written (the picture upload runs on) and rejects with the backend's error when they are refused.
+   */
+  async updateUserInformation(
     phoneNumber: string | null = null,
     gender: string | null,
     position: string | null = null,
@@ -110,50 +201,220 @@ export class AuthService {
     photo: string | null = null,
     photoChanged = false,
   ): Promise<void> {
-    throw new Error('not built yet');
+    const uid = this.currentUser().uid;
+    const fields = { phoneNumber, gender: gender ?? null, position, preferredLocationID, preferredTime, firstLogin: false };
+    try {
+      await update(ref(this.afd, userPaths.profile(uid)), fields);
+    } catch (error) {
+      console.error('error updating user information', describe(error));
+      throw error;
+    }
+    if (photoChanged) {
+      this.storeProfilePicture(uid, photo ?? '').catch((error) => console.error('error storing profile picture', describe(error)));
+    }
   }
 
-  editUser(fields: Record<string, unknown>): Promise<void> {
-    throw new Error('not built yet');
+  /** Updates exactly the given fields of the own profile. */
+  async editUser(fields: Partial<UserProfileRecord>): Promise<void> {
+    await update(ref(this.afd, userPaths.profile(this.currentUser().uid)), storedFields(fields));
   }
 
-  uploadProfilePhoto<T>(photo: PhotoBlob | T): Promise<string | T> {
-    throw new Error('not built yet');
+  /** Stores a photo as `/userProfile/<uid>/<fileName>` and answers its address; any other value comes back unchanged. */
+  async uploadProfilePhoto<T>(photo: PhotoBlob | T): Promise<string | T> {
+    if (!isUploadablePhoto(photo)) return photo;
+    try {
+      return await uploadPhoto(this.afs, profileFiles.folder(this.currentUser().uid), photo);
+    } catch (error) {
+      console.error('Error: ', describe(error));
+      throw error;
+    }
   }
 
   setTempEmailAndCred(email: string, accessToken: string): void {
-    throw new Error('not built yet');
+    this.tempEmail = email;
+    this.tempCred = accessToken;
   }
 
   getTempEmailAndCred(): PendingFacebookLink | null {
-    throw new Error('not built yet');
+    if (!this.tempEmail || this.tempCred === undefined) return null;
+    return { tempEmail: this.tempEmail, tempCred: this.tempCred };
   }
 
-  loginAndLinkAccounts(email: string, password: string): Promise<UserCredential> {
-    throw new Error('not built yet');
+  /** Signs in to the existing account of the pending Facebook link, then links the Facebook login to it. */
+  async loginAndLinkAccounts(_email: string, password: string): Promise<UserCredential> {
+    const pending = this.getTempEmailAndCred();
+    if (!pending) throw new Error('No Facebook sign-in is waiting to be linked');
+    const facebook = FacebookAuthProvider.credential(pending.tempCred);
+    let user: User;
+    try {
+      user = (await signInWithEmailAndPassword(this.afAuth, pending.tempEmail, password)).user;
+    } catch (error) {
+      console.error('error logging in', describe(error));
+      throw error;
+    }
+    try {
+      return await linkWithCredential(user, facebook);
+    } catch (error) {
+      console.error('error linking', describe(error));
+      throw error;
+    }
   }
 
-  facebookLogin(): Promise<true> {
-    throw new Error('not built yet');
+  /**
+   * Facebook sign-in. Resolves true once signed in; a new account's first-login profile is written
+   * afterwards. A refusal for an address owned by another sign-in method keeps the pending link.
+   */
+  async facebookLogin(): Promise<true> {
+    let accessToken: string;
+    try {
+      accessToken = (await this.fb.login(['email'])).authResponse.accessToken;
+    } catch (error) {
+      console.error('Facebook login error:', describe(error));
+      throw error;
+    }
+    let user: User;
+    try {
+      user = (await signInWithCredential(this.afAuth, FacebookAuthProvider.credential(accessToken))).user;
+    } catch (error) {
+      if (errorCode(error) === ACCOUNT_EXISTS) this.setTempEmailAndCred(errorEmail(error) ?? '', accessToken);
+      throw error;
+    }
+    let exists: boolean;
+    try {
+      exists = await this.profileExists(user.uid);
+    } catch (error) {
+      // Without knowing whether the profile exists the sign-in cannot be completed.
+      console.error('error checking user', describe(error));
+      await signOut(this.afAuth).catch(() => undefined);
+      throw error;
+    }
+    if (!exists) {
+      this.setUserData2(facebookProfileOf(user), user.uid).then(
+        () => this.logSignUp(),
+        (error) => console.error('error setting data', describe(error)),
+      );
+    }
+    return true;
   }
 
-  appleLogin(link = false): Promise<UserCredential> {
-    throw new Error('not built yet');
+  /** Sign in with Apple; rejects when the sheet is closed or the sign-in fails. */
+  async appleLogin(link = false): Promise<UserCredential> {
+    const rawNonce = randomText();
+    const answer = await this.apple.signin({ requestedScopes: [AppleScope.FullName, AppleScope.Email], nonce: await sha256Hex(rawNonce) });
+    const credential = new OAuthProvider('apple.com').credential({ idToken: answer.identityToken, rawNonce });
+    const result = await this.signInWithCredential(credential, link);
+    if (getAdditionalUserInfo(result)?.isNewUser) this.logSignUp();
+    this.signedIn(result);
+    return result;
   }
 
   signInWithCredential(credential: AuthCredential, link = false): Promise<UserCredential> {
-    throw new Error('not built yet');
+    if (link) return linkWithCredential(this.currentUser(), credential);
+    return signInWithCredential(this.afAuth, credential);
   }
 
+  /** The first profile of a new Apple account: its address and an empty photo, nothing of the authentication. */
   signedIn(result: UserCredential): void {
-    throw new Error('not built yet');
+    if (!getAdditionalUserInfo(result)?.isNewUser) return;
+    const profile = withoutUndefined({ email: result.user.email ?? undefined, profilePhoto: '', registeredOn: serverTimestamp() });
+    set(ref(this.afd, userPaths.profile(result.user.uid)), profile).catch((error) => console.error('error setting user data', describe(error)));
   }
 
-  addFCMToken(token: string): Promise<boolean> {
-    throw new Error('not built yet');
+  /** Stores the push token; false (nothing written) when nobody is signed in. */
+  async addFCMToken(token: string): Promise<boolean> {
+    const uid = this.afAuth.currentUser?.uid;
+    if (!uid) return false;
+    await set(ref(this.afd, userPaths.profileField(uid, 'FCMToken')), { token });
+    return true;
   }
 
   logOutUser(): void {
-    throw new Error('not built yet');
+    const uid = this.afAuth.currentUser?.uid;
+    if (uid) off(ref(this.afd, userPaths.profile(uid)));
+    this.userDataService.unSetUserProfile();
+    signOut(this.afAuth).catch((error) => console.error('error signing out', describe(error)));
+    this.quietly(() => this.push.unregister());
   }
+
+  private currentUser(): User {
+    const user = this.afAuth.currentUser;
+    if (!user) throw new SignedOutError();
+    return user;
+  }
+
+  private ownEmailCredential(password: string): AuthCredential {
+    const email = this.currentUser().email;
+    if (!email) throw new Error('This account has no e-mail address');
+    return EmailAuthProvider.credential(email, password);
+  }
+
+  private async profileExists(uid: string): Promise<boolean> {
+    const profiles = query(ref(this.afd, userPaths.profiles()), orderByKey(), equalTo(checkedKey(uid, 'user ID')));
+    return (await get(profiles)).exists();
+  }
+
+  private async writeSignUpProfile(uid: string, record: SignUpRecord): Promise<void> {
+    // Field by field, so the password (or anything else the form adds) never reaches the profile.
+    const profile = withoutUndefined({
+      email: record.email,
+      firstName: record.firstName,
+      lastName: record.lastName,
+      gender: record.gender,
+      position: record.position,
+      preferredLocationID: record.preferredLocationID,
+      preferredTime: record.preferredTime,
+      // The picture's address replaces this once it is stored; its base64 data never sits in the profile.
+      profilePhoto: '',
+      phoneNumber: record.phoneNumber,
+      registeredOn: serverTimestamp(),
+    });
+    await set(ref(this.afd, userPaths.profile(uid)), profile);
+    await this.storeProfilePicture(uid, record.profilePhoto ?? '');
+  }
+
+  /** Uploads base64 PNG text as the profile picture and stores its address; empty text clears `profilePhoto`. */
+  private async storeProfilePicture(uid: string, base64Png: string): Promise<void> {
+    let profilePhoto = '';
+    if (base64Png) {
+      const file = fileRef(this.afs, profileFiles.picture(uid));
+      await uploadString(file, base64Png, 'base64', { contentType: 'image/png' });
+      profilePhoto = await getDownloadURL(file);
+    }
+    await update(ref(this.afd, userPaths.profile(uid)), { profilePhoto });
+  }
+
+  private pictureData(url: string): Promise<string> {
+    return new Promise((resolve, reject) => this.imageLoaderService.getDataUri(url, resolve, reject));
+  }
+
+  private logSignUp(): void {
+    this.quietly(() => this.push.logEvent('sign_up', { content_type: '', item_id: '' }));
+  }
+
+  /** Runs a plugin call whose failure does not matter. */
+  private quietly(call: () => Promise<unknown>): void {
+    Promise.resolve()
+      .then(call)
+      .catch(() => undefined);
+  }
+}
+
+function facebookProfileOf(user: User): FacebookProfile {
+  const info = user.providerData.find((entry) => entry.providerId === 'facebook.com') ?? user.providerData[0];
+  return { uid: info?.uid ?? '', displayName: info?.displayName ?? null, email: info?.email ?? null };
+}
+
+function errorCode(error: unknown): string | undefined {
+  return (error as { code?: string } | null)?.code;
+}
+
+function errorEmail(error: unknown): string | undefined {
+  return (error as { customData?: { email?: string } } | null)?.customData?.email;
+}
+
+/** What may be logged of a failure: its code and message, never its attached data (it can carry tokens). */
+function describe(error: unknown): string {
+  const code = errorCode(error);
+  const message = error instanceof Error ? error.message : String(error);
+  return code ? `${code}: ${message}` : message;
 }
