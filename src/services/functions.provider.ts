@@ -51,17 +51,12 @@ export class FunctionsProvider {
   // Server clock
 
   /** `serverNow`: the device clock plus the offset the database client reports (0 before it has connected). */
-  getInternetTime(): Promise<number> {
-    return new Promise((resolve, reject) => {
-      const unsubscribe = onValue(
-        ref(this.afd, '.info/serverTimeOffset'),
-        (snapshot) => {
-          unsubscribe();
-          resolve(Date.now() + (Number(snapshot.val()) || 0));
-        },
-        reject,
-      );
-    });
+  async getInternetTime(): Promise<number> {
+    let offset = 0;
+    // A known offset is delivered at once; before the first connection there is none yet and 0 holds.
+    const stop = onValue(ref(this.afd, '.info/serverTimeOffset'), (snapshot) => (offset = Number(snapshot.val()) || 0));
+    stop();
+    return Date.now() + offset;
   }
 
   /** Attaches a lasting listener to the server time offset; it hands nothing back. */
