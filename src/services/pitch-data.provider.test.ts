@@ -126,7 +126,7 @@ describe('PitchDataProvider', () => {
     const today = new Date().setHours(0, 0, 0, 0);
 
     const { data, datesData, pitchKeys } = await pitches.loadUserPitchData();
-    expect(datesData).toEqual([today, day, day - 86_400_000, -1]);
+    expect(datesData).toEqual([today, day, new Date(2026, 4, 9).getTime(), -1]);
     expect([...pitchKeys]).toEqual(['d', 'e', 'c', 'a', 'b', created.key]);
     expect(data['d']).toMatchObject({ ID: 'd', title: 'd', timestamp: -1 });
     expect(data['e']!.timestamp).toBe(-1);

@@ -219,6 +219,19 @@ describe('TournamentDataService', () => {
     expect(await organiser.service.getCode(held.code)).toEqual({ tournamentID, teamID: captainB.uid });
   });
 
+  it('lets only one of two teams that submit the same code at once keep it', async () => {
+    const tournamentID = await newTournament();
+    const code = await captainA.service.createJoinCode();
+    const outcomes = await Promise.allSettled(
+      [captainA, captainB].map((captain) => captain.service.submitTeam(tournamentID, { name: 'Same', colors: 'green', code }, players)),
+    );
+    const kept = outcomes.findIndex((outcome) => outcome.status === 'fulfilled');
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((outcomes[1 - kept] as PromiseRejectedResult).reason).toBeInstanceOf(JoinCodeTakenError);
+    expect(await read(`tournamentData/heldJoinCodes/${code}`)).toEqual({ tournamentID, teamID: [captainA, captainB][kept].uid });
+    expect(Object.keys((await organiser.service.getAllTeamSubmissions(tournamentID)) as object)).toEqual([[captainA, captainB][kept].uid]);
+  });
+
   it('refuses codes that are unknown, of another tournament, in lower case or no database key', async () => {
     const tournamentID = await newTournament();
     const other = await newTournament({ name: 'Other Cup' });
