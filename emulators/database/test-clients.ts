@@ -1,6 +1,9 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import type { ServiceName } from '../shared/config.ts';
 import { databaseUrl, type TestEmulators } from '../testing/index.ts';
+
+type Target = { host: string; ports: Record<ServiceName, number> };
 
 let appCount = 0;
 
@@ -10,8 +13,8 @@ export interface TestClient {
 }
 
 /** One SDK app instance of its own (its own connection) against the test database. */
-export function openClient(emulators: TestEmulators, ns = emulators.context.database!.defaultNamespace): TestClient {
-  const app = initializeApp({ projectId: emulators.projectId, apiKey: 'test-key', databaseURL: databaseUrl(emulators, ns) }, `db-client-${process.pid}-${++appCount}`);
+export function openClient(emulators: Target, ns = (emulators as TestEmulators).context.database!.defaultNamespace): TestClient {
+  const app = initializeApp({ projectId: 'demo-test', apiKey: 'test-key', databaseURL: databaseUrl(emulators, ns) }, `db-client-${process.pid}-${++appCount}`);
   const db = getDatabase(app);
   connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
   return { db, close: () => deleteApp(app) };
@@ -33,8 +36,8 @@ export function nextValue<T>(subscribe: (report: (value: T) => void) => () => vo
 }
 
 /** A REST request against the test database; the body is JSON. */
-export async function rest(emulators: TestEmulators, method: string, path: string, body?: unknown, query = '', headers: Record<string, string> = {}) {
-  const ns = emulators.context.database!.defaultNamespace;
+export async function rest(emulators: Target, method: string, path: string, body?: unknown, query = '', headers: Record<string, string> = {}) {
+  const ns = (emulators as TestEmulators).context?.database!.defaultNamespace ?? 'durable';
   const response = await fetch(`http://${emulators.host}:${emulators.ports.database}${path}.json?ns=${ns}${query}`, {
     method,
     headers,
