@@ -1,0 +1,247 @@
+import { createUserWithEmailAndPassword, PhoneAuthCredential, linkWithCredential } from 'firebase/auth';
+import { httpsCallable, type FunctionsError } from 'firebase/functions';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestEmulators, type TestEmulators } from '../testing/index.ts';
+import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
+import type { DeliveredMessage } from './messaging.ts';
+
+type Role = 'admin' | 'organiser' | 'otherOrganiser' | 'captain' | 'player' | 'signedOut';
+
+let emulators: TestEmulators;
+const clients = {} as Record<Role, SdkClients>;
+const uids = {} as Record<Role, string>;
+let devices = 0;
+
+const messagingUrl = (path: string) => `http://${emulators.host}:${emulators.ports.functions}/emulator/v1/projects/${emulators.projectId}/messaging/${path}`;
+
+async function call(role: Role, name: string, data: unknown): Promise<{ result?: unknown; code?: string }> {
+  try {
+    return { result: (await httpsCallable(clients[role].functions, name)(data)).data };
+  } catch (error) {
+    return { code: (error as FunctionsError).code };
+  }
+}
+
+async function subscribedDevice(topic: string): Promise<{ token: string; events: EventReader }> {
+  const token = `device-${++devices}-${Date.now()}`;
+  const response = await fetch(messagingUrl(`devices/${token}/topics/${encodeURIComponent(topic)}`), { method: 'PUT' });
+  expect(response.status).toBe(200);
+  return { token, events: await openEvents(token) };
+}
+
+interface EventReader {
+  next(): Promise<DeliveredMessage>;
+  close(): void;
+}
+
+/** Reads the device's event stream as a browser's EventSource would. */
+async function openEvents(token: string): Promise<EventReader> {
+  const abort = new AbortController();
+  const response = await fetch(messagingUrl(`devices/${token}/events`), { signal: abort.signal });
+  expect(response.headers.get('content-type')).toContain('text/event-stream');
+  const reader = response.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  return {
+    async next() {
+      for (;;) {
+        const end = buffer.indexOf('\n\n');
+        if (end >= 0) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = event.split('\n').find((line) => line.startsWith('data: '));
+          if (data) return JSON.parse(data.slice('data: '.length)) as DeliveredMessage;
+          continue;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('event stream ended');
+        buffer += decoder.decode(value, { stream: true });
+      }
+    },
+    close: () => abort.abort(),
+  };
+}
+
+beforeAll(async () => {
+  emulators = await startTestEmulators();
+  for (const role of ['admin', 'organiser', 'otherOrganiser', 'captain', 'player', 'signedOut'] as Role[]) {
+    clients[role] = sdkClients(emulators);
+    if (role !== 'signedOut') {
+      uids[role] = (await createUserWithEmailAndPassword(clients[role].auth, `${role}@example.com`, 'secret-1')).user.uid;
+    }
+  }
+  const db = emulators.context.database!;
+  const ns = db.defaultNamespace;
+  await db.write(ns, `/userProfile/${uids.admin}/userLevel`, 1);
+  await db.write(ns, `/userProfile/${uids.player}/userLevel`, 0);
+  await db.write(ns, '/tournamentData/tournamentList/t1/createdBy', uids.organiser);
+  await db.write(ns, '/tournamentData/tournamentList/t2/createdBy', uids.otherOrganiser);
+  await db.write(ns, `/tournamentData/approvedTeams/t1/${uids.captain}/teamCaptainID`, uids.captain);
+  await db.write(ns, `/tournamentData/teamsAwaitingApproval/t1/${uids.player}/teamCaptainID`, uids.player);
+});
+
+afterAll(async () => {
+  await Promise.all(Object.values(clients).map((client) => client.close()));
+  await emulators.stop();
+});
+
+describe('sendAdminNotification', () => {
+  const approval = (role: 'captain' | 'player') => `tournamentApprovalUpdates${uids[role]}`;
+
+  it.each<[string, Role, () => string, string | null]>([
+    ['an administrator, any topic', 'admin', () => 'adminNotifications', null],
+    ['the organiser, to a captain of an approved team', 'organiser', () => approval('captain'), null],
+    ['the organiser, to a captain still awaiting approval', 'organiser', () => approval('player'), 'functions/permission-denied'],
+    ['another tournament\'s organiser', 'otherOrganiser', () => approval('captain'), 'functions/permission-denied'],
+    ['a player, to an approval topic', 'player', () => approval('captain'), 'functions/permission-denied'],
+    ['a player, to any topic', 'player', () => 'adminNotifications', 'functions/permission-denied'],
+    ['a signed-out caller', 'signedOut', () => 'adminNotifications', 'functions/unauthenticated'],
+  ])('%s', async (_case, role, topic, code) => {
+    const answer = await call(role, 'sendAdminNotification', { title: 'أخبار البطولة', body: 'تمت الموافقة على فريقك', topic: topic() });
+    if (code) expect(answer.code).toBe(code);
+    else expect(answer.result).toMatchObject({ messageId: expect.any(String) });
+  });
+
+  it.each([
+    ['no payload', null],
+    ['a number for a title', { title: 5, body: 'b', topic: 'x' }],
+    ['a topic with spaces', { title: 't', body: 'b', topic: 'two words' }],
+    ['an image that is not text', { title: 't', body: 'b', topic: 'x', image: 7 }],
+  ])('refuses %s', async (_case, data) => {
+    expect((await call('admin', 'sendAdminNotification', data)).code).toBe('functions/invalid-argument');
+  });
+
+  it('reaches every connected device subscribed to the topic, with the image', async () => {
+    const topic = `locations_area${Date.now()}`;
+    const first = await subscribedDevice(topic);
+    const second = await subscribedDevice(topic);
+    const bystander = await subscribedDevice('elsewhere');
+    try {
+      const answer = await call('admin', 'sendAdminNotification', { title: 'Cup', body: 'Final tonight', topic, image: 'https://example.com/cup.png' });
+      expect(answer.result).toMatchObject({ delivered: 2 });
+      for (const device of [first, second]) {
+        expect(await device.events.next()).toMatchObject({
+          from: `/topics/${topic}`,
+          notification: { title: 'Cup', body: 'Final tonight', image: 'https://example.com/cup.png' },
+        });
+      }
+    } finally {
+      for (const device of [first, second, bystander]) device.events.close();
+    }
+  });
+});
+
+describe('sendAdminMatchNotification', () => {
+  it('lets an administrator invite a topic to a match', async () => {
+    const device = await subscribedDevice('matchInvites');
+    try {
+      const answer = await call('admin', 'sendAdminMatchNotification', { title: 'Match', body: 'Join us', topic: 'matchInvites', matchID: '-Nmatch1' });
+      expect(answer.result).toMatchObject({ delivered: 1 });
+      expect(await device.events.next()).toMatchObject({ data: { notificationType: 'matchInvitation', matchID: '-Nmatch1' } });
+    } finally {
+      device.events.close();
+    }
+  });
+
+  it.each<[Role, string]>([
+    ['organiser', 'functions/permission-denied'],
+    ['player', 'functions/permission-denied'],
+    ['signedOut', 'functions/unauthenticated'],
+  ])('refuses the %s', async (role, code) => {
+    expect((await call(role, 'sendAdminMatchNotification', { title: 't', body: 'b', topic: 'x', matchID: 'm1' })).code).toBe(code);
+  });
+
+  it('refuses a match id that is not a key', async () => {
+    expect((await call('admin', 'sendAdminMatchNotification', { title: 't', body: 'b', topic: 'x', matchID: 'a/b' })).code).toBe('functions/invalid-argument');
+  });
+});
+
+describe('getUserByPhone', () => {
+  beforeAll(async () => {
+    const response = await fetch(`http://${emulators.host}:${emulators.ports.auth}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phoneNumber: '+201001234567' }),
+    });
+    const { sessionInfo } = (await response.json()) as { sessionInfo: string };
+    const codes = await (await fetch(`http://${emulators.host}:${emulators.ports.auth}/emulator/v1/projects/${emulators.projectId}/verificationCodes`)).json();
+    const code = (codes as { verificationCodes: { sessionInfo: string; code: string }[] }).verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)!.code;
+    await linkWithCredential(clients.captain.auth.currentUser!, PhoneAuthCredential.fromJSON({ verificationId: sessionInfo, verificationCode: code })!);
+  });
+
+  it.each<[string, Role, unknown, unknown]>([
+    ['the account of a known number', 'player', { phone: '+201001234567' }, () => ({ id: uids.captain })],
+    ['nothing for an unknown number', 'player', { phone: '+201009999999' }, () => ({})],
+    ['a refusal when signed out', 'signedOut', { phone: '+201001234567' }, 'functions/unauthenticated'],
+    ['a refusal of a number without "+"', 'player', { phone: '01001234567' }, 'functions/invalid-argument'],
+    ['a refusal of a payload without a phone', 'player', {}, 'functions/invalid-argument'],
+  ])('answers %s', async (_case, role, data, expected) => {
+    const answer = await call(role, 'getUserByPhone', data);
+    if (typeof expected === 'function') expect(answer.result).toEqual(expected());
+    else expect(answer.code).toBe(expected);
+  });
+});
+
+describe('callable protocol and messaging API', () => {
+  const callUrl = (name: string) => `http://${emulators.host}:${emulators.ports.functions}/${emulators.projectId}/us-central1/${name}`;
+
+  it.each([
+    ['an unknown function', 'noSuchFunction', { 'Content-Type': 'application/json' }, '{"data":{}}', 404, 'NOT_FOUND'],
+    ['a body without data', 'getUserByPhone', { 'Content-Type': 'application/json' }, '{}', 400, 'INVALID_ARGUMENT'],
+    ['a body that is not JSON', 'getUserByPhone', { 'Content-Type': 'application/json' }, '{', 400, 'INVALID_ARGUMENT'],
+    ['a form body', 'getUserByPhone', { 'Content-Type': 'text/plain' }, '{"data":{}}', 400, 'INVALID_ARGUMENT'],
+    ['a forged token', 'getUserByPhone', { 'Content-Type': 'application/json', Authorization: 'Bearer a.b.c' }, '{"data":{}}', 401, 'UNAUTHENTICATED'],
+    ['a huge body', 'getUserByPhone', { 'Content-Type': 'application/json' }, JSON.stringify({ data: 'x'.repeat(2 * 1024 * 1024) }), 429, 'RESOURCE_EXHAUSTED'],
+  ])('answers %s in the callable error form', async (_case, name, headers, body, status, errorStatus) => {
+    const response = await fetch(callUrl(name), { method: 'POST', headers, body });
+    expect(response.status).toBe(status);
+    expect(((await response.json()) as { error: { status: string } }).error.status).toBe(errorStatus);
+  });
+
+  it('subscribes, lists, unsubscribes and sends from the development endpoint', async () => {
+    const { token } = (await (await fetch(messagingUrl('devices'), { method: 'POST' })).json()) as { token: string };
+    for (const topic of ['b_topic', 'a_topic']) await fetch(messagingUrl(`devices/${token}/topics/${topic}`), { method: 'PUT' });
+    await fetch(messagingUrl(`devices/${token}/topics/b_topic`), { method: 'DELETE' });
+    expect(await (await fetch(messagingUrl(`devices/${token}/topics`))).json()).toEqual({ topics: ['a_topic'] });
+    const events = await openEvents(token);
+    try {
+      const send = (body: unknown, owner = true) =>
+        fetch(messagingUrl('messages:send'), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...(owner ? { Authorization: 'Bearer owner' } : {}) },
+          body: JSON.stringify(body),
+        });
+      expect((await send({ message: { topic: 'a_topic', notification: { title: 'Hi' } } }, false)).status).toBe(403);
+      expect((await send({ message: { topic: 'a_topic', data: { n: 1 } } })).status).toBe(400);
+      expect((await send({ message: { notification: { title: 'Hi' } } })).status).toBe(400);
+      expect((await send({ message: { topic: 'b_topic', notification: { title: 'Gone' } } })).status).toBe(200);
+      const sent = await send({ message: { topic: 'a_topic', notification: { title: 'Hi' }, data: { notificationType: 'matchUpdate', matchID: 'm9' } } });
+      expect(await sent.json()).toMatchObject({ delivered: 1 });
+      expect(await events.next()).toMatchObject({ notification: { title: 'Hi' }, data: { matchID: 'm9' } });
+    } finally {
+      events.close();
+    }
+    expect((await fetch(messagingUrl('devices/short/topics/a'), { method: 'PUT' })).status).toBe(400);
+    expect((await fetch(messagingUrl(`devices/${token}/topics/${encodeURIComponent('no spaces')}`), { method: 'PUT' })).status).toBe(400);
+  });
+});
+
+describe('messaging across a restart', () => {
+  it('keeps subscriptions', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'messaging-restart-'));
+    try {
+      const first = await startTestEmulators({ dataDir });
+      const url = (e: TestEmulators, path: string) => `http://${e.host}:${e.ports.functions}/emulator/v1/projects/${e.projectId}/messaging/${path}`;
+      await fetch(url(first, 'devices/device-kept-1/topics/adminNotifications'), { method: 'PUT' });
+      await first.stop();
+      const second = await startTestEmulators({ dataDir });
+      expect(await (await fetch(url(second, 'devices/device-kept-1/topics'))).json()).toEqual({ topics: ['adminNotifications'] });
+      await second.stop();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,143 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Logger } from '../shared/log.ts';
+
+/** What a sender asks for: a notification and/or string data, to a topic or one device. */
+export interface OutgoingMessage {
+  topic?: string;
+  token?: string;
+  notification?: { title?: string; body?: string; image?: string };
+  data?: Record<string, string>;
+}
+
+/** What a connected app instance receives. */
+export interface DeliveredMessage {
+  messageId: string;
+  from: string;
+  topic?: string;
+  notification?: OutgoingMessage['notification'];
+  data: Record<string, string>;
+  sentAt: number;
+}
+
+export type MessageListener = (message: DeliveredMessage) => void;
+
+export class MessagingError extends Error {}
+
+const TOPIC = /^[A-Za-z0-9\-_.~%]{1,900}$/;
+const DEVICE_TOKEN = /^[A-Za-z0-9\-_:.]{8,512}$/;
+const RECENT_LIMIT = 100;
+
+export function checkTopic(topic: unknown): string {
+  if (typeof topic !== 'string' || !TOPIC.test(topic)) throw new MessagingError('A topic is 1 to 900 of the characters A-Z a-z 0-9 - _ . ~ %.');
+  return topic;
+}
+
+export function checkDeviceToken(token: unknown): string {
+  if (typeof token !== 'string' || !DEVICE_TOKEN.test(token)) throw new MessagingError('Not a device token.');
+  return token;
+}
+
+/**
+ * Push messaging: topic subscriptions per device token (durable, in SQLite
+ * under <dataDir>/messaging/) and delivery to the app instances connected now.
+ * A message for a device that is not connected is not kept.
+ */
+export class Messaging {
+  private readonly db: Database.Database;
+  private readonly listeners = new Map<string, Set<MessageListener>>();
+  private readonly sent: DeliveredMessage[] = [];
+
+  constructor(dataDir: string, private readonly log: Logger) {
+    const dir = join(dataDir, 'messaging');
+    mkdirSync(dir, { recursive: true });
+    this.db = new Database(join(dir, 'subscriptions.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS subscriptions (
+        token TEXT NOT NULL,
+        topic TEXT NOT NULL,
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (token, topic)
+      );
+      CREATE INDEX IF NOT EXISTS subscriptions_topic ON subscriptions(topic);
+    `);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** A fresh device token for an app instance that has none. */
+  newDeviceToken(): string {
+    return `dev:${randomBytes(24).toString('base64url')}`;
+  }
+
+  /** Forgets the device: its subscriptions end (the app's sign-out unregisters the device). */
+  removeDevice(token: string): void {
+    this.db.prepare('DELETE FROM subscriptions WHERE token = ?').run(checkDeviceToken(token));
+  }
+
+  subscribe(token: string, topic: string): void {
+    this.db
+      .prepare('INSERT OR IGNORE INTO subscriptions (token, topic, added_at) VALUES (?, ?, ?)')
+      .run(checkDeviceToken(token), checkTopic(topic), Date.now());
+  }
+
+  unsubscribe(token: string, topic: string): void {
+    this.db.prepare('DELETE FROM subscriptions WHERE token = ? AND topic = ?').run(checkDeviceToken(token), checkTopic(topic));
+  }
+
+  topicsOf(token: string): string[] {
+    const rows = this.db.prepare('SELECT topic FROM subscriptions WHERE token = ? ORDER BY topic').all(checkDeviceToken(token)) as { topic: string }[];
+    return rows.map((row) => row.topic);
+  }
+
+  /** Delivers to every connected instance of the addressed devices; tells how many received it. */
+  send(message: OutgoingMessage): { messageId: string; delivered: number } {
+    if ((message.topic === undefined) === (message.token === undefined)) throw new MessagingError('A message goes to exactly one topic or one device token.');
+    const tokens =
+      message.topic !== undefined
+        ? (this.db.prepare('SELECT token FROM subscriptions WHERE topic = ?').all(checkTopic(message.topic)) as { token: string }[]).map((row) => row.token)
+        : [checkDeviceToken(message.token)];
+    const delivered: DeliveredMessage = {
+      messageId: randomBytes(8).toString('hex'),
+      from: message.topic !== undefined ? `/topics/${message.topic}` : 'emulator',
+      topic: message.topic,
+      notification: message.notification,
+      data: message.data ?? {},
+      sentAt: Date.now(),
+    };
+    let count = 0;
+    for (const token of tokens) {
+      for (const listener of this.listeners.get(token) ?? []) {
+        listener(delivered);
+        count++;
+      }
+    }
+    this.sent.push(delivered);
+    if (this.sent.length > RECENT_LIMIT) this.sent.shift();
+    this.log.info(`message ${delivered.messageId} to ${delivered.from}: ${count} connected instance(s)`);
+    return { messageId: delivered.messageId, delivered: count };
+  }
+
+  /** The last messages sent, oldest first. */
+  recent(): DeliveredMessage[] {
+    return [...this.sent];
+  }
+
+  /** Registers a connected app instance of `token`; the returned function disconnects it. */
+  connect(token: string, listener: MessageListener): () => void {
+    checkDeviceToken(token);
+    let set = this.listeners.get(token);
+    if (!set) this.listeners.set(token, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (!set.size) this.listeners.delete(token);
+    };
+  }
+}
