@@ -83,7 +83,7 @@ async function signUp(emulators: TestEmulators): Promise<{ uid: string; idToken:
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: `p${Math.random().toString(36).slice(2)}@example.com`, password: 'secret-123', returnSecureToken: true }),
   });
-  const body = await response.json();
+  const body = (await response.json()) as { localId: string; idToken: string };
   return { uid: body.localId, idToken: body.idToken };
 }
 
