@@ -220,6 +220,8 @@ export class AuthService {
   }
 
   /** Stores a photo as `/userProfile/<uid>/<fileName>` and answers its address; any other value comes back unchanged. */
+  uploadProfilePhoto(photo: PhotoBlob | string): Promise<string>;
+  uploadProfilePhoto<T>(photo: PhotoBlob | T): Promise<string | T>;
   async uploadProfilePhoto<T>(photo: PhotoBlob | T): Promise<string | T> {
     if (!isUploadablePhoto(photo)) return photo;
     try {
