@@ -1,20 +1,50 @@
 import { Injectable, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
+import {
+  endAt,
+  equalTo,
+  get,
+  increment,
+  onChildAdded,
+  orderByChild,
+  push,
+  query,
+  ref,
+  remove,
+  serverTimestamp,
+  set,
+  startAt,
+  update,
+} from 'firebase/database';
+import { Observable } from 'rxjs';
 import { AFD } from '../app/backend';
 import { FunctionsProvider } from './functions.provider';
-import type {
-  EpochMsString,
-  JoiningMatch,
-  MatchEdit,
-  MatchGuestsEntry,
-  MatchInvitationItem,
-  MatchItem,
-  MatchPlayer,
-  MatchUpdate,
-  MatchUpdateEvent,
-  NewMatch,
+import { checkedKey } from './keys';
+import {
+  matchPaths,
+  type EpochMsString,
+  type JoiningMatch,
+  type MatchEdit,
+  type MatchGuestsEntry,
+  type MatchInvitation,
+  type MatchInvitationItem,
+  type MatchItem,
+  type MatchMembership,
+  type MatchPlayer,
+  type MatchRecord,
+  type MatchUpdate,
+  type MatchUpdateEvent,
+  type NewMatch,
+  type UserChatState,
 } from './models/match';
-import { UserDataService } from './user-data.service';
+import { storedFields, withoutUndefined } from './records';
+import { childItems, itemsWithID } from './snapshot-items';
+import { NotSignedInError, UserDataService } from './user-data.service';
+
+const MINUTE = 60_000;
+/** A match that clashes may start up to this long before the candidate's start or end after its end. */
+const CLASH_MARGIN = 30 * MINUTE;
+/** A match ends at the latest on the day after it starts. */
+const LONGEST_MATCH = 48 * 60 * MINUTE;
 
 /** Matches with their player copies, guests, activity feed, invitations and chat state. */
 @Injectable({ providedIn: 'root' })
@@ -23,108 +53,369 @@ export class MatchDataService {
   private functionsProvider = inject(FunctionsProvider);
   private afd = inject(AFD);
 
+  /** Feed writes of one match run one after another, so a guests entry never misses the one before it. */
+  private feedQueues = new Map<string, Promise<void>>();
+
   // Writes
 
-  createMatch(match: NewMatch, inviteUserIDs: string[] = []): Promise<string> {
-    throw new Error('not built yet');
+  /** Stores a new match with its owner's two copies; resolves with the new match key. */
+  async createMatch(match: NewMatch, inviteUserIDs: string[] = []): Promise<string> {
+    const uid = this.signedInUid();
+    const invited = inviteUserIDs.map((userID) => checkedKey(userID, 'invited user ID'));
+    const record = {
+      ...storedFields(match),
+      playersJoined: 1,
+      matchOwner: uid,
+      createdOn: serverTimestamp(),
+    };
+    const matchID = (await push(ref(this.afd, matchPaths.globalList()), record)).key!;
+    if (invited.length) this.inviteUsersToMatch(matchID, invited).catch(this.report('inviting to match'));
+    this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
+    this.addUpdateToMatch(matchID, uid, 'create');
+    const membership = { ...record, uid, role: 'owner', team: 1 };
+    set(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), membership).catch(this.report('storing owner copy'));
+    await set(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), membership);
+    return matchID;
   }
 
-  joinMatch(match: JoiningMatch): Promise<void> {
-    throw new Error('not built yet');
+  /** Adds the signed-in user to the match; settles when the copy under the match is stored. */
+  async joinMatch(match: JoiningMatch): Promise<void> {
+    const uid = this.signedInUid();
+    const matchID = checkedKey(match.ID, 'match ID');
+    const { numberOfPlayers: _capacity, ...snapshot } = match;
+    const membership = withoutUndefined({ ...snapshot, uid, role: 'member' });
+    await set(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), membership);
+    set(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), membership).catch(this.report('storing player copy'));
+    update(ref(this.afd, matchPaths.match(matchID)), { playersJoined: increment(1) }).catch(this.report('counting join'));
+    this.addUpdateToMatch(matchID, uid, 'join');
+    this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
+    update(ref(this.afd, matchPaths.chatState(uid, matchID)), { lastRead: serverTimestamp(), notifications: true }).catch(
+      this.report('storing chat state'),
+    );
   }
 
-  leaveMatch(match: MatchItem, userID?: string): Promise<void> {
-    throw new Error('not built yet');
+  /** Takes a player (by default the signed-in user) out of the match; settles when the copy under the match is removed. */
+  async leaveMatch(match: MatchItem, userID?: string): Promise<void> {
+    const self = this.signedInUid();
+    const uid = checkedKey(userID ?? self, 'user ID');
+    const matchID = checkedKey(match.ID, 'match ID');
+    await remove(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)));
+    remove(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID))).catch(this.report('removing player copy'));
+    update(ref(this.afd, matchPaths.match(matchID)), { playersJoined: increment(-1) }).catch(this.report('counting leave'));
+    this.addUpdateToMatch(matchID, uid, 'leave');
+    this.removeGuestsFromMatchUpdates(matchID, uid).catch(this.report('removing guests entries'));
+    if (uid === self) {
+      this.functionsProvider.unsubscribeFromMatchUpdateNotifications(matchID).catch(this.report('unsubscribing from match updates'));
+    }
+    remove(ref(this.afd, matchPaths.pendingReport(uid, matchID))).catch(this.report('removing pending vote'));
+    remove(ref(this.afd, matchPaths.guestsEntry(matchID, uid))).catch(this.report('removing guests'));
   }
 
-  setGuestsByPlayerID(playerID: string, matchID: string, numberOfGuests: number, silent = false): Promise<true> {
-    throw new Error('not built yet');
+  async setGuestsByPlayerID(playerID: string, matchID: string, numberOfGuests: number, silent = false): Promise<true> {
+    if (!Number.isInteger(numberOfGuests) || numberOfGuests < 0) {
+      throw new Error(`Invalid number of guests: ${JSON.stringify(numberOfGuests)}`);
+    }
+    const entry: MatchGuestsEntry = { numberOfGuests };
+    await update(ref(this.afd, matchPaths.guestsEntry(matchID, playerID)), entry);
+    if (!(silent && numberOfGuests <= 0)) this.addUpdateToMatch(matchID, this.signedInUid(), 'guests');
+    return true;
   }
 
+  /** Appends an entry to the match's feed with the player's current names; failures reach only the console. */
   addUpdateToMatch(matchID: string, playerID: string, event: MatchUpdateEvent, customMessage = ''): void {
-    throw new Error('not built yet');
+    const write = async () => {
+      const feed = ref(this.afd, matchPaths.updates(matchID));
+      const profile = await this.userDataService.getUser(playerID);
+      // A player keeps only the latest guests entry in a feed.
+      if (event === 'guests') await this.removeGuestsFromMatchUpdates(matchID);
+      const entry = withoutUndefined({
+        timestamp: serverTimestamp(),
+        playerID,
+        event,
+        customMessage,
+        firstName: profile?.firstName,
+        lastName: profile?.lastName,
+        profilePhoto: profile?.profilePhoto,
+      });
+      await push(feed, entry);
+    };
+    const key = String(matchID);
+    const queued = (this.feedQueues.get(key) ?? Promise.resolve()).then(write).catch(this.report(`adding "${event}" to match feed`));
+    this.feedQueues.set(key, queued);
+    queued.then(() => {
+      if (this.feedQueues.get(key) === queued) this.feedQueues.delete(key);
+    });
   }
 
-  removeGuestsFromMatchUpdates(matchID: string | number, playerID?: string): Promise<void> {
-    throw new Error('not built yet');
+  /** Deletes the player's "guests" entries from the match's feed in one update. */
+  async removeGuestsFromMatchUpdates(matchID: string | number, playerID?: string): Promise<void> {
+    if (matchID === 0 || matchID === '') return;
+    const uid = playerID ?? this.signedInUid();
+    const feed = ref(this.afd, matchPaths.updates(matchID));
+    const entries = await get(query(feed, orderByChild('event'), equalTo('guests')));
+    const removals: Record<string, null> = {};
+    for (const key of childItems(entries, (key, entry: MatchUpdate) => (entry.playerID === uid ? key : null))) {
+      if (key) removals[key] = null;
+    }
+    await update(feed, removals);
   }
 
-  inviteUsersToMatch(matchID: string, userIDs: string[]): Promise<true> {
-    throw new Error('not built yet');
+  /** Invites each user once per call, in list order; resolves at once. */
+  async inviteUsersToMatch(matchID: string, userIDs: string[]): Promise<true> {
+    const fromId = this.signedInUid();
+    const invitations = ref(this.afd, matchPaths.invitations(matchID));
+    const invited = userIDs.map((userID) => checkedKey(userID, 'invited user ID'));
+    for (const id of invited) {
+      const invitation: MatchInvitation = { id, fromId };
+      push(invitations, invitation).catch(this.report('inviting to match'));
+    }
+    return true;
   }
 
-  markPitchAsReserved(matchID: string): Promise<void> {
-    throw new Error('not built yet');
+  /** Marks the pitch booked on the match and on the owner's two copies. */
+  async markPitchAsReserved(matchID: string): Promise<void> {
+    const uid = this.signedInUid();
+    const reserved = { pitchReserved: true };
+    await update(ref(this.afd, matchPaths.match(matchID)), reserved);
+    (async () => {
+      await update(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), reserved);
+      await update(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), reserved);
+      this.addUpdateToMatch(matchID, uid, 'pitchReserved');
+    })().catch(this.report('marking copies reserved'));
   }
 
-  cancelMatch(matchID: string): Promise<void> {
-    throw new Error('not built yet');
+  async cancelMatch(matchID: string): Promise<void> {
+    const uid = this.signedInUid();
+    await update(ref(this.afd, matchPaths.match(matchID)), { matchIsCanceled: true });
+    this.addUpdateToMatch(matchID, uid, 'canceled');
   }
 
-  deleteMatch(match: MatchItem): Promise<void> {
-    throw new Error('not built yet');
+  /** Removes the signed-in user's copy, then the match record; everything else stays. */
+  async deleteMatch(match: MatchItem): Promise<void> {
+    const uid = this.signedInUid();
+    const matchID = checkedKey(match.ID, 'match ID');
+    await remove(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)));
+    remove(ref(this.afd, matchPaths.match(matchID))).catch(this.report('deleting match'));
   }
 
-  editMatch2(fields: MatchEdit, matchID: string): Promise<void> {
-    throw new Error('not built yet');
+  /** Updates the match record only; the copies keep their snapshot. */
+  async editMatch2(fields: MatchEdit, matchID: string): Promise<void> {
+    await update(ref(this.afd, matchPaths.match(matchID)), storedFields(fields));
   }
 
-  editMatch(fields: MatchEdit, matchID: string): Promise<void> {
-    throw new Error('not built yet');
+  /** Updates the match record and then the signed-in user's two copies; settles after the record. */
+  async editMatch(fields: MatchEdit, matchID: string): Promise<void> {
+    const uid = this.signedInUid();
+    const changes = storedFields(fields);
+    await update(ref(this.afd, matchPaths.match(matchID)), changes);
+    (async () => {
+      await update(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), changes);
+      await update(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), changes);
+    })().catch(this.report('editing copies'));
   }
 
-  setChatSubscription(matchID: string, on: boolean): Promise<void> {
-    throw new Error('not built yet');
+  async setChatSubscription(matchID: string, on: boolean): Promise<void> {
+    const state: UserChatState = { notifications: on };
+    await update(ref(this.afd, matchPaths.chatState(this.signedInUid(), matchID)), state);
   }
 
-  getChatSubscriptionStatus(matchID: string): Promise<boolean | null> {
-    throw new Error('not built yet');
+  async getChatSubscriptionStatus(matchID: string): Promise<boolean | null> {
+    const state = (await get(ref(this.afd, matchPaths.chatState(this.signedInUid(), matchID)))).val() as UserChatState | null;
+    return state?.notifications ?? null;
   }
 
   // Reads
 
-  getMatch2(matchID: string): Promise<MatchItem> {
-    throw new Error('not built yet');
+  /** The match with its key as `ID`; `{ ID }` alone when the match no longer exists. */
+  async getMatch2(matchID: string): Promise<MatchItem> {
+    const ID = checkedKey(matchID, 'match ID');
+    const record = (await get(ref(this.afd, matchPaths.match(ID)))).val() as MatchRecord | null;
+    return { ID, ...record };
   }
 
-  getMatchPlayers(matchID: string): Promise<MatchPlayer[]> {
-    throw new Error('not built yet');
+  /** One item per membership, merged with the player's profile; players without a profile are left out. */
+  async getMatchPlayers(matchID: string): Promise<MatchPlayer[]> {
+    const memberships = await get(ref(this.afd, matchPaths.matchPlayers(matchID)));
+    const players = await Promise.all(
+      childItems(memberships, async (uid, membership: MatchMembership): Promise<MatchPlayer | null> => {
+        const profile = await this.userDataService.getUser(uid);
+        return profile && { ...membership, ...profile, ID: uid };
+      }),
+    );
+    return players.filter((player): player is MatchPlayer => player !== null);
   }
 
-  getMatchUpdates(matchID: string): Promise<Record<string, MatchUpdate> | null> {
-    throw new Error('not built yet');
+  async getMatchUpdates(matchID: string): Promise<Record<string, MatchUpdate> | null> {
+    return (await get(ref(this.afd, matchPaths.updates(matchID)))).val();
   }
 
-  getGuestsByMatchID(matchID: string): Promise<number> {
-    throw new Error('not built yet');
+  /** The total number of guests all players bring. */
+  async getGuestsByMatchID(matchID: string): Promise<number> {
+    const entries = Object.values(await this.getGuestsDataForMatch(matchID));
+    return entries.reduce((total, entry) => total + (Number(entry?.numberOfGuests) || 0), 0);
   }
 
-  getGuestsDataForMatch(matchID: string): Promise<Record<string, MatchGuestsEntry>> {
-    throw new Error('not built yet');
+  /** Player uid to guests entry, in descending key order. */
+  async getGuestsDataForMatch(matchID: string): Promise<Record<string, MatchGuestsEntry>> {
+    const entries = childItems(await get(ref(this.afd, matchPaths.guests(matchID))), (uid, entry: MatchGuestsEntry) => [uid, entry]);
+    return Object.fromEntries(entries.reverse());
   }
 
-  getUsersInvitedToMatch(matchID: string): Promise<MatchInvitationItem[]> {
-    throw new Error('not built yet');
+  /** One item per invitation, oldest first. */
+  async getUsersInvitedToMatch(matchID: string): Promise<MatchInvitationItem[]> {
+    const invitations = await get(ref(this.afd, matchPaths.invitations(matchID)));
+    return childItems(invitations, (_key, invitation: MatchInvitation) => ({ id: invitation }));
   }
 
+  /**
+   * The explore list: matches from local midnight today that the user may see, in the order they are
+   * judged; completes after the last.
+   */
   getCurrentMatches2(): Observable<MatchItem> {
-    throw new Error('not built yet');
+    return this.judgedStream(async () => {
+      const now = await this.functionsProvider.getInternetTime();
+      const fromToday = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(dayStartKey(Date.now())));
+      const matches = itemsWithID<MatchRecord>(await get(fromToday));
+      return matches.map((match) => () => this.visibleInExplore(match, now));
+    });
   }
 
+  /** Keys of the user's matches that have not started, also those joined later; never completes. */
   getUserCurrentMatchKeys(userID?: string): Observable<string> {
-    throw new Error('not built yet');
+    return new Observable<string>((subscriber) => {
+      let stop: (() => void) | null = null;
+      let closed = false;
+      (async () => {
+        const uid = userID ?? this.signedInUid();
+        const now = await this.functionsProvider.getInternetTime();
+        if (closed) return;
+        const fromToday = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), startAt(dayStartKey(now)));
+        stop = onChildAdded(
+          fromToday,
+          (child) => {
+            if (Number((child.val() as MatchMembership).date) > now) subscriber.next(child.key!);
+          },
+          (error) => subscriber.error(error),
+        );
+      })().catch((error) => subscriber.error(error));
+      return () => {
+        closed = true;
+        stop?.();
+      };
+    });
   }
 
+  /** The user's matches from today that have not ended (running and cancelled ones included); completes after the last. */
   getUserCurrentMatches(userID?: string): Observable<MatchItem> {
-    throw new Error('not built yet');
+    return this.judgedStream(async () => {
+      const uid = userID ?? this.signedInUid();
+      const now = await this.functionsProvider.getInternetTime();
+      const fromToday = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), startAt(dayStartKey(now)));
+      return childItems(await get(fromToday), (matchID) => async () => {
+        const match = await this.getMatch2(matchID);
+        return Number(match.dateEnd) > now ? match : null;
+      });
+    });
   }
 
-  getUserMatchHistory(userID?: string): Promise<MatchItem[]> {
-    throw new Error('not built yet');
+  /** The user's started matches that were full, latest first. */
+  async getUserMatchHistory(userID?: string): Promise<MatchItem[]> {
+    const uid = userID ?? this.signedInUid();
+    const now = await this.functionsProvider.getInternetTime();
+    const started = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), endAt(epochMsString(now)));
+    const judged = await Promise.all(
+      childItems(await get(started), (matchID) => this.judged(async () => {
+        const [match, guests] = await Promise.all([this.getMatch2(matchID), this.getGuestsByMatchID(matchID)]);
+        return Number(match.playersJoined) + guests >= Number(match.numberOfPlayers) ? match : null;
+      })),
+    );
+    return judged.filter((match): match is MatchItem => match !== null).sort((a, b) => Number(b.date) - Number(a.date));
   }
 
-  /** The signed-in user's matches that clash with a candidate time; empty when the time is free. */
-  checkIfTimeIsAvailable(start: number | EpochMsString, end: number | EpochMsString): Promise<MatchItem[]> {
-    throw new Error('not built yet');
+  /**
+   * The signed-in user's matches that clash with a candidate time: not cancelled, and overlapping the
+   * candidate once widened by 30 minutes on each side. Matches that started the day before count too.
+   */
+  async checkIfTimeIsAvailable(start: number | EpochMsString, end: number | EpochMsString): Promise<MatchItem[]> {
+    const candidateStart = Number(start);
+    const candidateEnd = Number(end);
+    if (!Number.isFinite(candidateStart) || !Number.isFinite(candidateEnd)) {
+      throw new Error(`Invalid match time: ${JSON.stringify(start)} to ${JSON.stringify(end)}`);
+    }
+    const uid = this.signedInUid();
+    const nearby = query(
+      ref(this.afd, matchPaths.playerMatches(uid)),
+      orderByChild('date'),
+      startAt(epochMsString(candidateStart - LONGEST_MATCH - CLASH_MARGIN)),
+      endAt(epochMsString(candidateEnd + CLASH_MARGIN)),
+    );
+    const judged = await Promise.all(
+      childItems(await get(nearby), (matchID) => this.judged(async () => {
+        const match = await this.getMatch2(matchID);
+        const clashes =
+          match.matchIsCanceled !== true &&
+          candidateStart < Number(match.dateEnd) + CLASH_MARGIN &&
+          candidateEnd > Number(match.date) - CLASH_MARGIN;
+        return clashes ? match : null;
+      })),
+    );
+    return judged.filter((match): match is MatchItem => match !== null);
   }
+
+  // Helpers
+
+  private async visibleInExplore(match: MatchItem, now: number): Promise<MatchItem | null> {
+    const role = await this.userDataService.getUserMatchRole(match.ID);
+    if (role === 'owner' || role === 'member') return Number(match.dateEnd) > now ? match : null;
+    const upcoming = Number(match.date) > now && match.matchIsCanceled !== true;
+    if (!upcoming) return null;
+    if (Number(match.privacyType) === 1) return match;
+    const ownerIsFriend = match.matchOwner !== undefined && !!(await this.userDataService.getFriendById(match.matchOwner));
+    return ownerIsFriend ? match : null;
+  }
+
+  /**
+   * A stream of the items that `judges` keep, emitted as each judgement ends; completes after the last.
+   * A judgement that fails counts as judged and is left out.
+   */
+  private judgedStream(judges: () => Promise<(() => Promise<MatchItem | null>)[]>): Observable<MatchItem> {
+    return new Observable<MatchItem>((subscriber) => {
+      judges()
+        .then((list) =>
+          Promise.all(list.map((judge) => this.judged(judge).then((match) => match && subscriber.next(match)))),
+        )
+        .then(() => subscriber.complete(), (error) => subscriber.error(error));
+    });
+  }
+
+  /** Runs one match's judgement; a failed read leaves the match out. */
+  private judged(judge: () => Promise<MatchItem | null>): Promise<MatchItem | null> {
+    return judge().catch((error) => {
+      this.report('judging match')(error);
+      return null;
+    });
+  }
+
+  private signedInUid(): string {
+    const uid = this.userDataService.getCurrentUserID();
+    if (uid === '0') throw new NotSignedInError();
+    return uid;
+  }
+
+  /** A later write of a sequence that fails is not reported to the caller; it goes to the console. */
+  private report(what: string): (error: unknown) => void {
+    return (error) => console.error(`${what} failed`, error);
+  }
+}
+
+/** Epoch ms in stored form: whole seconds, as decimal text. */
+function epochMsString(ms: number): EpochMsString {
+  return String(Math.floor(ms / 1000) * 1000);
+}
+
+/** The local midnight of the day of `ms`, as a query bound on stored `date` texts. */
+function dayStartKey(ms: number): EpochMsString {
+  const day = new Date(ms);
+  day.setHours(0, 0, 0, 0);
+  return epochMsString(day.getTime());
 }

@@ -1,22 +1,50 @@
 import { Injectable, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
+import {
+  endBefore,
+  get,
+  onValue,
+  orderByChild,
+  query,
+  ref,
+  remove,
+  set,
+  startAt,
+  type DataSnapshot,
+  type Query,
+} from 'firebase/database';
+import { Observable, combineLatest, map } from 'rxjs';
 import { AF_AUTH, AFD } from '../app/backend';
 import { FunctionsProvider } from './functions.provider';
-import type { MatchRoleOrNone } from './models/match';
-import type {
-  Friend,
-  FriendConfirmation,
-  FriendListEntry,
-  FriendRequest,
-  FriendRequestDraft,
-  FriendRequestItem,
-  SearchableProfileField,
-  UserLevel,
-  UserNotificationItem,
-  UserProfile,
-  UserProfileRecord,
-  UserSearchResult,
+import type { ManOfTheMatchWin } from './models/aftermatch';
+import { matchPaths, type MatchMembership, type MatchRoleOrNone } from './models/match';
+import {
+  userPaths,
+  type Friend,
+  type FriendConfirmation,
+  type FriendListEntry,
+  type FriendRequest,
+  type FriendRequestDraft,
+  type FriendRequestItem,
+  type LastOpenedStamp,
+  type SearchableProfileField,
+  type UserLevel,
+  type UserNotification,
+  type UserNotificationItem,
+  type UserProfile,
+  type UserProfileRecord,
+  type UserSearchResult,
 } from './models/user';
+import { withoutUndefined } from './records';
+import { childItems, itemsWithID } from './snapshot-items';
+
+const SEARCHABLE_FIELDS: readonly SearchableProfileField[] = ['firstName', 'lastName'];
+
+export class NotSignedInError extends Error {
+  constructor() {
+    super('Nobody is signed in');
+    this.name = 'NotSignedInError';
+  }
+}
 
 /** Player profiles and the social graph: the own profile (cached), friends, friend requests, unread flags. */
 @Injectable({ providedIn: 'root' })
@@ -28,92 +56,256 @@ export class UserDataService {
   /** The signed-in user's own profile, kept current by a live listener; null until first read. */
   basicUserProfile: UserProfile | null = null;
 
+  /** The listener that keeps `basicUserProfile` current. */
+  private ownProfileListener: Detachable | null = null;
+
+  /**
+   * A profile with its uid as `ID`. Waits until the record exists (a first social sign-in writes it
+   * after the sign-in itself); rejects when the read is refused. Without refresh the own profile
+   * comes from the cache.
+   */
   getBasicUserProfile2(refresh = false, userID?: string): Promise<UserProfile> {
-    throw new Error('not built yet');
+    return new Promise((resolve, reject) => {
+      const uid = userID ?? this.signedInUid();
+      const own = uid === this.getCurrentUserID();
+      if (own && !refresh && this.basicUserProfile) {
+        resolve(this.basicUserProfile);
+        return;
+      }
+      let settled = false;
+      const listener = detachable();
+      listener.attach(
+        onValue(
+          ref(this.afd, userPaths.profile(uid)),
+          (snapshot) => {
+            if (!snapshot.exists()) return;
+            const profile: UserProfile = { ID: uid, ...(snapshot.val() as UserProfileRecord) };
+            // Only the signed-in user's own listener stays, to keep the cache current; a listener of
+            // a user who has since signed out must not fill it.
+            if (own && uid === this.getCurrentUserID()) this.keepOwnProfile(profile, listener);
+            else listener.detach();
+            if (!settled) {
+              settled = true;
+              resolve(profile);
+            }
+          },
+          (error) => {
+            if (this.ownProfileListener === listener) this.ownProfileListener = null;
+            if (settled) this.log('profile listener stopped', error);
+            else {
+              settled = true;
+              reject(error);
+            }
+          },
+        ),
+      );
+    });
   }
 
   unSetUserProfile(): void {
-    throw new Error('not built yet');
+    this.basicUserProfile = null;
+    this.ownProfileListener?.detach();
+    this.ownProfileListener = null;
   }
 
-  getUser(userID: string): Promise<UserProfileRecord | null> {
-    throw new Error('not built yet');
+  /** A profile record once, or null when there is none. */
+  async getUser(userID: string): Promise<UserProfileRecord | null> {
+    return (await get(ref(this.afd, userPaths.profile(userID)))).val();
   }
 
-  getUserSearchResults(text: string, field: SearchableProfileField): Promise<UserSearchResult[]> {
-    throw new Error('not built yet');
+  /** Profiles whose `field` starts with `text` (case-sensitive), the signed-in user left out. */
+  async getUserSearchResults(text: string, field: SearchableProfileField): Promise<UserSearchResult[]> {
+    if (!SEARCHABLE_FIELDS.includes(field)) throw new Error(`Cannot search profiles by ${JSON.stringify(field)}`);
+    if (typeof text !== 'string' || text === '') return [];
+    const next = text.slice(0, -1) + String.fromCharCode(text.charCodeAt(text.length - 1) + 1);
+    const snapshot = await get(query(ref(this.afd, userPaths.profiles()), orderByChild(field), startAt(text), endBefore(next)));
+    const me = this.getCurrentUserID();
+    return childItems(snapshot, (id, record: UserProfileRecord): UserSearchResult => ({ id, ...record })).filter(
+      (result) => result.id !== me,
+    );
   }
 
-  getUserFriendsForProfile(userID?: string): Promise<UserProfile[]> {
-    throw new Error('not built yet');
+  /** The user's friends with their current profiles, by first name; friends without a profile are left out. */
+  async getUserFriendsForProfile(userID?: string): Promise<UserProfile[]> {
+    const uid = userID ?? this.signedInUid();
+    const friendUids = childItems(await get(ref(this.afd, userPaths.friendList(uid))), (key) => key);
+    const profiles = await Promise.all(
+      friendUids.map(async (friendUid): Promise<UserProfile | null> => {
+        const record = await this.getUser(friendUid);
+        return record && { ID: friendUid, ...record };
+      }),
+    );
+    const collator = new Intl.Collator();
+    return profiles
+      .filter((profile): profile is UserProfile => profile !== null)
+      .sort((a, b) => collator.compare(a.firstName ?? '', b.firstName ?? ''));
   }
 
   getCurrentUserFriends(): Promise<Friend[]> {
-    throw new Error('not built yet');
+    const uid = this.getCurrentUserID();
+    return uid === '0' ? Promise.resolve([]) : this.getUserFriends(uid);
   }
 
-  getUserFriends(userID: string): Promise<Friend[]> {
-    throw new Error('not built yet');
+  async getUserFriends(userID: string): Promise<Friend[]> {
+    const snapshot = await get(ref(this.afd, userPaths.friendList(userID)));
+    return itemsWithID<FriendListEntry>(snapshot);
   }
 
-  getFriendById(friendID: string): Promise<FriendListEntry | null | false> {
-    throw new Error('not built yet');
+  /** The signed-in user's friend-list entry for friendID, null when not a friend, false when signed out. */
+  async getFriendById(friendID: string): Promise<FriendListEntry | null | false> {
+    const uid = this.getCurrentUserID();
+    if (uid === '0') return false;
+    return (await get(ref(this.afd, userPaths.friendEntry(uid, friendID)))).val();
   }
 
-  getFriendRequestById(userID: string): Promise<Record<string, FriendRequest> | null> {
-    throw new Error('not built yet');
+  /** The signed-in user's request in userID's inbox, of any status, keyed by the signed-in uid; else null. */
+  async getFriendRequestById(userID: string): Promise<Record<string, FriendRequest> | null> {
+    const uid = this.signedInUid();
+    const request = (await get(ref(this.afd, userPaths.friendRequest(userID, uid)))).val() as FriendRequest | null;
+    return request && { [uid]: request };
   }
 
   getUserNotifications(): Observable<UserNotificationItem[]> {
-    throw new Error('not built yet');
+    return this.live(() => ref(this.afd, userPaths.notifications(this.signedInUid())), (snapshot) => itemsWithID<UserNotification>(snapshot));
   }
 
+  /** The signed-in user's friend requests, those with status "deleted" left out. */
   getUserFriendRequests(): Observable<FriendRequestItem[]> {
-    throw new Error('not built yet');
+    return this.live(() => ref(this.afd, userPaths.friendRequests(this.signedInUid())), (snapshot) =>
+      itemsWithID<FriendRequest>(snapshot).filter((request) => request.status !== 'deleted'),
+    );
   }
 
+  /** 1 while a listed friend request arrived after the inbox was last opened, else 0. */
   getFriendRequestsCount(): Observable<0 | 1> {
-    throw new Error('not built yet');
+    return this.unreadFlag(this.getUserFriendRequests(), (request) => request.timestamp);
   }
 
+  /** 1 while a notification arrived after the inbox was last opened, else 0. */
   getNotificationsCount(): Observable<0 | 1> {
-    throw new Error('not built yet');
+    return this.unreadFlag(this.getUserNotifications(), (notification) => notification.data?.timestamp);
   }
 
-  requestCurrentUserFriend(request: FriendRequestDraft): Promise<void> {
-    throw new Error('not built yet');
+  async requestCurrentUserFriend(request: FriendRequestDraft): Promise<void> {
+    const uid = this.signedInUid();
+    const { firstName, lastName, profilePhoto } = request;
+    const record: FriendRequest = withoutUndefined({ requesterID: uid, firstName, lastName, profilePhoto, status: 'none' });
+    const target = ref(this.afd, userPaths.friendRequest(request.uid, uid));
+    try {
+      await set(target, record);
+    } catch (error) {
+      console.error('error', error);
+      throw error;
+    }
   }
 
-  confirmFriendRequest(requestKey: string, requester: FriendConfirmation): Promise<void> {
-    throw new Error('not built yet');
+  /** Marks the request confirmed and adds the requester to the own friend list; rejects when that list write fails. */
+  async confirmFriendRequest(requestKey: string, requester: FriendConfirmation): Promise<void> {
+    const uid = this.signedInUid();
+    const { firstName, lastName, profilePhoto } = requester;
+    const entryPath = userPaths.friendEntry(uid, requester.userID);
+    set(ref(this.afd, `${userPaths.friendRequest(uid, requester.userID)}/status`), 'confirmed').catch((error) =>
+      console.error('confirming friend request failed', error),
+    );
+    await set(ref(this.afd, entryPath), withoutUndefined({ firstName, lastName, profilePhoto }));
   }
 
-  deleteFriendRequest(requestKey: string, requesterID: string): Promise<void> {
-    throw new Error('not built yet');
+  async deleteFriendRequest(requestKey: string, requesterID: string): Promise<void> {
+    await set(ref(this.afd, `${userPaths.friendRequest(this.signedInUid(), requesterID)}/status`), 'deleted');
   }
 
-  removeCurrentUserFriend(friendID: string): Promise<void> {
-    throw new Error('not built yet');
+  /** Removes the friendship from both lists; answers after the own side, whether that succeeded or not. */
+  async removeCurrentUserFriend(friendID: string): Promise<void> {
+    const uid = this.signedInUid();
+    const theirs = userPaths.friendEntry(friendID, uid);
+    try {
+      await remove(ref(this.afd, userPaths.friendEntry(uid, friendID)));
+    } catch (error) {
+      console.error('removing friend failed', error);
+    }
+    remove(ref(this.afd, theirs)).catch((error) => console.error('removing friend failed', error));
   }
 
-  getUserMatchRole(matchID: string): Promise<MatchRoleOrNone> {
-    throw new Error('not built yet');
+  async getUserMatchRole(matchID: string): Promise<MatchRoleOrNone> {
+    const uid = this.getCurrentUserID();
+    if (uid === '0') return 'none';
+    const membership = (await get(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)))).val() as MatchMembership | null;
+    return membership?.role ?? 'none';
   }
 
-  getAdminStatus(userID = ''): Promise<UserLevel | null | false> {
-    throw new Error('not built yet');
+  /** The stored admin level (null when absent); false when asked for the signed-in user while nobody is. */
+  async getAdminStatus(userID = ''): Promise<UserLevel | null | false> {
+    const uid = userID === '' ? this.getCurrentUserID() : userID;
+    if (uid === '0' && userID === '') return false;
+    return (await get(ref(this.afd, userPaths.profileField(uid, 'userLevel')))).val();
   }
 
-  setUserAdminLevel(userID: string, level: 0 | 1): Promise<0 | 1> {
-    throw new Error('not built yet');
+  async setUserAdminLevel(userID: string, level: 0 | 1): Promise<0 | 1> {
+    await set(ref(this.afd, userPaths.profileField(userID, 'userLevel')), level);
+    return level;
   }
 
-  getManOfTheMatch(userID: string): Promise<Record<string, unknown> | null> {
-    throw new Error('not built yet');
+  async getManOfTheMatch(userID: string): Promise<Record<string, ManOfTheMatchWin> | null> {
+    return (await get(ref(this.afd, userPaths.manOfTheMatch(userID)))).val();
   }
 
   /** The signed-in uid, or the text "0" when nobody is signed in. */
   getCurrentUserID(): string {
     return this.afAuth.currentUser?.uid ?? '0';
   }
+
+  private signedInUid(): string {
+    const uid = this.getCurrentUserID();
+    if (uid === '0') throw new NotSignedInError();
+    return uid;
+  }
+
+  private keepOwnProfile(profile: UserProfile, listener: Detachable): void {
+    this.basicUserProfile = profile;
+    if (this.ownProfileListener === listener) return;
+    this.ownProfileListener?.detach();
+    this.ownProfileListener = listener;
+  }
+
+  /** A live value stream of one location, detached when the subscriber leaves. */
+  private live<T>(location: () => Query, toValue: (snapshot: DataSnapshot) => T): Observable<T> {
+    return new Observable<T>((subscriber) =>
+      onValue(location(), (snapshot) => subscriber.next(toValue(snapshot)), (error) => subscriber.error(error)),
+    );
+  }
+
+  private unreadFlag<T>(items: Observable<T[]>, timeOf: (item: T) => number | undefined): Observable<0 | 1> {
+    const stamp = this.live(
+      () => ref(this.afd, userPaths.lastOpenedNotifications(this.signedInUid())),
+      (snapshot) => Number((snapshot.val() as LastOpenedStamp | null)?.timestamp ?? 0),
+    );
+    return combineLatest([items, stamp]).pipe(
+      map(([list, openedAt]) => (list.some((item) => Number(timeOf(item) ?? 0) > openedAt) ? 1 : 0)),
+    );
+  }
+
+  private log(message: string, detail?: unknown): void {
+    if (this.functionsProvider.debug) console.log(message, detail);
+  }
+}
+
+interface Detachable {
+  attach(unsubscribe: () => void): void;
+  detach(): void;
+}
+
+/** A listener handle that can be detached even from its own first, synchronous delivery. */
+function detachable(): Detachable {
+  let unsubscribe: (() => void) | null = null;
+  let detached = false;
+  return {
+    attach(stop) {
+      if (detached) stop();
+      else unsubscribe = stop;
+    },
+    detach() {
+      detached = true;
+      unsubscribe?.();
+    },
+  };
 }

@@ -130,4 +130,7 @@ export const matchPaths = {
   invitations: (matchID: unknown) => pathOf('matchInvitations2', checkedKey(matchID, 'match ID')),
   chatState: (uid: unknown, matchID: unknown) =>
     pathOf('userProfile', checkedKey(uid, 'user ID'), 'chats', checkedKey(matchID, 'match ID')),
+  /** The player's pending man-of-the-match vote for the match, dropped when the player leaves. */
+  pendingReport: (uid: unknown, matchID: unknown) =>
+    pathOf('playersWithAftermatchReports', checkedKey(uid, 'user ID'), checkedKey(matchID, 'match ID')),
 };

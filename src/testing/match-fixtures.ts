@@ -1,0 +1,59 @@
+import type { Provider } from '@angular/core';
+import { PushMessaging } from '../platform/push';
+import type { ServiceTestBed } from './service-harness';
+
+/** The device's push plugin, recording the topics it is subscribed to. */
+export class RecordingPush {
+  readonly topics = new Set<string>();
+  readonly requests: string[] = [];
+
+  async subscribe(topic: string): Promise<void> {
+    this.requests.push(`+${topic}`);
+    this.topics.add(topic);
+  }
+
+  async unsubscribe(topic: string): Promise<void> {
+    this.requests.push(`-${topic}`);
+    this.topics.delete(topic);
+  }
+
+  static provider(): { push: RecordingPush; providers: Provider[] } {
+    const push = new RecordingPush();
+    return { push, providers: [{ provide: PushMessaging, useValue: push }] };
+  }
+}
+
+/** Reads and writes the test database as its administrator, past any access rules. */
+export function adminDatabase(bed: ServiceTestBed) {
+  const { host, ports, projectId } = bed.emulators;
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`http://${host}:${ports.database}/${path}.json?ns=${projectId}-default-rtdb`, {
+      method,
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  };
+  return {
+    read: (path: string): Promise<any> => call('GET', path),
+    write: (path: string, value: unknown) => call('PUT', path, value),
+    merge: (path: string, fields: object) => call('PATCH', path, fields),
+    remove: (path: string) => call('DELETE', path),
+  };
+}
+
+/** Epoch ms of a local clock time `days` days from today, e.g. at(2, '21:15'). */
+export function at(days: number, clock: string): number {
+  const [hours, minutes] = clock.split(':').map(Number);
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + days);
+  day.setHours(hours, minutes, 0, 0);
+  return day.getTime();
+}
+
+/** Epoch ms as a stored match time: whole seconds, as text. */
+export function stored(ms: number): string {
+  return String(Math.floor(ms / 1000) * 1000);
+}
