@@ -1,11 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { provideBackend } from './backend';
 import { AppErrorHandler } from './error-handler';
+import { AliasedKeyHandler } from './translation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      missingTranslationHandler: provideMissingTranslationHandler(AliasedKeyHandler),
     }),
     provideBackend(environment),
     { provide: ErrorHandler, useClass: AppErrorHandler },

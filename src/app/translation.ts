@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { MissingTranslationHandler, type MissingTranslationHandlerParams } from '@ngx-translate/core';
+
+/** Keys some screens ask for under another spelling than the tables hold. */
+export const TRANSLATION_KEY_ALIASES: Readonly<Record<string, string>> = {
+  anErrorOccurred: 'anErrorOcurred',
+  successfullyJoinedTournament: 'successfullyJoined',
+  email: 'yourEmail',
+};
+
+/** Shows the table's text for an aliased key; any other missing key shows as itself. */
+@Injectable()
+export class AliasedKeyHandler implements MissingTranslationHandler {
+  handle({ key, translateService, interpolateParams }: MissingTranslationHandlerParams): string {
+    const alias = TRANSLATION_KEY_ALIASES[key];
+    if (!alias) return key;
+    const text = translateService.instant(alias, interpolateParams);
+    return typeof text === 'string' && text !== alias ? text : key;
+  }
+}
