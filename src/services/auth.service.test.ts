@@ -293,7 +293,13 @@ describe('phone accounts and the own profile', () => {
     const device = phone();
     expect(device.service.getCurrentUserID()).toBe(0);
     expect(await device.service.addFCMToken('token')).toBe(false);
-    await expect(device.service.updatePassword('whatever-1')).rejects.toThrow('Nobody is signed in');
-    await expect(device.service.updateUserInformation('', 'Male')).rejects.toThrow('Nobody is signed in');
+    const calls = [
+      device.service.updatePassword('whatever-1'),
+      device.service.updateUserInformation('', 'Male'),
+      device.service.reauthenticateUser(PASSWORD),
+      device.service.editUser({ firstName: 'Nobody' }),
+      device.service.uploadProfilePhoto({ fileName: 'a.jpg', imgBlob: new Blob([]) }),
+    ];
+    for (const call of calls) await expect(call).rejects.toThrow('Nobody is signed in');
   });
 });

@@ -109,7 +109,7 @@ export class AuthService {
     return credential;
   }
 
-  sendEmailVerification(): Promise<void> {
+  async sendEmailVerification(): Promise<void> {
     return sendEmailVerification(this.currentUser());
   }
 
@@ -117,7 +117,7 @@ export class AuthService {
     return sendPasswordResetEmail(this.afAuth, email);
   }
 
-  reauthenticateUser(password: string): Promise<UserCredential> {
+  async reauthenticateUser(password: string): Promise<UserCredential> {
     return reauthenticateWithCredential(this.currentUser(), this.ownEmailCredential(password));
   }
 
@@ -146,7 +146,7 @@ export class AuthService {
     return this.currentUser().providerData;
   }
 
-  updateUserEmail(email: string): Promise<void> {
+  async updateUserEmail(email: string): Promise<void> {
     return updateEmail(this.currentUser(), email);
   }
 
@@ -310,7 +310,7 @@ export class AuthService {
     return result;
   }
 
-  signInWithCredential(credential: AuthCredential, link = false): Promise<UserCredential> {
+  async signInWithCredential(credential: AuthCredential, link = false): Promise<UserCredential> {
     if (link) return linkWithCredential(this.currentUser(), credential);
     return signInWithCredential(this.afAuth, credential);
   }
