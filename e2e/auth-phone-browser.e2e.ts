@@ -1,0 +1,84 @@
+import { build } from 'esbuild';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestEmulators, type TestEmulators } from '../emulators/testing/index.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+/** Serves a page with an empty reCAPTCHA container and the bundled SDK script (the phone flow needs an http page). */
+async function servePage(): Promise<{ server: Server; url: string }> {
+  const bundle = await build({
+    entryPoints: [resolve(import.meta.dirname, 'fixtures', 'phone-sign-in.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  const script = bundle.outputFiles[0].text;
+  const page = '<!doctype html><html><body><div id="recaptcha"></div><script src="/phone.js"></script></body></html>';
+  const server = createServer((req, res) => {
+    const isScript = req.url === '/phone.js';
+    res.writeHead(200, { 'Content-Type': isScript ? 'text/javascript' : 'text/html' });
+    res.end(isScript ? script : page);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+describe('phone sign-in from the browser build', () => {
+  let emulators: TestEmulators;
+  let browser: Browser;
+  let served: { server: Server; url: string };
+
+  beforeAll(async () => {
+    [emulators, browser, served] = await Promise.all([startTestEmulators(), launchBrowser(), servePage()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    served?.server.close();
+    await emulators?.stop();
+  });
+
+  async function codeFor(verificationId: string): Promise<string> {
+    const url = `http://${emulators.host}:${emulators.ports.auth}/emulator/v1/projects/${emulators.projectId}/verificationCodes`;
+    const { verificationCodes } = (await (await fetch(url)).json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
+    return verificationCodes.find((entry) => entry.sessionInfo === verificationId)!.code;
+  }
+
+  async function startOnPage(phoneNumber: string) {
+    const { page, context, consoleErrors } = await newPhonePage(browser);
+    await page.goto(served.url);
+    const config = { projectId: emulators.projectId, authUrl: `http://${emulators.host}:${emulators.ports.auth}` };
+    const verificationId = await page.evaluate(
+      ([pageConfig, phone]) => (globalThis as unknown as { startPhoneSignIn(c: unknown, p: string): Promise<string> }).startPhoneSignIn(pageConfig, phone),
+      [config, phoneNumber] as const,
+    );
+    const confirm = (code: string) =>
+      page.evaluate((typed) => (globalThis as unknown as { confirmCode(c: string): Promise<Record<string, unknown>> }).confirmCode(typed), code);
+    return { verificationId, confirm, context, consoleErrors };
+  }
+
+  it('sends a six-digit code and signs in with it, refusing a wrong one first', async () => {
+    const { verificationId, confirm, context, consoleErrors } = await startOnPage('+201112223334');
+    const code = await codeFor(verificationId);
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    expect(await confirm(wrong)).toEqual({ error: 'auth/invalid-verification-code' });
+    expect(await confirm(code)).toMatchObject({ phoneNumber: '+201112223334', isNewUser: true, uid: expect.any(String) });
+    expect(consoleErrors.filter((line) => !line.includes('400'))).toEqual([]);
+    await context.close();
+  });
+
+  it('signs the same number in to the same account later', async () => {
+    const first = await startOnPage('+201112225555');
+    const created = await first.confirm(await codeFor(first.verificationId));
+    await first.context.close();
+    const second = await startOnPage('+201112225555');
+    expect(await second.confirm(await codeFor(second.verificationId))).toEqual({ ...created, isNewUser: false });
+    await second.context.close();
+  });
+});
