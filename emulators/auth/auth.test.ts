@@ -186,6 +186,22 @@ describe('e-mail and password accounts', () => {
     expect(await codeOf(sendPasswordResetEmail(c.auth, uniqueEmail()))).toBe('auth/user-not-found');
   });
 
+  it('resets a password from the page the mailed link opens', async () => {
+    const { email } = await signedUp();
+    await sendPasswordResetEmail(client().auth, email);
+    const { oobCodes } = (await (await fetch(helperUrl('oobCodes'))).json()) as { oobCodes: { email: string; oobLink: string; oobCode: string }[] };
+    const { oobLink, oobCode } = oobCodes.filter((entry) => entry.email === email).at(-1)!;
+    expect(await (await fetch(oobLink)).text()).toContain('name="newPassword"');
+    const saved = await fetch(authUrl('emulator/action'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ oobCode, newPassword: 'from-page-5' }),
+    });
+    expect(saved.status).toBe(200);
+    await signInWithEmailAndPassword(client().auth, email, 'from-page-5');
+    expect((await fetch(oobLink)).status).toBe(400);
+  });
+
   it('verifies the address with the mailed code', async () => {
     const { c, user, email } = await signedUp();
     expect(user.emailVerified).toBe(false);

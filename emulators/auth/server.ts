@@ -4,7 +4,7 @@ import { adminUpdate, createAuthUri, deleteAccount, lookup, signInWithPassword, 
 import { AuthError, errorResponse, NeedConfirmation } from './errors.ts';
 import type { Body } from './fields.ts';
 import { signInWithIdp } from './idp.ts';
-import { actionLink, resetPassword, sendOobCode } from './oob.ts';
+import { actionLink, applyOobCode, resetPassword, sendOobCode } from './oob.ts';
 import { sendVerificationCode, signInWithPhoneNumber } from './phone.ts';
 import { refreshIdToken, type AuthDeps } from './sessions.ts';
 
@@ -50,6 +50,10 @@ export async function handleAuthRequest(deps: AuthDeps, req: IncomingMessage, re
     }
     if (path.startsWith('/emulator/v1/projects/')) {
       helperRequest(deps, req, res, path);
+      return;
+    }
+    if (path === '/emulator/action') {
+      await actionRequest(deps, req, res, url);
       return;
     }
     sendJson(res, 404, { error: { code: 404, message: 'NOT_FOUND' } });
@@ -117,6 +121,37 @@ function helperRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse
     sendJson(res, 200, {});
   } else {
     throw new AuthError('NOT_FOUND', undefined, 404);
+  }
+}
+
+/** The page an e-mail's link opens: applies a verification, or asks for the new password of a reset. */
+async function actionRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const page = (status: number, text: string, form = '') => {
+    res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" });
+    res.end(`<!doctype html><meta name="viewport" content="width=device-width"><title>Account</title><p>${text}</p>${form}`);
+  };
+  try {
+    if (req.method === 'POST') {
+      const form = new URLSearchParams((await readBody(req, MAX_AUTH_BODY)).toString('utf8'));
+      await resetPassword(deps, { oobCode: form.get('oobCode') ?? '', newPassword: form.get('newPassword') ?? '' });
+      page(200, 'Your password has been changed. You can sign in with the new password now.');
+      return;
+    }
+    const oobCode = url.searchParams.get('oobCode') ?? '';
+    const mode = url.searchParams.get('mode');
+    if (mode === 'resetPassword') {
+      await resetPassword(deps, { oobCode });
+      const code = oobCode.replace(/[^A-Za-z0-9_-]/g, '');
+      page(200, 'Choose a new password.', `<form method="post"><input type="hidden" name="oobCode" value="${code}"><input type="password" name="newPassword" minlength="6" required autofocus> <button>Save</button></form>`);
+    } else if (mode === 'verifyEmail' || mode === 'verifyAndChangeEmail') {
+      applyOobCode(deps, oobCode);
+      page(200, 'Your e-mail address has been verified.');
+    } else {
+      page(400, 'This link is not one the stand-in sends.');
+    }
+  } catch (error) {
+    if (!(error instanceof AuthError)) throw error;
+    page(400, `This link cannot be used (${error.code}). It may have been used already or have expired.`);
   }
 }
 
