@@ -31,10 +31,10 @@ it('keeps every acknowledged write across kill -9 and a restart', async () => {
 
   const second = await spawnEmulators(dir);
   try {
-    const items = (await rest(second, 'GET', '/items')).body as Record<string, { i: number; at: number }>;
+    const items = (await rest(second, 'GET', '/items', undefined, '', { ns: 'durable' })).body as Record<string, { i: number; at: number }>;
     for (const i of ackedBeforeKill) expect(items[`k${i}`]?.i).toBe(i);
     for (const [key, item] of Object.entries(items)) expect(key).toBe(`k${item.i}`);
-    expect((await rest(second, 'GET', '/setup', undefined, '&format=export')).body).toEqual({
+    expect((await rest(second, 'GET', '/setup', undefined, '&format=export', { ns: 'durable' })).body).toEqual({
       b: { c: 2, d: 3 }, e: 'multi', p: { '.value': 'prioritised', '.priority': 7 },
     });
     const reader = openClient(second, 'durable');

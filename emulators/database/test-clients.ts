@@ -36,8 +36,10 @@ export function nextValue<T>(subscribe: (report: (value: T) => void) => () => vo
 }
 
 /** A REST request against the test database; the body is JSON. */
-export async function rest(emulators: Target, method: string, path: string, body?: unknown, query = '', headers: Record<string, string> = {}) {
-  const ns = (emulators as TestEmulators).context?.database!.defaultNamespace ?? 'durable';
+export async function rest(
+  emulators: Target, method: string, path: string, body?: unknown, query = '',
+  { ns = (emulators as TestEmulators).context?.database!.defaultNamespace, headers = {} }: { ns?: string; headers?: Record<string, string> } = {},
+) {
   const response = await fetch(`http://${emulators.host}:${emulators.ports.database}${path}.json?ns=${ns}${query}`, {
     method,
     headers,
