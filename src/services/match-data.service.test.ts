@@ -313,6 +313,9 @@ describe('MatchDataService lists', () => {
     expect(keys.sort()).toStrictEqual(
       ['-l-ownRunning', '-l-ownCanceled', '-l-joinedUpcoming', '-l-publicUpcoming', '-l-publicAsText', '-l-friendsOnlyByFriend', '-l-privacy2ByFriend'].sort(),
     );
+    const visitor = bed.device(RecordingPush.provider().providers).get(MatchDataService);
+    const visible = (await firstValueFrom(visitor.getCurrentMatches2().pipe(toArray()))).map((m) => m.ID).filter((k) => k.startsWith('-l-'));
+    expect(visible.sort()).toStrictEqual(['-l-publicUpcoming', '-l-publicAsText'].sort());
   });
 
   it('own current matches, their keys and the history use the server clock\'s day', async () => {

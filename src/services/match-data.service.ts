@@ -115,9 +115,10 @@ export class MatchDataService {
     if (!Number.isInteger(numberOfGuests) || numberOfGuests < 0) {
       throw new Error(`Invalid number of guests: ${JSON.stringify(numberOfGuests)}`);
     }
+    const uid = this.signedInUid();
     const entry: MatchGuestsEntry = { numberOfGuests };
     await update(ref(this.afd, matchPaths.guestsEntry(matchID, playerID)), entry);
-    if (!(silent && numberOfGuests <= 0)) this.addUpdateToMatch(matchID, this.signedInUid(), 'guests');
+    if (!(silent && numberOfGuests <= 0)) this.addUpdateToMatch(matchID, uid, 'guests');
     return true;
   }
 
@@ -220,7 +221,8 @@ export class MatchDataService {
   }
 
   async getChatSubscriptionStatus(matchID: string): Promise<boolean | null> {
-    const state = (await get(ref(this.afd, matchPaths.chatState(this.signedInUid(), matchID)))).val() as UserChatState | null;
+    const uid = this.userDataService.getCurrentUserID();
+    const state = (await get(ref(this.afd, matchPaths.chatState(uid, matchID)))).val() as UserChatState | null;
     return state?.notifications ?? null;
   }
 
@@ -286,7 +288,7 @@ export class MatchDataService {
       let stop: (() => void) | null = null;
       let closed = false;
       (async () => {
-        const uid = userID ?? this.signedInUid();
+        const uid = userID ?? this.userDataService.getCurrentUserID();
         const now = await this.functionsProvider.getInternetTime();
         if (closed) return;
         const fromToday = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), startAt(dayStartKey(now)));
@@ -308,7 +310,7 @@ export class MatchDataService {
   /** The user's matches from today that have not ended (running and cancelled ones included); completes after the last. */
   getUserCurrentMatches(userID?: string): Observable<MatchItem> {
     return this.judgedStream(async () => {
-      const uid = userID ?? this.signedInUid();
+      const uid = userID ?? this.userDataService.getCurrentUserID();
       const now = await this.functionsProvider.getInternetTime();
       const fromToday = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), startAt(dayStartKey(now)));
       return childItems(await get(fromToday), (matchID) => async () => {
@@ -320,7 +322,7 @@ export class MatchDataService {
 
   /** The user's started matches that were full, latest first. */
   async getUserMatchHistory(userID?: string): Promise<MatchItem[]> {
-    const uid = userID ?? this.signedInUid();
+    const uid = userID ?? this.userDataService.getCurrentUserID();
     const now = await this.functionsProvider.getInternetTime();
     const started = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), endAt(epochMsString(now)));
     const judged = await Promise.all(
@@ -342,7 +344,7 @@ export class MatchDataService {
     if (!Number.isFinite(candidateStart) || !Number.isFinite(candidateEnd)) {
       throw new Error(`Invalid match time: ${JSON.stringify(start)} to ${JSON.stringify(end)}`);
     }
-    const uid = this.signedInUid();
+    const uid = this.userDataService.getCurrentUserID();
     const nearby = query(
       ref(this.afd, matchPaths.playerMatches(uid)),
       orderByChild('date'),

@@ -139,7 +139,7 @@ describe('UserDataService friends', () => {
     const [sender, target] = await Promise.all([user({ firstName: 'Sara', lastName: 'Samir' }), user({ firstName: 'Tamer' })]);
     expect(await sender.users.getFriendRequestById(target.uid)).toBeNull();
     await sender.users.requestCurrentUserFriend({ uid: target.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
-    const request = { requesterID: sender.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '', status: 'none' };
+    const request = { requesterID: sender.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '', status: 'none' as const };
     expect(await sender.users.getFriendRequestById(target.uid)).toStrictEqual({ [sender.uid]: request });
     await settlesOn(target.users.getUserFriendRequests(), [{ ID: sender.uid, ...request }]);
 

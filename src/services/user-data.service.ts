@@ -127,7 +127,7 @@ export class UserDataService {
 
   /** The user's friends with their current profiles, by first name; friends without a profile are left out. */
   async getUserFriendsForProfile(userID?: string): Promise<UserProfile[]> {
-    const uid = userID ?? this.signedInUid();
+    const uid = userID ?? this.getCurrentUserID();
     const friendUids = childItems(await get(ref(this.afd, userPaths.friendList(uid))), (key) => key);
     const profiles = await Promise.all(
       friendUids.map(async (friendUid): Promise<UserProfile | null> => {
@@ -160,18 +160,21 @@ export class UserDataService {
 
   /** The signed-in user's request in userID's inbox, of any status, keyed by the signed-in uid; else null. */
   async getFriendRequestById(userID: string): Promise<Record<string, FriendRequest> | null> {
-    const uid = this.signedInUid();
+    const uid = this.getCurrentUserID();
     const request = (await get(ref(this.afd, userPaths.friendRequest(userID, uid)))).val() as FriendRequest | null;
     return request && { [uid]: request };
   }
 
   getUserNotifications(): Observable<UserNotificationItem[]> {
-    return this.live(() => ref(this.afd, userPaths.notifications(this.signedInUid())), (snapshot) => itemsWithID<UserNotification>(snapshot));
+    return this.live(
+      () => ref(this.afd, userPaths.notifications(this.getCurrentUserID())),
+      (snapshot) => itemsWithID<UserNotification>(snapshot),
+    );
   }
 
   /** The signed-in user's friend requests, those with status "deleted" left out. */
   getUserFriendRequests(): Observable<FriendRequestItem[]> {
-    return this.live(() => ref(this.afd, userPaths.friendRequests(this.signedInUid())), (snapshot) =>
+    return this.live(() => ref(this.afd, userPaths.friendRequests(this.getCurrentUserID())), (snapshot) =>
       itemsWithID<FriendRequest>(snapshot).filter((request) => request.status !== 'deleted'),
     );
   }
@@ -276,7 +279,7 @@ export class UserDataService {
 
   private unreadFlag<T>(items: Observable<T[]>, timeOf: (item: T) => number | undefined): Observable<0 | 1> {
     const stamp = this.live(
-      () => ref(this.afd, userPaths.lastOpenedNotifications(this.signedInUid())),
+      () => ref(this.afd, userPaths.lastOpenedNotifications(this.getCurrentUserID())),
       (snapshot) => Number((snapshot.val() as LastOpenedStamp | null)?.timestamp ?? 0),
     );
     return combineLatest([items, stamp]).pipe(
