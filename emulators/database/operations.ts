@@ -1,3 +1,4 @@
+import type { DatabaseAccessRules } from '../rules/database-access.ts';
 import type { Caller } from '../shared/context.ts';
 import { authorize, type ProposedWrite } from './access.ts';
 import { DatabaseError, invalidData, permissionDenied } from './errors.ts';
@@ -24,7 +25,7 @@ export class DatabaseOperations {
   private readonly registries = new Map<string, ListenerRegistry>();
   private readonly listensBySubscriber = new Map<Subscriber, Map<string, { ns: string; listen: Listen }>>();
 
-  constructor(readonly state: DatabaseState) {
+  constructor(readonly state: DatabaseState, private readonly rules?: DatabaseAccessRules) {
     state.onReloaded = (namespaces) => {
       for (const ns of namespaces) for (const listen of this.registries.get(ns)?.all() ?? []) sendResult(state.tree(ns), listen);
     };
@@ -32,7 +33,7 @@ export class DatabaseOperations {
 
   read(ns: string, caller: Caller, path: Path, query?: Query): DataNode | undefined {
     const tree = this.state.tree(ns);
-    if (!authorize({ op: 'read', caller, ns, path, root: tree.root })) throw permissionDenied();
+    if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rules)) throw permissionDenied();
     const node = tree.get(path);
     return query ? runQuery(node, query).node : node;
   }
@@ -40,7 +41,7 @@ export class DatabaseOperations {
   /** Starts (or restarts) a listen and pushes its current data to the subscriber. */
   listen(ns: string, caller: Caller, subscriber: Subscriber, path: Path, query: Query | undefined, tag: number | undefined): void {
     const tree = this.state.tree(ns);
-    if (!authorize({ op: 'read', caller, ns, path, root: tree.root })) throw permissionDenied();
+    if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rules)) throw permissionDenied();
     this.unlisten(ns, subscriber, path, tag);
     const listen: Listen = { subscriber, path, query, tag: query ? tag : undefined };
     this.registry(ns).add(listen);
@@ -92,9 +93,7 @@ export class DatabaseOperations {
       }
       return { path, value };
     });
-    for (const w of change) {
-      if (!authorize({ op: 'write', caller: request.caller, ns: request.ns, path: w.path, root: tree.root, change })) throw permissionDenied();
-    }
+    if (!authorize({ op: 'write', caller: request.caller, ns: request.ns, path: request.path, root: tree.root, change, now }, this.rules)) throw permissionDenied();
     return change;
   }
 

@@ -131,6 +131,8 @@ export class Session implements Subscriber {
         ops.unlisten(this.ns, this, parsePath(stringField(body, 'p')), tagField(body));
         return this.reply(r, 'ok', {});
       case 'g': {
+        // `.info` lives in the client; a get of it still reaches us and reads nothing.
+        if (isInfoPath(body['p'])) return this.reply(r, 'ok', null);
         const node = ops.read(this.ns, this.caller, parsePath(stringField(body, 'p')), parseWireQuery(body['q']));
         return this.reply(r, 'ok', toJson(node, true));
       }
@@ -203,6 +205,10 @@ export class Session implements Subscriber {
   private send(message: unknown): void {
     this.push(JSON.stringify(message));
   }
+}
+
+function isInfoPath(path: unknown): boolean {
+  return typeof path === 'string' && /^\/*\.info(\/|$)/.test(path);
 }
 
 function stringField(body: Body, name: string): string {

@@ -25,6 +25,14 @@ describe('REST API', () => {
     expect((await rest(emulators, 'GET', '/r/match')).body).toBeNull();
   });
 
+  it('drops nulls and empty objects, so a tree of nothing vanishes', async () => {
+    await rest(emulators, 'PUT', '/sparse', { keep: 1, empty: {}, gone: null, nested: { e: {}, n: null } });
+    expect((await rest(emulators, 'GET', '/sparse')).body).toEqual({ keep: 1 });
+    await rest(emulators, 'PATCH', '/sparse', { keep: null });
+    expect((await rest(emulators, 'GET', '/sparse')).body).toBeNull();
+    expect((await rest(emulators, 'GET', '/', undefined, '&shallow=true')).body).not.toHaveProperty('sparse');
+  });
+
   it('reads arrays back as arrays and answers print=silent with no content', async () => {
     expect((await rest(emulators, 'PUT', '/list', [1, 'two', { three: 3 }], '&print=silent')).status).toBe(204);
     expect((await rest(emulators, 'GET', '/list')).body).toEqual([1, 'two', { three: 3 }]);

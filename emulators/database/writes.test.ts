@@ -33,6 +33,7 @@ describe('server values', () => {
     expect(value.nested.also).toBe(value.at);
     const offset = await new Promise<number>((resolve) => onValue(ref(a.db, '.info/serverTimeOffset'), (s) => resolve(s.val())));
     expect(Math.abs(offset)).toBeLessThan(5000);
+    expect((await get(ref(b.db, '.info/serverTimeOffset'))).val()).toBeNull();
   });
 
   it('ends at exactly 100 after 2 x 50 concurrent increments', async () => {

@@ -1,62 +1,228 @@
-import { Injectable } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { APP_SETTINGS } from '../app/backend';
+import { emulatorHosts } from '../environments/settings';
 import type { PushMessage } from '../services/models/push';
+import { NativeStorage } from './native-storage';
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
 
+/** The stand-in's form of a delivered message. */
+interface DeliveredMessage {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+}
+
+type Listener<T> = { on: (value: T) => void; onError?: (error: unknown) => void };
+
+const TOKEN_KEY = 'pushDeviceToken';
+const RECONNECT_MS = 3000;
+
+/** The flat record the message callback receives: the data fields, the notification's texts, and `tap`. */
+export function toPushMessage(delivered: DeliveredMessage, tap: boolean): PushMessage {
+  const { title, body } = delivered.notification ?? {};
+  return { ...(title !== undefined && { title }), ...(body !== undefined && { body }), ...delivered.data, tap };
+}
+
 /**
  * The push-messaging and analytics plugin: topic subscriptions, permission,
- * the device token, tapped messages, analytics, and phone-number verification.
+ * the device token, received and tapped messages, analytics, and phone-number
+ * verification. The development build talks to the local messaging and auth
+ * stand-ins; a build without them has no push plugin, and every call rejects.
  */
 @Injectable({ providedIn: 'root' })
-export class PushMessaging {
+export class PushMessaging implements OnDestroy {
+  private settings = inject(APP_SETTINGS);
+  private storage = inject(NativeStorage);
+  private token: Promise<string> | undefined;
+  private tokenListener: Listener<string> | undefined;
+  private messageListener: Listener<PushMessage> | undefined;
+  private stream: AbortController | undefined;
+  private destroyed = false;
+
   subscribe(topic: string): Promise<void> {
-    throw new Error('not built yet');
+    return this.topicRequest('PUT', topic);
   }
 
   unsubscribe(topic: string): Promise<void> {
-    throw new Error('not built yet');
+    return this.topicRequest('DELETE', topic);
   }
 
-  /** Asks the user for notification permission; true when granted. */
-  grantPermission(): Promise<boolean> {
-    throw new Error('not built yet');
+  /** Asks for notification permission; the development stand-in always grants it. */
+  async grantPermission(): Promise<boolean> {
+    this.messagingBase();
+    return true;
   }
 
-  /** Whether notification permission is held. */
-  hasPermission(): Promise<boolean> {
-    throw new Error('not built yet');
+  async hasPermission(): Promise<boolean> {
+    this.messagingBase();
+    return true;
   }
 
-  /** The device's push token. */
+  /** The device's push token, registered with the messaging service on first use and kept on the device. */
   getToken(): Promise<string> {
-    throw new Error('not built yet');
+    if (this.token) return this.token;
+    const token = (this.token = this.loadOrRegisterToken());
+    // A failed registration is tried again at the next call.
+    token.catch(() => this.token === token && (this.token = undefined));
+    return token;
   }
 
   /** Calls `onToken` with the current token and every new one; replaces an earlier callback. */
   onTokenRefresh(onToken: (token: string) => void, onError?: (error: unknown) => void): void {
-    throw new Error('not built yet');
+    const listener = (this.tokenListener = { on: onToken, onError });
+    this.getToken().then(
+      (token) => this.tokenListener === listener && onToken(token),
+      (error) => this.tokenListener === listener && onError?.(error),
+    );
   }
 
-  /** Calls `onMessage` for every message that arrives or is tapped; replaces an earlier callback. */
+  /** Calls `onMessage` for every message that reaches the device; replaces an earlier callback. */
   onMessageReceived(onMessage: (message: PushMessage) => void, onError?: (error: unknown) => void): void {
-    throw new Error('not built yet');
+    this.messageListener = { on: onMessage, onError };
+    if (!this.stream) this.openStream();
   }
 
-  /** Stops push delivery to this device until it registers again. */
-  unregister(): Promise<void> {
-    throw new Error('not built yet');
+  /** Stops delivery to this device: its token, subscriptions and message stream end until callbacks are registered again. */
+  async unregister(): Promise<void> {
+    const base = this.messagingBase();
+    const token = this.token ? await this.token.catch(() => undefined) : await this.storage.getItem<string>(TOKEN_KEY).catch(() => undefined);
+    this.token = undefined;
+    this.closeStream();
+    await this.storage.remove(TOKEN_KEY);
+    if (token) await request(`${base}/devices/${encodeURIComponent(token)}`, { method: 'DELETE' });
   }
 
-  setScreenName(name: string): Promise<void> {
-    throw new Error('not built yet');
+  async setScreenName(name: string): Promise<void> {
+    this.messagingBase();
+    checkAnalyticsName(name, 100);
   }
 
-  logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    throw new Error('not built yet');
+  async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
+    this.messagingBase();
+    checkAnalyticsName(name, 40);
+    for (const key of Object.keys(params)) checkAnalyticsName(key, 40);
   }
 
   /** Sends an SMS code to `phoneNumber` (international form); answers the verification ID. */
-  verifyPhoneNumber(phoneNumber: string, timeoutSeconds = 120): Promise<string> {
-    throw new Error('not built yet');
+  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds = 120): Promise<string> {
+    const hosts = this.hosts();
+    const url = `http://${hosts.host}:${hosts.ports.auth}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=${encodeURIComponent(this.settings.backend.apiKey)}`;
+    const answer = await request(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phoneNumber }),
+      signal: AbortSignal.timeout(timeoutSeconds * 1000),
+    });
+    const sessionInfo = (answer as { sessionInfo?: unknown }).sessionInfo;
+    if (typeof sessionInfo !== 'string') throw new Error('The verification service answered no verification ID');
+    return sessionInfo;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.closeStream();
+  }
+
+  private async topicRequest(method: 'PUT' | 'DELETE', topic: string): Promise<void> {
+    const base = this.messagingBase();
+    const token = await this.getToken();
+    await request(`${base}/devices/${encodeURIComponent(token)}/topics/${encodeURIComponent(topic)}`, { method });
+  }
+
+  private async loadOrRegisterToken(): Promise<string> {
+    const base = this.messagingBase();
+    const stored = await this.storage.getItem<string>(TOKEN_KEY).catch(() => undefined);
+    if (typeof stored === 'string' && stored) return stored;
+    const { token } = (await request(`${base}/devices`, { method: 'POST' })) as { token: string };
+    await this.storage.setItem(TOKEN_KEY, token);
+    return token;
+  }
+
+  /** Keeps one event stream of the device open while a message callback is registered. */
+  private openStream(): void {
+    const controller = (this.stream = new AbortController());
+    const retry = (error: unknown) => {
+      if (controller.signal.aborted || this.destroyed) return;
+      this.messageListener?.onError?.(error);
+      const timer = setTimeout(() => controller === this.stream && this.openStream(), RECONNECT_MS);
+      (timer as { unref?: () => void }).unref?.();
+    };
+    (async () => {
+      const base = this.messagingBase();
+      const token = await this.getToken();
+      const response = await fetch(`${base}/devices/${encodeURIComponent(token)}/events`, { signal: controller.signal });
+      if (!response.ok || !response.body) throw new Error(`The message stream was refused (${response.status})`);
+      for await (const event of serverSentEvents(response.body)) {
+        if (event.type !== 'message') continue;
+        this.messageListener?.on(toPushMessage(JSON.parse(event.data) as DeliveredMessage, false));
+      }
+      throw new Error('The message stream ended');
+    })().catch(retry);
+  }
+
+  private closeStream(): void {
+    this.stream?.abort();
+    this.stream = undefined;
+  }
+
+  private hosts() {
+    const hosts = emulatorHosts(this.settings);
+    if (!hosts) throw new Error('Push messaging is not available in this build');
+    return hosts;
+  }
+
+  private messagingBase(): string {
+    const { host, ports } = this.hosts();
+    return `http://${host}:${ports.functions}/emulator/v1/projects/${encodeURIComponent(this.settings.backend.projectId)}/messaging`;
+  }
+}
+
+function checkAnalyticsName(name: string, maxLength: number): void {
+  if (typeof name !== 'string' || !name.trim() || name.length > maxLength) throw new Error(`Invalid analytics name: ${JSON.stringify(name)}`);
+}
+
+/** JSON answer of a stand-in request; its error message when it refuses. */
+async function request(url: string, init: RequestInit): Promise<unknown> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  let body: unknown = null;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // Not JSON: only the status tells.
+  }
+  if (!response.ok) {
+    const error = (body as { error?: { message?: unknown } | string } | null)?.error;
+    const message = typeof error === 'string' ? error : error?.message;
+    throw new Error(typeof message === 'string' ? message : `Request refused (${response.status})`);
+  }
+  return body;
+}
+
+/** The events of a text/event-stream body. */
+async function* serverSentEvents(body: ReadableStream<Uint8Array>): AsyncGenerator<{ type: string; data: string }> {
+  const decoder = new TextDecoder();
+  const reader = body.getReader();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    buffer += decoder.decode(value, { stream: true }).replace(/\r\n?/g, '\n');
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const block = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      let type = 'message';
+      const data: string[] = [];
+      for (const line of block.split('\n')) {
+        if (line.startsWith(':')) continue;
+        const colon = line.indexOf(':');
+        const field = colon < 0 ? line : line.slice(0, colon);
+        const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+        if (field === 'event') type = value;
+        else if (field === 'data') data.push(value);
+      }
+      if (data.length) yield { type, data: data.join('\n') };
+    }
   }
 }

@@ -44,10 +44,10 @@ interface Phone {
   uid: string;
 }
 
-async function phone(providers: Parameters<ServiceTestBed['device']>[0] = [], signedIn = true): Promise<Phone> {
+async function phone(providers: Parameters<ServiceTestBed['device']>[0] = [], signedIn = true, realPush = false): Promise<Phone> {
   const push = new RecordingPush();
   const injector = bed.device([
-    { provide: PushMessaging, useValue: push },
+    ...(realPush ? [] : [{ provide: PushMessaging, useValue: push }]),
     { provide: APP_SETTINGS, useValue: { ...settingsFor(bed.emulators), deepLinkBase: LINK_BASE } },
     ...(providers ?? []),
   ]);
@@ -196,6 +196,22 @@ describe('push topics', () => {
     expect(await flags(uid)).toEqual({ area: null, admin: false, match: false });
     expect(push.requests).toEqual(['+adminNotifications', '-adminNotifications', '+matchUpdates-Nm1', '-matchUpdates-Nm1']);
     await expect(functions.subscribeToMatchUpdateNotifications('a/b')).rejects.toThrow('Invalid match ID');
+  });
+
+  it('subscriptions reach the messaging stand-in under the device token', async () => {
+    const { injector, functions, uid } = await phone([], true, true);
+    await rest('PUT', `userProfile/${uid}/preferredLocationID`, 'area 9');
+    await functions.subscribeToMatchUpdateNotifications('-Nm9');
+    await functions.subscribeToAdminNotifications();
+    await functions.subscribeToLocationNotifications();
+    const token = await injector.get(PushMessaging).getToken();
+    const { host, ports, projectId } = bed.emulators;
+    const topics = async () =>
+      (await (await fetch(`http://${host}:${ports.functions}/emulator/v1/projects/${projectId}/messaging/devices/${encodeURIComponent(token)}/topics`)).json()).topics;
+    // The area and admin requests are not waited for; the match updates one is.
+    await expect.poll(topics).toEqual(['adminNotifications', 'locations_area9', 'matchUpdates-Nm9']);
+    await functions.unsubscribeFromMatchUpdateNotifications('-Nm9');
+    expect(await topics()).toEqual(['adminNotifications', 'locations_area9']);
   });
 
   it('signed out: the match updates status is false and the other operations reject', async () => {
