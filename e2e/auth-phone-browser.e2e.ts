@@ -1,24 +1,14 @@
-import { build } from 'esbuild';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../emulators/testing/index.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { bundleFixture } from './support/bundle.ts';
 
 /** Serves a page with an empty reCAPTCHA container and the bundled SDK script (the phone flow needs an http page). */
 async function servePage(): Promise<{ server: Server; url: string }> {
-  const bundle = await build({
-    entryPoints: [resolve(import.meta.dirname, 'fixtures', 'phone-sign-in.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  const script = bundle.outputFiles[0].text;
+  const script = await bundleFixture('phone-sign-in');
   const page = '<!doctype html><html><body><div id="recaptcha"></div><script src="/phone.js"></script></body></html>';
   const server = createServer((req, res) => {
     const isScript = req.url === '/phone.js';

@@ -27,7 +27,7 @@ export async function handleFunctionsRequest(deps: FunctionsDeps, req: IncomingM
   }
   const call = /^\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(url.pathname);
   if (call && call[1] === deps.ctx.projectId) {
-    await callableRequest(deps, req, res, decodeURIComponent(call[3]));
+    await callableRequest(deps, req, res, call[3]);
     return;
   }
   sendJson(res, 404, new CallableError('NOT_FOUND', 'No such function or endpoint.').toBody());
