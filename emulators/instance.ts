@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { startAuth } from './auth/index.ts';
 import { startDatabase } from './database/index.ts';
 import { startFunctions } from './functions/index.ts';
-import type { EmulatorContext, RunningService, ServiceStarter } from './shared/context.ts';
+import type { EmulatorContext, RulesFiles, RunningService, ServiceStarter } from './shared/context.ts';
 import { SERVICE_NAMES, type ServiceName } from './shared/config.ts';
 import { createLogger } from './shared/log.ts';
 import { TokenService } from './shared/tokens.ts';
@@ -19,6 +19,8 @@ export interface EmulatorOptions {
   /** A JSON tree loaded into the default database namespace when it is empty. */
   importFile?: string;
   quiet?: boolean;
+  /** Access rules to enforce; none: everything is allowed. */
+  rulesFiles?: RulesFiles;
 }
 
 export interface RunningEmulators {
@@ -52,6 +54,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
     registry: new Map(),
     quiet,
     logger: (service) => createLogger(service, quiet),
+    rulesFiles: options.rulesFiles,
   };
   const running: RunningService[] = [];
   const ports = { ...options.ports };

@@ -3,11 +3,12 @@ import { parseArgs } from 'node:util';
 import { startEmulators } from './instance.ts';
 import { loadConfig, SERVICE_NAMES } from './shared/config.ts';
 
-const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--quiet]
+const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--quiet]
   --data DIR     data folder (default .data/)
   --import FILE  JSON tree loaded into the database when it is empty
   --host HOST    address to bind (default from firebase.json, 127.0.0.1)
-  --free-ports   let the system pick free ports instead of firebase.json's`;
+  --free-ports   let the system pick free ports instead of firebase.json's
+  --no-rules     allow every read and write instead of enforcing firebase.json's rules files`;
 
 const { values } = parseArgs({
   options: {
@@ -15,6 +16,7 @@ const { values } = parseArgs({
     import: { type: 'string' },
     host: { type: 'string' },
     'free-ports': { type: 'boolean', default: false },
+    'no-rules': { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -37,6 +39,7 @@ const emulators = await startEmulators({
   ports,
   importFile: values.import ? resolve(values.import) : undefined,
   quiet: values.quiet,
+  rulesFiles: values['no-rules'] ? undefined : config.rulesFiles,
 });
 
 for (const name of SERVICE_NAMES) {

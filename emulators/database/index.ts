@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { loadDatabaseAccessRules } from '../rules/database-access.ts';
 import type { Caller, DatabaseAccess, ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
 import { storageFailed } from './errors.ts';
@@ -15,8 +16,10 @@ const ADMIN: Caller = { kind: 'admin' };
 /** The realtime database stand-in: WebSocket protocol v5 and REST on one port, data durable under `<dataDir>/database`. */
 export const startDatabase: ServiceStarter = async (ctx, port) => {
   const log = ctx.logger('database');
+  const rulesFile = ctx.rulesFiles?.database;
+  const rules = rulesFile ? loadDatabaseAccessRules(rulesFile) : undefined;
   const state = new DatabaseState(new DurableStore(join(ctx.dataDir, 'database')), log);
-  const ops = new DatabaseOperations(state);
+  const ops = new DatabaseOperations(state, rules);
   const defaultNamespace = `${ctx.projectId}-default-rtdb`;
   const env = { ops, tokens: ctx.tokens, isRevoked: (claims: Parameters<typeof ctx.isRevoked>[0]) => ctx.isRevoked(claims), log, defaultNamespace };
   const durable = () => new Promise<void>((resolve, reject) => state.afterDurable(resolve, () => reject(storageFailed())));

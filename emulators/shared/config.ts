@@ -16,8 +16,6 @@ const DEFAULT_PORTS: Record<ServiceName, number> = { database: 9000, auth: 9099,
 /** Reads ports and rules files from firebase.json and the project id from .firebaserc, as the Firebase CLI does. */
 export function loadConfig(projectDir: string): EmulatorConfig {
   const firebase = readJson(resolve(projectDir, 'firebase.json')) as {
-    database?: { rules?: string };
-    storage?: { rules?: string };
     emulators?: Partial<Record<ServiceName, { host?: string; port?: number }>>;
   };
   const rc = readJson(resolve(projectDir, '.firebaserc')) as { projects?: { default?: string } };
@@ -32,10 +30,16 @@ export function loadConfig(projectDir: string): EmulatorConfig {
     projectId,
     host: firebase.emulators?.database?.host ?? '127.0.0.1',
     ports,
-    rulesFiles: {
-      database: resolve(projectDir, firebase.database?.rules ?? 'database.rules.json'),
-      storage: resolve(projectDir, firebase.storage?.rules ?? 'storage.rules'),
-    },
+    rulesFiles: rulesFilesOf(projectDir),
+  };
+}
+
+/** The database and storage rules files that firebase.json names. */
+export function rulesFilesOf(projectDir: string): EmulatorConfig['rulesFiles'] {
+  const firebase = readJson(resolve(projectDir, 'firebase.json')) as { database?: { rules?: string }; storage?: { rules?: string } };
+  return {
+    database: resolve(projectDir, firebase.database?.rules ?? 'database.rules.json'),
+    storage: resolve(projectDir, firebase.storage?.rules ?? 'storage.rules'),
   };
 }
 

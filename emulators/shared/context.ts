@@ -33,6 +33,13 @@ export interface EmulatorContext {
   registry: Map<string, unknown>;
   quiet: boolean;
   logger(service: string): Logger;
+  /** Access rules the database and storage stand-ins enforce; without a file everything is allowed. */
+  rulesFiles?: RulesFiles;
+}
+
+export interface RulesFiles {
+  database?: string;
+  storage?: string;
 }
 
 export interface RunningService {

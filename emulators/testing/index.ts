@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startEmulators, type RunningEmulators } from '../instance.ts';
-import type { ServiceName } from '../shared/config.ts';
+import { rulesFilesOf, type ServiceName } from '../shared/config.ts';
 
 export const TEST_PROJECT_ID = 'demo-test';
 
@@ -17,8 +17,15 @@ export interface TestEmulators extends RunningEmulators {
   stop(): Promise<void>;
 }
 
-/** A fresh in-process instance on free ports with its own temporary data folder. */
-export async function startTestEmulators(options: { dataDir?: string; importFile?: string; projectId?: string } = {}): Promise<TestEmulators> {
+const PROJECT_DIR = resolve(import.meta.dirname, '..', '..');
+
+/**
+ * A fresh in-process instance on free ports with its own temporary data folder.
+ * `rules: true` enforces the project's access rules (as the app meets them); the stand-ins' own tests run without.
+ */
+export async function startTestEmulators(
+  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean } = {},
+): Promise<TestEmulators> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'emulators-'));
   const running = await startEmulators({
@@ -27,6 +34,7 @@ export async function startTestEmulators(options: { dataDir?: string; importFile
     ports: { database: 0, auth: 0, storage: 0, functions: 0 },
     importFile: options.importFile,
     quiet: true,
+    rulesFiles: options.rules ? rulesFilesOf(PROJECT_DIR) : undefined,
   });
   return {
     ...running,
@@ -46,11 +54,10 @@ export interface SpawnedEmulators {
   kill(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts the emulators as a child process (for crash and restart tests) and waits until they are ready. */
+/** Starts the emulators as a child process (for crash and restart tests, without access rules) and waits until they are ready. */
 export function spawnEmulators(dataDir: string, extraArgs: string[] = []): Promise<SpawnedEmulators> {
-  const root = resolve(import.meta.dirname, '..', '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'emulators', 'main.ts'), '--data', dataDir, '--free-ports', ...extraArgs], {
-    cwd: root,
+  const child = spawn(process.execPath, ['--import', 'tsx', join(PROJECT_DIR, 'emulators', 'main.ts'), '--data', dataDir, '--free-ports', '--no-rules', ...extraArgs], {
+    cwd: PROJECT_DIR,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolvePromise, reject) => {
