@@ -1,9 +1,8 @@
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseUrl, startTestEmulators, type TestEmulators } from '../emulators/testing/index.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { bundleFixture } from './support/bundle.ts';
 
 type PageApi = {
   startDatabase(config: { projectId: string; databaseURL: string; host: string; port: number }): void;
@@ -12,26 +11,13 @@ type PageApi = {
   latestValue(path: string): unknown;
 };
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [resolve(import.meta.dirname, 'fixtures', 'database-client.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
-
 describe('database from the SDK browser build', () => {
   let emulators: TestEmulators;
   let browser: Browser;
   let script: string;
 
   beforeAll(async () => {
-    [emulators, browser, script] = await Promise.all([startTestEmulators(), launchBrowser(), bundle()]);
+    [emulators, browser, script] = await Promise.all([startTestEmulators(), launchBrowser(), bundleFixture('database-client')]);
   });
   afterAll(async () => {
     await browser?.close();
