@@ -88,7 +88,7 @@ export async function update(deps: AuthDeps, body: Body): Promise<Record<string,
   }
   const passwordHash = password !== undefined ? await hashPassword(checkPassword(password)) : undefined;
   for (const attribute of deleteAttribute) {
-    if (!DELETABLE_ATTRIBUTES[attribute]) throw new AuthError('INVALID_ARGUMENT', `cannot delete ${attribute}`);
+    if (!Object.hasOwn(DELETABLE_ATTRIBUTES, attribute)) throw new AuthError('INVALID_ARGUMENT', `cannot delete ${attribute}`);
   }
 
   const current = deps.store.getAccount(account.localId);

@@ -336,6 +336,29 @@ describe('sessions', () => {
     expect(c.auth.currentUser).toBeNull();
   });
 
+  it('has the database, storage and functions refuse a token issued before a password change', async () => {
+    const { user } = await signedUp();
+    const old = await user.getIdToken();
+    const ns = emulators.context.database!.defaultNamespace;
+    const refusals = async (token: string) => [
+      (await fetch(`http://${emulators.host}:${emulators.ports.database}/userProfile.json?ns=${ns}&auth=${token}`)).status,
+      (await fetch(`http://${emulators.host}:${emulators.ports.storage}/v0/b/b1/o?name=x.txt`, {
+        method: 'POST',
+        headers: { Authorization: `Firebase ${token}`, 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': 'multipart/related; boundary=b' },
+        body: '--b\r\nContent-Type: application/json\r\n\r\n{}\r\n--b\r\nContent-Type: text/plain\r\n\r\nxx\r\n--b--',
+      })).status,
+      (await fetch(`http://${emulators.host}:${emulators.ports.functions}/${emulators.projectId}/us-central1/getUserByPhone`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: '{"data":{"phone":"+201000000000"}}',
+      })).status,
+    ];
+    expect(await refusals(old)).toEqual([200, 200, 200]);
+    await updatePassword(user, 'changed-9');
+    expect(await refusals(old)).toEqual([401, 401, 401]);
+    expect(await refusals(await user.getIdToken())).toEqual([200, 200, 200]);
+  });
+
   it('deletes an account after a recent sign-in', async () => {
     const { user, email } = await signedUp();
     const token = await user.getIdToken();
@@ -371,6 +394,12 @@ describe('wire errors and helper endpoints', () => {
     expect(response.status).toBe(status);
     const { error } = (await response.json()) as { error: { message: string } };
     expect(error.message.split(' : ')[0]).toBe(message);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'projects/demo-test/constructor'])('answers 404 to the inherited name %s', async (name) => {
+    const response = await post(authUrl(`identitytoolkit.googleapis.com/v1/${name}`), '{}', { 'Content-Type': 'application/json', Authorization: 'Bearer owner' });
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('secret');
   });
 
   it('refuses huge bodies, bad refresh tokens and the admin API without the owner', async () => {

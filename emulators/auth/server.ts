@@ -86,7 +86,7 @@ async function identityRequest(deps: AuthDeps, req: IncomingMessage, res: Server
   }
   if (req.method !== 'POST') throw new AuthError('NOT_FOUND', undefined, 404);
   const adminMatch = /^v1\/projects\/([^/]+)\/(accounts:[A-Za-z]+)$/.exec(route);
-  const operation = adminMatch ? ADMIN_OPERATIONS[adminMatch[2]] : OPERATIONS[route.replace(/^v1\//, '')];
+  const operation = adminMatch ? own(ADMIN_OPERATIONS, adminMatch[2]) : own(OPERATIONS, route.replace(/^v1\//, ''));
   if (!operation || (!adminMatch && !route.startsWith('v1/'))) throw new AuthError('NOT_FOUND', undefined, 404);
   if (adminMatch) {
     if (req.headers.authorization !== 'Bearer owner') throw new AuthError('INSUFFICIENT_PERMISSION', undefined, 403);
@@ -153,6 +153,11 @@ async function actionRequest(deps: AuthDeps, req: IncomingMessage, res: ServerRe
     if (!(error instanceof AuthError)) throw error;
     page(400, `This link cannot be used (${error.code}). It may have been used already or have expired.`);
   }
+}
+
+/** Only the table's own entries: never `constructor` or another inherited member. */
+function own(table: Record<string, Operation>, name: string): Operation | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
 function isJson(req: IncomingMessage): boolean {
