@@ -102,7 +102,7 @@ describe('server clock', () => {
 
 describe('configuration, complaints and feedback', () => {
   it('reads the minimum version and the match colours, null when absent', async () => {
-    const { functions } = await phone([], false);
+    const { functions } = await phone();
     expect(await functions.getAppVersion()).toBeNull();
     expect(await functions.loadMatchColorsFromFirebase()).toBeNull();
     const red = { name: 'Red', nameAr: 'أحمر', color: '#ff0000', description: 'Red shirts', descriptionAr: 'قمصان حمراء' };
