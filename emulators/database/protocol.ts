@@ -195,10 +195,12 @@ export class Session implements Subscriber {
   }
 
   private replyWhenDurable(r: number): void {
-    const failed = storageFailed();
     this.env.ops.state.afterDurable(
       () => !this.closed && this.transmit(JSON.stringify({ t: 'd', d: { r, b: { s: 'ok', d: '' } } })),
-      () => !this.closed && this.transmit(JSON.stringify({ t: 'd', d: { r, b: { s: failed.code, d: failed.message } } })),
+      () => {
+        const failed = storageFailed();
+        if (!this.closed) this.transmit(JSON.stringify({ t: 'd', d: { r, b: { s: failed.code, d: failed.message } } }));
+      },
     );
   }
 

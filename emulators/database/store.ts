@@ -11,7 +11,7 @@ export class DurableStore {
   private readonly db: Database.Database;
   private readonly insertRow: Database.Statement;
   private readonly deleteRow: Database.Statement;
-  private readonly deleteSubtree: Database.Statement;
+  private readonly deleteBelow: Database.Statement;
   private readonly deleteNamespace: Database.Statement;
   private readonly commitChanges: (changes: ReadonlyArray<{ ns: string; change: RowChange }>) => void;
 
@@ -24,8 +24,8 @@ export class DurableStore {
       ns TEXT NOT NULL, path TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (ns, path)) WITHOUT ROWID`);
     this.insertRow = this.db.prepare('INSERT OR REPLACE INTO nodes (ns, path, value) VALUES (?, ?, ?)');
     this.deleteRow = this.db.prepare('DELETE FROM nodes WHERE ns = ? AND path = ?');
-    // Keys never hold "/", so a subtree is the path itself plus everything from "path/" up to "path0".
-    this.deleteSubtree = this.db.prepare('DELETE FROM nodes WHERE ns = ? AND (path = ? OR (path >= ? AND path < ?))');
+    // Keys never hold "/", so below a path is everything from "path/" up to "path0" (one index range; an OR would scan).
+    this.deleteBelow = this.db.prepare('DELETE FROM nodes WHERE ns = ? AND path >= ? AND path < ?');
     this.deleteNamespace = this.db.prepare('DELETE FROM nodes WHERE ns = ?');
     this.commitChanges = this.db.transaction((changes) => {
       for (const { ns, change } of changes) this.apply(ns, change);
@@ -55,9 +55,12 @@ export class DurableStore {
   private apply(ns: string, change: RowChange): void {
     const clear = change.clear;
     if (clear) {
-      if (!clear.subtree) this.deleteRow.run(ns, clear.path);
-      else if (clear.path === '') this.deleteNamespace.run(ns);
-      else this.deleteSubtree.run(ns, clear.path, `${clear.path}/`, `${clear.path}0`);
+      if (clear.subtree && clear.path === '') {
+        this.deleteNamespace.run(ns);
+      } else {
+        this.deleteRow.run(ns, clear.path);
+        if (clear.subtree) this.deleteBelow.run(ns, `${clear.path}/`, `${clear.path}0`);
+      }
     }
     for (const [path, json] of change.rows) this.insertRow.run(ns, path, json);
   }
