@@ -9,6 +9,7 @@ import { parseLinkAddress } from '../platform/deep-links';
 import { DevicePlatform } from '../platform/device-platform';
 import { Globalization } from '../platform/globalization';
 import { PushMessaging } from '../platform/push';
+import { RecordingPush, adminDatabase } from '../testing/match-fixtures';
 import { settingsFor, startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { FunctionsProvider } from './functions.provider';
 
@@ -19,6 +20,7 @@ const LINK_BASE = 'https://play.example.test/';
 
 let bed: ServiceTestBed;
 let users = 0;
+const db = () => adminDatabase(bed);
 
 beforeAll(async () => {
   bed = await startServiceTestBed();
@@ -26,13 +28,14 @@ beforeAll(async () => {
 afterAll(() => bed?.stop());
 
 /** Records topic requests and refuses those whose topic is listed in `refused`. */
-class RecordingPush {
-  readonly requests: string[] = [];
+class RefusingPush extends RecordingPush {
   readonly refused = new Set<string>();
-  subscribe = (topic: string) => this.answer(`+${topic}`, topic);
-  unsubscribe = (topic: string) => this.answer(`-${topic}`, topic);
-  private async answer(request: string, topic: string): Promise<void> {
-    this.requests.push(request);
+  override async subscribe(topic: string): Promise<void> {
+    await super.subscribe(topic);
+    if (this.refused.has(topic)) throw new Error(`refused ${topic}`);
+  }
+  override async unsubscribe(topic: string): Promise<void> {
+    await super.unsubscribe(topic);
     if (this.refused.has(topic)) throw new Error(`refused ${topic}`);
   }
 }
@@ -40,12 +43,12 @@ class RecordingPush {
 interface Phone {
   injector: Injector;
   functions: FunctionsProvider;
-  push: RecordingPush;
+  push: RefusingPush;
   uid: string;
 }
 
 async function phone(providers: Parameters<ServiceTestBed['device']>[0] = [], signedIn = true, realPush = false): Promise<Phone> {
-  const push = new RecordingPush();
+  const push = new RefusingPush();
   const injector = bed.device([
     ...(realPush ? [] : [{ provide: PushMessaging, useValue: push }]),
     { provide: APP_SETTINGS, useValue: { ...settingsFor(bed.emulators), deepLinkBase: LINK_BASE } },
@@ -57,17 +60,6 @@ async function phone(providers: Parameters<ServiceTestBed['device']>[0] = [], si
     uid = credential.user.uid;
   }
   return { injector, functions: injector.get(FunctionsProvider), push, uid };
-}
-
-async function rest(method: 'GET' | 'PUT', path: string, body?: unknown): Promise<any> {
-  const { host, ports, projectId } = bed.emulators;
-  const response = await fetch(`http://${host}:${ports.database}/${path}.json?ns=${projectId}-default-rtdb`, {
-    method,
-    headers: { Authorization: 'Bearer owner' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response.json();
 }
 
 describe('server clock', () => {
@@ -106,7 +98,7 @@ describe('configuration, complaints and feedback', () => {
     expect(await functions.getAppVersion()).toBeNull();
     expect(await functions.loadMatchColorsFromFirebase()).toBeNull();
     const red = { name: 'Red', nameAr: 'أحمر', color: '#ff0000', description: 'Red shirts', descriptionAr: 'قمصان حمراء' };
-    await rest('PUT', 'app', { minVersion: 15, matchColorsAvailable: { red } });
+    await db().write('app', { minVersion: 15, matchColorsAvailable: { red } });
     expect(await functions.getAppVersion()).toBe(15);
     expect(await functions.loadMatchColorsFromFirebase()).toEqual({ red });
   });
@@ -118,9 +110,9 @@ describe('configuration, complaints and feedback', () => {
     const playerReport = await functions.reportPlayer('rude', 'other-player', uid);
     const feedback = await functions.submitFeedback('The app is very useful', uid);
     const stored = await Promise.all([
-      rest('GET', `matchesWithReports/${matchReport.key}`),
-      rest('GET', `playersWithReports/other-player/${playerReport.key}`),
-      rest('GET', `feedback/${feedback.key}`),
+      db().read(`matchesWithReports/${matchReport.key}`),
+      db().read(`playersWithReports/other-player/${playerReport.key}`),
+      db().read(`feedback/${feedback.key}`),
     ]);
     expect(stored).toEqual([
       { reportMessage: '', timestamp: expect.any(Number), playerID: uid, matchID: '-Nmatch' },
@@ -141,14 +133,14 @@ describe('configuration, complaints and feedback', () => {
 
 describe('push topics', () => {
   const flags = async (uid: string, matchID = '-Nm1') => ({
-    area: await rest('GET', `userProfile/${uid}/subscribedPreferredLocation`),
-    admin: await rest('GET', `userProfile/${uid}/subscribedAdminNotifications`),
-    match: await rest('GET', `playersWithMatches/${uid}/${matchID}/subscribedMatchUpdates`),
+    area: await db().read(`userProfile/${uid}/subscribedPreferredLocation`),
+    admin: await db().read(`userProfile/${uid}/subscribedAdminNotifications`),
+    match: await db().read(`playersWithMatches/${uid}/${matchID}/subscribedMatchUpdates`),
   });
 
   it('names the area topic without whitespace and sets the area flag', async () => {
     const { functions, push, uid } = await phone();
-    await rest('PUT', `userProfile/${uid}/preferredLocationID`, ' -Narea 1\t');
+    await db().write(`userProfile/${uid}/preferredLocationID`, ' -Narea 1\t');
     expect(await functions.getLocationNotificationStatus()).toBeNull();
     expect(await functions.subscribeToLocationNotifications()).toBe(true);
     expect(await functions.getLocationNotificationStatus()).toBe(true);
@@ -162,7 +154,7 @@ describe('push topics', () => {
     const { functions, push, uid } = await phone();
     await expect(functions.subscribeToLocationNotifications()).rejects.toThrow('no area');
     expect((await flags(uid)).area).toBeNull();
-    await rest('PUT', `userProfile/${uid}/preferredLocationID`, '');
+    await db().write(`userProfile/${uid}/preferredLocationID`, '');
     expect(await functions.unsubscribeFromLocationNotification()).toBe(true);
     expect((await flags(uid)).area).toBe(false);
     expect(push.requests).toEqual([]);
@@ -171,7 +163,7 @@ describe('push topics', () => {
   it('refusals: the area and admin flags still turn true; refused unsubscriptions and match updates reject and keep their flag', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { functions, push, uid } = await phone();
-    await rest('PUT', `userProfile/${uid}/preferredLocationID`, 'zamalek');
+    await db().write(`userProfile/${uid}/preferredLocationID`, 'zamalek');
     push.refused.add('locations_zamalek').add('adminNotifications').add('matchUpdates-Nm1');
     expect(await functions.subscribeToLocationNotifications()).toBe(true);
     expect(await functions.subscribeToAdminNotifications()).toBe(true);
@@ -200,7 +192,7 @@ describe('push topics', () => {
 
   it('subscriptions reach the messaging stand-in under the device token', async () => {
     const { injector, functions, uid } = await phone([], true, true);
-    await rest('PUT', `userProfile/${uid}/preferredLocationID`, 'area 9');
+    await db().write(`userProfile/${uid}/preferredLocationID`, 'area 9');
     await functions.subscribeToMatchUpdateNotifications('-Nm9');
     await functions.subscribeToAdminNotifications();
     await functions.subscribeToLocationNotifications();
