@@ -1,5 +1,6 @@
 import { AuthError } from './errors.ts';
-import { checkEmail, checkPassword, optionalString, optionalStringList, requiredString, type Body } from './fields.ts';
+import { checkEmail, checkPassword, isEmail, optionalString, optionalStringList, requiredString, type Body } from './fields.ts';
+import { applyOobCode } from './oob.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
   issueTokens,
@@ -11,7 +12,6 @@ import {
   type AuthDeps,
 } from './sessions.ts';
 import type { Account } from './state.ts';
-import { applyOobCode } from './oob.ts';
 
 /** Creates an e-mail account, or with `idToken` adds an e-mail and password to that account. */
 export async function signUp(deps: AuthDeps, body: Body): Promise<Record<string, unknown>> {
@@ -145,7 +145,7 @@ export function deleteAccount(deps: AuthDeps, body: Body): Record<string, unknow
 /** The sign-in methods of an address (`fetchSignInMethodsForEmail`). */
 export function createAuthUri(deps: AuthDeps, body: Body): Record<string, unknown> {
   const identifier = requiredString(body, 'identifier', 'MISSING_IDENTIFIER');
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(identifier)) throw new AuthError('INVALID_IDENTIFIER');
+  if (!isEmail(identifier)) throw new AuthError('INVALID_IDENTIFIER');
   const account = deps.store.findByEmail(identifier);
   const signinMethods: string[] = [];
   if (account?.passwordHash) signinMethods.push('password');

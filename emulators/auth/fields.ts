@@ -36,8 +36,12 @@ export function optionalStringList(body: Body, key: string): string[] | undefine
   return value;
 }
 
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
 export function checkEmail(email: string): string {
-  if (!EMAIL.test(email)) throw new AuthError('INVALID_EMAIL');
+  if (!isEmail(email)) throw new AuthError('INVALID_EMAIL');
   return email.toLowerCase();
 }
 

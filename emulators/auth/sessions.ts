@@ -150,7 +150,6 @@ export function userInfo(account: Account): Record<string, unknown> {
     photoUrl: account.photoUrl,
     phoneNumber: account.phoneNumber,
     passwordHash: account.passwordHash ? 'UkVEQUNURUQ=' : undefined,
-    passwordUpdatedAt: account.passwordHash ? account.createdAt : undefined,
     providerUserInfo,
     validSince: String(account.validSince),
     createdAt: String(account.createdAt),

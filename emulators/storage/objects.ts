@@ -14,7 +14,6 @@ const TEXT_FIELDS = ['contentType', 'cacheControl', 'contentDisposition', 'conte
 /** An object name is only ever a key: these rules keep it a sane one (and `..` is never a path step). */
 export function checkName(name: string): string {
   if (!name || Buffer.byteLength(name) > MAX_NAME_BYTES) throw badRequest('Invalid object name: empty or longer than 1024 bytes.');
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(name)) throw badRequest('Invalid object name: control characters.');
   if (name.startsWith('/') || name.split('/').some((segment) => segment === '.' || segment === '..')) {
     throw badRequest('Invalid object name: no absolute names and no "." or ".." segments.');
