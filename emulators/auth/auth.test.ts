@@ -238,6 +238,8 @@ describe('Facebook and Apple', () => {
     const second = await signInWithCredential(client().auth, facebookCredential(sub, email));
     expect(second.user.uid).toBe(result.user.uid);
     expect(getAdditionalUserInfo(second)!.isNewUser).toBe(false);
+    await reauthenticateWithCredential(second.user, facebookCredential(sub, email));
+    expect(await codeOf(reauthenticateWithCredential(second.user, facebookCredential(`fb${++serial}`, uniqueEmail())))).toBe('auth/user-mismatch');
   });
 
   it('refuses a credential that is not well formed', async () => {
@@ -314,6 +316,10 @@ describe('phone numbers', () => {
     const error = await caught(linkWithCredential(other, await phoneCredential(phone)));
     expect(error.code).toBe('auth/credential-already-in-use');
     expect(error.customData?.phoneNumber).toBe(phone);
+    await unlink(user, 'phone');
+    expect(user.phoneNumber).toBeNull();
+    await linkWithCredential(other, await phoneCredential(phone));
+    expect(other.phoneNumber).toBe(phone);
   });
 });
 

@@ -46,7 +46,8 @@ export function signInWithIdp(deps: AuthDeps, body: Body): Record<string, unknow
     deps.store.saveAccount(owner);
     return answer(assertion, owner, issueTokens(deps, owner, providerId), false);
   }
-  if (!autoCreate) throw new AuthError('USER_NOT_FOUND');
+  // Re-authentication creates nothing; the SDK turns this into auth/user-mismatch without signing out.
+  if (!autoCreate) throw new AuthError('EMAIL_NOT_FOUND', 'No account has this credential.');
   const emailOwner = profile.email ? deps.store.findByEmail(profile.email) : undefined;
   if (emailOwner) {
     const verifiedProvider = [...(emailOwner.passwordHash ? ['password'] : []), ...emailOwner.identities.map((identity) => identity.providerId)];
