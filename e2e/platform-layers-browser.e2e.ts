@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../emulators/testing/index.ts';
-import { settingsFor } from '../src/testing/service-harness';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 import { bundleFixture } from './support/bundle.ts';
 
@@ -19,7 +18,8 @@ type PageApi = {
 const api = (page: Page) => page.evaluateHandle(() => globalThis as unknown as PageApi);
 
 async function servePage(): Promise<{ server: Server; url: string }> {
-  const script = await bundleFixture('platform-layers');
+  // The page script lives in src/testing, beside the layers it drives.
+  const script = await bundleFixture('../../src/testing/platform-layers.browser');
   const server = createServer((req, res) => {
     const isScript = req.url === '/layers.js';
     res.writeHead(200, { 'Content-Type': isScript ? 'text/javascript' : 'text/html' });
@@ -47,7 +47,9 @@ describe('platform layers in the browser', () => {
     const { page, context, consoleErrors } = await newPhonePage(browser);
     await page.goto(address);
     const layers = await api(page);
-    await layers.evaluate((l, settings) => l.startLayers(settings), settingsFor(emulators));
+    const { host, ports, projectId } = emulators;
+    const settings = { production: false, backend: { apiKey: 'test-api-key', projectId }, emulators: { host, ports } };
+    await layers.evaluate((l, s) => l.startLayers(s), settings);
     return { page, layers, consoleErrors, close: () => context.close() };
   }
 
