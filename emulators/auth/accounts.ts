@@ -31,9 +31,10 @@ export async function signUp(deps: AuthDeps, body: Body): Promise<Record<string,
 async function linkPassword(deps: AuthDeps, idToken: string, email: string, password: string): Promise<Record<string, unknown>> {
   const { account, claims } = verifyIdToken(deps, idToken);
   if (account.passwordHash) throw new AuthError('PROVIDER_ALREADY_LINKED');
+  const passwordHash = await hashPassword(password);
+  // Checked after the slow hash, so no other request can take the address in between.
   const owner = deps.store.findByEmail(email);
   if (owner && owner.localId !== account.localId) throw new AuthError('EMAIL_EXISTS');
-  const passwordHash = await hashPassword(password);
   const current = deps.store.getAccount(account.localId);
   if (!current) throw new AuthError('USER_NOT_FOUND');
   if (current.email !== email) current.emailVerified = false;
@@ -82,11 +83,11 @@ export async function update(deps: AuthDeps, body: Body): Promise<Record<string,
   const deleteProvider = optionalStringList(body, 'deleteProvider') ?? [];
   if (email !== undefined || password !== undefined) requireRecentLogin(deps, claims);
   const newEmail = email !== undefined ? checkEmail(email) : undefined;
+  const passwordHash = password !== undefined ? await hashPassword(checkPassword(password)) : undefined;
   if (newEmail !== undefined) {
     const owner = deps.store.findByEmail(newEmail);
     if (owner && owner.localId !== account.localId) throw new AuthError('EMAIL_EXISTS');
   }
-  const passwordHash = password !== undefined ? await hashPassword(checkPassword(password)) : undefined;
   for (const attribute of deleteAttribute) {
     if (!Object.hasOwn(DELETABLE_ATTRIBUTES, attribute)) throw new AuthError('INVALID_ARGUMENT', `cannot delete ${attribute}`);
   }
