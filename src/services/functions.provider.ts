@@ -142,9 +142,9 @@ export class FunctionsProvider {
   /** Subscribes the area topic of the user's area (not waiting for the plugin); rejects when the user has no area. */
   async subscribeToLocationNotifications(): Promise<boolean> {
     const uid = this.signedInUid();
-    const area = areaTopic(String((await this.preferredLocationID(uid)) ?? ''));
-    if (area === areaTopic('')) throw new Error('The user has no area to subscribe to');
-    this.requestWithoutWaiting(() => this.push.subscribe(area));
+    const topic = areaTopic(String((await this.preferredLocationID(uid)) ?? ''));
+    if (topic === areaTopic('')) throw new Error('The user has no area to subscribe to');
+    this.requestWithoutWaiting(() => this.push.subscribe(topic));
     await set(ref(this.afd, areaFlagPath(uid)), true);
     return true;
   }
