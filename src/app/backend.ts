@@ -38,12 +38,18 @@ export function createBackendClients(settings: AppSettings, appName?: string): B
   return { app, auth, database, storage, functions };
 }
 
+let webSocketsForced = false;
+
 function connectEmulators(clients: Omit<BackendClients, 'app'>, hosts: EmulatorHosts): void {
   const { host, ports } = hosts;
   connectAuthEmulator(clients.auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
   connectDatabaseEmulator(clients.database, host, ports.database);
   // A browser that once failed to open a WebSocket falls back to long polling, which the emulators do not serve.
-  forceWebSockets();
+  // The setting is global to the SDK and may be made once.
+  if (!webSocketsForced) {
+    forceWebSockets();
+    webSocketsForced = true;
+  }
   connectStorageEmulator(clients.storage, host, ports.storage);
   connectFunctionsEmulator(clients.functions, host, ports.functions);
 }
