@@ -1,13 +1,18 @@
 import { childOf, toJson, type DataNode } from './node.ts';
-import { toPathString, type Path } from './paths.ts';
+import type { Path } from './paths.ts';
 import { inRange, runQuery, type Query } from './query.ts';
 import type { Tree } from './tree.ts';
 
 /** A client connection as the database sees it: something that receives pushes. */
 export interface Subscriber {
-  /** Sends one server push (already serialized); called in order. */
+  /** Sends one server push (already serialized) at once; the caller has waited for durability. */
   push(text: string): void;
 }
+
+/** Where a push goes: sent at once, or held until the change is on disk. */
+export type Send = (subscriber: Subscriber, text: string) => void;
+
+export const sendNow: Send = (subscriber, text) => subscriber.push(text);
 
 export interface Listen {
   readonly subscriber: Subscriber;
@@ -138,7 +143,7 @@ export class ListenerRegistry {
   }
 
   /** Sends every subscriber of the plan what changed, once the change has been applied to `tree`. */
-  deliver(tree: Tree, plan: Plan): void {
+  deliver(tree: Tree, plan: Plan, send: Send): void {
     const texts = new Map<string, string>();
     const untagged = (path: Path) => {
       const key = path.join('/');
@@ -158,37 +163,37 @@ export class ListenerRegistry {
       } else {
         text = untagged(plan.base);
       }
-      for (const subscriber of plan.atBase) subscriber.push(text);
+      for (const subscriber of plan.atBase) send(subscriber, text);
     }
     for (const [subscriber, paths] of plan.atPath) {
       if (plan.atBase.has(subscriber)) continue;
-      for (const path of paths.values()) subscriber.push(untagged(path));
+      for (const path of paths.values()) send(subscriber, untagged(path));
     }
-    for (const listen of plan.full) sendResult(tree, listen);
+    for (const listen of plan.full) sendResult(tree, listen, send);
     for (const [listen, keys] of plan.children) {
-      if (!plan.full.has(listen)) sendChildren(tree, listen, keys);
+      if (!plan.full.has(listen)) sendChildren(tree, listen, keys, send);
     }
   }
 }
 
 /** The full current data of a listen, as its first push or after its whole result may have changed. */
-export function sendResult(tree: Tree, listen: Listen): void {
+export function sendResult(tree: Tree, listen: Listen, send: Send): void {
   const node = tree.get(listen.path);
   if (!listen.query) {
-    listen.subscriber.push(pushMessage('d', listen.path, toJson(node, true)));
+    send(listen.subscriber, pushMessage('d', listen.path, toJson(node, true)));
     return;
   }
   const result = runQuery(node, listen.query);
   if (listen.query.limit !== undefined) listen.window = result.keys;
-  listen.subscriber.push(pushMessage('d', listen.path, toJson(result.node, true), listen.tag));
+  send(listen.subscriber, pushMessage('d', listen.path, toJson(result.node, true), listen.tag));
 }
 
-function sendChildren(tree: Tree, listen: Listen, keys: Map<string, boolean>): void {
+function sendChildren(tree: Tree, listen: Listen, keys: Map<string, boolean>, send: Send): void {
   const query = listen.query!;
   const node = tree.get(listen.path);
   const child = (key: string) => childOf(node, key);
   const pushChild = (key: string, value: DataNode | undefined) =>
-    listen.subscriber.push(pushMessage('d', [...listen.path, key], toJson(value, true), listen.tag));
+    send(listen.subscriber, pushMessage('d', [...listen.path, key], toJson(value, true), listen.tag));
   if (query.limit === undefined) {
     for (const [key, wasIn] of keys) {
       const isIn = inRange(query, key, child(key));
@@ -200,7 +205,7 @@ function sendChildren(tree: Tree, listen: Listen, keys: Map<string, boolean>): v
   const before = new Set(listen.window ?? []);
   if (result.keys.length !== before.size || result.keys.some((key) => !before.has(key))) {
     listen.window = result.keys;
-    listen.subscriber.push(pushMessage('d', listen.path, toJson(result.node, true), listen.tag));
+    send(listen.subscriber, pushMessage('d', listen.path, toJson(result.node, true), listen.tag));
     return;
   }
   for (const key of keys.keys()) if (before.has(key)) pushChild(key, child(key));
@@ -209,8 +214,4 @@ function sendChildren(tree: Tree, listen: Listen, keys: Map<string, boolean>): v
 function forEachBelow(node: ListenNode, visit: (listen: Listen) => void, includeSelf: boolean): void {
   if (includeSelf) node.listens.forEach(visit);
   for (const child of node.children.values()) forEachBelow(child, visit, true);
-}
-
-export function describeListen(listen: Listen): string {
-  return toPathString(listen.path) + (listen.tag === undefined ? '' : ` (tag ${listen.tag})`);
 }

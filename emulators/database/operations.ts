@@ -2,7 +2,7 @@ import type { DatabaseAccessRules } from '../rules/database-access.ts';
 import type { Caller } from '../shared/context.ts';
 import { authorize, type ProposedWrite } from './access.ts';
 import { DatabaseError, invalidData, permissionDenied } from './errors.ts';
-import { ListenerRegistry, sendResult, type Listen, type Subscriber } from './listeners.ts';
+import { ListenerRegistry, sendNow, sendResult, type Listen, type Send, type Subscriber } from './listeners.ts';
 import { Leaf, nodeHash, parseValue, type DataNode } from './node.ts';
 import { priorityOrder } from './order.ts';
 import { checkPathSize, contains, isValidKey, type Path } from './paths.ts';
@@ -27,7 +27,7 @@ export class DatabaseOperations {
 
   constructor(readonly state: DatabaseState, private readonly rules?: DatabaseAccessRules) {
     state.onReloaded = (namespaces) => {
-      for (const ns of namespaces) for (const listen of this.registries.get(ns)?.all() ?? []) sendResult(state.tree(ns), listen);
+      for (const ns of namespaces) for (const listen of this.registries.get(ns)?.all() ?? []) sendResult(state.tree(ns), listen, sendNow);
     };
   }
 
@@ -48,7 +48,7 @@ export class DatabaseOperations {
     let own = this.listensBySubscriber.get(subscriber);
     if (!own) this.listensBySubscriber.set(subscriber, (own = new Map()));
     own.set(listenKey(ns, path, tag), { ns, listen });
-    sendResult(tree, listen);
+    this.whenDurable((send) => sendResult(tree, listen, send));
   }
 
   unlisten(ns: string, subscriber: Subscriber, path: Path, tag: number | undefined): void {
@@ -76,7 +76,7 @@ export class DatabaseOperations {
     const registry = this.registries.get(request.ns);
     const plan = registry?.plan(tree, request.path, rels, request.merge);
     for (const w of change) this.state.record(request.ns, tree.set(w.path, w.value));
-    if (registry && plan) registry.deliver(tree, plan);
+    if (registry && plan) this.whenDurable((send) => registry.deliver(tree, plan, send));
     return change;
   }
 
@@ -95,6 +95,13 @@ export class DatabaseOperations {
     });
     if (!authorize({ op: 'write', caller: request.caller, ns: request.ns, path: request.path, root: tree.root, change, now }, this.rules)) throw permissionDenied();
     return change;
+  }
+
+  /** Pushes computed now are sent once what they show is on disk, and dropped if it never gets there. */
+  private whenDurable(compute: (send: Send) => void): void {
+    const held: Array<[Subscriber, string]> = [];
+    compute((subscriber, text) => held.push([subscriber, text]));
+    if (held.length) this.state.afterDurable(() => { for (const [subscriber, text] of held) subscriber.push(text); });
   }
 
   private registry(ns: string): ListenerRegistry {

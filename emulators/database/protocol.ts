@@ -62,10 +62,7 @@ export class Session implements Subscriber {
   }
 
   push(text: string): void {
-    if (this.closed) return;
-    this.env.ops.state.afterDurable(() => {
-      if (!this.closed) this.transmit(text);
-    });
+    if (!this.closed) this.transmit(text);
   }
 
   /** Handles one message; `size` is its length as received, for the write size limit. */
@@ -134,7 +131,7 @@ export class Session implements Subscriber {
         // `.info` lives in the client; a get of it still reaches us and reads nothing.
         if (isInfoPath(body['p'])) return this.reply(r, 'ok', null);
         const node = ops.read(this.ns, this.caller, parsePath(stringField(body, 'p')), parseWireQuery(body['q']));
-        return this.reply(r, 'ok', toJson(node, true));
+        return this.reply(r, 'ok', toJson(node, true), true);
       }
       case 'p':
       case 'm': {
@@ -185,27 +182,30 @@ export class Session implements Subscriber {
     const left = Math.min(caller.claims.exp * 1000 - Date.now(), 2 ** 31 - 1);
     this.expiry = setTimeout(() => {
       this.caller = { kind: 'anonymous' };
-      this.push(JSON.stringify({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } }));
+      this.send({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } });
     }, Math.max(0, left));
     this.expiry.unref();
   }
 
-  private reply(r: number, status: string, data: unknown): void {
-    this.send({ t: 'd', d: { r, b: { s: status, d: data } } });
+  /** `readsData`: the answer shows data, so if the commit before it fails it becomes an error instead. */
+  private reply(r: number, status: string, data: unknown, readsData = false): void {
+    const text = JSON.stringify({ t: 'd', d: { r, b: { s: status, d: data } } });
+    this.env.ops.state.afterDurable(() => this.push(text), () => (readsData ? this.replyFailed(r) : this.push(text)));
   }
 
   private replyWhenDurable(r: number): void {
-    this.env.ops.state.afterDurable(
-      () => !this.closed && this.transmit(JSON.stringify({ t: 'd', d: { r, b: { s: 'ok', d: '' } } })),
-      () => {
-        const failed = storageFailed();
-        if (!this.closed) this.transmit(JSON.stringify({ t: 'd', d: { r, b: { s: failed.code, d: failed.message } } }));
-      },
-    );
+    this.env.ops.state.afterDurable(() => this.push(JSON.stringify({ t: 'd', d: { r, b: { s: 'ok', d: '' } } })), () => this.replyFailed(r));
   }
 
+  private replyFailed(r: number): void {
+    const failed = storageFailed();
+    this.push(JSON.stringify({ t: 'd', d: { r, b: { s: failed.code, d: failed.message } } }));
+  }
+
+  /** Control messages queue behind pushes that wait for the disk, so each connection keeps its order. */
   private send(message: unknown): void {
-    this.push(JSON.stringify(message));
+    const text = JSON.stringify(message);
+    this.env.ops.state.afterDurable(() => this.push(text), () => this.push(text));
   }
 }
 

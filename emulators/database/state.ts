@@ -62,8 +62,12 @@ export class DatabaseState {
         ok = false;
         this.log.error(`commit of ${changes.length} changes failed, reloading from disk: ${String(error)}`);
         const namespaces = [...new Set(changes.map((c) => c.ns))];
-        for (const ns of namespaces) this.trees.set(ns, this.store.load(ns));
-        this.onReloaded(namespaces);
+        try {
+          for (const ns of namespaces) this.trees.set(ns, this.store.load(ns));
+          this.onReloaded(namespaces);
+        } catch (reloadError) {
+          this.log.error(`reloading from disk failed too: ${String(reloadError)}`);
+        }
       }
     }
     for (const waiter of waiting) {
