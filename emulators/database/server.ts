@@ -113,7 +113,15 @@ function sendFramed(ws: WebSocket, text: string): void {
     ws.send(text);
     return;
   }
-  const count = Math.ceil(text.length / MAX_FRAME_CHARS);
-  ws.send(String(count));
-  for (let i = 0; i < count; i++) ws.send(text.slice(i * MAX_FRAME_CHARS, (i + 1) * MAX_FRAME_CHARS));
+  const frames: string[] = [];
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(start + MAX_FRAME_CHARS, text.length);
+    // A frame is UTF-8 on the wire: never end one between the two halves of a surrogate pair.
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+    frames.push(text.slice(start, end));
+    start = end;
+  }
+  ws.send(String(frames.length));
+  for (const frame of frames) ws.send(frame);
 }

@@ -110,4 +110,11 @@ describe('frames', () => {
     await seen.waitForLast((v) => (v as typeof big).list.k1.s === 'changed');
     off();
   });
+
+  it('splits pushes without cutting characters outside the basic plane in two', async () => {
+    const emoji = '⚽😀'.repeat(40_000);
+    expect((await rest(emulators, 'PUT', '/emoji', { emoji })).status).toBe(200);
+    const received = await new Promise<string>((resolve) => onValue(ref(b.db, 'emoji/emoji'), (s) => { if (s.val()) resolve(s.val()); }));
+    expect(received === emoji).toBe(true);
+  });
 });
