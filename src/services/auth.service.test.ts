@@ -154,6 +154,21 @@ describe('e-mail accounts', () => {
     expect((await failure(device.service.loginUser(email, PASSWORD))).code).toMatch(WRONG_PASSWORD);
     await device.service.loginUser(email, 'new-secret-456');
   });
+
+  it('sends the verification and reset mails and changes the address', async () => {
+    const device = phone();
+    const email = uniqueEmail();
+    await device.service.signUpUser(signUp(email));
+    await device.service.sendEmailVerification();
+    await device.service.resetPassword(email);
+    const listed = await fetch(emulatorUrl(`emulator/v1/projects/${bed.emulators.projectId}/oobCodes`));
+    const { oobCodes } = (await listed.json()) as { oobCodes: { email: string; requestType: string }[] };
+    expect(oobCodes.filter((code) => code.email === email).map((code) => code.requestType)).toEqual(['VERIFY_EMAIL', 'PASSWORD_RESET']);
+
+    const newEmail = uniqueEmail();
+    await device.service.updateUserEmail(newEmail);
+    expect(device.afAuth.currentUser!.email).toBe(newEmail);
+  });
 });
 
 describe('Facebook', () => {
@@ -301,5 +316,12 @@ describe('phone accounts and the own profile', () => {
       device.service.uploadProfilePhoto({ fileName: 'a.jpg', imgBlob: new Blob([]) }),
     ];
     for (const call of calls) await expect(call).rejects.toThrow('Nobody is signed in');
+  });
+
+  it('calls back with the error when the presence check is refused', async () => {
+    // The access rules let only signed-in users read.
+    const answer = await new Promise((resolve) => phone().service.checkUserExists('someone', resolve));
+    expect(answer).toBeInstanceOf(Error);
+    expect(String(answer)).toMatch(/permission/i);
   });
 });
