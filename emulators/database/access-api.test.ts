@@ -16,6 +16,8 @@ describe('in-process database access', () => {
     expect(db.read(db.defaultNamespace, '/userProfile/u1/userLevel')).toBe(2);
     expect(await db.importIfEmpty(db.defaultNamespace, { other: 1 })).toBe(false);
     expect(await db.importIfEmpty('elsewhere', { other: 1 })).toBe(true);
+    await expect(db.write(db.defaultNamespace, '/bad.key', 1)).rejects.toThrow('Invalid path');
+    await expect(db.write(db.defaultNamespace, '/ok', { 'a#': 1 })).rejects.toThrow('Invalid key');
     await first.stop();
 
     const second = await startTestEmulators({ dataDir: dir });

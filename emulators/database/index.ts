@@ -23,9 +23,9 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
   const defaultNamespace = `${ctx.projectId}-default-rtdb`;
   const env = { ops, tokens: ctx.tokens, isRevoked: (claims: Parameters<typeof ctx.isRevoked>[0]) => ctx.isRevoked(claims), log, defaultNamespace };
   const durable = () => new Promise<void>((resolve, reject) => state.afterDurable(resolve, () => reject(storageFailed())));
-  const write = (ns: string, path: string, value: unknown) => {
+  const write = async (ns: string, path: string, value: unknown) => {
     ops.write({ ns, caller: ADMIN, path: parsePath(path), data: value, merge: false });
-    return durable();
+    await durable();
   };
   const access: DatabaseAccess = {
     defaultNamespace,
