@@ -105,6 +105,24 @@ describe('queries', () => {
     offs.forEach((off) => off());
   });
 
+  it('keeps a startAt + limitToFirst window current as items enter and leave its range', async () => {
+    await set(ref(writer.db, 'upcoming'), { a: { date: 5 }, b: { date: 10 }, c: { date: 20 }, d: { date: 30 } });
+    const next2 = query(ref(reader.db, 'upcoming'), orderByChild('date'), startAt(10), limitToFirst(2));
+    const windows = new Recorder<string[]>();
+    const off = onValue(next2, (s) => windows.add(keysOf(s)));
+    const expectWindow = (keys: string[]) => windows.waitForLast((w) => isDeepStrictEqual(w, keys));
+    await expectWindow(['b', 'c']);
+    await set(ref(writer.db, 'upcoming/e'), { date: 1 });
+    await set(ref(writer.db, 'upcoming/b/date'), 2);
+    await expectWindow(['c', 'd']);
+    await set(ref(writer.db, 'upcoming/a/date'), 15);
+    await expectWindow(['a', 'c']);
+    await remove(ref(writer.db, 'upcoming/c'));
+    await expectWindow(['a', 'd']);
+    expect(windows.items.some((w) => w.includes('e') || w.length > 2)).toBe(false);
+    off();
+  });
+
   it('answers the 50 first matches after a date among many children', async () => {
     const matches: Record<string, { date: number }> = {};
     for (let i = 0; i < 2000; i++) matches[`m${i}`] = { date: 1_750_000_000_000 + ((i * 7919) % 2000) * 1000 };
