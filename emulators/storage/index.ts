@@ -1,3 +1,4 @@
+import { loadStorageAccessRules } from '../rules/storage-access.ts';
 import type { ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
 import { handleStorageRequest } from './server.ts';
@@ -5,7 +6,9 @@ import { StorageState } from './state.ts';
 
 export const startStorage: ServiceStarter = async (ctx, port) => {
   const log = ctx.logger('storage');
+  const rules = ctx.rulesFiles?.storage ? loadStorageAccessRules(ctx.rulesFiles.storage) : undefined;
   const state = new StorageState(ctx.dataDir);
+  state.rules = rules;
   let origin = '';
   const server = createHttpService('storage', (req, res) => handleStorageRequest(ctx, state, origin, req, res), (error) => log.error(String(error)));
   try {

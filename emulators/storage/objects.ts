@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { StorageAccessRequest } from '../rules/storage-access.ts';
 import type { Caller } from '../shared/context.ts';
 import { badRequest, notFound, permissionDenied } from './errors.ts';
 import type { ResumableUpload, StorageState, StoredObject, WritableMetadata } from './state.ts';
@@ -26,8 +27,19 @@ export function checkBucket(bucket: string): string {
   return bucket;
 }
 
+/** The one access check: the rules when loaded, else any signed-in caller writes and everybody reads. */
+export function authorize(state: StorageState, request: StorageAccessRequest): void {
+  const allowed = state.rules ? state.rules.allows(request) : request.method === 'get' || request.method === 'list' || request.caller.kind !== 'anonymous';
+  if (!allowed) throw permissionDenied();
+}
+
 function requireWriter(caller: Caller): void {
   if (caller.kind === 'anonymous') throw permissionDenied();
+}
+
+function writeRequest(state: StorageState, caller: Caller, bucket: string, name: string, metadata: WritableMetadata, size: number): StorageAccessRequest {
+  const existing = state.get(bucket, name);
+  return { caller, method: existing ? 'update' : 'create', bucket, name, existing, incoming: { bucket, name, size, contentType: metadata.contentType, metadata: metadata.metadata } };
 }
 
 /** Client-settable metadata from a request body; `patch` lets null remove a field or a custom key. */
@@ -108,9 +120,9 @@ function commit(state: StorageState, bucket: string, name: string, metadata: Wri
 
 /** A whole upload in one request (multipart). */
 export function uploadObject(state: StorageState, caller: Caller, bucket: string, name: string, metadata: WritableMetadata, data: Buffer): Record<string, unknown> {
-  requireWriter(caller);
   checkBucket(bucket);
   checkName(name);
+  authorize(state, writeRequest(state, caller, bucket, name, metadata, data.length));
   if (data.length > MAX_OBJECT_BYTES) throw badRequest('Object too large.');
   const blobId = state.writeBlob(data);
   const md5Hash = createHash('md5').update(data).digest('base64');
@@ -125,9 +137,9 @@ export function startResumableUpload(
   metadata: WritableMetadata,
   declaredSize: number | null,
 ): ResumableUpload {
-  requireWriter(caller);
   checkBucket(bucket);
   checkName(name);
+  authorize(state, writeRequest(state, caller, bucket, name, metadata, declaredSize ?? 0));
   if (declaredSize !== null && declaredSize > MAX_OBJECT_BYTES) throw badRequest('Object too large.');
   return state.startUpload({ bucket, name, metadata, declaredSize, createdAt: Date.now() });
 }
@@ -162,6 +174,8 @@ export function continueResumableUpload(
   if (upload.declaredSize !== null && upload.received !== upload.declaredSize) {
     throw badRequest(`Upload finalized after ${upload.received} of ${upload.declaredSize} bytes.`);
   }
+  // Checked again with the size actually received.
+  authorize(state, writeRequest(state, caller, upload.bucket, upload.name, upload.metadata, upload.received));
   const blobId = state.finishUpload(upload);
   const md5Hash = md5Of(state.blobPath(blobId));
   const object = commit(state, upload.bucket, upload.name, upload.metadata, blobId, upload.received, md5Hash);
@@ -182,9 +196,11 @@ export function downloadObject(state: StorageState, bucket: string, name: string
 }
 
 export function updateMetadata(state: StorageState, caller: Caller, bucket: string, name: string, body: unknown): Record<string, unknown> {
-  requireWriter(caller);
   const object = getObject(state, bucket, name);
   const patch = readMetadata(body, true);
+  const contentType = patch.nulls.includes('contentType') ? undefined : (patch.contentType ?? object.contentType);
+  const metadata = patch.nulls.includes('metadata') ? undefined : { ...object.metadata, ...patch.metadata };
+  authorize(state, { caller, method: 'update', bucket, name, existing: object, incoming: { bucket, name, size: object.size, contentType, metadata } });
   for (const field of TEXT_FIELDS) if (patch[field] !== undefined) object[field] = patch[field];
   if (patch.metadata) object.metadata = { ...object.metadata, ...patch.metadata };
   for (const cleared of patch.nulls) {
@@ -199,8 +215,9 @@ export function updateMetadata(state: StorageState, caller: Caller, bucket: stri
 }
 
 export function deleteObject(state: StorageState, caller: Caller, bucket: string, name: string): void {
-  requireWriter(caller);
-  state.delete(getObject(state, bucket, name));
+  const object = getObject(state, bucket, name);
+  authorize(state, { caller, method: 'delete', bucket, name, existing: object });
+  state.delete(object);
 }
 
 /** One page of names under `prefix`, folded into prefixes at `delimiter`. */

@@ -4,6 +4,7 @@ import type { Caller, EmulatorContext } from '../shared/context.ts';
 import { readBody, sendJson } from '../shared/http.ts';
 import { badRequest, errorBody, notFound, StorageError, unauthenticated } from './errors.ts';
 import {
+  authorize,
   continueResumableUpload,
   deleteObject,
   downloadObject,
@@ -59,6 +60,7 @@ async function bucketRequest(
   if (req.method === 'GET') {
     const maxResults = Number(url.searchParams.get('maxResults') ?? 0);
     if (!Number.isInteger(maxResults) || maxResults < 0) throw badRequest('maxResults must be a positive whole number.');
+    authorize(state, { caller, method: 'list', bucket, name: url.searchParams.get('prefix') ?? '' });
     const page = listObjects(state, bucket, url.searchParams.get('prefix') ?? '', url.searchParams.get('delimiter') ?? '', url.searchParams.get('pageToken'), maxResults);
     sendJson(res, 200, page);
     return;
@@ -122,7 +124,10 @@ async function objectRequest(
   name: string,
 ): Promise<void> {
   if (req.method === 'GET' && url.searchParams.get('alt') === 'media') {
-    const { object, path } = downloadObject(state, bucket, name, url.searchParams.get('token'));
+    const token = url.searchParams.get('token');
+    const { object, path } = downloadObject(state, bucket, name, token);
+    // A download address carries its token and works for anybody, as the hosted storage serves it.
+    if (token === null) authorize(state, { caller, method: 'get', bucket, name, existing: object });
     res.writeHead(200, {
       'Content-Type': object.contentType ?? 'application/octet-stream',
       'Content-Length': object.size,
@@ -131,7 +136,9 @@ async function objectRequest(
     });
     createReadStream(path).on('error', () => res.destroy()).pipe(res);
   } else if (req.method === 'GET') {
-    sendJson(res, 200, resource(getObject(state, bucket, name)));
+    const object = getObject(state, bucket, name);
+    authorize(state, { caller, method: 'get', bucket, name, existing: object });
+    sendJson(res, 200, resource(object));
   } else if (req.method === 'PATCH' || req.method === 'PUT') {
     sendJson(res, 200, updateMetadata(state, caller, bucket, name, parseJson(await readBody(req, MAX_METADATA_BYTES))));
   } else if (req.method === 'DELETE') {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import type { StorageAccessRules } from '../rules/storage-access.ts';
 
 /** Metadata fields a client may set. */
 export interface WritableMetadata {
@@ -85,6 +86,8 @@ type ObjectRow = {
  * which the next start sweeps away.
  */
 export class StorageState {
+  /** Access rules to enforce; none: the stand-in's open defaults. */
+  rules?: StorageAccessRules;
   private readonly db: Database.Database;
   private readonly blobDir: string;
   private readonly uploadDir: string;
