@@ -43,7 +43,7 @@ interface Plan {
   children: Map<Listen, Map<string, boolean>>;
 }
 
-export function pushMessage(action: 'd' | 'm', path: Path, data: unknown, tag?: number): string {
+function pushMessage(action: 'd' | 'm', path: Path, data: unknown, tag?: number): string {
   const body: Record<string, unknown> = { p: path.join('/'), d: data };
   if (tag !== undefined) body['t'] = tag;
   return JSON.stringify({ t: 'd', d: { a: action, b: body } });
@@ -55,10 +55,6 @@ export function pushMessage(action: 'd' | 'm', path: Path, data: unknown, tag?: 
  */
 export class ListenerRegistry {
   private readonly root = new ListenNode();
-
-  get isEmpty(): boolean {
-    return this.root.listens.size === 0 && this.root.children.size === 0;
-  }
 
   add(listen: Listen): void {
     let node = this.root;

@@ -10,7 +10,7 @@ import { contains, parsePath, type Path } from './paths.ts';
 import { parseWireQuery } from './query.ts';
 
 /** The largest write one request may carry, as the hosted database allows through the SDK. */
-export const MAX_WRITE_CHARS = 16 * 1024 * 1024;
+const MAX_WRITE_CHARS = 16 * 1024 * 1024;
 
 export interface SessionEnv {
   ops: DatabaseOperations;

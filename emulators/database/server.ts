@@ -6,7 +6,7 @@ import { isValidNamespace } from './paths.ts';
 import { ProtocolError, Session, type SessionEnv } from './protocol.ts';
 
 /** The SDK splits messages into frames of this many characters; so do we. */
-export const MAX_FRAME_CHARS = 16384;
+const MAX_FRAME_CHARS = 16384;
 /** A joined message larger than this closes the connection (writes over 16 MiB get an error answer first). */
 const MAX_MESSAGE_CHARS = 64 * 1024 * 1024;
 const MAX_FRAME_COUNT = Math.ceil(MAX_MESSAGE_CHARS / MAX_FRAME_CHARS);
