@@ -83,10 +83,11 @@ export class Session implements Subscriber {
       }
       this.handle(r, a, body);
     } catch (error) {
+      const action = JSON.stringify(a).slice(0, 20);
       if (!(error instanceof DatabaseError)) {
-        this.env.log.error(`request ${JSON.stringify(a).slice(0, 20)} failed: ${error instanceof Error ? error.stack : String(error)}`);
+        this.env.log.error(`request ${action} failed: ${error instanceof Error ? error.stack : String(error)}`);
       } else if (error.code !== 'datastale' && error.code !== 'permission_denied') {
-        this.env.log.warn(`refused ${a} request: ${error.message}`);
+        this.env.log.warn(`refused ${action} request: ${error.message}`);
       }
       const status = error instanceof DatabaseError ? error.code : 'unavailable';
       this.reply(r, status, error instanceof DatabaseError ? error.message : 'Internal error');
