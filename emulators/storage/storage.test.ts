@@ -186,3 +186,26 @@ describe('storage across a restart', () => {
     }
   });
 });
+
+describe('storage with the project\'s rules', () => {
+  it('lets a user write only their own pictures, and serves download addresses to anyone', async () => {
+    const emulators = await startTestEmulators({ rules: true });
+    const owner = sdkClients(emulators);
+    const stranger = sdkClients(emulators);
+    const signedOut = sdkClients(emulators);
+    try {
+      const { uid } = (await createUserWithEmailAndPassword(owner.auth, 'owner@example.com', 'secret-1')).user;
+      await createUserWithEmailAndPassword(stranger.auth, 'stranger@example.com', 'secret-1');
+      const path = `userProfile/${uid}/profilePicture.png`;
+      await uploadString(ref(owner.storage, path), PNG_BASE64, 'base64', { contentType: 'image/png' });
+      expect(await codeOf(uploadString(ref(stranger.storage, path), PNG_BASE64, 'base64', { contentType: 'image/png' }))).toBe('storage/unauthorized');
+      expect(await codeOf(uploadString(ref(owner.storage, `userProfile/${uid}/notes.txt`), 'text'))).toBe('storage/unauthorized');
+      expect(await codeOf(getMetadata(ref(signedOut.storage, path)))).toBe('storage/unauthorized');
+      const response = await fetch(await getDownloadURL(ref(owner.storage, path)));
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from(PNG_BASE64, 'base64'));
+    } finally {
+      await Promise.all([owner.close(), stranger.close(), signedOut.close()]);
+      await emulators.stop();
+    }
+  });
+});
