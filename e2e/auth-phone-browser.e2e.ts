@@ -1,35 +1,21 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../emulators/testing/index.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
-import { bundleFixture } from './support/bundle.ts';
-
-/** Serves a page with an empty reCAPTCHA container and the bundled SDK script (the phone flow needs an http page). */
-async function servePage(): Promise<{ server: Server; url: string }> {
-  const script = await bundleFixture('phone-sign-in');
-  const page = '<!doctype html><html><body><div id="recaptcha"></div><script src="/phone.js"></script></body></html>';
-  const server = createServer((req, res) => {
-    const isScript = req.url === '/phone.js';
-    res.writeHead(200, { 'Content-Type': isScript ? 'text/javascript' : 'text/html' });
-    res.end(isScript ? script : page);
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
-}
+import { serveFixturePage, type FixturePage } from './support/bundle.ts';
 
 describe('phone sign-in from the browser build', () => {
   let emulators: TestEmulators;
   let browser: Browser;
-  let served: { server: Server; url: string };
+  let served: FixturePage;
 
   beforeAll(async () => {
-    [emulators, browser, served] = await Promise.all([startTestEmulators(), launchBrowser(), servePage()]);
+    // The phone flow's reCAPTCHA needs a page served over http, with an empty container for it.
+    [emulators, browser, served] = await Promise.all([startTestEmulators(), launchBrowser(), serveFixturePage('phone-sign-in', '<div id="recaptcha"></div>')]);
   });
   afterAll(async () => {
     await browser?.close();
-    served?.server.close();
+    served?.close();
     await emulators?.stop();
   });
 
