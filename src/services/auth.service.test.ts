@@ -221,16 +221,36 @@ describe('Facebook', () => {
     expect(pending).toEqual({ tempEmail: email, tempCred: expect.any(String) });
 
     expect((await failure(device.service.loginAndLinkAccounts(email, 'wrong-password'))).code).toMatch(WRONG_PASSWORD);
+    expect(device.service.getTempEmailAndCred()).toEqual(pending);
     const linked = await device.service.loginAndLinkAccounts(email, PASSWORD);
     expect(linked.user.uid).toBe(user.uid);
     expect((await device.service.getProvidersForUser()).map((entry) => entry.providerId).sort()).toEqual(['facebook.com', 'password']);
-    expect(device.service.getTempEmailAndCred()).toEqual(pending);
+    // Linked: nothing is pending any more, so the welcome screen offers every road again.
+    expect(device.service.getTempEmailAndCred()).toBeNull();
 
     // From now on Facebook opens the same account, whose profile is left as it was.
     const again = phone({ name: 'Mona Samir', email });
     expect(await again.service.facebookLogin()).toBe(true);
     expect(again.service.getCurrentUserID()).toBe(user.uid);
     expect((await until(again.afd, `userProfile/${user.uid}`, (value) => value !== null))!.firstName).toBe('Mona');
+  });
+
+  it('drops the pending link at sign-out and when it is given up', async () => {
+    const email = uniqueEmail();
+    const owner = phone();
+    await owner.service.signUpUser(signUp(email));
+    owner.service.logOutUser();
+
+    const device = phone({ name: 'Mona Samir', email });
+    await failure(device.service.facebookLogin());
+    expect(device.service.getTempEmailAndCred()).not.toBeNull();
+    device.service.logOutUser();
+    expect(device.service.getTempEmailAndCred()).toBeNull();
+
+    await failure(device.service.facebookLogin());
+    device.service.clearTempEmailAndCred();
+    expect(device.service.getTempEmailAndCred()).toBeNull();
+    await expect(device.service.loginAndLinkAccounts(email, PASSWORD)).rejects.toThrow('No Facebook sign-in is waiting');
   });
 
   it('rejects a cancelled login and stays signed out', async () => {

@@ -93,7 +93,7 @@ export class AuthService {
   private push = inject(PushMessaging);
   private apple = inject(SignInWithApple);
 
-  // The pending Facebook link: memory only, for the rest of the run.
+  // The pending Facebook link: memory only, until it is linked, given up or the user signs out.
   private tempEmail?: string;
   private tempCred?: string;
 
@@ -237,6 +237,12 @@ export class AuthService {
     this.tempCred = accessToken;
   }
 
+  /** Drops the pending Facebook link, so that the welcome screen offers every sign-in road again. */
+  clearTempEmailAndCred(): void {
+    this.tempEmail = undefined;
+    this.tempCred = undefined;
+  }
+
   getTempEmailAndCred(): PendingFacebookLink | null {
     if (!this.tempEmail || this.tempCred === undefined) return null;
     return { tempEmail: this.tempEmail, tempCred: this.tempCred };
@@ -254,12 +260,15 @@ export class AuthService {
       console.error('error logging in', describe(error));
       throw error;
     }
+    let linked: UserCredential;
     try {
-      return await linkWithCredential(user, facebook);
+      linked = await linkWithCredential(user, facebook);
     } catch (error) {
       console.error('error linking', describe(error));
       throw error;
     }
+    this.clearTempEmailAndCred();
+    return linked;
   }
 
   /**
@@ -331,6 +340,7 @@ export class AuthService {
   }
 
   logOutUser(): void {
+    this.clearTempEmailAndCred();
     const uid = this.afAuth.currentUser?.uid;
     if (uid) off(ref(this.afd, userPaths.profile(uid)));
     this.userDataService.unSetUserProfile();
