@@ -67,11 +67,12 @@ export class DatabaseOperations {
 
   /** Checks, authorizes and applies a put or merge as one change, then tells every listener it concerns. */
   write(request: WriteRequest): ProposedWrite[] {
-    const change = this.prepare(request);
     const tree = this.state.tree(request.ns);
+    // A stale transaction is sent back to retry on the current value before any rule judges it.
     if (request.hash !== undefined && nodeHash(tree.get(request.path), priorityOrder) !== request.hash) {
       throw new DatabaseError('datastale', 'Transaction hash does not match');
     }
+    const change = this.prepare(request);
     const rels = change.map((w) => w.path.slice(request.path.length));
     const registry = this.registries.get(request.ns);
     const plan = registry?.plan(tree, request.path, rels, request.merge);
