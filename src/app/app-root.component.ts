@@ -1,12 +1,160 @@
-import { Component } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { Component, inject, viewChild, type AfterViewInit } from '@angular/core';
+import { onAuthStateChanged, type User } from 'firebase/auth';
+import { IonNav, Platform } from '@ionic/angular';
 import { LoadingScreenPage } from '../pages/loading-screen/loading-screen.page';
+import { VerifyPhoneNumberPage } from '../pages/verify-phone-number/verify-phone-number.page';
+import { AppIconBadge } from '../platform/badge';
+import { Globalization } from '../platform/globalization';
+import { ImageCacheConfig } from '../platform/image-cache';
+import { PushMessaging } from '../platform/push';
+import { DeviceSplashScreen } from '../platform/splash-screen';
+import { DeviceStatusBar } from '../platform/status-bar';
+import { AuthService } from '../services/auth.service';
+import { FunctionsProvider } from '../services/functions.provider';
+import type { UserProfile } from '../services/models/user';
+import { UserDataService } from '../services/user-data.service';
+import { AppNavigation } from './app-navigation';
+import { HardwareBackButton } from './back-button';
+import { AF_AUTH } from './backend';
+import { Events } from './events';
+import { InterfaceLanguage } from './interface-language';
+import { LoginHistory } from './login-history';
+import { RootRoutines } from './root-routines';
 
-/** Holds the one root navigation stack; the first screen is the loading screen. */
+/** Above the toolkit's own overlay handling, so every press comes here first. */
+const BACK_BUTTON_PRIORITY = 101;
+const REPEAT_LOGGED_IN_MS = 2000;
+
+/**
+ * The app's root: the one root navigation stack, the start-up sequence, the
+ * sign-in gates, the interface language and direction, and the back button.
+ */
 @Component({
   imports: [IonNav],
-  template: `<ion-nav [root]="rootPage" />`,
+  template: `<ion-nav #rootNav [root]="rootPage" />`,
 })
-export class AppRootComponent {
-  protected readonly rootPage = LoadingScreenPage;
+export class AppRootComponent implements AfterViewInit {
+  readonly rootPage = LoadingScreenPage;
+
+  private functionsProvider = inject(FunctionsProvider);
+  private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
+  private app = inject(AppNavigation);
+  private events = inject(Events);
+  private imageLoaderConfig = inject(ImageCacheConfig);
+  private platform = inject(Platform);
+  private statusBar = inject(DeviceStatusBar);
+  private splashScreen = inject(DeviceSplashScreen);
+  private afAuth = inject(AF_AUTH);
+  private loginHistory = inject(LoginHistory);
+  private language = inject(InterfaceLanguage);
+  private globalization = inject(Globalization);
+  private push = inject(PushMessaging);
+  private badge = inject(AppIconBadge);
+  private hardwareBackButton = inject(HardwareBackButton);
+  private routines = inject(RootRoutines);
+  private readonly rootNav = viewChild.required('rootNav', { read: IonNav });
+
+  constructor() {
+    this.platform.ready().then(() => this.platformReady());
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => void this.handleBackButton());
+    this.platform.resume.subscribe(() => {
+      this.routines.checkOpeningDeepLink();
+      this.routines.checkVersionAndPrompts();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.app.addRootNav(this.rootNav());
+  }
+
+  applyAuthState(user: User | null): void {
+    if (!user) {
+      // Nobody is signed in: no one's count belongs on the icon.
+      void this.badge.clear();
+      this.routines.checkVersionAndPrompts();
+      this.events.publish('userIsLoggedIn');
+      return;
+    }
+    this.userDataService.getBasicUserProfile2(true).then(
+      (profile) => this.profileRead(user, profile),
+      (error) => console.error('error reading the profile', error),
+    );
+  }
+
+  runLoggedInSequence(uid: string): void {
+    this.events.publish('userIsLoggedIn', uid);
+    setTimeout(() => this.events.publish('userIsLoggedIn', uid), REPEAT_LOGGED_IN_MS);
+    this.app.tapTarget = this.app.getRootNavs()[0] ?? null;
+    this.routines.checkOpeningDeepLink();
+    this.loginHistory.record(uid).catch((error) => console.error('error writing the login stamp', error));
+    this.attempt(async () => {
+      if (await this.push.grantPermission()) await this.push.subscribe(uid);
+    });
+    this.attempt(async () => {
+      if (!(await this.push.hasPermission())) return;
+      this.push.onTokenRefresh(
+        (token) => {
+          if (token) this.authService.addFCMToken(token).catch((error) => console.error('error storing the push token', error));
+        },
+        (error) => console.error('error at token refresh', error),
+      );
+      try {
+        this.push.onMessageReceived((message) => this.routines.routeTappedPush(message));
+      } catch (error) {
+        console.error('error registering the push tap handler', error);
+      }
+    });
+    this.reapplyAreaTopic();
+  }
+
+  handleBackButton(): Promise<void> {
+    return this.hardwareBackButton.press();
+  }
+
+  private platformReady(): void {
+    this.statusBar.styleBlackTranslucent().catch(() => undefined);
+    this.splashScreen.hide().catch(() => undefined);
+    this.imageLoaderConfig.setImageReturnType('base64');
+    onAuthStateChanged(
+      this.afAuth,
+      (user) => this.applyAuthState(user),
+      (error) => console.error(error),
+    );
+    this.globalization.getPreferredLanguage().then(
+      (preferred) => this.language.applyDeviceLanguage(preferred.value),
+      () => this.language.applyDeviceLanguage(undefined),
+    );
+    this.functionsProvider.getLanguagePreference().then(
+      (stored) => this.language.applyStoredLanguage(stored),
+      (error) => {
+        if (this.functionsProvider.debug) console.log('error reading the stored language', error);
+      },
+    );
+  }
+
+  private profileRead(user: User, profile: UserProfile): void {
+    if (!profile.firstName) {
+      this.events.publish('userIsLoggedIn');
+      return;
+    }
+    this.runLoggedInSequence(user.uid);
+    if (user.phoneNumber) this.routines.checkVersionAndPrompts();
+    else void this.app.getRootNavs()[0]?.setRoot(VerifyPhoneNumberPage, { number: profile.phoneNumber });
+  }
+
+  private reapplyAreaTopic(): void {
+    this.functionsProvider.getLocationNotificationStatus().then(
+      (subscribed) => {
+        if (subscribed === true) this.functionsProvider.subscribeToLocationNotifications().catch((error) => console.error('error subscribing', error));
+        else this.functionsProvider.unsubscribeFromLocationNotification().catch((error) => console.error('error unsubscribing', error));
+      },
+      (error) => console.error('error subscribing', error),
+    );
+  }
+
+  /** Runs a step of the plugin; a missing plugin or any failure is ignored. */
+  private attempt(step: () => Promise<void>): void {
+    Promise.resolve().then(step).catch(() => undefined);
+  }
 }

@@ -1,9 +1,60 @@
-import { Component } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular';
+import { Component, DestroyRef, inject, input, signal, type OnInit } from '@angular/core';
+import { IonContent, IonSpinner, type ViewDidEnter, type ViewWillLeave } from '@ionic/angular';
+import { AppNavigation } from '../../app/app-navigation';
+import { Events } from '../../app/events';
+import { reportScreenName } from '../../app/screen-names';
+import { TabsPage } from '../../app/tabs.page';
+import { PushMessaging } from '../../platform/push';
 
+/** The first root: rotating messages while the root decides who is signed in, then the tabs. */
 @Component({
   selector: 'page-loading-screen',
   imports: [IonContent, IonSpinner],
   templateUrl: './loading-screen.page.html',
 })
-export class LoadingScreenPage {}
+export class LoadingScreenPage implements OnInit, ViewDidEnter, ViewWillLeave {
+  readonly loggedIn = input<boolean>();
+
+  readonly messages = ['Loading Matches', 'Fetching Balls', 'Looking For Pitches', 'Warming Up Players', 'Almost There'];
+  protected readonly loadingMessage = signal('');
+  count = 0;
+  interval: ReturnType<typeof setInterval> | undefined;
+
+  private events = inject(Events);
+  private app = inject(AppNavigation);
+  private push = inject(PushMessaging);
+  private readonly heardLogin = () => void this.userLoggedIn();
+
+  constructor() {
+    this.events.subscribe('userIsLoggedIn', this.heardLogin);
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  ngOnInit(): void {
+    if (this.loggedIn() === true) void this.userLoggedIn();
+  }
+
+  ionViewDidEnter(): void {
+    reportScreenName(this.push, 'App Loading Screen');
+    clearInterval(this.interval);
+    this.interval = setInterval(() => this.showNextMessage(), 500);
+  }
+
+  ionViewWillLeave(): void {
+    this.stop();
+  }
+
+  async userLoggedIn(): Promise<void> {
+    await (await this.app.getActiveNav())?.setRoot(TabsPage);
+  }
+
+  private showNextMessage(): void {
+    this.loadingMessage.set(this.messages[this.count]);
+    if (this.count < this.messages.length - 1) this.count += 1;
+  }
+
+  private stop(): void {
+    this.events.unsubscribe('userIsLoggedIn', this.heardLogin);
+    clearInterval(this.interval);
+  }
+}

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+
+/** What the tabs page tells the app about its tabs. */
+export interface TabsFrame {
+  /** The tabs page's host element, as the root stack shows it. */
+  readonly element: HTMLElement;
+  /** The navigation stack of the selected tab, once it has one. */
+  selectedNav(): IonNav | undefined;
+  /** Whether the stack belongs to one of this page's tabs. */
+  holds(nav: IonNav): boolean;
+  selectTab(index: number): void;
+}
+
+/** The application's navigation stacks: the root stack, and the stack of the tab in front. */
+@Injectable({ providedIn: 'root' })
+export class AppNavigation {
+  private readonly rootNavs: IonNav[] = [];
+  private readonly frames = new Set<TabsFrame>();
+
+  /** The stack tapped pushes open their screens on: the root stack, captured at sign-in. */
+  tapTarget: IonNav | null = null;
+
+  addRootNav(nav: IonNav): void {
+    if (!this.rootNavs.includes(nav)) this.rootNavs.push(nav);
+  }
+
+  getRootNavs(): readonly IonNav[] {
+    return this.rootNavs;
+  }
+
+  /** Registers a tabs page while it exists; the returned function takes it off again. */
+  addTabsFrame(frame: TabsFrame): () => void {
+    this.frames.add(frame);
+    return () => this.frames.delete(frame);
+  }
+
+  /** The stack whose screen is in front: the selected tab's when the tabs page tops the root stack. */
+  async getActiveNav(): Promise<IonNav | undefined> {
+    const root = this.rootNavs[0];
+    if (!root) return undefined;
+    const top = await root.getActive();
+    const frame = [...this.frames].find((candidate) => candidate.element === top?.element);
+    return frame?.selectedNav() ?? root;
+  }
+
+  /** The tabs page that holds the stack, when the stack is a tab's. */
+  tabsFrameOf(nav: IonNav): TabsFrame | undefined {
+    return [...this.frames].find((frame) => frame.holds(nav));
+  }
+}

@@ -1,0 +1,96 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { fakeNav } from '../testing/fake-nav';
+import { AppNavigation } from './app-navigation';
+import { BackButtonActions, HardwareBackButton, defineBackButtonAction } from './back-button';
+
+@Component({ selector: 'page-with-action', template: '' })
+class ScreenWithAction {
+  presses = 0;
+  constructor() {
+    defineBackButtonAction(() => this.presses++);
+  }
+}
+
+describe('HardwareBackButton', () => {
+  let app: AppNavigation;
+  let back: HardwareBackButton;
+
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    app = TestBed.inject(AppNavigation);
+    back = TestBed.inject(HardwareBackButton);
+  });
+
+  function tabsWith(tabNav: ReturnType<typeof fakeNav>) {
+    const element = document.createElement('div');
+    const selectTab = vi.fn();
+    app.addRootNav(fakeNav([element]));
+    app.addTabsFrame({ element, selectedNav: () => tabNav, holds: (nav) => nav === tabNav, selectTab });
+    return selectTab;
+  }
+
+  it('calls the top screen\'s own action and nothing else', async () => {
+    const fixture = TestBed.createComponent(ScreenWithAction);
+    const nav = fakeNav([document.createElement('div'), fixture.nativeElement]);
+    app.addRootNav(nav);
+    await back.press();
+    expect(fixture.componentInstance.presses).toBe(1);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('forgets the action once the screen is gone', () => {
+    const fixture = TestBed.createComponent(ScreenWithAction);
+    const element = fixture.nativeElement as HTMLElement;
+    fixture.destroy();
+    expect(TestBed.inject(BackButtonActions).of(element)).toBeUndefined();
+  });
+
+  it('pops a screen pushed within a tab', async () => {
+    const tabNav = fakeNav([document.createElement('div'), document.createElement('div')]);
+    const selectTab = tabsWith(tabNav);
+    await back.press();
+    expect(tabNav.pop).toHaveBeenCalledTimes(1);
+    expect(selectTab).not.toHaveBeenCalled();
+  });
+
+  it('selects the matches tab from the root screen of another tab', async () => {
+    const tabNav = fakeNav();
+    const selectTab = tabsWith(tabNav);
+    await back.press();
+    expect(selectTab).toHaveBeenCalledWith(0);
+    expect(tabNav.pop).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on the root stack\'s only screen', async () => {
+    const nav = fakeNav();
+    app.addRootNav(nav);
+    await back.press();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('closes an overlay that a backdrop tap closes, and leaves one that it does not', async () => {
+    const nav = fakeNav([document.createElement('div'), document.createElement('div')]);
+    app.addRootNav(nav);
+    const alert = Object.assign(document.createElement('ion-alert'), { backdropDismiss: false, dismiss: vi.fn(async () => true) });
+    document.body.append(alert);
+    await back.press();
+    expect(alert.dismiss).not.toHaveBeenCalled();
+    alert.backdropDismiss = true;
+    await back.press();
+    expect(alert.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('calls the own action of the screen in a modal', async () => {
+    app.addRootNav(fakeNav());
+    const fixture = TestBed.createComponent(ScreenWithAction);
+    const modal = Object.assign(document.createElement('ion-modal'), { backdropDismiss: true, dismiss: vi.fn(async () => true) });
+    (fixture.nativeElement as HTMLElement).classList.add('ion-page');
+    modal.append(fixture.nativeElement);
+    document.body.append(modal);
+    await back.press();
+    expect(fixture.componentInstance.presses).toBe(1);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,43 @@
+import { Injectable, inject } from '@angular/core';
+import { limitToLast, onValue, orderByChild, query, ref, type DataSnapshot, type Query } from 'firebase/database';
+import { Observable } from 'rxjs';
+import { checkedKey, pathOf } from '../services/keys';
+import type { UserChatState } from '../services/models/match';
+import { AFD } from './backend';
+import type { MatchChatMessage } from './unread-chats';
+
+/** What the badge follows of match chats: the player's own chat states and each chat's last message. */
+@Injectable({ providedIn: 'root' })
+export class ChatActivity {
+  private afd = inject(AFD);
+
+  /** The player's chat states by match, live; a refused read ends the stream quietly. */
+  chatStates(uid: string): Observable<Map<string, UserChatState>> {
+    return this.live(ref(this.afd, pathOf('userProfile', checkedKey(uid, 'user ID'), 'chats')), (snapshot) => {
+      return new Map(Object.entries((snapshot.val() ?? {}) as Record<string, UserChatState>));
+    });
+  }
+
+  /** The last message of a match chat by time, live; null while the chat is empty. */
+  lastMessage(matchID: string): Observable<MatchChatMessage | null> {
+    const chat = ref(this.afd, pathOf('chats', checkedKey(matchID, 'match ID')));
+    return this.live(query(chat, orderByChild('timestamp'), limitToLast(1)), (snapshot) => {
+      let last: MatchChatMessage | null = null;
+      snapshot.forEach((child) => {
+        const { message, username, timestamp } = child.val() as MatchChatMessage;
+        last = { message, username, timestamp };
+      });
+      return last;
+    });
+  }
+
+  private live<T>(source: Query, read: (snapshot: DataSnapshot) => T): Observable<T> {
+    return new Observable<T>((subscriber) =>
+      onValue(
+        source,
+        (snapshot) => subscriber.next(read(snapshot)),
+        () => subscriber.complete(),
+      ),
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import type { AppLanguage } from '../services/models/settings';
+
+/**
+ * The interface language at start: the device's language gives the fallback
+ * table, a stored language the current one; the direction follows the stored
+ * language when there is one, whichever answer comes first.
+ */
+@Injectable({ providedIn: 'root' })
+export class InterfaceLanguage {
+  private translate = inject(TranslateService);
+  private document = inject(DOCUMENT);
+  private storedApplied = false;
+
+  /** The device's preferred language tag ("en-US"), or undefined when the device cannot tell. */
+  applyDeviceLanguage(tag: string | undefined): void {
+    const language = tag === undefined ? 'en' : tag.split('-')[0];
+    if (language !== 'en' && language !== 'ar') {
+      // No table of the device's language: English stands in rather than bare keys.
+      void this.translate.setFallbackLang('en');
+      return;
+    }
+    void this.translate.setFallbackLang(language);
+    if (!this.storedApplied) this.setDocumentLanguage(language);
+  }
+
+  /** The language of the local settings record, when one is stored. */
+  applyStoredLanguage(language: AppLanguage | undefined): void {
+    if (!language) return;
+    this.storedApplied = true;
+    void this.translate.use(language);
+    this.setDocumentLanguage(language === 'en' ? 'en' : 'ar');
+  }
+
+  private setDocumentLanguage(language: 'en' | 'ar'): void {
+    const root = this.document.documentElement;
+    root.lang = language;
+    root.dir = language === 'en' ? 'ltr' : 'rtl';
+  }
+}

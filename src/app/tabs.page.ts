@@ -1,0 +1,317 @@
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { onAuthStateChanged, type User } from 'firebase/auth';
+import {
+  IonBadge,
+  IonIcon,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  ModalController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle, compassOutline, footballOutline, personCircleOutline, trophyOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AccountDetailsAfterFacebookPage } from '../pages/account-details-after-facebook/account-details-after-facebook.page';
+import { AccountPage } from '../pages/account/account.page';
+import { CreateMatchesDetailPage } from '../pages/create-matches-detail/create-matches-detail.page';
+import { ExploreMatchesPage } from '../pages/explore-matches/explore-matches.page';
+import { PitchesPage } from '../pages/pitches/pitches.page';
+import { TournamentMainPage } from '../pages/tournament-main/tournament-main.page';
+import { VerifyPhoneNumberPage } from '../pages/verify-phone-number/verify-phone-number.page';
+import { WelcomePage } from '../pages/welcome/welcome.page';
+import { AppIconBadge } from '../platform/badge';
+import { AuthService } from '../services/auth.service';
+import { FunctionsProvider } from '../services/functions.provider';
+import { MatchDataService } from '../services/match-data.service';
+import type { MatchItem, UserChatState } from '../services/models/match';
+import { UserDataService } from '../services/user-data.service';
+import { AppNavigation } from './app-navigation';
+import { AF_AUTH } from './backend';
+import { ChatActivity } from './chat-activity';
+import { Events } from './events';
+import { unreadChats, type MatchChatMessage } from './unread-chats';
+
+/** The tabs in bar order; the third is the create button and holds no screen. */
+const TABS = ['explore', 'tournaments', null, 'pitches', 'account'] as const;
+type TabName = Exclude<(typeof TABS)[number], null>;
+
+/**
+ * The app's main frame: five tabs, the onboarding gates of a signed-in account,
+ * the player's photo on the profile tab, and one badge of new notifications and
+ * unread chats on the profile tab and the app icon.
+ */
+@Component({
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonBadge, IonNav, TranslatePipe],
+  templateUrl: './tabs.page.html',
+  host: { class: 'tabs-page' },
+})
+export class TabsPage implements AfterViewInit, ViewWillEnter {
+  readonly tabIndex = input<number>();
+
+  protected readonly exploreTab = ExploreMatchesPage;
+  protected readonly tournamentsTab = TournamentMainPage;
+  protected readonly pitchesTab = PitchesPage;
+  protected readonly accountTab = AccountPage;
+
+  private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private afAuth = inject(AF_AUTH);
+  private chatActivity = inject(ChatActivity);
+  private authService = inject(AuthService);
+  private userDataService = inject(UserDataService);
+  private matchDataService = inject(MatchDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private events = inject(Events);
+  private badge = inject(AppIconBadge);
+  private app = inject(AppNavigation);
+
+  private readonly tabs = viewChild.required(IonTabs);
+  private readonly exploreNav = viewChild('exploreNav', { read: IonNav });
+  private readonly tournamentsNav = viewChild('tournamentsNav', { read: IonNav });
+  private readonly pitchesNav = viewChild('pitchesNav', { read: IonNav });
+  private readonly accountNav = viewChild('accountNav', { read: IonNav });
+  private readonly navs: Record<TabName, () => IonNav | undefined> = {
+    explore: this.exploreNav,
+    tournaments: this.tournamentsNav,
+    pitches: this.pitchesNav,
+    account: this.accountNav,
+  };
+
+  /** The tabs whose screens exist: a tab's root is created the first time it is selected. */
+  protected readonly openedTabs = signal<ReadonlySet<TabName>>(new Set());
+  protected readonly tabBarHidden = signal(false);
+  protected readonly exploreTabBadgeCount = signal<number | null>(null);
+  private readonly profileIconPhoto = signal<string | null>(null);
+  protected readonly profileIconBackground = computed(() => {
+    const photo = this.profileIconPhoto();
+    return photo ? `url("${photo.replace(/["\\]/g, encodeURIComponent)}")` : 'none';
+  });
+  protected readonly hasProfilePhoto = computed(() => this.profileIconPhoto() !== null);
+
+  mySelectedIndex = 0;
+  loggedIn = false;
+  userProfilePicture: string | null = null;
+  viewDidEnter = false;
+  friendRequestsCount: 0 | 1 = 0;
+  notificationsCount: 0 | 1 = 0;
+  newNotifications: number | null = null;
+  readonly chatsData = new Map<string, MatchItem>();
+  readonly chatMessages = new Map<string, MatchChatMessage>();
+  chatIsUnread = new Set<string>();
+
+  private selectedTab: TabName = 'explore';
+  private viewReady = false;
+  private pendingTab: number | null = null;
+  private photoPending = false;
+  private chatStates = new Map<string, UserChatState>();
+  private readonly counting = new Subscription();
+
+  constructor() {
+    addIcons({
+      'custom-explore': compassOutline,
+      'custom-tournament': trophyOutline,
+      'custom-add': addCircle,
+      'custom-pitch': footballOutline,
+      'custom-account': personCircleOutline,
+    });
+    this.checkForUnreadMessages();
+    this.checkForNotifications();
+    const stopAuth = onAuthStateChanged(this.afAuth, (user) => this.authChanged(user));
+    const host = inject(ElementRef<HTMLElement>).nativeElement;
+    const removeFrame = this.app.addTabsFrame({
+      element: host,
+      selectedNav: () => this.navs[this.selectedTab](),
+      holds: (nav) => Object.values(this.navs).some((tabNav) => tabNav() === nav),
+      selectTab: (index) => this.selectTab(index),
+    });
+    inject(DestroyRef).onDestroy(() => {
+      stopAuth();
+      removeFrame();
+      this.stopCounting();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.mySelectedIndex = this.tabIndex() ?? 0;
+    this.viewReady = true;
+    const index = this.pendingTab ?? this.mySelectedIndex;
+    if (index !== 0) this.selectTab(index);
+  }
+
+  ionViewWillEnter(): void {
+    this.viewDidEnter = true;
+    if (this.photoPending) this.setProfilePhoto();
+  }
+
+  openCreateMatch(): void {
+    if (this.authService.getCurrentUserID() != 0) {
+      void this.present({ component: CreateMatchesDetailPage });
+    } else {
+      void this.present({ component: WelcomePage, cssClass: 'loginModal', showBackdrop: true, backdropDismiss: true });
+    }
+  }
+
+  profileSelected(): void {
+    if (this.loggedIn) return;
+    void this.present({ component: WelcomePage });
+    this.selectTab(0);
+  }
+
+  tabChanged(tab: string): void {
+    const name = tab as TabName;
+    this.selectedTab = name;
+    if (!this.openedTabs().has(name)) this.openedTabs.update((opened) => new Set([...opened, name]));
+    try {
+      this.functionsProvider.hapticSelect();
+    } catch {
+      // no haptics on this device
+    }
+    if (name === 'account') this.profileSelected();
+    void this.updateTabBar();
+  }
+
+  /** The tab bar shows only while the selected tab's root screen is on top. */
+  async updateTabBar(): Promise<void> {
+    const nav = this.navs[this.selectedTab]();
+    this.tabBarHidden.set(nav ? await nav.canGoBack() : false);
+  }
+
+  setProfilePhoto(): void {
+    this.photoPending = false;
+    this.profileIconPhoto.set(this.userProfilePicture || null);
+  }
+
+  checkForNotifications(): void {
+    if (this.authService.getCurrentUserID() == 0) return;
+    this.counting.add(
+      this.userDataService.getFriendRequestsCount().subscribe((flag) => {
+        this.friendRequestsCount = flag;
+        this.checkNotifications();
+      }),
+    );
+    this.counting.add(
+      this.userDataService.getNotificationsCount().subscribe((flag) => {
+        this.notificationsCount = flag;
+        this.checkNotifications();
+      }),
+    );
+  }
+
+  checkNotifications(): void {
+    if (this.authService.getCurrentUserID() == 0) return;
+    const total = this.notificationsCount + this.friendRequestsCount;
+    this.newNotifications = total > 0 ? total : null;
+    this.events.publish('numOfUnreadNotifications', total);
+    this.setIconBadge();
+  }
+
+  checkForUnreadMessages(): void {
+    const uid = this.authService.getCurrentUserID();
+    if (uid == 0) return;
+    this.getUserChats(uid);
+    this.getMatchChats();
+  }
+
+  getUserChats(uid: string): void {
+    this.counting.add(
+      this.chatActivity.chatStates(uid).subscribe((states) => {
+        this.chatStates = states;
+        this.recountChats();
+      }),
+    );
+  }
+
+  getMatchChats(): void {
+    this.counting.add(
+      this.matchDataService.getUserCurrentMatchKeys().subscribe((matchID) => {
+        this.matchDataService.getMatch2(matchID).then(
+          (match) => {
+            if (!match.pitch || this.chatsData.has(matchID) || this.counting.closed) return;
+            this.chatsData.set(matchID, match);
+            this.followLastMessage(matchID);
+            this.recountChats();
+          },
+          () => undefined,
+        );
+      }),
+    );
+  }
+
+  setIconBadge(): void {
+    const unread = this.chatIsUnread.size;
+    const total = (this.newNotifications ?? 0) + unread;
+    if ((this.newNotifications ?? 0) > 0 || unread > 0) {
+      void this.badge.set(total);
+      this.exploreTabBadgeCount.set(total);
+    } else {
+      void this.badge.clear();
+      this.exploreTabBadgeCount.set(null);
+    }
+  }
+
+  private authChanged(user: User | null): void {
+    if (!user) {
+      this.loggedIn = false;
+      this.userProfilePicture = null;
+      this.selectTab(0);
+      this.applyPhoto();
+      // The badge belonged to the player who signed out.
+      this.stopCounting();
+      this.exploreTabBadgeCount.set(null);
+      return;
+    }
+    this.loggedIn = true;
+    this.selectTab(0);
+    this.userDataService.getBasicUserProfile2(true).then(
+      (profile) => {
+        this.userProfilePicture = profile.profilePhoto ?? null;
+        this.applyPhoto();
+        if (!user.phoneNumber) void this.navCtrl.setRoot(VerifyPhoneNumberPage, { number: profile.phoneNumber });
+        if (profile.firstLogin === true) void this.navCtrl.setRoot(AccountDetailsAfterFacebookPage, { userProfile: profile });
+      },
+      () => undefined,
+    );
+  }
+
+  private applyPhoto(): void {
+    if (this.viewDidEnter) this.setProfilePhoto();
+    else this.photoPending = true;
+  }
+
+  private followLastMessage(matchID: string): void {
+    this.counting.add(
+      this.chatActivity.lastMessage(matchID).subscribe((last) => {
+        if (last) this.chatMessages.set(matchID, last);
+        else this.chatMessages.delete(matchID);
+        this.recountChats();
+      }),
+    );
+  }
+
+  private recountChats(): void {
+    if (this.chatMessages.size === 0) return;
+    this.chatIsUnread = unreadChats(this.chatsData.keys(), this.chatStates, this.chatMessages);
+    this.events.publish('numOfUnreadChats', this.chatIsUnread.size);
+    this.setIconBadge();
+  }
+
+  private stopCounting(): void {
+    this.counting.unsubscribe();
+  }
+
+  private selectTab(index: number): void {
+    const name = TABS[index];
+    if (!name) return;
+    if (this.viewReady) void this.tabs().select(name);
+    else this.pendingTab = index;
+  }
+
+  private async present(options: Parameters<ModalController['create']>[0]): Promise<void> {
+    const modal = await this.modalCtrl.create(options);
+    await modal.present();
+  }
+}

@@ -1,0 +1,27 @@
+import type { UserChatState } from '../services/models/match';
+
+/** The fields of a match chat message (`/chats/<matchID>/<pushKey>`) that the badge reads. */
+export interface MatchChatMessage {
+  message: string;
+  username: string;
+  /** Server time in epoch milliseconds. */
+  timestamp: number;
+}
+
+/**
+ * The chats of upcoming matches that are unread: the player holds a chat state
+ * for the chat, the chat has a last message, and the state was last read before it.
+ */
+export function unreadChats(
+  matchIDs: Iterable<string>,
+  states: ReadonlyMap<string, UserChatState>,
+  lastMessages: ReadonlyMap<string, MatchChatMessage>,
+): Set<string> {
+  const unread = new Set<string>();
+  for (const matchID of matchIDs) {
+    const state = states.get(matchID);
+    const last = lastMessages.get(matchID);
+    if (state && last && Number(state.lastRead) < Number(last.timestamp)) unread.add(matchID);
+  }
+  return unread;
+}

@@ -1,0 +1,43 @@
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import { IonButton, IonContent, IonIcon, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline, storefrontOutline } from 'ionicons/icons';
+import { defineBackButtonAction } from '../../app/back-button';
+import { APP_SETTINGS } from '../../app/backend';
+import { reportScreenName } from '../../app/screen-names';
+import { AppVersion } from '../../platform/app-version';
+import { PushMessaging } from '../../platform/push';
+
+/** The dead end of an app below the minimum version: off to the store. */
+@Component({
+  selector: 'page-update-needed',
+  imports: [IonContent, IonIcon, IonButton, TranslatePipe],
+  templateUrl: './update-needed.page.html',
+})
+export class UpdateNeededPage implements OnInit {
+  protected readonly appVersionNum = signal<string | null>(null);
+  protected readonly appVersionBuild = signal<string | null>(null);
+
+  private appVersion = inject(AppVersion);
+  private platform = inject(Platform);
+  private push = inject(PushMessaging);
+  private settings = inject(APP_SETTINGS);
+
+  constructor() {
+    addIcons({ cloudDownloadOutline, storefrontOutline });
+    // Nowhere to go back to.
+    defineBackButtonAction(() => undefined);
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'App Update Needed Page');
+    this.appVersion.getVersionNumber().then((number) => this.appVersionNum.set(number), () => undefined);
+    this.appVersion.getVersionCode().then((build) => this.appVersionBuild.set(build), () => undefined);
+  }
+
+  goToStore(): void {
+    const store = this.platform.is('ios') ? this.settings.appStoreAddress : this.platform.is('android') ? this.settings.playStoreAddress : undefined;
+    if (store) window.open(store, '_system');
+  }
+}
