@@ -1,0 +1,459 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, onIdTokenChanged } from 'firebase/auth';
+import {
+  connectDatabaseEmulator, endAt, get, getDatabase, increment, onValue, orderByChild, push, query, ref, remove,
+  serverTimestamp, set, startAt, update, type Database,
+} from 'firebase/database';
+import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref as fileRef, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseUrl, startTestEmulators, type TestEmulators } from '../testing/index.ts';
+
+/**
+ * The access rules as a client meets them: every tree, every role, through the real SDK against
+ * the stand-in enforcing database.rules.json.
+ */
+
+const ROLES = ['signedOut', 'player', 'owner', 'member', 'organiser', 'admin', 'superAdmin'] as const;
+type Role = (typeof ROLES)[number];
+const ALL: readonly Role[] = ROLES;
+const SIGNED_IN: readonly Role[] = ROLES.filter((role) => role !== 'signedOut');
+const ADMINS: readonly Role[] = ['admin', 'superAdmin'];
+const NOBODY: readonly Role[] = [];
+/** The match's owner and the administrators. */
+const MATCH_MANAGERS: readonly Role[] = ['owner', ...ADMINS];
+/** The players of the seeded match. */
+const MATCH_PLAYERS: readonly Role[] = ['owner', 'member'];
+const TOURNAMENT_MANAGERS: readonly Role[] = ['organiser', ...ADMINS];
+
+interface Client {
+  role: Role;
+  uid: string;
+  name: string;
+  db: Database;
+  files: FirebaseStorage;
+}
+
+interface Row {
+  tree: string;
+  what: string;
+  /** Seeded by the owner (administrator access) before the client's attempt; `k` is unique per row and role. */
+  seed?: (c: Client, k: string) => Record<string, unknown>;
+  run: (c: Client, k: string) => PromiseLike<unknown>;
+  allowed: readonly Role[];
+}
+
+const DAY = 86_400_000;
+const date = (offsetDays: number) => String(Math.floor((Date.now() + offsetDays * DAY) / 1000) * 1000);
+const uidOf: Record<Role, string> = {} as Record<Role, string>;
+
+function matchRecord(owner: string, fields: Record<string, unknown> = {}) {
+  return {
+    date: date(2), dateEnd: String(Number(date(2)) + 2 * 3600_000), area: 'Zamalek', areaID: '-1', pitch: 'Club', pitchID: '-1',
+    matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00', timeEnd: '22:00',
+    pitchReserved: false, femaleOnly: false, customPitch: true, customArea: true, endsNextDay: false, notes: '',
+    matchOwner: owner, createdOn: 1_700_000_000_000, ...fields,
+  };
+}
+const membership = (uid: string, role: 'owner' | 'member', team: number | string) => ({ uid, role, team, date: date(2), pitch: 'Club' });
+const team = (captain: string, code: string) => ({ teamCaptainID: captain, teamInfo: { name: 'Lions', colors: 'red', code }, players: [{ name: 'Cap', phone: '+2010' }], timestamp: 1 });
+const tournament = (createdBy: string) => ({ createdBy, name: 'Cup', startDate: Date.now(), endDate: Date.now() + 10 * DAY, privacy: 'open', matchType: 'five', headerBackground: '#015b3b' });
+const pitchRecord = { title: 'ملعب', englishTitle: 'Pitch', areaID: -1, phoneNumber: '+2010', hours: [{ open: '09:00', close: '23:00' }], type: { five: true } };
+const update1 = (playerID: string, event: string) => ({ timestamp: serverTimestamp(), playerID, event, customMessage: '', firstName: 'A', lastName: 'B', profilePhoto: '' });
+
+const rows: Row[] = [
+  // userProfile
+  { tree: 'userProfile', what: "read another player's profile", run: (c) => get(ref(c.db, `userProfile/${uidOf.owner}`)), allowed: ALL },
+  {
+    tree: 'userProfile', what: 'search profiles by first name',
+    run: (c) => get(query(ref(c.db, 'userProfile'), orderByChild('firstName'), startAt('A'), endAt('Z'))), allowed: SIGNED_IN,
+  },
+  { tree: 'userProfile', what: 'write one\'s own profile', run: (c) => update(ref(c.db, `userProfile/${c.uid}`), { position: 'GK', firstName: c.name.split(' ')[0] }), allowed: SIGNED_IN },
+  { tree: 'userProfile', what: "write another player's profile", run: (c) => set(ref(c.db, `userProfile/${uidOf.owner}/position`), 'DEF'), allowed: ['owner'] },
+  // A super administrator's own 100 and an administrator's own 1 are writes that change nothing.
+  { tree: 'userProfile', what: 'set one\'s own userLevel to 100', run: (c) => set(ref(c.db, `userProfile/${c.uid}/userLevel`), 100), allowed: ['superAdmin'] },
+  {
+    tree: 'userProfile', what: 'rewrite one\'s own profile with userLevel 1',
+    run: (c) => update(ref(c.db, `userProfile/${c.uid}`), { position: 'MID', userLevel: 1 }), allowed: ['admin'],
+  },
+  {
+    tree: 'userProfile', what: 'make another player an administrator', seed: (_, k) => ({ [`userProfile/target${k}`]: { firstName: 'T' } }),
+    run: (c, k) => set(ref(c.db, `userProfile/target${k}/userLevel`), 1), allowed: ['superAdmin'],
+  },
+  {
+    tree: 'userProfile', what: 'remove an administrator', seed: (_, k) => ({ [`userProfile/target${k}`]: { firstName: 'T', userLevel: 1 } }),
+    run: (c, k) => set(ref(c.db, `userProfile/target${k}/userLevel`), 0), allowed: ['superAdmin'],
+  },
+  {
+    tree: 'userProfile', what: 'change a super administrator\'s level', seed: (_, k) => ({ [`userProfile/target${k}`]: { firstName: 'T', userLevel: 100 } }),
+    run: (c, k) => set(ref(c.db, `userProfile/target${k}/userLevel`), 1), allowed: NOBODY,
+  },
+  { tree: 'userProfile', what: 'store a password in one\'s profile', run: (c) => set(ref(c.db, `userProfile/${c.uid}/password`), 'secret'), allowed: NOBODY },
+  { tree: 'userProfile', what: 'an unknown gender', run: (c) => set(ref(c.db, `userProfile/${c.uid}/gender`), 'Other'), allowed: NOBODY },
+  {
+    tree: 'userProfile', what: 'mark one\'s chat read and stamp the inbox',
+    run: (c) => update(ref(c.db, `userProfile/${c.uid}`), { 'chats/m/lastRead': serverTimestamp(), 'lastOpenedNotifications/timestamp': serverTimestamp() }), allowed: SIGNED_IN,
+  },
+  {
+    tree: 'userProfile', what: 'remove one\'s notifications', seed: (c) => ({ [`userProfile/${c.uid}/notifications/n1`]: { data: { notificationType: 'matchInvitation' } } }),
+    run: (c) => remove(ref(c.db, `userProfile/${c.uid}/notifications`)), allowed: SIGNED_IN,
+  },
+  { tree: 'userProfile', what: 'record an approved suggestion of a player', run: (c) => push(ref(c.db, `userProfile/${uidOf.player}/addedPitches`), 'p'), allowed: ['player', ...ADMINS] },
+
+  // friendLists and friendRequests
+  { tree: 'friendLists', what: 'read a friend list', run: (c) => get(ref(c.db, `friendLists/${uidOf.owner}`)), allowed: ALL },
+  { tree: 'friendLists', what: 'add a friend without a confirmed request', run: (c, k) => set(ref(c.db, `friendLists/${c.uid}/stranger${k}`), { firstName: 'S' }), allowed: NOBODY },
+  {
+    tree: 'friendLists', what: 'add the asker of a confirmed request', seed: (c, k) => ({ [`friendRequests/${c.uid}/asker${k}`]: { requesterID: `asker${k}`, status: 'confirmed' } }),
+    run: (c, k) => set(ref(c.db, `friendLists/${c.uid}/asker${k}`), { firstName: 'A', lastName: 'B', profilePhoto: '' }), allowed: SIGNED_IN,
+  },
+  { tree: 'friendLists', what: "write into another player's friend list", run: (c) => set(ref(c.db, `friendLists/${uidOf.owner}/${c.uid}`), { firstName: 'X' }), allowed: NOBODY },
+  {
+    tree: 'friendLists', what: "leave another player's friend list", seed: (c) => ({ [`friendLists/${uidOf.member}/${c.uid}`]: { firstName: 'X' } }),
+    run: (c) => remove(ref(c.db, `friendLists/${uidOf.member}/${c.uid}`)), allowed: SIGNED_IN,
+  },
+  {
+    tree: 'friendRequests', what: 'ask a player for friendship',
+    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: c.uid, firstName: 'A', lastName: 'B', profilePhoto: '', status: 'none' }),
+    allowed: SIGNED_IN.filter((role) => role !== 'owner'),
+  },
+  {
+    tree: 'friendRequests', what: 'ask under another name',
+    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: uidOf.member, firstName: 'A', status: 'none' }), allowed: ['member'],
+  },
+  {
+    tree: 'friendRequests', what: 'ask with the status already confirmed',
+    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: c.uid, status: 'confirmed' }), allowed: NOBODY,
+  },
+  { tree: 'friendRequests', what: "read a player's inbox", run: (c) => get(ref(c.db, `friendRequests/${uidOf.owner}`)), allowed: ['owner'] },
+  { tree: 'friendRequests', what: 'read a request one sent', run: (c) => get(ref(c.db, `friendRequests/${uidOf.owner}/${uidOf.player}`)), allowed: ['owner', 'player'] },
+  {
+    tree: 'friendRequests', what: 'confirm a request one received', seed: (c, k) => ({ [`friendRequests/${c.uid}/asker${k}`]: { requesterID: `asker${k}`, status: 'none', timestamp: 1 } }),
+    run: (c, k) => set(ref(c.db, `friendRequests/${c.uid}/asker${k}/status`), 'confirmed'), allowed: SIGNED_IN,
+  },
+  { tree: 'friendRequests', what: 'confirm one\'s own request', run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${uidOf.player}/status`), 'confirmed'), allowed: ['owner'] },
+
+  // usersLoginHistory
+  { tree: 'usersLoginHistory', what: 'append one\'s sign-in stamp', run: (c) => push(ref(c.db, `usersLoginHistory/${c.uid}`), serverTimestamp()), allowed: SIGNED_IN },
+  { tree: 'usersLoginHistory', what: "read another player's sign-ins", run: (c) => get(ref(c.db, `usersLoginHistory/${uidOf.owner}`)), allowed: ['owner', ...ADMINS] },
+
+  // globalMatchList2
+  { tree: 'globalMatchList2', what: 'read the matches from today', run: (c) => get(query(ref(c.db, 'globalMatchList2'), orderByChild('date'), startAt(date(-1)))), allowed: ALL },
+  { tree: 'globalMatchList2', what: 'create a match as its owner', run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid)), allowed: SIGNED_IN },
+  { tree: 'globalMatchList2', what: 'create a match in another name', run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord('someone-else')), allowed: NOBODY },
+  { tree: 'globalMatchList2', what: 'create a match with 3 players joined', run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid, { playersJoined: 3 })), allowed: NOBODY },
+  ...[
+    ['a date stored as a number', { date: Date.now() }],
+    ['privacy type 2', { privacyType: 2 }],
+    ['31 players', { numberOfPlayers: 31 }],
+    ['an eleven-a-side match of 14 players', { matchType: 'eleven', numberOfPlayers: 14 }],
+    ['an unknown field', { ID: 'x' }],
+  ].map(([what, fields]): Row => ({
+    tree: 'globalMatchList2', what: `create a match with ${what}`, run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid, fields as Record<string, unknown>)), allowed: NOBODY,
+  })),
+  { tree: 'globalMatchList2', what: 'edit the match', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { notes: 'Bring water', numberOfPlayers: 12 }), allowed: MATCH_MANAGERS },
+  { tree: 'globalMatchList2', what: 'hand the match to another owner', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { matchOwner: 'intruder' }), allowed: NOBODY },
+  {
+    tree: 'globalMatchList2', what: 'raise playersJoined by one after joining',
+    seed: (c, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner), [`matchesWithPlayers2/m${k}/${c.uid}`]: membership(c.uid, 'member', '2') }),
+    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(1)), allowed: SIGNED_IN,
+  },
+  {
+    tree: 'globalMatchList2', what: 'raise playersJoined by two',
+    seed: (c, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner), [`matchesWithPlayers2/m${k}/${c.uid}`]: membership(c.uid, 'member', '2') }),
+    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(2)), allowed: NOBODY,
+  },
+  { tree: 'globalMatchList2', what: 'raise playersJoined without joining', run: (c) => set(ref(c.db, 'globalMatchList2/m/playersJoined'), increment(1)), allowed: MATCH_PLAYERS },
+  {
+    tree: 'globalMatchList2', what: 'lower playersJoined by one after leaving', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner, { playersJoined: 2 }) }),
+    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(-1)), allowed: SIGNED_IN,
+  },
+  {
+    tree: 'globalMatchList2', what: 'cancel the match', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner) }),
+    run: (c, k) => update(ref(c.db, `globalMatchList2/m${k}`), { matchIsCanceled: true }), allowed: MATCH_MANAGERS,
+  },
+  {
+    tree: 'globalMatchList2', what: 'take back a cancellation', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner, { matchIsCanceled: true }) }),
+    run: (c, k) => update(ref(c.db, `globalMatchList2/m${k}`), { matchIsCanceled: false }), allowed: NOBODY,
+  },
+  {
+    tree: 'globalMatchList2', what: 'delete the match', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner) }),
+    run: (c, k) => remove(ref(c.db, `globalMatchList2/m${k}`)), allowed: MATCH_MANAGERS,
+  },
+
+  // memberships
+  { tree: 'matchesWithPlayers2', what: "read the match's players", run: (c) => get(ref(c.db, 'matchesWithPlayers2/m')), allowed: ALL },
+  {
+    tree: 'matchesWithPlayers2', what: 'join the match: both copies', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner) }),
+    run: (c, k) => update(ref(c.db), { [`matchesWithPlayers2/m${k}/${c.uid}`]: membership(c.uid, 'member', '2'), [`playersWithMatches2/${c.uid}/m${k}`]: membership(c.uid, 'member', '2') }),
+    allowed: SIGNED_IN,
+  },
+  { tree: 'matchesWithPlayers2', what: "join another player's match as its owner", run: (c) => set(ref(c.db, `matchesWithPlayers2/m/${c.uid}`), membership(c.uid, 'owner', 1)), allowed: ['owner'] },
+  { tree: 'matchesWithPlayers2', what: 'join a match that does not exist', run: (c, k) => set(ref(c.db, `matchesWithPlayers2/none${k}/${c.uid}`), membership(c.uid, 'member', '1')), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'put another player into the match', run: (c, k) => set(ref(c.db, `matchesWithPlayers2/m/victim${k}`), membership(`victim${k}`, 'member', '1')), allowed: NOBODY },
+  {
+    tree: 'matchesWithPlayers2', what: 'remove another player from the match',
+    seed: (_, k) => ({ [`matchesWithPlayers2/m/victim${k}`]: membership(`victim${k}`, 'member', '1'), [`playersWithMatches2/victim${k}/m`]: membership(`victim${k}`, 'member', '1') }),
+    run: (c, k) => update(ref(c.db), { [`matchesWithPlayers2/m/victim${k}`]: null, [`playersWithMatches2/victim${k}/m`]: null }), allowed: MATCH_MANAGERS,
+  },
+  {
+    tree: 'playersWithMatches2', what: "read a player's matches by date",
+    run: (c) => get(query(ref(c.db, `playersWithMatches2/${uidOf.member}`), orderByChild('date'), startAt(date(-1)))), allowed: ALL,
+  },
+  { tree: 'playersWithMatches', what: 'set one\'s match-updates flag', run: (c) => set(ref(c.db, `playersWithMatches/${c.uid}/m/subscribedMatchUpdates`), true), allowed: SIGNED_IN },
+  { tree: 'playersWithMatches', what: "read another player's flags", run: (c) => get(ref(c.db, `playersWithMatches/${uidOf.owner}`)), allowed: ['owner'] },
+
+  // guests, feed, invitations, chat
+  { tree: 'matchesWithGuests', what: 'read the guests', run: (c) => get(ref(c.db, 'matchesWithGuests/m')), allowed: ALL },
+  { tree: 'matchesWithGuests', what: 'bring guests to one\'s match', run: (c) => update(ref(c.db, `matchesWithGuests/m/${c.uid}`), { numberOfGuests: 2 }), allowed: MATCH_PLAYERS },
+  { tree: 'matchesWithGuests', what: 'set guests for another player', run: (c) => set(ref(c.db, `matchesWithGuests/m/${uidOf.member}`), { numberOfGuests: 9 }), allowed: ['member'] },
+  { tree: 'matchesWithGuests', what: 'bring -1 guests', run: (c) => set(ref(c.db, `matchesWithGuests/m/${c.uid}`), { numberOfGuests: -1 }), allowed: NOBODY },
+  { tree: 'matchUpdates', what: 'read the feed', run: (c) => get(ref(c.db, 'matchUpdates/m')), allowed: SIGNED_IN },
+  { tree: 'matchUpdates', what: 'post a join entry about oneself', run: (c) => push(ref(c.db, 'matchUpdates/m'), update1(c.uid, 'join')), allowed: MATCH_PLAYERS },
+  { tree: 'matchUpdates', what: 'post a cancel entry', run: (c) => push(ref(c.db, 'matchUpdates/m'), update1(c.uid, 'canceled')), allowed: MATCH_MANAGERS },
+  { tree: 'matchUpdates', what: 'post a join entry about another player', run: (c) => push(ref(c.db, 'matchUpdates/m'), update1('someone-else', 'join')), allowed: NOBODY },
+  { tree: 'matchUpdates', what: 'post a leave entry about a removed player', run: (c) => push(ref(c.db, 'matchUpdates/m'), update1('someone-else', 'leave')), allowed: MATCH_MANAGERS },
+  {
+    tree: 'matchUpdates', what: "remove a player's guests entries", seed: (_, k) => ({ [`matchUpdates/m/g${k}`]: { ...update1(uidOf.member, 'guests'), timestamp: 1 } }),
+    run: (c, k) => update(ref(c.db, 'matchUpdates/m'), { [`g${k}`]: null }), allowed: ['member', ...MATCH_MANAGERS],
+  },
+  { tree: 'matchInvitations2', what: 'invite a friend', run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'friend', fromId: c.uid }), allowed: MATCH_PLAYERS },
+  { tree: 'matchInvitations2', what: 'invite in another name', run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'friend', fromId: uidOf.member }), allowed: ['member'] },
+  { tree: 'matchInvitations2', what: 'read the invitations', run: (c) => get(ref(c.db, 'matchInvitations2/m')), allowed: [...MATCH_PLAYERS, ...ADMINS] },
+  { tree: 'chats', what: 'read the chat', run: (c) => get(query(ref(c.db, 'chats/m'), orderByChild('reversetime'))), allowed: [...MATCH_PLAYERS, ...ADMINS] },
+  {
+    tree: 'chats', what: 'send a message under one\'s own name',
+    run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: c.uid, username: c.name, message: 'See you there' }),
+    allowed: [...MATCH_PLAYERS, ...ADMINS],
+  },
+  {
+    tree: 'chats', what: 'send a message under another name',
+    run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: c.uid, username: 'Somebody Else', message: 'Hi' }), allowed: NOBODY,
+  },
+  {
+    tree: 'chats', what: "send a message as the owner's identifier",
+    run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: uidOf.owner, username: 'Owner Role', message: 'Hi' }), allowed: ['owner'],
+  },
+  { tree: 'chats', what: 'edit a message', run: (c) => set(ref(c.db, 'chats/m/c1/message'), 'changed'), allowed: NOBODY },
+
+  // after-match
+  { tree: 'aftermatchReports', what: 'vote for a player of the match', run: (c) => set(ref(c.db, `aftermatchReports/m/${c.uid}`), { manOfTheMatch: uidOf.member }), allowed: MATCH_PLAYERS },
+  { tree: 'aftermatchReports', what: 'vote for somebody who did not play', run: (c) => set(ref(c.db, `aftermatchReports/m/${c.uid}`), { manOfTheMatch: uidOf.player }), allowed: NOBODY },
+  { tree: 'aftermatchReports', what: 'vote in another name', run: (c) => set(ref(c.db, `aftermatchReports/m/${uidOf.member}`), { manOfTheMatch: uidOf.owner }), allowed: ['member'] },
+  { tree: 'aftermatchReports', what: "read the match's votes", run: (c) => get(ref(c.db, 'aftermatchReports/m')), allowed: NOBODY },
+  { tree: 'playersWithAftermatchReports', what: 'create a pending vote', run: (c, k) => set(ref(c.db, `playersWithAftermatchReports/${c.uid}/m${k}`), { toBeFilledAt: 1 }), allowed: NOBODY },
+  {
+    tree: 'playersWithAftermatchReports', what: 'withdraw one\'s pending vote', seed: (c, k) => ({ [`playersWithAftermatchReports/${c.uid}/m${k}`]: { toBeFilledAt: 1 } }),
+    run: (c, k) => remove(ref(c.db, `playersWithAftermatchReports/${c.uid}/m${k}`)), allowed: SIGNED_IN,
+  },
+  { tree: 'playersWithAftermatchReports', what: "read another player's pending votes", run: (c) => get(ref(c.db, `playersWithAftermatchReports/${uidOf.member}`)), allowed: ['member'] },
+  { tree: 'manOfTheMatch', what: "count a player's awards", run: (c) => get(ref(c.db, `manOfTheMatch/${uidOf.owner}`)), allowed: ALL },
+  {
+    tree: 'manOfTheMatch', what: 'mark one\'s award seen', seed: (c, k) => ({ [`manOfTheMatch/${c.uid}/w${k}`]: { matchKey: 'm' } }),
+    run: (c, k) => update(ref(c.db, `manOfTheMatch/${c.uid}/w${k}`), { seen: true }), allowed: SIGNED_IN,
+  },
+  { tree: 'manOfTheMatch', what: 'give oneself an award', run: (c, k) => update(ref(c.db, `manOfTheMatch/${c.uid}/w${k}`), { seen: true }), allowed: NOBODY },
+
+  // reports and logs
+  { tree: 'matchesWithReports', what: 'report a match', run: (c) => push(ref(c.db, 'matchesWithReports'), { reportMessage: '', timestamp: serverTimestamp(), playerID: c.uid, matchID: 'm' }), allowed: SIGNED_IN },
+  { tree: 'matchesWithReports', what: 'report in another name', run: (c) => push(ref(c.db, 'matchesWithReports'), { reportMessage: 'x', timestamp: serverTimestamp(), playerID: 'intruder', matchID: 'm' }), allowed: NOBODY },
+  { tree: 'matchesWithReports', what: 'read the reports', run: (c) => get(ref(c.db, 'matchesWithReports')), allowed: ADMINS },
+  { tree: 'playersWithReports', what: 'report a player', run: (c) => push(ref(c.db, `playersWithReports/${uidOf.owner}`), { reportMessage: 'x', timestamp: serverTimestamp(), playerReporterID: c.uid }), allowed: SIGNED_IN },
+  { tree: 'playersWithReports', what: "read a player's reports", run: (c) => get(ref(c.db, `playersWithReports/${uidOf.owner}`)), allowed: ADMINS },
+  { tree: 'customUserAddedPitches', what: 'log a typed pitch', run: (c) => push(ref(c.db, 'customUserAddedPitches/Zamalek/Club'), serverTimestamp()), allowed: SIGNED_IN },
+  { tree: 'customUserAddedPitches', what: 'read the log', run: (c) => get(ref(c.db, 'customUserAddedPitches')), allowed: ADMINS },
+
+  // areas and pitches
+  { tree: 'areas', what: 'read the areas', run: (c) => get(ref(c.db, 'areas')), allowed: ALL },
+  { tree: 'areas', what: 'add an area', run: (c) => push(ref(c.db, 'areas'), { title: 'الزمالك', englishTitle: 'Zamalek', disabled: false }), allowed: ADMINS },
+  { tree: 'areas', what: 'disable an area', run: (c) => update(ref(c.db, 'areas/a'), { disabled: true }), allowed: ADMINS },
+  { tree: 'areaGroups', what: 'add a group', run: (c) => push(ref(c.db, 'areaGroups'), { title: 'وسط', englishTitle: 'Centre', disabled: false, areaIDs: ['a'] }), allowed: ADMINS },
+  { tree: 'areaGroups', what: 'read the groups', run: (c) => get(ref(c.db, 'areaGroups')), allowed: ALL },
+  { tree: 'pitches', what: 'read the pitches', run: (c) => get(ref(c.db, 'pitches')), allowed: ALL },
+  { tree: 'pitches', what: 'create an approved pitch', run: (c) => push(ref(c.db, 'pitches'), pitchRecord), allowed: ADMINS },
+  { tree: 'pitches', what: 'edit a pitch', run: (c) => update(ref(c.db, 'pitches/p'), { price5: '300' }), allowed: ADMINS },
+  { tree: 'pitches', what: 'send a photo for review', run: (c) => push(ref(c.db, 'pitches/p/photosToBeApproved'), { photo: 'https://x/p.jpg', addedBy: c.uid }), allowed: SIGNED_IN },
+  { tree: 'pitches', what: 'send a photo in another name', run: (c) => push(ref(c.db, 'pitches/p/photosToBeApproved'), { photo: 'https://x/p.jpg', addedBy: 'intruder' }), allowed: ADMINS },
+  {
+    tree: 'pitches', what: 'approve a photo', seed: (_, k) => ({ [`pitches/p/photosToBeApproved/ph${k}`]: { photo: 'https://x/p.jpg', addedBy: 'someone' } }),
+    run: (c, k) => update(ref(c.db, 'pitches/p'), { [`photos/ph${k}`]: 'https://x/p.jpg', [`photosToBeApproved/ph${k}`]: null }), allowed: ADMINS,
+  },
+  { tree: 'userAddedPitches', what: 'suggest a pitch', run: (c) => push(ref(c.db, 'userAddedPitches'), { ...pitchRecord, addedBy: c.uid, timestamp: serverTimestamp() }), allowed: SIGNED_IN },
+  { tree: 'userAddedPitches', what: 'read the suggestions by time', run: (c) => get(query(ref(c.db, 'userAddedPitches'), orderByChild('timestamp'))), allowed: ADMINS },
+
+  // tournaments
+  { tree: 'tournamentData', what: 'read the tournaments', run: (c) => get(query(ref(c.db, 'tournamentData/tournamentList'), orderByChild('endDate'), startAt(0))), allowed: ALL },
+  { tree: 'tournamentData', what: 'submit a tournament as its organiser', run: (c) => push(ref(c.db, 'tournamentData/tournamentList'), tournament(c.uid)), allowed: SIGNED_IN },
+  { tree: 'tournamentData', what: 'submit a tournament in another name', run: (c) => push(ref(c.db, 'tournamentData/tournamentList'), tournament('intruder')), allowed: NOBODY },
+  { tree: 'tournamentData', what: 'edit the tournament', run: (c) => update(ref(c.db, 'tournamentData/tournamentList/t'), { name: 'Summer Cup' }), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentData', what: 'approve a tournament', run: (c, k) => update(ref(c.db, 'tournamentData/tournamentsApproved'), { [`t${k}`]: true }), allowed: ADMINS },
+  {
+    tree: 'tournamentData', what: 'withdraw a tournament\'s approval', seed: (_, k) => ({ [`tournamentData/tournamentList/t${k}`]: tournament(uidOf.organiser), [`tournamentData/tournamentsApproved/t${k}`]: true }),
+    run: (c, k) => remove(ref(c.db, `tournamentData/tournamentsApproved/t${k}`)), allowed: TOURNAMENT_MANAGERS,
+  },
+  { tree: 'tournamentData', what: 'submit one\'s team', run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, 'PQRSTU')), allowed: SIGNED_IN },
+  { tree: 'tournamentData', what: 'submit a team in another name', run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/x${k}`), team(`x${k}`, 'PQRSTU')), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentData', what: 'read the teams awaiting approval', run: (c) => get(ref(c.db, 'tournamentData/teamsAwaitingApproval/t')), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentData', what: 'approve a team', run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/captain${k}`), team(`captain${k}`, 'ACDEFG')), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentData', what: 'approve one\'s own team', run: (c) => set(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}`), team(c.uid, 'ACDEFG')), allowed: ['owner', ...TOURNAMENT_MANAGERS] },
+  { tree: 'tournamentData', what: 'read a join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes/HJKLMN')), allowed: SIGNED_IN },
+  { tree: 'tournamentData', what: 'list every join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes')), allowed: NOBODY },
+  {
+    tree: 'tournamentData', what: 'point an active code at one\'s own team',
+    run: (c) => set(ref(c.db, 'tournamentData/joinCodes/HJKLMN'), { tournamentID: 't', teamID: c.uid }), allowed: ['owner', ...TOURNAMENT_MANAGERS],
+  },
+  { tree: 'tournamentData', what: 'a join code of the wrong form', run: (c) => set(ref(c.db, 'tournamentData/joinCodes/abc'), { tournamentID: 't', teamID: uidOf.owner }), allowed: NOBODY },
+  { tree: 'tournamentData', what: 'store a fixture', run: (c) => push(ref(c.db, 'tournamentData/fixtures/t'), { teamA: 'Lions', teamB: 'Tigers', teamAScore: '', teamBScore: '', location: 'Club', date: Date.now(), submittedBy: c.uid, tournamentID: 't', timestamp: serverTimestamp() }), allowed: TOURNAMENT_MANAGERS },
+  {
+    tree: 'tournamentData', what: 'post an announcement',
+    run: (c) => push(ref(c.db, 'tournamentData/tournamentAnnouncements/t'), { type: 'post', title: '', post: 'Kick-off at 8', timestamp: serverTimestamp(), postedBy: c.uid }), allowed: TOURNAMENT_MANAGERS,
+  },
+  { tree: 'tournamentData', what: 'edit an announcement', run: (c) => update(ref(c.db, 'tournamentData/tournamentAnnouncements/t/a1'), { post: 'changed' }), allowed: NOBODY },
+  { tree: 'tournamentData', what: 'read the announcements', run: (c) => get(ref(c.db, 'tournamentData/tournamentAnnouncements/t')), allowed: ALL },
+  { tree: 'tournamentsWithPlayers', what: 'join an approved team', run: (c) => set(ref(c.db, `tournamentsWithPlayers/t/${uidOf.owner}/${c.uid}`), { joined: true, timestamp: serverTimestamp() }), allowed: SIGNED_IN },
+  { tree: 'tournamentsWithPlayers', what: 'join a team that is not approved', run: (c) => set(ref(c.db, `tournamentsWithPlayers/t/nobodysTeam/${c.uid}`), { joined: true, timestamp: serverTimestamp() }), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentsWithPlayers', what: 'put another player in a team', run: (c, k) => set(ref(c.db, `tournamentsWithPlayers/t/${uidOf.owner}/x${k}`), { joined: true, timestamp: serverTimestamp() }), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'playersWithTournaments', what: 'record one\'s membership', run: (c) => set(ref(c.db, `playersWithTournaments/${c.uid}/t`), { joined: true, teamID: uidOf.owner, timestamp: serverTimestamp() }), allowed: SIGNED_IN },
+  { tree: 'playersWithTournaments', what: "read another player's membership", run: (c) => get(ref(c.db, `playersWithTournaments/${uidOf.member}/t`)), allowed: ['member', ...TOURNAMENT_MANAGERS] },
+
+  // feedback, faq, app
+  { tree: 'feedback', what: 'send feedback', run: (c) => push(ref(c.db, 'feedback'), { feedbackMessage: 'More pitches please', timestamp: serverTimestamp(), playerID: c.uid, assignedTo: '' }), allowed: SIGNED_IN },
+  { tree: 'feedback', what: 'send feedback already assigned', run: (c) => push(ref(c.db, 'feedback'), { feedbackMessage: 'x', timestamp: serverTimestamp(), playerID: c.uid, assignedTo: 'Me' }), allowed: ADMINS },
+  { tree: 'feedback', what: 'read the feedback by time', run: (c) => get(query(ref(c.db, 'feedback'), orderByChild('timestamp'))), allowed: ADMINS },
+  { tree: 'feedback', what: 'assign feedback', run: (c) => update(ref(c.db, 'feedback/f'), { assignedTo: 'Admin Role' }), allowed: ADMINS },
+  { tree: 'faq', what: 'read the FAQ', run: (c) => get(ref(c.db, 'faq/en')), allowed: ALL },
+  { tree: 'faq', what: 'add a question', run: (c) => push(ref(c.db, 'faq/en'), { title: 'How?', answer: 'Like this.' }), allowed: ADMINS },
+  { tree: 'app', what: 'read the app configuration', run: (c) => get(ref(c.db, 'app')), allowed: ALL },
+  { tree: 'app', what: 'add a match colour', run: (c) => push(ref(c.db, 'app/matchColorsAvailable'), { name: 'Red', color: '#ff0000' }), allowed: ADMINS },
+  { tree: 'app', what: 'a colour that is no colour', run: (c) => push(ref(c.db, 'app/matchColorsAvailable'), { name: 'Red', color: 'red' }), allowed: NOBODY },
+  { tree: 'app', what: 'post news', run: (c) => push(ref(c.db, 'app/announcements'), { type: 'post', title: '', post: 'Hello', url: '', timestamp: serverTimestamp(), postedBy: c.uid }), allowed: ADMINS },
+  { tree: 'app', what: 'change the minimum version', run: (c) => set(ref(c.db, 'app/minVersion'), 1), allowed: NOBODY },
+];
+
+let emulators: TestEmulators;
+const apps: FirebaseApp[] = [];
+const clients = {} as Record<Role, Client>;
+let serial = 0;
+
+async function seed(tree: Record<string, unknown>): Promise<void> {
+  const db = emulators.context.database!;
+  for (const [path, value] of Object.entries(tree)) await db.write(db.defaultNamespace, path, value);
+}
+
+async function client(role: Role): Promise<Client> {
+  const app = initializeApp({
+    apiKey: 'test-api-key',
+    projectId: emulators.projectId,
+    databaseURL: databaseUrl(emulators, emulators.context.database!.defaultNamespace),
+    storageBucket: `${emulators.projectId}.appspot.com`,
+  }, `rules-${role}-${process.pid}-${++serial}`);
+  apps.push(app);
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
+  const files = getStorage(app);
+  connectStorageEmulator(files, emulators.host, emulators.ports.storage);
+  const name = `${role[0].toUpperCase()}${role.slice(1)} Role`;
+  if (role === 'signedOut') return { role, uid: 'signed-out', name, db, files };
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${emulators.host}:${emulators.ports.auth}`, { disableWarnings: true });
+  const { user } = await createUserWithEmailAndPassword(auth, `${role}-${serial}@example.com`, 'correct-horse-7');
+  // The database client learns of the sign-in from the token listener; ours runs after its.
+  await new Promise<void>((resolve) => {
+    const stop = onIdTokenChanged(auth, (current) => {
+      if (current?.uid !== user.uid) return;
+      queueMicrotask(() => stop());
+      resolve();
+    });
+  });
+  return { role, uid: user.uid, name, db, files };
+}
+
+beforeAll(async () => {
+  emulators = await startTestEmulators({ rules: true });
+  for (const role of ROLES) clients[role] = await client(role);
+  for (const role of ROLES) uidOf[role] = clients[role].uid;
+  await upload(clients.player, 'pitchPhotos/p/1700000000000/photo.jpg');
+  const levels: Partial<Record<Role, number>> = { admin: 1, superAdmin: 100 };
+  const profiles = Object.fromEntries(SIGNED_IN.map((role) => [
+    `userProfile/${uidOf[role]}`,
+    { firstName: clients[role].name.split(' ')[0], lastName: 'Role', profilePhoto: '', ...(levels[role] ? { userLevel: levels[role] } : {}) },
+  ]));
+  await seed({
+    ...profiles,
+    'globalMatchList2/m': matchRecord(uidOf.owner, { playersJoined: 2 }),
+    [`matchesWithPlayers2/m/${uidOf.owner}`]: membership(uidOf.owner, 'owner', 1),
+    [`matchesWithPlayers2/m/${uidOf.member}`]: membership(uidOf.member, 'member', '1'),
+    [`playersWithMatches2/${uidOf.member}/m`]: membership(uidOf.member, 'member', '1'),
+    'chats/m/c1': { reversetime: -1, timestamp: 1, id: uidOf.member, username: 'Member Role', message: 'Hello' },
+    [`friendRequests/${uidOf.owner}/${uidOf.player}`]: { requesterID: uidOf.player, status: 'none', timestamp: 1 },
+    'tournamentData/tournamentList/t': tournament(uidOf.organiser),
+    'tournamentData/tournamentsApproved/t': true,
+    [`tournamentData/approvedTeams/t/${uidOf.owner}`]: team(uidOf.owner, 'HJKLMN'),
+    'tournamentData/joinCodes/HJKLMN': { tournamentID: 't', teamID: uidOf.owner },
+    'tournamentData/tournamentAnnouncements/t/a1': { type: 'post', title: '', post: 'Hi', timestamp: 1, postedBy: uidOf.organiser },
+    [`playersWithTournaments/${uidOf.member}/t`]: { joined: true, teamID: uidOf.owner, timestamp: 1 },
+    'pitches/p': pitchRecord,
+    'areas/a': { title: 'الزمالك', englishTitle: 'Zamalek', disabled: false },
+    'feedback/f': { feedbackMessage: 'Nice app overall', timestamp: 1, playerID: uidOf.player, assignedTo: '' },
+  });
+});
+
+afterAll(async () => {
+  await Promise.all(apps.map((app) => deleteApp(app)));
+  await emulators?.stop();
+});
+
+describe.each(rows.map((row, index) => ({ ...row, index })))('$tree: $what', (row) => {
+  it.each(ROLES.map((role) => ({ role, allowed: row.allowed.includes(role) })))('$role: allowed $allowed', async ({ role, allowed }) => {
+    const c = clients[role];
+    const k = `r${row.index}${role}`;
+    if (row.seed) await seed(row.seed(c, k));
+    const attempt = Promise.resolve(row.run(c, k));
+    if (allowed) await expect(attempt).resolves.not.toThrow();
+    else await expect(attempt).rejects.toThrow(/permission[_ ]denied/i);
+  });
+});
+
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+const upload = (c: Client, path: string, type = 'image/jpeg', bytes: Uint8Array = jpeg) => uploadBytes(fileRef(c.files, path), bytes, { contentType: type });
+
+const fileRows: Row[] = [
+  { tree: 'files', what: 'store one\'s profile picture, and replace it', run: async (c) => { await upload(c, `userProfile/${c.uid}/profilePicture.png`, 'image/png'); await upload(c, `userProfile/${c.uid}/profilePicture.png`, 'image/png'); }, allowed: SIGNED_IN },
+  { tree: 'files', what: "store a picture in another player's folder", run: (c) => upload(c, `userProfile/${uidOf.owner}/photo.jpg`), allowed: ['owner'] },
+  { tree: 'files', what: 'send a pitch photo for review', run: (c, k) => upload(c, `pitchPhotos/p/${k}/photo.jpg`), allowed: SIGNED_IN },
+  { tree: 'files', what: "replace somebody's pitch photo", run: (c) => upload(c, 'pitchPhotos/p/1700000000000/photo.jpg'), allowed: NOBODY },
+  { tree: 'files', what: 'store a tournament logo', run: (c, k) => upload(c, `tournamentData/tournamentLogo/t/${k}.jpg`), allowed: SIGNED_IN },
+  { tree: 'files', what: 'store an announcement image', run: (c, k) => upload(c, `tournamentData/announcements/t/${k}.jpg`), allowed: SIGNED_IN },
+  { tree: 'files', what: 'store a news-post image', run: (c, k) => upload(c, `announcementsData/${k}.jpeg`), allowed: SIGNED_IN },
+  { tree: 'files', what: 'store a file that is no picture', run: (c, k) => upload(c, `pitchPhotos/p/${k}/notes.txt`, 'text/plain'), allowed: NOBODY },
+  { tree: 'files', what: 'store a picture over 5 MB', run: (c, k) => upload(c, `pitchPhotos/p/${k}/big.jpg`, 'image/jpeg', new Uint8Array(5 * 1024 * 1024 + 1)), allowed: NOBODY },
+  { tree: 'files', what: 'store a file elsewhere', run: (c, k) => upload(c, `elsewhere/${k}.jpg`), allowed: NOBODY },
+  { tree: 'files', what: "read a picture's metadata", run: (c) => getMetadata(fileRef(c.files, 'pitchPhotos/p/1700000000000/photo.jpg')), allowed: SIGNED_IN },
+];
+
+describe.each(fileRows.map((row, index) => ({ ...row, index })))('$tree: $what', (row) => {
+  it.each(ROLES.map((role) => ({ role, allowed: row.allowed.includes(role) })))('$role: allowed $allowed', async ({ role, allowed }) => {
+    const attempt = Promise.resolve(row.run(clients[role], `f${row.index}${role}`));
+    if (allowed) await expect(attempt).resolves.not.toThrow();
+    else await expect(attempt).rejects.toMatchObject({ code: expect.stringMatching(/^storage\/(unauthorized|unauthenticated)$/) });
+  });
+});
+
+describe('refusals as the app meets them', () => {
+  it('a picture\'s download address works for everybody, signed in or not', async () => {
+    const address = await getDownloadURL(fileRef(clients.player.files, 'pitchPhotos/p/1700000000000/photo.jpg'));
+    const response = await fetch(address);
+    expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([...jpeg]);
+  });
+
+  it('a new player who sets their own userLevel to 100 gets PERMISSION_DENIED and stays a player', async () => {
+    const player = await client('player');
+    await seed({ [`userProfile/${player.uid}`]: { firstName: 'New', lastName: 'Player' } });
+    await expect(set(ref(player.db, `userProfile/${player.uid}/userLevel`), 100)).rejects.toMatchObject({ message: expect.stringContaining('PERMISSION_DENIED') });
+    expect(emulators.context.database!.read(emulators.context.database!.defaultNamespace, `userProfile/${player.uid}/userLevel`)).toBeNull();
+  });
+
+  it("a listen on a match chat one does not play in is cancelled with the denial", async () => {
+    const error = await new Promise<Error>((resolve) => onValue(ref(clients.player.db, 'chats/m'), () => undefined, resolve));
+    expect(String(error)).toMatch(/permission_denied/i);
+  });
+});
