@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import type { RunningApp } from './app.ts';
+import { bundleFixture } from './bundle.ts';
+
+export interface TestAccount {
+  uid: string;
+  email: string;
+  password: string;
+}
+
+let accounts = 0;
+
+async function post<T>(url: string, body: object): Promise<T> {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+function authBase(app: RunningApp): string {
+  return `http://${app.emulators.host}:${app.emulators.ports.auth}`;
+}
+
+/** An e-mail account in the app's auth emulator, with a linked phone number when one is given. */
+export async function createAccount(app: RunningApp, phoneNumber?: string): Promise<TestAccount> {
+  const email = `player${++accounts}-${process.pid}@example.com`;
+  const password = 'correct-horse-7';
+  const identity = `${authBase(app)}/identitytoolkit.googleapis.com/v1`;
+  const { localId, idToken } = await post<{ localId: string; idToken: string }>(`${identity}/accounts:signUp?key=test`, {
+    email,
+    password,
+    returnSecureToken: true,
+  });
+  if (phoneNumber) {
+    const { sessionInfo } = await post<{ sessionInfo: string }>(`${identity}/accounts:sendVerificationCode?key=test`, { phoneNumber });
+    const codes = (await (await fetch(`${authBase(app)}/emulator/v1/projects/${app.emulators.projectId}/verificationCodes`)).json()) as {
+      verificationCodes: { sessionInfo: string; code: string }[];
+    };
+    const code = codes.verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)!.code;
+    await post(`${identity}/accounts:signInWithPhoneNumber?key=test`, { sessionInfo, code, idToken });
+  }
+  return { uid: localId, email, password };
+}
+
+/** Reads and writes the app's database as its administrator. */
+export function adminDatabase(app: RunningApp) {
+  const { host, ports, projectId } = app.emulators;
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`http://${host}:${ports.database}/${path}.json?ns=${projectId}-default-rtdb`, {
+      method,
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /${path}: ${response.status} ${await response.text()}`);
+    return response.json() as Promise<any>;
+  };
+  return { read: (path: string) => call('GET', path), write: (path: string, value: unknown) => call('PUT', path, value) };
+}
+
+/**
+ * Signs the account in on the app's own origin (a page the app's server serves, so
+ * the browser lets it reach the emulators), keeping the session where the app keeps
+ * its own: the next load of the app starts signed in.
+ */
+export async function signInOnPage(page: Page, app: RunningApp, account: TestAccount): Promise<void> {
+  await page.goto(`${app.url}/manifest.json`);
+  await page.addScriptTag({ content: await bundleFixture('app-sign-in') });
+  await page.evaluate(
+    ([authUrl, email, password]) =>
+      (globalThis as unknown as { signInAsApp(a: string, e: string, p: string): Promise<string> }).signInAsApp(authUrl, email, password),
+    [authBase(app), account.email, account.password] as const,
+  );
+}
+
+/** Keeps a stored settings record on the device before the app starts. */
+export async function storeSettings(page: Page, settings: object): Promise<void> {
+  await page.addInitScript((record) => localStorage.setItem('CapacitorStorage.userSettings', record), JSON.stringify(settings));
+}
