@@ -51,7 +51,7 @@ describe('app shell', () => {
       const shown: string[] = ((globalThis as { shownScreens?: string[] }).shownScreens = []);
       new MutationObserver((changes) => {
         for (const change of changes) {
-          for (const node of change.addedNodes) {
+          for (const node of Array.from(change.addedNodes)) {
             if (node instanceof HTMLElement && (node.tagName.startsWith('PAGE-') || node.classList.contains('tabs-page'))) shown.push(node.tagName.toLowerCase());
           }
         }
@@ -101,7 +101,7 @@ describe('app shell', () => {
     await screen.waitFor();
     // The profile's number arrives pre-filled, as text or in a field.
     await expect
-      .poll(() => screen.evaluate((el) => el.textContent + [...el.querySelectorAll('input')].map((input) => input.value).join(' ')))
+      .poll(() => screen.evaluate((el) => el.textContent + Array.from(el.querySelectorAll('input'), (input) => input.value).join(' ')))
       .toContain('1012345678');
     await page.locator('page-loading-screen').waitFor({ state: 'detached' });
     expect(await page.locator('.tabs-page').count()).toBe(0);
