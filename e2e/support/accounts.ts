@@ -64,11 +64,19 @@ export function adminDatabase(app: RunningApp) {
 export async function signInOnPage(page: Page, app: RunningApp, account: TestAccount): Promise<void> {
   await page.goto(`${app.url}/manifest.json`);
   await page.addScriptTag({ content: await bundleFixture('app-sign-in') });
+  const backend = (await appBuildSettings()).backend;
   await page.evaluate(
-    ([authUrl, email, password]) =>
-      (globalThis as unknown as { signInAsApp(a: string, e: string, p: string): Promise<string> }).signInAsApp(authUrl, email, password),
-    [authBase(app), account.email, account.password] as const,
+    ([config, authUrl, email, password]) =>
+      (globalThis as unknown as { signInAsApp(c: object, a: string, e: string, p: string): Promise<string> }).signInAsApp(config, authUrl, email, password),
+    [backend, authBase(app), account.email, account.password] as const,
   );
+}
+
+/** The development build's settings, whose backend app the session belongs to. */
+async function appBuildSettings(): Promise<{ backend: Record<string, string> }> {
+  // Loaded at run time: the app's sources follow the app's module rules, not the test scripts'.
+  const source = '../../src/environments/environment.ts';
+  return ((await import(source)) as { environment: { backend: Record<string, string> } }).environment;
 }
 
 /** Keeps a stored settings record on the device before the app starts. */
