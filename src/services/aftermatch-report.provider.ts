@@ -10,6 +10,7 @@ import {
   type ManOfTheMatchWin,
   type PendingAftermatchReport,
 } from './models/aftermatch';
+import { signedInUid } from './signed-in';
 
 /** The man-of-the-match votes a player owes, the votes themselves, and the awards won. */
 @Injectable({ providedIn: 'root' })
@@ -66,9 +67,7 @@ export class AftermatchReportProvider {
   }
 
   private uid(): string {
-    const uid = this.afAuth.currentUser?.uid;
-    if (!uid) throw new Error('Nobody is signed in');
-    return uid;
+    return signedInUid(this.afAuth);
   }
 }
 

@@ -33,6 +33,7 @@ import type { PhotoBlob } from './models/push';
 import { userPaths, type UserProfileRecord } from './models/user';
 import { isUploadablePhoto, uploadPhoto } from './photo-upload';
 import { storedFields, withoutUndefined } from './records';
+import { signedInUser } from './signed-in';
 import { UserDataService } from './user-data.service';
 
 /** What the e-mail sign-up form hands over. */
@@ -63,13 +64,6 @@ export interface PendingFacebookLink {
   tempEmail: string;
   /** The Facebook access token; memory only. */
   tempCred: string;
-}
-
-export class SignedOutError extends Error {
-  constructor() {
-    super('Nobody is signed in');
-    this.name = 'SignedOutError';
-  }
 }
 
 const ACCOUNT_EXISTS = 'auth/account-exists-with-different-credential';
@@ -349,9 +343,7 @@ export class AuthService {
   }
 
   private currentUser(): User {
-    const user = this.afAuth.currentUser;
-    if (!user) throw new SignedOutError();
-    return user;
+    return signedInUser(this.afAuth);
   }
 
   private ownEmailCredential(password: string): AuthCredential {

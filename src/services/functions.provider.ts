@@ -19,17 +19,19 @@ import { Haptic } from '../platform/haptic';
 import { PushMessaging } from '../platform/push';
 import { checkedKey, pathOf } from './keys';
 import type { FeedbackEntry, MatchColor, MatchReport, PlayerReport } from './models/app';
+import { matchPaths } from './models/match';
 import type { DeepLinkData, DeepLinkType, PhotoBlob } from './models/push';
 import type { AppLanguage } from './models/settings';
+import { userPaths } from './models/user';
 import { SettingsProvider } from './settings.provider';
+import { signedInUid } from './signed-in';
 
 /** The push topics this service manages, and where their flags live. */
 const ADMIN_TOPIC = 'adminNotifications';
 export const areaTopic = (areaID: string) => `locations_${areaID.replace(/\s/g, '')}`;
 export const matchUpdatesTopic = (matchID: string) => `matchUpdates${matchID}`;
-const areaFlagPath = (uid: string) => pathOf('userProfile', uid, 'subscribedPreferredLocation');
-const adminFlagPath = (uid: string) => pathOf('userProfile', uid, 'subscribedAdminNotifications');
-const matchUpdatesFlagPath = (uid: string, matchID: string) => pathOf('playersWithMatches', uid, matchID, 'subscribedMatchUpdates');
+const areaFlagPath = (uid: string) => userPaths.profileField(uid, 'subscribedPreferredLocation');
+const adminFlagPath = (uid: string) => userPaths.profileField(uid, 'subscribedAdminNotifications');
 
 /** Small shared functions: server clock, deep links, photos, reports, configuration and push topics. */
 @Injectable({ providedIn: 'root' })
@@ -141,7 +143,7 @@ export class FunctionsProvider {
 
   /** Subscribes the area topic of the user's area (not waiting for the plugin); rejects when the user has no area. */
   async subscribeToLocationNotifications(): Promise<boolean> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const topic = areaTopic(String((await this.preferredLocationID(uid)) ?? ''));
     if (topic === areaTopic('')) throw new Error('The user has no area to subscribe to');
     this.requestWithoutWaiting(() => this.push.subscribe(topic));
@@ -151,7 +153,7 @@ export class FunctionsProvider {
 
   /** Unsubscribes the area topic of `areaID`, else of the stored area; with no area at all only the flag is cleared. */
   async unsubscribeFromLocationNotification(areaID?: string): Promise<boolean> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const area = areaID ?? (await this.preferredLocationID(uid)) ?? '';
     const topic = areaTopic(String(area));
     if (topic !== areaTopic('')) await this.logged('error unsubscribing', this.push.unsubscribe(topic));
@@ -160,14 +162,14 @@ export class FunctionsProvider {
   }
 
   async subscribeToAdminNotifications(): Promise<boolean> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     this.requestWithoutWaiting(() => this.push.subscribe(ADMIN_TOPIC));
     await set(ref(this.afd, adminFlagPath(uid)), true);
     return true;
   }
 
   async unsubscribeFromAdminNotification(): Promise<boolean> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     await this.logged('error unsubscribing', this.push.unsubscribe(ADMIN_TOPIC));
     await set(ref(this.afd, adminFlagPath(uid)), false);
     return true;
@@ -182,18 +184,18 @@ export class FunctionsProvider {
   }
 
   async getLocationNotificationStatus(): Promise<boolean | null> {
-    return this.readFlag(areaFlagPath(this.signedInUid()));
+    return this.readFlag(areaFlagPath(signedInUid(this.afAuth)));
   }
 
   async getAdminNotificationStatus(): Promise<boolean | null> {
-    return this.readFlag(adminFlagPath(this.signedInUid()));
+    return this.readFlag(adminFlagPath(signedInUid(this.afAuth)));
   }
 
   /** The match updates flag; false when nobody is signed in. */
   async getMatchUpdateNotificationsStatus(matchID: string): Promise<boolean | null> {
     const uid = this.afAuth.currentUser?.uid;
     if (!uid) return false;
-    return this.readFlag(matchUpdatesFlagPath(uid, checkedKey(matchID, 'match ID')));
+    return this.readFlag(matchPaths.matchUpdatesFlag(uid, matchID));
   }
 
   // Helpers
@@ -216,11 +218,11 @@ export class FunctionsProvider {
   }
 
   private async switchMatchUpdates(matchID: string, on: boolean): Promise<boolean> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const key = checkedKey(matchID, 'match ID');
     const topic = matchUpdatesTopic(key);
     await this.logged(on ? 'error subscribing' : 'error unsubscribing', on ? this.push.subscribe(topic) : this.push.unsubscribe(topic));
-    await set(ref(this.afd, matchUpdatesFlagPath(uid, key)), on);
+    await set(ref(this.afd, matchPaths.matchUpdatesFlag(uid, key)), on);
     return true;
   }
 
@@ -229,13 +231,7 @@ export class FunctionsProvider {
   }
 
   private async preferredLocationID(uid: string): Promise<string | null> {
-    return (await get(ref(this.afd, pathOf('userProfile', uid, 'preferredLocationID')))).val();
-  }
-
-  private signedInUid(): string {
-    const uid = this.afAuth.currentUser?.uid;
-    if (!uid) throw new Error('Nobody is signed in');
-    return uid;
+    return (await get(ref(this.afd, userPaths.profileField(uid, 'preferredLocationID')))).val();
   }
 
   /** Starts a plugin request whose answer nobody waits for; a refusal or a missing plugin is only logged. */

@@ -16,7 +16,7 @@ import {
   update,
 } from 'firebase/database';
 import { Observable } from 'rxjs';
-import { AFD } from '../app/backend';
+import { AF_AUTH, AFD } from '../app/backend';
 import { FunctionsProvider } from './functions.provider';
 import { checkedKey } from './keys';
 import {
@@ -36,9 +36,12 @@ import {
   type NewMatch,
   type UserChatState,
 } from './models/match';
+import { aftermatchPaths } from './models/aftermatch';
+import { userPaths } from './models/user';
 import { storedFields, withoutUndefined } from './records';
 import { childItems, itemsWithID } from './snapshot-items';
-import { NotSignedInError, UserDataService } from './user-data.service';
+import { signedInUid } from './signed-in';
+import { UserDataService } from './user-data.service';
 
 const MINUTE = 60_000;
 /** A match that clashes may start up to this long before the candidate's start or end after its end. */
@@ -52,6 +55,7 @@ export class MatchDataService {
   private userDataService = inject(UserDataService);
   private functionsProvider = inject(FunctionsProvider);
   private afd = inject(AFD);
+  private afAuth = inject(AF_AUTH);
 
   /** Feed writes of one match run one after another, so a guests entry never misses the one before it. */
   private feedQueues = new Map<string, Promise<void>>();
@@ -60,7 +64,7 @@ export class MatchDataService {
 
   /** Stores a new match with its owner's two copies; resolves with the new match key. */
   async createMatch(match: NewMatch, inviteUserIDs: string[] = []): Promise<string> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const invited = inviteUserIDs.map((userID) => checkedKey(userID, 'invited user ID'));
     const record = {
       ...storedFields(match),
@@ -80,7 +84,7 @@ export class MatchDataService {
 
   /** Adds the signed-in user to the match; settles when the copy under the match is stored. */
   async joinMatch(match: JoiningMatch): Promise<void> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const matchID = checkedKey(match.ID, 'match ID');
     const { numberOfPlayers: _capacity, ...snapshot } = match;
     const membership = withoutUndefined({ ...snapshot, uid, role: 'member' });
@@ -89,14 +93,14 @@ export class MatchDataService {
     update(ref(this.afd, matchPaths.match(matchID)), { playersJoined: increment(1) }).catch(this.report('counting join'));
     this.addUpdateToMatch(matchID, uid, 'join');
     this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
-    update(ref(this.afd, matchPaths.chatState(uid, matchID)), { lastRead: serverTimestamp(), notifications: true }).catch(
+    update(ref(this.afd, userPaths.chatState(uid, matchID)), { lastRead: serverTimestamp(), notifications: true }).catch(
       this.report('storing chat state'),
     );
   }
 
   /** Takes a player (by default the signed-in user) out of the match; settles when the copy under the match is removed. */
   async leaveMatch(match: MatchItem, userID?: string): Promise<void> {
-    const self = this.signedInUid();
+    const self = signedInUid(this.afAuth);
     const uid = checkedKey(userID ?? self, 'user ID');
     const matchID = checkedKey(match.ID, 'match ID');
     await remove(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)));
@@ -107,7 +111,7 @@ export class MatchDataService {
     if (uid === self) {
       this.functionsProvider.unsubscribeFromMatchUpdateNotifications(matchID).catch(this.report('unsubscribing from match updates'));
     }
-    remove(ref(this.afd, matchPaths.pendingReport(uid, matchID))).catch(this.report('removing pending vote'));
+    remove(ref(this.afd, aftermatchPaths.pendingReport(uid, matchID))).catch(this.report('removing pending vote'));
     remove(ref(this.afd, matchPaths.guestsEntry(matchID, uid))).catch(this.report('removing guests'));
   }
 
@@ -115,7 +119,7 @@ export class MatchDataService {
     if (!Number.isInteger(numberOfGuests) || numberOfGuests < 0) {
       throw new Error(`Invalid number of guests: ${JSON.stringify(numberOfGuests)}`);
     }
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const entry: MatchGuestsEntry = { numberOfGuests };
     await update(ref(this.afd, matchPaths.guestsEntry(matchID, playerID)), entry);
     if (!(silent && numberOfGuests <= 0)) this.addUpdateToMatch(matchID, uid, 'guests');
@@ -151,7 +155,7 @@ export class MatchDataService {
   /** Deletes the player's "guests" entries from the match's feed in one update. */
   async removeGuestsFromMatchUpdates(matchID: string | number, playerID?: string): Promise<void> {
     if (matchID === 0 || matchID === '') return;
-    const uid = playerID ?? this.signedInUid();
+    const uid = playerID ?? signedInUid(this.afAuth);
     const feed = ref(this.afd, matchPaths.updates(matchID));
     const entries = await get(query(feed, orderByChild('event'), equalTo('guests')));
     const removals: Record<string, null> = {};
@@ -163,7 +167,7 @@ export class MatchDataService {
 
   /** Invites each user once per call, in list order; resolves at once. */
   async inviteUsersToMatch(matchID: string, userIDs: string[]): Promise<true> {
-    const fromId = this.signedInUid();
+    const fromId = signedInUid(this.afAuth);
     const invitations = ref(this.afd, matchPaths.invitations(matchID));
     const invited = userIDs.map((userID) => checkedKey(userID, 'invited user ID'));
     for (const id of invited) {
@@ -175,7 +179,7 @@ export class MatchDataService {
 
   /** Marks the pitch booked on the match and on the owner's two copies. */
   async markPitchAsReserved(matchID: string): Promise<void> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const reserved = { pitchReserved: true };
     await update(ref(this.afd, matchPaths.match(matchID)), reserved);
     (async () => {
@@ -186,14 +190,14 @@ export class MatchDataService {
   }
 
   async cancelMatch(matchID: string): Promise<void> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     await update(ref(this.afd, matchPaths.match(matchID)), { matchIsCanceled: true });
     this.addUpdateToMatch(matchID, uid, 'canceled');
   }
 
   /** Removes the signed-in user's copy, then the match record; everything else stays. */
   async deleteMatch(match: MatchItem): Promise<void> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const matchID = checkedKey(match.ID, 'match ID');
     await remove(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)));
     remove(ref(this.afd, matchPaths.match(matchID))).catch(this.report('deleting match'));
@@ -206,7 +210,7 @@ export class MatchDataService {
 
   /** Updates the match record and then the signed-in user's two copies; settles after the record. */
   async editMatch(fields: MatchEdit, matchID: string): Promise<void> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const changes = storedFields(fields);
     await update(ref(this.afd, matchPaths.match(matchID)), changes);
     (async () => {
@@ -217,12 +221,12 @@ export class MatchDataService {
 
   async setChatSubscription(matchID: string, on: boolean): Promise<void> {
     const state: UserChatState = { notifications: on };
-    await update(ref(this.afd, matchPaths.chatState(this.signedInUid(), matchID)), state);
+    await update(ref(this.afd, userPaths.chatState(signedInUid(this.afAuth), matchID)), state);
   }
 
   async getChatSubscriptionStatus(matchID: string): Promise<boolean | null> {
     const uid = this.userDataService.getCurrentUserID();
-    const state = (await get(ref(this.afd, matchPaths.chatState(uid, matchID)))).val() as UserChatState | null;
+    const state = (await get(ref(this.afd, userPaths.chatState(uid, matchID)))).val() as UserChatState | null;
     return state?.notifications ?? null;
   }
 
@@ -396,12 +400,6 @@ export class MatchDataService {
       this.report('judging match')(error);
       return null;
     });
-  }
-
-  private signedInUid(): string {
-    const uid = this.userDataService.getCurrentUserID();
-    if (uid === '0') throw new NotSignedInError();
-    return uid;
   }
 
   /** A later write of a sequence that fails is not reported to the caller; it goes to the console. */

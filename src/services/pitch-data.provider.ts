@@ -16,7 +16,9 @@ import type {
   UserPitchData,
 } from './models/pitch';
 import type { PhotoBlob } from './models/push';
+import { userPaths } from './models/user';
 import { uploadPhoto } from './photo-upload';
+import { storedFields } from './records';
 import { childItems, itemsWithID } from './snapshot-items';
 
 const PITCHES = 'pitches';
@@ -29,7 +31,6 @@ const paths = {
   photo: (pitchID: unknown, photoKey: unknown) => pathOf(paths.photos(pitchID), checkedKey(photoKey, 'photo key')),
   pendingPhotos: (pitchID: unknown) => pathOf(PITCHES, pitchKey(pitchID), 'photosToBeApproved'),
   pendingPhoto: (pitchID: unknown, photoKey: unknown) => pathOf(paths.pendingPhotos(pitchID), checkedKey(photoKey, 'photo key')),
-  addedPitches: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user key'), 'addedPitches'),
   photoFolder: (pitchID: unknown, uploadMs: number) => pathOf('pitchPhotos', pitchKey(pitchID), String(uploadMs)),
 };
 
@@ -92,18 +93,18 @@ export class PitchDataProvider {
   }
 
   async createApprovedPitch(pitch: PitchFields): Promise<void> {
-    const stored = await push(ref(this.afd, PITCHES), pitch);
-    if (pitch.addedBy) await push(ref(this.afd, paths.addedPitches(pitch.addedBy)), stored.key);
+    const stored = await push(ref(this.afd, PITCHES), storedFields(pitch));
+    if (pitch.addedBy) await push(ref(this.afd, userPaths.addedPitches(pitch.addedBy)), stored.key);
   }
 
   async createPitch(pitch: PitchFields): Promise<DatabaseReference> {
-    const suggestion: UserAddedPitch = { ...pitch, timestamp: serverTimestamp() };
+    const suggestion: UserAddedPitch = { ...storedFields(pitch), timestamp: serverTimestamp() };
     return await push(ref(this.afd, USER_ADDED_PITCHES), suggestion);
   }
 
   /** Changes the given fields only; the photo maps stay. */
   async editApprovedPitch(pitch: Partial<PitchFields>, pitchID: string): Promise<void> {
-    await update(ref(this.afd, paths.pitch(pitchID)), pitch);
+    await update(ref(this.afd, paths.pitch(pitchID)), storedFields(pitch));
   }
 
   delete(pitchID: string): Promise<void> {

@@ -34,6 +34,7 @@ import type {
   TournamentTeam,
 } from './models/tournament';
 import { isUploadablePhoto, uploadPhoto } from './photo-upload';
+import { storedFields } from './records';
 import { itemsWithID } from './snapshot-items';
 import { UserDataService } from './user-data.service';
 
@@ -119,8 +120,8 @@ export class TournamentDataService {
 
   /** Stores the whole record under its key (a new push key unless editing); a picked logo is uploaded first. */
   async submitNewTournament(tournament: TournamentSubmission, editing = false): Promise<void> {
-    const { ID, ...record } = tournament;
-    const tournamentID = editing ? tournamentKey(ID) : push(ref(this.afd, paths.tournamentList)).key!;
+    const record = storedFields(tournament);
+    const tournamentID = editing ? tournamentKey(tournament.ID) : push(ref(this.afd, paths.tournamentList)).key!;
     if (record.avatarLogo) record.avatarLogo = await this.uploadTournamentPhoto(record.avatarLogo, tournamentID);
     await set(ref(this.afd, paths.tournament(tournamentID)), record);
   }
@@ -290,8 +291,8 @@ export class TournamentDataService {
   // Fixtures
 
   async submitFixture(fixture: FixtureSubmission): Promise<void> {
-    const { ID, ...record } = fixture;
-    const fixtureID = ID || push(ref(this.afd, paths.fixtures(record.tournamentID))).key!;
+    const record = storedFields(fixture);
+    const fixtureID = fixture.ID || push(ref(this.afd, paths.fixtures(record.tournamentID))).key!;
     await update(ref(this.afd, paths.fixture(record.tournamentID, fixtureID)), { ...record, timestamp: serverTimestamp() });
   }
 

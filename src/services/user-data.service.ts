@@ -35,16 +35,10 @@ import {
   type UserSearchResult,
 } from './models/user';
 import { withoutUndefined } from './records';
+import { signedInUid } from './signed-in';
 import { childItems, itemsWithID } from './snapshot-items';
 
 const SEARCHABLE_FIELDS: readonly SearchableProfileField[] = ['firstName', 'lastName'];
-
-export class NotSignedInError extends Error {
-  constructor() {
-    super('Nobody is signed in');
-    this.name = 'NotSignedInError';
-  }
-}
 
 /** Player profiles and the social graph: the own profile (cached), friends, friend requests, unread flags. */
 @Injectable({ providedIn: 'root' })
@@ -66,7 +60,7 @@ export class UserDataService {
    */
   getBasicUserProfile2(refresh = false, userID?: string): Promise<UserProfile> {
     return new Promise((resolve, reject) => {
-      const uid = userID ?? this.signedInUid();
+      const uid = userID ?? signedInUid(this.afAuth);
       const own = uid === this.getCurrentUserID();
       if (own && !refresh && this.basicUserProfile) {
         resolve(this.basicUserProfile);
@@ -190,7 +184,7 @@ export class UserDataService {
   }
 
   async requestCurrentUserFriend(request: FriendRequestDraft): Promise<void> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const { firstName, lastName, profilePhoto } = request;
     const record: FriendRequest = withoutUndefined({ requesterID: uid, firstName, lastName, profilePhoto, status: 'none' });
     const target = ref(this.afd, userPaths.friendRequest(request.uid, uid));
@@ -204,7 +198,7 @@ export class UserDataService {
 
   /** Marks the request confirmed and adds the requester to the own friend list; rejects when that list write fails. */
   async confirmFriendRequest(requestKey: string, requester: FriendConfirmation): Promise<void> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const { firstName, lastName, profilePhoto } = requester;
     const entryPath = userPaths.friendEntry(uid, requester.userID);
     set(ref(this.afd, `${userPaths.friendRequest(uid, requester.userID)}/status`), 'confirmed').catch((error) =>
@@ -214,12 +208,12 @@ export class UserDataService {
   }
 
   async deleteFriendRequest(requestKey: string, requesterID: string): Promise<void> {
-    await set(ref(this.afd, `${userPaths.friendRequest(this.signedInUid(), requesterID)}/status`), 'deleted');
+    await set(ref(this.afd, `${userPaths.friendRequest(signedInUid(this.afAuth), requesterID)}/status`), 'deleted');
   }
 
   /** Removes the friendship from both lists; answers after the own side, whether that succeeded or not. */
   async removeCurrentUserFriend(friendID: string): Promise<void> {
-    const uid = this.signedInUid();
+    const uid = signedInUid(this.afAuth);
     const theirs = userPaths.friendEntry(friendID, uid);
     try {
       await remove(ref(this.afd, userPaths.friendEntry(uid, friendID)));
@@ -255,12 +249,6 @@ export class UserDataService {
   /** The signed-in uid, or the text "0" when nobody is signed in. */
   getCurrentUserID(): string {
     return this.afAuth.currentUser?.uid ?? '0';
-  }
-
-  private signedInUid(): string {
-    const uid = this.getCurrentUserID();
-    if (uid === '0') throw new NotSignedInError();
-    return uid;
   }
 
   private keepOwnProfile(profile: UserProfile, listener: Detachable): void {

@@ -1,11 +1,9 @@
 import { checkedKey, pathOf } from '../keys';
+import type { ServerTimestamp } from './app';
 import type { UserProfile } from './user';
 
 /** Epoch milliseconds as decimal text (13 digits, whole seconds), so the database's text order is time order. */
 export type EpochMsString = string;
-
-/** The backend's server-time placeholder once stored: epoch milliseconds. */
-export type ServerTimestamp = number;
 
 /** "six" is never offered but older matches and readers still carry it. */
 export type MatchType = 'five' | 'six' | 'seven' | 'eleven';
@@ -128,9 +126,7 @@ export const matchPaths = {
     pathOf('matchesWithGuests', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
   updates: (matchID: unknown) => pathOf('matchUpdates', checkedKey(matchID, 'match ID')),
   invitations: (matchID: unknown) => pathOf('matchInvitations2', checkedKey(matchID, 'match ID')),
-  chatState: (uid: unknown, matchID: unknown) =>
-    pathOf('userProfile', checkedKey(uid, 'user ID'), 'chats', checkedKey(matchID, 'match ID')),
-  /** The player's pending man-of-the-match vote for the match, dropped when the player leaves. */
-  pendingReport: (uid: unknown, matchID: unknown) =>
-    pathOf('playersWithAftermatchReports', checkedKey(uid, 'user ID'), checkedKey(matchID, 'match ID')),
+  /** The tree without the 2: whether the player's phone follows the match's updates topic. */
+  matchUpdatesFlag: (uid: unknown, matchID: unknown) =>
+    pathOf('playersWithMatches', checkedKey(uid, 'user ID'), checkedKey(matchID, 'match ID'), 'subscribedMatchUpdates'),
 };

@@ -1,5 +1,7 @@
 import { checkedKey, pathOf } from '../keys';
-import type { ServerTimestamp, UserChatState } from './match';
+import type { ServerTimestamp } from './app';
+import type { UserChatState } from './match';
+import type { NotificationType } from './push';
 
 export type PlayerGender = 'Male' | 'Female' | '';
 export type PlayingPosition = 'GK' | 'DEF' | 'MID' | 'ATK' | '';
@@ -23,7 +25,7 @@ export interface LastOpenedStamp {
 /** `/userProfile/<uid>/notifications/<notificationID>`, written by the backend. */
 export interface UserNotification {
   data: {
-    notificationType: string;
+    notificationType: NotificationType;
     timestamp: number;
     fromID?: string;
     matchID?: string;
@@ -116,6 +118,9 @@ export const userPaths = {
   profileField: (uid: unknown, field: keyof UserProfileRecord) => pathOf('userProfile', checkedKey(uid, 'user ID'), field),
   notifications: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user ID'), 'notifications'),
   lastOpenedNotifications: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user ID'), 'lastOpenedNotifications'),
+  chatState: (uid: unknown, matchID: unknown) =>
+    pathOf('userProfile', checkedKey(uid, 'user ID'), 'chats', checkedKey(matchID, 'match ID')),
+  addedPitches: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user ID'), 'addedPitches'),
   friendList: (uid: unknown) => pathOf('friendLists', checkedKey(uid, 'user ID')),
   friendEntry: (uid: unknown, friendUid: unknown) =>
     pathOf('friendLists', checkedKey(uid, 'user ID'), checkedKey(friendUid, 'friend ID')),
