@@ -1,7 +1,8 @@
 import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
-import { get, ref, update, type Database } from 'firebase/database';
+import { get, ref, type Database } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AF_AUTH, AFD } from '../app/backend';
+import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { AftermatchReportProvider } from './aftermatch-report.provider';
 
@@ -24,6 +25,8 @@ async function player() {
 }
 
 const value = async (db: Database, path: string) => (await get(ref(db, path))).val();
+/** The backend writes pending votes, matches and awards: seeded past the access rules. */
+const seed = (fields: object) => adminDatabase(bed).merge('', fields);
 
 describe('after-match reports', () => {
   it('offers the due votes of full matches only, and leaves every pending entry stored', async () => {
@@ -39,7 +42,7 @@ describe('after-match reports', () => {
       deletedMatch: { toBeFilledAt: past },
       noTime: { toBeFilledAt: '' },
     };
-    await update(ref(afd), {
+    await seed({
       [`playersWithAftermatchReports/${uid}`]: pending,
       'globalMatchList2/nineAndOneGuest': match(10, 9),
       'globalMatchList2/asText': match(10, 10),
@@ -71,14 +74,18 @@ describe('after-match reports', () => {
 
   it('stores a vote and withdraws only that pending entry; withdrawing alone writes no vote', async () => {
     const { provider, afd, uid } = await player();
-    await update(ref(afd), { [`playersWithAftermatchReports/${uid}`]: { voted: { toBeFilledAt: 1 }, closed: { toBeFilledAt: 1 }, other: { toBeFilledAt: 1 } } });
+    await seed({
+      [`playersWithAftermatchReports/${uid}`]: { voted: { toBeFilledAt: 1 }, closed: { toBeFilledAt: 1 }, other: { toBeFilledAt: 1 } },
+      // Votes name players of the match, cast by one of them.
+      'matchesWithPlayers2/voted': Object.fromEntries([uid, 'first-choice', 'second-choice'].map((player) => [player, { uid: player }])),
+    });
 
     await provider.submitReport('voted', 'first-choice');
     await provider.submitReport('voted', 'second-choice');
     expect(await value(afd, `aftermatchReports/voted/${uid}`)).toEqual({ manOfTheMatch: 'second-choice' });
 
     expect(await provider.deleteAvailableReport('closed')).toBe(true);
-    expect(await value(afd, 'aftermatchReports/closed')).toBeNull();
+    expect(await adminDatabase(bed).read('aftermatchReports/closed')).toBeNull();
     await vi.waitFor(async () => expect(Object.keys(await value(afd, `playersWithAftermatchReports/${uid}`))).toEqual(['other']));
 
     await expect(provider.submitReport('no/such/path', 'x')).rejects.toThrow(/Invalid match ID/);
@@ -87,7 +94,7 @@ describe('after-match reports', () => {
   it('reads the awards and marks one seen, keeping its other fields', async () => {
     const { provider, afd, uid } = await player();
     expect(await provider.getManOfTheMatchWins()).toBeNull();
-    await update(ref(afd, `manOfTheMatch/${uid}`), { win1: { matchKey: 'm1', votes: 4 }, win2: { matchKey: 'm2', seen: true } });
+    await seed({ [`manOfTheMatch/${uid}`]: { win1: { matchKey: 'm1', votes: 4 }, win2: { matchKey: 'm2', seen: true } } });
 
     await provider.setManOfTheMatchWinAsSeen('win1');
     expect(await provider.getManOfTheMatchWins()).toEqual({

@@ -5,7 +5,7 @@ import type { Injector } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AFD } from '../app/backend';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
-import { signedInDevice } from '../testing/signed-in-device';
+import { signedInAdmin } from '../testing/signed-in-device';
 import { AreaDataService } from './area-data.service';
 import { InvalidKeyError } from './keys';
 
@@ -23,7 +23,7 @@ describe('AreaDataService', () => {
 
   beforeAll(async () => {
     bed = await startServiceTestBed();
-    ({ device } = await signedInDevice(bed));
+    ({ device } = await signedInAdmin(bed));
     areas = device.get(AreaDataService);
     translate = device.get(TranslateService);
     // Arabic order: alef, beh, yeh; English order: Abbasiya before Zamalek.

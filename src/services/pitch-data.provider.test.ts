@@ -1,11 +1,12 @@
 import '@angular/compiler';
 import { TranslateService } from '@ngx-translate/core';
-import { get, ref, set } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 import type { Injector } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AFD } from '../app/backend';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
-import { signedInDevice } from '../testing/signed-in-device';
+import { adminDatabase } from '../testing/match-fixtures';
+import { signedInAdmin } from '../testing/signed-in-device';
 import type { PitchFields } from './models/pitch';
 import { NoPitchPriceError, PitchDataProvider } from './pitch-data.provider';
 
@@ -44,7 +45,8 @@ describe('PitchDataProvider', () => {
 
   beforeAll(async () => {
     bed = await startServiceTestBed();
-    ({ device, uid } = await signedInDevice(bed));
+    // The pitch form, the photo review and the suggestions review are the administrators' screens.
+    ({ device, uid } = await signedInAdmin(bed));
     pitches = device.get(PitchDataProvider);
     await pitches.createApprovedPitch(pitch({ title: 'ملعب النادي', englishTitle: 'Club Pitch' }));
     await pitches.createApprovedPitch(pitch({ title: 'الجزيرة', englishTitle: '', addedBy: uid }));
@@ -120,8 +122,9 @@ describe('PitchDataProvider', () => {
     expect(typeof (await read(`userAddedPitches/${created.key}/timestamp`))).toBe('number');
     const day = new Date(2026, 4, 10, 0, 0, 0).getTime();
     const seeds = { a: day + 9 * 3600_000, b: day + 20 * 3600_000, c: day - 3 * 3600_000, d: undefined, e: 0 };
+    // Older suggestions, some without a time: written past the rules, which require one today.
     for (const [key, timestamp] of Object.entries(seeds)) {
-      await set(ref(device.get(AFD), `userAddedPitches/${key}`), { ...pitch({ title: key, addedBy: uid }), timestamp: timestamp ?? null });
+      await adminDatabase(bed).write(`userAddedPitches/${key}`, { ...pitch({ title: key, addedBy: uid }), timestamp: timestamp ?? null });
     }
     const today = new Date().setHours(0, 0, 0, 0);
 
@@ -130,6 +133,16 @@ describe('PitchDataProvider', () => {
     expect([...pitchKeys]).toEqual(['d', 'e', 'c', 'a', 'b', created.key]);
     expect(data['d']).toMatchObject({ ID: 'd', title: 'd', timestamp: -1 });
     expect(data['e']!.timestamp).toBe(-1);
+  });
+
+  it('stores no key inside a pitch and refuses a field name that would reach a deeper path', async () => {
+    const suggestion = await pitches.createPitch({ ...pitch({ title: 'بمفتاح', addedBy: uid }), ID: 'not-stored' } as PitchFields);
+    expect(await read(`userAddedPitches/${suggestion.key}/ID`)).toBeNull();
+    await pitches.editApprovedPitch({ ID: id['Club Pitch'], price11: '900' } as Partial<PitchFields>, id['Club Pitch']);
+    expect(await read(`pitches/${id['Club Pitch']}`)).toMatchObject({ price11: '900' });
+    expect(await read(`pitches/${id['Club Pitch']}/ID`)).toBeNull();
+    await expect(pitches.editApprovedPitch({ 'photos/planted': 'x' } as Partial<PitchFields>, id['Club Pitch'])).rejects.toThrow(/field name/);
+    expect(await read(`pitches/${id['Club Pitch']}/photos/planted`)).toBeNull();
   });
 
   it('deletes a pitch', async () => {

@@ -5,7 +5,7 @@ import { get, push, ref, serverTimestamp, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AFD } from '../app/backend';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
-import { signedInDevice } from '../testing/signed-in-device';
+import { signedInAdmin, signedInDevice } from '../testing/signed-in-device';
 import type { TeamInfo, TeamPlayer, TournamentRecord } from './models/tournament';
 import {
   InvalidJoinCodeError,
@@ -57,6 +57,7 @@ describe('TournamentDataService', () => {
   let captainA: typeof organiser;
   let captainB: typeof organiser;
   let player: typeof organiser;
+  let admin: typeof organiser;
   const read = async (path: string) => (await get(ref(organiser.device.get(AFD), path))).val();
 
   async function phone() {
@@ -81,6 +82,8 @@ describe('TournamentDataService', () => {
   beforeAll(async () => {
     bed = await startServiceTestBed();
     [organiser, captainA, captainB, player] = await Promise.all([phone(), phone(), phone(), phone()]);
+    const signedIn = await signedInAdmin(bed);
+    admin = { ...signedIn, service: signedIn.device.get(TournamentDataService) };
   });
   afterAll(() => bed?.stop());
 
@@ -93,7 +96,9 @@ describe('TournamentDataService', () => {
     expect(typeof stored.createdOn).toBe('number');
     expect(await organiser.service.getApprovedTournaments()).toBeNull();
 
-    await organiser.service.setTournamentAsApproved(tournamentID);
+    // Only administrators list a tournament.
+    await expect(organiser.service.setTournamentAsApproved(tournamentID)).rejects.toThrow(/PERMISSION_DENIED/);
+    await admin.service.setTournamentAsApproved(tournamentID);
     expect(await organiser.service.getApprovedTournaments()).toEqual([tournamentID]);
     expect(organiser.service.checkIfUserIsAdmin(organiser.uid, stored)).toBe(true);
     expect(organiser.service.checkIfUserIsAdmin(player.uid, stored)).toBe(false);

@@ -107,9 +107,13 @@ describe('UserDataService profiles', () => {
     expect(await badr.users.getUserMatchRole('-elsewhere')).toBe('none');
 
     expect(await amal.users.getAdminStatus()).toBeNull();
+    await db.write(`userProfile/${amal.uid}/userLevel`, 100);
     expect(await amal.users.setUserAdminLevel(badr.uid, 1)).toBe(1);
     expect(await amal.users.getAdminStatus(badr.uid)).toBe(1);
     expect(await badr.users.getAdminStatus()).toBe(1);
+    // An administrator grants nothing, and a super administrator's level is never changed from the app.
+    await expect(badr.users.setUserAdminLevel(amal.uid, 0)).rejects.toThrow(/PERMISSION_DENIED/);
+    expect(await amal.users.getAdminStatus()).toBe(100);
 
     expect(await amal.users.getManOfTheMatch(badr.uid)).toBeNull();
     await db.write(`manOfTheMatch/${badr.uid}/-w1`, { matchKey: '-roles' });

@@ -34,9 +34,9 @@ export function settingsFor(emulators: TestEmulators): AppSettings {
   };
 }
 
-/** A fresh emulator instance and a factory of app instances talking to it. */
+/** A fresh emulator instance, enforcing the project's access rules as the app meets them, and a factory of app instances talking to it. */
 export async function startServiceTestBed(): Promise<ServiceTestBed> {
-  const emulators = await startTestEmulators();
+  const emulators = await startTestEmulators({ rules: true });
   const settings = settingsFor(emulators);
   const appNames: string[] = [];
   return {

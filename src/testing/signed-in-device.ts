@@ -2,6 +2,7 @@ import type { Injector, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { AF_AUTH } from '../app/backend';
+import { adminDatabase } from './match-fixtures';
 import type { ServiceTestBed } from './service-harness';
 
 let accounts = 0;
@@ -12,4 +13,11 @@ export async function signedInDevice(bed: ServiceTestBed, providers: Provider[] 
   const email = `player${++accounts}-${process.pid}@example.com`;
   const { user } = await createUserWithEmailAndPassword(device.get(AF_AUTH), email, 'correct-horse-7');
   return { device, uid: user.uid };
+}
+
+/** As `signedInDevice`, with the account made an administrator (level 1) past the access rules. */
+export async function signedInAdmin(bed: ServiceTestBed, providers: Provider[] = []): Promise<{ device: Injector; uid: string }> {
+  const signedIn = await signedInDevice(bed, providers);
+  await adminDatabase(bed).write(`userProfile/${signedIn.uid}/userLevel`, 1);
+  return signedIn;
 }
