@@ -1,0 +1,249 @@
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, arrowForward, checkmark, chevronForward, close, informationCircleOutline, personCircle } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AppNavigation } from '../../app/app-navigation';
+import { defineBackButtonAction } from '../../app/back-button';
+import { DevicePlatform } from '../../platform/device-platform';
+import { DeviceKeyboard } from '../../platform/keyboard';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService, type SignUpRecord } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { ImageLoaderService } from '../../services/image-loader.service';
+import type { AreaItem } from '../../services/models/area';
+import type { PhotoBlob } from '../../services/models/push';
+import { EmailValidator } from '../../shared/email.validator';
+import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
+import { WizardSlides } from '../../shared/wizard-slides';
+import { openInputModal } from '../create-match-input-modal/input-modal';
+import { VerifyPhoneNumberPage } from '../verify-phone-number/verify-phone-number.page';
+
+const PHOTO_SLIDE = 2;
+
+/**
+ * The e-mail sign-up wizard: account, details and photo. Nothing is written
+ * before the account exists; then phone verification takes over.
+ */
+@Component({
+  selector: 'page-sign-up',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonNote,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+    WizardSlides,
+  ],
+  templateUrl: './sign-up.page.html',
+})
+export class SignUpPage implements OnInit {
+  private formBuilder = inject(FormBuilder);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private toastCtrl = inject(ToastController);
+  private loadingCtrl = inject(LoadingController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private translate = inject(TranslateService);
+  private authService = inject(AuthService);
+  private areaDataService = inject(AreaDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private imageLoaderService = inject(ImageLoaderService);
+  private keyboard = inject(DeviceKeyboard);
+  private platform = inject(DevicePlatform);
+  private app = inject(AppNavigation);
+
+  readonly signUpForm = this.formBuilder.nonNullable.group({
+    firstName: ['', [Validators.required, Validators.minLength(2)]],
+    lastName: ['', [Validators.required, Validators.minLength(3)]],
+    email: ['', [Validators.required, EmailValidator.isValid]],
+    phoneNumber: ['', [Validators.required, Validators.minLength(11), Validators.maxLength(11)]],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+  readonly detailsForm = this.formBuilder.nonNullable.group({
+    gender: [''],
+    position: ['', Validators.required],
+    preferredLocationID: ['', Validators.required],
+    preferredTime: ['', Validators.required],
+  });
+
+  readonly activeSlide = signal(0);
+  readonly areaData = signal<AreaItem[]>([]);
+  readonly locationSelected = signal('Select Location');
+  userPicture: '' | PhotoBlob = '';
+  readonly profileSrc = signal('');
+  readonly photoNotAdded = signal(true);
+  readonly disableProfileNext = signal(true);
+  readonly keyboardVisible = signal(false);
+  readonly ios = this.platform.is('ios');
+  readonly android = this.platform.is('android');
+  private loading: HTMLIonLoadingElement | undefined;
+  private keyboardEvents: Subscription | undefined;
+
+  readonly genders = ['Male', 'Female'] as const;
+  readonly positions = ['GK', 'DEF', 'MID', 'ATK'] as const;
+  readonly times = [
+    { value: 'morning', label: 'MORNING' },
+    { value: 'afternoon', label: 'AFTERNOON' },
+    { value: 'evening', label: 'EVENING' },
+  ] as const;
+
+  constructor() {
+    addIcons({ close, arrowBack, arrowForward, add, checkmark, chevronForward, informationCircleOutline, personCircle });
+    defineBackButtonAction(() => this.backButtonAction());
+  }
+
+  ngOnInit(): void {
+    this.areaDataService.loadAreaData().then(
+      (areas) => this.areaData.set(areas),
+      (error) => console.error('error loading areas', error),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.keyboardEvents = new Subscription();
+    this.keyboardEvents.add(this.keyboard.onWillShow().subscribe(() => this.keyboardVisible.set(true)));
+    this.keyboardEvents.add(this.keyboard.onWillHide().subscribe(() => this.keyboardVisible.set(false)));
+  }
+
+  ionViewWillLeave(): void {
+    this.keyboardEvents?.unsubscribe();
+  }
+
+  /** Whether the password note is marked: once edited, while too short. */
+  passwordNoteInvalid(): boolean {
+    const password = this.signUpForm.controls.password;
+    return password.dirty && password.invalid;
+  }
+
+  prev(): void {
+    if (this.activeSlide() === 0) void this.modalCtrl.dismiss();
+    else this.activeSlide.update((slide) => slide - 1);
+  }
+
+  backButtonAction(): void {
+    this.prev();
+  }
+
+  nextSlide(): void {
+    this.activeSlide.update((slide) => Math.min(slide + 1, PHOTO_SLIDE));
+  }
+
+  skip(): void {
+    if (this.activeSlide() === PHOTO_SLIDE) void this.signUpUser();
+    else this.nextSlide();
+  }
+
+  async openModal(): Promise<void> {
+    const chosen = this.detailsForm.controls.preferredLocationID.value;
+    const choice = await openInputModal(this.modalCtrl, {
+      settingName: 'area',
+      modalTitle: this.translate.instant('area'),
+      modalSubtitle: this.translate.instant('pickArea'),
+      modalData: this.areaData(),
+      selectedIndex: chosen || -1,
+    });
+    if (!choice || !('selectedIndex' in choice)) return;
+    const area = this.areaData().find((item) => item.ID == choice.selectedIndex);
+    this.detailsForm.controls.preferredLocationID.setValue(String(choice.selectedIndex));
+    this.locationSelected.set(area?.title ?? '');
+  }
+
+  async addPhoto(): Promise<void> {
+    const photo = await pickPhoto(this.actionSheetCtrl, this.translate.instant('pickSource'), this.functionsProvider, 1024);
+    if (!photo) return;
+    this.userPicture = photo;
+    this.photoNotAdded.set(false);
+    this.disableProfileNext.set(false);
+    this.functionsProvider.getBase64(photo.imgBlob).then(
+      (address) => this.profileSrc.set(address),
+      () => undefined,
+    );
+  }
+
+  async signUpUser(): Promise<void> {
+    if (!this.signUpForm.valid) return;
+    this.loading = await this.loadingCtrl.create();
+    await this.loading.present();
+    let profilePhoto = '';
+    try {
+      // The service stores the picture with the new profile, after the profile itself.
+      if (this.userPicture) profilePhoto = await pngBase64(this.imageLoaderService, await this.previewOf(this.userPicture));
+    } catch (error) {
+      await this.loading.dismiss();
+      this.displayInfo(error instanceof Error ? error.message : String(error), ' ');
+      return;
+    }
+    const record: SignUpRecord = { ...this.signUpForm.getRawValue(), ...this.detailsForm.getRawValue(), profilePhoto };
+    try {
+      await this.authService.signUpUser(record);
+    } catch (error) {
+      await this.loading.dismiss();
+      const alert = await this.alertCtrl.create({
+        message: (error as { message?: string } | null)?.message ?? String(error),
+        buttons: [{ text: 'Ok', role: 'cancel', handler: () => this.activeSlide.set(0) }],
+      });
+      await alert.present();
+      return;
+    }
+    await this.loading.dismiss();
+    await this.showPhoneVerification(record.phoneNumber);
+  }
+
+  async displayInfo(message: string, title?: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: title || ' ', message, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** The wizard's place goes to phone verification, with the number as typed. */
+  private async showPhoneVerification(number: string): Promise<void> {
+    await this.modalCtrl.dismiss();
+    await this.app.getRootNavs()[0]?.setRoot(VerifyPhoneNumberPage, { number });
+  }
+
+  private async previewOf(photo: PhotoBlob): Promise<string> {
+    return this.profileSrc() || this.functionsProvider.getBase64(photo.imgBlob);
+  }
+}

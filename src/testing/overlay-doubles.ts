@@ -1,0 +1,46 @@
+import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController, type ActionSheetOptions, type AlertOptions, type ModalOptions } from '@ionic/angular';
+
+type Button = { text?: string; role?: string; handler?: () => unknown };
+
+/**
+ * Stand-ins for the overlay controllers of screen tests: they record what a
+ * screen presents, and a test answers modals and presses buttons itself.
+ */
+export function overlayDoubles() {
+  const alerts: AlertOptions[] = [];
+  const sheets: ActionSheetOptions[] = [];
+  const modals: ModalOptions[] = [];
+  const toasts: string[] = [];
+  /** What the next modals hand back when dismissed, in order; undefined closes without a choice. */
+  const modalAnswers: unknown[] = [];
+  const dismissed: unknown[][] = [];
+  let loadingsShown = 0;
+
+  const overlay = <T>(extra: T) => ({ present: async () => undefined, dismiss: async () => true, onDidDismiss: async () => ({}), ...extra });
+  const providers = [
+    { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), overlay({})) } },
+    { provide: ActionSheetController, useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), overlay({})) } },
+    { provide: ToastController, useValue: { create: async (options: { message: string }) => (toasts.push(options.message), overlay({})) } },
+    { provide: LoadingController, useValue: { create: async () => (loadingsShown++, overlay({})) } },
+    {
+      provide: ModalController,
+      useValue: {
+        create: async (options: ModalOptions) => {
+          modals.push(options);
+          const data = modalAnswers.shift();
+          return overlay({ onDidDismiss: async () => ({ data }) });
+        },
+        dismiss: async (...args: unknown[]) => (dismissed.push(args), true),
+      },
+    },
+  ];
+
+  /** Presses the button with that text of the last alert or sheet. */
+  function press(options: AlertOptions | ActionSheetOptions | undefined, text: string): unknown {
+    const button = (options?.buttons as Button[] | undefined)?.find((candidate) => typeof candidate === 'object' && candidate.text === text);
+    if (!button) throw new Error(`No button "${text}"`);
+    return button.handler?.();
+  }
+
+  return { providers, alerts, sheets, modals, toasts, modalAnswers, dismissed, press, loadings: () => loadingsShown };
+}
