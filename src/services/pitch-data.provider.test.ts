@@ -1,5 +1,5 @@
 import '@angular/compiler';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { get, ref } from 'firebase/database';
 import type { Injector } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { adminDatabase } from '../testing/match-fixtures';
 import { signedInAdmin } from '../testing/signed-in-device';
 import type { PitchFields } from './models/pitch';
 import { NoPitchPriceError, PitchDataProvider } from './pitch-data.provider';
+import { NotSignedInError } from './signed-in';
 
 const closed = { open: false, close: false } as const;
 
@@ -112,9 +113,11 @@ describe('PitchDataProvider', () => {
     expect(await pitches.loadPitchByID2(pitchID)).toMatchObject({ price7: '300', photos: { [first.key!]: pending[first.key!].photo } });
   });
 
-  it('refuses a photo whose file name would leave its folder', async () => {
+  it('refuses a photo whose file name would leave its folder, and a photo from nobody', async () => {
     const photo = { fileName: '../other.jpg', imgBlob: new Blob([new Uint8Array([1])]) };
     await expect(pitches.addPhotoByPitchID(id['Club Pitch'], photo)).rejects.toThrow(/file name/);
+    const signedOut = bed.device([provideTranslateService()]).get(PitchDataProvider);
+    await expect(signedOut.addPhotoByPitchID(id['Club Pitch'], { ...photo, fileName: 'ok.jpg' })).rejects.toBeInstanceOf(NotSignedInError);
   });
 
   it('groups suggested pitches by day, newest first, undated last', async () => {

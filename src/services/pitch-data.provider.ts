@@ -19,6 +19,7 @@ import type { PhotoBlob } from './models/push';
 import { userPaths } from './models/user';
 import { uploadPhoto } from './photo-upload';
 import { storedFields } from './records';
+import { signedInUid } from './signed-in';
 import { childItems, itemsWithID } from './snapshot-items';
 
 const PITCHES = 'pitches';
@@ -113,8 +114,10 @@ export class PitchDataProvider {
 
   /** Uploads a user's photo and queues it for review; rejects when the upload or the write fails. */
   async addPhotoByPitchID(pitchID: string, photo: PhotoBlob): Promise<DatabaseReference> {
+    // Checked before the upload, so a signed-out call leaves no file behind.
+    const addedBy = signedInUid(this.afAuth);
     const address = await uploadPhoto(this.afs, paths.photoFolder(pitchID, Date.now()), photo);
-    const pending: PendingPitchPhoto = { photo: address, addedBy: this.afAuth.currentUser?.uid ?? '0' };
+    const pending: PendingPitchPhoto = { photo: address, addedBy };
     return await push(ref(this.afd, paths.pendingPhotos(pitchID)), pending);
   }
 

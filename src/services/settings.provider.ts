@@ -25,13 +25,8 @@ export class SettingsProvider {
 
   /** Stores the whole record in place of the old one. */
   async setSettings(settings: UserSettingsRecord): Promise<boolean> {
-    try {
-      await this.storage.setItem(SETTINGS_KEY, settings);
-      return true;
-    } catch (error) {
-      console.error('error setting item in storage', error);
-      throw error;
-    }
+    await this.store(settings, 'error setting item in storage');
+    return true;
   }
 
   /** The stored record; on the first start the default record, stored first. */
@@ -52,11 +47,16 @@ export class SettingsProvider {
     );
     const settings: UserSettingsRecord = { matchNotifications: true, friendInvitations: true, chatNotifications: true };
     if (language) settings.language = language;
+    await this.store(settings, 'error initializing storage');
+    return settings;
+  }
+
+  /** Stores the record whole; a failure is logged under `failure` and rejects. */
+  private async store(settings: UserSettingsRecord, failure: string): Promise<void> {
     try {
       await this.storage.setItem(SETTINGS_KEY, settings);
-      return settings;
     } catch (error) {
-      console.error('error initializing storage', error);
+      console.error(failure, error);
       throw error;
     }
   }
