@@ -92,6 +92,10 @@ describe('app shell', () => {
     await tabBar(page).locator('ion-tab-button[tab="account"]').click();
     await page.locator('ion-modal page-welcome').waitFor();
     await expect.poll(() => tabBar(page).locator('ion-tab-button.tab-selected').getAttribute('tab')).toBe('explore');
+    await page.locator('ion-modal').evaluate((modal) => (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await tabBar(page).locator('ion-tab-button.create-tab').click();
+    await page.locator('ion-modal.loginModal page-welcome').waitFor();
     await context.close();
   });
 
@@ -118,6 +122,9 @@ describe('app shell', () => {
     await db.write(`friendRequests/${account.uid}/${friend.uid}`, { requesterID: friend.uid, firstName: 'Badr', status: 'none', timestamp: Date.now() });
     await badge.waitFor();
     expect(await badge.textContent()).toBe('1');
+    await tabBar(page).locator('ion-tab-button.create-tab').click();
+    await page.locator('ion-modal page-create-matches-detail').waitFor();
+    expect(await tabBar(page).locator('ion-tab-button.tab-selected').getAttribute('tab')).toBe('explore');
     expect(Object.values((await db.read(`usersLoginHistory/${account.uid}`)) ?? {})).toEqual([expect.any(Number)]);
     await page.context().close();
   });
