@@ -1,14 +1,264 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, arrowForward, checkmark, checkmarkCircleOutline, chevronForward, informationCircleOutline, personCircle } from 'ionicons/icons';
+import { defineBackButtonAction } from '../../app/back-button';
+import { AF_AUTH } from '../../app/backend';
+import { reportScreenName } from '../../app/screen-names';
+import { TabsPage } from '../../app/tabs.page';
+import { TabsService } from '../../app/tabs.service';
+import { FacebookLogin } from '../../platform/facebook';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { ImageLoaderService } from '../../services/image-loader.service';
+import { displayName, type AreaItem } from '../../services/models/area';
 import type { UserProfile } from '../../services/models/user';
+import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
+import { WizardSlides } from '../../shared/wizard-slides';
+import { openInputModal } from '../create-match-input-modal/input-modal';
 
-/** Completes the profile of a first sign-in by a social account. */
+const PHOTO_SLIDE = 2;
+
+/** Completes the profile of a first sign-in by a social account: gender, position, area and photo. */
 @Component({
   selector: 'page-account-details-after-facebook',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+    WizardSlides,
+  ],
   templateUrl: './account-details-after-facebook.page.html',
 })
-export class AccountDetailsAfterFacebookPage {
+export class AccountDetailsAfterFacebookPage implements OnInit {
   readonly userProfile = input<UserProfile>();
+
+  private navCtrl = inject(IonNav);
+  private formBuilder = inject(FormBuilder);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private toastCtrl = inject(ToastController);
+  private loadingCtrl = inject(LoadingController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private translate = inject(TranslateService);
+  private afAuth = inject(AF_AUTH);
+  private authService = inject(AuthService);
+  private areaDataService = inject(AreaDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private imageLoaderService = inject(ImageLoaderService);
+  private tabsService = inject(TabsService);
+  private fb = inject(FacebookLogin);
+  private push = inject(PushMessaging);
+
+  readonly accountDetailsForm = this.formBuilder.nonNullable.group({ gender: ['', Validators.required] });
+  readonly detailsForm = this.formBuilder.nonNullable.group({ position: [''], preferredLocationID: [''] });
+
+  readonly activeSlide = signal(0);
+  userPicture = '';
+  readonly profileSrc = signal('');
+  readonly pictureFailed = signal(false);
+  userProfilePhotoIsFBLink = false;
+  userPictureChanged = false;
+  readonly locationSelected = signal<string | undefined>(undefined);
+  readonly areaData = signal<AreaItem[] | undefined>(undefined);
+  readonly currentLang = signal('en');
+  readonly firstName = computed(() => this.userProfile()?.firstName ?? '');
+  readonly areaButtonText = computed(() => {
+    const areas = this.areaData();
+    if (!areas) return '';
+    const chosen = this.locationSelected();
+    return chosen === undefined ? 'Choose' : this.getSelectedNameByID(areas, chosen);
+  });
+  private loading: HTMLIonLoadingElement | undefined;
+
+  readonly genders = ['Male', 'Female'] as const;
+  readonly positions = ['GK', 'DEF', 'MID', 'ATK'] as const;
+
+  constructor() {
+    addIcons({ add, arrowBack, arrowForward, checkmark, checkmarkCircleOutline, chevronForward, informationCircleOutline, personCircle });
+    defineBackButtonAction(() => this.backButtonAction());
+  }
+
+  ngOnInit(): void {
+    this.areaDataService.loadAreaData().then(
+      (areas) => this.areaData.set(areas),
+      (error) => console.error('error loading areas', error),
+    );
+    const photo = this.userProfile()?.profilePhoto ?? '';
+    if (photo === '') {
+      const facebookIdentity = this.afAuth.currentUser?.providerData[0]?.uid ?? '';
+      this.setPicture(this.fb.pictureUrl(facebookIdentity), true);
+    } else {
+      this.setPicture(photo, false);
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.tabsService.hide();
+    const lang = this.translate.getCurrentLang();
+    if (lang) this.currentLang.set(lang);
+  }
+
+  ionViewDidEnter(): void {
+    reportScreenName(this.push, 'Account Details After Facebook');
+  }
+
+  next(): void {
+    this.activeSlide.update((slide) => Math.min(slide + 1, PHOTO_SLIDE));
+  }
+
+  prev(): void {
+    if (this.activeSlide() > 0) this.activeSlide.update((slide) => slide - 1);
+  }
+
+  skip(): void {
+    this.next();
+  }
+
+  backButtonAction(): void {}
+
+  async openModal(kind: string): Promise<void> {
+    if (kind !== 'location') return;
+    const chosen = this.locationSelected();
+    const choice = await openInputModal(this.modalCtrl, {
+      settingName: 'location',
+      modalTitle: this.translate.instant('area'),
+      modalSubtitle: '',
+      modalData: this.areaData() ?? [],
+      selectedIndex: chosen ?? -1,
+    });
+    if (choice?.settingName === 'location') this.locationSelected.set(String(choice.selectedIndex));
+  }
+
+  async addPhoto(): Promise<void> {
+    const photo = await pickPhoto(this.actionSheetCtrl, 'Pick Source', this.functionsProvider, 1000);
+    if (!photo) return;
+    try {
+      const picture = await pngBase64(this.imageLoaderService, await this.functionsProvider.getBase64(photo.imgBlob));
+      this.setPicture(picture, false);
+      this.profileSrc.set(`data:image/png;base64,${picture}`);
+      this.userPictureChanged = true;
+    } catch (error) {
+      console.error('error reading the picked photo', error);
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (this.accountDetailsForm.invalid) return;
+    if (this.userProfilePhotoIsFBLink) {
+      try {
+        this.userPicture = await pngBase64(this.imageLoaderService, this.userPicture, true);
+        this.userPictureChanged = true;
+      } catch {
+        // The social picture cannot be loaded: the profile keeps its empty photo.
+        this.userPicture = '';
+      }
+      this.userProfilePhotoIsFBLink = false;
+      return this.submit();
+    }
+    const { gender } = this.accountDetailsForm.getRawValue();
+    const { position } = this.detailsForm.getRawValue();
+    const update = this.authService.updateUserInformation(
+      this.userProfile()?.phoneNumber ?? '',
+      gender,
+      position,
+      this.locationSelected() ?? '',
+      null,
+      this.userPicture,
+      this.userPictureChanged,
+    );
+    update.catch(() => undefined);
+    this.loading = await this.loadingCtrl.create();
+    await this.loading.present();
+    try {
+      await update;
+    } catch (error) {
+      await this.loading.dismiss();
+      const alert = await this.alertCtrl.create({ message: (error as { message?: string } | null)?.message ?? String(error), buttons: [{ text: 'Ok', role: 'cancel' }] });
+      await alert.present();
+      return;
+    }
+    await this.loading.dismiss();
+    await this.navCtrl.setRoot(TabsPage);
+  }
+
+  async logout(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('signOut'),
+      message: this.translate.instant('areYouSure'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        {
+          text: this.translate.instant('yes'),
+          handler: () => {
+            this.authService.logOutUser();
+            void this.navCtrl.setRoot(TabsPage);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async displayInfo(message: string, title?: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: title || ' ', message, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+
+  getSelectedNameByID(areas: AreaItem[], id: string): string {
+    const area = areas.find((item) => item.ID == id);
+    return area ? displayName(area, this.currentLang()) : '';
+  }
+
+  pictureError(): void {
+    this.pictureFailed.set(true);
+  }
+
+  private setPicture(address: string, facebookLink: boolean): void {
+    this.userPicture = address;
+    this.profileSrc.set(address);
+    this.pictureFailed.set(false);
+    this.userProfilePhotoIsFBLink = facebookLink;
+  }
 }
