@@ -1,0 +1,66 @@
+import { Component, inject, type OnInit } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, close, ellipsisVertical, exitOutline } from 'ionicons/icons';
+import { AppNavigation } from '../../app/app-navigation';
+import { reportScreenName } from '../../app/screen-names';
+import { TabsPage } from '../../app/tabs.page';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { EmailValidator } from '../../shared/email.validator';
+
+/** Sets a new e-mail address on the signed-in account, then on its profile. */
+@Component({
+  selector: 'page-add-email',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, TranslatePipe],
+  templateUrl: './add-email.page.html',
+})
+export class AddEmailPage implements OnInit {
+  private navCtrl = inject(IonNav);
+  private app = inject(AppNavigation);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private formBuilder = inject(FormBuilder);
+  private authService = inject(AuthService);
+  private push = inject(PushMessaging);
+
+  readonly addEmailForm = this.formBuilder.nonNullable.group({ email: ['', [Validators.required, EmailValidator.isValid]] });
+
+  constructor() {
+    addIcons({ checkmark, ellipsisVertical, exitOutline, close });
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Add Email');
+  }
+
+  /** The account takes the address first; only then does the profile. A refusal changes neither. */
+  async verifyEmail(): Promise<void> {
+    const { email } = this.addEmailForm.getRawValue();
+    try {
+      await this.authService.updateUserEmail(email);
+      await this.authService.editUser({ email });
+    } catch (error) {
+      console.error('error changing the e-mail address', (error as Error | null)?.message);
+      return;
+    }
+    await this.app.getRootNavs()[0]?.setRoot(TabsPage);
+  }
+
+  async openUserActions(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        {
+          text: 'Sign Out',
+          icon: 'exit-outline',
+          handler: () => {
+            void this.navCtrl.popToRoot().then(() => this.authService.logOutUser());
+          },
+        },
+        { text: '', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+}

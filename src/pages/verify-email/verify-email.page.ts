@@ -1,0 +1,89 @@
+import { Component, inject } from '@angular/core';
+import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, ellipsisVertical, exitOutline, sendOutline } from 'ionicons/icons';
+import { defineBackButtonAction } from '../../app/back-button';
+import { AF_AUTH } from '../../app/backend';
+import { TabsPage } from '../../app/tabs.page';
+import { AuthService } from '../../services/auth.service';
+import { ProfileCreatedPage } from '../profile-created/profile-created.page';
+
+const SENT_NOTICE_MS = 2000;
+
+/** Waits for the signed-in user to confirm the e-mail address, offering to send the mail again. */
+@Component({
+  selector: 'page-verify-email',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  templateUrl: './verify-email.page.html',
+})
+export class VerifyEmailPage {
+  private navCtrl = inject(IonNav);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private loadingCtrl = inject(LoadingController);
+  private afAuth = inject(AF_AUTH);
+  private authService = inject(AuthService);
+
+  constructor() {
+    addIcons({ ellipsisVertical, exitOutline, close, sendOutline });
+    defineBackButtonAction(() => this.backButtonAction());
+    void this.checkAuth();
+  }
+
+  /** Reloads the account; a verified address leads on, anything else leaves the screen as it is. */
+  async checkAuth(): Promise<void> {
+    const user = this.afAuth.currentUser;
+    if (!user) return;
+    try {
+      await user.reload();
+    } catch {
+      return;
+    }
+    if (this.afAuth.currentUser?.emailVerified) await this.dismissPage();
+  }
+
+  async dismissPage(): Promise<void> {
+    await this.navCtrl.setRoot(ProfileCreatedPage);
+  }
+
+  async resendEmailVerification(): Promise<void> {
+    const sending = this.authService.sendEmailVerification();
+    sending.catch(() => undefined);
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await sending;
+    } catch (error) {
+      await loading.dismiss();
+      await this.notice((error as { message?: string } | null)?.message ?? String(error));
+      return;
+    }
+    await loading.dismiss();
+    await this.notice('Verification Email Sent');
+  }
+
+  async openUserActions(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        {
+          text: 'Sign Out',
+          icon: 'exit-outline',
+          handler: () => {
+            this.authService.logOutUser();
+            void this.navCtrl.setRoot(TabsPage);
+          },
+        },
+        { text: '', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  backButtonAction(): void {}
+
+  /** A short text without a spinner that goes away by itself. */
+  private async notice(message: string): Promise<void> {
+    const notice = await this.loadingCtrl.create({ spinner: null, message, duration: SENT_NOTICE_MS });
+    await notice.present();
+  }
+}
