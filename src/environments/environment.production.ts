@@ -11,4 +11,5 @@ export const environment: AppSettings = {
     messagingSenderId: '',
     projectId: '',
   },
+  webSite: 'https://www.pelotry.com',
 };

@@ -15,4 +15,5 @@ export const environment: AppSettings = {
     host: '127.0.0.1',
     ports: { database: 9000, auth: 9099, storage: 9199, functions: 5001 },
   },
+  webSite: 'https://www.pelotry.com',
 };

@@ -28,6 +28,8 @@ export interface AppSettings {
   facebookGraphHost?: string;
   /** Address that shared links point to and that opens the app (default: the page's own address). */
   deepLinkBase?: string;
+  /** The product web site, whose pages "/terms" and "/privacy" the welcome screen opens. */
+  webSite?: string;
   /** The app's store pages, opened by the update-needed screen. */
   appStoreAddress?: string;
   playStoreAddress?: string;

@@ -59,6 +59,8 @@ export function unavailable(provider: SocialProviderId): SocialSignInError {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The toolkit's loading overlays stand at 40000 and more.
+const CHOOSER_Z_INDEX = 60000;
 
 /** The screen toolkit's alert with a name and an e-mail field. */
 function alertChooser(injector: Injector): DevSignInChooser {
@@ -77,6 +79,8 @@ function alertChooser(injector: Injector): DevSignInChooser {
         { text: 'Sign in', role: 'confirm', handler: (values: DevSignInChoice) => values.name.trim() !== '' && EMAIL.test(values.email.trim()) },
       ],
     });
+    // The native sign-in sheet opens above the web view, so the chooser stands above every overlay, the loading one included.
+    alert.style.zIndex = String(CHOOSER_Z_INDEX);
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values: DevSignInChoice }>();
     if (role !== 'confirm' || !data) return null;

@@ -1,13 +1,59 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, linkedSignal, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { SignInWithPhoneNumberPage } from '../sign-in-with-phone-number/sign-in-with-phone-number.page';
+import { internationalNumber } from '../welcome/phone-numbers';
+import { SignInSteps } from '../welcome/sign-in-steps';
 
-/** Links a phone number to the signed-in account; its number arrives pre-filled. */
+/** Asks a signed-in account without a phone credential for its number and sends the SMS code; its number arrives pre-filled. */
 @Component({
   selector: 'page-verify-phone-number',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption, IonInput, FormsModule, TranslatePipe],
   templateUrl: './verify-phone-number.page.html',
+  providers: [SignInSteps],
 })
-export class VerifyPhoneNumberPage {
+export class VerifyPhoneNumberPage implements OnInit {
   readonly number = input<string>();
+
+  private userAuth = inject(AuthService);
+  private push = inject(PushMessaging);
+  private steps = inject(SignInSteps);
+
+  readonly phoneNumber = linkedSignal(() => this.number() ?? '');
+  readonly country = 'egypt';
+  readonly numberMissing = computed(() => this.phoneNumber() === '');
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Verify Phone Number');
+  }
+
+  /** Sends the code and opens the code screen in linking mode. */
+  async verifyNumber(): Promise<void> {
+    const phoneNumber = internationalNumber(this.phoneNumber());
+    let verificationId: string;
+    try {
+      verificationId = await this.steps.whileLoading(() => this.push.verifyPhoneNumber(phoneNumber, 120));
+    } catch {
+      this.steps.plainAlert('There was a problem with the number you entered.');
+      return;
+    }
+    await this.steps.replaceWith(SignInWithPhoneNumberPage, { verificationId, phoneNumber });
+  }
+
+  openUserActions(): Promise<void> {
+    return this.steps.offerSignOut(() => {
+      this.userAuth.logOutUser();
+      return this.steps.showTabs();
+    });
+  }
 }

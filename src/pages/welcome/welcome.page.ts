@@ -1,22 +1,174 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, logoApple, logoFacebook } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../app/backend';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { DevicePlatform } from '../../platform/device-platform';
+import { InAppBrowserSheet } from '../../platform/in-app-browser';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { EmailValidator } from '../../shared/email.validator';
+import { EnterPasswordPage } from '../enter-password/enter-password.page';
+import { LogInPage } from '../log-in/log-in.page';
+import { PasswordResetPage } from '../password-reset/password-reset.page';
+import { SignInWithPhoneNumberPage } from '../sign-in-with-phone-number/sign-in-with-phone-number.page';
+import { SignUpPage } from '../sign-up/sign-up.page';
+import { phoneCandidate } from './phone-numbers';
+import { SignInSteps } from './sign-in-steps';
 
-/** The sign-in screen, opened as a modal whenever a signed-out player reaches for something personal. */
+const ACCOUNT_EXISTS = 'auth/account-exists-with-different-credential';
+const HANDLER_FAILED = 'There was a problem logging you in, please try again.';
+
+/** The sign-in hub, opened as a modal: e-mail and password, phone number, Facebook, and Sign in with Apple on iOS. */
 @Component({
   selector: 'page-welcome',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
   templateUrl: './welcome.page.html',
+  providers: [SignInSteps],
 })
-export class WelcomePage {
-  private modalCtrl = inject(ModalController);
+export class WelcomePage implements OnInit {
+  private authService = inject(AuthService);
+  private push = inject(PushMessaging);
+  private safariViewController = inject(InAppBrowserSheet);
+  private settings = inject(APP_SETTINGS);
+  private steps = inject(SignInSteps);
+
+  protected readonly isIos = inject(DevicePlatform).is('ios');
+  readonly showLogin = signal(false);
+  readonly logInForm = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, EmailValidator.isValid]],
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, logoFacebook, logoApple });
+    defineBackButtonAction(() => this.backButtonAction());
   }
 
-  dismissPage(): void {
-    void this.modalCtrl.dismiss();
+  ngOnInit(): void {
+    void this.checkCreds();
+    reportScreenName(this.push, 'Welcome Page');
+  }
+
+  /** While a Facebook sign-in waits to be linked, the password screen takes this screen's place. */
+  async checkCreds(): Promise<void> {
+    if (this.authService.getTempEmailAndCred()) await this.steps.replaceWith(EnterPasswordPage);
+  }
+
+  showLogInForm(): void {
+    this.showLogin.set(true);
+  }
+
+  /** Marked once changed and still failing its rules. */
+  marked(control: 'email' | 'password'): boolean {
+    const field = this.logInForm.controls[control];
+    return field.invalid && field.dirty;
+  }
+
+  /** E-mail and password when both pass; a valid address with a bad password is told the password rule; other text may be a phone number. */
+  async logInUser(): Promise<void> {
+    const { email, password } = this.logInForm.getRawValue();
+    if (this.logInForm.valid) return this.logInWithEmail(email, password);
+    if (this.logInForm.controls.email.valid) {
+      this.logInForm.controls.password.markAsDirty();
+      return;
+    }
+    const phoneNumber = phoneCandidate(email);
+    if (phoneNumber) await this.sendPhoneCode(phoneNumber);
+  }
+
+  async facebookLogin(): Promise<void> {
+    let signedIn: boolean;
+    try {
+      signedIn = await this.steps.whileLoading(() => this.authService.facebookLogin());
+    } catch (error) {
+      if ((error as { code?: string } | null)?.code === ACCOUNT_EXISTS) await this.orTellFailure(() => this.steps.replaceWith(EnterPasswordPage));
+      return;
+    }
+    if (signedIn) await this.orTellFailure(() => this.steps.showTabs());
+  }
+
+  async appleLogin(): Promise<void> {
+    let result: unknown;
+    try {
+      result = await this.authService.appleLogin();
+    } catch (error) {
+      this.steps.plainAlert('error logging in with apple' + String(error));
+      return;
+    }
+    if (result) await this.orTellFailure(() => this.steps.showTabs());
+  }
+
+  goToResetPassword(): Promise<void> {
+    return this.steps.openModal(PasswordResetPage);
+  }
+
+  openTerms(): void {
+    this.openSitePage('/terms');
+  }
+
+  openPrivacy(): void {
+    this.openSitePage('/privacy');
+  }
+
+  dismiss(): Promise<void> {
+    return this.steps.close();
+  }
+
+  backButtonAction(): void {
+    void this.dismiss();
+  }
+
+  openSignUp(): Promise<void> {
+    return this.steps.openModal(SignUpPage);
+  }
+
+  openLogIn(): Promise<void> {
+    return this.steps.openModal(LogInPage);
+  }
+
+  private async logInWithEmail(email: string, password: string): Promise<void> {
+    try {
+      await this.steps.whileLoading(this.authService.loginUser(email, password));
+    } catch {
+      await this.steps.tell('The email address or password provided are invalid', [
+        { text: 'Ok', role: 'cancel' },
+        { text: 'Forgot Password?', handler: () => void this.goToResetPassword() },
+      ]);
+      return;
+    }
+    await this.steps.showTabs();
+  }
+
+  private async sendPhoneCode(phoneNumber: string): Promise<void> {
+    let verificationId: string;
+    try {
+      verificationId = await this.steps.whileLoading(this.push.verifyPhoneNumber(phoneNumber, 120));
+    } catch {
+      this.steps.plainAlert('There was a problem with the number you entered.');
+      return;
+    }
+    await this.steps.replaceWith(SignInWithPhoneNumberPage, { verificationId, phoneNumber, loggingIn: true });
+  }
+
+  private async orTellFailure(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch {
+      this.steps.plainAlert(HANDLER_FAILED);
+    }
+  }
+
+  private openSitePage(path: string): void {
+    const site = this.settings.webSite;
+    if (!site) {
+      console.error('This build has no web-site address');
+      return;
+    }
+    this.safariViewController.show({ url: new URL(path, site).href }).catch((error) => console.error('could not open the page', error));
   }
 }

@@ -1,0 +1,61 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { defineBackButtonAction } from '../../app/back-button';
+import { AuthService } from '../../services/auth.service';
+import { PasswordResetPage } from '../password-reset/password-reset.page';
+import { SignInSteps } from '../welcome/sign-in-steps';
+
+/** Finishes a Facebook sign-in whose address has an e-mail account: that account's password, then the link. */
+@Component({
+  selector: 'page-enter-password',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
+  templateUrl: './enter-password.page.html',
+  providers: [SignInSteps],
+})
+export class EnterPasswordPage {
+  private auth = inject(AuthService);
+  private steps = inject(SignInSteps);
+
+  // Opened only while a link is pending; the token stays in the service, which builds the credential.
+  readonly email = this.auth.getTempEmailAndCred()?.tempEmail ?? '';
+  readonly logInForm = inject(FormBuilder).nonNullable.group({
+    password: ['', [Validators.required, Validators.minLength(6)]],
+  });
+
+  constructor() {
+    defineBackButtonAction(() => this.backButtonAction());
+  }
+
+  marked(): boolean {
+    const field = this.logInForm.controls.password;
+    return field.invalid && field.dirty;
+  }
+
+  async logInUserAndLinkFB(): Promise<void> {
+    if (this.logInForm.invalid) return;
+    try {
+      await this.steps.whileLoading(this.auth.loginAndLinkAccounts(this.email, this.logInForm.controls.password.value));
+    } catch (error) {
+      await this.steps.tell((error as Error).message);
+      return;
+    }
+    await this.steps.showTabs();
+  }
+
+  /** Leaves the linking road: the pending link is dropped, so the other sign-in roads work again. */
+  cancel(): Promise<void> {
+    this.auth.clearTempEmailAndCred();
+    return this.steps.showTabs();
+  }
+
+  backButtonAction(): void {
+    void this.cancel();
+  }
+
+  /** The link stays pending: with the new password, the next welcome screen comes back here to finish it. */
+  goToResetPassword(): Promise<void> {
+    return this.steps.replaceWith(PasswordResetPage);
+  }
+}

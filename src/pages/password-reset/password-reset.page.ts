@@ -1,0 +1,58 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, close } from 'ionicons/icons';
+import { defineBackButtonAction } from '../../app/back-button';
+import { DevicePlatform } from '../../platform/device-platform';
+import { AuthService } from '../../services/auth.service';
+import { EmailValidator } from '../../shared/email.validator';
+import { SignInSteps } from '../welcome/sign-in-steps';
+
+/** Has the backend mail a password-reset link to an e-mail account's address. */
+@Component({
+  selector: 'page-password-reset',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
+  templateUrl: './password-reset.page.html',
+  providers: [SignInSteps],
+})
+export class PasswordResetPage {
+  private authService = inject(AuthService);
+  private steps = inject(SignInSteps);
+
+  protected readonly closeIcon = inject(DevicePlatform).is('android') ? 'arrow-back' : 'close';
+  readonly resetPasswordForm = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, EmailValidator.isValid]],
+  });
+
+  constructor() {
+    addIcons({ close, arrowBack });
+    defineBackButtonAction(() => this.backButtonAction());
+  }
+
+  marked(): boolean {
+    const field = this.resetPasswordForm.controls.email;
+    return field.invalid && field.dirty;
+  }
+
+  /** No overlay: a second tap sends again, and each answer shows its own alert. */
+  async resetPassword(): Promise<void> {
+    if (this.resetPasswordForm.invalid) return;
+    try {
+      await this.authService.resetPassword(this.resetPasswordForm.controls.email.value);
+    } catch (error) {
+      await this.steps.tell((error as Error).message);
+      return;
+    }
+    await this.steps.tell('We just sent you a reset link to your email', [{ text: 'Ok', role: 'cancel', handler: () => void this.dismissPage() }]);
+  }
+
+  dismissPage(): Promise<void> {
+    return this.steps.close();
+  }
+
+  backButtonAction(): void {
+    void this.dismissPage();
+  }
+}

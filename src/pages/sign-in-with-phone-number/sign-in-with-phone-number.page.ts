@@ -1,0 +1,160 @@
+import { Component, computed, inject, input, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { PhoneAuthProvider, deleteUser, getAdditionalUserInfo, linkWithCredential, signInWithCredential, signOut, type AuthCredential } from 'firebase/auth';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { AF_AUTH } from '../../app/backend';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { SignUpPage } from '../sign-up/sign-up.page';
+import { VerifyPhoneNumberPage } from '../verify-phone-number/verify-phone-number.page';
+import { internationalNumber } from '../welcome/phone-numbers';
+import { SignInSteps } from '../welcome/sign-in-steps';
+import { WelcomePage } from '../welcome/welcome.page';
+
+const CODE_LENGTH = 6;
+const RESEND_AFTER_SECONDS = 30;
+const NUMBER_PROBLEM = 'There was a problem with the number you entered.';
+
+const CODE_FAILURES: Record<string, string> = {
+  'auth/credential-already-in-use': 'This phone number is already linked to another account.',
+  'auth/invalid-verification-code': 'Code is incorrect. Please check it and try again.',
+};
+
+/**
+ * Takes the SMS code. Sign-in mode (`loggingIn`) signs in to the account of
+ * the number; linking mode adds the number to the signed-in account.
+ */
+@Component({
+  selector: 'page-sign-in-with-phone-number',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  templateUrl: './sign-in-with-phone-number.page.html',
+  providers: [SignInSteps],
+})
+export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
+  readonly verificationId = input('');
+  readonly phoneNumber = input('');
+  readonly loggingIn = input(false);
+
+  private userAuth = inject(AuthService);
+  private afAuth = inject(AF_AUTH);
+  private push = inject(PushMessaging);
+  private steps = inject(SignInSteps);
+
+  readonly smsCode = signal('');
+  readonly codeComplete = computed(() => this.smsCode().length === CODE_LENGTH);
+  readonly maxTime = signal(RESEND_AFTER_SECONDS);
+  readonly hidevalue = signal(false);
+  /** A resend's ID replaces the one the screen was opened with. */
+  private resentVerificationId?: string;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Sign In With Phone Number');
+    this.StartTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.stopTimer();
+  }
+
+  codeTyped(text: string): void {
+    this.smsCode.set(text.slice(0, CODE_LENGTH));
+  }
+
+  async verifyCode(): Promise<void> {
+    const credential = PhoneAuthProvider.credential(this.resentVerificationId ?? this.verificationId(), this.smsCode());
+    let outcome: 'signedIn' | 'noAccount';
+    try {
+      outcome = await this.steps.whileLoading(() => (this.loggingIn() ? this.signIn(credential) : this.link(credential)));
+    } catch (error) {
+      this.steps.plainAlert(CODE_FAILURES[(error as { code?: string } | null)?.code ?? ''] ?? 'An unknown error has occurred. Please try again.');
+      return;
+    }
+    if (outcome === 'signedIn') await this.steps.showTabs();
+    else await this.offerSignUp();
+  }
+
+  editNumber(): Promise<void> {
+    if (this.loggingIn()) return this.showTabsAndOpen(WelcomePage);
+    return this.steps.replaceWith(VerifyPhoneNumberPage, { number: this.phoneNumber() });
+  }
+
+  async resendCode(): Promise<void> {
+    this.maxTime.set(RESEND_AFTER_SECONDS);
+    let verificationId: string;
+    try {
+      verificationId = await this.steps.whileLoading(this.push.verifyPhoneNumber(internationalNumber(this.phoneNumber()), 120));
+    } catch (error) {
+      this.steps.plainAlert((error as Error | null)?.message || NUMBER_PROBLEM);
+      return;
+    }
+    this.StartTimer();
+    this.resentVerificationId = verificationId;
+  }
+
+  /** One tick of the countdown; there is only ever one pending tick. */
+  StartTimer(): void {
+    this.stopTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.maxTime.update((seconds) => seconds - 1);
+      if (this.maxTime() > 0) {
+        this.hidevalue.set(false);
+        this.StartTimer();
+      } else {
+        this.hidevalue.set(true);
+      }
+    }, 1000);
+  }
+
+  openUserActions(): Promise<void> {
+    return this.steps.offerSignOut(() => {
+      // In sign-in mode nobody is signed in yet.
+      if (!this.loggingIn()) this.userAuth.logOutUser();
+      return this.steps.showTabs();
+    });
+  }
+
+  private stopTimer(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** A number without an account must not leave one behind: the account this sign-in made is deleted at once. */
+  private async signIn(credential: AuthCredential): Promise<'signedIn' | 'noAccount'> {
+    const result = await signInWithCredential(this.afAuth, credential);
+    if (!getAdditionalUserInfo(result)?.isNewUser) return 'signedIn';
+    await deleteUser(result.user).catch(async (error) => {
+      console.error('could not delete the account of an unknown number', (error as { code?: string }).code);
+      await signOut(this.afAuth);
+    });
+    return 'noAccount';
+  }
+
+  private async link(credential: AuthCredential): Promise<'signedIn'> {
+    const user = this.afAuth.currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    await linkWithCredential(user, credential);
+    this.userAuth.editUser({ phoneNumber: this.phoneNumber() }).catch((error) => console.error('could not store the phone number', (error as Error).message));
+    return 'signedIn';
+  }
+
+  private async offerSignUp(): Promise<void> {
+    await this.steps.tell('This phone number does not exist.', [
+      { text: 'Dismiss', role: 'cancel', handler: () => void this.showTabsAndOpen(WelcomePage) },
+      { text: 'Create Account?', handler: () => void this.showTabsAndOpen(SignUpPage) },
+    ]);
+  }
+
+  private async showTabsAndOpen(component: typeof WelcomePage | typeof SignUpPage): Promise<void> {
+    await this.steps.showTabs();
+    await this.steps.openModal(component);
+  }
+}

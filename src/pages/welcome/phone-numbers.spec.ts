@@ -1,0 +1,23 @@
+import { internationalNumber, phoneCandidate } from './phone-numbers';
+
+describe('phone number rules', () => {
+  it.each([
+    ['01012345678', '+201012345678'],
+    ['+201012345678', '+201012345678'],
+    ['2010123456789', '2010123456789'],
+    ['abcdefghijk', '+2abcdefghijk'],
+    ['0101234567', null],
+    ['010123456789', null],
+    ['', null],
+  ])('the welcome form sends %j as %j', (typed, sent) => {
+    expect(phoneCandidate(typed)).toBe(sent);
+  });
+
+  it.each([
+    ['01012345678', '+201012345678'],
+    ['+201012345678', '+201012345678'],
+    ['201012345678', '+2201012345678'],
+  ])('the phone screens send %j as %j', (typed, sent) => {
+    expect(internationalNumber(typed)).toBe(sent);
+  });
+});

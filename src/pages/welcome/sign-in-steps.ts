@@ -1,0 +1,106 @@
+import { ElementRef, Injectable, inject, type Type } from '@angular/core';
+import { ActionSheetController, AlertController, IonNav, LoadingController, ModalController, type AlertButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, exit } from 'ionicons/icons';
+import { AppNavigation } from '../../app/app-navigation';
+
+/**
+ * The steps the sign-in screens share: the loading overlay, landing on a fresh
+ * tabs frame, showing another screen in place of this one, alerts and the
+ * sign-out sheet. Provided per screen, so it knows the stack the screen is in.
+ */
+@Injectable()
+export class SignInSteps {
+  private nav = inject(IonNav, { optional: true });
+  private host: HTMLElement = inject(ElementRef).nativeElement;
+  private app = inject(AppNavigation);
+  private modalCtrl = inject(ModalController);
+  private loadingCtrl = inject(LoadingController);
+  private alertCtrl = inject(AlertController);
+  private actionSheetCtrl = inject(ActionSheetController);
+
+  constructor() {
+    addIcons({ exit, close });
+  }
+
+  /**
+   * Covers the screen with the loading overlay until `work` settles and the overlay is gone.
+   * A request already issued is covered once the overlay is up; work given as a function starts under it.
+   */
+  async whileLoading<T>(work: Promise<T> | (() => Promise<T>)): Promise<T> {
+    const loading = await this.loadingCtrl.create();
+    let running: Promise<T>;
+    if (typeof work === 'function') {
+      await loading.present();
+      running = work();
+    } else {
+      running = work;
+      // Settled before the overlay is up: handled below, not an unhandled rejection.
+      running.catch(() => undefined);
+      await loading.present();
+    }
+    try {
+      return await running;
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** A freshly built tabs frame as the root of the app's main stack; the modal this screen is in closes. */
+  async showTabs(): Promise<void> {
+    // Loaded here rather than imported: the tabs page itself opens the sign-in screens.
+    const { TabsPage } = await import('../../app/tabs.page');
+    const root = this.app.getRootNavs()[0] ?? this.nav;
+    await root?.setRoot(TabsPage);
+    await this.enclosingModal()?.dismiss();
+  }
+
+  /** Shows `component` in place of this screen: as the root of its stack, or in a modal of its own instead of this one. */
+  async replaceWith(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
+    if (this.nav) {
+      await this.nav.setRoot(component, componentProps);
+      return;
+    }
+    const current = this.enclosingModal();
+    await this.openModal(component, componentProps, current?.cssClass);
+    await current?.dismiss();
+  }
+
+  async openModal(component: Type<unknown>, componentProps?: Record<string, unknown>, cssClass?: string | string[]): Promise<void> {
+    const modal = await this.modalCtrl.create({ component, componentProps, cssClass });
+    await modal.present();
+  }
+
+  /** Closes this screen: the modal it is in, else its place on the stack. */
+  async close(): Promise<void> {
+    const modal = this.enclosingModal();
+    if (modal) await modal.dismiss();
+    else if (this.nav && (await this.nav.canGoBack())) await this.nav.pop();
+  }
+
+  /** The toolkit's alert without a title; by default one "Ok" that only closes it. */
+  async tell(message: string, buttons: AlertButton[] = [{ text: 'Ok', role: 'cancel' }]): Promise<void> {
+    const alert = await this.alertCtrl.create({ message, buttons });
+    await alert.present();
+  }
+
+  /** The header's sheet of account actions: "Sign Out" and a cancel entry. */
+  async offerSignOut(signOut: () => Promise<void>): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: 'Sign Out', icon: 'exit', handler: () => void signOut() },
+        { text: '', icon: 'close', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** The web view's own blocking alert box. */
+  plainAlert(text: string): void {
+    globalThis.alert(text);
+  }
+
+  private enclosingModal(): HTMLIonModalElement | null {
+    return this.host.closest('ion-modal');
+  }
+}
