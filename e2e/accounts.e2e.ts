@@ -1,0 +1,249 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+describe('sign-in roads', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+  let serial = 0;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  /** A local mobile number no other test uses, and its international form. */
+  function newNumber(): { local: string; international: string } {
+    const local = `010${String(process.pid % 10_000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`;
+    return { local, international: `+2${local}` };
+  }
+
+  /** An e-mail account with a complete profile; with a phone credential unless told otherwise. */
+  async function player(phoneNumber: string | null, profilePhone = '01012345678'): Promise<TestAccount> {
+    const account = await createAccount(app, phoneNumber ?? undefined);
+    await db.write(`userProfile/${account.uid}`, { email: account.email, firstName: 'Amal', lastName: 'Adel', phoneNumber: profilePhone });
+    return account;
+  }
+
+  const authHelper = (resource: string) => `http://${app.emulators.host}:${app.emulators.ports.auth}/emulator/v1/projects/${app.emulators.projectId}/${resource}`;
+
+  /** The code of the latest SMS the auth stand-in "sent" to the number. */
+  async function smsCode(phoneNumber: string): Promise<string> {
+    let code: string | undefined;
+    await expect
+      .poll(async () => {
+        const { verificationCodes } = (await (await fetch(authHelper('verificationCodes'))).json()) as { verificationCodes: { phoneNumber: string; code: string }[] };
+        code = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1)?.code;
+        return code;
+      })
+      .toMatch(/^\d{6}$/);
+    return code!;
+  }
+
+  /** A phone whose plain system alerts are recorded and confirmed. */
+  async function phone(): Promise<{ page: Page; alerts: string[] }> {
+    const { page } = await newPhonePage(browser);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    return { page, alerts };
+  }
+
+  /** Opens the app signed out and the welcome screen from the profile tab; marks the tabs frame in place. */
+  async function openWelcome(page: Page): Promise<void> {
+    await page.goto(app.url);
+    await page.locator('page-explore-matches').waitFor();
+    await page.locator('.tabs-page').evaluate((frame) => frame.setAttribute('data-before-sign-in', ''));
+    await page.locator('ion-tab-button[tab="account"]').click();
+    await page.locator('ion-modal page-welcome').waitFor();
+  }
+
+  /** The sign-in replaced the tabs frame by a new one and closed the welcome screen. */
+  async function landedOnFreshTabs(page: Page): Promise<void> {
+    await page.locator('.tabs-page[data-before-sign-in]').waitFor({ state: 'detached' });
+    await page.locator('.tabs-page').waitFor();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  }
+
+  /** Signed in: the profile tab shows the account instead of offering the welcome screen. */
+  async function showsOwnProfile(page: Page, name = 'Amal Adel'): Promise<void> {
+    await page.locator('ion-tab-button[tab="account"]').click();
+    await expect.poll(() => page.locator('page-account .account-name').textContent()).toBe(name);
+    expect(await page.locator('ion-modal').count()).toBe(0);
+  }
+
+  function welcome(page: Page) {
+    const screen = page.locator('ion-modal page-welcome');
+    return {
+      async logIn(text: string, password?: string) {
+        if ((await screen.locator('form').count()) === 0) await screen.locator('button.already').click();
+        await screen.locator('ion-input[type=email] input').fill(text);
+        if (password !== undefined) await screen.locator('ion-input[type=password] input').fill(password);
+        await screen.locator('ion-button.log-in').click();
+      },
+      facebook: () => screen.locator('ion-button.facebook').click(),
+    };
+  }
+
+  async function alertButton(page: Page, text: string): Promise<void> {
+    await page.locator('ion-alert button', { hasText: text }).last().click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+  }
+
+  /** The development Facebook chooser: who signs in. */
+  async function chooseFacebookPerson(page: Page, name: string, email: string): Promise<void> {
+    const chooser = page.locator('ion-alert', { hasText: 'Facebook (development)' });
+    await chooser.locator('input[placeholder="Name"]').fill(name);
+    await chooser.locator('input[placeholder="E-mail"]').fill(email);
+    await chooser.locator('button', { hasText: 'Sign in' }).click();
+  }
+
+  it('a wrong password offers the reset, which sends a code; the right one lands on a fresh tabs frame', async () => {
+    const account = await player(newNumber().international);
+    const { page } = await phone();
+    await openWelcome(page);
+    await welcome(page).logIn(account.email, 'wrong-password-1');
+    const refusal = page.locator('ion-alert');
+    await expect.poll(() => refusal.locator('.alert-message').textContent()).toBe('The email address or password provided are invalid');
+    expect(await refusal.locator('button').allTextContents()).toEqual(['Ok', 'Forgot Password?']);
+    await alertButton(page, 'Forgot Password?');
+
+    const reset = page.locator('ion-modal page-password-reset');
+    await reset.locator('ion-input input').fill(account.email);
+    await reset.locator('ion-button.send').click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe('We just sent you a reset link to your email');
+    const { oobCodes } = (await (await fetch(authHelper('oobCodes'))).json()) as { oobCodes: { email: string; requestType: string }[] };
+    expect(oobCodes.filter((code) => code.email === account.email).map((code) => code.requestType)).toEqual(['PASSWORD_RESET']);
+    await alertButton(page, 'Ok');
+    await reset.waitFor({ state: 'detached' });
+
+    await welcome(page).logIn(account.email, account.password);
+    await landedOnFreshTabs(page);
+    await showsOwnProfile(page);
+    await page.context().close();
+  });
+
+  it('signs in by phone number with the SMS code after refusing a wrong code', async () => {
+    const number = newNumber();
+    await player(number.international);
+    const { page, alerts } = await phone();
+    await openWelcome(page);
+    await welcome(page).logIn(number.local);
+
+    const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
+    await codeScreen.waitFor();
+    expect(await codeScreen.locator('.sent-to').textContent()).toContain(number.international);
+    const code = await smsCode(number.international);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await codeScreen.locator('input.code').fill(wrong);
+    await codeScreen.locator('ion-button.continue').click();
+    await expect.poll(() => alerts).toEqual(['Code is incorrect. Please check it and try again.']);
+
+    await codeScreen.locator('input.code').fill(code);
+    await codeScreen.locator('ion-button.continue').click();
+    await landedOnFreshTabs(page);
+    await showsOwnProfile(page);
+    await page.context().close();
+  });
+
+  it('leaves no account behind for a number that has none, and offers the welcome screen again', async () => {
+    const number = newNumber();
+    const { page } = await phone();
+    await openWelcome(page);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      // The second attempt finds no account either: the first one deleted the account its sign-in made.
+      await welcome(page).logIn(number.local);
+      const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
+      await codeScreen.locator('input.code').fill(await smsCode(number.international));
+      await codeScreen.locator('ion-button.continue').click();
+      await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe('This phone number does not exist.');
+      expect(await page.locator('ion-alert button').allTextContents()).toEqual(['Dismiss', 'Create Account?']);
+      await alertButton(page, 'Dismiss');
+      await page.locator('ion-modal page-welcome').waitFor();
+      await codeScreen.waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
+
+  it('links the prefilled phone number to a signed-in account without one', async () => {
+    const number = newNumber();
+    const account = await player(null, number.local);
+    const { page } = await phone();
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+
+    const verify = page.locator('page-verify-phone-number');
+    await verify.waitFor();
+    expect(await verify.locator('ion-input.phone-number input').inputValue()).toBe(number.local);
+    await verify.locator('ion-button.next').click();
+    const codeScreen = page.locator('page-sign-in-with-phone-number');
+    await codeScreen.locator('input.code').fill(await smsCode(number.international));
+    await codeScreen.locator('ion-button.continue').click();
+
+    await page.locator('.tabs-page').waitFor();
+    await showsOwnProfile(page);
+    await expect.poll(() => db.read(`userProfile/${account.uid}/phoneNumber`)).toBe(number.international);
+    await page.context().close();
+  });
+
+  it('signs in with Facebook through the development chooser, writing the first-login profile', async () => {
+    const { page } = await phone();
+    await openWelcome(page);
+    await welcome(page).facebook();
+    const email = `fan${++serial}-${process.pid}@example.com`;
+    await chooseFacebookPerson(page, 'Hoda Nabil', email);
+    // The new tabs frame's gates go on at once to the account-details wizard or the phone verification.
+    await page.locator('.tabs-page[data-before-sign-in]').waitFor({ state: 'detached' });
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await page.locator('page-account-details-after-facebook, page-verify-phone-number').first().waitFor();
+    const profiles = (await db.read('userProfile')) as Record<string, { email?: string; firstLogin?: boolean; firstName?: string }>;
+    expect(Object.values(profiles).filter((profile) => profile.email === email)).toEqual([
+      expect.objectContaining({ firstName: 'Hoda', lastName: 'Nabil', firstLogin: true }),
+    ]);
+    await page.context().close();
+  });
+
+  it('links Facebook to the e-mail account that holds its address, after the password screen refuses a wrong one', async () => {
+    const account = await player(newNumber().international);
+    const { page } = await phone();
+    await openWelcome(page);
+    await welcome(page).facebook();
+    await chooseFacebookPerson(page, 'Amal Adel', account.email);
+
+    const enterPassword = page.locator('ion-modal page-enter-password');
+    await enterPassword.waitFor();
+    expect((await enterPassword.locator('.explanation').textContent())!.replace(/\s+/g, ' ').trim()).toBe(
+      `An account with this email already exists ${account.email} To link facebook`,
+    );
+    await enterPassword.locator('ion-input input').fill('wrong-password-1');
+    await enterPassword.locator('ion-button.link-facebook').click();
+    const refusal = page.locator('ion-alert');
+    await expect.poll(() => refusal.locator('.alert-message').textContent()).toMatch(/^Firebase: .*\(auth\/(wrong-password|invalid-credential)\)/);
+    expect(await refusal.locator('button').allTextContents()).toEqual(['Ok']);
+    await alertButton(page, 'Ok');
+
+    await enterPassword.locator('ion-input input').fill(account.password);
+    await enterPassword.locator('ion-button.link-facebook').click();
+    await landedOnFreshTabs(page);
+    await showsOwnProfile(page);
+    await page.context().close();
+
+    // Linked: Facebook alone now opens the same account.
+    const second = await phone();
+    await openWelcome(second.page);
+    await welcome(second.page).facebook();
+    await chooseFacebookPerson(second.page, 'Amal Adel', account.email);
+    await landedOnFreshTabs(second.page);
+    await showsOwnProfile(second.page);
+    await second.page.context().close();
+  });
+});
