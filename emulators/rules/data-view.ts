@@ -13,20 +13,21 @@ export type Primitive = string | number | boolean;
 /** A view of a plain JSON value (as stored: no empty objects, no nulls inside). */
 export function jsonView(json: unknown): DataView | undefined {
   if (json === null || json === undefined) return undefined;
-  if (typeof json === 'object') {
-    const record = json as Record<string, unknown>;
-    const keys = Object.keys(record).filter((key) => key !== '.priority' && key !== '.value' && record[key] !== null && record[key] !== undefined);
-    if ('.value' in record) return jsonLeaf(record['.value'] as Primitive, record['.priority'] as string | number | undefined);
-    if (keys.length === 0) return undefined;
-    const priority = record['.priority'] as string | number | undefined;
-    return {
-      child: (key) => (key === '.priority' ? jsonView(priority) : keys.includes(key) ? jsonView(record[key]) : undefined),
-      keys: () => keys,
-      leaf: () => undefined,
-      priority: () => priority,
-    };
-  }
-  return jsonLeaf(json as Primitive, undefined);
+  if (typeof json !== 'object') return jsonLeaf(json as Primitive, undefined);
+  const record = json as Record<string, unknown>;
+  const priority = record['.priority'] as string | number | undefined;
+  if ('.value' in record) return jsonLeaf(record['.value'] as Primitive, priority);
+  const present = (key: string) => key !== '.priority' && Object.prototype.hasOwnProperty.call(record, key) && jsonView(record[key]) !== undefined;
+  const keys = () => Object.keys(record).filter(present);
+  let any = false;
+  for (const key in record) if ((any = present(key))) break;
+  if (!any) return undefined;
+  return {
+    child: (key) => (key === '.priority' ? jsonView(priority) : present(key) ? jsonView(record[key]) : undefined),
+    keys,
+    leaf: () => undefined,
+    priority: () => priority,
+  };
 }
 
 function jsonLeaf(value: Primitive, priority: string | number | undefined): DataView {

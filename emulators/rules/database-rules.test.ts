@@ -210,3 +210,23 @@ describe('database rules: refused rule files', () => {
     expect(() => rules(tree)).toThrow(message);
   });
 });
+
+describe('database.rules.json', () => {
+  const project = DatabaseRules.load(new URL('../../database.rules.json', import.meta.url).pathname);
+
+  it.each([
+    ['globalMatchList2', 'date'],
+    ['playersWithMatches2/u1', 'date'],
+    ['matchUpdates/m1', 'event'],
+    ['chats/m1', 'timestamp'],
+    ['chats/m1', 'reversetime'],
+    ['userProfile', 'firstName'],
+    ['userProfile', 'lastName'],
+    ['tournamentData/tournamentList', 'endDate'],
+    ['userAddedPitches', 'timestamp'],
+    ['feedback', 'timestamp'],
+    ['app/announcements', 'order'],
+  ])('indexes %s by %s', (path, child) => {
+    expect(project.indexOn(split(path))).toContain(child);
+  });
+});
