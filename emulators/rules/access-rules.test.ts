@@ -452,6 +452,15 @@ describe('refusals as the app meets them', () => {
     expect(emulators.context.database!.read(emulators.context.database!.defaultNamespace, `userProfile/${player.uid}/userLevel`)).toBeNull();
   });
 
+  it('the owner credential passes every rule, over REST too', async () => {
+    const url = `http://${emulators.host}:${emulators.ports.database}/app/minVersion.json?ns=${emulators.context.database!.defaultNamespace}`;
+    const owner = await fetch(url, { method: 'PUT', headers: { Authorization: 'Bearer owner' }, body: '7' });
+    expect(owner.status).toBe(200);
+    const anonymous = await fetch(url, { method: 'PUT', body: '8' });
+    expect(anonymous.status).not.toBe(200);
+    expect(await (await fetch(url)).json()).toBe(7);
+  });
+
   it("a listen on a match chat one does not play in is cancelled with the denial", async () => {
     const error = await new Promise<Error>((resolve) => onValue(ref(clients.player.db, 'chats/m'), () => undefined, resolve));
     expect(String(error)).toMatch(/permission_denied/i);
