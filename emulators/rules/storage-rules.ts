@@ -299,7 +299,7 @@ class StorageRulesParser {
     const expr = this.expression(';');
     const entry = { methods, rule: (() => false) as Rule };
     allows.push(entry);
-    this.pending.push(() => (entry.rule = this.compileIn(expr, language(scope))));
+    this.pending.push(() => (entry.rule = compile(expr, language(scope))));
   }
 
   private functionDecl(scope: Scope): void {
@@ -324,11 +324,7 @@ class StorageRulesParser {
     const decl: FunctionDecl = { name, params, body, scope };
     scope.functions.set(name, decl);
     // Compiling the body checks its names; calls compile it again lazily with the call's language.
-    this.pending.push(() => this.compileIn(body, language(scope, params)));
-  }
-
-  private compileIn(expr: Expr, lang: Language<Env>): Rule {
-    return compile(expr, lang);
+    this.pending.push(() => void compile(body, language(scope, params)));
   }
 
   /** Parses an expression that ends at `terminator` (outside quotes and brackets), and consumes the terminator. */
