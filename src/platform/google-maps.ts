@@ -20,10 +20,82 @@ export interface MapsMap {
   setCenter(center: MapsLatLng): void;
 }
 
+/** A map style rule in the maps service's own format. */
+export interface MapsStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: Record<string, string | number>[];
+}
+
+/** Options of a map drawn by a screen itself (a pitch's static map). */
+export interface MapsStaticMapOptions {
+  center: MapsLatLng;
+  zoom: number;
+  draggable: boolean;
+  disableDoubleClickZoom: boolean;
+  gestureHandling: 'none';
+  disableDefaultUI: boolean;
+  styles: MapsStyleRule[];
+}
+
+export interface MapsMarkerIcon {
+  url: string;
+  size?: MapsSize;
+  origin?: MapsPoint;
+  anchor?: MapsPoint;
+}
+
+export interface MapsMarkerOptions {
+  map: MapsMap;
+  position: MapsLatLng;
+  title?: string;
+  icon?: string | MapsMarkerIcon;
+  animation?: unknown;
+}
+
+export interface MapsMarker {
+  setMap(map: MapsMap | null): void;
+}
+
+export type MapsSize = object;
+export type MapsPoint = object;
+
+/** One prediction of the place search. */
+export interface PlacePrediction {
+  description: string;
+  place_id: string;
+}
+
+/** The details of one place, as far as the app reads them. */
+export interface PlaceDetails {
+  name?: string;
+  place_id?: string;
+  geometry?: { location?: MapsLatLng };
+}
+
+export interface PlacesNamespace {
+  AutocompleteService: new () => {
+    getPlacePredictions(
+      request: { input: string; componentRestrictions: { country: string } },
+      callback: (predictions: PlacePrediction[] | null, status: string) => void,
+    ): void;
+  };
+  PlacesService: new (attributionsElement: HTMLElement) => {
+    getDetails(request: { placeId: string }, callback: (place: PlaceDetails | null, status: string) => void): void;
+  };
+  PlacesServiceStatus: { OK: string };
+}
+
 /** The page-global maps namespace, as far as the app uses it. */
 export interface MapsNamespace {
-  Map: new (element: HTMLElement, options: MapsMapOptions) => MapsMap;
+  Map: new (element: HTMLElement, options: MapsMapOptions | MapsStaticMapOptions) => MapsMap;
   LatLng: new (lat: number, lng: number) => MapsLatLng;
+  Marker?: new (options: MapsMarkerOptions) => MapsMarker;
+  Size?: new (width: number, height: number) => MapsSize;
+  Point?: new (x: number, y: number) => MapsPoint;
+  Animation?: { DROP: unknown };
+  /** Present when the script was loaded with the place-search library. */
+  places?: PlacesNamespace;
 }
 
 export const MAPS_SCRIPT_ID = 'googleMaps';

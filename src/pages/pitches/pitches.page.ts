@@ -1,11 +1,320 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItemDivider,
+  IonLabel,
+  IonNav,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  PopoverController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, beerOutline, caretDown, chevronDown, chevronForward, footballOutline, refresh, shirtOutline } from 'ionicons/icons';
+import { pitchesFadeSlideIn } from '../../app/animations';
+import { AppNavigation } from '../../app/app-navigation';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { DevicePlatform } from '../../platform/device-platform';
+import { ITEM_NOT_FOUND, NativeStorage } from '../../platform/native-storage';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import type { AreaGroupItem, AreaItem } from '../../services/models/area';
+import type { PitchItem } from '../../services/models/pitch';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { openInputModal } from '../create-match-input-modal/input-modal';
+import { CreatePitchPage } from '../create-pitch/create-pitch.page';
+import { PitchesDetailPage } from '../pitches-detail/pitches-detail.page';
+import { PitchesFilterPopoverPage, type PitchesFilterChoice, type PitchesFilterResult } from '../pitches-filter-popover/pitches-filter-popover.page';
+import { WelcomePage } from '../welcome/welcome.page';
+import {
+  filterByGroup,
+  filterByType,
+  filterPitchesIntoAreaArray,
+  groupHeader,
+  pitchName,
+  type PitchAreaSection,
+  type PitchSize,
+} from './pitch-filters';
 
-/** The pitches list, root of the fourth tab. */
+/** The device key of the chosen area group. */
+export const AREA_GROUP_KEY = 'userAreaGroupSelected';
+
+/** A pitch card as the template shows it. */
+interface PitchCard {
+  ID: string;
+  name: string;
+  ballAvailable: boolean;
+  drinks: boolean;
+  changingRoom: boolean;
+}
+
+interface SectionView extends Omit<PitchAreaSection, 'data'> {
+  cards: PitchCard[];
+}
+
+/** The approved pitches by area, narrowed by a remembered area group and a match size. */
 @Component({
   selector: 'page-pitches',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonItemDivider,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    TranslatePipe,
+  ],
   templateUrl: './pitches.page.html',
+  animations: [pitchesFadeSlideIn],
 })
-export class PitchesPage {}
+export class PitchesPage implements ViewWillEnter {
+  private navCtrl = inject(IonNav);
+  private app = inject(AppNavigation);
+  private modalCtrl = inject(ModalController);
+  private popoverCtrl = inject(PopoverController);
+  private nativeStorage = inject(NativeStorage);
+  private areaDataService = inject(AreaDataService);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private authService = inject(AuthService);
+  private push = inject(PushMessaging);
+  private translate = inject(TranslateService);
+  private platform = inject(DevicePlatform);
+
+  pitchData: PitchItem[] = [];
+  readonly pitchDisplayData = signal<SectionView[]>([]);
+  areaData?: AreaItem[];
+  groupsData?: AreaGroupItem[];
+  userAreaGroupSelected?: string | null;
+  selectedGroupAreaIDs: string[] = [];
+  pitchTypeSelected: PitchSize | '' = '';
+  readonly pitchTypeData = [
+    { ID: 5, title: 'five' },
+    { ID: 7, title: 'seven' },
+    { ID: 11, title: 'eleven' },
+  ];
+  readonly areaVisible = signal<Record<string, boolean>>({});
+  readonly areaGroupTitle = signal<string | undefined>(undefined);
+  readonly pitchesHeader = signal<string | undefined>(undefined);
+  readonly displayLoader = signal(true);
+  readonly showNoPitchesWithFilters = signal(false);
+  popOverIsOpen: HTMLIonPopoverElement | null = null;
+  currentLang = 'en';
+  readonly ios = this.platform.is('ios');
+
+  constructor() {
+    addIcons({ add, caretDown, chevronDown, chevronForward, footballOutline, beerOutline, shirtOutline, refresh });
+    defineBackButtonAction(() => this.backButtonAction());
+  }
+
+  ionViewWillEnter(): void {
+    reportScreenName(this.push, 'Pitches Tab');
+    this.loadAreaData();
+    this.loadAreaGroupData();
+    const lang = this.translate.getCurrentLang();
+    if (lang) this.currentLang = lang;
+  }
+
+  loadAreaData(): void {
+    this.areaDataService.loadAreaData().then(
+      (areas) => {
+        this.areaData = areas;
+        this.loadPitchData();
+        this.collapseAllAreas();
+      },
+      () => undefined,
+    );
+  }
+
+  loadAreaGroupData(): void {
+    this.areaDataService.loadGroupsData().then(
+      (groups) => {
+        this.groupsData = groups;
+        this.nativeStorage.getItem<string | null>(AREA_GROUP_KEY).then(
+          (key) => this.selectGroup(key),
+          (error: { code?: number }) => {
+            // selectGroup writes null itself; the missing item only needs it sooner.
+            if (error?.code === ITEM_NOT_FOUND) this.storeGroup(null);
+            this.selectGroup(null);
+          },
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  loadPitchData(): void {
+    if (this.pitchData.length === 0) this.displayLoader.set(true);
+    this.pitchDataProvider.loadPitchData2().then(
+      (pitches) => {
+        this.displayLoader.set(false);
+        this.pitchData = pitches;
+        this.filterPitchesByAll();
+      },
+      () => undefined,
+    );
+  }
+
+  selectGroup(groupKey?: string | null): void {
+    const group = typeof groupKey === 'string' && groupKey !== '' ? this.groupsData?.find((item) => item.ID === groupKey) : undefined;
+    // A stored key of a group deleted or disabled since is no group at all.
+    const key = group ? groupKey! : null;
+    this.storeGroup(key);
+    this.userAreaGroupSelected = key;
+    if (group) {
+      this.selectedGroupAreaIDs = group.areaIDs ?? [];
+      this.filterPitchesByAll();
+      const header = groupHeader(group, this.currentLang);
+      this.areaGroupTitle.set(header.areaGroupTitle);
+      this.pitchesHeader.set(header.pitchesHeader);
+    } else {
+      this.selectedGroupAreaIDs = [];
+      this.filterPitchesByAll();
+      this.pitchesHeader.set('AllPitchesHeader');
+      this.areaGroupTitle.set('');
+    }
+  }
+
+  filterPitchesByAll(): void {
+    const byGroup = filterByGroup(this.pitchData, this.userAreaGroupSelected ?? null, this.selectedGroupAreaIDs);
+    const passed = filterByType(byGroup, this.pitchTypeSelected);
+    if (passed.length === 0) {
+      this.pitchDisplayData.set([]);
+      this.showNoPitchesWithFilters.set(true);
+      return;
+    }
+    this.showNoPitchesWithFilters.set(false);
+    const sections = filterPitchesIntoAreaArray(passed, this.areaData ?? [], this.currentLang);
+    this.pitchDisplayData.set(
+      sections.map(({ data, ...section }) => ({
+        ...section,
+        cards: data.map((pitch) => ({
+          ID: pitch.ID,
+          name: pitchName(pitch, this.currentLang),
+          ballAvailable: pitch.ballAvailable === true,
+          drinks: pitch.drinks === true,
+          changingRoom: pitch.changingRoom === true,
+        })),
+      })),
+    );
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const popover = await this.popoverCtrl.create({
+      component: PitchesFilterPopoverPage,
+      componentProps: { data: { area: this.areaGroupTitle(), type: this.pitchTypeSelected } },
+      cssClass: 'toolbarPopover',
+      event,
+    });
+    this.popOverIsOpen = popover;
+    await popover.present();
+    const { data } = await popover.onDidDismiss<PitchesFilterResult>();
+    this.popOverIsOpen = null;
+    if (data?.filterChoice === 'reset') this.resetAllFilters();
+    else if (data?.filterChoice) void this.openSelector(data.filterChoice);
+  }
+
+  async openSelector(choice: Exclude<PitchesFilterChoice, 'reset'>): Promise<void> {
+    if (choice === 'areaGroup') {
+      await this.openInputModal('areaGroup', this.translate.instant('area') as string, '', this.groupsData ?? [], this.userAreaGroupSelected ?? null);
+    } else {
+      const texts = this.translate.instant(['thePitch', 'pitchSelectorDescription']) as Record<string, string>;
+      await this.openInputModal('matchType', texts['thePitch'], texts['pitchSelectorDescription'], this.pitchTypeData, this.pitchTypeSelected);
+    }
+  }
+
+  async openInputModal(
+    mode: 'areaGroup' | 'matchType',
+    title: string,
+    subtitle: string,
+    items: unknown[],
+    selected: string | number | null,
+  ): Promise<void> {
+    const choice = await openInputModal(this.modalCtrl, {
+      settingName: mode,
+      modalTitle: title,
+      modalSubtitle: subtitle,
+      modalData: items,
+      selectedIndex: selected,
+    });
+    if (choice?.settingName === 'areaGroup') {
+      const group = choice.selectedIndex as AreaGroupItem | undefined;
+      if (group) this.selectGroup(group.ID);
+    } else if (choice?.settingName === 'matchType') {
+      const size = Number(choice.selectedIndex);
+      if (size === 5 || size === 7 || size === 11) {
+        this.pitchTypeSelected = size;
+        this.filterPitchesByAll();
+      }
+    }
+  }
+
+  resetAllFilters(): void {
+    this.pitchTypeSelected = '';
+    this.selectedGroupAreaIDs = [];
+    this.selectGroup(null);
+    this.filterPitchesByAll();
+  }
+
+  toggleArea(areaID: string): void {
+    this.areaVisible.update((visible) => {
+      const next: Record<string, boolean> = {};
+      for (const key of Object.keys(visible)) next[key] = false;
+      next[areaID] = !visible[areaID];
+      return next;
+    });
+  }
+
+  collapseAllAreas(): void {
+    const collapsed: Record<string, boolean> = {};
+    for (const area of this.areaData ?? []) collapsed[area.ID] = false;
+    this.areaVisible.set(collapsed);
+  }
+
+  checkIfAreaIsExpanded(): boolean {
+    return Object.values(this.areaVisible()).some(Boolean);
+  }
+
+  backButtonAction(): void {
+    if (this.popOverIsOpen) {
+      void this.popOverIsOpen.dismiss();
+    } else if (this.checkIfAreaIsExpanded()) {
+      this.collapseAllAreas();
+    } else {
+      this.app.tabsFrameOf(this.navCtrl)?.selectTab(0);
+    }
+  }
+
+  async openCreatePitchPage(): Promise<void> {
+    this.push.logEvent('clicked_add_new_pitch').catch(() => undefined);
+    const component = this.authService.getCurrentUserID() !== 0 ? CreatePitchPage : WelcomePage;
+    const modal = await this.modalCtrl.create({ component });
+    await modal.present();
+  }
+
+  openPitchesDetail(pitchID: string): void {
+    void this.navCtrl.push(PitchesDetailPage, { pitchid: pitchID });
+  }
+
+  private storeGroup(key: string | null): void {
+    this.nativeStorage.setItem(AREA_GROUP_KEY, key).catch(() => undefined);
+  }
+}

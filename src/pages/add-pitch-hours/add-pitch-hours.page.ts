@@ -1,0 +1,93 @@
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { FunctionsProvider } from '../../services/functions.provider';
+import type { PitchHoursDay } from '../../services/models/pitch';
+import { DEFAULT_CLOSE, DEFAULT_OPEN, hoursEditorState, hoursResult, hoursValid } from './hours-editor';
+import { PitchTimeField } from './pitch-time-field';
+
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The weekly opening hours: one opening and one closing time for every ticked day. */
+@Component({
+  selector: 'page-add-pitch-hours',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonCheckbox, PitchTimeField],
+  templateUrl: './add-pitch-hours.page.html',
+})
+export class AddPitchHoursPage implements OnInit {
+  readonly data = input<PitchHoursDay[] | undefined>();
+
+  private modalCtrl = inject(ModalController);
+  private push = inject(PushMessaging);
+  private functionsProvider = inject(FunctionsProvider);
+
+  readonly dayNames = DAY_NAMES;
+  readonly defaultOpen = DEFAULT_OPEN;
+  readonly defaultClose = DEFAULT_CLOSE;
+  readonly days = signal<boolean[]>(Array(7).fill(false));
+  readonly everyday = signal(false);
+  readonly timeOpen = signal<string | null>(DEFAULT_OPEN);
+  readonly timeClose = signal<string | null>(DEFAULT_CLOSE);
+  readonly timeInvalid = signal(true);
+
+  constructor() {
+    addIcons({ close, checkmark });
+    defineBackButtonAction(() => this.backButtonAction());
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Add Pitch Hours');
+    if (this.functionsProvider.debug) console.log(this.data());
+    const state = hoursEditorState(this.data());
+    this.days.set(state.days);
+    this.timeOpen.set(state.timeOpen);
+    this.timeClose.set(state.timeClose);
+    this.checkValid();
+  }
+
+  chooseEveryday(ticked: boolean): void {
+    this.everyday.set(ticked);
+    this.days.set(Array(7).fill(ticked));
+    this.checkValid();
+  }
+
+  setDay(day: number, ticked: boolean): void {
+    this.days.update((days) => days.map((value, index) => (index === day ? ticked : value)));
+    this.checkValid();
+  }
+
+  setTimeOpen(time: string | null): void {
+    this.timeOpen.set(time);
+    this.checkValid();
+  }
+
+  setTimeClose(time: string | null): void {
+    this.timeClose.set(time);
+    this.checkValid();
+  }
+
+  checkValid(): void {
+    if (this.functionsProvider.debug) console.log(this.timeOpen(), this.timeClose());
+    this.timeInvalid.set(!hoursValid(this.state()));
+  }
+
+  dismissAndSave(): void {
+    void this.modalCtrl.dismiss(hoursResult(this.state()));
+  }
+
+  dismissPage(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  backButtonAction(): void {
+    this.dismissPage();
+  }
+
+  private state() {
+    return { days: this.days(), timeOpen: this.timeOpen(), timeClose: this.timeClose() };
+  }
+}

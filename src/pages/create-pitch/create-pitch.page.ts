@@ -1,0 +1,380 @@
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, beerOutline, checkmark, close, footballOutline, shirtOutline } from 'ionicons/icons';
+import { createPitchExpand } from '../../app/animations';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { DevicePlatform } from '../../platform/device-platform';
+import { GoogleMapsApi } from '../../platform/google-maps';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import type { AreaItem } from '../../services/models/area';
+import type { PitchHoursDay, PitchRecord } from '../../services/models/pitch';
+import type { UserProfileRecord } from '../../services/models/user';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { UserDataService } from '../../services/user-data.service';
+import { AddPitchHoursPage } from '../add-pitch-hours/add-pitch-hours.page';
+import { isCustomChoice, openInputModal } from '../create-match-input-modal/input-modal';
+import { LocationSelectPage, type PickedPlace } from '../location-select/location-select.page';
+import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
+import {
+  buildPitchRecord,
+  canDiscardSilently,
+  closedWeek,
+  coordinatesText,
+  getSelectedIDByName,
+  getSelectedNameByID,
+  hoursSummary,
+  isPitchFormValid,
+  type PitchFormState,
+} from './pitch-form';
+
+/** A record handed to the form to edit or approve; a suggestion carries its key. */
+export type PitchFormData = Partial<PitchRecord> & { ID?: string };
+
+/** What the form hands back after an approval. */
+export interface PitchFormResult {
+  userPitchAdded: true;
+}
+
+const SAVE_FAILED = 'The pitch could not be saved. Please check your connection and try again.';
+
+/** Creates, suggests, edits or approves a pitch. */
+@Component({
+  selector: 'page-create-pitch',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonCheckbox,
+    TranslatePipe,
+  ],
+  templateUrl: './create-pitch.page.html',
+  animations: [createPitchExpand],
+})
+export class CreatePitchPage implements OnInit {
+  readonly data = input<PitchFormData | undefined>();
+  readonly id = input<string | undefined>();
+  readonly userAddedPitch = input<boolean | undefined>();
+
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private navCtrl = inject(IonNav, { optional: true });
+  private translate = inject(TranslateService);
+  private authService = inject(AuthService);
+  private userDataService = inject(UserDataService);
+  private areaDataService = inject(AreaDataService);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private push = inject(PushMessaging);
+  private mapsApi = inject(GoogleMapsApi);
+  private platform = inject(DevicePlatform);
+
+  readonly pitchTitle = signal('');
+  readonly pitchEnglishTitle = signal('');
+  readonly pitchPhoneNumber = signal('');
+  areaData: AreaItem[] = [];
+  readonly areaSelected = signal('');
+  customArea = false;
+  readonly coordinatesSelected = signal<Partial<PickedPlace>>({});
+  coordinates = '';
+  placeID = '';
+  hoursData: PitchHoursDay[] = closedWeek();
+  readonly hoursSelected = signal('');
+  timeValid = false;
+  readonly Five = signal(false);
+  Six = false;
+  readonly Seven = signal(false);
+  readonly Eleven = signal(false);
+  readonly fivePrice = signal('');
+  sixPrice = '';
+  readonly sevenPrice = signal('');
+  readonly elevenPrice = signal('');
+  readonly ballAvailable = signal(false);
+  readonly drinks = signal(false);
+  readonly changingRoom = signal(false);
+  addedBy = '';
+  readonly addedByData = signal<UserProfileRecord | null>(null);
+  readonly editing = signal(false);
+  addingUserPitch = false;
+  pitchID: string | undefined;
+  readonly userIsAdmin = signal(false);
+  readonly saving = signal(false);
+  readonly currUserID = this.authService.getCurrentUserID();
+  readonly android = this.platform.is('android');
+
+  readonly dataValid = computed(() => !this.saving() && isPitchFormValid(this.formState(), this.editing()));
+
+  /** The area list's read; a save waits for it, so a loaded area is never stored as unset. */
+  private areasLoaded: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ close, arrowBack, checkmark, footballOutline, beerOutline, shirtOutline });
+    defineBackButtonAction(() => this.backButtonAction());
+    this.userDataService.getAdminStatus().then(
+      (level) => this.userIsAdmin.set(level === 1 || level === 100),
+      () => undefined,
+    );
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Create Pitch');
+    this.areasLoaded = this.loadAreaData();
+    const data = this.data();
+    if (!data) return;
+    this.pitchID = this.id();
+    this.addingUserPitch = !!this.userAddedPitch();
+    this.editing.set(!this.addingUserPitch);
+    this.loadRecord(data);
+  }
+
+  loadAreaData(): Promise<void> {
+    return this.areaDataService.loadAreaData().then(
+      (areas) => {
+        this.areaData = areas;
+      },
+      () => undefined,
+    );
+  }
+
+  async openSelector(setting: 'area'): Promise<void> {
+    const title = this.translate.instant(setting) as string;
+    const choice = await openInputModal(this.modalCtrl, {
+      settingName: setting,
+      modalTitle: title,
+      modalSubtitle: '',
+      // A copy: the modal appends its custom entry to the list it is given.
+      modalData: [...this.areaData],
+      selectedIndex: getSelectedIDByName(this.areaData, this.areaSelected()),
+      allowCustom: true,
+    });
+    if (choice?.settingName !== 'area') return;
+    if (isCustomChoice(choice.selectedIndex)) {
+      void this.promptForCustomName(title);
+    } else {
+      this.customArea = false;
+      this.areaSelected.set(getSelectedNameByID(this.areaData, choice.selectedIndex));
+    }
+  }
+
+  async promptForCustomName(title: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      message: '',
+      inputs: [{ name: 'custom', type: 'text' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Done',
+          handler: (values: { custom?: string }) => {
+            this.areaSelected.set(values?.custom ?? '');
+            this.customArea = true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async openLocationPage(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: LocationSelectPage,
+      componentProps: { coordinatesSelected: this.coordinatesSelected(), placeID: this.placeID },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<PickedPlace | ''>();
+    if (!data) return;
+    this.coordinatesSelected.set(data);
+    this.coordinates = coordinatesText(data);
+    this.placeID = data.placeID;
+  }
+
+  async openHoursPage(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: AddPitchHoursPage, componentProps: { data: this.hoursData } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<PitchHoursDay[]>();
+    if (data) this.displayHours(data);
+  }
+
+  /** Takes the hours and rebuilds the one-line summary; a week without an open day keeps the summary empty. */
+  displayHours(hours: PitchHoursDay[]): void {
+    this.hoursData = hours;
+    const summary = hoursSummary(hours);
+    this.hoursSelected.set(summary);
+    if (summary !== '') this.timeValid = true;
+  }
+
+  async openUser(userID: string): Promise<void> {
+    if (this.navCtrl) {
+      await this.navCtrl.push(UserProfilePage, { userID });
+      return;
+    }
+    // Opened as a bare modal, the form has no stack of its own: the profile comes over it as a modal.
+    const modal = await this.modalCtrl.create({ component: UserProfilePage, componentProps: { userID } });
+    await modal.present();
+  }
+
+  async dismissPage(): Promise<void> {
+    if (canDiscardSilently(this.formState())) {
+      await this.modalCtrl.dismiss();
+      return;
+    }
+    const texts = this.translate.instant(['cancel', 'cancelAlertText', 'no', 'yes']) as Record<string, string>;
+    const alert = await this.alertCtrl.create({
+      header: texts['cancel'],
+      message: texts['cancelAlertText'],
+      buttons: [
+        { text: texts['no'], role: 'cancel' },
+        { text: texts['yes'], handler: () => void this.modalCtrl.dismiss() },
+      ],
+    });
+    await alert.present();
+  }
+
+  backButtonAction(): void {
+    void this.dismissPage();
+  }
+
+  async dismissAndSave(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
+    try {
+      await this.areasLoaded;
+      const record = buildPitchRecord({
+        ...this.formState(),
+        areaData: this.areaData,
+        customArea: this.customArea,
+        ballAvailable: this.ballAvailable(),
+        changingRoom: this.changingRoom(),
+        drinks: this.drinks(),
+        hoursData: this.hoursData,
+        coordinates: this.coordinates,
+        placeID: this.placeID,
+        addedBy: this.data() ? this.addedBy || String(this.currUserID) : String(this.currUserID),
+      });
+      if (this.addingUserPitch) {
+        await this.pitchDataProvider.createApprovedPitch(record);
+        await this.confirm({ message: this.translate.instant('userPitchAddedMessage') as string, button: 'Ok' }, { userPitchAdded: true });
+      } else if (this.editing() && this.pitchID) {
+        await this.pitchDataProvider.editApprovedPitch(record, this.pitchID);
+        await this.confirm({ subHeader: 'Pitch has been edited.', button: 'Ok' });
+      } else if (this.userIsAdmin()) {
+        await this.pitchDataProvider.createApprovedPitch(record);
+        await this.confirm({ subHeader: 'Pitch has been added.', button: 'Ok' });
+      } else {
+        this.push.logEvent('submitted_new_pitch', { content_type: '', item_id: '' }).catch(() => undefined);
+        record.addedBy = String(this.currUserID);
+        await this.pitchDataProvider.createPitch(record);
+        const texts = this.translate.instant(['PitchSubmittedSubTitle', 'ok']) as Record<string, string>;
+        await this.confirm({ subHeader: texts['PitchSubmittedSubTitle'], button: texts['ok'] });
+      }
+    } catch (error) {
+      console.warn('The pitch was not saved', error);
+      const alert = await this.alertCtrl.create({ header: 'Error', message: SAVE_FAILED, buttons: ['Ok'] });
+      await alert.present();
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  private async confirm(text: { message?: string; subHeader?: string; button: string }, result?: PitchFormResult): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message: text.message,
+      subHeader: text.subHeader,
+      backdropDismiss: false,
+      buttons: [{ text: text.button, handler: () => void this.modalCtrl.dismiss(result) }],
+    });
+    await alert.present();
+  }
+
+  private loadRecord(data: PitchFormData): void {
+    this.pitchTitle.set(data.title ?? '');
+    this.pitchEnglishTitle.set(data.englishTitle ?? '');
+    this.pitchPhoneNumber.set(data.phoneNumber ?? '');
+    if (data.customArea === true) {
+      this.customArea = true;
+      this.areaSelected.set(data.customAreaName ?? '');
+    } else {
+      this.customArea = false;
+      void this.areasLoaded.then(() => this.areaSelected.set(getSelectedNameByID(this.areaData, data.areaID)));
+    }
+    this.ballAvailable.set(data.ballAvailable === true);
+    this.changingRoom.set(data.changingRoom === true);
+    this.drinks.set(data.drinks === true);
+    // A record made elsewhere may hold fewer days, or none: missing days are closed.
+    this.displayHours(closedWeek().map((closed, day) => data.hours?.[day] ?? closed));
+    this.Five.set(data.type?.five === true);
+    this.Six = data.type?.six === true;
+    this.Seven.set(data.type?.seven === true);
+    this.Eleven.set(data.type?.eleven === true);
+    this.fivePrice.set(data.price5 ?? '');
+    this.sixPrice = data.price6 ?? '';
+    this.sevenPrice.set(data.price7 ?? '');
+    this.elevenPrice.set(data.price11 ?? '');
+    this.coordinates = data.coordinates ?? '';
+    this.placeID = data.placeID ?? '';
+    this.addedBy = data.addedBy || String(this.currUserID);
+    if (this.placeID !== '') this.lookUpPlaceName(this.placeID);
+    if (this.addedBy && this.addedBy !== String(this.currUserID)) {
+      this.userDataService.getUser(this.addedBy).then(
+        (profile) => this.addedByData.set(profile),
+        () => undefined,
+      );
+    }
+  }
+
+  /** The location row names the stored place; without the place library it keeps its placeholder. */
+  private lookUpPlaceName(placeID: string): void {
+    const places = this.mapsApi.namespace()?.places;
+    if (!places) return;
+    new places.PlacesService(document.createElement('div')).getDetails({ placeId: placeID }, (place, status) => {
+      if (status === places.PlacesServiceStatus.OK && place?.name) this.coordinatesSelected.set({ name: place.name });
+    });
+  }
+
+  private formState(): PitchFormState {
+    return {
+      pitchTitle: this.pitchTitle(),
+      pitchEnglishTitle: this.pitchEnglishTitle(),
+      pitchPhoneNumber: this.pitchPhoneNumber(),
+      areaSelected: this.areaSelected(),
+      timeValid: this.timeValid,
+      Five: this.Five(),
+      Six: this.Six,
+      Seven: this.Seven(),
+      Eleven: this.Eleven(),
+      fivePrice: this.fivePrice(),
+      sixPrice: this.sixPrice,
+      sevenPrice: this.sevenPrice(),
+      elevenPrice: this.elevenPrice(),
+    };
+  }
+}
