@@ -1,17 +1,36 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { PushMessage } from '../services/models/push';
+import { AftermatchPrompts } from './aftermatch-prompts';
+import { AF_AUTH } from './backend';
+import { DeepLinkRouting } from './deep-link-routing';
+import { PushRouting } from './push-routing';
+import { VersionGate } from './version-gate';
 
 /**
  * The root's routines for the link that opened the app, the minimum version with
  * the pending votes, and the screen a tapped push asks for; the root runs them at
- * sign-in and on every return to the foreground. Their routing is not part of the
- * app yet: until it is, each does nothing.
+ * sign-in and on every return to the foreground.
  */
 @Injectable({ providedIn: 'root' })
 export class RootRoutines {
-  checkOpeningDeepLink(): void {}
+  // Each routine's services are created when it first runs, not with the root.
+  private injector = inject(Injector);
+  private afAuth = inject(AF_AUTH);
 
-  checkVersionAndPrompts(): void {}
+  checkOpeningDeepLink(): void {
+    this.injector
+      .get(DeepLinkRouting)
+      .checkOpeningDeepLink()
+      .catch((error) => console.error('error opening the link', error));
+  }
 
-  routeTappedPush(_message: PushMessage): void {}
+  checkVersionAndPrompts(): void {
+    void this.injector.get(VersionGate).check();
+    // The prompts are a signed-in player's; nobody's services are made for them otherwise.
+    if (this.afAuth.currentUser) this.injector.get(AftermatchPrompts).open();
+  }
+
+  routeTappedPush(message: PushMessage): void {
+    this.injector.get(PushRouting).receive(message);
+  }
 }

@@ -11,12 +11,17 @@ export function overlayDoubles() {
   const sheets: ActionSheetOptions[] = [];
   const modals: ModalOptions[] = [];
   const toasts: string[] = [];
-  /** What the next modals hand back when dismissed, in order; undefined closes without a choice. */
+  /** What the next modals hand back when dismissed, in order (undefined: closed without a choice); with none queued a modal stays open. */
   const modalAnswers: unknown[] = [];
   const dismissed: unknown[][] = [];
   let loadingsShown = 0;
 
-  const overlay = <T>(extra: T) => ({ present: async () => undefined, dismiss: async () => true, onDidDismiss: async () => ({}), ...extra });
+  const shown: EventTarget[] = [];
+  const overlay = <T extends object>(extra: T) => {
+    const element = Object.assign(new EventTarget(), { present: async () => undefined, dismiss: async () => true, onDidDismiss: async () => ({}) }, extra);
+    shown.push(element);
+    return element;
+  };
   const providers = [
     { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), overlay({})) } },
     { provide: ActionSheetController, useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), overlay({})) } },
@@ -27,8 +32,9 @@ export function overlayDoubles() {
       useValue: {
         create: async (options: ModalOptions) => {
           modals.push(options);
+          const answered = modalAnswers.length > 0;
           const data = modalAnswers.shift();
-          return overlay({ onDidDismiss: async () => ({ data }) });
+          return overlay({ onDidDismiss: () => (answered ? Promise.resolve({ data }) : new Promise<never>(() => undefined)) });
         },
         dismiss: async (...args: unknown[]) => (dismissed.push(args), true),
       },
@@ -42,5 +48,10 @@ export function overlayDoubles() {
     return button.handler?.();
   }
 
-  return { providers, alerts, sheets, modals, toasts, modalAnswers, dismissed, press, loadings: () => loadingsShown };
+  /** Taps the last presented overlay itself (a toast banner, say). */
+  function tapLast(): void {
+    shown.at(-1)?.dispatchEvent(new Event('click'));
+  }
+
+  return { providers, alerts, sheets, modals, toasts, modalAnswers, dismissed, press, tapLast, loadings: () => loadingsShown };
 }

@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+import { MatchDetailPage } from '../pages/match-detail-page/match-detail-page.page';
+import { PitchesDetailPage } from '../pages/pitches-detail/pitches-detail.page';
+import { TournamentDetailsPage } from '../pages/tournament-details/tournament-details.page';
+import { UserProfilePage } from '../pages/user-profile-page/user-profile-page.page';
+import { CLICKED_LINK, DeepLinks, checkedLinkData } from '../platform/deep-links';
+import { AppNavigation } from './app-navigation';
+import type { ScreenTarget } from './push-routing';
+
+/** The screen a shared link opens; null for data that is not a well-formed link of this app. */
+export function deepLinkTarget(data: unknown): ScreenTarget | null {
+  const link = checkedLinkData(data);
+  switch (link?.type) {
+    case 'match':
+      return { component: MatchDetailPage, params: { matchID: link.id } };
+    case 'pitch':
+      return { component: PitchesDetailPage, params: { pitchid: link.id } };
+    case 'profile':
+      return { component: UserProfilePage, params: { userID: link.id } };
+    case 'tournament':
+      return { component: TournamentDetailsPage, params: { tournamentID: link.tournamentID, teamID: link.teamID, deepLink: true, code: link.code } };
+    default:
+      return null;
+  }
+}
+
+/** Opens the match, pitch, player or tournament of the link that opened or resumed the app. */
+@Injectable({ providedIn: 'root' })
+export class DeepLinkRouting {
+  private app = inject(AppNavigation);
+  private deepLinks = inject(DeepLinks);
+
+  async checkOpeningDeepLink(): Promise<void> {
+    // The stack in front when the check starts: a later change of screen does not move the link.
+    const nav = await this.app.getActiveNav();
+    let data: Record<string, unknown>;
+    try {
+      data = { ...(await this.deepLinks.getOpeningLinkData()) };
+    } catch {
+      return;
+    }
+    if (data[CLICKED_LINK] !== true) return;
+    const target = deepLinkTarget(data);
+    if (target) await nav?.push(target.component, target.params);
+  }
+}

@@ -1,0 +1,89 @@
+import { Injectable, inject, type Type } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { AdminManageUserAddedPitchesPage } from '../pages/admin-manage-user-added-pitches/admin-manage-user-added-pitches.page';
+import { ChatPage } from '../pages/chat/chat.page';
+import { MatchDetailPage } from '../pages/match-detail-page/match-detail-page.page';
+import { NotificationsPage } from '../pages/notifications/notifications.page';
+import { TournamentDetailsPage } from '../pages/tournament-details/tournament-details.page';
+import { DevicePlatform } from '../platform/device-platform';
+import { isValidKey } from '../services/keys';
+import type { PushMessage } from '../services/models/push';
+import { UserDataService } from '../services/user-data.service';
+import { AppNavigation } from './app-navigation';
+
+/** A screen to open with its navigation parameters; `adminOnly` screens open only for an administrator. */
+export interface ScreenTarget {
+  component: Type<unknown>;
+  params: Record<string, unknown>;
+  adminOnly?: boolean;
+}
+
+const BANNER_MS = 6000;
+
+/** The screen a tapped push asks for, or null for a kind the app does not route or a malformed key. */
+export function pushTarget(message: PushMessage): ScreenTarget | null {
+  switch (message.notificationType) {
+    case 'chatMessage':
+      return isValidKey(message.chatID) ? { component: ChatPage, params: { matchID: message.chatID } } : null;
+    case 'matchInvitation':
+    case 'locationNotification':
+    case 'playerJoined':
+    case 'matchUpdate':
+      return isValidKey(message.matchID) ? { component: MatchDetailPage, params: { matchID: message.matchID } } : null;
+    case 'friendRequest':
+      return { component: NotificationsPage, params: {} };
+    case 'pitchAddedNotification':
+      return { component: AdminManageUserAddedPitchesPage, params: {}, adminOnly: true };
+    case 'tournamentAnnouncement':
+      return isValidKey(message.tournamentID) ? { component: TournamentDetailsPage, params: { tournamentID: message.tournamentID } } : null;
+    default:
+      return null;
+  }
+}
+
+/** Opens the screen a tapped push message points to, on the stack the root captured at sign-in. */
+@Injectable({ providedIn: 'root' })
+export class PushRouting {
+  private app = inject(AppNavigation);
+  private userDataService = inject(UserDataService);
+  private toastCtrl = inject(ToastController);
+  private platform = inject(DevicePlatform);
+
+  /**
+   * The push plugin's message callback. A browser shows no system notification for an
+   * arriving message, so there it is shown as a banner, and tapping the banner is the tap.
+   */
+  receive(message: PushMessage): void {
+    if (message.tap === true) void this.routeTappedPush(message);
+    else if (!this.platform.isNative()) void this.showBanner(message);
+  }
+
+  async routeTappedPush(message: PushMessage): Promise<void> {
+    if (message.tap !== true) return;
+    const target = pushTarget(message);
+    if (!target) return;
+    if (target.adminOnly && !(await this.isAdministrator())) return;
+    const nav = this.app.tapTarget ?? this.app.getRootNavs()[0];
+    await nav?.push(target.component, target.params);
+  }
+
+  private async isAdministrator(): Promise<boolean> {
+    try {
+      return Number(await this.userDataService.getAdminStatus()) >= 1;
+    } catch {
+      return false;
+    }
+  }
+
+  private async showBanner(message: PushMessage): Promise<void> {
+    const title = typeof message['title'] === 'string' ? message['title'] : '';
+    const body = typeof message['body'] === 'string' ? message['body'] : '';
+    if (!title && !body) return;
+    const banner = await this.toastCtrl.create({ header: title, message: body, position: 'top', duration: BANNER_MS, cssClass: 'push-banner' });
+    banner.addEventListener('click', () => {
+      void banner.dismiss();
+      void this.routeTappedPush({ ...message, tap: true });
+    });
+    await banner.present();
+  }
+}
