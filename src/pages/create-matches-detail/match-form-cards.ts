@@ -1,0 +1,25 @@
+import { Component, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonCard, IonItem, IonLabel, IonListHeader, IonNote, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { MatchFormBase } from './match-form-base';
+
+/** The place, size and number cards both match forms show. */
+@Component({
+  selector: 'match-place-cards',
+  imports: [IonCard, IonItem, IonLabel, IonSelect, IonSelectOption, TranslatePipe],
+  templateUrl: './match-place-cards.html',
+})
+export class MatchPlaceCards {
+  readonly form = input.required<MatchFormBase>();
+}
+
+/** The privacy toggles, notes and administrators' colour cards both match forms show. */
+@Component({
+  selector: 'match-option-cards',
+  imports: [FormsModule, IonCard, IonItem, IonLabel, IonListHeader, IonNote, IonTextarea, IonToggle, TranslatePipe],
+  templateUrl: './match-option-cards.html',
+})
+export class MatchOptionCards {
+  readonly form = input.required<MatchFormBase>();
+}

@@ -1,0 +1,55 @@
+import { DatePipe } from '@angular/common';
+import { Component, inject, input, type OnInit } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The filter values the popover shows. */
+export interface ExploreFilters {
+  area?: string;
+  dateChanged?: boolean;
+  date?: Date | string | number;
+  time?: string;
+  type?: string | number;
+}
+
+export type FilterChoice = 'area' | 'date' | 'time' | 'matchType' | 'reset';
+
+export interface FilterPopoverResult {
+  filterChoice: FilterChoice;
+}
+
+/** Whether any filter is set, which offers the reset row. */
+export function anyFilterSet(data: ExploreFilters | null | undefined): boolean {
+  return !!data && ((data.area ?? '') !== '' || data.dateChanged === true || (data.time ?? '') !== '' || (data.type ?? '') !== '');
+}
+
+/** A menu of match-list filters that hands back which filter was tapped. */
+@Component({
+  selector: 'page-explore-filter-popover',
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DatePipe, TranslatePipe],
+  templateUrl: './explore-filter-popover.page.html',
+})
+export class ExploreFilterPopoverPage implements OnInit {
+  readonly dataParam = input<ExploreFilters | undefined>(undefined, { alias: 'data' });
+
+  private popoverCtrl = inject(PopoverController);
+
+  data: ExploreFilters = {};
+  showReset = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.data = this.dataParam() ?? {};
+    this.showReset = anyFilterSet(this.data);
+  }
+
+  chooseFilter(choice: FilterChoice): void {
+    const result: FilterPopoverResult = { filterChoice: choice };
+    void this.popoverCtrl.dismiss(result);
+  }
+}

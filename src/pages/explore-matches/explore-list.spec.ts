@@ -1,0 +1,66 @@
+import type { MatchItem } from '../../services/models/match';
+import { admits, colorBlock, counterText, dayTrackKey, isFull, isMatchLive, postAfterGroup, postLink, withDay } from './explore-list';
+
+const T0 = 1_800_000_000_000;
+const match = (fields: Partial<MatchItem>): MatchItem => ({ ID: 'm1', date: String(T0 + 60_000), dateEnd: String(T0 + 7_200_000), ...fields });
+
+describe('matches list rules', () => {
+  it.each([
+    ['starting at T0', match({ date: String(T0) }), {}, false],
+    ['starting a millisecond later', match({ date: String(T0 + 1) }), {}, true],
+    ['female-only to a woman', match({ femaleOnly: true }), { gender: 'Female' }, true],
+    ['female-only to a man', match({ femaleOnly: true }), { gender: 'Male' }, false],
+    ['female-only to a profile without gender', match({ femaleOnly: true }), { gender: '' }, false],
+    ['female-only before the profile answered', match({ femaleOnly: true }), null, false],
+    ['female-only to an administrator', match({ femaleOnly: true }), { gender: 'Male', admin: true }, true],
+  ] as const)('%s: admitted %s', (_label, m, viewer, admitted) => {
+    const userData = viewer && 'gender' in viewer ? ({ ID: 'u', gender: viewer.gender } as never) : null;
+    const userIsAdmin = !!viewer && 'admin' in viewer && viewer.admin === true;
+    expect(admits(m, T0, { userData, userIsAdmin })).toBe(admitted);
+  });
+
+  it.each([
+    [3, 3, ['p0', undefined, 'p1']],
+    [1, 2, ['p0']],
+    [0, 2, []],
+    [5, 2, ['p0', undefined, 'p1', undefined, undefined]],
+  ])('%i day groups with %i posts place %j', (groups, posts, placed) => {
+    const list = Array.from({ length: posts }, (_, i) => `p${i}`);
+    expect(Array.from({ length: groups }, (_, g) => postAfterGroup(list, g))).toEqual(placed);
+  });
+
+  it('is live strictly between start and end', () => {
+    const m = match({});
+    expect([T0 + 60_000, T0 + 60_001, T0 + 7_199_999, T0 + 7_200_000].map((now) => isMatchLive(m, now))).toEqual([false, true, true, false]);
+  });
+
+  it('counts guests in the counter and in the full marking', () => {
+    const m = match({ playersJoined: 8, numberOfPlayers: 10 });
+    expect([counterText(m, 3), isFull(m, 3), counterText(m, 1), isFull(m, 1)]).toEqual(['11/10', true, '9/10', false]);
+  });
+
+  it.each([
+    ['en', 'c1', 'Red - Red shirts'],
+    ['ar', 'c1', 'أحمر - قمصان حمراء'],
+    ['ar-eg', 'c1', null],
+    ['en', 'gone', null],
+  ])('in %s the colour %s reads %j', (lang, key, text) => {
+    const colors = { c1: { name: 'Red', nameAr: 'أحمر', color: '#ff0000', description: 'Red shirts', descriptionAr: 'قمصان حمراء' } };
+    expect(colorBlock(match({ matchColor: key }), colors, lang)?.text ?? null).toBe(text);
+    expect(colorBlock(match({ matchColor: key }), null, lang)).toBeNull();
+  });
+
+  it.each([
+    ['https://Example.com/A?B=1', 'https://example.com/a?b=1'],
+    ['HTTP://x.org', 'http://x.org'],
+    ['Example.com/Page', 'http://example.com/page'],
+  ])('a post link %j opens %j', (url, opened) => {
+    expect(postLink(url)).toBe(opened);
+  });
+
+  it('keeps the days ascending without duplicates and names rows by day of the year', () => {
+    expect(withDay(withDay(withDay([], 30), 10), 30)).toEqual([10, 30]);
+    expect(dayTrackKey(new Date(2027, 0, 7).getTime())).toBe('0072027');
+    expect(dayTrackKey(new Date(2027, 11, 31).getTime())).toBe('3652027');
+  });
+});

@@ -1,0 +1,90 @@
+import type { MatchColor } from '../../services/models/app';
+import type { MatchItem } from '../../services/models/match';
+import type { UserProfile } from '../../services/models/user';
+
+/** A news post under `/app/announcements/<pushKey>`, with its key as `ID`. */
+export interface NewsPostItem {
+  ID: string;
+  type?: 'post' | 'image' | 'youtube' | string;
+  title?: string;
+  post?: string;
+  url?: string;
+  image?: string;
+  order?: number;
+}
+
+/** A delivered match as the list keeps it, with its area's shown name. */
+export type ListedMatch = MatchItem & { areaName?: string };
+
+export interface Viewer {
+  userData: UserProfile | null | undefined;
+  userIsAdmin: boolean;
+}
+
+/**
+ * Whether the list admits a delivered match: it starts after the load began
+ * (T0, device clock), and a female-only match only for a woman or an administrator.
+ */
+export function admits(match: MatchItem, t0: number, viewer: Viewer): boolean {
+  if (!(Number(match.date) > t0)) return false;
+  return !match.femaleOnly || viewer.userData?.gender === 'Female' || viewer.userIsAdmin;
+}
+
+/** The device-local midnight of an instant, in epoch ms. */
+export function dayKeyOf(ms: number): number {
+  const day = new Date(ms);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
+/** The day list with one more day, ascending and without duplicates. */
+export function withDay(days: readonly number[], day: number): number[] {
+  return days.includes(day) ? [...days] : [...days, day].sort((a, b) => a - b);
+}
+
+/** The post that closes day group `group` (0-based): every second group, from the first, takes the next post. */
+export function postAfterGroup<T>(posts: readonly T[], group: number): T | undefined {
+  return group % 2 === 0 ? posts[group / 2] : undefined;
+}
+
+/** Under way now: strictly between its start and its end. */
+export function isMatchLive(match: MatchItem, now: number): boolean {
+  return now > Number(match.date) && now < Number(match.dateEnd);
+}
+
+/** Players joined plus guests reach the number of players. */
+export function isFull(match: MatchItem, guests: number): boolean {
+  return Number(match.playersJoined) + guests >= Number(match.numberOfPlayers);
+}
+
+/** The counter: players plus guests over the number wanted, as in 7/10. */
+export function counterText(match: MatchItem, guests: number): string {
+  return `${Number(match.playersJoined) + guests}/${match.numberOfPlayers}`;
+}
+
+/** The shirt colour of a card, in the interface language; none for another language or an unknown colour. */
+export function colorBlock(
+  match: MatchItem,
+  colors: Record<string, MatchColor> | null | undefined,
+  lang: string,
+): { color: string; text: string } | null {
+  const color = match.matchColor ? colors?.[match.matchColor] : undefined;
+  if (!color) return null;
+  if (lang === 'en') return { color: color.color, text: `${color.name} - ${color.description}` };
+  if (lang === 'ar') return { color: color.color, text: `${color.nameAr} - ${color.descriptionAr}` };
+  return null;
+}
+
+/** A post's link as opened: lower case, with "http://" when it has no web scheme. */
+export function postLink(url: string): string {
+  const lower = url.toLowerCase();
+  return lower.startsWith('http://') || lower.startsWith('https://') ? lower : `http://${lower}`;
+}
+
+/** A day group's row identity: three-digit day of the year and the year. */
+export function dayTrackKey(day: number): string {
+  const date = new Date(day);
+  const start = new Date(date.getFullYear(), 0, 1);
+  const dayOfYear = Math.round((dayKeyOf(day) - start.getTime()) / 86_400_000) + 1;
+  return `${String(dayOfYear).padStart(3, '0')}${date.getFullYear()}`;
+}

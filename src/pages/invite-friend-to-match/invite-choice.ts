@@ -1,0 +1,11 @@
+import type { MatchInvitationItem } from '../../services/models/match';
+
+/** Toggles one user in the chosen list: appended when absent, removed when present. */
+export function toggled(chosen: readonly string[], ID: string): string[] {
+  return chosen.some((id) => id == ID) ? chosen.filter((id) => id != ID) : [...chosen, ID];
+}
+
+/** Whether a friend already plays in the match or was invited to it; guests (`ID` -1) match nobody. */
+export function friendIsTaken(ID: unknown, players: readonly { ID?: unknown }[], invited: readonly MatchInvitationItem[]): boolean {
+  return players.some((player) => player.ID == ID) || invited.some((invitation) => invitation.id?.id == ID);
+}
