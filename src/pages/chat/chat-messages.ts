@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  get,
+  limitToFirst,
+  onChildAdded,
+  orderByChild,
+  push,
+  query,
+  ref,
+  serverTimestamp,
+  startAt,
+  update,
+  type QueryConstraint,
+} from 'firebase/database';
+import { AFD } from '../../app/backend';
+import { checkedKey, pathOf } from '../../services/keys';
+import { userPaths } from '../../services/models/user';
+
+/** `/chats/<matchID>/<pushKey>`: one message of a match chat, never edited. */
+export interface MatchChatMessage {
+  /** Minus the server time of sending: ascending order is newest first. */
+  reversetime: number;
+  /** Server time, epoch milliseconds. */
+  timestamp: number;
+  id: string;
+  username: string;
+  message: string;
+}
+
+export const CHAT_PAGE_SIZE = 50;
+
+const chatPath = (matchID: string) => pathOf('chats', checkedKey(matchID, 'match ID'));
+
+/** The chat screen's own reads and writes of a match chat and the reader's read mark. */
+@Injectable({ providedIn: 'root' })
+export class ChatMessages {
+  private afd = inject(AFD);
+
+  /** One page, newest first, from the paging mark on; the message at the mark is already shown and dropped. */
+  async page(matchID: string, mark?: number): Promise<MatchChatMessage[]> {
+    const constraints: QueryConstraint[] = [orderByChild('reversetime')];
+    if (mark !== undefined) constraints.push(startAt(mark));
+    constraints.push(limitToFirst(CHAT_PAGE_SIZE));
+    const snapshot = await get(query(ref(this.afd, chatPath(matchID)), ...constraints));
+    const messages: MatchChatMessage[] = [];
+    snapshot.forEach((child) => {
+      const message = child.val() as MatchChatMessage;
+      if (message.reversetime !== mark) messages.push(message);
+    });
+    return messages;
+  }
+
+  /** Messages from the given time on, as they arrive; returns the function that stops listening. */
+  arrivals(matchID: string, fromMs: number, onMessage: (message: MatchChatMessage) => void): () => void {
+    const live = query(ref(this.afd, chatPath(matchID)), orderByChild('timestamp'), startAt(fromMs));
+    return onChildAdded(live, (child) => onMessage(child.val() as MatchChatMessage), () => undefined);
+  }
+
+  async send(matchID: string, fields: Omit<MatchChatMessage, 'timestamp'>): Promise<void> {
+    await push(ref(this.afd, chatPath(matchID)), { ...fields, timestamp: serverTimestamp() });
+  }
+
+  /** Creates the reader's chat state when it is absent; nothing waits for it. */
+  markRead(uid: string, matchID: string): void {
+    update(ref(this.afd, userPaths.chatState(uid, matchID)), { lastRead: serverTimestamp() }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,36 @@
+import dayjs from 'dayjs/esm';
+import type { MatchGuestsEntry, MatchItem } from '../../services/models/match';
+
+const HOUR = 3_600_000;
+
+/** Whole hours from `fromMs` to `toMs`, truncated toward zero. */
+function wholeHours(fromMs: number, toMs: number): number {
+  return Math.trunc((toMs - fromMs) / HOUR);
+}
+
+export function guestsTotal(guests: Record<string, MatchGuestsEntry> | null | undefined): number {
+  return Object.values(guests ?? {}).reduce((sum, entry) => sum + Number(entry?.numberOfGuests ?? 0), 0);
+}
+
+/** Places still free: the wanted players less the joined ones and all guests. */
+export function placesLeft(match: Pick<MatchItem, 'numberOfPlayers' | 'playersJoined'>, totalGuests: number): number {
+  return Number(match.numberOfPlayers) - Number(match.playersJoined) - totalGuests;
+}
+
+export function isFull(match: Pick<MatchItem, 'numberOfPlayers' | 'playersJoined'>, totalGuests: number): boolean {
+  return placesLeft(match, totalGuests) <= 0;
+}
+
+/** The share prompt: within an hour of creation, or within 24 whole hours of the start (or after it). */
+export function displayShareMessage(match: Pick<MatchItem, 'createdOn' | 'date' | 'timeStart'>, nowMs: number): boolean {
+  const created = match.createdOn === undefined || match.createdOn === null ? nowMs : Number(match.createdOn);
+  if (wholeHours(created, nowMs) < 1) return true;
+  const [hour, minute] = String(match.timeStart ?? '00:00').split(':').map(Number);
+  const start = dayjs(Number(match.date)).hour(hour || 0).minute(minute || 0).second(0).millisecond(0).valueOf();
+  return wholeHours(nowMs, start) <= 24;
+}
+
+/** Leaving is refused while fewer than 3 whole hours remain before kickoff. */
+export function leaveRefused(date: unknown, nowMs: number): boolean {
+  return wholeHours(nowMs, Number(date)) < 3;
+}

@@ -1,0 +1,9 @@
+import type { MatchGuestsEntry, MatchItem } from '../../services/models/match';
+import { guestsTotal } from '../match-detail-info/match-status';
+
+/** The guests modal's start and cap: own guests plus every free place but one. */
+export function guestsStepper(match: Pick<MatchItem, 'numberOfPlayers' | 'playersJoined'>, guests: Record<string, MatchGuestsEntry>, uid: string) {
+  const own = Number(guests?.[uid]?.numberOfGuests ?? 0);
+  const free = Number(match.numberOfPlayers) - Number(match.playersJoined) - guestsTotal(guests) - 1;
+  return { numberSelected: own, maxGuests: free + own };
+}

@@ -1,0 +1,211 @@
+import { Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import { IonButton, IonIcon, ModalController, type IonNav } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle, call, checkmarkCircle, create, lockClosed, logOut, navigate, notifications, notificationsOff, trash } from 'ionicons/icons';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { MatchDataService } from '../../services/match-data.service';
+import type { MatchGuestsEntry, MatchItem, MatchPlayer, MatchRoleOrNone } from '../../services/models/match';
+import type { PitchRecord } from '../../services/models/pitch';
+import { CreateMatchInputModalPage } from '../create-match-input-modal/create-match-input-modal.page';
+import { EditMatchPage } from '../edit-match/edit-match.page';
+import { guestsTotal } from '../match-detail-info/match-status';
+import { follow, MatchPageEvents } from '../match-detail-page/match-page-events';
+import { MatchTabActions } from '../match-detail-page/match-tab-actions';
+import { isListedID } from '../match-detail-page/match-teams';
+import { guestsStepper } from './guests-cap';
+
+/** The management tab: guests, directions, notifications, reserving, editing, cancelling, leaving and deleting. */
+@Component({
+  selector: 'page-match-detail-manage',
+  imports: [IonButton, IonIcon, TranslatePipe],
+  templateUrl: './match-detail-manage.page.html',
+})
+export class MatchDetailManagePage {
+  readonly rootNavCtrlParam = input<IonNav>(undefined, { alias: 'rootNavCtrl' });
+  readonly matchDataParam = input<MatchItem>(undefined, { alias: 'matchData' });
+  readonly pitchDataParam = input<Partial<PitchRecord>>(undefined, { alias: 'pitchData' });
+  readonly playerDataParam = input<MatchPlayer[]>(undefined, { alias: 'playerData' });
+  readonly roleParam = input<MatchRoleOrNone>(undefined, { alias: 'role' });
+  readonly pastmatchParam = input<boolean>(undefined, { alias: 'pastmatch' });
+  readonly livematchParam = input<boolean>(undefined, { alias: 'livematch' });
+  readonly userIsAdminParam = input<boolean>(undefined, { alias: 'userIsAdmin' });
+  /** Set by the hosting match page while this tab is the one in front. */
+  readonly shown = input<boolean>();
+
+  private events = inject(MatchPageEvents, { optional: true });
+  private actions = inject(MatchTabActions);
+  private modalCtrl = inject(ModalController);
+  private translate = inject(TranslateService);
+  private authService = inject(AuthService);
+  private matchDataService = inject(MatchDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private push = inject(PushMessaging);
+
+  readonly currUserID = this.authService.getCurrentUserID();
+  rootNavCtrl?: IonNav;
+  readonly matchData = signal<MatchItem | undefined>(undefined);
+  readonly pitchData = signal<Partial<PitchRecord>>({});
+  readonly playerData = signal<MatchPlayer[]>([]);
+  readonly role = signal<MatchRoleOrNone>('none');
+  readonly pastmatch = signal(false);
+  readonly livematch = signal(false);
+  readonly userIsAdmin = signal(false);
+  readonly matchUpdatesNotifications = signal(false);
+  readonly guestsData = signal<Record<string, MatchGuestsEntry>>({});
+  readonly numOfGuests = signal(0);
+  readonly kept: { maxGuests?: unknown; playerDataByID?: unknown } = {};
+
+  constructor() {
+    addIcons({ addCircle, navigate, call, notifications, notificationsOff, checkmarkCircle, create, trash, logOut, lockClosed });
+    if (this.events) {
+      const stop = follow(this.events, {
+        role: (role) => this.role.set(role),
+        pastmatch: (past) => this.pastmatch.set(past),
+        livematch: (live) => this.livematch.set(live),
+        userIsAdmin: (admin) => this.userIsAdmin.set(admin),
+        matchData: (match) => this.matchData.set(match),
+        playerData: (players) => this.playerData.set(players),
+        pitchData: (pitch) => this.pitchData.set(pitch ?? {}),
+        matchUpdatesNotifications: (on) => this.matchUpdatesNotifications.set(on === true),
+        maxGuests: (max) => (this.kept.maxGuests = max),
+        playerDataByID: (players) => (this.kept.playerDataByID = players),
+      });
+      inject(DestroyRef).onDestroy(stop);
+    }
+    effect(() => {
+      if (this.shown()) untracked(() => void this.getGuestsData());
+    });
+  }
+
+  ngOnInit(): void {
+    this.rootNavCtrl = this.rootNavCtrlParam();
+    this.matchData.set(this.matchDataParam());
+    this.pitchData.set(this.pitchDataParam() ?? {});
+    this.playerData.set(this.playerDataParam() ?? []);
+    this.role.set(this.roleParam() ?? 'none');
+    this.pastmatch.set(this.pastmatchParam() === true);
+    this.livematch.set(this.livematchParam() === true);
+    this.userIsAdmin.set(this.userIsAdminParam() === true);
+    reportScreenName(this.push, 'Match - Manage');
+    // The switch may have been read before this tab was built.
+    const ID = this.matchData()?.ID;
+    if (ID) {
+      this.functionsProvider
+        .getMatchUpdateNotificationsStatus(ID)
+        .then((on) => this.matchUpdatesNotifications.set(on === true))
+        .catch(() => undefined);
+    }
+  }
+
+  showDirections(): boolean {
+    return this.role() !== 'none' && isListedID(this.matchData()?.pitchID);
+  }
+
+  async getGuestsData(): Promise<void> {
+    const ID = this.matchData()?.ID;
+    if (!ID) return;
+    const guests = await this.matchDataService.getGuestsDataForMatch(ID).catch(() => null);
+    if (!guests) return;
+    this.guestsData.set(guests);
+    this.calcTotalGuests();
+  }
+
+  private calcTotalGuests(): void {
+    this.numOfGuests.set(guestsTotal(this.guestsData()));
+  }
+
+  async openGuestsModal(): Promise<void> {
+    this.actions.logEvent('add_remove_guests');
+    const ID = this.matchData()?.ID;
+    if (!ID || this.currUserID === 0) return;
+    const uid = this.currUserID;
+    const texts = await new Promise<Record<string, string>>((resolve) =>
+      this.translate.get(['addGuests', 'addGuestsDescription']).subscribe({ next: resolve, error: () => resolve({}) }),
+    );
+    const match = await this.matchDataService.getMatch2(ID);
+    await this.getGuestsData();
+    const modal = await this.modalCtrl.create({
+      component: CreateMatchInputModalPage,
+      componentProps: {
+        settingName: 'numOfGuests',
+        modalTitle: texts['addGuests'] ?? 'addGuests',
+        modalSubtitle: texts['addGuestsDescription'] ?? 'addGuestsDescription',
+        selectedIndex: -1,
+        modalData: [guestsStepper(match, this.guestsData(), uid)],
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    const chosen = Array.isArray(data) ? Number(data[0]?.selectedIndex) : NaN;
+    if (!Number.isInteger(chosen) || chosen < 0) return;
+    this.matchDataService.setGuestsByPlayerID(uid, ID, chosen).catch((error) => console.error('Storing the guests failed', error));
+    this.guestsData.update((guests) => ({ ...guests, [uid]: { numberOfGuests: chosen } }));
+    this.calcTotalGuests();
+    this.events?.publish('reloadMatchData');
+  }
+
+  async openDirectionsToPitch(): Promise<void> {
+    await this.actions.openDirectionsToPitch(this.pitchData(), true);
+  }
+
+  callCaptain(): void {
+    this.actions.callCaptain(this.playerData(), 'call_captain_from_manage_tab');
+  }
+
+  async matchUpdatesNotificationsOff(): Promise<void> {
+    await this.switchMatchUpdates(false);
+  }
+
+  async matchUpdatesNotificationsOn(): Promise<void> {
+    await this.switchMatchUpdates(true);
+  }
+
+  private async switchMatchUpdates(on: boolean): Promise<void> {
+    const ID = this.matchData()?.ID;
+    if (!ID) return;
+    try {
+      if (on) await this.functionsProvider.subscribeToMatchUpdateNotifications(ID);
+      else await this.functionsProvider.unsubscribeFromMatchUpdateNotifications(ID);
+    } catch {
+      return;
+    }
+    this.matchUpdatesNotifications.set(on);
+    this.events?.publish('matchUpdatesNotifications', on);
+  }
+
+  async markPitchAsReserved(): Promise<void> {
+    const match = this.matchData();
+    if (match) await this.actions.markPitchAsReserved(match, this.events, () => this.matchData.set({ ...match, pitchReserved: true }));
+  }
+
+  async editMatch(): Promise<void> {
+    const match = this.matchData();
+    if (!match) return;
+    const modal = await this.modalCtrl.create({
+      component: EditMatchPage,
+      componentProps: { data: match, id: match.ID, editorIsAPlayer: true, totalPlayers: this.numOfGuests() + Number(match.playersJoined) },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data) this.events?.publish('reloadMatchData');
+  }
+
+  async cancelMatch(): Promise<void> {
+    const match = this.matchData();
+    if (match && this.rootNavCtrl) await this.actions.endMatch('cancel', match, this.rootNavCtrl);
+  }
+
+  async deleteMatch(): Promise<void> {
+    const match = this.matchData();
+    if (match && this.rootNavCtrl) await this.actions.endMatch('delete', match, this.rootNavCtrl);
+  }
+
+  async leaveMatch(): Promise<void> {
+    const match = this.matchData();
+    if (match && this.rootNavCtrl) await this.actions.leaveMatch(match, this.rootNavCtrl);
+  }
+}

@@ -1,0 +1,171 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, type IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import type { Events } from '../../app/events';
+import { CallNumber } from '../../platform/call-number';
+import { LaunchNavigator } from '../../platform/launch-navigator';
+import { PushMessaging } from '../../platform/push';
+import { MatchDataService } from '../../services/match-data.service';
+import type { MatchItem } from '../../services/models/match';
+import { leaveRefused } from '../match-detail-info/match-status';
+
+const NO_PARAMS = { content_type: '', item_id: '' };
+
+interface PlayerPhone {
+  role?: string;
+  phoneNumber?: string;
+}
+
+/** What the match page's tabs do alike: directions, calls, leaving, reserving the pitch, removing a player. */
+@Injectable({ providedIn: 'root' })
+export class MatchTabActions {
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private matchDataService = inject(MatchDataService);
+  private push = inject(PushMessaging);
+  private launchNav = inject(LaunchNavigator);
+  private callNumber = inject(CallNumber);
+
+  logEvent(name: string): void {
+    Promise.resolve()
+      .then(() => this.push.logEvent(name, NO_PARAMS))
+      .catch(() => undefined);
+  }
+
+  /** Navigation to the pitch's coordinates with the maps app when installed, else the user's choice. */
+  async openDirectionsToPitch(pitch: { coordinates?: string; title?: string } | null | undefined, warn = false): Promise<void> {
+    const hasMaps = await this.launchNav.isAppAvailable(this.launchNav.APP.GOOGLE_MAPS).catch(() => false);
+    if (!hasMaps && warn) console.warn('Google maps not available, falling back to user selection');
+    const app = hasMaps ? this.launchNav.APP.GOOGLE_MAPS : this.launchNav.APP.USER_SELECT;
+    await this.launchNav.navigate(pitch?.coordinates ?? '', { app, destinationName: pitch?.title }).catch(() => undefined);
+  }
+
+  callCaptain(players: PlayerPhone[] | null | undefined, event: string): void {
+    for (const player of players ?? []) {
+      if (player.role === 'owner' && player.phoneNumber) void this.callNumber.callNumber(player.phoneNumber, true).catch(() => undefined);
+    }
+    this.logEvent(event);
+  }
+
+  async callPlayer(phoneNumber: string | undefined): Promise<void> {
+    if (phoneNumber) await this.callNumber.callNumber(phoneNumber, true).catch(() => undefined);
+  }
+
+  /** The time rule, a confirmation, the leave itself; then the match page closes once. */
+  async leaveMatch(match: MatchItem, rootNavCtrl: IonNav, leaveEvent?: string): Promise<void> {
+    const t = await this.texts(['cannotLeaveText', 'cannotLeaveSubText', 'ok', 'leaveMatch', 'areYouSure', 'no', 'yes']);
+    if (leaveRefused(match.date, Date.now())) {
+      await this.show({ subHeader: t['cannotLeaveText'], message: t['cannotLeaveSubText'], buttons: [t['ok']] });
+      return;
+    }
+    await this.show({
+      header: t['leaveMatch'],
+      message: t['areYouSure'],
+      buttons: [
+        { text: t['no'], role: 'cancel' },
+        {
+          text: t['yes'],
+          handler: () => {
+            if (leaveEvent) this.logEvent(leaveEvent);
+            void this.runCovered(() => this.matchDataService.leaveMatch(match), async () => {
+              await rootNavCtrl.pop();
+              await this.push.unsubscribe(match.ID).catch(() => undefined);
+            });
+          },
+        },
+      ],
+    });
+  }
+
+  /** Reserving cannot be undone, so it is confirmed; the caller hides the button at once. */
+  async markPitchAsReserved(match: MatchItem, events: Events | null, onReserved: () => void): Promise<void> {
+    const t = await this.texts(['markPitchAsReservedConfirm', 'yes', 'no']);
+    await this.show({
+      message: t['markPitchAsReservedConfirm'],
+      buttons: [
+        {
+          text: t['yes'],
+          handler: () => {
+            onReserved();
+            this.matchDataService.markPitchAsReserved(match.ID).catch((error) => console.error('Reserving the pitch failed', error));
+            events?.publish('reloadMatchData');
+          },
+        },
+        { text: t['no'], role: 'cancel' },
+      ],
+    });
+  }
+
+  async removePlayer(match: MatchItem, playerID: string, events: Events | null): Promise<void> {
+    await this.show({
+      header: 'Are you sure you want to remove this player?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () =>
+            void this.runCovered(() => this.matchDataService.leaveMatch(match, playerID), async () => {
+              await this.show({ header: 'Players Removed', buttons: ['Ok'] });
+              events?.publish('reloadMatchData');
+            }),
+        },
+      ],
+    });
+  }
+
+  /** Cancelling or deleting: the write, the chat topic dropped, then the match page closes once. */
+  async endMatch(kind: 'cancel' | 'delete', match: MatchItem, rootNavCtrl: IonNav): Promise<void> {
+    const cancel = kind === 'cancel';
+    const header = cancel ? await this.text('cancelMatchAlertTitle') : 'Delete Match';
+    await this.show({
+      header,
+      message: cancel ? undefined : 'Are you sure? This cannot be undone.',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            if (!cancel) this.logEvent('deleted_a_match');
+            const write = () => (cancel ? this.matchDataService.cancelMatch(match.ID) : this.matchDataService.deleteMatch(match));
+            void this.runCovered(write, async () => {
+              await this.push.unsubscribe(match.ID).catch(() => undefined);
+              await rootNavCtrl.pop();
+            });
+          },
+        },
+      ],
+    });
+  }
+
+  /** A loading overlay over the write; it goes on success and on failure alike, and `then` runs only on success. */
+  async runCovered(write: () => Promise<unknown>, then: () => Promise<void>): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await write();
+    } catch (error) {
+      await loading.dismiss();
+      console.error('The match could not be changed', error);
+      await this.show({ header: await this.text('anErrorOcurred'), message: await this.text('somethingWentWrong'), buttons: ['Ok'] });
+      return;
+    }
+    await loading.dismiss();
+    await then();
+  }
+
+  private async show(options: Parameters<AlertController['create']>[0]): Promise<void> {
+    const alert = await this.alertCtrl.create(options);
+    await alert.present();
+  }
+
+  private async text(key: string): Promise<string> {
+    return (await this.texts([key]))[key];
+  }
+
+  private texts(keys: string[]): Promise<Record<string, string>> {
+    return new Promise((resolve) =>
+      this.translate.get(keys).subscribe({ next: (texts) => resolve(texts as Record<string, string>), error: () => resolve(Object.fromEntries(keys.map((k) => [k, k]))) }),
+    );
+  }
+}

@@ -1,0 +1,217 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { limitToLast, onChildAdded, onValue, orderByChild, query, ref, serverTimestamp, update } from 'firebase/database';
+import { addIcons } from 'ionicons';
+import { checkmarkDone } from 'ionicons/icons';
+import { messagesFadeIn } from '../../app/animations';
+import { AFD } from '../../app/backend';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { unreadChats, type MatchChatMessage } from '../../app/unread-chats';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { checkedKey, pathOf } from '../../services/keys';
+import { MatchDataService } from '../../services/match-data.service';
+import type { MatchItem, UserChatState } from '../../services/models/match';
+import { userPaths } from '../../services/models/user';
+import { ChatPage } from '../chat/chat.page';
+import { cardTime, dayHeading, dayKey, lastChatUser } from './chat-list-texts';
+
+/** One card per chat of the user's matches, current or archived, grouped by match day. */
+@Component({
+  selector: 'page-messages',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonContent,
+    IonSpinner, IonList, IonItem, IonItemDivider, IonLabel, TranslatePipe,
+  ],
+  templateUrl: './messages.page.html',
+  animations: [messagesFadeIn],
+})
+export class MessagesPage {
+  private navCtrl = inject(IonNav);
+  private alertCtrl = inject(AlertController);
+  private translate = inject(TranslateService);
+  private authService = inject(AuthService);
+  private matchDataService = inject(MatchDataService);
+  private push = inject(PushMessaging);
+  private afd = inject(AFD);
+
+  readonly currUserID = this.authService.getCurrentUserID();
+  readonly whichChats = signal<'current' | 'old'>('current');
+  readonly loadingData = signal(true);
+  readonly noChatData = signal(false);
+  readonly unreadMessages = signal(false);
+  readonly matchKeys = signal<string[]>([]);
+  readonly chatsData = signal<Record<string, MatchItem>>({});
+  readonly chatsDatesData = signal<number[]>([]);
+  readonly chatMessages = signal<Record<string, MatchChatMessage>>({});
+  readonly chatIsUnread = signal<Record<string, boolean>>({});
+  private readonly chatStates = new Map<string, UserChatState>();
+  private readonly listening = new Set<string>();
+  private readonly stops: (() => void)[] = [];
+
+  constructor() {
+    addIcons({ checkmarkDone });
+    defineBackButtonAction(() => void this.navCtrl.pop());
+    inject(DestroyRef).onDestroy(() => this.stops.forEach((stop) => stop()));
+  }
+
+  ionViewWillEnter(): void {
+    reportScreenName(this.push, 'All Chats');
+    this.loadSegment();
+  }
+
+  segmentChanged(event: CustomEvent<{ value?: unknown }>): void {
+    this.whichChats.set(event.detail.value === 'old' ? 'old' : 'current');
+    this.loadSegment();
+  }
+
+  private loadSegment(): void {
+    if (this.whichChats() === 'current') this.loadCurrentChats();
+    else void this.loadArchiveChats();
+  }
+
+  loadCurrentChats(): void {
+    this.startLoad();
+    this.matchDataService.getUserCurrentMatches().subscribe({
+      next: (match) => this.addToData(match),
+      complete: () => {
+        if (!this.matchKeys().length) this.noChatData.set(true);
+        this.sortDays();
+        this.loadingData.set(false);
+      },
+      error: () => undefined,
+    });
+  }
+
+  async loadArchiveChats(): Promise<void> {
+    this.startLoad();
+    const matches = await this.matchDataService.getUserMatchHistory().catch(() => null);
+    if (!matches) return;
+    this.loadingData.set(false);
+    if (!matches.length) this.noChatData.set(true);
+    for (const match of matches) this.addToData(match);
+    this.sortDays();
+  }
+
+  addToData(match: MatchItem): void {
+    this.noChatData.set(false);
+    this.loadingData.set(false);
+    if (!this.matchKeys().includes(match.ID)) this.matchKeys.update((keys) => [...keys, match.ID]);
+    this.chatsData.update((data) => ({ ...data, [match.ID]: match }));
+    const key = dayKey(match.date);
+    if (!this.chatsDatesData().includes(key)) this.chatsDatesData.update((days) => [...days, key]);
+    if (this.listening.has(match.ID)) return;
+    this.listening.add(match.ID);
+    const chat = query(ref(this.afd, pathOf('chats', checkedKey(match.ID, 'match ID'))), orderByChild('timestamp'), limitToLast(1));
+    this.stops.push(
+      onChildAdded(
+        chat,
+        (child) => {
+          const { message, username, timestamp } = child.val() as MatchChatMessage;
+          this.chatMessages.update((messages) => ({ ...messages, [match.ID]: { message, username, timestamp } }));
+          this.checkIfUnread(match.ID);
+        },
+        () => undefined,
+      ),
+    );
+    if (this.currUserID === 0) return;
+    this.stops.push(
+      onValue(
+        ref(this.afd, userPaths.chatState(this.currUserID, match.ID)),
+        (snapshot) => {
+          if (snapshot.exists()) this.chatStates.set(match.ID, snapshot.val() as UserChatState);
+          else this.chatStates.delete(match.ID);
+          this.checkIfUnread(match.ID);
+        },
+        () => undefined,
+      ),
+    );
+  }
+
+  checkIfUnread(matchID: string): void {
+    const messages = new Map(Object.entries(this.chatMessages()));
+    const unread = unreadChats([matchID], this.chatStates, messages).has(matchID);
+    this.chatIsUnread.update((flags) => ({ ...flags, [matchID]: unread }));
+    this.unreadMessages.set(Object.values(this.chatIsUnread()).some(Boolean));
+  }
+
+  async markAllAsRead(): Promise<void> {
+    this.unreadMessages.set(false);
+    const texts = await new Promise<Record<string, string>>((resolve) =>
+      this.translate.get(['markAllAsReadText', 'no', 'yes']).subscribe({ next: resolve, error: () => resolve({}) }),
+    );
+    const alert = await this.alertCtrl.create({
+      header: 'Mark All?',
+      message: texts['markAllAsReadText'],
+      buttons: [{ text: texts['no'], role: 'cancel' }, { text: texts['yes'], handler: () => this.markAllConfirmed() }],
+    });
+    await alert.present();
+  }
+
+  private markAllConfirmed(): void {
+    if (this.currUserID === 0) return;
+    const uid = this.currUserID;
+    for (const matchID of Object.keys(this.chatMessages())) {
+      update(ref(this.afd, userPaths.chatState(uid, matchID)), { lastRead: serverTimestamp() })
+        .then(() => this.checkIfUnread(matchID))
+        .catch(() => undefined);
+    }
+  }
+
+  openChat(matchID: string): void {
+    void this.navCtrl.push(ChatPage, { matchID });
+  }
+
+  getLastChatUser(matchID: string): string {
+    return lastChatUser(this.chatMessages()[matchID]?.username);
+  }
+
+  getLastChatMessage(matchID: string): string {
+    return this.chatMessages()[matchID]?.message ?? '';
+  }
+
+  // What the template shows
+
+  heading(key: number): string {
+    return dayHeading(key, Date.now());
+  }
+
+  matchesOfDay(key: number): string[] {
+    return this.matchKeys().filter((matchID) => dayKey(this.chatsData()[matchID]?.date) === key);
+  }
+
+  lastTime(matchID: string): string {
+    const last = this.chatMessages()[matchID];
+    return last ? cardTime(last.timestamp, Date.now()) : '';
+  }
+
+  private startLoad(): void {
+    this.loadingData.set(true);
+    this.matchKeys.set([]);
+    this.chatsDatesData.set([]);
+  }
+
+  private sortDays(): void {
+    this.chatsDatesData.update((days) => [...days].sort((a, b) => a - b));
+  }
+}
