@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AF_AUTH, AFD } from '../app/backend';
 import { PushMessaging } from '../platform/push';
 import { DEV_SIGN_IN_CHOOSER, type DevSignInChoice } from '../platform/social-sign-in';
+import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { AuthService } from './auth.service';
 import { ImageLoaderService } from './image-loader.service';
@@ -121,6 +122,8 @@ describe('e-mail accounts', () => {
     expect(fields).toEqual({ ...signUp(email), password: undefined, profilePhoto: '' });
     expect(typeof registeredOn).toBe('number');
     expect(JSON.stringify(profile)).not.toContain(PASSWORD);
+    // The backend holds it too, not only the device's own copy.
+    await vi.waitFor(async () => expect((await adminDatabase(bed).read(`userProfile/${user.uid}`))?.firstName).toBe(fields.firstName));
 
     await device.users.getBasicUserProfile2();
     device.service.logOutUser();
