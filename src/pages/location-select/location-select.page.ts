@@ -5,7 +5,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../app/back-button';
 import { reportScreenName } from '../../app/screen-names';
 import { DeviceGeolocation, type DevicePosition } from '../../platform/geolocation';
-import { GoogleMapsApi, type MapsLatLng, type PlacePrediction, type PlacesNamespace } from '../../platform/google-maps';
+import { GoogleMapsApi, type MapsLatLng, type MapsMarker, type PlacePrediction, type PlacesNamespace } from '../../platform/google-maps';
 import { PushMessaging } from '../../platform/push';
 import { MapsService } from '../../services/maps.service';
 
@@ -60,6 +60,8 @@ export class LocationSelectPage implements OnInit, AfterViewInit {
   currLatLng?: MapsLatLng;
   autocompleteService?: AutocompleteService;
   placesService?: PlacesService;
+  /** The marker of the place chosen last; a new choice takes its place. */
+  private pitchMarker?: MapsMarker;
   private closed = false;
   private startTimer?: ReturnType<typeof setTimeout>;
 
@@ -179,6 +181,7 @@ export class LocationSelectPage implements OnInit, AfterViewInit {
     const map = this.maps.map;
     if (!maps || !map) return;
     map.setCenter(position);
-    if (maps.Marker) new maps.Marker({ map, position, icon: PITCH_MARKER_ICON, animation: maps.Animation?.DROP });
+    this.pitchMarker?.setMap(null);
+    if (maps.Marker) this.pitchMarker = new maps.Marker({ map, position, icon: PITCH_MARKER_ICON, animation: maps.Animation?.DROP });
   }
 }
