@@ -19,7 +19,7 @@ export interface RunningApp {
  * app's own project. The test runner builds the app before the browser suites.
  */
 export async function startApp(): Promise<RunningApp> {
-  const emulators = await startTestEmulators({ projectId: APP_PROJECT_ID });
+  const emulators = await startTestEmulators({ projectId: APP_PROJECT_ID, rules: true });
   let server: Server | undefined;
   try {
     const served = await serveApp({ port: 0, emulators: { host: emulators.host, ports: emulators.ports } });
