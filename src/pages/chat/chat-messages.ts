@@ -3,6 +3,7 @@ import {
   get,
   limitToFirst,
   onChildAdded,
+  onChildRemoved,
   orderByChild,
   push,
   query,
@@ -50,10 +51,23 @@ export class ChatMessages {
     return messages;
   }
 
-  /** Messages from the given time on, as they arrive; returns the function that stops listening. */
-  arrivals(matchID: string, fromMs: number, onMessage: (message: MatchChatMessage) => void): () => void {
+  /**
+   * Messages from the given time on, as they arrive, by key; a send the rules refuse shows at once
+   * and is then withdrawn. Returns the function that stops listening.
+   */
+  arrivals(
+    matchID: string,
+    fromMs: number,
+    onMessage: (message: MatchChatMessage, key: string) => void,
+    onWithdrawn: (key: string) => void = () => undefined,
+  ): () => void {
     const live = query(ref(this.afd, chatPath(matchID)), orderByChild('timestamp'), startAt(fromMs));
-    return onChildAdded(live, (child) => onMessage(child.val() as MatchChatMessage), () => undefined);
+    const stopAdded = onChildAdded(live, (child) => onMessage(child.val() as MatchChatMessage, child.key!), () => undefined);
+    const stopRemoved = onChildRemoved(live, (child) => onWithdrawn(child.key!), () => undefined);
+    return () => {
+      stopAdded();
+      stopRemoved();
+    };
   }
 
   async send(matchID: string, fields: Omit<MatchChatMessage, 'timestamp'>): Promise<void> {
