@@ -1,17 +1,377 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectorRef, Component, DOCUMENT, DestroyRef, inject, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItemDivider,
+  IonLabel,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import 'dayjs/esm/locale/ar';
+import { onValue, orderByChild, query, ref } from 'firebase/database';
+import { addIcons } from 'ionicons';
+import { arrowDown, chatbubblesOutline, people } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AFD } from '../../app/backend';
 import { defineBackButtonAction } from '../../app/back-button';
+import { Events } from '../../app/events';
+import { reportScreenName } from '../../app/screen-names';
+import { ImgLoader } from '../../platform/image-cache';
+import { InAppBrowserSheet } from '../../platform/in-app-browser';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { MatchDataService } from '../../services/match-data.service';
+import type { MatchColor } from '../../services/models/app';
+import type { AreaItem } from '../../services/models/area';
+import type { MatchItem } from '../../services/models/match';
+import type { UserProfile } from '../../services/models/user';
+import { UserDataService } from '../../services/user-data.service';
+import { SafeValuePipe } from '../../shared/safe-value.pipe';
+import { isAdminLevel } from '../create-matches-detail/match-form-base';
+import { getSelectedNameByID } from '../create-matches-detail/match-form';
+import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
+import { MessagesPage } from '../messages/messages.page';
+import { matchDayText, matchTimeText } from '../view-all/match-day';
+import { WelcomePage } from '../welcome/welcome.page';
+import {
+  admits,
+  colorBlock,
+  counterText,
+  dayKeyOf,
+  dayTrackKey,
+  isFull,
+  isMatchLive,
+  postAfterGroup,
+  postLink,
+  withDay,
+  type ListedMatch,
+  type NewsPostItem,
+} from './explore-list';
 
-/** The matches list, root of the first tab. */
+/** How often the cards are redrawn so a match that starts shows as live. */
+const LIVE_REDRAW_MS = 15_000;
+const REFRESH_DONE_DELAY_MS = 500;
+
+/** One match card as drawn. */
+interface MatchCard {
+  ID: string;
+  match: ListedMatch;
+  full: boolean;
+  color: { color: string; text: string } | null;
+  time: string;
+  canceled: boolean;
+  counter: string;
+  joined: boolean;
+  live: boolean;
+  area: string;
+  femaleOnly: boolean;
+}
+
+/** One day group as drawn. */
+interface DayGroup {
+  key: string;
+  heading: string;
+  cards: MatchCard[];
+  post: NewsPostItem | undefined;
+}
+
+type Refresher = { complete(): void | Promise<void> };
+
+/** The matches list: upcoming matches the viewer may see, by day, with the news posts between the days. */
 @Component({
   selector: 'page-explore-matches',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonItemDivider,
+    IonLabel,
+    IonCard,
+    ImgLoader,
+    SafeValuePipe,
+    TranslatePipe,
+  ],
   templateUrl: './explore-matches.page.html',
 })
-export class ExploreMatchesPage {
+export class ExploreMatchesPage implements OnInit, ViewWillEnter {
+  private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private cdr = inject(ChangeDetectorRef);
+  private translateService = inject(TranslateService);
+  private document = inject(DOCUMENT);
+  private afd = inject(AFD);
+  private events = inject(Events);
+  private push = inject(PushMessaging);
+  private safariViewController = inject(InAppBrowserSheet);
+  private matchDataService = inject(MatchDataService);
+  private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
+  private functionsProvider = inject(FunctionsProvider);
+  private areaDataService = inject(AreaDataService);
+
+  currUserID: string | 0 = 0;
+  userData: UserProfile | undefined;
+  userIsAdmin = false;
+  currentLang = 'en';
+  matchKeys: string[] = [];
+  matchesData: Record<string, ListedMatch> = {};
+  guestsData: Record<string, number> = {};
+  guestsDataLoaded = false;
+  matchesDatesData: number[] = [];
+  userMatchesKeys = new Set<string>();
+  announcements: NewsPostItem[] = [];
+  matchColorData: Record<string, MatchColor> | null | undefined;
+  areaData: AreaItem[] = [];
+  displayLoader = true;
+  newChats = false;
+
+  /** What the template draws, rebuilt from the state above. */
+  groups: DayGroup[] = [];
+  showEmptyState = false;
+
+  /** Each load's streams; a new load ends the earlier one's so its late answers cannot join the list. */
+  private load = new Subscription();
+  private loadNumber = 0;
+  private stopAnnouncements: (() => void) | null = null;
+
   constructor() {
-    // The matches tab is the place the back button returns to; it goes nowhere from here.
-    defineBackButtonAction(() => undefined);
+    addIcons({ chatbubblesOutline, people, arrowDown });
+    defineBackButtonAction(() => this.backButtonAction());
+    const unreadChats = (count: number) => {
+      this.newChats = count > 0;
+      this.cdr.markForCheck();
+    };
+    const redraw = setInterval(() => this.redraw(), LIVE_REDRAW_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.events.unsubscribe('numOfUnreadChats', unreadChats);
+      clearInterval(redraw);
+      this.load.unsubscribe();
+      this.stopAnnouncements?.();
+    });
+    this.events.subscribe('numOfUnreadChats', unreadChats);
+  }
+
+  ngOnInit(): void {
+    if (this.authService.getCurrentUserID() == 0) return;
+    this.userDataService.getBasicUserProfile2().then(
+      (profile) => {
+        this.userData = profile;
+        this.userDataService.getAdminStatus().then(
+          (level) => (this.userIsAdmin = isAdminLevel(level)),
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.show();
+  }
+
+  /** The steps of every showing and every pull to refresh. */
+  show(refresher?: Refresher): void {
+    reportScreenName(this.push, 'Explore Matches Page');
+    this.currUserID = this.authService.getCurrentUserID();
+    if (this.matchKeys.length === 0) this.displayLoader = true;
+    this.loadMatchesData(refresher);
+    this.loadAnnouncements();
+    this.functionsProvider.loadMatchColorsFromFirebase().then(
+      (colors) => {
+        this.matchColorData = colors;
+        this.redraw();
+      },
+      () => undefined,
+    );
+    this.currentLang = this.translateService.getCurrentLang() || this.currentLang;
+    this.loadAreaData();
+    dayjs.locale(this.document.documentElement.dir === 'rtl' ? 'ar' : 'en');
+    this.redraw();
+  }
+
+  doRefresh(event: Event): void {
+    this.show(event.target as unknown as Refresher);
+  }
+
+  loadMatchesData(refresher?: Refresher): void {
+    this.matchKeys = [];
+    this.matchesDatesData = [];
+    this.userMatchesKeys = new Set();
+    this.load.unsubscribe();
+    this.load = new Subscription();
+    const loadNumber = ++this.loadNumber;
+    const current = () => loadNumber === this.loadNumber;
+    const t0 = Date.now();
+    this.redraw();
+    this.load.add(
+      this.matchDataService.getCurrentMatches2().subscribe({
+        next: (match) => {
+          this.guestsData[match.ID] = 0;
+          this.redraw();
+          this.matchDataService.getGuestsByMatchID(match.ID).then((guests) => {
+            if (!current()) return;
+            this.guestsDataLoaded = true;
+            this.guestsData[match.ID] = guests;
+            if (admits(match, t0, { userData: this.userData, userIsAdmin: this.userIsAdmin })) this.admit(match);
+            this.redraw();
+          });
+        },
+        complete: () => this.loadEnded(refresher),
+        error: () => this.loadEnded(refresher),
+      }),
+    );
+    if (this.currUserID != 0) {
+      this.load.add(
+        this.matchDataService.getUserCurrentMatchKeys().subscribe({
+          next: (matchID) => {
+            this.userMatchesKeys.add(matchID);
+            this.redraw();
+          },
+          error: () => undefined,
+        }),
+      );
+    }
+  }
+
+  private admit(match: MatchItem): void {
+    if (!this.matchKeys.includes(match.ID)) this.matchKeys.push(match.ID);
+    this.matchesData[match.ID] = { ...match, areaName: this.getSelectedNameByID(this.areaData, match.areaID) };
+    this.matchesDatesData = withDay(this.matchesDatesData, dayKeyOf(Number(match.date)));
+  }
+
+  private loadEnded(refresher?: Refresher): void {
+    this.displayLoader = false;
+    this.redraw();
+    if (refresher) {
+      setTimeout(() => {
+        void refresher.complete();
+        this.redraw();
+      }, REFRESH_DONE_DELAY_MS);
+    }
+  }
+
+  loadAnnouncements(): void {
+    this.stopAnnouncements?.();
+    this.stopAnnouncements = onValue(
+      query(ref(this.afd, 'app/announcements'), orderByChild('order')),
+      (snapshot) => {
+        const posts: NewsPostItem[] = [];
+        snapshot.forEach((child) => {
+          posts.push({ ...(child.val() as Omit<NewsPostItem, 'ID'>), ID: child.key! });
+        });
+        this.announcements = posts;
+        this.redraw();
+      },
+      () => undefined,
+    );
+  }
+
+  loadAreaData(): void {
+    this.areaDataService.loadAreaData().then(
+      (areas) => {
+        this.areaData = areas;
+        this.redraw();
+      },
+      () => undefined,
+    );
+  }
+
+  getMatchesDateDivider(day: number): string {
+    const heading = matchDayText(day, Date.now());
+    return 'key' in heading ? this.translateService.instant(heading.key) : heading.text;
+  }
+
+  getSelectedNameByID(list: readonly AreaItem[], areaID: unknown): string {
+    return getSelectedNameByID(list, areaID, this.currentLang);
+  }
+
+  isMatchLive(match: MatchItem): boolean {
+    return isMatchLive(match, Date.now());
+  }
+
+  openMatchDetails(match: MatchItem): void {
+    this.hapticSelect();
+    void this.navCtrl.push(MatchDetailPage, { matchID: match.ID, explore: true });
+  }
+
+  openMessages(): void {
+    this.hapticSelect();
+    if (this.currUserID != 0) {
+      void this.navCtrl.push(MessagesPage);
+      return;
+    }
+    void this.modalCtrl.create({ component: WelcomePage }).then((modal) => modal.present());
+  }
+
+  openURL(url: string | undefined): void {
+    if (!url) return;
+    this.safariViewController.show({ url: postLink(url) }).catch(() => undefined);
+  }
+
+  backButtonAction(): void {
+    // The matches list is where the back button ends up; it goes nowhere from here.
+  }
+
+  private hapticSelect(): void {
+    try {
+      this.functionsProvider.hapticSelect();
+    } catch {
+      // no haptics on this device
+    }
+  }
+
+  /** Rebuilds what the template draws and marks the screen for drawing. */
+  private redraw(): void {
+    const now = Date.now();
+    this.groups = this.matchesDatesData.map((day, index) => ({
+      key: dayTrackKey(day),
+      heading: this.getMatchesDateDivider(day),
+      cards: this.matchKeys
+        .map((key) => this.matchesData[key])
+        .filter((match) => match && dayKeyOf(Number(match.date)) === day)
+        .map((match) => this.card(match, now)),
+      post: postAfterGroup(this.announcements, index),
+    }));
+    const noGuestCountYet = Object.keys(this.guestsData).length > 0 && !this.guestsDataLoaded;
+    this.showEmptyState = this.matchKeys.length === 0 && !noGuestCountYet;
+    this.cdr.markForCheck();
+  }
+
+  private card(match: ListedMatch, now: number): MatchCard {
+    const guests = this.guestsData[match.ID] ?? 0;
+    return {
+      ID: match.ID,
+      match,
+      full: isFull(match, guests),
+      color: colorBlock(match, this.matchColorData, this.currentLang),
+      time: matchTimeText(Number(match.date)),
+      canceled: match.matchIsCanceled === true,
+      counter: counterText(match, guests),
+      joined: this.userMatchesKeys.has(match.ID),
+      live: isMatchLive(match, now),
+      area: match.areaName || match.area || '',
+      femaleOnly: !!match.femaleOnly,
+    };
   }
 }
