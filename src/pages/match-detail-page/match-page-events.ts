@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Events } from '../../app/events';
-import type { MatchItem } from '../../services/models/match';
+import type { IonNav } from '@ionic/angular';
+import type { MatchGuestsEntry, MatchItem, MatchPlayer, MatchRoleOrNone, MatchUpdate } from '../../services/models/match';
+import type { PitchRecord } from '../../services/models/pitch';
+import type { TeamCard } from './match-teams';
 
 /**
  * The bus of one match page and the tab screens it hosts: each page provides its own,
@@ -14,23 +17,23 @@ export type MatchPageMatch = MatchItem & { localizedArea?: string; localizedPitc
 
 /** The tab screens' view of the page's data, as handed over when the tab strip is built. */
 export interface MatchTabParams {
-  rootNavCtrl: unknown;
-  matchData: unknown;
-  pitchData: unknown;
-  playerData: unknown;
-  guestsData: unknown;
-  matchUpdates: unknown[];
-  playerDataByID: unknown;
+  rootNavCtrl: IonNav;
+  matchData: MatchPageMatch;
+  pitchData: PitchRecord | Record<string, never>;
+  playerData: MatchPlayer[];
+  guestsData: Record<string, MatchGuestsEntry>;
+  matchUpdates: MatchUpdate[];
+  playerDataByID: Record<string, MatchPlayer>;
   matchType: string | undefined;
-  role: string;
+  role: MatchRoleOrNone;
   matchIsCanceled: boolean;
   pastmatch: boolean;
   livematch: boolean;
   userIsAdmin: boolean;
   maxGuests: number;
   numOfGuests: number;
-  team1Players: unknown;
-  team2Players: unknown;
+  team1Players: TeamCard[];
+  team2Players: TeamCard[];
 }
 
 /** Subscribes the handlers while the calling screen lives; returns the function that drops them. */
