@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { get, push, ref, update, type DatabaseReference } from 'firebase/database';
 import { TranslateService } from '@ngx-translate/core';
 import { AFD } from '../app/backend';
-import { checkedKey, pathOf } from './keys';
 import {
+  areaPaths,
   compareByDisplayName,
   displayName,
   nameLanguage,
@@ -14,11 +14,10 @@ import {
 } from './models/area';
 import { childItems } from './snapshot-items';
 
-const AREAS = 'areas';
-const GROUPS = 'areaGroups';
-
-const areaPath = (areaID: unknown) => pathOf(AREAS, checkedKey(areaID, 'area key'));
-const groupPath = (groupID: unknown) => pathOf(GROUPS, checkedKey(groupID, 'area group key'));
+const AREAS = areaPaths.areas();
+const GROUPS = areaPaths.groups();
+const areaPath = areaPaths.area;
+const groupPath = areaPaths.group;
 
 /** Only these fields are listed, whatever else a record holds. */
 function listedArea(ID: string, area: AreaRecord): AreaItem {

@@ -1,3 +1,5 @@
+import { checkedKey, pathOf } from '../keys';
+
 /** A district of the city: `/areas/<areaID>`. */
 export interface AreaRecord {
   /** The Arabic name; shown in the Arabic interface and as the fallback elsewhere. */
@@ -54,3 +56,11 @@ export function compareByDisplayName(lang: string): (a: BilingualName, b: Biling
       ? a.englishTitle.localeCompare(b.englishTitle)
       : (a.title ?? '').localeCompare(b.title ?? '');
 }
+
+/** Where the areas and the area groups live; keys are checked before they join a path. */
+export const areaPaths = {
+  areas: () => 'areas',
+  area: (areaID: unknown) => pathOf('areas', checkedKey(areaID, 'area key')),
+  groups: () => 'areaGroups',
+  group: (groupID: unknown) => pathOf('areaGroups', checkedKey(groupID, 'area group key')),
+};
