@@ -60,6 +60,19 @@ export class DatabaseOperations {
     this.registry(ns).remove(found.listen);
   }
 
+  /** Ends the subscriber's listens that `caller` may not read (after a sign-in change) and returns them. */
+  revokeUnreadable(subscriber: Subscriber, caller: Caller): Listen[] {
+    const revoked: Listen[] = [];
+    for (const [key, { ns, listen }] of this.listensBySubscriber.get(subscriber) ?? []) {
+      const root = this.state.tree(ns).root;
+      if (authorize({ op: 'read', caller, ns, path: listen.path, root, query: listen.query }, this.rules)) continue;
+      this.listensBySubscriber.get(subscriber)!.delete(key);
+      this.registry(ns).remove(listen);
+      revoked.push(listen);
+    }
+    return revoked;
+  }
+
   dropSubscriber(subscriber: Subscriber): void {
     for (const { ns, listen } of this.listensBySubscriber.get(subscriber)?.values() ?? []) this.registry(ns).remove(listen);
     this.listensBySubscriber.delete(subscriber);

@@ -52,6 +52,8 @@ export class Session implements Subscriber {
   private caller: Caller = { kind: 'anonymous' };
   private onDisconnect: OnDisconnectWrite[] = [];
   private expiry?: NodeJS.Timeout;
+  /** The query object of each tagged listen as the client sent it; a cancel names the listen by it. */
+  private readonly wireQueries = new Map<string, unknown>();
   private closed = false;
 
   constructor(private readonly env: SessionEnv, readonly ns: string, private readonly transmit: (text: string) => void) {}
@@ -123,11 +125,16 @@ export class Session implements Subscriber {
         const tag = tagField(body);
         if (query && tag === undefined) throw new DatabaseError('invalid_query', 'A listen with a range or a limit needs a tag');
         ops.listen(this.ns, this.caller, this, path, query, tag);
+        this.wireQueries.set(wireQueryKey(path, tag), body['q']);
         return this.reply(r, 'ok', {});
       }
-      case 'n':
-        ops.unlisten(this.ns, this, parsePath(stringField(body, 'p')), tagField(body));
+      case 'n': {
+        const path = parsePath(stringField(body, 'p'));
+        const tag = tagField(body);
+        ops.unlisten(this.ns, this, path, tag);
+        this.wireQueries.delete(wireQueryKey(path, tag));
         return this.reply(r, 'ok', {});
+      }
       case 'g': {
         // `.info` lives in the client; a get of it still reaches us and reads nothing.
         if (isInfoPath(body['p'])) return this.reply(r, 'ok', null);
@@ -179,13 +186,27 @@ export class Session implements Subscriber {
   private setCaller(caller: Caller): void {
     this.caller = caller;
     clearTimeout(this.expiry);
+    this.revokeUnreadableListens();
     if (caller.kind !== 'user') return;
     const left = Math.min(caller.claims.exp * 1000 - Date.now(), 2 ** 31 - 1);
     this.expiry = setTimeout(() => {
       this.caller = { kind: 'anonymous' };
       this.send({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } });
+      this.revokeUnreadableListens();
     }, Math.max(0, left));
     this.expiry.unref();
+  }
+
+  /** As the hosted database does, a listen the new caller may not read is cancelled ("c"), never left streaming. */
+  private revokeUnreadableListens(): void {
+    for (const listen of this.env.ops.revokeUnreadable(this, this.caller)) {
+      const key = wireQueryKey(listen.path, listen.tag);
+      const query = this.wireQueries.get(key);
+      this.wireQueries.delete(key);
+      const body: Record<string, unknown> = { p: `/${listen.path.join('/')}` };
+      if (query !== undefined && query !== null) body['q'] = [query];
+      this.send({ t: 'd', d: { a: 'c', b: body } });
+    }
   }
 
   /** `readsData`: the answer shows data, so if the commit before it fails it becomes an error instead. */
@@ -208,6 +229,10 @@ export class Session implements Subscriber {
     const text = JSON.stringify(message);
     this.env.ops.state.afterDurable(() => this.push(text), () => this.push(text));
   }
+}
+
+function wireQueryKey(path: readonly string[], tag: number | undefined): string {
+  return `${path.join('/')}|${tag ?? ''}`;
 }
 
 function isInfoPath(path: unknown): boolean {
