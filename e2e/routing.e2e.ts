@@ -1,0 +1,115 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+describe('entering the app from outside', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+  let serial = 0;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  /** A logged-in player: complete profile and a phone credential. */
+  async function player(): Promise<TestAccount> {
+    const account = await createAccount(app, `+2010${String(process.pid % 10_000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`);
+    await db.write(`userProfile/${account.uid}`, { firstName: 'Amal', lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
+    return account;
+  }
+
+  async function openSignedIn(account: TestAccount, address = app.url): Promise<Page> {
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, account);
+    await page.goto(address);
+    return page;
+  }
+
+  /** Sends a push to a topic through the messaging stand-in until an open app instance receives it. */
+  async function sendPush(topic: string, notification: object, data: Record<string, string>): Promise<void> {
+    const { host, ports, projectId } = app.emulators;
+    await expect
+      .poll(
+        async () => {
+          const response = await fetch(`http://${host}:${ports.functions}/emulator/v1/projects/${projectId}/messaging/messages:send`, {
+            method: 'POST',
+            headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+            body: JSON.stringify({ message: { topic, notification, data } }),
+          });
+          return ((await response.json()) as { delivered: number }).delivered;
+        },
+        { timeout: 20_000, interval: 1000 },
+      )
+      .toBeGreaterThan(0);
+  }
+
+  it('locks an app below the minimum version on the update-needed screen after five seconds', async () => {
+    await db.write('app/minVersion', '99.0.0');
+    try {
+      const { page, context } = await newPhonePage(browser);
+      const started = Date.now();
+      await page.goto(app.url);
+      await page.locator('page-explore-matches').waitFor();
+      await page.locator('page-update-needed').waitFor({ timeout: 15_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+      await page.locator('.tabs-page').waitFor({ state: 'detached' });
+      await context.close();
+    } finally {
+      await db.write('app/minVersion', null);
+    }
+  });
+
+  it('opens the screen of a push to the player\'s topic when it is tapped', async () => {
+    const account = await player();
+    const page = await openSignedIn(account);
+    await page.locator('page-explore-matches').waitFor();
+    await sendPush(account.uid, { title: 'Match invitation', body: 'Amal invited you to a match' }, { notificationType: 'matchInvitation', matchID: 'invitedMatch1' });
+    const banner = page.locator('ion-toast.push-banner .toast-message');
+    await expect.poll(() => banner.textContent()).toBe('Amal invited you to a match');
+    await banner.click();
+    const match = page.locator('page-match-detail-page');
+    await match.waitFor();
+    expect(await match.locator('.nav-param.matchID').textContent()).toBe('matchID: invitedMatch1');
+    await page.context().close();
+  });
+
+  it('opens the match of a "match" link with its matchID', async () => {
+    const account = await player();
+    const link = new URL(app.url);
+    for (const [field, value] of Object.entries({ link: 'match/linkedMatch1', channel: 'app', type: 'match', id: 'linkedMatch1' })) link.searchParams.set(field, value);
+    const page = await openSignedIn(account, link.toString());
+    const match = page.locator('page-match-detail-page');
+    await match.waitFor();
+    expect(await match.locator('.nav-param.matchID').textContent()).toBe('matchID: linkedMatch1');
+    // The link opened once: the address no longer carries it.
+    expect(new URL(page.url()).search).toBe('');
+    await page.context().close();
+  });
+
+  it('opens one vote screen per due after-match report, never a second one on a resume', async () => {
+    const account = await player();
+    const dueReport = async (matchID: string) => {
+      await db.write(`globalMatchList2/${matchID}`, { date: String(Date.now() - 3 * 3600_000), numberOfPlayers: 10, playersJoined: 10, matchType: 'five' });
+      await db.write(`playersWithAftermatchReports/${account.uid}/${matchID}`, { toBeFilledAt: Date.now() - 60_000 });
+    };
+    await dueReport('fullMatch1');
+    const page = await openSignedIn(account);
+    const votes = page.locator('ion-modal page-aftermatch-report .nav-param.matchID');
+    await votes.first().waitFor();
+    expect(await votes.allTextContents()).toEqual(['matchID: fullMatch1']);
+    // A report that falls due meanwhile opens on the resume; the open one does not open again.
+    await dueReport('fullMatch2');
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expect.poll(() => votes.count()).toBe(2);
+    expect(await votes.allTextContents()).toEqual(['matchID: fullMatch1', 'matchID: fullMatch2']);
+    await page.context().close();
+  });
+});
