@@ -126,6 +126,10 @@ export class CreateMatchInputModalPage implements OnInit {
     }));
   });
   readonly colors = computed(() => this.matchColorDataKeys().map((key) => ({ key, ...this.matchColorData()[key] })));
+  readonly timePickers = computed(() => [
+    { which: 'start' as const, heading: 'startTime', placeholder: 'Pick start time', value: this.startTime() },
+    { which: 'end' as const, heading: 'endTime', placeholder: 'Pick end time', value: this.endTime() },
+  ]);
   readonly pickerTimes = PICKER_TIMES.map((value) => ({ value, label: clockLabel(value) }));
   readonly android = this.platform.is('android');
   readonly ios = this.platform.is('ios');
