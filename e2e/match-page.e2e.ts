@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+const HOUR = 3_600_000;
+
+describe('match page', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  async function player(firstName: string): Promise<TestAccount> {
+    const account = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
+    await db.write(`userProfile/${account.uid}`, { firstName, lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
+    return account;
+  }
+
+  /** A match two days ahead owned by `owner`, at a typed pitch. */
+  async function seedMatch(owner: TestAccount): Promise<string> {
+    const matchID = `m${Date.now()}`;
+    const date = Date.now() + 48 * HOUR;
+    const record = {
+      date: String(date), dateEnd: String(date + 2 * HOUR), area: 'Maadi', areaID: '-1', pitch: 'Club Pitch', pitchID: '-1',
+      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00',
+      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: true, customArea: true, endsNextDay: false,
+      notes: 'Bring water', matchOwner: owner.uid, createdOn: Date.now(),
+    };
+    await db.write(`globalMatchList2/${matchID}`, record);
+    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    await db.write(`playersWithMatches2/${owner.uid}/${matchID}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    return matchID;
+  }
+
+  async function openMatch(account: TestAccount, matchID: string): Promise<Page> {
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, account);
+    await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
+    return page;
+  }
+
+  const matchPage = (page: Page) => page.locator('page-match-detail-page:visible').last();
+
+  it('a visitor sees the teams, joins Team B, gets the tab strip and writes in the chat', async () => {
+    const owner = await player('Omar');
+    const visitor = await player('Vera');
+    const matchID = await seedMatch(owner);
+    const page = await openMatch(visitor, matchID);
+    const match = matchPage(page);
+
+    await expect.poll(() => match.locator('.team-1 match-player-card').count(), { timeout: 20_000 }).toBe(5);
+    expect(await match.locator('.pitch-card').innerText()).toContain('Join To See');
+    expect(await match.locator('.team-1 match-player-card').first().innerText()).toContain('Omar Adel');
+
+    await match.locator('.team-2 .join-button').click();
+    await expect.poll(() => match.locator('.join-panel.open .join-question').innerText()).toContain('B?');
+    await match.locator('.join-panel .join-yes').click();
+
+    const details = match.locator('page-match-detail-info');
+    await expect.poll(() => details.isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(await details.locator('.pitch-name').innerText()).toBe('Club Pitch');
+    expect(await details.locator('.team-group.teamB match-player-card').first().innerText()).toContain('You');
+    expect((await db.read(`matchesWithPlayers2/${matchID}/${visitor.uid}`)).team).toBe('2');
+
+    await details.locator('.chat-button').click();
+    const chat = page.locator('page-chat:visible').last();
+    await expect.poll(() => chat.locator('.no-messages').isVisible(), { timeout: 20_000 }).toBe(true);
+    await chat.locator('textarea.chat-field').fill('See you there');
+    await chat.locator('.send-button').click();
+    await expect.poll(() => chat.locator('.chat-bubble.own .chat-message').innerText(), { timeout: 20_000 }).toBe('See you there');
+    const stored = Object.values((await db.read(`chats/${matchID}`)) as Record<string, { username: string; id: string }>);
+    expect(stored).toEqual([expect.objectContaining({ username: 'Vera Adel', id: visitor.uid })]);
+  });
+
+  it('shows the deleted view for a match that no longer exists', async () => {
+    const page = await openMatch(await player('Dina'), 'goneMatch');
+    await expect.poll(() => matchPage(page).locator('.deleted-text').innerText(), { timeout: 20_000 }).toContain('deleted by the owner!');
+  });
+});
