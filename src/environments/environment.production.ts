@@ -12,4 +12,7 @@ export const environment: AppSettings = {
     projectId: '',
   },
   webSite: 'https://www.pelotry.com',
+  facebookPage: 'https://www.facebook.com/pelotry',
+  instagramPage: 'https://www.instagram.com/pelotry',
+  makerWebSite: 'https://www.brenwick.com',
 };

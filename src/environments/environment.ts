@@ -16,4 +16,7 @@ export const environment: AppSettings = {
     ports: { database: 9000, auth: 9099, storage: 9199, functions: 5001 },
   },
   webSite: 'https://www.pelotry.com',
+  facebookPage: 'https://www.facebook.com/pelotry',
+  instagramPage: 'https://www.instagram.com/pelotry',
+  makerWebSite: 'https://www.brenwick.com',
 };

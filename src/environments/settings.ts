@@ -30,6 +30,10 @@ export interface AppSettings {
   deepLinkBase?: string;
   /** The product web site, whose pages "/terms" and "/privacy" the welcome screen opens. */
   webSite?: string;
+  /** The product's social pages and the maker's site, opened from the settings screen. */
+  facebookPage?: string;
+  instagramPage?: string;
+  makerWebSite?: string;
   /** The app's store pages, opened by the update-needed screen. */
   appStoreAddress?: string;
   playStoreAddress?: string;

@@ -32,6 +32,11 @@ export class ImageCache {
     return picture;
   }
 
+  /** Forgets every kept picture, so the next showing fetches it anew. */
+  clearCache(): void {
+    this.loaded.clear();
+  }
+
   private async inline(address: string): Promise<string> {
     const response = await fetch(address);
     if (!response.ok) throw new Error(`The picture could not be loaded: ${response.status}`);

@@ -1,28 +1,296 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonAvatar, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItemDivider,
+  IonLabel,
+  IonNav,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, notifications, notificationsOutline, search, settingsOutline, shareSocialOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
 import { MD_TRANSITION } from '../../app/transitions';
+import { DevicePlatform } from '../../platform/device-platform';
+import { ImageCache } from '../../platform/image-cache';
+import { PushMessaging } from '../../platform/push';
+import { SocialSharing } from '../../platform/share';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { MatchDataService } from '../../services/match-data.service';
+import type { AreaItem } from '../../services/models/area';
+import type { MatchItem } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
+import { EditUserProfilePage } from '../edit-user-profile/edit-user-profile.page';
+import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
+import { NotificationsPage } from '../notifications/notifications.page';
 import { PictureModalPage } from '../picture-modal/picture-modal.page';
+import { SearchForFriendsPage } from '../search-for-friends/search-for-friends.page';
+import { SettingsPage } from '../settings/settings.page';
+import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
+import { ViewAllPage } from '../view-all/view-all.page';
+import { PlayerMatchCardComponent, PlayerPhoto } from './player-cards';
+import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from './player-matches';
 
-/** The signed-in player's own account, root of the profile tab. */
+const FRIENDS_SHOWN = 4;
+const HISTORY_SHOWN = 4;
+export const SHARE_PROFILE_MESSAGE = 'Add me as a friend on the Pelotry app!';
+
+/** The signed-in player's own dashboard, root of the profile tab. */
 @Component({
   selector: 'page-account',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonAvatar],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonCard, IonItemDivider, IonLabel, IonSpinner, PlayerPhoto, PlayerMatchCardComponent, TranslatePipe],
   templateUrl: './account.page.html',
 })
-export class AccountPage {
+export class AccountPage implements OnInit, ViewWillEnter {
   private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private authService = inject(AuthService);
   private userDataService = inject(UserDataService);
-  protected readonly profile = signal<UserProfile | null>(null);
+  private matchDataService = inject(MatchDataService);
+  private areaDataService = inject(AreaDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private imageLoader = inject(ImageCache);
+  private socialSharing = inject(SocialSharing);
+  private push = inject(PushMessaging);
+
+  protected readonly isIos = inject(DevicePlatform).is('ios');
+  readonly userProfile = signal<Partial<UserProfile>>({});
+  currUserID: string | 0 | undefined;
+  readonly userFriends = signal<UserProfile[]>([]);
+  readonly friendsLoading = signal(true);
+  readonly matchesToDisplay = signal<MatchItem[]>([]);
+  readonly upcomingMatchesDatesData = signal<number[]>([]);
+  readonly upcomingGuestsData = signal<Record<string, number>>({});
+  readonly userMatchHistory = signal<MatchItem[]>([]);
+  readonly guestsData = signal<Record<string, number>>({});
+  readonly manOfTheMatchLength = signal(0);
+  readonly friendRequestsCount = signal(0);
+  readonly notificationsCount = signal(0);
+  readonly newNotifications = signal(false);
+  readonly areaData = signal<AreaItem[] | undefined>(undefined);
+  readonly currentLang = signal('en');
+
+  readonly fullName = computed(() => `${this.userProfile().firstName ?? ''} ${this.userProfile().lastName ?? ''}`);
+  readonly positionText = computed(() => this.userProfile().position || '--');
+  readonly friendCards = computed(() =>
+    this.userFriends()
+      .slice(0, FRIENDS_SHOWN)
+      .map((friend) => ({ ID: friend.ID, photo: friend.profilePhoto || '', name: `${friend.firstName ?? ''} ${friend.lastName ?? ''}` })),
+  );
+  readonly friendsPan = computed(() => this.userFriends().length > 3);
+  readonly seeAllFriends = computed(() => this.userFriends().length > FRIENDS_SHOWN);
+  readonly upcomingDays = computed(() =>
+    upcomingMatchDays(this.upcomingMatchesDatesData(), this.matchesToDisplay(), this.upcomingGuestsData(), this.areaData(), this.currentLang(), Date.now()),
+  );
+  readonly historyCards = computed(() =>
+    this.userMatchHistory()
+      .slice(0, HISTORY_SHOWN)
+      .map((match) => playerMatchCard(match, this.guestsData()[match.ID], this.areaData(), this.currentLang(), Date.now())),
+  );
+  readonly historyMore = computed(() => moreCount(this.userMatchHistory().length, HISTORY_SHOWN));
+
+  private unreadFlags: Subscription[] = [];
+  private upcoming?: Subscription;
 
   constructor() {
-    this.userDataService.getBasicUserProfile2().then((profile) => this.profile.set(profile), () => undefined);
+    addIcons({ notifications, notificationsOutline, shareSocialOutline, settingsOutline, search, chevronForward });
+    defineBackButtonAction(() => this.backButtonAction());
+    inject(DestroyRef).onDestroy(() => {
+      this.releaseUnreadFlags();
+      this.upcoming?.unsubscribe();
+    });
   }
 
-  openPicture(): void {
-    const profile = this.profile();
-    if (!profile) return;
-    void this.navCtrl.push(PictureModalPage, { photo: profile.profilePhoto, name: `${profile.firstName} ${profile.lastName}` }, MD_TRANSITION);
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Account Page');
+  }
+
+  /** The screen exists only for a signed-in player. */
+  ionViewCanEnter(): boolean {
+    return this.authService.getCurrentUserID() != 0;
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.ionViewCanEnter()) return;
+    this.loadUserFromFirebase(false);
+    this.areaDataService.loadAreaData().then((areas) => this.areaData.set(areas), () => undefined);
+    const lang = this.translate.getCurrentLang();
+    if (lang) this.currentLang.set(lang);
+  }
+
+  loadUserFromFirebase(refresh: boolean): void {
+    this.userDataService.getBasicUserProfile2(refresh).then(
+      (profile) => {
+        this.currUserID = this.authService.getCurrentUserID();
+        this.userProfile.set(profile);
+        if (!refresh) {
+          this.loadUserFriends();
+          this.loadMatchHistoryData();
+          this.loadMatchData();
+          this.getManOfTheMatch(String(this.currUserID));
+          this.checkNotifications();
+        }
+        if (!('subscribedPreferredLocation' in profile)) {
+          this.functionsProvider.subscribeToLocationNotifications().catch((error) => console.log('catch error: ', error));
+        }
+      },
+      (error) => {
+        if (this.functionsProvider.debug) console.log(error);
+      },
+    );
+  }
+
+  loadUserFriends(): void {
+    this.friendsLoading.set(true);
+    this.userDataService.getUserFriendsForProfile().then((friends) => {
+      this.userFriends.set(friends);
+      this.friendsLoading.set(false);
+    });
+  }
+
+  getManOfTheMatch(userID: string): void {
+    this.userDataService.getManOfTheMatch(userID).then(
+      (wins) => this.manOfTheMatchLength.set(wins ? Object.keys(wins).length : 0),
+      () => undefined,
+    );
+  }
+
+  /** One subscription per flag stream: a new entry replaces the earlier ones. */
+  checkNotifications(): void {
+    this.releaseUnreadFlags();
+    const follow = (flag: typeof this.friendRequestsCount) => (value: number) => {
+      flag.set(value);
+      this.newNotifications.set(this.friendRequestsCount() > 0 || this.notificationsCount() > 0);
+    };
+    this.unreadFlags = [
+      this.userDataService.getFriendRequestsCount().subscribe({ next: follow(this.friendRequestsCount), error: () => undefined }),
+      this.userDataService.getNotificationsCount().subscribe({ next: follow(this.notificationsCount), error: () => undefined }),
+    ];
+  }
+
+  loadMatchData(): void {
+    this.upcoming?.unsubscribe();
+    this.matchesToDisplay.set([]);
+    this.upcomingMatchesDatesData.set([]);
+    this.upcomingGuestsData.set({});
+    this.upcoming = this.matchDataService.getUserCurrentMatches().subscribe({
+      next: (match) => {
+        this.matchesToDisplay.update((matches) => [...matches, match]);
+        this.upcomingMatchesDatesData.update((days) => withMatchDay(days, match));
+        this.matchDataService.getGuestsByMatchID(match.ID).then(
+          (guests) => this.upcomingGuestsData.update((known) => ({ ...known, [match.ID]: guests })),
+          () => undefined,
+        );
+      },
+      complete: () => this.upcomingMatchesDatesData.update((days) => [...days].sort((a, b) => a - b)),
+      error: () => undefined,
+    });
+  }
+
+  loadMatchHistoryData(): void {
+    this.userMatchHistory.set([]);
+    this.matchDataService.getUserMatchHistory().then((history) => {
+      this.userMatchHistory.set(history);
+      this.guestsData.set({});
+      for (const match of history) {
+        this.matchDataService.getGuestsByMatchID(match.ID).then(
+          (guests) => this.guestsData.update((known) => ({ ...known, [match.ID]: guests })),
+          () => undefined,
+        );
+      }
+    });
+  }
+
+  openPictureFullscreen(): void {
+    const profile = this.userProfile();
+    if (!profile.profilePhoto) return;
+    void this.navCtrl.push(PictureModalPage, { photo: profile.profilePhoto, name: this.fullName() }, MD_TRANSITION);
+  }
+
+  async editProfile(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: EditUserProfilePage });
+    void modal.onDidDismiss().then(() => {
+      this.imageLoader.clearCache();
+      this.loadUserFromFirebase(true);
+    });
+    await modal.present();
+  }
+
+  openNotificationsPage(): void {
+    void this.navCtrl.push(NotificationsPage);
+  }
+
+  openSettings(): void {
+    void this.navCtrl.push(SettingsPage);
+  }
+
+  openAddFriendsPage(): void {
+    void this.navCtrl.push(SearchForFriendsPage);
+  }
+
+  openUser(userID: string): void {
+    void this.navCtrl.push(UserProfilePage, { userID });
+  }
+
+  viewAll(data: unknown, type: 'users' | 'matches', title: string): void {
+    void this.navCtrl.push(ViewAllPage, { data, type, title });
+  }
+
+  viewAllFriends(): void {
+    this.viewAll(this.userFriends(), 'users', 'Friends');
+  }
+
+  viewAllHistory(): void {
+    this.viewAll(this.userMatchHistory(), 'matches', 'Match History');
+  }
+
+  openMatchDetails(match: MatchItem): void {
+    void this.navCtrl.push(MatchDetailPage, { matchID: match.ID });
+  }
+
+  /** A link to this profile through the share sheet; before the profile has arrived the signed-in uid stands in. */
+  async shareProfile(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const userID = String(this.currUserID ?? this.authService.getCurrentUserID());
+    let link: string;
+    try {
+      link = await this.functionsProvider.createDeepLink('profile', userID);
+    } catch {
+      await loading.dismiss();
+      return;
+    }
+    await loading.dismiss();
+    this.socialSharing.share(SHARE_PROFILE_MESSAGE, undefined, undefined, link).catch(() => undefined);
+  }
+
+  backButtonAction(): void {
+    this.dismissPage();
+  }
+
+  /** As a tab root there is nothing beneath: the press changes nothing. */
+  dismissPage(): void {
+    void this.navCtrl.canGoBack().then((back) => back && this.navCtrl.pop());
+  }
+
+  private releaseUnreadFlags(): void {
+    for (const flag of this.unreadFlags) flag.unsubscribe();
+    this.unreadFlags = [];
   }
 }

@@ -1,10 +1,270 @@
-import { Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton } from '@ionic/angular';
+import { Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { get, ref, remove, serverTimestamp, update } from 'firebase/database';
+import { addIcons } from 'ionicons';
+import { checkmark, checkmarkDoneOutline, close, trash } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { notificationsFadeIn } from '../../app/animations';
+import { AFD } from '../../app/backend';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { checkedKey } from '../../services/keys';
+import type { MatchItem } from '../../services/models/match';
+import { userPaths, type FriendRequestItem, type LastOpenedStamp, type UserNotificationItem } from '../../services/models/user';
+import { UserDataService } from '../../services/user-data.service';
+import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
+import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, type MatchInvitation } from './inbox';
 
-/** The inbox of friend requests and match invitations. */
+/** The signed-in player's inbox: friend requests and match invitations, with the last-opened stamp. */
 @Component({
   selector: 'page-notifications',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItemDivider,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    TranslatePipe,
+  ],
   templateUrl: './notifications.page.html',
+  animations: [notificationsFadeIn],
 })
-export class NotificationsPage {}
+export class NotificationsPage implements OnInit, ViewWillLeave {
+  private navCtrl = inject(IonNav);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private afd = inject(AFD);
+  private userDataService = inject(UserDataService);
+  private push = inject(PushMessaging);
+
+  readonly friendRequests = signal<FriendRequestItem[]>([]);
+  readonly requestsToDisplay = signal<FriendRequestItem[]>([]);
+  readonly notifications = signal<UserNotificationItem[]>([]);
+  readonly matchInvitations = signal<MatchInvitation[]>([]);
+  readonly lastOpenedTime = signal<number | undefined>(undefined);
+
+  readonly requestRows = computed(() =>
+    this.requestsToDisplay().map((request) => ({
+      request,
+      isNew: isNew(request.timestamp, this.lastOpenedTime()),
+      name: `${request.firstName ?? ''} ${request.lastName ?? ''}`,
+    })),
+  );
+  readonly invitationRows = computed(() =>
+    this.matchInvitations().map((invitation) => ({
+      invitation,
+      isNew: isNew(invitation.timestamp, this.lastOpenedTime()),
+      pitch: invitation.match.pitch ?? '',
+      date: displayMatchDate(invitation.match.date),
+      time: displayStartTime(invitation.match.timeStart),
+      age: displayAge(invitation.timestamp),
+    })),
+  );
+  readonly inboxEmpty = computed(() => this.requestsToDisplay().length === 0 && this.notifications().length === 0);
+
+  private streams: Subscription[] = [];
+  /** The latest stored notifications, to show again when a removal is refused. */
+  private storedNotifications: UserNotificationItem[] = [];
+  /** Rebuilds of the invitation list; a later one drops the name reads of earlier ones. */
+  private invitationRebuilds = 0;
+
+  constructor() {
+    addIcons({ checkmarkDoneOutline, close, checkmark, trash });
+    defineBackButtonAction(() => this.backButtonAction());
+    inject(DestroyRef).onDestroy(() => this.streams.forEach((stream) => stream.unsubscribe()));
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Notifications');
+    this.loadAll();
+  }
+
+  ionViewWillLeave(): void {
+    this.updateLastOpened();
+  }
+
+  loadAll(): void {
+    void this.getLastOpened();
+    if (this.streams.length) {
+      this.filterHiddenRequests(this.friendRequests());
+      this.filterMatchInvitations(this.storedNotifications);
+      return;
+    }
+    this.loadFriendRequests();
+    this.loadNotifications();
+  }
+
+  /** Reads the previous visit's stamp before writing this visit's. */
+  async getLastOpened(): Promise<void> {
+    try {
+      const stamp = (await get(ref(this.afd, this.stampPath()))).val() as LastOpenedStamp | null;
+      if (stamp) this.lastOpenedTime.set(Number(stamp.timestamp));
+    } catch {
+      // Without the previous stamp nothing shows as new.
+    }
+    this.updateLastOpened();
+  }
+
+  updateLastOpened(): void {
+    update(ref(this.afd, this.stampPath()), { timestamp: serverTimestamp() }).catch(() => undefined);
+  }
+
+  loadFriendRequests(): void {
+    this.streams.push(
+      this.userDataService.getUserFriendRequests().subscribe({ next: (requests) => this.filterHiddenRequests(requests), error: () => undefined }),
+    );
+  }
+
+  loadNotifications(): void {
+    this.streams.push(
+      this.userDataService.getUserNotifications().subscribe({
+        next: (notifications) => {
+          this.storedNotifications = notifications;
+          this.notifications.set(notifications);
+          this.filterMatchInvitations(notifications);
+        },
+        error: () => undefined,
+      }),
+    );
+  }
+
+  filterHiddenRequests(requests: FriendRequestItem[]): void {
+    this.friendRequests.set(requests);
+    this.requestsToDisplay.set(filterHiddenRequests(requests));
+  }
+
+  /** Each invitation shows once its sender's name has arrived, the last stored first. */
+  filterMatchInvitations(notifications: UserNotificationItem[]): void {
+    const rebuild = ++this.invitationRebuilds;
+    const arrived: (MatchInvitation | null)[] = [];
+    this.matchInvitations.set([]);
+    notifications.forEach((notification, index) => {
+      const fromID = notification.data?.fromID;
+      if (notification.data?.notificationType !== 'matchInvitation' || !fromID) return;
+      void this.senderName(fromID).then((name) => {
+        if (rebuild !== this.invitationRebuilds) return;
+        arrived[index] = invitationOf(notification, name);
+        this.matchInvitations.set(arrived.filter((invitation): invitation is MatchInvitation => !!invitation).reverse());
+      });
+    });
+  }
+
+  async confirmRequest(ID: string, firstName: string | undefined, lastName: string | undefined, profilePhoto: string | undefined, requesterID: string): Promise<void> {
+    const confirmed = this.userDataService.confirmFriendRequest(ID, { firstName, lastName, profilePhoto, userID: requesterID });
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    await confirmed.catch(() => undefined);
+    await loading.dismiss();
+    this.filterHiddenRequests(this.friendRequests());
+  }
+
+  async deleteRequest(ID: string, requesterID: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('areYouSure'),
+      message: this.translate.instant('deleteRequestAlertText'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        { text: this.translate.instant('yes'), handler: () => void this.markDeleted(ID, requesterID) },
+      ],
+    });
+    await alert.present();
+  }
+
+  deleteNotification(ID: string): void {
+    remove(ref(this.afd, `${userPaths.notifications(this.uid())}/${checkedKey(ID, 'notification ID')}`)).then(
+      () => this.loadAll(),
+      () => undefined,
+    );
+  }
+
+  async deleteAll(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('areYouSure'),
+      message: this.translate.instant('deleteAllNotifications'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        {
+          text: this.translate.instant('yes'),
+          handler: () => {
+            this.notifications.set([]);
+            remove(ref(this.afd, userPaths.notifications(this.uid()))).then(
+              () => this.loadAll(),
+              () => this.notifications.set(this.storedNotifications),
+            );
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  openMatch(match: MatchItem): void {
+    void this.navCtrl.push(MatchDetailPage, { matchID: match.ID });
+  }
+
+  backButtonAction(): void {
+    this.dismissPage();
+  }
+
+  dismissPage(): void {
+    void this.navCtrl.pop();
+  }
+
+  private async markDeleted(ID: string, requesterID: string): Promise<void> {
+    const deleted = this.userDataService.deleteFriendRequest(ID, requesterID);
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    await deleted.catch(() => undefined);
+    await loading.dismiss();
+    this.filterHiddenRequests(this.friendRequests());
+  }
+
+  /** The sender's current first name; empty when the profile has none or cannot be read. */
+  private senderName(fromID: string): Promise<string> {
+    return get(ref(this.afd, userPaths.profileField(fromID, 'firstName'))).then(
+      (snapshot) => String(snapshot.val() ?? ''),
+      () => '',
+    );
+  }
+
+  private uid(): string {
+    return this.userDataService.getCurrentUserID();
+  }
+
+  private stampPath(): string {
+    return userPaths.lastOpenedNotifications(this.uid());
+  }
+}

@@ -1,0 +1,381 @@
+import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  ToastController,
+  type ViewDidEnter,
+  type ViewWillEnter,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, informationCircleOutline, pencil, personCircle } from 'ionicons/icons';
+import { defineBackButtonAction } from '../../app/back-button';
+import { Events } from '../../app/events';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import type { AreaItem } from '../../services/models/area';
+import type { PhotoBlob } from '../../services/models/push';
+import type { PlayerGender, PlayingPosition, UserProfile } from '../../services/models/user';
+import { UserDataService } from '../../services/user-data.service';
+import { areaNameByID } from '../account/player-matches';
+import { CreateMatchInputModalPage } from '../create-match-input-modal/create-match-input-modal.page';
+import type { InputModalResult } from '../create-match-input-modal/input-modal';
+import { profileFormProblem } from './profile-form';
+
+const PHOTO_SIZE = 1024;
+const NOTICE_MS = 2000;
+export const POSITIONS: readonly PlayingPosition[] = ['GK', 'DEF', 'MID', 'ATK'];
+
+/** The signed-in player's own profile, opened as a modal: names, phone, gender, position, area, photo and password. */
+@Component({
+  selector: 'page-edit-user-profile',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+    FormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-user-profile.page.html',
+})
+export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private toastCtrl = inject(ToastController);
+  private loadingCtrl = inject(LoadingController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private translate = inject(TranslateService);
+  private events = inject(Events);
+  private push = inject(PushMessaging);
+  private authService = inject(AuthService);
+  private userDataService = inject(UserDataService);
+  private areaDataService = inject(AreaDataService);
+  private functionsProvider = inject(FunctionsProvider);
+
+  protected readonly positions = POSITIONS;
+  readonly userProfile = signal<UserProfile | null>(null);
+  firstName?: string;
+  lastName?: string;
+  phoneNumber?: string;
+  readonly gender = signal<PlayerGender | undefined>(undefined);
+  readonly position = signal<PlayingPosition | undefined>(undefined);
+  readonly preferredLocationID = signal<string | undefined>(undefined);
+  readonly email = signal<string | undefined>(undefined);
+  userPicture: PhotoBlob | string | undefined;
+  readonly userPictureDisplayed = signal<string | undefined>(undefined);
+  photoEdited = false;
+  readonly displayLoader = signal(true);
+  readonly userHasPassword = signal(false);
+  readonly areaData = signal<AreaItem[] | undefined>(undefined);
+  readonly currentLang = signal('en');
+  oldLocation: string | undefined;
+  private entered = false;
+
+  /** The area button's text: none before the area list, "Choose" without an area, else the area's name. */
+  readonly areaLabel = computed(() => {
+    const areas = this.areaData();
+    if (!areas) return '';
+    const areaID = this.preferredLocationID();
+    return areaID ? areaNameByID(areas, areaID, this.currentLang()) : 'Choose';
+  });
+
+  constructor() {
+    addIcons({ close, personCircle, pencil, informationCircleOutline });
+    defineBackButtonAction(() => this.backButtonAction());
+  }
+
+  ngOnInit(): void {
+    this.areaDataService.loadAreaData().then((areas) => this.areaData.set(areas), () => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.userProfile()) {
+      this.loadProfile();
+      this.checkIfUserHasPassword();
+    }
+    const lang = this.translate.getCurrentLang();
+    if (lang) this.currentLang.set(lang);
+  }
+
+  ionViewDidEnter(): void {
+    reportScreenName(this.push, 'Edit Profile');
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.events.publish('reloaduserData');
+  }
+
+  loadProfile(): void {
+    this.displayLoader.set(true);
+    this.userDataService.getBasicUserProfile2().then(
+      (profile) => {
+        this.userProfile.set(profile);
+        this.userPicture = profile.profilePhoto;
+        this.userPictureDisplayed.set(profile.profilePhoto);
+        this.email.set(profile.email);
+        this.firstName = profile.firstName;
+        this.lastName = profile.lastName;
+        this.phoneNumber = profile.phoneNumber;
+        this.position.set(profile.position);
+        this.gender.set(profile.gender);
+        this.preferredLocationID.set(profile.preferredLocationID);
+        // The area the phone is subscribed to is the one stored when the editor opened.
+        this.oldLocation ??= profile.preferredLocationID ?? '';
+        this.displayLoader.set(false);
+      },
+      () => undefined,
+    );
+  }
+
+  checkIfUserHasPassword(): void {
+    this.authService.getProvidersForUser().then(
+      (providers) => {
+        if (providers.some((provider) => provider.providerId === 'password')) this.userHasPassword.set(true);
+      },
+      () => undefined,
+    );
+  }
+
+  displayInfo(kind: 'gender' | 'location'): void {
+    const [header, message] =
+      kind === 'gender'
+        ? ['Gender', 'This will allow you to create gender specific matches.']
+        : ['Preferred Location', 'This will allow us to find and suggest matches that are near you.'];
+    void this.alertCtrl.create({ header, message, buttons: ['Ok'] }).then((alert) => alert.present());
+  }
+
+  async addPhoto(): Promise<void> {
+    const buttons = [
+      { text: 'Photo Library', handler: () => void this.takePhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+      { text: 'Camera', handler: () => void this.takePhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+      ...(this.userPicture ? [{ text: 'Remove Photo', handler: () => this.removePhoto() }] : []),
+      { text: 'Cancel', role: 'cancel' },
+    ];
+    const sheet = await this.actionSheetCtrl.create({ buttons });
+    await sheet.present();
+  }
+
+  removePhoto(): void {
+    this.photoEdited = true;
+    this.userPicture = '';
+    this.userPictureDisplayed.set('');
+  }
+
+  async openModal(settingName: 'location'): Promise<void> {
+    const areas = this.areaData();
+    if (!areas) return;
+    const modal = await this.modalCtrl.create({
+      component: CreateMatchInputModalPage,
+      componentProps: {
+        settingName,
+        modalTitle: this.translate.instant('area'),
+        modalSubtitle: '',
+        modalData: areas,
+        selectedIndex: this.preferredLocationID(),
+      },
+    });
+    void modal.onDidDismiss<InputModalResult>().then(({ data }) => {
+      const chosen = data?.[0];
+      if (chosen && 'selectedIndex' in chosen && chosen.selectedIndex !== undefined) this.preferredLocationID.set(String(chosen.selectedIndex));
+    });
+    await modal.present();
+  }
+
+  async editUser(): Promise<void> {
+    const problem = profileFormProblem(this);
+    if (problem) return this.presentToast(problem);
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      if (this.photoEdited) {
+        this.userPicture = await this.authService.uploadProfilePhoto(this.userPicture ?? '');
+        this.photoEdited = false;
+      }
+      const email = this.email();
+      await this.authService.editUser({
+        ...(email !== undefined && { email }),
+        firstName: this.firstName ?? '',
+        lastName: this.lastName ?? '',
+        phoneNumber: this.phoneNumber ?? '',
+        position: this.position() ?? '',
+        gender: this.gender() ?? '',
+        preferredLocationID: this.preferredLocationID() ?? '',
+        profilePhoto: typeof this.userPicture === 'string' ? this.userPicture : '',
+      });
+    } catch (error) {
+      await loading.dismiss();
+      await this.showError(error);
+      return;
+    }
+    void this.moveAreaTopic();
+    await loading.dismiss();
+    await this.modalCtrl.dismiss();
+  }
+
+  /** Moves the phone from the old area's topic to the stored area's, only while nearby matches are on. */
+  async moveAreaTopic(): Promise<void> {
+    try {
+      if ((await this.functionsProvider.getLocationNotificationStatus()) !== true) return;
+      await this.functionsProvider.unsubscribeFromLocationNotification(this.oldLocation);
+      await this.functionsProvider.subscribeToLocationNotifications();
+    } catch {
+      // The saved profile stands; the next save or the settings switch puts the topic right.
+    }
+  }
+
+  setNewPasswordAndLinkAccount(): void {
+    void this.askNewPassword(async (password) => {
+      await this.authService.linkUserWithCredentials(password);
+      this.checkIfUserHasPassword();
+    }, () => this.setNewPasswordAndLinkAccount());
+  }
+
+  async confirmPassword(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('enterCurrentPassword'),
+      inputs: [{ name: 'oldPassword', type: 'password' }],
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Continue', handler: (values: { oldPassword: string }) => void this.reauthenticate(values.oldPassword) },
+      ],
+    });
+    await alert.present();
+  }
+
+  dismissPage(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  backButtonAction(): void {
+    this.dismissPage();
+  }
+
+  private async reauthenticate(password: string): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await this.authService.reauthenticateUser(password);
+    } catch {
+      await loading.dismiss();
+      await this.errorAlert('passwordIncorrect', () => this.confirmPassword());
+      return;
+    }
+    await loading.dismiss();
+    this.updatePassword();
+  }
+
+  private updatePassword(): void {
+    void this.askNewPassword((password) => this.authService.updatePassword(password), () => this.updatePassword());
+  }
+
+  /** The new-password dialog; `save` stores the password, `again` reopens this same dialog. */
+  private async askNewPassword(save: (password: string) => Promise<void>, again: () => void): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('enterNewPassword'),
+      inputs: [
+        { name: 'newPassword', type: 'password', placeholder: this.translate.instant('newPassword') },
+        { name: 'confirmNewPassword', type: 'password', placeholder: this.translate.instant('confirmPassword') },
+      ],
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Save',
+          handler: (values: { newPassword: string; confirmNewPassword: string }) => void this.saveNewPassword(values, save, again),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async saveNewPassword(
+    values: { newPassword: string; confirmNewPassword: string },
+    save: (password: string) => Promise<void>,
+    again: () => void,
+  ): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    if (values.newPassword !== values.confirmNewPassword) {
+      await loading.dismiss();
+      await this.errorAlert('passwordsDontMatch', again);
+      return;
+    }
+    try {
+      await save(values.newPassword);
+    } catch (error) {
+      await loading.dismiss();
+      await this.showError(error);
+      return;
+    }
+    await loading.dismiss();
+    const notice = await this.loadingCtrl.create({ spinner: null, message: this.translate.instant('passwordSetSuccessfuly'), duration: NOTICE_MS });
+    await notice.present();
+  }
+
+  private async errorAlert(subtitleKey: string, again: () => void): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Error',
+      subHeader: this.translate.instant(subtitleKey),
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: this.translate.instant('tryAgain'), handler: () => again() }],
+    });
+    await alert.present();
+  }
+
+  private async showError(error: unknown): Promise<void> {
+    const message = (error as { message?: string } | null)?.message ?? String(error);
+    const alert = await this.alertCtrl.create({ message, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  private async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, position: 'bottom', buttons: [{ text: 'Ok', role: 'cancel' }] });
+    await toast.present();
+  }
+
+  private async takePhoto(pick: () => Promise<PhotoBlob>): Promise<void> {
+    let photo: PhotoBlob;
+    try {
+      photo = await pick();
+    } catch (error) {
+      globalThis.alert?.(JSON.stringify(error instanceof Error ? { message: error.message } : error));
+      return;
+    }
+    this.photoEdited = true;
+    this.userPicture = photo;
+    this.functionsProvider.getBase64(photo.imgBlob).then((address) => this.userPictureDisplayed.set(address), () => undefined);
+  }
+}

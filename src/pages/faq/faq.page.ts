@@ -1,0 +1,73 @@
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { get, ref } from 'firebase/database';
+import { AFD } from '../../app/backend';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { pathOf } from '../../services/keys';
+import type { AppLanguage } from '../../services/models/settings';
+
+/** `/faq/<language>/<pushKey>`, written by the administrators' FAQ editor. */
+export interface FaqItem {
+  title?: string;
+  answer?: string;
+}
+
+/**
+ * The list a stored language reads: the editor keeps "en" and "ar-eg", so Arabic reads
+ * "ar-eg"; a record without a language reads the English list.
+ */
+export function faqListOf(language: AppLanguage | undefined): 'en' | 'ar-eg' {
+  return language === 'ar' || language === 'ar-eg' ? 'ar-eg' : 'en';
+}
+
+/** The questions and answers of the stored language. */
+@Component({
+  selector: 'page-faq',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, TranslatePipe],
+  templateUrl: './faq.page.html',
+})
+export class FaqPage implements OnInit {
+  private navCtrl = inject(IonNav);
+  private afd = inject(AFD);
+  private functionsProvider = inject(FunctionsProvider);
+  private push = inject(PushMessaging);
+
+  readonly FAQs = signal<FaqItem[]>([]);
+  readonly displayLoader = signal(true);
+
+  constructor() {
+    defineBackButtonAction(() => this.backButtonAction());
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'FAQ');
+    void this.getFAQs();
+  }
+
+  async getFAQs(): Promise<void> {
+    try {
+      const language = await this.functionsProvider.getLanguagePreference();
+      const snapshot = await get(ref(this.afd, pathOf('faq', faqListOf(language))));
+      const items: FaqItem[] = [];
+      snapshot.forEach((child) => {
+        items.push(child.val() as FaqItem);
+      });
+      this.FAQs.set(items);
+      this.displayLoader.set(false);
+    } catch {
+      // Nothing is listed and the spinner stays; the back button still works.
+    }
+  }
+
+  backButtonAction(): void {
+    this.dismissPage();
+  }
+
+  dismissPage(): void {
+    void this.navCtrl.pop();
+  }
+}

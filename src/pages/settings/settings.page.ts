@@ -1,0 +1,253 @@
+import { Component, DOCUMENT, inject, signal, type OnInit } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import 'dayjs/esm/locale/ar';
+import { addIcons } from 'ionicons';
+import { globeOutline, lockClosedOutline, logoFacebook, logoInstagram, logOutOutline } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../app/backend';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { AppVersion } from '../../platform/app-version';
+import { InAppBrowserSheet } from '../../platform/in-app-browser';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import type { AppLanguage, UserSettingsRecord } from '../../services/models/settings';
+import type { UserLevel } from '../../services/models/user';
+import { SettingsProvider } from '../../services/settings.provider';
+import { UserDataService } from '../../services/user-data.service';
+import { AdminOptionsPage } from '../admin-options/admin-options.page';
+import { FaqPage } from '../faq/faq.page';
+import { FeedbackPage } from '../feedback/feedback.page';
+
+export type SocialKind = 'facebook' | 'instagram' | 'website';
+
+const SOCIAL_MESSAGE_KEYS: Record<SocialKind, string> = {
+  facebook: 'thisWillOpenFB',
+  instagram: 'thisWillOpenInsta',
+  website: 'thisWillOpenWebsite',
+};
+
+/** Administrators and super administrators. */
+export function isAdminLevel(level: UserLevel | null | false | undefined): boolean {
+  return level === 1 || level === 100;
+}
+
+/** The footer's version line: missing values show as empty text. */
+export function versionLine(versionNumber: string | undefined, build: string | undefined): string {
+  return `Version: ${versionNumber ?? ''}(${build ?? ''})`;
+}
+
+/** Language, nearby-match notifications, feedback and help, outside pages, sign-out and the app version. */
+@Component({
+  selector: 'page-settings',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './settings.page.html',
+})
+export class SettingsPage implements OnInit {
+  private navCtrl = inject(IonNav);
+  private alertCtrl = inject(AlertController);
+  private translate = inject(TranslateService);
+  private document = inject(DOCUMENT);
+  private settings = inject(SettingsProvider);
+  private functionsProvider = inject(FunctionsProvider);
+  private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
+  private appVersion = inject(AppVersion);
+  private safariViewController = inject(InAppBrowserSheet);
+  private push = inject(PushMessaging);
+  private appSettings = inject(APP_SETTINGS);
+
+  readonly userSettings = signal<UserSettingsRecord>({ language: 'en', matchNotifications: true, friendInvitations: true, chatNotifications: true });
+  readonly areaNotificationStatus = signal(false);
+  userLevel: UserLevel | null | false = null;
+  readonly userIsAdmin = signal(false);
+  readonly appVersionNum = signal<string | undefined>(undefined);
+  readonly appVersionBuild = signal<string | undefined>(undefined);
+  readonly versionText = signal(versionLine(undefined, undefined));
+
+  constructor() {
+    addIcons({ lockClosedOutline, logoFacebook, logoInstagram, globeOutline, logOutOutline });
+    defineBackButtonAction(() => this.backButtonAction());
+    this.userDataService.getAdminStatus().then(
+      (level) => {
+        this.userLevel = level;
+        this.userIsAdmin.set(isAdminLevel(level));
+      },
+      () => undefined,
+    );
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Settings');
+    this.appVersion.getVersionNumber().then((version) => this.showVersion(() => this.appVersionNum.set(version)), () => undefined);
+    this.appVersion.getVersionCode().then((build) => this.showVersion(() => this.appVersionBuild.set(build)), () => undefined);
+    void this.loadSettings();
+    void this.getAreaNotificationStatus();
+  }
+
+  async loadSettings(): Promise<void> {
+    let stored: UserSettingsRecord;
+    try {
+      stored = await this.settings.getSettings();
+    } catch (error) {
+      console.log('settings could not be read', error);
+      return;
+    }
+    this.userSettings.set(stored);
+    // A record without a language (a device language without a table) leaves the interface as it is.
+    if (stored.language) this.applyLanguage(stored.language);
+  }
+
+  changeLanguage(language: AppLanguage): void {
+    this.userSettings.update((settings) => ({ ...settings, language }));
+    void this.updateSettings();
+  }
+
+  async updateSettings(): Promise<void> {
+    try {
+      await this.settings.setSettings(this.userSettings());
+    } catch (error) {
+      console.log('settings could not be stored', error);
+      return;
+    }
+    await this.loadSettings();
+  }
+
+  async getAreaNotificationStatus(): Promise<void> {
+    let stored: boolean | null;
+    try {
+      stored = await this.functionsProvider.getLocationNotificationStatus();
+    } catch {
+      return;
+    }
+    if (stored === null || stored === undefined) {
+      this.areaNotificationStatus.set(await this.functionsProvider.subscribeToLocationNotifications().then(() => true, () => false));
+    } else {
+      this.areaNotificationStatus.set(stored === true);
+    }
+  }
+
+  /** Each completion shows its own outcome: a refused change puts the switch back. */
+  async setAreaNotificationStatus(on: boolean): Promise<void> {
+    this.areaNotificationStatus.set(on);
+    const change = on ? this.functionsProvider.subscribeToLocationNotifications() : this.functionsProvider.unsubscribeFromLocationNotification();
+    const succeeded = await change.then(() => true, () => false);
+    this.areaNotificationStatus.set(succeeded ? on : !on);
+  }
+
+  openFeedback(): void {
+    void this.navCtrl.push(FeedbackPage);
+  }
+
+  openFAQ(): void {
+    void this.navCtrl.push(FaqPage);
+  }
+
+  openAdminOptions(): void {
+    void this.navCtrl.push(AdminOptionsPage);
+  }
+
+  openTerms(): void {
+    this.openPage(`${this.appSettings.webSite ?? ''}/terms`);
+  }
+
+  openBrenwick(): void {
+    this.openPage(this.appSettings.makerWebSite);
+  }
+
+  async openSocial(kind: SocialKind): Promise<void> {
+    const pages: Record<SocialKind, string | undefined> = {
+      facebook: this.appSettings.facebookPage,
+      instagram: this.appSettings.instagramPage,
+      website: this.appSettings.webSite,
+    };
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('areYouSure'),
+      message: this.translate.instant(SOCIAL_MESSAGE_KEYS[kind]),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        { text: this.translate.instant('yes'), handler: () => this.openPage(pages[kind]) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async logOut(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('signOut'),
+      message: this.translate.instant('areYouSure'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        { text: this.translate.instant('yes'), handler: () => void this.signOut() },
+      ],
+    });
+    await alert.present();
+  }
+
+  backButtonAction(): void {
+    this.dismissPage();
+  }
+
+  dismissPage(): void {
+    void this.navCtrl.pop();
+  }
+
+  /** Signs out only once the own account screen is back in front, still signed in. */
+  private async signOut(): Promise<void> {
+    await this.navCtrl.popToRoot();
+    this.authService.logOutUser();
+  }
+
+  private applyLanguage(language: AppLanguage): void {
+    void this.translate.use(language);
+    this.document.documentElement.dir = language === 'en' ? 'ltr' : 'rtl';
+    dayjs.locale(language === 'en' ? 'en' : 'ar');
+  }
+
+  private showVersion(set: () => void): void {
+    set();
+    this.versionText.set(versionLine(this.appVersionNum(), this.appVersionBuild()));
+  }
+
+  private openPage(address: string | undefined): void {
+    if (!address) return;
+    this.safariViewController.show({ url: address }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,41 @@
+import type { UserLevel } from '../../services/models/user';
+import type { PlayerOptionChoice, PlayerOptions } from '../user-profile-options-popover/user-profile-options-popover.page';
+
+export type PlayerAction = PlayerOptionChoice | 'addFriend';
+
+/** The friendship as the viewer sees it. */
+export interface FriendState {
+  userIsFriend: boolean;
+  userFriendRequested: boolean;
+}
+
+type Level = UserLevel | null | false | undefined;
+
+/**
+ * The actions both menus offer, in order: a friend can be removed, a player without a stored request
+ * added; everyone reported; a super administrator also changes the level and sees the contacts.
+ */
+export function playerActions(state: FriendState, viewerLevel: Level, viewedLevel: Level): PlayerAction[] {
+  const actions: PlayerAction[] = [];
+  if (state.userIsFriend) actions.push('removeFriend');
+  else if (!state.userFriendRequested) actions.push('addFriend');
+  actions.push('reportUser');
+  if (viewerLevel === 100) {
+    if (viewedLevel === 1) actions.push('removeAdmin');
+    else if (viewedLevel !== 100) actions.push('makeAdmin');
+    actions.push('getNumber', 'getEmail');
+  }
+  return actions;
+}
+
+/** The options popover's record for the same actions. */
+export function playerOptions(actions: readonly PlayerAction[]): PlayerOptions {
+  const options: PlayerOptions = {};
+  for (const action of actions) if (action !== 'addFriend') options[action] = true;
+  return options;
+}
+
+/** The viewer's friends who are also the viewed player's, in the viewer's order. */
+export function mutualFriendsOf<T extends { ID: string }>(viewerFriends: readonly T[], playerFriends: readonly T[]): T[] {
+  return viewerFriends.filter((friend) => playerFriends.some((theirs) => theirs.ID === friend.ID));
+}

@@ -1,0 +1,95 @@
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, type IonNav } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import type { UserProfile } from '../../services/models/user';
+import { UserDataService } from '../../services/user-data.service';
+import { PlayerPhoto } from '../account/player-cards';
+import { moreCount } from '../account/player-matches';
+import { mutualFriendsOf } from '../user-profile-page/player-menu';
+import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
+import { ViewAllPage } from '../view-all/view-all.page';
+import { MUTUAL_TILES, OTHER_ROWS, otherFriendRows } from './friends-tab';
+
+/** A friend's first profile tab: the friends in common, then the player's other friends. */
+@Component({
+  selector: 'page-user-profile-profile',
+  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonButton, IonIcon, PlayerPhoto, TranslatePipe],
+  templateUrl: './user-profile-profile.page.html',
+})
+export class UserProfileProfilePage implements OnInit {
+  readonly userIDParam = input<string>(undefined, { alias: 'userID' });
+  readonly rootNavCtrlParam = input<IonNav>(undefined, { alias: 'rootNavCtrl' });
+
+  private authService = inject(AuthService);
+  private userDataService = inject(UserDataService);
+  private push = inject(PushMessaging);
+
+  userID = '';
+  rootNavCtrl?: IonNav;
+  readonly currUserID = this.authService.getCurrentUserID();
+  readonly userFriends = signal<UserProfile[]>([]);
+  readonly currUserFriends = signal<UserProfile[]>([]);
+  readonly mutualFriends = signal<UserProfile[]>([]);
+  readonly loadingMutualFriends = signal(true);
+
+  readonly mutualTiles = computed(() => this.mutualFriends().slice(0, MUTUAL_TILES).map((friend) => this.card(friend)));
+  readonly mutualScrolls = computed(() => this.mutualTiles().length > 3);
+  readonly mutualMore = computed(() => moreCount(this.mutualFriends().length, MUTUAL_TILES));
+  readonly otherRows = computed(() => otherFriendRows(this.userFriends(), this.mutualFriends(), this.currUserID).map((friend) => this.card(friend)));
+  readonly friendsMore = computed(() => moreCount(this.userFriends().length, OTHER_ROWS));
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  ngOnInit(): void {
+    this.userID = String(this.userIDParam() ?? '');
+    this.rootNavCtrl = this.rootNavCtrlParam();
+    reportScreenName(this.push, 'Friend Profile - Profile');
+    this.getUserFriends(this.userID);
+  }
+
+  getUserFriends(userID: string): void {
+    let answers = 0;
+    const arrived = () => ++answers === 2 && this.getMutualFriends();
+    this.userDataService.getUserFriendsForProfile(userID).then((friends) => {
+      this.userFriends.set(friends);
+      arrived();
+    });
+    this.userDataService.getUserFriendsForProfile(String(this.currUserID)).then((friends) => {
+      this.currUserFriends.set(friends);
+      arrived();
+    });
+  }
+
+  getMutualFriends(): void {
+    this.mutualFriends.set(mutualFriendsOf(this.currUserFriends(), this.userFriends()));
+    this.loadingMutualFriends.set(false);
+  }
+
+  openUser(ID: string): void {
+    if (ID == this.currUserID) return;
+    void this.rootNavCtrl?.push(UserProfilePage, { userID: ID });
+  }
+
+  viewAll(data: unknown, type: 'users', title: string): void {
+    void this.rootNavCtrl?.push(ViewAllPage, { data, type, title });
+  }
+
+  viewAllMutual(): void {
+    this.viewAll(this.mutualFriends(), 'users', 'Mutual Friends');
+  }
+
+  viewAllFriends(): void {
+    this.viewAll(this.userFriends(), 'users', 'Friends');
+  }
+
+  private card(friend: UserProfile) {
+    return { ID: friend.ID, photo: friend.profilePhoto || '', name: `${friend.firstName ?? ''} ${friend.lastName ?? ''}` };
+  }
+}
