@@ -6,6 +6,10 @@ export const TRANSLATION_KEY_ALIASES: Readonly<Record<string, string>> = {
   anErrorOccurred: 'anErrorOcurred',
   successfullyJoinedTournament: 'successfullyJoined',
   email: 'yourEmail',
+  'Submit Team': 'SubmitTeam',
+  Delete: 'delete',
+  From: 'Starts',
+  To: 'Ends',
 };
 
 /** Shows the table's text for an aliased key; any other missing key shows as itself. */

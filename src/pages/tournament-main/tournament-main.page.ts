@@ -1,11 +1,164 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  type ViewWillEnter,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowForward, create, ellipsisVertical, trophy } from 'ionicons/icons';
+import { reportScreenName } from '../../app/screen-names';
+import { MD_TRANSITION } from '../../app/transitions';
+import { ImgLoader } from '../../platform/image-cache';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import type { TournamentItem } from '../../services/models/tournament';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
+import { TournamentCreateNewPage } from '../tournament-create-new/tournament-create-new.page';
+import { TournamentDetailsPage } from '../tournament-details/tournament-details.page';
+import { cardDate, DEFAULT_HEADER_BACKGROUND, isCurrentTournament, startOfToday } from '../tournament-details/tournament-rules';
+import { TournamentsAdminViewAllPage } from '../tournaments-admin-view-all/tournaments-admin-view-all.page';
+import { WelcomePage } from '../welcome/welcome.page';
 
-/** The tournaments list, root of the second tab. */
+/** A tournament card as the template shows it. */
+export interface TournamentCard {
+  record: TournamentItem;
+  name: string;
+  area: string;
+  colour: string;
+  logo: string | null;
+  starts: string;
+  ends: string;
+}
+
+export function tournamentCard(record: TournamentItem): TournamentCard {
+  return {
+    record,
+    name: record.name ?? '',
+    area: record.area ?? '',
+    colour: record.headerBackground || DEFAULT_HEADER_BACKGROUND,
+    logo: record.customAddLogo && record.avatarLogo ? record.avatarLogo : null,
+    starts: cardDate(record.startDate),
+    ends: cardDate(record.endDate),
+  };
+}
+
+/** The approved tournaments: the player's own, the open ones and the past ones. */
 @Component({
   selector: 'page-tournament-main',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonListHeader, IonItem, IonLabel, ImgLoader, TranslatePipe],
   templateUrl: './tournament-main.page.html',
 })
-export class TournamentMainPage {}
+export class TournamentMainPage implements ViewWillEnter {
+  private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private tournamentData = inject(TournamentDataService);
+  private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
+  private push = inject(PushMessaging);
+
+  readonly myTournamentList = signal<TournamentCard[]>([]);
+  readonly tournamentList = signal<TournamentCard[]>([]);
+  readonly pastTournamentList = signal<TournamentCard[]>([]);
+  readonly loading = signal(true);
+  readonly userIsAdmin = signal(false);
+  userLevel: number | null = null;
+  readonly sections = computed(() => [
+    { title: 'My Tournaments', cards: this.myTournamentList(), css: 'mine' },
+    { title: 'Available Tournaments', cards: this.tournamentList(), css: 'available' },
+    { title: 'Past Tournaments', cards: this.pastTournamentList(), css: 'past' },
+  ]);
+  readonly showEmptyState = computed(() => !this.loading() && this.sections().every((section) => section.cards.length === 0));
+  // Answers of an earlier load are dropped once a newer load has started.
+  private loadNumber = 0;
+
+  constructor() {
+    addIcons({ add, create, ellipsisVertical, trophy, arrowForward });
+    this.userDataService.getAdminStatus().then(
+      (level) => {
+        this.userLevel = typeof level === 'number' ? level : null;
+        this.userIsAdmin.set(level === 1 || level === 100);
+      },
+      () => undefined,
+    );
+  }
+
+  ionViewWillEnter(): void {
+    reportScreenName(this.push, 'Tournaments Tab');
+    void this.loadTournaments();
+  }
+
+  async loadTournaments(): Promise<void> {
+    const load = ++this.loadNumber;
+    const current = () => load === this.loadNumber;
+    this.loading.set(true);
+    this.myTournamentList.set([]);
+    this.tournamentList.set([]);
+    this.pastTournamentList.set([]);
+    const todayStart = startOfToday(Date.now());
+    const keys = await this.tournamentData.getApprovedTournaments().catch(() => undefined);
+    if (!current() || keys === undefined) return;
+    if (!keys || keys.length === 0) {
+      this.loading.set(false);
+      return;
+    }
+    // Requested together, placed in key order as each position's answers arrive.
+    const placements = keys.map((key) =>
+      this.tournamentData.getTournament(key).then(async (record) => {
+        if (!isCurrentTournament(record, todayStart)) return { record, list: this.pastTournamentList };
+        const member = this.authService.getCurrentUserID() !== 0 ? await this.tournamentData.checkifUserIsMember(key) : false;
+        return { record, list: member ? this.myTournamentList : this.tournamentList };
+      }),
+    );
+    let counted = 0;
+    for (const placement of placements) {
+      const placed = await placement.catch(() => undefined);
+      if (!current() || !placed) return;
+      placed.list.update((cards) => [...cards, tournamentCard(placed.record)]);
+      if (++counted === keys.length) this.loading.set(false);
+    }
+  }
+
+  async createNewTournament(): Promise<void> {
+    if (this.authService.getCurrentUserID() === 0) {
+      const welcome = await this.modalCtrl.create({ component: WelcomePage });
+      await welcome.present();
+      return;
+    }
+    const modal = await this.modalCtrl.create({ component: TournamentCreateNewPage });
+    await modal.present();
+    await modal.onDidDismiss();
+    reportScreenName(this.push, 'Tournaments Tab');
+    void this.loadTournaments();
+  }
+
+  async openAdminMenu(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: 'New Tournament', icon: 'add', handler: () => void this.createNewTournament() },
+        { text: 'Manage Tournaments', icon: 'create', handler: () => void this.navCtrl.push(TournamentsAdminViewAllPage) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  openTournament(card: TournamentCard): void {
+    void this.navCtrl.push(TournamentDetailsPage, { tournamentData: card.record }, MD_TRANSITION);
+  }
+}

@@ -1,0 +1,453 @@
+import { ChangeDetectorRef, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { get, ref, serverTimestamp } from 'firebase/database';
+import {
+  AlertController,
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonListHeader,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, checkmark, close } from 'ionicons/icons';
+import { AFD } from '../../app/backend';
+import { reportScreenName } from '../../app/screen-names';
+import { DevicePlatform } from '../../platform/device-platform';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { pathOf } from '../../services/keys';
+import type { AreaItem } from '../../services/models/area';
+import type { PitchItem } from '../../services/models/pitch';
+import type { PhotoBlob } from '../../services/models/push';
+import type { TournamentItem } from '../../services/models/tournament';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { TournamentDataService, type TournamentSubmission } from '../../services/tournament-data.service';
+import { whiteTextReadableOn } from '../../shared/colour';
+import { openInputModal } from '../create-match-input-modal/input-modal';
+import {
+  DEFAULT_HEADER_BACKGROUND,
+  datesForStart,
+  englishDateParts,
+  localIsoText,
+  mediumEnglishDate,
+  playersForSize,
+  readsAsZero,
+  tournamentFormComplete,
+  type TournamentSize,
+} from '../tournament-details/tournament-rules';
+import { showOk } from '../tournament-details/tournament-ui';
+
+interface PitchInfo {
+  title: string;
+  englishTitle?: string;
+  type?: Partial<Record<string, boolean>>;
+}
+type DateField = 'startDate' | 'endDate' | 'lastDayToJoin';
+
+const ALL_SIZES = { five: true, seven: true, eleven: true };
+
+/** The form on which a tournament is submitted for approval or edited, laid out as a preview of its card. */
+@Component({
+  selector: 'page-tournament-create-new',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonAvatar,
+    IonModal,
+    IonDatetime,
+    TranslatePipe,
+  ],
+  templateUrl: './tournament-create-new.page.html',
+})
+export class TournamentCreateNewPage implements OnInit {
+  readonly tournamentParam = input<TournamentItem | undefined>(undefined, { alias: 'tournament' });
+
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private tournamentData = inject(TournamentDataService);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private areaData$ = inject(AreaDataService);
+  private authService = inject(AuthService);
+  private functionsProvider = inject(FunctionsProvider);
+  private push = inject(PushMessaging);
+  private afd = inject(AFD);
+  private cdr = inject(ChangeDetectorRef);
+  readonly android = inject(DevicePlatform).is('android');
+
+  tournament: TournamentSubmission = {
+    createdBy: String(this.authService.getCurrentUserID()),
+    name: '',
+    area: '',
+    areaID: '',
+    pitch: '',
+    pitchID: '',
+    startDate: 0,
+    endDate: 0,
+    lastDayToJoin: 0,
+    privacy: 'open',
+    matchType: '' as TournamentSubmission['matchType'],
+    organizerPhoneNumber: '',
+    signUpFee: '',
+    prize: '',
+    notes: '',
+    customBranding: false,
+    customAddLogo: false,
+    headerBackground: DEFAULT_HEADER_BACKGROUND,
+    createdOn: serverTimestamp() as unknown as number,
+  };
+  startDate = Date.now();
+  endDate = datesForStart(this.startDate).endDate;
+  lastDayToJoin = this.startDate;
+  minDate = this.startDate;
+  pitchData: PitchItem[] = [];
+  areaData: AreaItem[] = [];
+  pitchInfo: PitchInfo | null = null;
+  pitchIsSelected = false;
+  numberOfPlayersIsSelected = false;
+  customArea = false;
+  editing = false;
+  readonly submitDisabled = signal(true);
+  currentLang = 'en';
+  logoBase64: string | null = null;
+  colorIsValid = true;
+  readonly openPicker = signal<DateField | null>(null);
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, checkmark, close });
+  }
+
+  ngOnInit(): void {
+    const stored = this.tournamentParam();
+    if (stored) this.startEditing(stored);
+    reportScreenName(this.push, 'Tournament - Create New');
+    this.pitchDataProvider.loadPitchData2().then(
+      (pitches) => {
+        this.pitchData = pitches;
+        this.areaData$.loadAreaData().then(
+          (areas) => {
+            const used = new Set(pitches.map((pitch) => String(pitch.areaID)));
+            this.areaData.push(...areas.filter((area) => used.has(String(area.ID))));
+            this.cdr.markForCheck();
+          },
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+    const lang = this.translate.getCurrentLang();
+    if (lang) this.currentLang = lang;
+  }
+
+  private startEditing(stored: TournamentItem): void {
+    this.editing = true;
+    this.tournament = { ...(stored as TournamentSubmission) };
+    this.startDate = Number(stored.startDate) || this.startDate;
+    this.endDate = Number(stored.endDate) || this.endDate;
+    this.lastDayToJoin = Number(stored.lastDayToJoin) || this.lastDayToJoin;
+    this.logoBase64 = stored.avatarLogo || null;
+    if (stored.pitchID && stored.pitchID !== '-1') void this.readPitchInfo(stored.pitchID);
+    else this.pitchInfo = { title: stored.pitch ?? '', type: ALL_SIZES };
+    this.pitchIsSelected = true;
+    this.checkAllDataFull();
+  }
+
+  // Dates
+
+  dateParts(field: DateField) {
+    return englishDateParts(this[field]);
+  }
+
+  lastDayText(): string {
+    return mediumEnglishDate(this.lastDayToJoin);
+  }
+
+  pickerMin(field: DateField): string {
+    return localIsoText(field === 'endDate' ? this.startDate : this.minDate);
+  }
+
+  pickerValue(field: DateField): string {
+    return localIsoText(this[field]);
+  }
+
+  openDatePicker(field: DateField): void {
+    this.openPicker.set(field);
+  }
+
+  closeDatePicker(): void {
+    this.openPicker.set(null);
+  }
+
+  dateChosen(value: unknown): void {
+    const field = this.openPicker();
+    const chosen = typeof value === 'string' ? Date.parse(value) : NaN;
+    if (!field || !Number.isFinite(chosen)) return;
+    this[field] = chosen;
+    if (field === 'startDate') Object.assign(this, datesForStart(chosen));
+    this.closeDatePicker();
+  }
+
+  // Area and pitch
+
+  async openAreaPicker(): Promise<void> {
+    const texts = this.translate.instant(['area', 'pickArea']) as Record<string, string>;
+    const choice = await openInputModal(this.modalCtrl, {
+      settingName: 'area',
+      modalTitle: texts['area'],
+      modalSubtitle: texts['pickArea'],
+      modalData: this.areaData,
+      selectedIndex: this.tournament.areaID,
+      allowCustom: true,
+    });
+    if (!choice || choice.settingName !== 'area') return;
+    const previous = this.tournament.areaID;
+    const chosen = String(choice.selectedIndex);
+    this.tournament.areaID = chosen;
+    if (chosen !== '-1') {
+      const area = this.areaData.find((item) => String(item.ID) === chosen);
+      this.tournament.area = area ? (this.currentLang !== 'ar' && area.englishTitle ? area.englishTitle : area.title) : '';
+      if (chosen !== previous) {
+        this.clearPitch();
+        this.customArea = false;
+      }
+    } else {
+      const name = await this.askForName(texts['area']);
+      if (name !== null) {
+        this.tournament.area = name;
+        this.customArea = true;
+        if (previous !== '-1') this.clearPitch();
+      }
+    }
+    this.checkAllDataFull();
+  }
+
+  async openPitchPicker(): Promise<void> {
+    if (!this.tournament.area) return;
+    const texts = this.translate.instant(['thePitch', 'pitchSelectorDescription']) as Record<string, string>;
+    if (this.customArea) {
+      const name = await this.askForName(texts['thePitch']);
+      if (name) {
+        this.setTypedPitch(name);
+        this.tournament.pitchID = '-1';
+        this.tournament.numberOfPlayersPerTeam = 0;
+      }
+      this.checkAllDataFull();
+      return;
+    }
+    const choice = await openInputModal(this.modalCtrl, {
+      settingName: 'pitch',
+      modalTitle: texts['thePitch'],
+      modalSubtitle: texts['pitchSelectorDescription'],
+      modalData: this.pitchData.filter((pitch) => String(pitch.areaID) === String(this.tournament.areaID)),
+      selectedIndex: this.tournament.pitchID,
+      allowCustom: true,
+    });
+    if (!choice || choice.settingName !== 'pitch') return;
+    const pitchID = String(choice.selectedIndex);
+    this.tournament.pitchID = pitchID;
+    if (pitchID === '-1') {
+      const name = await this.askForName(texts['thePitch']);
+      if (name) this.setTypedPitch(name);
+    } else {
+      await this.readPitchInfo(pitchID);
+      const info = this.pitchInfo;
+      this.tournament.pitch = info ? (this.currentLang !== 'ar' && info.englishTitle ? info.englishTitle : info.title) : '';
+      this.pitchIsSelected = true;
+      this.tournament.matchType = '' as TournamentSubmission['matchType'];
+    }
+    this.checkAllDataFull();
+  }
+
+  private setTypedPitch(name: string): void {
+    this.tournament.pitch = name;
+    this.pitchInfo = { title: name, type: ALL_SIZES };
+    this.pitchIsSelected = true;
+    this.tournament.matchType = '' as TournamentSubmission['matchType'];
+  }
+
+  private clearPitch(): void {
+    this.tournament.pitch = '';
+    this.pitchIsSelected = false;
+    this.tournament.matchType = '' as TournamentSubmission['matchType'];
+  }
+
+  private async readPitchInfo(pitchID: string): Promise<void> {
+    try {
+      this.pitchInfo = (await get(ref(this.afd, pathOf('pitches', pitchID)))).val() as PitchInfo | null;
+    } catch {
+      this.pitchInfo = null;
+    }
+    this.cdr.markForCheck();
+  }
+
+  /** The name prompt: resolves the typed text on "Done", null on "Cancel". */
+  private async askForName(title: string): Promise<string | null> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      message: '',
+      inputs: [{ name: 'custom', type: 'text' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Done', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { custom?: string } }>();
+    return role === 'confirm' ? (data?.values?.custom ?? '') : null;
+  }
+
+  // Counts and size
+
+  sizeOffered(size: TournamentSize): boolean {
+    return this.pitchIsSelected && this.pitchInfo?.type?.[size] === true;
+  }
+
+  sizeSelectDisabled(): boolean {
+    return !this.pitchIsSelected || readsAsZero(this.tournament.numberOfTeams) || readsAsZero(this.tournament.numberOfPlayersPerTeam);
+  }
+
+  playersCountChanged(value: string | null | undefined): void {
+    this.tournament.numberOfPlayersPerTeam = value ?? '';
+    this.numberOfPlayersIsSelected = !readsAsZero(this.tournament.numberOfPlayersPerTeam);
+    this.checkAllDataFull();
+  }
+
+  sizeChosen(size: TournamentSize): void {
+    if (!this.sizeOffered(size)) return;
+    this.tournament.matchType = size;
+    this.tournament.numberOfPlayersPerTeam = playersForSize(size, this.tournament.numberOfPlayersPerTeam, this.numberOfPlayersIsSelected);
+    this.checkAllDataFull();
+  }
+
+  checkAllDataFull(): void {
+    this.submitDisabled.set(!tournamentFormComplete(this.tournament));
+    this.cdr.markForCheck();
+  }
+
+  // Branding
+
+  brandingToggled(on: boolean): void {
+    this.tournament.customBranding = on;
+    if (!on) {
+      this.tournament.headerBackground = DEFAULT_HEADER_BACKGROUND;
+      this.tournament.customAddLogo = false;
+      this.colorIsValid = true;
+    } else if (this.logoBase64) {
+      this.tournament.customAddLogo = true;
+    }
+  }
+
+  colourPicked(value: string): void {
+    this.tournament.headerBackground = value;
+    this.checkColour();
+  }
+
+  colourTyped(value: string | null | undefined): void {
+    // The picker takes the typed text only when it is a colour it can show.
+    if (/^#[0-9a-f]{6}$/i.test(value ?? '')) this.tournament.headerBackground = value!.toLowerCase();
+    else this.tournament.headerBackground = value ?? '';
+    this.checkColour();
+  }
+
+  checkColour(): boolean {
+    this.colorIsValid = whiteTextReadableOn(this.tournament.headerBackground);
+    this.cdr.markForCheck();
+    return this.colorIsValid;
+  }
+
+  explainTooBright(): Promise<void> {
+    return showOk(this.alertCtrl, this.translate, { message: 'backgroundColorTooBrightExplained' });
+  }
+
+  logoToggled(on: boolean): void {
+    this.tournament.customAddLogo = on;
+    if (on && !this.logoBase64) void this.pickLogo();
+  }
+
+  async pickLogo(): Promise<void> {
+    let photo: PhotoBlob;
+    try {
+      photo = await this.functionsProvider.choosePhotoAndReturnBlob(768, 768);
+    } catch {
+      this.tournament.customAddLogo = false;
+      this.cdr.markForCheck();
+      return;
+    }
+    this.tournament.avatarLogo = photo;
+    this.logoBase64 = await this.functionsProvider.getBase64(photo.imgBlob).catch(() => null);
+    this.tournament.customAddLogo = true;
+    this.cdr.markForCheck();
+  }
+
+  removeLogo(): void {
+    this.logoBase64 = null;
+    this.tournament.avatarLogo = '';
+    this.tournament.customAddLogo = false;
+  }
+
+  // Submitting
+
+  async submit(): Promise<void> {
+    if (!this.checkColour()) {
+      await showOk(this.alertCtrl, this.translate, { subHeader: 'backgroundColorTooBright' });
+      return;
+    }
+    this.submitDisabled.set(true);
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    this.tournament.startDate = this.startDate;
+    this.tournament.endDate = this.endDate;
+    this.tournament.lastDayToJoin = this.lastDayToJoin;
+    try {
+      await this.tournamentData.submitNewTournament(this.tournament, this.editing);
+    } catch {
+      await loading.dismiss();
+      this.submitDisabled.set(false);
+      await showOk(this.alertCtrl, this.translate, { header: 'anErrorOcurred', message: 'somethingWentWrongTournament' });
+      return;
+    }
+    await loading.dismiss();
+    await this.modalCtrl.dismiss();
+    await showOk(this.alertCtrl, this.translate, { subHeader: 'tournamentSubmitted', message: 'willAppearWhenApproved' });
+  }
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+}

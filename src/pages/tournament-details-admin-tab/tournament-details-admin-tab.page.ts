@@ -1,0 +1,66 @@
+import { Component, inject, input } from '@angular/core';
+import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { MD_TRANSITION } from '../../app/transitions';
+import type { TournamentItem } from '../../services/models/tournament';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { TournamentCreateNewPage } from '../tournament-create-new/tournament-create-new.page';
+import { TournamentDetailsAdminViewTeamsPage } from '../tournament-details-admin-view-teams/tournament-details-admin-view-teams.page';
+import { DEFAULT_HEADER_BACKGROUND } from '../tournament-details/tournament-rules';
+import { confirmByKey } from '../tournament-details/tournament-ui';
+
+/** The organiser's and administrators' menu of one tournament. */
+@Component({
+  selector: 'page-tournament-details-admin-tab',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './tournament-details-admin-tab.page.html',
+})
+export class TournamentDetailsAdminTabPage {
+  readonly tournamentID = input<string>('');
+  readonly tournament = input<TournamentItem>();
+
+  private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private translate = inject(TranslateService);
+  private tournamentData = inject(TournamentDataService);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  private get key(): string {
+    return this.tournament()?.ID ?? this.tournamentID();
+  }
+
+  back(): Promise<unknown> {
+    return this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  async editTournament(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: TournamentCreateNewPage, componentProps: { tournament: this.tournament() } });
+    await modal.present();
+    await modal.onWillDismiss();
+    await this.navCtrl.pop();
+  }
+
+  viewTeamSubmissions(): void {
+    void this.navCtrl.push(TournamentDetailsAdminViewTeamsPage, { tournament: this.tournament() }, MD_TRANSITION);
+  }
+
+  async deleteTournament(): Promise<void> {
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDeleteTournament'))) return;
+    try {
+      await this.tournamentData.deleteTournament(this.key);
+    } catch {
+      return;
+    }
+    await this.navCtrl.popToRoot();
+  }
+}

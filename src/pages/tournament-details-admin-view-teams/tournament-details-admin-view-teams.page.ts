@@ -1,0 +1,132 @@
+import { Component, inject, input, signal } from '@angular/core';
+import { httpsCallable } from 'firebase/functions';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonListHeader,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { FNS } from '../../app/backend';
+import { MD_TRANSITION } from '../../app/transitions';
+import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { TournamentDetailsMyTeamTabPage } from '../tournament-details-my-team-tab/tournament-details-my-team-tab.page';
+import { DEFAULT_HEADER_BACKGROUND, withIDs } from '../tournament-details/tournament-rules';
+import { confirmText } from '../tournament-details/tournament-ui';
+
+export type TeamItem = TournamentTeam & { ID: string };
+
+/** The fixed approval notice, in Arabic whatever either user's language. */
+export const APPROVAL_NOTICE = { title: 'أخبار البطولة', body: 'تمت الموافقة على فريقك' } as const;
+
+export const approvalTopic = (captainID: string) => `tournamentApprovalUpdates${captainID}`;
+
+/** The teams of one tournament, awaiting approval and approved. */
+@Component({
+  selector: 'page-tournament-details-admin-view-teams',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonListHeader, IonCard, IonCardContent, TranslatePipe],
+  templateUrl: './tournament-details-admin-view-teams.page.html',
+})
+export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
+  readonly tournament = input<TournamentItem>();
+
+  private navCtrl = inject(IonNav);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private alertCtrl = inject(AlertController);
+  private tournamentData = inject(TournamentDataService);
+  private fns = inject(FNS);
+
+  readonly submittedTeams = signal<TeamItem[]>([]);
+  readonly approvedTeams = signal<TeamItem[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack, chevronForward });
+  }
+
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  private get key(): string {
+    return this.tournament()?.ID ?? '';
+  }
+
+  ionViewWillEnter(): void {
+    this.tournamentData.getAllTeamSubmissions(this.key).then((teams) => this.submittedTeams.set(withIDs(teams)), () => undefined);
+    this.tournamentData.getApprovedTeams(this.key).then((teams) => this.approvedTeams.set(withIDs(teams)), () => undefined);
+  }
+
+  back(): Promise<unknown> {
+    return this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  async openTeam(team: TeamItem, approved: boolean): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: 'View/Edit Team', handler: () => void this.viewTeam(team) },
+        approved
+          ? { text: 'Unapprove Team', handler: () => void this.unapprove(team) }
+          : { text: 'Approve Team', handler: () => void this.approve(team) },
+        { text: 'Delete Team', role: 'destructive', handler: () => void this.deleteTeam(team, approved) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private viewTeam(team: TeamItem): void {
+    void this.navCtrl.push(
+      TournamentDetailsMyTeamTabPage,
+      { tournamentID: this.key, tournament: this.tournament(), teamID: team.ID, userIsAdmin: true, adminEditing: true },
+      MD_TRANSITION,
+    );
+  }
+
+  async approve(team: TeamItem): Promise<void> {
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this team as approved?'))) return;
+    try {
+      await this.tournamentData.approveTeamSubmission(this.key, team.ID);
+    } catch {
+      return;
+    }
+    httpsCallable(this.fns, 'sendAdminNotification')({ ...APPROVAL_NOTICE, topic: approvalTopic(team.teamCaptainID ?? team.ID) }).catch(() => undefined);
+    this.submittedTeams.update((teams) => teams.filter((item) => item.ID !== team.ID));
+    this.approvedTeams.update((teams) => [...teams, team]);
+  }
+
+  async unapprove(team: TeamItem): Promise<void> {
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this team as unapproved?'))) return;
+    try {
+      await this.tournamentData.unapproveTeamSubmission(this.key, team.ID);
+    } catch {
+      return;
+    }
+    this.approvedTeams.update((teams) => teams.filter((item) => item.ID !== team.ID));
+    this.submittedTeams.update((teams) => [...teams, team]);
+  }
+
+  async deleteTeam(team: TeamItem, approved: boolean): Promise<void> {
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this team?'))) return;
+    try {
+      if (approved) await this.tournamentData.deleteApprovedTeam(this.key, team.ID);
+      else await this.tournamentData.removeTeamSubmission(this.key, team.ID);
+    } catch {
+      return;
+    }
+    (approved ? this.approvedTeams : this.submittedTeams).update((teams) => teams.filter((item) => item.ID !== team.ID));
+  }
+}

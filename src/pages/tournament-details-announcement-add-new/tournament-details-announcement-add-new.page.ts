@@ -1,0 +1,64 @@
+import { Component, inject, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { push, ref, serverTimestamp } from 'firebase/database';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonNav, IonTextarea, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, create } from 'ionicons/icons';
+import { AFD } from '../../app/backend';
+import { MD_TRANSITION } from '../../app/transitions';
+import type { TournamentItem } from '../../services/models/tournament';
+import { announcementsPath } from '../tournament-details-announcements-tab/tournament-details-announcements-tab.page';
+import { DEFAULT_HEADER_BACKGROUND } from '../tournament-details/tournament-rules';
+
+/** The text-post form of a tournament's announcements. */
+@Component({
+  selector: 'page-tournament-details-announcement-add-new',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItem, IonInput, IonTextarea, TranslatePipe],
+  templateUrl: './tournament-details-announcement-add-new.page.html',
+})
+export class TournamentDetailsAnnouncementAddNewPage {
+  readonly pageTitle = input('');
+  readonly tournament = input<TournamentItem>();
+  readonly tournamentID = input('');
+  readonly currUserID = input<string | number>(0);
+
+  private navCtrl = inject(IonNav);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private afd = inject(AFD);
+
+  postTitle = '';
+  postText = '';
+
+  constructor() {
+    addIcons({ arrowBack, create });
+  }
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  back(): Promise<unknown> {
+    return this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  async createPost(): Promise<void> {
+    const loading = await this.loadingCtrl.create({ spinner: 'crescent', message: this.translate.instant('Posting') as string });
+    await loading.present();
+    try {
+      await push(ref(this.afd, announcementsPath(this.tournamentID())), {
+        type: 'post',
+        title: this.postTitle,
+        post: this.postText,
+        timestamp: serverTimestamp(),
+        postedBy: String(this.currUserID()),
+      });
+    } catch {
+      await loading.dismiss();
+      return;
+    }
+    await this.navCtrl.pop(MD_TRANSITION);
+    await loading.dismiss();
+  }
+}

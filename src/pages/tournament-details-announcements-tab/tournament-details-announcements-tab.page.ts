@@ -1,0 +1,247 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { push, ref, remove, serverTimestamp } from 'firebase/database';
+import {
+  ActionSheetController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import relativeTime from 'dayjs/esm/plugin/relativeTime';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, create, ellipsisHorizontal, image, videocam } from 'ionicons/icons';
+import { AFD } from '../../app/backend';
+import { reportScreenName } from '../../app/screen-names';
+import { MD_TRANSITION } from '../../app/transitions';
+import { ImgLoader } from '../../platform/image-cache';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { checkedKey, pathOf } from '../../services/keys';
+import type { TournamentAnnouncement, TournamentAnnouncementItem, TournamentItem } from '../../services/models/tournament';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
+import { SafeValuePipe } from '../../shared/safe-value.pipe';
+import { VIDEO_EMBED_HOST, videoEmbedAddress } from '../../shared/video-embed';
+import { TournamentDetailsAnnouncementAddNewPage } from '../tournament-details-announcement-add-new/tournament-details-announcement-add-new.page';
+import { DEFAULT_HEADER_BACKGROUND, getYTID } from '../tournament-details/tournament-rules';
+import { confirmByKey } from '../tournament-details/tournament-ui';
+
+dayjs.extend(relativeTime);
+
+export const announcementsPath = (tournamentID: string) => pathOf('tournamentData', 'tournamentAnnouncements', checkedKey(tournamentID, 'tournament key'));
+
+/** Newest first, by the server time of the write. */
+export function newestFirst(items: readonly TournamentAnnouncementItem[]): TournamentAnnouncementItem[] {
+  return [...items].sort((a, b) => Number(b.timestamp) - Number(a.timestamp));
+}
+
+/** A tournament's announcements; its organiser and the administrators add and delete them. */
+@Component({
+  selector: 'page-tournament-details-announcements-tab',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    ImgLoader,
+    TranslatePipe,
+    SafeValuePipe,
+  ],
+  templateUrl: './tournament-details-announcements-tab.page.html',
+})
+export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
+  readonly tournamentID = input<string>('');
+  readonly tournament = input<TournamentItem>();
+
+  private navCtrl = inject(IonNav);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private translate = inject(TranslateService);
+  private tournamentData = inject(TournamentDataService);
+  private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
+  private functionsProvider = inject(FunctionsProvider);
+  private push = inject(PushMessaging);
+  private afd = inject(AFD);
+  private embedHost = inject(VIDEO_EMBED_HOST);
+
+  readonly currUserID = this.authService.getCurrentUserID();
+  readonly userIsCreator = signal(false);
+  readonly userIsAdmin = signal(false);
+  readonly announcements = signal<(TournamentAnnouncementItem & { age: string })[]>([]);
+  readonly finishedLoading = signal(false);
+  readonly mayManage = computed(() => this.userIsCreator() || this.userIsAdmin());
+
+  constructor() {
+    addIcons({ add, arrowBack, create, ellipsisHorizontal, image, videocam });
+    queueMicrotask(() => this.userIsCreator.set(this.tournamentData.checkIfUserIsAdmin(this.currUserID, this.tournament() ?? {})));
+    if (this.currUserID !== 0) {
+      this.userDataService.getAdminStatus().then((level) => this.userIsAdmin.set(level === 1 || level === 100), () => undefined);
+    }
+  }
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadAnnouncements();
+  }
+
+  async loadAnnouncements(): Promise<void> {
+    reportScreenName(this.push, 'Tournament - Announcements');
+    try {
+      const items = await this.tournamentData.getAnnouncements(this.tournamentID());
+      this.announcements.set(newestFirst(items).map((item) => ({ ...item, age: dayjs(Number(item.timestamp)).fromNow() })));
+    } catch {
+      // A refused read keeps what was shown.
+    }
+    this.finishedLoading.set(true);
+  }
+
+  back(): Promise<unknown> {
+    return this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  private closeFab(event?: Event): void {
+    (event?.target as HTMLElement | undefined)?.closest('ion-fab')?.close();
+  }
+
+  newPost(event?: Event): void {
+    this.closeFab(event);
+    void this.navCtrl.push(
+      TournamentDetailsAnnouncementAddNewPage,
+      { pageTitle: this.translate.instant('New Post'), tournament: this.tournament(), tournamentID: this.tournamentID(), currUserID: this.currUserID },
+      MD_TRANSITION,
+    );
+  }
+
+  async newPhoto(event?: Event): Promise<void> {
+    this.closeFab(event);
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      const photo = await this.functionsProvider.choosePhotoAndReturnBlob(960, 960);
+      const title = await this.askForTitle('addATitle', 'continue');
+      if (title === null) return;
+      const image = await this.tournamentData.uploadAnnouncementPhoto(photo, this.tournamentID());
+      await this.store({ type: 'image', image, title });
+      await loading.dismiss();
+      await this.loadAnnouncements();
+    } catch {
+      // A cancelled pick or a failed upload writes nothing.
+    } finally {
+      await loading.dismiss().catch(() => undefined);
+    }
+  }
+
+  async newVideo(event?: Event): Promise<void> {
+    this.closeFab(event);
+    const texts = this.translate.instant(['youtubeURL', 'cancel', 'continue', 'URLIsNotValid']) as Record<string, string>;
+    let videoID: string | false = false;
+    const alert = await this.alertCtrl.create({
+      subHeader: texts['youtubeURL'],
+      inputs: [{ name: 'url', type: 'url' }],
+      buttons: [
+        { text: texts['cancel'], role: 'cancel' },
+        {
+          text: texts['continue'],
+          handler: (values: { url?: string }) => {
+            videoID = this.getYTID(values?.url ?? '');
+            if (!videoID) {
+              alert.message = texts['URLIsNotValid'];
+              return false;
+            }
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!videoID) return;
+    const title = await this.askForTitle('title', 'submit');
+    if (title === null) return;
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await this.store({ type: 'youtube', url: videoEmbedAddress(this.embedHost, encodeURIComponent(videoID)), title });
+    } catch {
+      await loading.dismiss();
+      return;
+    }
+    await loading.dismiss();
+    await this.loadAnnouncements();
+  }
+
+  getYTID(link: string): string | false {
+    return getYTID(link);
+  }
+
+  private async askForTitle(subHeaderKey: string, goKey: string): Promise<string | null> {
+    const texts = this.translate.instant([subHeaderKey, 'cancel', goKey]) as Record<string, string>;
+    const alert = await this.alertCtrl.create({
+      subHeader: texts[subHeaderKey],
+      inputs: [{ name: 'title', type: 'text' }],
+      buttons: [
+        { text: texts['cancel'], role: 'cancel' },
+        { text: texts[goKey], role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { title?: string } }>();
+    return role === 'confirm' ? (data?.values?.title ?? '') : null;
+  }
+
+  private async store(fields: Omit<TournamentAnnouncement, 'timestamp' | 'postedBy'>): Promise<void> {
+    await push(ref(this.afd, announcementsPath(this.tournamentID())), { ...fields, timestamp: serverTimestamp(), postedBy: String(this.currUserID) });
+  }
+
+  async viewAdminActions(announcement: TournamentAnnouncementItem): Promise<void> {
+    if (!this.mayManage()) return;
+    const texts = this.translate.instant(['delete', 'cancel']) as Record<string, string>;
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: texts['delete'], role: 'destructive' },
+        { text: texts['cancel'], role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    if ((await sheet.onDidDismiss()).role !== 'destructive') return;
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDelete'))) return;
+    try {
+      await remove(ref(this.afd, pathOf(announcementsPath(this.tournamentID()), checkedKey(announcement.ID, 'announcement key'))));
+    } catch {
+      return;
+    }
+    await this.loadAnnouncements();
+  }
+}

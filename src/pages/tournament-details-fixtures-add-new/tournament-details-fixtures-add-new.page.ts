@@ -1,0 +1,180 @@
+import { ChangeDetectorRef, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { MD_TRANSITION } from '../../app/transitions';
+import { AuthService } from '../../services/auth.service';
+import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { TournamentDataService, type FixtureSubmission } from '../../services/tournament-data.service';
+import { TournamentFixtureChooseTeamPage, type ChosenTeam, type FixtureSide } from '../tournament-fixture-choose-team/tournament-fixture-choose-team.page';
+import { DEFAULT_HEADER_BACKGROUND, clampToTournament, localIsoText, withIDs } from '../tournament-details/tournament-rules';
+import { confirmByKey } from '../tournament-details/tournament-ui';
+
+/** A fixture being edited: its date as a local ISO text until saved. */
+type FixtureDraft = Omit<FixtureSubmission, 'date'> & { date: string };
+
+/** Combines the day of one date-time text with the time of day of another. */
+export function withDayOf(current: string, chosenDay: string): string {
+  return `${chosenDay.slice(0, 10)}${current.slice(10)}`;
+}
+
+export function withTimeOf(current: string, chosenTime: string): string {
+  return `${current.slice(0, 10)}${chosenTime.slice(10)}`;
+}
+
+/** Creates, edits or deletes one fixture of a tournament. */
+@Component({
+  selector: 'page-tournament-details-fixtures-add-new',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonDatetime, TranslatePipe],
+  templateUrl: './tournament-details-fixtures-add-new.page.html',
+})
+export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnter {
+  readonly tournamentID = input('');
+  readonly tournament = input<TournamentItem>();
+  readonly fixtureParam = input<(FixtureSubmission & { ID: string }) | undefined>(undefined, { alias: 'fixture' });
+
+  private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private tournamentData = inject(TournamentDataService);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private authService = inject(AuthService);
+  private cdr = inject(ChangeDetectorRef);
+
+  readonly currUserID = String(this.authService.getCurrentUserID());
+  fixture!: FixtureDraft;
+  editingFixture = false;
+  minDate = '';
+  maxDate = '';
+  teams: (TournamentTeam & { ID: string })[] = [];
+  readonly submitEnabled = signal(false);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  ngOnInit(): void {
+    const tournament = this.tournament();
+    this.minDate = localIsoText(Number(tournament?.startDate));
+    this.maxDate = localIsoText(Number(tournament?.endDate));
+    const stored = this.fixtureParam();
+    if (stored) {
+      this.editingFixture = true;
+      this.fixture = { ...stored, date: localIsoText(Number(stored.date)) };
+      this.checkData();
+    } else {
+      this.fixture = {
+        teamA: '',
+        teamB: '',
+        teamAScore: '',
+        teamBScore: '',
+        location: tournament?.pitch ?? '',
+        date: localIsoText(clampToTournament(Date.now(), tournament?.startDate, tournament?.endDate)),
+        submittedBy: this.currUserID,
+        tournamentID: this.tournamentID(),
+        timestamp: null,
+      };
+    }
+    const pitchID = tournament?.pitchID;
+    if (pitchID && pitchID !== '-1') {
+      this.pitchDataProvider.loadPitchNameByID(pitchID).then(
+        (name) => {
+          if (name) {
+            this.fixture.location = name;
+            this.checkData();
+          }
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.loadTeams();
+  }
+
+  loadTeams(): void {
+    this.tournamentData.getApprovedTeams(this.tournamentID()).then((teams) => (this.teams = withIDs(teams)), () => (this.teams = []));
+  }
+
+  back(): Promise<unknown> {
+    return this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  async chooseTeam(side: FixtureSide): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: TournamentFixtureChooseTeamPage,
+      componentProps: { teamsData: this.teams, teamSelected: side, teamA: this.fixture.teamA, teamB: this.fixture.teamB, tournament: this.tournament() },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<ChosenTeam>();
+    if (data?.teamSelected === 'teamA') this.fixture.teamA = data.teamName;
+    else if (data?.teamSelected === 'teamB') this.fixture.teamB = data.teamName;
+    this.checkData();
+  }
+
+  checkData(): void {
+    this.submitEnabled.set(this.fixture.location !== '' && this.fixture.teamA !== '' && this.fixture.teamB !== '');
+    this.cdr.markForCheck();
+  }
+
+  dayChosen(value: unknown): void {
+    if (typeof value === 'string') this.fixture.date = withDayOf(this.fixture.date, localIsoText(Date.parse(value)));
+  }
+
+  timeChosen(value: unknown): void {
+    if (typeof value === 'string') this.fixture.date = withTimeOf(this.fixture.date, localIsoText(Date.parse(value)));
+  }
+
+  async submitMatch(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await this.tournamentData.submitFixture({ ...this.fixture, date: Date.parse(this.fixture.date) });
+    } catch {
+      await loading.dismiss();
+      const alert = await this.alertCtrl.create({ subHeader: this.translate.instant('anErrorOcurred') as string, buttons: [this.translate.instant('ok') as string] });
+      await alert.present();
+      return;
+    }
+    await this.navCtrl.pop(MD_TRANSITION);
+    await loading.dismiss();
+  }
+
+  async deleteMatch(): Promise<void> {
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDeleteMatch'))) return;
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    await this.tournamentData.deleteFixture({ ID: this.fixture.ID ?? '', tournamentID: this.fixture.tournamentID }).catch(() => undefined);
+    await this.navCtrl.pop(MD_TRANSITION);
+    await loading.dismiss();
+  }
+}

@@ -1,0 +1,79 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, type ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowBack } from 'ionicons/icons';
+import { reportScreenName } from '../../app/screen-names';
+import { MD_TRANSITION } from '../../app/transitions';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import type { TournamentItem } from '../../services/models/tournament';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
+import { TournamentDetailsFixturesAddNewPage } from '../tournament-details-fixtures-add-new/tournament-details-fixtures-add-new.page';
+import { DEFAULT_HEADER_BACKGROUND, fixtureDay, fixtureTime, fixturesLatestFirst, scoreLine, type FixtureItem } from '../tournament-details/tournament-rules';
+
+type FixtureRow = FixtureItem & { score: string; when: string };
+
+/** A tournament's fixtures, latest first; its organiser and the administrators add and open them. */
+@Component({
+  selector: 'page-tournament-details-fixtures-tab',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonFab, IonFabButton, TranslatePipe],
+  templateUrl: './tournament-details-fixtures-tab.page.html',
+})
+export class TournamentDetailsFixturesTabPage implements ViewWillEnter {
+  readonly tournamentID = input<string>('');
+  readonly tournament = input<TournamentItem>();
+
+  private navCtrl = inject(IonNav);
+  private tournamentData = inject(TournamentDataService);
+  private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
+  private push = inject(PushMessaging);
+
+  readonly currUserID = this.authService.getCurrentUserID();
+  readonly userIsCreator = signal(false);
+  readonly userIsAdmin = signal(false);
+  readonly fixtures = signal<FixtureRow[]>([]);
+  readonly finishedLoading = signal(false);
+  readonly mayManage = computed(() => this.userIsCreator() || this.userIsAdmin());
+
+  constructor() {
+    addIcons({ add, arrowBack });
+    queueMicrotask(() => this.userIsCreator.set(this.tournamentData.checkIfUserIsAdmin(this.currUserID, this.tournament() ?? {})));
+    if (this.currUserID !== 0) {
+      this.userDataService.getAdminStatus().then((level) => this.userIsAdmin.set(level === 1 || level === 100), () => undefined);
+    }
+  }
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  ionViewWillEnter(): void {
+    reportScreenName(this.push, 'Tournament - Fixtures');
+    void this.loadFixtures();
+  }
+
+  async loadFixtures(): Promise<void> {
+    this.finishedLoading.set(false);
+    const stored = await this.tournamentData.loadFixtures(this.tournamentID()).catch(() => null);
+    const now = Date.now();
+    this.fixtures.set(fixturesLatestFirst(stored).map((fixture) => ({ ...fixture, score: scoreLine(fixture), when: `${fixtureDay(fixture.date, now)} ${fixtureTime(fixture.date)}` })));
+    this.finishedLoading.set(true);
+  }
+
+  back(): Promise<unknown> {
+    return this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  newFixture(): void {
+    void this.navCtrl.push(TournamentDetailsFixturesAddNewPage, { tournamentID: this.tournamentID(), tournament: this.tournament() }, MD_TRANSITION);
+  }
+
+  openFixture(row: FixtureRow): void {
+    if (!this.mayManage()) return;
+    const { score: _score, when: _when, ...fixture } = row;
+    void this.navCtrl.push(TournamentDetailsFixturesAddNewPage, { fixture, tournamentID: this.tournamentID(), tournament: this.tournament() }, MD_TRANSITION);
+  }
+}

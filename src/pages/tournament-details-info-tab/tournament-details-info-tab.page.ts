@@ -1,0 +1,26 @@
+import { Component, computed, input } from '@angular/core';
+import { IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonRow } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { TournamentItem } from '../../services/models/tournament';
+import { brighten, desaturate } from '../../shared/colour';
+import { DEFAULT_HEADER_BACKGROUND, daysLeftToJoin, longEnglishDate, matchTypeLabel } from '../tournament-details/tournament-rules';
+
+/** One tournament's details as a column of cards; it reads and writes nothing. */
+@Component({
+  selector: 'page-tournament-details-info-tab',
+  imports: [IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, TranslatePipe],
+  templateUrl: './tournament-details-info-tab.page.html',
+})
+export class TournamentDetailsInfoTabPage {
+  readonly tournament = input<TournamentItem>();
+  readonly lighterBackgroundColor = input<string>('');
+
+  readonly joinColour = computed(() => desaturate(brighten(this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND, 20), 10));
+  readonly from = computed(() => longEnglishDate(this.tournament()?.startDate));
+  readonly to = computed(() => longEnglishDate(this.tournament()?.endDate));
+  readonly matchLabel = computed(() => matchTypeLabel(this.tournament()?.matchType));
+
+  get daysLeft(): number {
+    return daysLeftToJoin(this.tournament()?.lastDayToJoin, Date.now());
+  }
+}

@@ -1,0 +1,292 @@
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { httpsCallable } from 'firebase/functions';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, arrowForward, checkmarkCircle, create, informationCircle, trash } from 'ionicons/icons';
+import { FNS } from '../../app/backend';
+import { MD_TRANSITION } from '../../app/transitions';
+import { DeviceClipboard } from '../../platform/clipboard';
+import type { TeamPlayer, TournamentItem, TournamentMember, TournamentTeam } from '../../services/models/tournament';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
+import { DEFAULT_HEADER_BACKGROUND, lookupPhone, teamSize } from '../tournament-details/tournament-rules';
+import { showDone } from '../tournament-details/tournament-ui';
+import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../tournament-join/team-form';
+import { ViewAllPage } from '../view-all/view-all.page';
+
+/** One team of a tournament: the captain's or organiser's editable form, or the members' read-only view. */
+@Component({
+  selector: 'page-tournament-details-my-team-tab',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonBadge,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    TranslatePipe,
+  ],
+  templateUrl: './tournament-details-my-team-tab.page.html',
+})
+export class TournamentDetailsMyTeamTabPage implements OnInit {
+  readonly tournamentID = input<string>('');
+  readonly tournament = input<TournamentItem>();
+  readonly teamID = input<string>('');
+  readonly userIsCreator = input<boolean>(false);
+  readonly userIsMember = input<boolean>(false);
+  readonly userIsAdmin = input<boolean>(false);
+  readonly adminEditing = input<boolean>(false);
+
+  private navCtrl = inject(IonNav);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private tournamentData = inject(TournamentDataService);
+  private userDataService = inject(UserDataService);
+  private clipboard = inject(DeviceClipboard);
+  private fns = inject(FNS);
+
+  readonly teamData = signal<TournamentTeam | null>(null);
+  readonly teamAlreadySubmitted = signal(false);
+  readonly teamAlreadyApproved = signal(false);
+  readonly changesMade = signal(false);
+  readonly teamMembers = signal<Record<string, TournamentMember>>({});
+  readonly numberOfMembers = signal(0);
+  readonly crosscheckedplayers = signal<Record<string, string>>({});
+
+  readonly manages = computed(() => this.userIsAdmin() || this.userIsCreator());
+  readonly showEdit = computed(() => this.teamAlreadySubmitted() || (this.adminEditing() && !!this.teamID() && this.manages() && !!this.teamData()));
+  readonly showReadOnly = computed(() => this.userIsMember() && !this.adminEditing() && !!this.teamData());
+
+  constructor() {
+    addIcons({ add, arrowBack, arrowForward, checkmarkCircle, create, informationCircle, trash });
+  }
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  get size(): number {
+    return teamSize(this.tournament());
+  }
+
+  get players(): TeamPlayer[] {
+    return this.teamData()?.players ?? [];
+  }
+
+  ngOnInit(): void {
+    const tournamentID = this.tournamentID();
+    const teamID = this.teamID();
+    const submission = this.tournamentData.getTeamSubmission(tournamentID, teamID).catch(() => false as const);
+    const approved = this.tournamentData.getTeamApproved(tournamentID, teamID).catch(() => false as const);
+    void submission.then(async (team) => {
+      if (team) {
+        this.teamAlreadySubmitted.set(true);
+        if (!(await approved)) this.teamData.set(structuredClone(team));
+      }
+    });
+    void approved.then((team) => {
+      if (team) {
+        this.teamAlreadyApproved.set(true);
+        this.teamData.set(structuredClone(team));
+      }
+    });
+    this.tournamentData.getTeamMembers(tournamentID, teamID).then(
+      async (members) => {
+        this.teamMembers.set(members);
+        this.numberOfMembers.set(Object.keys(members).length);
+        await Promise.all([submission, approved]);
+        this.crossCheckPhones();
+      },
+      () => undefined,
+    );
+  }
+
+  private crossCheckPhones(): void {
+    const getUserByPhone = httpsCallable<{ phone: string }, { id?: string }>(this.fns, 'getUserByPhone');
+    for (const player of this.players) {
+      const phone = lookupPhone(player.phone);
+      if (!phone) continue;
+      getUserByPhone({ phone }).then(
+        ({ data }) => data?.id && this.crosscheckedplayers.update((marks) => ({ ...marks, [player.phone]: data.id! })),
+        () => undefined,
+      );
+    }
+  }
+
+  // Editing
+
+  private edit(change: (team: TournamentTeam) => void): void {
+    const team = this.teamData();
+    if (!team) return;
+    change(team);
+    this.teamData.set({ ...team, players: [...(team.players ?? [])] });
+    this.changesMade.set(true);
+  }
+
+  nameChanged(name: string): void {
+    this.edit((team) => (team.teamInfo.name = name ?? ''));
+  }
+
+  colorsChanged(colors: string): void {
+    this.edit((team) => (team.teamInfo.colors = colors ?? ''));
+  }
+
+  async addPlayer(): Promise<void> {
+    if (this.players.length === this.size) {
+      await alertText(this.alertCtrl, this.translate, this.translate.instant('maxPlayersReached') as string);
+      return;
+    }
+    const player = await askForNewPlayer(this.alertCtrl, this.translate, true);
+    if (player) this.edit((team) => (team.players = [...(team.players ?? []), player]));
+  }
+
+  async editPlayer(index: number): Promise<void> {
+    const edited = await askForPlayerEdit(this.alertCtrl, this.translate, this.players[index]);
+    if (edited) this.edit((team) => (team.players = team.players.map((player, i) => (i === index ? edited : player))));
+  }
+
+  removePlayer(index: number): void {
+    this.edit((team) => (team.players = team.players.filter((_, i) => i !== index)));
+  }
+
+  tappedOnCaptain(): Promise<void> {
+    return alertText(this.alertCtrl, this.translate, this.translate.instant('thisIsYou') as string);
+  }
+
+  async showCodeInfo(): Promise<void> {
+    const texts = this.translate.instant(['shareThisCode', 'codeCanBeChanged', 'changeCode', 'copyCode']) as Record<string, string>;
+    const alert = await this.alertCtrl.create({
+      subHeader: texts['shareThisCode'],
+      message: texts['codeCanBeChanged'],
+      buttons: [
+        { text: texts['changeCode'], handler: () => void this.changeCode() },
+        { text: texts['copyCode'], handler: () => void this.clipboard.copy(this.teamData()?.teamInfo?.code ?? '').catch(() => undefined) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async changeCode(): Promise<void> {
+    const texts = this.translate.instant(['areYouSureChangeCode', 'no', 'yes']) as Record<string, string>;
+    const alert = await this.alertCtrl.create({
+      message: texts['areYouSureChangeCode'],
+      buttons: [
+        { text: texts['no'], role: 'cancel' },
+        { text: texts['yes'], role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    if ((await alert.onDidDismiss()).role !== 'confirm') return;
+    const team = this.teamData();
+    if (!team) return;
+    try {
+      const code = await this.tournamentData.changeJoinCode(team.teamInfo.code);
+      if (code) this.teamData.set({ ...team, teamInfo: { ...team.teamInfo, code } });
+    } catch {
+      // A code that is not active yet stays as shown.
+    }
+  }
+
+  async submitTeam(): Promise<void> {
+    const team = this.teamData();
+    if (!team || !this.changesMade()) return;
+    const refusal = teamRefusal(team.teamInfo, team.players ?? [], this.size, this.translate);
+    if (refusal) {
+      await alertText(this.alertCtrl, this.translate, refusal);
+      return;
+    }
+    const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
+    await loading.present();
+    const texts = this.translate.instant(['areYouSureEditSubmission', 'no', 'yes']) as Record<string, string>;
+    const alert = await this.alertCtrl.create({
+      message: texts['areYouSureEditSubmission'],
+      buttons: [
+        { text: texts['no'], role: 'cancel' },
+        { text: texts['yes'], role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    if ((await alert.onDidDismiss()).role !== 'confirm') {
+      await loading.dismiss();
+      return;
+    }
+    try {
+      // An awaiting team stays awaiting, whoever edits it; only an approved team is saved as approved.
+      if (this.adminEditing() && this.teamAlreadyApproved()) {
+        await this.tournamentData.updateApprovedTeam(this.tournamentID(), team.teamInfo, team.players, this.teamID());
+      } else {
+        await this.tournamentData.submitTeam(this.tournamentID(), team.teamInfo, team.players, this.adminEditing() ? this.teamID() : undefined);
+      }
+    } catch {
+      await loading.dismiss();
+      await alertText(this.alertCtrl, this.translate, this.translate.instant('anErrorOcurred') as string, true);
+      return;
+    }
+    await loading.dismiss();
+    await showDone(this.loadingCtrl, this.translate.instant('Done') as string);
+    await this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  async backButton(): Promise<void> {
+    if (this.changesMade()) {
+      const texts = this.translate.instant(['discardChanges', 'ifYouGoBack', 'no', 'yes']) as Record<string, string>;
+      const alert = await this.alertCtrl.create({
+        header: texts['discardChanges'],
+        subHeader: texts['ifYouGoBack'],
+        buttons: [
+          { text: texts['no'], role: 'cancel' },
+          { text: texts['yes'], role: 'destructive' },
+        ],
+      });
+      await alert.present();
+      if ((await alert.onDidDismiss()).role !== 'destructive') return;
+    }
+    await this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  async viewUsers(): Promise<void> {
+    const uids = Object.keys(this.teamMembers());
+    const profiles = await Promise.all(uids.map((uid) => this.userDataService.getUser(uid).then((profile) => (profile ? { ...profile, ID: uid } : null), () => null)));
+    await this.navCtrl.push(ViewAllPage, { data: profiles.filter((profile) => profile !== null), type: 'users', title: 'Joined Users' });
+  }
+}

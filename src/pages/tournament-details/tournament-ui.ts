@@ -1,0 +1,57 @@
+import type { AlertController, LoadingController } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
+import type { PushMessaging } from '../../platform/push';
+
+/** Subscribes a push topic; a missing or failing plugin changes nothing. */
+export function subscribeTopic(push: PushMessaging, topic: string): void {
+  Promise.resolve()
+    .then(() => push.subscribe(topic))
+    .catch(() => undefined);
+}
+
+/** Logs an analytics event; a missing or failing plugin changes nothing. */
+export function logEvent(push: PushMessaging, name: string, params?: Record<string, string>): void {
+  Promise.resolve()
+    .then(() => push.logEvent(name, params))
+    .catch(() => undefined);
+}
+
+/** A short result: an overlay without spinner that closes itself; resolves once it has closed. */
+export async function showDone(loadingCtrl: LoadingController, message: string, duration = 1500): Promise<void> {
+  const done = await loadingCtrl.create({ spinner: null, message, duration });
+  await done.present();
+  await done.onDidDismiss();
+}
+
+/** An alert with one "Ok" button; resolves when it has closed. */
+export async function showOk(alertCtrl: AlertController, translate: TranslateService, texts: { header?: string; subHeader?: string; message?: string }): Promise<void> {
+  const t = (key?: string) => (key ? (translate.instant(key) as string) : undefined);
+  const alert = await alertCtrl.create({
+    header: t(texts.header),
+    subHeader: t(texts.subHeader),
+    message: t(texts.message),
+    buttons: [{ text: t('ok')!, role: 'cancel' }],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+/** A "No" / "Yes" question by translation key; resolves whether "Yes" was chosen. */
+export async function confirmByKey(alertCtrl: AlertController, translate: TranslateService, subHeaderKey: string, destructiveYes = false): Promise<boolean> {
+  const texts = translate.instant(['no', 'yes', subHeaderKey]) as Record<string, string>;
+  return confirmText(alertCtrl, texts[subHeaderKey], texts['no'], texts['yes'], destructiveYes);
+}
+
+/** A question with fixed texts. */
+export async function confirmText(alertCtrl: AlertController, subHeader: string, no = 'No', yes = 'Yes', destructiveYes = false): Promise<boolean> {
+  const alert = await alertCtrl.create({
+    subHeader,
+    buttons: [
+      { text: no, role: 'cancel' },
+      { text: yes, role: destructiveYes ? 'destructive' : 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'destructive' || role === 'confirm';
+}

@@ -1,0 +1,62 @@
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, close } from 'ionicons/icons';
+import { DevicePlatform } from '../../platform/device-platform';
+import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
+import { DEFAULT_HEADER_BACKGROUND, filterTeamsByName } from '../tournament-details/tournament-rules';
+
+export type FixtureSide = 'teamA' | 'teamB';
+export interface ChosenTeam {
+  teamSelected: FixtureSide;
+  teamName: string;
+}
+type TeamItem = TournamentTeam & { ID: string };
+
+/** Picks one side's team of a fixture among the approved teams. */
+@Component({
+  selector: 'page-tournament-fixture-choose-team',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonCard, IonCardContent],
+  templateUrl: './tournament-fixture-choose-team.page.html',
+})
+export class TournamentFixtureChooseTeamPage implements OnInit {
+  readonly teamsData = input<TeamItem[]>([]);
+  readonly teamSelected = input<FixtureSide>('teamA');
+  readonly teamA = input('');
+  readonly teamB = input('');
+  readonly tournament = input<TournamentItem>();
+
+  private modalCtrl = inject(ModalController);
+  readonly android = inject(DevicePlatform).is('android');
+  readonly filteredTeams = signal<TeamItem[]>([]);
+  chosenTeam = '';
+  disabledTeam = '';
+
+  constructor() {
+    addIcons({ arrowBack, close });
+  }
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  ngOnInit(): void {
+    this.filteredTeams.set([...this.teamsData()]);
+    this.chosenTeam = this[this.teamSelected()]();
+    this.disabledTeam = this[this.teamSelected() === 'teamA' ? 'teamB' : 'teamA']();
+  }
+
+  filterTeams(search: string | null | undefined): void {
+    this.filteredTeams.set(filterTeamsByName(this.teamsData(), search ?? ''));
+  }
+
+  selectTeam(team: TeamItem): void {
+    const name = team.teamInfo?.name ?? '';
+    if (this.disabledTeam && name === this.disabledTeam) return;
+    void this.modalCtrl.dismiss({ teamSelected: this.teamSelected(), teamName: name } satisfies ChosenTeam);
+  }
+
+  discardAndDismiss(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

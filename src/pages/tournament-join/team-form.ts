@@ -1,0 +1,73 @@
+import type { AlertController } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
+import type { TeamInfo, TeamPlayer } from '../../services/models/tournament';
+
+/** The first refusal of a team before it is written: a translated text, or null when it may be sent. */
+export function teamRefusal(teamInfo: TeamInfo, players: readonly TeamPlayer[], size: number, translate: TranslateService): string | null {
+  if (teamInfo.name === '') return translate.instant('pleaseEnterTeamName') as string;
+  if (teamInfo.colors === '') return translate.instant('pleaseEnterTeamColor') as string;
+  if (players.length < size) {
+    const texts = translate.instant(['youNeed', 'playersToJoinTournament']) as Record<string, string>;
+    return `${texts['youNeed']} ${size} ${texts['playersToJoinTournament']}`;
+  }
+  return null;
+}
+
+/** The add-player alert; a name is required, and the phone too when `phoneRequired`. Resolves the new player or null. */
+export async function askForNewPlayer(alertCtrl: AlertController, translate: TranslateService, phoneRequired: boolean): Promise<TeamPlayer | null> {
+  const texts = translate.instant(['addPlayer', 'playerName', 'phoneNumber', 'cancel', 'add']) as Record<string, string>;
+  let added: TeamPlayer | null = null;
+  const alert = await alertCtrl.create({
+    header: texts['addPlayer'],
+    inputs: [
+      { name: 'name', placeholder: texts['playerName'] },
+      { name: 'phone', placeholder: texts['phoneNumber'], type: 'tel' },
+    ],
+    buttons: [
+      { text: texts['cancel'], role: 'cancel' },
+      {
+        text: texts['add'],
+        handler: (values: { name?: string; phone?: string }) => {
+          const name = values?.name ?? '';
+          const phone = values?.phone ?? '';
+          if (name === '' || (phoneRequired && phone === '')) return false;
+          added = { name, phone };
+          return true;
+        },
+      },
+    ],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return added;
+}
+
+/** The edit-player alert; "Save" hands back both texts unchecked. */
+export async function askForPlayerEdit(alertCtrl: AlertController, translate: TranslateService, player: TeamPlayer): Promise<TeamPlayer | null> {
+  const texts = translate.instant(['editPlayer', 'playerName', 'phoneNumber', 'cancel', 'save']) as Record<string, string>;
+  const alert = await alertCtrl.create({
+    header: texts['editPlayer'],
+    inputs: [
+      { name: 'name', placeholder: texts['playerName'], value: player.name },
+      { name: 'phone', placeholder: texts['phoneNumber'], type: 'tel', value: player.phone },
+    ],
+    buttons: [
+      { text: texts['cancel'], role: 'cancel' },
+      { text: texts['save'], role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss<{ values?: { name?: string; phone?: string } }>();
+  if (role !== 'confirm') return null;
+  return { name: data?.values?.name ?? '', phone: data?.values?.phone ?? '' };
+}
+
+/** One alert with a text and "Ok". */
+export async function alertText(alertCtrl: AlertController, translate: TranslateService, text: string, asSubHeader = false): Promise<void> {
+  const alert = await alertCtrl.create({
+    ...(asSubHeader ? { subHeader: text } : { message: text }),
+    buttons: [{ text: translate.instant('ok') as string, role: 'cancel' }],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}

@@ -1,0 +1,196 @@
+import { ChangeDetectorRef, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowBack, create, informationCircle, trash } from 'ionicons/icons';
+import { reportScreenName } from '../../app/screen-names';
+import { MD_TRANSITION } from '../../app/transitions';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import type { TeamInfo, TeamPlayer, TournamentItem } from '../../services/models/tournament';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
+import { DEFAULT_HEADER_BACKGROUND, teamSize } from '../tournament-details/tournament-rules';
+import { logEvent, showDone, showOk, subscribeTopic } from '../tournament-details/tournament-ui';
+import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './team-form';
+
+/** The form on which a captain submits a team for the organiser's approval. */
+@Component({
+  selector: 'page-tournament-join',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonIcon,
+    IonBadge,
+    IonButton,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    TranslatePipe,
+  ],
+  templateUrl: './tournament-join.page.html',
+})
+export class TournamentJoinPage implements OnInit {
+  readonly tournamentID = input<string>('');
+  readonly tournament = input<TournamentItem>();
+
+  private navCtrl = inject(IonNav);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private tournamentData = inject(TournamentDataService);
+  private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
+  private push = inject(PushMessaging);
+  private cdr = inject(ChangeDetectorRef);
+
+  teamInfo: TeamInfo = { name: '', colors: '', code: '' };
+  readonly players = signal<TeamPlayer[]>([]);
+  uid: string | 0 = this.authService.getCurrentUserID();
+  private readonly code: Promise<string | null>;
+
+  constructor() {
+    addIcons({ add, arrowBack, create, informationCircle, trash });
+    this.code = this.tournamentData.createJoinCode().then(
+      (code) => {
+        this.teamInfo.code = code;
+        this.cdr.markForCheck();
+        return code;
+      },
+      () => null,
+    );
+  }
+
+  get colour(): string {
+    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+  }
+
+  get size(): number {
+    return teamSize(this.tournament());
+  }
+
+  ngOnInit(): void {
+    reportScreenName(this.push, 'Tournament - Join');
+    this.userDataService.getBasicUserProfile2(false).then(
+      (profile) => {
+        this.uid = this.authService.getCurrentUserID();
+        this.players.set([{ name: `${profile.firstName ?? ''} ${profile.lastName ?? ''}`, phone: profile.phoneNumber ?? '' }]);
+      },
+      () => undefined,
+    );
+  }
+
+  back(): Promise<unknown> {
+    return this.navCtrl.pop(MD_TRANSITION);
+  }
+
+  tappedOnCaptain(): Promise<void> {
+    return alertText(this.alertCtrl, this.translate, this.translate.instant('thisIsYou') as string);
+  }
+
+  showCodeInfo(): Promise<void> {
+    return showOk(this.alertCtrl, this.translate, { subHeader: 'shareThisCode', message: 'codeCanBeChanged' });
+  }
+
+  async addPlayer(): Promise<void> {
+    if (this.players().length === this.size) {
+      await alertText(this.alertCtrl, this.translate, this.translate.instant('maxPlayersReached') as string);
+      return;
+    }
+    const player = await askForNewPlayer(this.alertCtrl, this.translate, false);
+    if (player) this.players.update((list) => [...list, player]);
+  }
+
+  async editPlayer(index: number): Promise<void> {
+    const edited = await askForPlayerEdit(this.alertCtrl, this.translate, this.players()[index]);
+    if (edited) this.players.update((list) => list.map((player, i) => (i === index ? edited : player)));
+  }
+
+  removePlayer(index: number): void {
+    this.players.update((list) => list.filter((_, i) => i !== index));
+  }
+
+  async submitTeam(): Promise<void> {
+    const refusal = teamRefusal(this.teamInfo, this.players(), this.size, this.translate);
+    if (refusal) {
+      await alertText(this.alertCtrl, this.translate, refusal);
+      return;
+    }
+    const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
+    await loading.present();
+    // A team must carry its drawn code: approval activates exactly that code.
+    if (!(await this.code)) {
+      await loading.dismiss();
+      await showOk(this.alertCtrl, this.translate, { subHeader: 'anErrorOcurred' });
+      return;
+    }
+    if (await this.tournamentData.checkForTeamSubmission(this.tournamentID())) {
+      const texts = this.translate.instant(['youHaveAlreadySubmitted', 'no', 'yes']) as Record<string, string>;
+      const alert = await this.alertCtrl.create({
+        message: texts['youHaveAlreadySubmitted'],
+        buttons: [
+          { text: texts['no'], role: 'cancel' },
+          { text: texts['yes'], role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role !== 'confirm') {
+        await loading.dismiss();
+        return;
+      }
+    }
+    await this.sendTeamData(loading);
+  }
+
+  async sendTeamData(loading: HTMLIonLoadingElement): Promise<void> {
+    logEvent(this.push, 'submitted_new_team_to_tournament', { content_type: '', item_id: '' });
+    try {
+      await this.tournamentData.submitTeam(this.tournamentID(), this.teamInfo, this.players());
+    } catch {
+      await loading.dismiss();
+      await showOk(this.alertCtrl, this.translate, { subHeader: 'anErrorOcurred' });
+      return;
+    }
+    await loading.dismiss();
+    subscribeTopic(this.push, `tournamentApprovalUpdates${this.authService.getCurrentUserID()}`);
+    await showDone(this.loadingCtrl, this.translate.instant('Done') as string);
+    await this.navCtrl.pop(MD_TRANSITION);
+  }
+}

@@ -1,0 +1,130 @@
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { MD_TRANSITION } from '../../app/transitions';
+import type { TournamentItem } from '../../services/models/tournament';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { TournamentCreateNewPage } from '../tournament-create-new/tournament-create-new.page';
+import { TournamentDetailsPage } from '../tournament-details/tournament-details.page';
+import { tournamentCard, type TournamentCard } from '../tournament-main/tournament-main.page';
+import { confirmText } from '../tournament-details/tournament-ui';
+
+/** Splits the active tournaments by their approval marks, in the given (end date) order. */
+export function splitByApproval(active: readonly TournamentItem[], approvedKeys: readonly string[] | null): { approved: string[]; notApproved: string[] } {
+  const marks = new Set(approvedKeys ?? []);
+  return {
+    approved: active.filter((t) => marks.has(t.ID)).map((t) => t.ID),
+    notApproved: active.filter((t) => !marks.has(t.ID)).map((t) => t.ID),
+  };
+}
+
+/** The administrators' list of every tournament that has not ended, approved and not approved. */
+@Component({
+  selector: 'page-tournaments-admin-view-all',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonSpinner, IonIcon, TranslatePipe],
+  templateUrl: './tournaments-admin-view-all.page.html',
+})
+export class TournamentsAdminViewAllPage implements OnInit {
+  private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private alertCtrl = inject(AlertController);
+  private tournamentData = inject(TournamentDataService);
+
+  readonly tournaments = signal<Record<string, TournamentCard>>({});
+  readonly approvedKeys = signal<string[]>([]);
+  readonly notApprovedKeys = signal<string[]>([]);
+  readonly dataLoaded = signal(false);
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  ngOnInit(): void {
+    void this.loadTournaments();
+  }
+
+  async loadTournaments(): Promise<void> {
+    this.tournaments.set({});
+    this.approvedKeys.set([]);
+    this.notApprovedKeys.set([]);
+    this.dataLoaded.set(false);
+    const active = await this.tournamentData.getAllActiveTournaments();
+    const approved = await this.tournamentData.getApprovedTournaments();
+    this.tournaments.set(Object.fromEntries(active.map((t) => [t.ID, tournamentCard(t)])));
+    const split = splitByApproval(active, approved);
+    this.approvedKeys.set(split.approved);
+    this.notApprovedKeys.set(split.notApproved);
+    this.dataLoaded.set(true);
+  }
+
+  async openOptions(key: string): Promise<void> {
+    const approved = this.approvedKeys().includes(key);
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        approved ? { text: 'Unapprove', role: 'destructive', handler: () => void this.unapprove(key) } : { text: 'Approve', handler: () => void this.approve(key) },
+        { text: 'View Tournament', handler: () => void this.navCtrl.push(TournamentDetailsPage, { tournamentData: this.tournaments()[key]?.record }, MD_TRANSITION) },
+        { text: 'Edit Tournament', handler: () => void this.edit(key) },
+        { text: 'Remove Tournament', role: 'destructive', handler: () => void this.remove(key) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private async approve(key: string): Promise<void> {
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as approved?'))) return;
+    try {
+      await this.tournamentData.setTournamentAsApproved(key);
+    } catch {
+      return;
+    }
+    this.notApprovedKeys.update((keys) => keys.filter((k) => k !== key));
+    this.approvedKeys.update((keys) => [...keys, key]);
+  }
+
+  private async unapprove(key: string): Promise<void> {
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as unapproved?'))) return;
+    try {
+      await this.tournamentData.setTournamentAsUnapproved(key);
+    } catch {
+      return;
+    }
+    this.approvedKeys.update((keys) => keys.filter((k) => k !== key));
+    this.notApprovedKeys.update((keys) => [...keys, key]);
+  }
+
+  private async edit(key: string): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: TournamentCreateNewPage, componentProps: { tournament: this.tournaments()[key]?.record } });
+    await modal.present();
+  }
+
+  private async remove(key: string): Promise<void> {
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this tournament?'))) return;
+    try {
+      await this.tournamentData.deleteTournament(key);
+    } catch {
+      return;
+    }
+    await this.loadTournaments();
+  }
+}
