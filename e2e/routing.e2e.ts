@@ -69,6 +69,7 @@ describe('entering the app from outside', () => {
 
   it('opens the screen of a push to the player\'s topic when it is tapped', async () => {
     const account = await player();
+    await db.write('globalMatchList2/invitedMatch1', { date: String(Date.now() + 48 * 3600_000), dateEnd: String(Date.now() + 50 * 3600_000), area: 'Invited Area', areaID: '-1', pitch: 'P', pitchID: '-1', matchType: 'five', numberOfPlayers: 10, playersJoined: 0, privacyType: 1 });
     const page = await openSignedIn(account);
     await page.locator('page-explore-matches').waitFor();
     await sendPush(account.uid, { title: 'Match invitation', body: 'Amal invited you to a match' }, { notificationType: 'matchInvitation', matchID: 'invitedMatch1' });
@@ -77,18 +78,20 @@ describe('entering the app from outside', () => {
     await banner.click();
     const match = page.locator('page-match-detail-page');
     await match.waitFor();
-    expect(await match.locator('.nav-param.matchID').textContent()).toBe('matchID: invitedMatch1');
+    // The match page shows the match it was opened with.
+    await expect.poll(() => match.locator('.location-card').textContent(), { timeout: 20_000 }).toContain('Invited Area');
     await page.context().close();
   });
 
   it('opens the match of a "match" link with its matchID', async () => {
     const account = await player();
+    await db.write('globalMatchList2/linkedMatch1', { date: String(Date.now() + 48 * 3600_000), dateEnd: String(Date.now() + 50 * 3600_000), area: 'Linked Area', areaID: '-1', pitch: 'P', pitchID: '-1', matchType: 'five', numberOfPlayers: 10, playersJoined: 0, privacyType: 1 });
     const link = new URL(app.url);
     for (const [field, value] of Object.entries({ link: 'match/linkedMatch1', channel: 'app', type: 'match', id: 'linkedMatch1' })) link.searchParams.set(field, value);
     const page = await openSignedIn(account, link.toString());
     const match = page.locator('page-match-detail-page');
     await match.waitFor();
-    expect(await match.locator('.nav-param.matchID').textContent()).toBe('matchID: linkedMatch1');
+    await expect.poll(() => match.locator('.location-card').textContent(), { timeout: 20_000 }).toContain('Linked Area');
     // The link opened once: the address no longer carries it.
     expect(new URL(page.url()).search).toBe('');
     await page.context().close();
@@ -97,19 +100,20 @@ describe('entering the app from outside', () => {
   it('opens one vote screen per due after-match report, never a second one on a resume', async () => {
     const account = await player();
     const dueReport = async (matchID: string) => {
-      await db.write(`globalMatchList2/${matchID}`, { date: String(Date.now() - 3 * 3600_000), numberOfPlayers: 10, playersJoined: 10, matchType: 'five' });
+      await db.write(`globalMatchList2/${matchID}`, { date: String(Date.now() - 3 * 3600_000), numberOfPlayers: 10, playersJoined: 10, matchType: 'five', area: matchID, pitch: 'P' });
       await db.write(`playersWithAftermatchReports/${account.uid}/${matchID}`, { toBeFilledAt: Date.now() - 60_000 });
     };
     await dueReport('fullMatch1');
     const page = await openSignedIn(account);
-    const votes = page.locator('ion-modal page-aftermatch-report .nav-param.matchID');
+    // Each vote screen names the place of its match: "<area> - <pitch>".
+    const votes = page.locator('ion-modal page-aftermatch-report .match-place');
     await votes.first().waitFor();
-    expect(await votes.allTextContents()).toEqual(['matchID: fullMatch1']);
+    await expect.poll(() => votes.allTextContents()).toEqual(['fullMatch1 - P']);
     // A report that falls due meanwhile opens on the resume; the open one does not open again.
     await dueReport('fullMatch2');
     await page.evaluate(() => document.dispatchEvent(new Event('resume')));
     await expect.poll(() => votes.count()).toBe(2);
-    expect(await votes.allTextContents()).toEqual(['matchID: fullMatch1', 'matchID: fullMatch2']);
+    await expect.poll(() => votes.allTextContents()).toEqual(['fullMatch1 - P', 'fullMatch2 - P']);
     await page.context().close();
   });
 });

@@ -1,27 +1,131 @@
-import { Component, input, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { Component, inject, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, personCircle } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { ImgLoader } from '../../platform/image-cache';
+import { PushMessaging } from '../../platform/push';
+import { AftermatchReportProvider } from '../../services/aftermatch-report.provider';
+import { AuthService } from '../../services/auth.service';
+import { MatchDataService } from '../../services/match-data.service';
+import type { MatchItem, MatchPlayer } from '../../services/models/match';
 
-/** The man-of-the-match vote owed for the match `matchID`. */
+/** The man-of-the-match vote owed after a full match; it closes only once the vote is stored or withdrawn. */
 @Component({
   selector: 'page-aftermatch-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonList, IonListHeader,
+    IonItem, IonAvatar, IonLabel, IonRadioGroup, IonRadio, ImgLoader, TranslatePipe,
+  ],
   templateUrl: './aftermatch-report.page.html',
 })
 export class AftermatchReportPage {
-  readonly matchID = input<string>();
+  readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
 
   private modalCtrl = inject(ModalController);
+  private loadingCtrl = inject(LoadingController);
+  private authService = inject(AuthService);
+  private matchDataService = inject(MatchDataService);
+  private aftermatchReportProvider = inject(AftermatchReportProvider);
+  private push = inject(PushMessaging);
+
+  matchID = '';
+  readonly currentUID = this.authService.getCurrentUserID();
+  readonly matchData = signal<MatchItem | null>(null);
+  readonly dateToDisplay = signal('');
+  readonly timeToDisplay = signal('');
+  readonly matchPlayers = signal<MatchPlayer[] | undefined>(undefined);
+  readonly candidates = signal<MatchPlayer[]>([]);
+  readonly manOfTheMatch = signal<string | undefined>(undefined);
 
   constructor() {
-    addIcons({ close });
-    // The device back button does nothing: the vote is left by its close button.
+    addIcons({ close, personCircle });
+    // The device back button does nothing: the vote is required.
     defineBackButtonAction(() => undefined);
   }
 
-  dismissPage(): void {
-    void this.modalCtrl.dismiss();
+  ngOnInit(): void {
+    this.matchID = this.matchIDParam() ?? '';
+    reportScreenName(this.push, 'After Match Report');
+    void this.loadMatchPlayers();
+    void this.loadMatch();
+  }
+
+  /** The close button serves only a voter alone in the match. */
+  canClose(): boolean {
+    return this.matchPlayers()?.length === 1;
+  }
+
+  async loadMatchPlayers(): Promise<void> {
+    const players = await this.matchDataService.getMatchPlayers(this.matchID).catch(() => undefined);
+    if (!players) return;
+    this.matchPlayers.set(players);
+    this.candidates.set(players.filter((player) => player.ID !== this.currentUID));
+  }
+
+  async loadMatch(): Promise<void> {
+    const match = await this.matchDataService.getMatch2(this.matchID);
+    if (!match.date) {
+      await this.dismissPage();
+      return;
+    }
+    this.matchData.set(match);
+    this.dateToDisplay.set(dayjs(Number(match.date)).format('ddd, D MMMM').toUpperCase());
+    this.timeToDisplay.set(`${dayjs(Number(match.date)).format('hh:mmA')} - ${dayjs(Number(match.dateEnd)).format('hh:mmA')}`);
+  }
+
+  choose(playerID: unknown): void {
+    this.manOfTheMatch.set(playerID ? String(playerID) : undefined);
+  }
+
+  async submitReport(): Promise<void> {
+    const chosen = this.manOfTheMatch();
+    if (!chosen) return;
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await this.aftermatchReportProvider.submitReport(this.matchID, chosen);
+    } catch (error) {
+      // The vote stays owed: the screen stays open so it can be sent again.
+      await loading.dismiss();
+      console.error('The vote could not be stored', error);
+      return;
+    }
+    await loading.dismiss();
+    await this.modalCtrl.dismiss();
+  }
+
+  deleteReport(matchID: string): Promise<true> {
+    return this.aftermatchReportProvider.deleteAvailableReport(matchID);
+  }
+
+  async dismissPage(): Promise<void> {
+    await this.deleteReport(this.matchID);
+    await this.modalCtrl.dismiss();
+  }
+
+  backButtonAction(): void {
+    // Left empty on purpose: only voting or the close button ends the screen.
   }
 }

@@ -1,12 +1,287 @@
-import { Component, input } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  ActionSheetController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  type InfiniteScrollCustomEvent,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowForward, ellipsisVertical, football, notifications, notificationsOff } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { chatFade } from '../../app/animations';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { Haptic } from '../../platform/haptic';
+import { DeviceKeyboard } from '../../platform/keyboard';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { MatchDataService } from '../../services/match-data.service';
+import type { MatchItem, MatchPlayer } from '../../services/models/match';
+import type { UserProfile } from '../../services/models/user';
+import { UserDataService } from '../../services/user-data.service';
+import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
+import { ViewAllPage } from '../view-all/view-all.page';
+import { ChatMessages, type MatchChatMessage } from './chat-messages';
+import { chatSubTitle, messageTime } from './chat-times';
 
-/** The chat of the match `matchID`. */
+interface ChatBubble extends MatchChatMessage {
+  /** The message's key once it arrived live; page reads need none. */
+  key?: string;
+  own: boolean;
+  time: string;
+}
+
+/** The chat of one match: pages of older messages, live arrivals, sending, the read mark and its notifications switch. */
 @Component({
   selector: 'page-chat',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton],
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter,
+    IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
+  ],
   templateUrl: './chat.page.html',
+  animations: [chatFade],
 })
 export class ChatPage {
-  readonly matchID = input<string>();
+  readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
+
+  private navCtrl = inject(IonNav);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private translate = inject(TranslateService);
+  private authService = inject(AuthService);
+  private userDataService = inject(UserDataService);
+  private matchDataService = inject(MatchDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private chatMessages = inject(ChatMessages);
+  private push = inject(PushMessaging);
+  private haptic = inject(Haptic);
+  private keyboard = inject(DeviceKeyboard);
+
+  readonly currUserID = this.authService.getCurrentUserID();
+  matchID = '';
+  readonly chatData = signal<ChatBubble[]>([]);
+  oldestPostReceived?: number;
+  readonly matchData = signal<MatchItem | null>(null);
+  playersData: MatchPlayer[] = [];
+  /** Sending waits for the own profile, so a message carries the sender's own name. */
+  private userProfile?: Promise<UserProfile | null>;
+  readonly chatSubscriptionStatus = signal<boolean | null>(null);
+  readonly chatTitle = signal('');
+  readonly chatSubTitle = signal('');
+  readonly buttonActive = signal(false);
+  readonly keyboardVisible = signal(false);
+  readonly moreOlder = signal(true);
+  messageText = '';
+
+  private stopArrivals?: () => void;
+  private keyboardEvents?: Subscription;
+  private readonly content = viewChild(IonContent);
+  private readonly field = viewChild<ElementRef<HTMLTextAreaElement>>('field');
+
+  constructor() {
+    addIcons({ arrowForward, ellipsisVertical, football, notifications, notificationsOff, arrowDown });
+    defineBackButtonAction(() => void this.navCtrl.pop());
+    inject(DestroyRef).onDestroy(() => this.leave());
+  }
+
+  ngOnInit(): void {
+    this.matchID = this.matchIDParam() ?? '';
+    const matchID = this.matchID;
+    reportScreenName(this.push, 'Match Chat');
+    this.matchDataService
+      .getMatchPlayers(matchID)
+      .then((players) => (this.playersData = players))
+      .catch(() => undefined);
+    this.matchDataService
+      .getMatch2(matchID)
+      .then((match) => {
+        this.matchData.set(match);
+        if (!match.date) return;
+        this.chatTitle.set(match.pitch ?? '');
+        this.chatSubTitle.set(chatSubTitle(match.date, match.timeStart, Date.now()));
+      })
+      .catch(() => undefined);
+    this.userProfile = this.userDataService.getBasicUserProfile2(false).catch(() => null);
+    this.getNewMatchChats();
+    setTimeout(() => this.resizeChatArea());
+    void this.getChatSubscriptionStatus();
+    void this.getMatchChats().then((page) => {
+      this.prepend(page);
+      if (this.chatData().length) {
+        this.oldestPostReceived = this.chatData()[0].reversetime;
+        this.scrollToBottom();
+      }
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.keyboardEvents?.unsubscribe();
+    this.keyboardEvents = this.keyboard.onWillShow().subscribe(() => this.keyboardChanged(true));
+    this.keyboardEvents.add(this.keyboard.onWillHide().subscribe(() => this.keyboardChanged(false)));
+    // Arrivals resume from the newest shown message when the user comes back to the chat.
+    if (!this.stopArrivals) this.getNewMatchChats(this.chatData().at(-1)?.timestamp);
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  private leave(): void {
+    this.stopArrivals?.();
+    this.stopArrivals = undefined;
+    this.keyboardEvents?.unsubscribe();
+    this.keyboardEvents = undefined;
+    this.updatedLastRead();
+  }
+
+  async getMatchChats(): Promise<MatchChatMessage[]> {
+    const page = await this.chatMessages.page(this.matchID, this.oldestPostReceived).catch(() => []);
+    this.updatedLastRead();
+    return page;
+  }
+
+  async doInfinite(loader: InfiniteScrollCustomEvent | { target: { complete(): void } }): Promise<void> {
+    const page = await this.getMatchChats();
+    if (!page.length) this.moreOlder.set(false);
+    this.prepend(page);
+    if (this.chatData().length) this.oldestPostReceived = this.chatData()[0].reversetime;
+    await loader.target.complete();
+  }
+
+  /** Live arrivals from the load time on (or after the newest shown message on a return). */
+  getNewMatchChats(afterTimestamp?: number): void {
+    const from = afterTimestamp === undefined ? Date.now() : afterTimestamp + 1;
+    this.stopArrivals = this.chatMessages.arrivals(
+      this.matchID,
+      from,
+      (message, key) => {
+        this.chatData.update((list) => [...list, { ...this.bubble(message), key }]);
+        this.scrollToBottom();
+        this.updatedLastRead();
+        this.haptic.success();
+      },
+      (key) => this.chatData.update((list) => list.filter((bubble) => bubble.key !== key)),
+    );
+  }
+
+  async addMatchChat(): Promise<void> {
+    const text = this.messageText;
+    this.messageText = '';
+    this.focusField();
+    setTimeout(() => this.focusField(), 100);
+    if (text === '' || this.currUserID === 0) return;
+    this.updatedLastRead();
+    this.haptic.impactMedium();
+    const profile = await this.userProfile;
+    const username = `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`;
+    const serverNow = await this.functionsProvider.getInternetTime();
+    await this.chatMessages
+      .send(this.matchID, { reversetime: -1 * serverNow, id: this.currUserID, username, message: text })
+      .then(() => this.buttonActive.set(false))
+      .catch((error) => {
+        // Nothing was stored: the text goes back into the field rather than being lost.
+        if (this.messageText === '') this.messageText = text;
+        if (this.functionsProvider.debug) console.error('Sending the message failed', error);
+      });
+  }
+
+  updatedLastRead(): void {
+    if (this.currUserID !== 0 && this.matchID) this.chatMessages.markRead(this.currUserID, this.matchID);
+  }
+
+  async openChatActions(): Promise<void> {
+    const texts = await new Promise<Record<string, string>>((resolve) =>
+      this.translate.get(['goToMatch', 'turnNotificationsOff', 'turnNotificationsOn']).subscribe({ next: resolve, error: () => resolve({}) }),
+    );
+    const on = this.chatSubscriptionStatus() === true;
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: texts['goToMatch'], icon: 'football', handler: () => this.openMatchDetails() },
+        on
+          ? { text: texts['turnNotificationsOff'], icon: 'notifications-off', handler: () => void this.switchNotifications(false) }
+          : { text: texts['turnNotificationsOn'], icon: 'notifications', handler: () => void this.switchNotifications(true) },
+        { text: '', icon: 'arrow-down', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private async switchNotifications(on: boolean): Promise<void> {
+    try {
+      if (on) await this.push.subscribe(this.matchID);
+      else await this.push.unsubscribe(this.matchID);
+    } catch {
+      return;
+    }
+    await this.matchDataService.setChatSubscription(this.matchID, on).catch(() => undefined);
+    await this.getChatSubscriptionStatus();
+  }
+
+  openMatchDetails(): void {
+    void this.navCtrl.push(MatchDetailPage, { matchID: this.matchID });
+  }
+
+  viewUsers(): void {
+    void this.navCtrl.push(ViewAllPage, { data: this.playersData, type: 'users', title: 'Match Players' });
+  }
+
+  async getChatSubscriptionStatus(): Promise<void> {
+    const status = await this.matchDataService.getChatSubscriptionStatus(this.matchID).catch(() => this.chatSubscriptionStatus());
+    this.chatSubscriptionStatus.set(status);
+  }
+
+  onChange(event: Event): void {
+    this.buttonActive.set((event.target as HTMLTextAreaElement).value !== '');
+    this.resizeChatArea();
+  }
+
+  /** One row, growing with the text up to a quarter of the screen, then scrolling. */
+  resizeChatArea(): void {
+    const field = this.field()?.nativeElement;
+    if (!field) return;
+    field.rows = 1;
+    field.style.height = 'auto';
+    const limit = window.innerHeight * 0.25;
+    if (field.scrollHeight <= limit) {
+      field.style.height = `${field.scrollHeight}px`;
+      field.style.overflowY = 'hidden';
+    } else {
+      field.style.height = `${limit}px`;
+      field.style.overflowY = 'scroll';
+    }
+  }
+
+  private keyboardChanged(visible: boolean): void {
+    this.keyboardVisible.set(visible);
+  }
+
+  private prepend(page: MatchChatMessage[]): void {
+    // The page comes newest first; each goes to the front, so the list stays oldest first.
+    this.chatData.update((list) => [...page.map((message) => this.bubble(message)).reverse(), ...list]);
+  }
+
+  private bubble(message: MatchChatMessage): ChatBubble {
+    return { ...message, own: String(message.id) === String(this.currUserID), time: messageTime(message.timestamp, Date.now()) };
+  }
+
+  private scrollToBottom(): void {
+    setTimeout(() => void this.content()?.scrollToBottom(300), 300);
+  }
+
+  private focusField(): void {
+    this.field()?.nativeElement.focus();
+  }
 }

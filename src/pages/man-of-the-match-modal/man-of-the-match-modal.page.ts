@@ -1,21 +1,72 @@
-import { Component, input, inject } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonNav, ModalController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import calendar from 'dayjs/esm/plugin/calendar';
+import { reportScreenName } from '../../app/screen-names';
+import { PushMessaging } from '../../platform/push';
+import { SocialSharing } from '../../platform/share';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { MatchDataService } from '../../services/match-data.service';
+import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
+import { Confetti } from '../../platform/confetti';
 
-/** The winner popup of the match `matchID`. */
+dayjs.extend(calendar);
+
+/** The winner's popup: trophy, confetti, the match's pitch and day, and ways to open or share the match. */
 @Component({
   selector: 'page-man-of-the-match-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, TranslatePipe],
   templateUrl: './man-of-the-match-modal.page.html',
 })
 export class ManOfTheMatchModalPage {
-  readonly matchID = input<string>();
+  readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
 
   private modalCtrl = inject(ModalController);
+  private translate = inject(TranslateService);
+  private matchDataService = inject(MatchDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private socialSharing = inject(SocialSharing);
+  private confetti = inject(Confetti);
+  private push = inject(PushMessaging);
+
+  matchID = '';
+  readonly pitch = signal('');
+  readonly lastDate = signal('');
+  readonly trophy = viewChild<ElementRef<HTMLElement>>('trophy');
 
   constructor() {
-    addIcons({ close });
+    const timer = setTimeout(() => {
+      const anchor = this.trophy()?.nativeElement;
+      if (anchor) this.confetti.burst(anchor, { count: 200, angle: 90, spread: 180, startVelocity: 25, decay: 0.82 });
+    }, 1000);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+
+  ngOnInit(): void {
+    this.matchID = this.matchIDParam() ?? '';
+    reportScreenName(this.push, 'Man Of The Match Winner Popup');
+    this.matchDataService
+      .getMatch2(this.matchID)
+      .then((match) => {
+        this.pitch.set(match.pitch ?? '');
+        this.lastDate.set(match.date ? dayjs(Number(match.date)).calendar() : '');
+      })
+      .catch(() => undefined);
+  }
+
+  /** The match opens in a stack above the popup, which is there again when the player comes back. */
+  async openMatch(): Promise<void> {
+    const stack = await this.modalCtrl.create({ component: IonNav, componentProps: { root: MatchDetailPage, rootParams: { matchID: this.matchID } } });
+    await stack.present();
+  }
+
+  async share(): Promise<void> {
+    const link = await this.functionsProvider.createDeepLink('match', this.matchID);
+    const message = await new Promise<string>((resolve) =>
+      this.translate.get('manOfTheMatchShareMessage').subscribe({ next: resolve, error: () => resolve('manOfTheMatchShareMessage') }),
+    );
+    await this.socialSharing.share(message, undefined, undefined, String(link)).catch(() => undefined);
   }
 
   dismissPage(): void {

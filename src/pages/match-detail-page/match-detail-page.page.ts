@@ -1,12 +1,543 @@
-import { Component, input } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton } from '@ionic/angular';
+import { DecimalPipe } from '@angular/common';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonRow,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowDown, personCircle } from 'ionicons/icons';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { DeviceClipboard } from '../../platform/clipboard';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { MatchDataService } from '../../services/match-data.service';
+import type { MatchColor } from '../../services/models/app';
+import type { MatchItem, MatchPlayer, MatchRoleOrNone, MatchUpdate } from '../../services/models/match';
+import type { PitchRecord } from '../../services/models/pitch';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { UserDataService } from '../../services/user-data.service';
+import { ChatPage } from '../chat/chat.page';
+import { EditMatchPage } from '../edit-match/edit-match.page';
+import { MatchDetailInfoPage } from '../match-detail-info/match-detail-info.page';
+import { MatchDetailManagePage } from '../match-detail-manage/match-detail-manage.page';
+import { MatchDetailUpdatesPage } from '../match-detail-updates/match-detail-updates.page';
+import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
+import { WelcomePage } from '../welcome/welcome.page';
+import { MatchPlayerCard } from './match-player-card';
+import { MatchTabActions } from './match-tab-actions';
+import { MatchPageEvents, type MatchPageMatch, type MatchTabParams } from './match-page-events';
+import {
+  buildTeams,
+  isListedID,
+  matchTimeState,
+  maxGuestsOf,
+  pricePerPlayer,
+  sizeLabel,
+  totalGuests,
+  type GuestSlot,
+  type GuestsData,
+  type TeamCard,
+} from './match-teams';
 
-/** The match page; loads its match by `matchID`. */
+/** The screen of one match: the tab strip for its players, the visitor view for everyone else, or the deleted view. */
 @Component({
   selector: 'page-match-detail-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton],
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IonBadge, IonButton, IonIcon, IonCard,
+    IonCardContent, IonGrid, IonRow, IonCol, IonLabel, IonSegment, IonSegmentButton, MatchPlayerCard, TranslatePipe, DecimalPipe,
+    MatchDetailUpdatesPage, MatchDetailInfoPage, MatchDetailManagePage,
+  ],
   templateUrl: './match-detail-page.page.html',
+  providers: [MatchPageEvents],
 })
 export class MatchDetailPage {
   readonly matchID = input<string>();
+  readonly explore = input<boolean>();
+
+  private navCtrl = inject(IonNav);
+  private events = inject(MatchPageEvents);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private toastCtrl = inject(ToastController);
+  private loadingCtrl = inject(LoadingController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private translate = inject(TranslateService);
+  private authService = inject(AuthService);
+  private userDataService = inject(UserDataService);
+  private matchDataService = inject(MatchDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private areaDataService = inject(AreaDataService);
+  private push = inject(PushMessaging);
+  private clipboard = inject(DeviceClipboard);
+  private actions = inject(MatchTabActions);
+
+  readonly currUserID = this.authService.getCurrentUserID();
+  readonly currentLang = this.translate.getCurrentLang() || 'en';
+  private readonly ms = this.functionsProvider.getInternetTime();
+  private loadNumber = 0;
+
+  readonly matchData = signal<MatchPageMatch | null>(null);
+  readonly matchColorData = signal<Record<string, MatchColor>>({});
+  readonly role = signal<MatchRoleOrNone>('none');
+  readonly roleLoaded = signal(false);
+  readonly userLevel = signal<unknown>(null);
+  readonly userIsAdmin = signal(false);
+  readonly pastmatch = signal(false);
+  readonly livematch = signal(false);
+  readonly matchIsCanceled = signal(false);
+  readonly matchDeleted = signal(false);
+  readonly dateToDisplay = signal('');
+  readonly timesToDisplay = signal('');
+  readonly matchType = signal<string | undefined>(undefined);
+  readonly pitchPrice = signal<string | false>(false);
+  readonly pricePerPlayer = signal<number | null>(null);
+  readonly pitchData = signal<PitchRecord | Record<string, never>>({});
+  readonly guestsData = signal<GuestsData>({});
+  readonly numOfGuests = signal(0);
+  readonly maxGuests = signal(0);
+  readonly playerData = signal<(MatchPlayer | GuestSlot)[]>([]);
+  readonly playerDataByID = signal<Record<string, MatchPlayer>>({});
+  readonly team1Players = signal<TeamCard[]>([]);
+  readonly team2Players = signal<TeamCard[]>([]);
+  readonly joinTeam1Enabled = signal(true);
+  readonly joinTeam2Enabled = signal(true);
+  readonly teamToJoin = signal<'1' | '2'>('1');
+  readonly joinPanelOpen = signal(false);
+  readonly matchUpdatesNotifications = signal(false);
+  readonly matchUpdates: MatchUpdate[] = [];
+  /** The two team columns; their headings are keys no table holds, so they read the same in every language. */
+  readonly teamColumns = [
+    { id: '1', heading: 'Team A' },
+    { id: '2', heading: 'Team B' },
+  ] as const;
+  readonly selectedTabIndex = signal(0);
+  readonly displayLoader = signal(true);
+  readonly hidenavbar = signal(true);
+  /** Opened in a stack of its own (from the winner's popup): it closes that stack instead of popping. */
+  readonly isNavRoot = signal(false);
+  /** The values the tab screens are built with; replaced when the strip is built anew. */
+  readonly tabParams = signal<MatchTabParams | null>(null);
+
+  constructor() {
+    addIcons({ arrowBack, arrowDown, personCircle });
+    defineBackButtonAction(() => void this.backButtonAction());
+    const reload = () => void this.load();
+    this.events.subscribe('reloadMatchData', reload);
+    inject(DestroyRef).onDestroy(() => {
+      this.loadNumber = -1;
+      this.events.unsubscribe('reloadMatchData', reload);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.navCtrl.canGoBack().then((back) => this.isNavRoot.set(!back));
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.hidenavbar.set(true);
+  }
+
+  ionViewDidEnter(): void {
+    this.hidenavbar.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.hidenavbar.set(false);
+  }
+
+  /** Whether the tab strip shows: a player of a match that still exists, once everything is placed. */
+  showTabs(): boolean {
+    return !this.displayLoader() && !this.matchDeleted() && this.roleLoaded() && this.role() !== 'none';
+  }
+
+  showVisitorView(): boolean {
+    return !this.displayLoader() && !this.matchDeleted() && this.roleLoaded() && this.role() === 'none';
+  }
+
+  showManageTab(): boolean {
+    return this.userIsAdmin() || !(this.pastmatch() || this.matchIsCanceled());
+  }
+
+  joinDisabled(team: '1' | '2'): boolean {
+    const open = team === '1' ? this.joinTeam1Enabled() : this.joinTeam2Enabled();
+    return !open || this.pastmatch() || this.livematch() || this.matchIsCanceled() || this.matchDeleted();
+  }
+
+  colour(): MatchColor | undefined {
+    const key = this.matchData()?.matchColor;
+    return key ? this.matchColorData()[key] : undefined;
+  }
+
+  /** A load of everything the page shows; a newer load makes the results of an older one stale. */
+  async load(): Promise<void> {
+    const loadNumber = ++this.loadNumber;
+    const current = () => loadNumber === this.loadNumber;
+    const matchID = this.matchID() ?? '';
+    reportScreenName(this.push, 'Match - Default');
+    this.functionsProvider
+      .loadMatchColorsFromFirebase()
+      .then((colours) => current() && this.matchColorData.set(colours ?? {}))
+      .catch(() => undefined);
+    const match = await this.loadMatchData(matchID);
+    if (!current()) return;
+    if (!match.date) {
+      this.matchDeleted.set(true);
+      this.displayLoader.set(false);
+      return;
+    }
+    this.matchDeleted.set(false);
+    this.loadExtraMatchData(match, current);
+  }
+
+  private loadMatchData(matchID: string): Promise<MatchItem> {
+    return this.matchDataService.getMatch2(matchID).catch(() => ({ ID: matchID }));
+  }
+
+  private loadExtraMatchData(record: MatchItem, current: () => boolean): void {
+    const match: MatchPageMatch = { ...record };
+    this.matchData.set(match);
+    const { ID } = match;
+    this.pitchDataProvider
+      .getPitchPrice(match.pitchID ?? '', String(match.matchType))
+      .then((price) => current() && this.setPrice(price, match))
+      .catch(() => current() && this.setPrice(false, match));
+    this.dateToDisplay.set(dayjs(Number(match.date)).format('dddd, D MMMM'));
+    this.timesToDisplay.set(`${dayjs(Number(match.date)).format('hh:mmA')} - ${dayjs(Number(match.dateEnd)).format('hh:mmA')}`);
+    this.userDataService
+      .getUserMatchRole(ID)
+      .then((role) => {
+        if (!current()) return;
+        this.role.set(role);
+        this.roleLoaded.set(true);
+        this.events.publish('role', role);
+        if (role !== 'none') this.selectedTabIndex.set(1);
+        this.buildTabsIfReady();
+      })
+      .catch(() => undefined);
+    this.pastmatch.set(false);
+    this.livematch.set(false);
+    this.numOfGuests.set(0);
+    this.maxGuests.set(0);
+    this.hidenavbar.set(true);
+    if (this.currUserID !== 0) {
+      this.userDataService
+        .getAdminStatus()
+        .then((level) => {
+          if (!current()) return;
+          this.userLevel.set(level);
+          this.userIsAdmin.set(level == 1 || level == 100);
+          this.events.publish('userIsAdmin', this.userIsAdmin());
+        })
+        .catch(() => undefined);
+    }
+    const guests = this.matchDataService.getGuestsDataForMatch(ID).then((guestsData) => {
+      if (!current()) return null;
+      this.guestsData.set(guestsData ?? {});
+      this.events.publish('guestsData', guestsData);
+      this.calcGuests(match);
+      return guestsData ?? {};
+    });
+    void this.loadPlayersData(ID, match, guests, current);
+    this.matchType.set(sizeLabel(match.matchType, this.matchType()));
+    void this.ms.then((ms) => {
+      if (!current()) return;
+      const { past, live } = matchTimeState(match, ms);
+      this.pastmatch.set(past);
+      this.livematch.set(live);
+      if (past) this.events.publish('pastmatch', true);
+      if (live) this.events.publish('livematch', true);
+    });
+    if (isListedID(match.pitchID)) void this.loadPitchData(String(match.pitchID), current);
+    this.matchIsCanceled.set(match.matchIsCanceled === true);
+    this.events.publish('matchData', match);
+    this.functionsProvider
+      .getMatchUpdateNotificationsStatus(ID)
+      .then((on) => {
+        if (!current()) return;
+        this.matchUpdatesNotifications.set(on === true);
+        this.events.publish('matchUpdatesNotifications', on === true);
+      })
+      .catch(() => undefined);
+    if (isListedID(match.areaID)) {
+      this.areaDataService.loadAreaNameByID(match.areaID).then((name) => current() && this.rename(match, { localizedArea: name })).catch(() => undefined);
+    } else {
+      this.rename(match, { localizedArea: match.area });
+    }
+    if (isListedID(match.pitchID)) {
+      this.pitchDataProvider
+        .loadPitchNameByID(String(match.pitchID))
+        .then((name) => current() && this.rename(match, { localizedPitch: name }))
+        .catch(() => undefined);
+    } else {
+      this.rename(match, { localizedPitch: match.pitch });
+    }
+  }
+
+  private calcGuests(match: MatchItem): void {
+    const numOfGuests = totalGuests(this.guestsData());
+    this.numOfGuests.set(numOfGuests);
+    this.maxGuests.set(maxGuestsOf(match, numOfGuests));
+    this.events.publish('maxGuests', this.maxGuests());
+  }
+
+  private async loadPitchData(pitchID: string, current: () => boolean): Promise<void> {
+    const pitch = await this.pitchDataProvider.loadPitchByID2(pitchID).catch(() => null);
+    if (!current()) return;
+    this.pitchData.set(pitch ?? {});
+    this.events.publish('pitchData', this.pitchData());
+  }
+
+  /** The players step: waits for this load's guests too, then builds and hands over the team lists. */
+  async loadPlayersData(matchID: string, match: MatchPageMatch, guests: Promise<GuestsData | null>, current: () => boolean): Promise<void> {
+    const [players, guestsData] = await Promise.all([
+      this.matchDataService.getMatchPlayers(matchID),
+      guests,
+    ]).catch(() => [null, null] as const);
+    if (!current() || !players || !guestsData) return;
+    const teams = buildTeams(players, guestsData, match.numberOfPlayers, this.currentLang);
+    match.playersJoined = teams.playersJoined;
+    this.matchData.set({ ...match });
+    Object.assign(match, this.matchData());
+    this.playerData.set(teams.playerData);
+    this.playerDataByID.set(teams.playerDataByID);
+    this.team1Players.set(teams.team1Players);
+    this.team2Players.set(teams.team2Players);
+    this.joinTeam1Enabled.set(teams.joinTeam1Enabled);
+    this.joinTeam2Enabled.set(teams.joinTeam2Enabled);
+    this.events.publish('playerData', teams.playerData);
+    this.events.publish('team1Players', teams.team1Players);
+    this.events.publish('team2Players', teams.team2Players);
+    this.events.publish('playerDataByID', teams.playerDataByID);
+    this.displayLoader.set(false);
+    this.buildTabsIfReady();
+  }
+
+  /** The strip is built once the players are placed and the role is known, and built anew when the role changes. */
+  private buildTabsIfReady(): void {
+    if (this.displayLoader() || !this.roleLoaded() || this.role() === 'none') {
+      if (this.role() === 'none') this.tabParams.set(null);
+      return;
+    }
+    const built = this.tabParams();
+    if (built && built.role === this.role()) return;
+    const matchData = this.matchData();
+    if (!matchData) return;
+    this.tabParams.set({
+      rootNavCtrl: this.navCtrl,
+      matchData,
+      pitchData: this.pitchData(),
+      playerData: this.playerData() as MatchPlayer[],
+      guestsData: this.guestsData(),
+      matchUpdates: this.matchUpdates,
+      playerDataByID: this.playerDataByID(),
+      matchType: this.matchType(),
+      role: this.role(),
+      matchIsCanceled: this.matchIsCanceled(),
+      pastmatch: this.pastmatch(),
+      livematch: this.livematch(),
+      userIsAdmin: this.userIsAdmin(),
+      maxGuests: this.maxGuests(),
+      numOfGuests: this.numOfGuests(),
+      team1Players: this.team1Players(),
+      team2Players: this.team2Players(),
+    });
+  }
+
+  private setPrice(price: string | false, match: MatchItem): void {
+    this.pitchPrice.set(price);
+    this.pricePerPlayer.set(pricePerPlayer(price, match.numberOfPlayers));
+  }
+
+  /** Names arrive on the shared record, so the tabs holding it see them too. */
+  private rename(match: MatchPageMatch, names: Partial<MatchPageMatch>): void {
+    Object.assign(match, names);
+    if (this.matchData()?.ID === match.ID) this.matchData.set({ ...match });
+  }
+
+  selectTab(index: unknown): void {
+    this.selectedTabIndex.set(Number(index));
+  }
+
+  // Joining (visitor view)
+
+  joinTeam(team: '1' | '2'): void {
+    this.teamToJoin.set(team);
+    void this.toggleModal();
+    this.logEvent('clicked_join_button');
+  }
+
+  async toggleModal(): Promise<void> {
+    if (this.currUserID === 0) {
+      await this.openWelcome();
+      return;
+    }
+    this.joinPanelOpen.update((open) => !open);
+  }
+
+  async joinMatchConfirmed(): Promise<void> {
+    const match = this.matchData();
+    if (!match) return;
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    this.joinPanelOpen.set(false);
+    try {
+      const clashes = await this.matchDataService.checkIfTimeIsAvailable(match.date!, match.dateEnd!);
+      if (clashes.length) {
+        await loading.dismiss();
+        await this.presentToast('You are already playing another match at the same time.');
+        return;
+      }
+      const { localizedArea: _area, localizedPitch: _pitch, ...record } = match;
+      await this.matchDataService.joinMatch({ ...record, team: this.teamToJoin() });
+      await this.push.subscribe(match.ID).catch(() => undefined);
+      await loading.dismiss();
+      void this.load();
+    } catch (error) {
+      await loading.dismiss();
+      console.error('Joining the match failed', error);
+    }
+  }
+
+  async playerCardTapped(ID: string | number, _team?: unknown, _firstName?: string): Promise<void> {
+    if (this.currUserID === 0) {
+      await this.openWelcome();
+      return;
+    }
+    if (ID === -1) return;
+    const id = String(ID);
+    if (!this.userIsAdmin()) {
+      this.openUser(id);
+      return;
+    }
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: 'View Profile', handler: () => this.openUser(id) },
+        { text: 'Call Player', handler: () => void this.callPlayer(id) },
+        { text: 'Remove Player', role: 'destructive', handler: () => void this.actions.removePlayer(this.matchData()!, id, this.events) },
+        { text: '', icon: 'arrow-down', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  openUser(ID: string): void {
+    if (ID === String(this.currUserID)) return;
+    void this.navCtrl.push(UserProfilePage, { userID: ID });
+    this.logEvent('match_profile_view');
+  }
+
+  async callPlayer(ID: string): Promise<void> {
+    await this.actions.callPlayer(this.playerDataByID()[ID]?.phoneNumber);
+  }
+
+  // Administrator options
+
+  async viewAdminOptions(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: 'Delete Match', role: 'destructive', handler: () => void this.deleteMatch() },
+        { text: 'Edit Match', handler: () => void this.editMatch() },
+        { text: 'View Match Updates', handler: () => void this.viewMatchUpdates() },
+        { text: 'Open Chat', handler: () => void this.navCtrl.push(ChatPage, { matchID: this.matchData()?.ID }) },
+        { text: 'Copy Match ID', handler: () => void this.copyMatchID() },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private viewMatchUpdates(): void {
+    void this.navCtrl.push(MatchDetailUpdatesPage, {
+      matchData: this.matchData(),
+      pitchData: this.pitchData(),
+      playerData: this.playerData(),
+      matchUpdates: this.matchUpdates,
+      playerDataByID: this.playerDataByID(),
+      guestsData: this.guestsData(),
+      adminView: true,
+    });
+  }
+
+  private async copyMatchID(): Promise<void> {
+    try {
+      await this.clipboard.copy(this.matchData()?.ID ?? '');
+      alert('ID copied to clipboard');
+    } catch (error) {
+      alert(String(error));
+    }
+  }
+
+  async editMatch(): Promise<void> {
+    const match = this.matchData();
+    if (!match) return;
+    const modal = await this.modalCtrl.create({
+      component: EditMatchPage,
+      componentProps: { data: match, id: match.ID, editorIsAPlayer: false, totalPlayers: this.numOfGuests() + Number(match.playersJoined) },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data) void this.load();
+  }
+
+  async deleteMatch(): Promise<void> {
+    const match = this.matchData();
+    if (match) await this.actions.endMatch('delete', match, this.navCtrl);
+  }
+
+  async dismissPage(): Promise<void> {
+    if (await this.navCtrl.canGoBack()) await this.navCtrl.pop();
+    else if (await this.modalCtrl.getTop()) await this.modalCtrl.dismiss();
+  }
+
+  /** Closes the open overlay first, else leaves the page. */
+  async backButtonAction(): Promise<void> {
+    for (const ctrl of [this.loadingCtrl, this.alertCtrl, this.actionSheetCtrl, this.modalCtrl] as const) {
+      if (await ctrl.getTop()) {
+        await ctrl.dismiss();
+        return;
+      }
+    }
+    await this.dismissPage();
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, position: 'bottom', buttons: [{ text: 'Ok', role: 'cancel' }] });
+    await toast.present();
+  }
+
+  private async openWelcome(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: WelcomePage });
+    await modal.present();
+  }
+
+  private logEvent(name: string): void {
+    this.actions.logEvent(name);
+  }
 }
