@@ -1,15 +1,403 @@
-import { Component, input } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton } from '@ionic/angular';
+import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  IonNav,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import relativeTime from 'dayjs/esm/plugin/relativeTime';
+import { addIcons } from 'ionicons';
+import { arrowForward, call, close, menu } from 'ionicons/icons';
+import { reportScreenName } from '../../app/screen-names';
+import { MD_TRANSITION } from '../../app/transitions';
+import { CallNumber } from '../../platform/call-number';
+import { ImgLoader } from '../../platform/image-cache';
+import { PushMessaging } from '../../platform/push';
+import { SocialSharing } from '../../platform/share';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import type { TournamentAnnouncementItem, TournamentItem } from '../../services/models/tournament';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
+import { SafeValuePipe } from '../../shared/safe-value.pipe';
+import { TournamentDetailsAdminTabPage } from '../tournament-details-admin-tab/tournament-details-admin-tab.page';
+import { TournamentDetailsAnnouncementsTabPage } from '../tournament-details-announcements-tab/tournament-details-announcements-tab.page';
+import { TournamentDetailsFixturesTabPage } from '../tournament-details-fixtures-tab/tournament-details-fixtures-tab.page';
+import { TournamentDetailsMyTeamTabPage } from '../tournament-details-my-team-tab/tournament-details-my-team-tab.page';
+import { TournamentJoinPage } from '../tournament-join/tournament-join.page';
+import { WelcomePage } from '../welcome/welcome.page';
+import { logEvent, showOk, subscribeTopic } from './tournament-ui';
+import {
+  daysLeftToJoin,
+  englishDateParts,
+  fixtureDay,
+  fixtureTime,
+  matchTypeLabel,
+  nextMatch,
+  scoreLine,
+  type FixtureItem,
+} from './tournament-rules';
 
-/** The tournament page; with `deepLink` and a `code` it joins that team. */
+dayjs.extend(relativeTime);
+
+/** What the entry checks found, combined by the page's role rules. */
+export interface Standing {
+  teamAlreadySubmitted: boolean;
+  teamAlreadyApproved: boolean;
+  userIsMember: boolean;
+  userTeamID: string;
+}
+
+export function standingOf(uid: string, submitted: boolean, approved: boolean, membership: { teamID?: string } | false): Standing {
+  return {
+    teamAlreadySubmitted: submitted,
+    teamAlreadyApproved: approved,
+    userIsMember: approved || !!membership,
+    userTeamID: membership && membership.teamID ? membership.teamID : uid,
+  };
+}
+
+export type StandingSection = 'open' | 'ended' | 'member';
+
+export function standingSection(daysLeft: number, standing: Pick<Standing, 'teamAlreadyApproved' | 'userIsMember'>): StandingSection {
+  if (standing.teamAlreadyApproved || standing.userIsMember) return 'member';
+  return daysLeft >= 0 ? 'open' : 'ended';
+}
+
+/** One tournament: branding, facts, the viewer's standing, and the menu to its sub-screens. */
 @Component({
   selector: 'page-tournament-details',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    ImgLoader,
+    TranslatePipe,
+    SafeValuePipe,
+  ],
   templateUrl: './tournament-details.page.html',
 })
-export class TournamentDetailsPage {
-  readonly tournamentID = input<string>();
+export class TournamentDetailsPage implements OnInit, ViewWillEnter {
+  readonly tournamentData = input<TournamentItem>();
+  readonly tournamentIDParam = input<string | undefined>(undefined, { alias: 'tournamentID' });
   readonly teamID = input<string>();
   readonly deepLink = input<boolean>();
   readonly code = input<string>();
+
+  private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private translate = inject(TranslateService);
+  private tournamentDataService = inject(TournamentDataService);
+  private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
+  private areaDataService = inject(AreaDataService);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private functionsProvider = inject(FunctionsProvider);
+  private push = inject(PushMessaging);
+  private socialSharing = inject(SocialSharing);
+  private callNumber = inject(CallNumber);
+
+  tournamentID = '';
+  readonly tournament = signal<TournamentItem | undefined>(undefined);
+  readonly backgroundColor = signal('');
+  readonly tournamentLogo = signal('');
+  readonly customAddLogo = signal(false);
+  readonly organizerPhoneNumber = signal('');
+  readonly title = signal('');
+  readonly localizedArea = signal('');
+  readonly localizedPitch = signal('');
+  readonly currUserID: string | 0 = this.authService.getCurrentUserID();
+  readonly userIsAdmin = signal(false);
+  readonly userIsCreator = signal(false);
+  readonly standing = signal<Standing>({ teamAlreadySubmitted: false, teamAlreadyApproved: false, userIsMember: false, userTeamID: '' });
+  readonly tournamentAnnouncements = signal<TournamentAnnouncementItem[]>([]);
+  readonly upcomingMatch = signal<FixtureItem | null>(null);
+  readonly dataLoaded = signal(false);
+  readonly menuIsOpen = signal(false);
+  private checkNumber = 0;
+
+  readonly manages = computed(() => this.userIsAdmin() || this.userIsCreator());
+  readonly seesMemberCards = computed(() => this.standing().userIsMember || this.manages());
+  readonly hasMenu = computed(() => this.seesMemberCards() || this.standing().teamAlreadySubmitted || this.standing().teamAlreadyApproved);
+  readonly daysLeft = computed(() => daysLeftToJoin(this.tournament()?.lastDayToJoin, Date.now()));
+  readonly section = computed(() => standingSection(this.daysLeft(), this.standing()));
+  readonly starts = computed(() => englishDateParts(this.tournament()?.startDate));
+  readonly ends = computed(() => englishDateParts(this.tournament()?.endDate));
+  readonly matchLabel = computed(() => matchTypeLabel(this.tournament()?.matchType));
+  readonly joinText = computed(() => {
+    const privacy = this.tournament()?.privacy;
+    return privacy === 'open' ? 'Join' : privacy === 'closed' ? 'Request To Join' : '';
+  });
+  readonly announcementAge = computed(() => {
+    const latest = this.tournamentAnnouncements()[0];
+    return latest ? dayjs(Number(latest.timestamp)).fromNow() : '';
+  });
+  readonly upcomingScore = computed(() => {
+    const match = this.upcomingMatch();
+    return match ? scoreLine(match) : '';
+  });
+  readonly upcomingWhen = computed(() => {
+    const match = this.upcomingMatch();
+    return match ? `${fixtureDay(match.date, Date.now())} ${fixtureTime(match.date)}` : '';
+  });
+
+  constructor() {
+    addIcons({ arrowForward, call, close, menu });
+  }
+
+  ngOnInit(): void {
+    const data = this.tournamentData();
+    this.tournamentID = data?.ID ?? this.tournamentIDParam() ?? '';
+    if (data) this.fillHeader(data);
+    if (this.deepLink()) void this.joinFromDeepLink();
+    if (this.currUserID !== 0) {
+      this.userDataService.getAdminStatus().then(
+        (level) => this.userIsAdmin.set(level === 1 || level === 100),
+        () => undefined,
+      );
+    }
+    reportScreenName(this.push, 'Tournament - Details');
+    void this.loadTournament();
+  }
+
+  ionViewWillEnter(): void {
+    void this.runEntryChecks();
+  }
+
+  private fillHeader(record: TournamentItem): void {
+    this.backgroundColor.set(record.headerBackground ?? '');
+    this.tournamentLogo.set(record.avatarLogo ?? '');
+    this.customAddLogo.set(record.customAddLogo === true);
+    this.organizerPhoneNumber.set(record.organizerPhoneNumber ?? '');
+    this.title.set(record.name ?? '');
+  }
+
+  private async loadTournament(): Promise<void> {
+    if (!this.tournamentID) return;
+    this.tournamentDataService.getTournament(this.tournamentID).then(
+      (record) => {
+        this.tournament.set(record);
+        this.localizeLocation(record);
+        this.userIsCreator.set(this.tournamentDataService.checkIfUserIsAdmin(this.currUserID, record));
+        if (!this.tournamentData()) this.fillHeader(record);
+        this.dataLoaded.set(true);
+      },
+      () => undefined,
+    );
+    this.tournamentDataService.getLatestAnnouncement(this.tournamentID).then(
+      (latest) => this.tournamentAnnouncements.set(latest),
+      () => undefined,
+    );
+    this.tournamentDataService.loadFixtures(this.tournamentID).then(
+      (fixtures) => this.upcomingMatch.set(nextMatch(fixtures)),
+      () => undefined,
+    );
+  }
+
+  private localizeLocation(record: TournamentItem): void {
+    const named = (id: unknown) => id !== undefined && id !== null && id !== '' && String(id) !== '-1';
+    if (named(record.areaID)) {
+      this.areaDataService.loadAreaNameByID(String(record.areaID)).then((name) => this.localizedArea.set(name ?? ''), () => undefined);
+    } else this.localizedArea.set(record.area ?? '');
+    if (named(record.pitchID)) {
+      this.pitchDataProvider.loadPitchNameByID(String(record.pitchID)).then((name) => this.localizedPitch.set(name ?? ''), () => undefined);
+    } else this.localizedPitch.set(record.pitch ?? '');
+  }
+
+  /** The viewer's team state; the answers of the latest run win. */
+  async runEntryChecks(): Promise<void> {
+    if (this.currUserID === 0 || !this.tournamentID) return;
+    const run = ++this.checkNumber;
+    const uid = String(this.currUserID);
+    const [submitted, approved, membership] = await Promise.all([
+      this.tournamentDataService.checkForTeamSubmission(this.tournamentID).catch(() => false),
+      this.tournamentDataService.checkForTeamApproved(this.tournamentID).catch(() => false),
+      this.tournamentDataService.checkifUserIsMember(this.tournamentID).catch(() => false as const),
+    ]);
+    if (run !== this.checkNumber) return;
+    this.standing.set(standingOf(uid, submitted, approved, membership));
+    const tournamentTopic = `tournamentUpdates${this.tournamentID}`;
+    if (approved) {
+      subscribeTopic(this.push, tournamentTopic + uid);
+      subscribeTopic(this.push, tournamentTopic);
+    }
+    if (membership) {
+      subscribeTopic(this.push, tournamentTopic + membership.teamID);
+      subscribeTopic(this.push, tournamentTopic);
+    }
+  }
+
+  toggleMenu(): void {
+    if (this.hasMenu()) this.menuIsOpen.update((open) => !open);
+  }
+
+  closeMenu(): void {
+    this.menuIsOpen.set(false);
+  }
+
+  async openSubScreen(entry: 'announcements' | 'fixtures' | 'myTeam' | 'manage'): Promise<void> {
+    const base = { tournamentID: this.tournamentID, tournament: this.tournament() };
+    const flags = { userIsCreator: this.userIsCreator(), userIsMember: this.standing().userIsMember, userIsAdmin: this.userIsAdmin() };
+    switch (entry) {
+      case 'announcements':
+        await this.navCtrl.push(TournamentDetailsAnnouncementsTabPage, { ...base, ...flags }, MD_TRANSITION);
+        break;
+      case 'fixtures':
+        await this.navCtrl.push(TournamentDetailsFixturesTabPage, { ...base, ...flags }, MD_TRANSITION);
+        break;
+      case 'myTeam':
+        await this.navCtrl.push(TournamentDetailsMyTeamTabPage, { ...base, teamID: this.standing().userTeamID || String(this.currUserID), ...flags }, MD_TRANSITION);
+        break;
+      case 'manage':
+        await this.navCtrl.push(TournamentDetailsAdminTabPage, base, MD_TRANSITION);
+        break;
+    }
+    this.closeMenu();
+  }
+
+  callOrganizer(): void {
+    logEvent(this.push, 'called_tournament_captain');
+    this.callNumber.callNumber(this.organizerPhoneNumber(), true).catch(() => undefined);
+  }
+
+  // Joining
+
+  async joinTournament(): Promise<void> {
+    if (this.currUserID === 0) {
+      await this.openWelcome();
+      return;
+    }
+    const texts = this.translate.instant(['createNewTeam', 'enterTeamCode', 'cancel']) as Record<string, string>;
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        {
+          text: texts['createNewTeam'],
+          handler: () => {
+            logEvent(this.push, 'clicked_create_new_team_in_tournament');
+            void this.navCtrl.push(TournamentJoinPage, { tournamentID: this.tournamentID, tournament: this.tournament() }, MD_TRANSITION);
+          },
+        },
+        { text: texts['enterTeamCode'], handler: () => void this.askForCode() },
+        { text: texts['cancel'], role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private async askForCode(): Promise<void> {
+    const texts = this.translate.instant(['enterTeamCode', 'cancel', 'join']) as Record<string, string>;
+    const alert = await this.alertCtrl.create({
+      subHeader: `${texts['enterTeamCode']}:`,
+      inputs: [{ name: 'code', type: 'text' }],
+      buttons: [
+        { text: texts['cancel'], role: 'cancel' },
+        { text: texts['join'], handler: (values: { code?: string }) => void this.joinWithCode(values?.code ?? '', 'successfullyJoined') },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Joins the team of the code as typed or linked; the overlay never outlives the answer. */
+  async joinWithCode(code: string, successKey: string): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    let joined = false;
+    try {
+      await this.tournamentDataService.addUserAsMember(this.tournamentID, code);
+      joined = true;
+    } catch {
+      joined = false;
+    }
+    await loading.dismiss();
+    await showOk(this.alertCtrl, this.translate, { subHeader: joined ? successKey : 'codeIsInvalid' });
+    if (joined) await this.runEntryChecks();
+  }
+
+  private async joinFromDeepLink(): Promise<void> {
+    if (this.currUserID === 0) {
+      await this.openWelcome();
+      return;
+    }
+    await this.joinWithCode(this.code() ?? '', 'successfullyJoinedTournament');
+  }
+
+  private async openWelcome(): Promise<void> {
+    const welcome = await this.modalCtrl.create({ component: WelcomePage });
+    await welcome.present();
+  }
+
+  async withdrawSubmission(): Promise<void> {
+    const texts = this.translate.instant(['areYouSureWithdrawTournament', 'no', 'yes']) as Record<string, string>;
+    const alert = await this.alertCtrl.create({
+      subHeader: texts['areYouSureWithdrawTournament'],
+      buttons: [
+        { text: texts['no'], role: 'cancel' },
+        { text: texts['yes'], role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') return;
+    try {
+      await this.tournamentDataService.removeTeamSubmission(this.tournamentID);
+      await this.runEntryChecks();
+    } catch {
+      // A refused withdrawal leaves the page as it was.
+    }
+  }
+
+  async shareInviteLink(): Promise<void> {
+    const message = this.translate.instant('followLinkToJoinTournament') as string;
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const teamID = this.standing().userTeamID || String(this.currUserID);
+    let link: string | null = null;
+    try {
+      const code = await this.tournamentDataService.getTeamCode(this.tournamentID, teamID);
+      link = await this.functionsProvider.createTournamentDeepLink(this.tournamentID, teamID, code ?? '');
+    } catch {
+      link = null;
+    }
+    await loading.dismiss();
+    if (link === null) return;
+    this.socialSharing.share(`${message} ${this.tournament()?.name ?? this.title()}!`, undefined, undefined, link).catch(() => undefined);
+  }
 }
