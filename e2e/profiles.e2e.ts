@@ -1,0 +1,167 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+const SETTINGS = { language: 'en', matchNotifications: true, friendInvitations: true, chatNotifications: true };
+
+describe('player profiles, friends and settings', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  /** A player with a complete profile and a phone credential. */
+  async function player(firstName: string, lastName: string, extra: object = {}): Promise<TestAccount> {
+    const account = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
+    await db.write(`userProfile/${account.uid}`, {
+      firstName,
+      lastName,
+      phoneNumber: '+201012345678',
+      firstLogin: false,
+      subscribedPreferredLocation: false,
+      ...extra,
+    });
+    return account;
+  }
+
+  async function befriend(a: TestAccount, b: TestAccount): Promise<void> {
+    await db.write(`friendLists/${a.uid}/${b.uid}`, { firstName: 'x' });
+    await db.write(`friendLists/${b.uid}/${a.uid}`, { firstName: 'x' });
+  }
+
+  async function openProfileTab(account: TestAccount): Promise<Page> {
+    const { page } = await newPhonePage(browser);
+    await storeSettings(page, SETTINGS);
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+    await page.locator('page-explore-matches').waitFor();
+    await page.locator('ion-tab-bar.tabbar ion-tab-button[tab="account"]').click();
+    await page.locator('page-account .account-name').getByText(/\S/).waitFor();
+    return page;
+  }
+
+  const alertButton = (page: Page, text: string) => page.locator('ion-alert button').getByText(text, { exact: true });
+
+  it('shows the own account with its friends strip and a red bell, and the inbox confirms a request and clears the bell', async () => {
+    // A visit to the inbox a minute ago: the request that came after it is new.
+    const me = await player('Amal', 'Adel', { position: 'MID', lastOpenedNotifications: { timestamp: Date.now() - 60_000 } });
+    const friends = await Promise.all(['Dina', 'Badr', 'Eman', 'Fadi', 'Carl'].map((name) => player(name, 'Friend')));
+    for (const friend of friends) await befriend(me, friend);
+    const asker = await player('Hany', 'Asker');
+    await db.write(`friendRequests/${me.uid}/${asker.uid}`, { requesterID: asker.uid, firstName: 'Hany', lastName: 'Asker', status: 'none', timestamp: Date.now() });
+
+    const page = await openProfileTab(me);
+    const account = page.locator('page-account');
+    expect(await account.locator('.account-name').textContent()).toBe('Amal Adel');
+    expect(await account.locator('.stat-position span').textContent()).toBe('MID');
+    await account.locator('.friend-card.see-all').waitFor();
+    expect(await account.locator('.friend-card .friend-name').allTextContents()).toEqual(['Badr Friend', 'Carl Friend', 'Dina Friend', 'Eman Friend']);
+    await account.locator('.bell.newNotifications').waitFor();
+
+    await account.locator('.bell').click();
+    const inbox = page.locator('page-notifications');
+    await inbox.locator('.friend-request').getByText('Hany Asker added you as a friend').waitFor();
+    await inbox.locator('.friend-request .new-dot').waitFor();
+    await inbox.locator('.confirm-request').click();
+    await inbox.locator('.friend-request').waitFor({ state: 'detached' });
+    await inbox.locator('.no-notifications').waitFor();
+    expect(await db.read(`friendLists/${me.uid}/${asker.uid}`)).toEqual({ firstName: 'Hany', lastName: 'Asker' });
+    expect(await db.read(`friendRequests/${me.uid}/${asker.uid}/status`)).toBe('confirmed');
+    expect(await db.read(`userProfile/${me.uid}/lastOpenedNotifications/timestamp`)).toEqual(expect.any(Number));
+
+    await inbox.locator('ion-back-button').click();
+    await inbox.waitFor({ state: 'detached' });
+    await expect.poll(() => account.locator('.bell.newNotifications').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('finds a player by name, sends a friend request from the profile and shows it as sent', async () => {
+    const me = await player('Omar', 'Saleh');
+    const target = await player('Zeyad', 'Nour');
+    await player('Zeyad', 'Hassan');
+    const page = await openProfileTab(me);
+    await page.locator('page-account .add-friends').click();
+    const search = page.locator('page-search-for-friends');
+    await search.locator('.invite-friends').waitFor();
+    await search.locator('.player-search input').fill('zeyad no');
+    await search.locator('.player-search input').press('Enter');
+    await expect.poll(() => search.locator('.result-name').allTextContents()).toEqual(['Zeyad Nour']);
+
+    await search.locator('.search-result').click();
+    const profile = page.locator('page-user-profile-page');
+    await profile.locator('.profile-name').getByText('Zeyad Nour').waitFor();
+    await profile.locator('.add-friend').click();
+    await alertButton(page, 'Yes').click();
+    await profile.locator('.request-sent').waitFor();
+    expect(await profile.locator('.request-sent').textContent()).toContain('You have added Zeyad as a friend.');
+    expect(await db.read(`friendRequests/${target.uid}/${me.uid}`)).toEqual({
+      requesterID: me.uid,
+      firstName: 'Omar',
+      lastName: 'Saleh',
+      status: 'none',
+    });
+    await page.context().close();
+  });
+
+  it("shows a friend's profile with its tabs and unfriends through the options popover", async () => {
+    const me = await player('Rana', 'Fathy');
+    const friend = await player('Samy', 'Kamal', { position: 'GK' });
+    const common = await player('Tarek', 'Common');
+    await befriend(me, friend);
+    await befriend(me, common);
+    await befriend(friend, common);
+    const page = await openProfileTab(me);
+    await page.locator('page-account .friend-card').getByText('Samy Kamal').click();
+    const profile = page.locator('page-user-profile-page');
+    await profile.locator('.stat-position span').getByText('GK').waitFor();
+    await profile.locator('page-user-profile-profile .mutual-tile .tile-name').getByText('Tarek Common').waitFor();
+    await profile.locator('.profile-tabs ion-segment-button[value="matches"]').click();
+    await profile.locator('page-user-profile-matches .no-matches').waitFor();
+
+    await profile.locator('.friends-button').click();
+    const popover = page.locator('ion-popover page-user-profile-options-popover');
+    expect(await popover.locator('ion-label').allTextContents()).toEqual(['Remove Friend', 'Report User']);
+    await popover.locator('.option-removeFriend').click();
+    await alertButton(page, 'Yes').click();
+    await profile.locator('.add-friend').waitFor();
+    expect(await db.read(`friendLists/${me.uid}/${friend.uid}`)).toBeNull();
+    await expect.poll(() => db.read(`friendLists/${friend.uid}/${me.uid}`)).toBeNull();
+    await page.context().close();
+  });
+
+  it('switches the interface to Arabic from the settings and stores it, and sends feedback', async () => {
+    const me = await player('Nada', 'Samir');
+    const page = await openProfileTab(me);
+    await page.locator('page-account .gear').click();
+    const settings = page.locator('page-settings');
+    await settings.locator('.language-select').click();
+    await page.locator('ion-action-sheet button').getByText('العربية').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => settings.locator('ion-title').textContent()).not.toBe('Settings');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.userSettings')))!)).toEqual({ ...SETTINGS, language: 'ar' });
+
+    await settings.locator('.open-feedback').click();
+    const feedback = page.locator('page-feedback');
+    await feedback.locator('.feedback-text textarea').fill('Too short');
+    await feedback.locator('.send').click();
+    await page.locator('ion-toast').waitFor();
+    expect(await db.read('feedback')).toBeNull();
+    await feedback.locator('.feedback-text textarea').fill('More pitches');
+    await feedback.locator('.send').click();
+    await feedback.waitFor({ state: 'detached' });
+    expect(Object.values(await db.read('feedback'))).toEqual([
+      { feedbackMessage: 'More pitches', playerID: me.uid, assignedTo: '', timestamp: expect.any(Number) },
+    ]);
+    await page.context().close();
+  });
+});
