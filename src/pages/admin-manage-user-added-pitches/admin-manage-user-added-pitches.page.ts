@@ -1,10 +1,104 @@
-import { Component } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton } from '@ionic/angular';
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { ref, remove } from 'firebase/database';
+import { AFD } from '../../app/backend';
+import { appPaths } from '../../services/models/app';
+import type { UserAddedPitchItem } from '../../services/models/pitch';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { requireAdministrator } from '../admin-options/administrator';
+import { CreatePitchPage } from '../create-pitch/create-pitch.page';
+import { dateDividerText, suggestionDays, type SuggestionDay } from './suggestion-days';
 
-/** The pitches players suggested, for an administrator to review. */
+const ADDED_MESSAGE_MS = 500;
+
+/** The pitches players suggested, by the day they were made: approve one through the pitch form, or delete it. */
 @Component({
   selector: 'page-admin-manage-user-added-pitches',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption],
   templateUrl: './admin-manage-user-added-pitches.page.html',
 })
-export class AdminManageUserAddedPitchesPage {}
+export class AdminManageUserAddedPitchesPage implements OnInit {
+  private afd = inject(AFD);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+
+  readonly days = signal<SuggestionDay[]>([{ day: -1, header: 'No Date', pitches: [] }]);
+
+  constructor() {
+    requireAdministrator();
+  }
+
+  ngOnInit(): void {
+    void this.loadList();
+  }
+
+  /** A failed read leaves the list as it was. */
+  async loadList(): Promise<void> {
+    try {
+      this.days.set(suggestionDays(await this.pitchDataProvider.loadUserPitchData()));
+    } catch {
+      return;
+    }
+  }
+
+  getDateDivider(dayStart: number): string {
+    return dateDividerText(dayStart);
+  }
+
+  async openEditPitch(pitch: UserAddedPitchItem): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: CreatePitchPage, componentProps: { userAddedPitch: true, data: pitch } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ userPitchAdded?: boolean }>();
+    if (data?.userPitchAdded !== true) return;
+    const loading = await this.loadingCtrl.create({ spinner: null, message: 'Pitch Added' });
+    await loading.present();
+    try {
+      await remove(ref(this.afd, appPaths.userAddedPitch(pitch.ID)));
+    } catch {
+      // The suggestion stays listed; the overlay must not stay up.
+      await loading.dismiss();
+      return;
+    }
+    void this.loadList();
+    setTimeout(() => void loading.dismiss(), ADDED_MESSAGE_MS);
+  }
+
+  async deleteItem(suggestionID: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Delete Pitch',
+      message: 'Area you sure?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () =>
+            void remove(ref(this.afd, appPaths.userAddedPitch(suggestionID))).then(
+              () => this.loadList(),
+              () => undefined,
+            ),
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,85 @@
+import { Component } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ref, update } from 'firebase/database';
+import { areaPaths, type AreaItem, type AreaRecord } from '../../services/models/area';
+import { AreaListAdmin } from './area-admin';
+
+/** Every district, disabled ones included: add, rename, enable or disable, delete. */
+@Component({
+  selector: 'page-admin-manage-areas',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCard, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption],
+  templateUrl: './area-list.html',
+})
+export class AdminManageAreasPage extends AreaListAdmin<AreaItem> {
+  protected readonly kind = 'area';
+  readonly title = 'Manage Areas';
+
+  protected load(): Promise<AreaItem[]> {
+    return this.areaData.loadAreaData(true);
+  }
+
+  protected recordPath(areaID: string): string {
+    return areaPaths.area(areaID);
+  }
+
+  addRecord(): Promise<void> {
+    return this.addNewArea();
+  }
+
+  editRecord(areaID: string): Promise<void> {
+    return this.editAreaName(areaID);
+  }
+
+  async addNewArea(): Promise<void> {
+    await this.namePrompt(this.texts().add, 'Add', async (title, englishTitle) => {
+      try {
+        await this.areaData.addNewArea(title, englishTitle);
+      } catch {
+        return;
+      }
+      this.done(`${title} added successfully`);
+    });
+  }
+
+  async editAreaName(areaID: string): Promise<void> {
+    const stored = await this.readRecord<AreaRecord>(areaID);
+    if (!stored) return;
+    await this.namePrompt(
+      this.texts().edit,
+      'Save',
+      async (title, englishTitle) => {
+        try {
+          await update(ref(this.afd, areaPaths.area(areaID)), { title, englishTitle });
+        } catch {
+          return;
+        }
+        this.done(`${title} updated successfully`);
+      },
+      stored,
+    );
+  }
+
+  toggleArea(areaID: string, disabled: boolean): Promise<void> {
+    return this.toggle(areaID, disabled);
+  }
+
+  deleteArea(areaID: string): Promise<void> {
+    return this.delete(areaID);
+  }
+}

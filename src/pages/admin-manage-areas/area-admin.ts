@@ -1,0 +1,142 @@
+import { Directive, inject, signal, type OnInit } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { get, ref, remove } from 'firebase/database';
+import { addIcons } from 'ionicons';
+import { add, eyeOffOutline } from 'ionicons/icons';
+import { AFD } from '../../app/backend';
+import { AreaDataService } from '../../services/area-data.service';
+import type { AreaGroupRecord, AreaItem, AreaRecord } from '../../services/models/area';
+import { requireAdministrator } from '../admin-options/administrator';
+
+type NameValues = { title?: string; englishTitle?: string } | undefined;
+
+/** The chooser's boxes: every listed area, disabled ones too, ticked when the group names its key. */
+export function areaChoices(areas: readonly AreaItem[], ticked: readonly string[] = []) {
+  return areas.map((area) => ({ type: 'checkbox' as const, label: area.title, value: area.ID, checked: ticked.includes(area.ID) }));
+}
+
+/** The ticked keys in the areas' list order; keys of areas no longer listed drop out. */
+export function tickedInListOrder(areas: readonly AreaItem[], ticked: readonly unknown[] | undefined): string[] {
+  const chosen = new Set(ticked ?? []);
+  return areas.filter((area) => chosen.has(area.ID)).map((area) => area.ID);
+}
+
+/** A group's saved fields; no ticked area removes the stored list. */
+export function groupUpdate(title: string, englishTitle: string, areaIDs: string[]): Partial<Record<keyof AreaGroupRecord, unknown>> {
+  return { title, englishTitle, areaIDs: areaIDs.length ? areaIDs : null };
+}
+
+const TEXTS = {
+  area: { add: 'Add New Area', edit: 'Edit Area', remove: 'Delete Area', removed: 'Area Deleted' },
+  group: { add: 'Add New Group', edit: 'Edit Group', remove: 'Delete Group', removed: 'Group Deleted' },
+};
+
+/**
+ * The areas screen and the area groups screen: one list of every record, disabled ones included,
+ * with add, edit, enable or disable and delete through prompts.
+ */
+@Directive()
+export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
+  protected alertCtrl = inject(AlertController);
+  protected loadingCtrl = inject(LoadingController);
+  protected areaData = inject(AreaDataService);
+  protected afd = inject(AFD);
+
+  protected abstract readonly kind: 'area' | 'group';
+  readonly items = signal<T[]>([]);
+
+  constructor() {
+    requireAdministrator();
+    addIcons({ eyeOffOutline, add });
+  }
+
+  ngOnInit(): void {
+    this.reload();
+  }
+
+  abstract addRecord(): Promise<void>;
+  abstract editRecord(key: string): Promise<void>;
+  protected abstract load(): Promise<T[]>;
+  protected abstract recordPath(key: string): string;
+
+  /** Empties the list and fills it when the read returns; a failed read leaves it empty. */
+  reload(): void {
+    this.items.set([]);
+    this.load().then(
+      (items) => this.items.set(items),
+      () => undefined,
+    );
+  }
+
+  async toggle(key: string, disabled: boolean): Promise<void> {
+    try {
+      await (this.kind === 'area' ? this.areaData.toggleArea(key, disabled) : this.areaData.toggleGroup(key, disabled));
+    } catch {
+      return;
+    }
+    this.reload();
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.confirm(TEXTS[this.kind].remove, async () => {
+      try {
+        await remove(ref(this.afd, this.recordPath(key)));
+      } catch {
+        return;
+      }
+      this.done(TEXTS[this.kind].removed);
+    });
+  }
+
+  /** Reads the stored record first; a record that is gone opens no prompt. */
+  protected async readRecord<R>(key: string): Promise<R | null> {
+    try {
+      return (await get(ref(this.afd, this.recordPath(key)))).val() as R | null;
+    } catch {
+      return null;
+    }
+  }
+
+  protected async namePrompt(header: string, action: string, onAction: (title: string, englishTitle: string) => void, stored?: AreaRecord): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      inputs: [
+        { name: 'title', type: 'text', placeholder: 'Arabic Name', value: stored?.title ?? '' },
+        { name: 'englishTitle', type: 'text', placeholder: 'English Name', value: stored?.englishTitle ?? '' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: action, handler: (values: NameValues) => onAction(values?.title ?? '', values?.englishTitle ?? '') },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** After an acknowledged write: the list reloads and a short message shows. */
+  protected done(message: string): void {
+    this.reload();
+    void this.message(message);
+  }
+
+  protected texts() {
+    return TEXTS[this.kind];
+  }
+
+  private async message(message: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({ spinner: null, message, duration: 1500 });
+    await loading.present();
+  }
+
+  private async confirm(header: string, yes: () => void): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message: 'Are you sure?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void yes() },
+      ],
+    });
+    await alert.present();
+  }
+}
+

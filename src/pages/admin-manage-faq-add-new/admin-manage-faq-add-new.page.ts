@@ -1,0 +1,46 @@
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTextarea, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { defineBackButtonAction } from '../../app/back-button';
+import type { FaqItem } from '../../services/models/app';
+
+/** The FAQ entry form: opened empty to add, or with an entry to edit; hands back the two texts on the check mark. */
+@Component({
+  selector: 'page-admin-manage-faq-add-new',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea],
+  templateUrl: './admin-manage-faq-add-new.page.html',
+})
+export class AdminManageFaqAddNewPage implements OnInit {
+  readonly ID = input<string>();
+  readonly title = input<string>();
+  readonly answer = input<string>();
+
+  private modalCtrl = inject(ModalController);
+
+  readonly data = signal<FaqItem>({ title: '', answer: '' });
+  readonly heading = signal('Add Item');
+
+  constructor() {
+    addIcons({ close, checkmark });
+    defineBackButtonAction(() => this.dismissPage());
+  }
+
+  ngOnInit(): void {
+    if (this.ID() === undefined) return;
+    this.heading.set('Edit Item');
+    this.data.set({ title: this.title() ?? '', answer: this.answer() ?? '' });
+  }
+
+  setField(field: keyof FaqItem, value: string | null | undefined): void {
+    this.data.update((data) => ({ ...data, [field]: value ?? '' }));
+  }
+
+  save(): void {
+    void this.modalCtrl.dismiss({ ...this.data() });
+  }
+
+  dismissPage(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

@@ -1,0 +1,147 @@
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { get, push, ref, remove, update } from 'firebase/database';
+import { addIcons } from 'ionicons';
+import { add, trash } from 'ionicons/icons';
+import { AFD } from '../../app/backend';
+import { appPaths, type FaqItem } from '../../services/models/app';
+import { requireAdministrator } from '../admin-options/administrator';
+import { AdminManageFaqAddNewPage } from '../admin-manage-faq-add-new/admin-manage-faq-add-new.page';
+
+/** The lists this screen edits: English, and the list the Arabic interface's FAQ screen reads. */
+export type FaqList = 'en' | 'ar-eg';
+
+export type FaqEntry = FaqItem & { ID: string };
+
+/** The FAQ lists by language: add and edit through the entry form, delete after a question. */
+@Component({
+  selector: 'page-admin-manage-faq',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+  ],
+  templateUrl: './admin-manage-faq.page.html',
+})
+export class AdminManageFaqPage implements OnInit {
+  private afd = inject(AFD);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+
+  readonly language = signal<FaqList>('en');
+  readonly faqData = signal<FaqEntry[]>([]);
+  /** Only the latest load may fill the list: a late answer for an earlier choice is dropped. */
+  private loads = 0;
+
+  constructor() {
+    requireAdministrator();
+    addIcons({ add, trash });
+  }
+
+  ngOnInit(): void {
+    void this.loadFaqData();
+  }
+
+  async loadFaqData(): Promise<void> {
+    const load = ++this.loads;
+    this.faqData.set([]);
+    let entries: FaqEntry[] = [];
+    try {
+      const snapshot = await get(ref(this.afd, appPaths.faqList(this.language())));
+      snapshot.forEach((child) => {
+        const { title = '', answer = '' } = (child.val() ?? {}) as Partial<FaqItem>;
+        entries.push({ ID: child.key!, title, answer });
+      });
+    } catch {
+      entries = [];
+    }
+    if (load === this.loads) this.faqData.set(entries);
+  }
+
+  changeLanguage(language: unknown): void {
+    if (language !== 'en' && language !== 'ar-eg') return;
+    this.language.set(language);
+    void this.loadFaqData();
+  }
+
+  async addNewItem(): Promise<void> {
+    const language = this.language();
+    const item = await this.openForm({});
+    if (!item) {
+      await this.loadFaqData();
+      return;
+    }
+    await this.written(push(ref(this.afd, appPaths.faqList(language)), item));
+  }
+
+  async viewItem(entry: FaqEntry): Promise<void> {
+    const language = this.language();
+    const item = await this.openForm({ ID: entry.ID, title: entry.title, answer: entry.answer });
+    if (!item) return;
+    await this.written(update(ref(this.afd, appPaths.faqEntry(language, entry.ID)), item));
+  }
+
+  async deleteItem(ID: string): Promise<void> {
+    const language = this.language();
+    const alert = await this.alertCtrl.create({
+      header: 'Delete FAQ',
+      message: 'Area you sure?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.written(remove(ref(this.afd, appPaths.faqEntry(language, ID)))) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async openForm(componentProps: Partial<FaqEntry>): Promise<FaqItem | undefined> {
+    const modal = await this.modalCtrl.create({ component: AdminManageFaqAddNewPage, componentProps });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<FaqItem>();
+    return data ? { title: data.title ?? '', answer: data.answer ?? '' } : undefined;
+  }
+
+  /** The list is read again once the write has succeeded; a failed write changes nothing shown. */
+  private async written(write: PromiseLike<unknown>): Promise<void> {
+    try {
+      await write;
+    } catch {
+      return;
+    }
+    await this.loadFaqData();
+  }
+}

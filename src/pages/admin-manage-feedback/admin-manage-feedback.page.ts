@@ -1,0 +1,181 @@
+import { Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  ActionSheetController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { get, orderByChild, query, ref, remove, update } from 'firebase/database';
+import { addIcons } from 'ionicons';
+import { addCircle, chevronDown, ellipsisHorizontal, removeCircle, send, trash } from 'ionicons/icons';
+import { AFD } from '../../app/backend';
+import { EmailComposer } from '../../platform/email-composer';
+import { ImgLoader } from '../../platform/image-cache';
+import { appPaths, type FeedbackEntry } from '../../services/models/app';
+import type { UserProfileRecord } from '../../services/models/user';
+import { UserDataService } from '../../services/user-data.service';
+import { requireAdministrator } from '../admin-options/administrator';
+import { assignmentText, feedbackReplyBody, feedbackTimeText } from './feedback-texts';
+
+export type FeedbackItem = FeedbackEntry & { ID: string; timestamp: number };
+
+/** One card as shown: the entry with its author's profile. */
+export interface FeedbackCard {
+  entry: FeedbackItem;
+  name: string;
+  photo: string;
+  time: string;
+  assignment: string;
+}
+
+/** Every feedback entry with its author: take it on, release it, answer by e-mail or delete it. */
+@Component({
+  selector: 'page-admin-manage-feedback',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+      IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    ImgLoader,
+  ],
+  templateUrl: './admin-manage-feedback.page.html',
+})
+export class AdminManageFeedbackPage implements OnInit {
+  private afd = inject(AFD);
+  private userDataService = inject(UserDataService);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private emailComposer = inject(EmailComposer);
+
+  private readonly entries = signal<FeedbackItem[]>([]);
+  readonly authors = signal<Record<string, UserProfileRecord | null>>({});
+  /** Entries in read order, each once its author's profile has arrived. */
+  readonly cards = signal<FeedbackCard[]>([]);
+  private loads = 0;
+
+  constructor() {
+    requireAdministrator();
+    addIcons({ send, removeCircle, addCircle, trash, chevronDown, ellipsisHorizontal });
+  }
+
+  ngOnInit(): void {
+    void this.loadFeedabackData();
+  }
+
+  async loadFeedabackData(): Promise<void> {
+    const load = ++this.loads;
+    this.entries.set([]);
+    this.authors.set({});
+    this.showCards();
+    const entries: FeedbackItem[] = [];
+    try {
+      const snapshot = await get(query(ref(this.afd, appPaths.feedback()), orderByChild('timestamp')));
+      snapshot.forEach((child) => {
+        entries.push({ ...(child.val() as FeedbackEntry), ID: child.key!, timestamp: Number(child.val()?.timestamp) });
+      });
+    } catch {
+      return;
+    }
+    if (load !== this.loads) return;
+    this.entries.set(entries);
+    for (const playerID of new Set(entries.map((entry) => entry.playerID))) {
+      const author = (profile: UserProfileRecord | null) => {
+        if (load !== this.loads) return;
+        this.authors.update((authors) => ({ ...authors, [playerID]: profile }));
+        this.showCards();
+      };
+      this.userDataService.getUser(playerID).then(author, () => author(null));
+    }
+  }
+
+  displayTimestamp(timestamp: number): string {
+    return feedbackTimeText(timestamp);
+  }
+
+  async openOptions(entry: FeedbackItem): Promise<void> {
+    const assigned = !!entry.assignedTo;
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: 'Email User', icon: 'send', handler: () => void this.emailUser(entry) },
+        assigned
+          ? { text: 'Unassign', icon: 'remove-circle', handler: () => void this.assign(entry, '') }
+          : { text: 'Assign To Me', icon: 'add-circle', handler: () => void this.assignToMe(entry) },
+        { text: 'Delete', icon: 'trash', role: 'destructive', handler: () => void this.deleteItem(entry) },
+        { text: '', icon: 'chevron-down', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async deleteItem(entry: FeedbackItem): Promise<void> {
+    await this.written(remove(ref(this.afd, appPaths.feedbackEntry(entry.ID))));
+  }
+
+  private async emailUser(entry: FeedbackItem): Promise<void> {
+    // An author without a profile or an address cannot be answered by mail.
+    const email = this.authors()[entry.playerID]?.email;
+    if (!email) return;
+    await this.emailComposer.open({ to: email, subject: 'Pelotry Feedback', body: feedbackReplyBody(entry.timestamp, entry.feedbackMessage), isHtml: true });
+  }
+
+  private async assignToMe(entry: FeedbackItem): Promise<void> {
+    let me;
+    try {
+      me = await this.userDataService.getBasicUserProfile2();
+    } catch {
+      return;
+    }
+    await this.assign(entry, `${me.firstName ?? ''} ${me.lastName ?? ''}`);
+  }
+
+  private async assign(entry: FeedbackItem, assignedTo: string): Promise<void> {
+    await this.written(update(ref(this.afd, appPaths.feedbackEntry(entry.ID)), { assignedTo }));
+  }
+
+  private async written(write: Promise<unknown>): Promise<void> {
+    try {
+      await write;
+    } catch {
+      return;
+    }
+    await this.loadFeedabackData();
+  }
+
+  private showCards(): void {
+    const authors = this.authors();
+    this.cards.set(
+      this.entries()
+        .filter((entry) => entry.playerID in authors)
+        .map((entry) => {
+          const author = authors[entry.playerID];
+          return {
+            entry,
+            name: author ? `${author.firstName ?? ''} ${author.lastName ?? ''}` : '',
+            photo: author?.profilePhoto ?? '',
+            time: this.displayTimestamp(entry.timestamp),
+            assignment: assignmentText(entry.assignedTo),
+          };
+        }),
+    );
+  }
+}

@@ -1,0 +1,157 @@
+import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { onValue, push, ref, remove, update } from 'firebase/database';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, create, trash } from 'ionicons/icons';
+import { AFD } from '../../app/backend';
+import { appPaths, type MatchColor } from '../../services/models/app';
+import { requireAdministrator } from '../admin-options/administrator';
+import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';
+
+type FormField = Exclude<keyof MatchColorForm, 'color'>;
+
+/** The shirt colours matches can carry: a live list with add, edit and delete. */
+@Component({
+  selector: 'page-admin-manage-match-colors',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+  ],
+  templateUrl: './admin-manage-match-colors.page.html',
+})
+export class AdminManageMatchColorsPage implements OnInit {
+  private afd = inject(AFD);
+  private alertCtrl = inject(AlertController);
+  private destroyRef = inject(DestroyRef);
+
+  readonly matchColorData = signal<Record<string, MatchColor>>({});
+  readonly matchColorDataKeys = signal<string[]>([]);
+  readonly form = signal<MatchColorForm>({ ...EMPTY_COLOR_FORM });
+  readonly showAddColor = signal(false);
+  editingColor = false;
+  colorIDtoEdit: string | null = null;
+
+  constructor() {
+    requireAdministrator();
+    addIcons({ chevronForward, chevronDown, create, trash });
+  }
+
+  ngOnInit(): void {
+    const stop = onValue(ref(this.afd, appPaths.matchColors()), (snapshot) => {
+      const colors = snapshot.hasChildren() ? (snapshot.val() as Record<string, MatchColor>) : {};
+      const keys: string[] = [];
+      snapshot.forEach((child) => {
+        keys.push(child.key!);
+      });
+      this.matchColorData.set(colors);
+      this.matchColorDataKeys.set(keys);
+    });
+    this.destroyRef.onDestroy(stop);
+  }
+
+  toggleForm(): void {
+    this.showAddColor.update((shown) => !shown);
+  }
+
+  setField(field: FormField, value: string | null | undefined): void {
+    this.form.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  /** The picker reported a colour: it becomes the form colour. */
+  colorChanged(value: string): void {
+    const colour = pickerColour(value);
+    if (colour) this.form.update((form) => ({ ...form, color: colour }));
+  }
+
+  /** The colour field lost focus: its text goes to the picker, which reports it back when it can show it. */
+  setColor(text: string | null | undefined, field?: { value?: string | number | null }): void {
+    this.colorChanged(text ?? '');
+    if (field) field.value = this.form().color;
+  }
+
+  save(): Promise<void> {
+    return this.editingColor ? this.updateColor() : this.addColor();
+  }
+
+  async addColor(): Promise<void> {
+    const form = this.form();
+    if (!canSaveColor(form)) return;
+    await this.written(push(ref(this.afd, appPaths.matchColors()), newColorRecord(form)));
+  }
+
+  async updateColor(): Promise<void> {
+    const form = this.form();
+    if (!canSaveColor(form) || !this.colorIDtoEdit) return;
+    await this.written(update(ref(this.afd, appPaths.matchColor(this.colorIDtoEdit)), colorUpdate(form)));
+  }
+
+  editColor(colorKey: string, row?: IonItemSliding): void {
+    this.showAddColor.set(true);
+    this.form.set(formOf(this.matchColorData()[colorKey] ?? {}));
+    this.editingColor = true;
+    this.colorIDtoEdit = colorKey;
+    void row?.close();
+  }
+
+  cancelAdd(): void {
+    this.showAddColor.set(false);
+    this.form.set({ ...EMPTY_COLOR_FORM });
+    this.editingColor = false;
+    this.colorIDtoEdit = null;
+  }
+
+  async deleteColor(colorKey: string): Promise<void> {
+    try {
+      await remove(ref(this.afd, appPaths.matchColor(colorKey)));
+    } catch (error) {
+      const alert = await this.alertCtrl.create({ message: error instanceof Error ? error.message : String(error), buttons: ['OK'] });
+      await alert.present();
+      return;
+    }
+    this.cancelAdd();
+  }
+
+  /** A failed write keeps the form as it is. */
+  private async written(write: PromiseLike<unknown>): Promise<void> {
+    try {
+      await write;
+    } catch {
+      return;
+    }
+    this.showAddColor.set(false);
+    this.editingColor = false;
+    this.colorIDtoEdit = null;
+  }
+}

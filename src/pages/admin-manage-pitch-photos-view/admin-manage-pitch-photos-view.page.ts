@@ -1,0 +1,133 @@
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonNav,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { ImageCache, ImgLoader } from '../../platform/image-cache';
+import type { PendingPitchPhoto, PitchItem } from '../../services/models/pitch';
+import type { UserProfileRecord } from '../../services/models/user';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { UserDataService } from '../../services/user-data.service';
+import { requireAdministrator } from '../admin-options/administrator';
+import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
+
+export interface WaitingPhoto {
+  key: string;
+  url: string;
+  addedBy?: string;
+}
+
+/** The waiting photos of a handed pitch record, in key order (upload order). */
+export function waitingPhotos(pending: Record<string, PendingPitchPhoto> | undefined): WaitingPhoto[] {
+  return Object.keys(pending ?? {})
+    .sort()
+    .map((key) => ({ key, url: pending![key].photo, addedBy: pending![key].addedBy || undefined }));
+}
+
+export interface Uploader {
+  name: string;
+  photo: string;
+}
+
+export function uploaderOf(profile: UserProfileRecord | null): Uploader {
+  return profile ? { name: `${profile.firstName ?? ''} ${profile.lastName ?? ''}`, photo: profile.profilePhoto ?? '' } : { name: '', photo: '' };
+}
+
+const DECISION_PAUSE_MS = 500;
+
+/** One pitch's waiting photos, one card each, with who added them, to approve or reject. */
+@Component({
+  selector: 'page-admin-manage-pitch-photos-view',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonButton, IonIcon, ImgLoader],
+  templateUrl: './admin-manage-pitch-photos-view.page.html',
+})
+export class AdminManagePitchPhotosViewPage implements OnInit {
+  readonly pitch = input<PitchItem>();
+
+  private navCtrl = inject(IonNav);
+  private loadingCtrl = inject(LoadingController);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private userDataService = inject(UserDataService);
+  private imageLoader = inject(ImageCache);
+
+  readonly photos = signal<WaitingPhoto[]>([]);
+  /** Uploader identifier to the names and avatar shown; empty until the profile arrives, and when there is none. */
+  readonly uploaders = signal<Record<string, Uploader>>({});
+
+  constructor() {
+    requireAdministrator();
+    addIcons({ close, checkmark });
+  }
+
+  ngOnInit(): void {
+    const photos = waitingPhotos(this.pitch()?.photosToBeApproved);
+    this.photos.set(photos);
+    for (const photo of photos) {
+      void this.imageLoader.getImagePath(photo.url);
+      const uid = photo.addedBy;
+      if (!uid || uid in this.uploaders()) continue;
+      this.uploaders.update((uploaders) => ({ ...uploaders, [uid]: uploaderOf(null) }));
+      this.userDataService.getUser(uid).then(
+        (profile) => this.uploaders.update((uploaders) => ({ ...uploaders, [uid]: uploaderOf(profile) })),
+        () => undefined,
+      );
+    }
+  }
+
+  async approvePhoto(key: string, url: string, index: number): Promise<void> {
+    await this.decide('Approved', () => this.pitchDataProvider.approvePitchPhoto(this.pitchID(), key, url), index, true);
+  }
+
+  async rejectPhoto(key: string, index: number): Promise<void> {
+    await this.decide('Rejected', () => this.pitchDataProvider.removePitchPhoto(this.pitchID(), key), index, false);
+  }
+
+  openUser(userID: string): void {
+    void this.navCtrl.push(UserProfilePage, { userID });
+  }
+
+  private pitchID(): string {
+    return this.pitch()?.ID ?? '';
+  }
+
+  /** The overlay covers the screen while the decision is written; a failed write keeps the card. */
+  private async decide(message: string, write: () => Promise<unknown>, index: number, removeAfterPause: boolean): Promise<void> {
+    const loading = await this.loadingCtrl.create({ spinner: null, message });
+    await loading.present();
+    try {
+      await write();
+    } catch {
+      await loading.dismiss();
+      return;
+    }
+    if (!removeAfterPause) this.removeCard(index);
+    await pause(DECISION_PAUSE_MS);
+    if (removeAfterPause) this.removeCard(index);
+    await loading.dismiss();
+  }
+
+  private removeCard(index: number): void {
+    this.photos.update((photos) => photos.filter((_, position) => position !== index));
+  }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

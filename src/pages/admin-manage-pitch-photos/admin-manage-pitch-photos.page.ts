@@ -1,0 +1,43 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import type { PitchItem } from '../../services/models/pitch';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { requireAdministrator } from '../admin-options/administrator';
+import { AdminManagePitchPhotosViewPage } from '../admin-manage-pitch-photos-view/admin-manage-pitch-photos-view.page';
+
+/** The pitches that have photos waiting, listed by Arabic name. */
+export function pitchesWithWaitingPhotos(pitches: readonly PitchItem[]): PitchItem[] {
+  return pitches.filter((pitch) => pitch.photosToBeApproved && Object.keys(pitch.photosToBeApproved).length > 0);
+}
+
+/** The pitches with photos awaiting review; read again on every entry. */
+@Component({
+  selector: 'page-admin-manage-pitch-photos',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonSpinner],
+  templateUrl: './admin-manage-pitch-photos.page.html',
+})
+export class AdminManagePitchPhotosPage {
+  private navCtrl = inject(IonNav);
+  private pitchDataProvider = inject(PitchDataProvider);
+
+  readonly pitches = signal<PitchItem[]>([]);
+  readonly loaded = signal(false);
+
+  constructor() {
+    requireAdministrator();
+  }
+
+  ionViewWillEnter(): void {
+    this.pitchDataProvider.loadPitchData2().then(
+      (pitches) => {
+        this.pitches.set(pitchesWithWaitingPhotos(pitches));
+        this.loaded.set(true);
+      },
+      () => undefined,
+    );
+  }
+
+  viewPitchPhotos(pitch: PitchItem): void {
+    void this.navCtrl.push(AdminManagePitchPhotosViewPage, { pitch });
+  }
+}

@@ -1,0 +1,273 @@
+import { Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonReorder,
+  IonReorderGroup,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  type ItemReorderEventDetail,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import relativeTime from 'dayjs/esm/plugin/relativeTime';
+import { onValue, orderByChild, push, query, ref, remove, serverTimestamp, update } from 'firebase/database';
+import { addIcons } from 'ionicons';
+import { add, create, ellipsisHorizontal, image, videocam } from 'ionicons/icons';
+import { AFD, AFS } from '../../app/backend';
+import { ImgLoader } from '../../platform/image-cache';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { appPaths, type NewsPost } from '../../services/models/app';
+import type { PhotoBlob } from '../../services/models/push';
+import { uploadPhoto } from '../../services/photo-upload';
+import { SafeValuePipe } from '../../shared/safe-value.pipe';
+import { VIDEO_EMBED_HOST, isVideoEmbedAddress, videoEmbedAddress } from '../../shared/video-embed';
+import { requireAdministrator } from '../admin-options/administrator';
+import { getYTID as videoIDOfLink } from '../tournament-details/tournament-rules';
+import { moved, orderUpdates, type NewsPostEntry } from './news-posts';
+
+dayjs.extend(relativeTime);
+
+const INVALID_VIDEO_LINK = 'The entered URL is not valid. Please check it and try again.';
+/** How often the age lines are brought up to date. */
+const AGE_REFRESH_MS = 60_000;
+
+/** One card as shown. */
+export interface PostCard {
+  post: NewsPostEntry;
+  /** Only an embed address on the video host is loaded into the frame. */
+  video: string | null;
+  age: string;
+}
+
+/** The news posts of the matches list: publish text, photo and video posts, reorder them, delete them. */
+@Component({
+  selector: 'page-admin-manage-posts',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonReorderGroup,
+    IonReorder,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    ImgLoader,
+    SafeValuePipe,
+    TranslatePipe,
+  ],
+  templateUrl: './admin-manage-posts.page.html',
+})
+export class AdminManagePostsPage implements OnInit {
+  private afd = inject(AFD);
+  private afs = inject(AFS);
+  private authService = inject(AuthService);
+  private functionsProvider = inject(FunctionsProvider);
+  private alertCtrl = inject(AlertController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private loadingCtrl = inject(LoadingController);
+  private embedHost = inject(VIDEO_EMBED_HOST);
+  private destroyRef = inject(DestroyRef);
+
+  readonly announcements = signal<NewsPostEntry[]>([]);
+  readonly finishedLoading = signal(false);
+  currUserID = '';
+  private readonly now = signal(Date.now());
+
+  readonly cards = computed<PostCard[]>(() => {
+    const now = this.now();
+    return this.announcements().map((post) => ({
+      post,
+      video: post.type === 'youtube' && isVideoEmbedAddress(this.embedHost, post.url) ? post.url : null,
+      age: typeof post.timestamp === 'number' ? dayjs(post.timestamp).from(now) : '',
+    }));
+  });
+
+  constructor() {
+    requireAdministrator();
+    addIcons({ add, create, image, videocam, ellipsisHorizontal });
+  }
+
+  ngOnInit(): void {
+    this.currUserID = String(this.authService.getCurrentUserID());
+    const stop = onValue(query(ref(this.afd, appPaths.newsPosts()), orderByChild('order')), (snapshot) => {
+      const posts: NewsPostEntry[] = [];
+      snapshot.forEach((child) => {
+        posts.push({ ...(child.val() as NewsPost), ID: child.key! });
+      });
+      this.announcements.set(posts);
+      this.finishedLoading.set(true);
+    });
+    const ticker = setInterval(() => this.now.set(Date.now()), AGE_REFRESH_MS);
+    this.destroyRef.onDestroy(() => {
+      stop();
+      clearInterval(ticker);
+    });
+  }
+
+  async newPost(): Promise<void> {
+    const title = await this.ask('Post Title', 'title', 'Continue');
+    if (title === null) return;
+    const text = await this.ask('Post Text', 'text', 'Continue');
+    if (text === null) return;
+    const url = await this.ask('URL', 'url', 'Submit');
+    if (url === null) return;
+    await this.publish({ type: 'post', title, post: text, url });
+  }
+
+  async newPhoto(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      let photo: PhotoBlob;
+      try {
+        photo = await this.functionsProvider.choosePhotoAndReturnBlob(720, 720);
+      } catch {
+        return;
+      }
+      const title = await this.ask('Post Title', 'title', 'Continue');
+      if (title === null) return;
+      const url = await this.ask('URL', 'url', 'Submit');
+      if (url === null) return;
+      const imageAddress = await this.uploadAnnouncementPhoto(photo);
+      await push(ref(this.afd, appPaths.newsPosts()), this.record({ type: 'image', image: imageAddress, title, url }));
+    } catch (error) {
+      console.log('the image post was not published', error instanceof Error ? error.message : error);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  async newVideo(): Promise<void> {
+    const videoID = await this.askVideoLink();
+    if (videoID === null) return;
+    const title = await this.ask('Post Title', 'title', 'Submit');
+    if (title === null) return;
+    await this.publish({ type: 'youtube', url: videoEmbedAddress(this.embedHost, videoID), title });
+  }
+
+  /** Stores the photo as "/announcementsData/<upload start>.jpeg" and answers its download address. */
+  uploadAnnouncementPhoto(photo: PhotoBlob): Promise<string> {
+    const [folder, fileName] = appPaths.newsPostImage(Date.now()).split('/');
+    return uploadPhoto(this.afs, folder, { fileName, imgBlob: photo.imgBlob });
+  }
+
+  getYTID(link: unknown): string | false {
+    return videoIDOfLink(link);
+  }
+
+  async viewAdminActions(post: NewsPostEntry): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: 'Delete Post', role: 'destructive', handler: () => void this.confirmDelete(post) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Every post gets its position in the reordered list, fixed before the first update. */
+  reorderItems(from: number, to: number): void {
+    const reordered = moved(this.announcements(), from, to);
+    this.announcements.set(reordered);
+    for (const { ID, order } of orderUpdates(reordered)) {
+      update(ref(this.afd, appPaths.newsPost(ID)), { order }).catch(() => undefined);
+    }
+  }
+
+  onReorder(detail: ItemReorderEventDetail): void {
+    // The list is redrawn from the moved copy; the gesture leaves the elements as they were.
+    detail.complete(false);
+    this.reorderItems(detail.from, detail.to);
+  }
+
+  private async confirmDelete(post: NewsPostEntry): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      subHeader: 'Are you sure you want to delete this post?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void remove(ref(this.afd, appPaths.newsPost(post.ID))).catch(() => undefined) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private record(fields: Omit<NewsPost, 'timestamp' | 'postedBy'>): NewsPost {
+    return { ...fields, timestamp: serverTimestamp(), postedBy: this.currUserID };
+  }
+
+  /** A text or video post, under an overlay that closes whether the write succeeds or fails. */
+  private async publish(fields: Omit<NewsPost, 'timestamp' | 'postedBy'>): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await push(ref(this.afd, appPaths.newsPosts()), this.record(fields));
+    } catch {
+      // The live list keeps showing what the backend holds.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** One prompt with one input; the typed text, or null for "Cancel". */
+  private async ask(subHeader: string, name: string, action: string): Promise<string | null> {
+    const alert = await this.alertCtrl.create({
+      subHeader,
+      inputs: [{ name, type: 'text' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: action, role: 'submit' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+    return role === 'submit' ? (data?.values?.[name] ?? '') : null;
+  }
+
+  /** The video link prompt stays open with a message until the link names a video. */
+  private async askVideoLink(): Promise<string | null> {
+    let videoID: string | false = false;
+    const alert = await this.alertCtrl.create({
+      subHeader: 'Youtube URL',
+      inputs: [{ name: 'url', type: 'text' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Continue',
+          role: 'submit',
+          handler: (values: Record<string, string> | undefined) => {
+            videoID = this.getYTID(values?.['url']);
+            if (videoID) return true;
+            alert.message = INVALID_VIDEO_LINK;
+            return false;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'submit' && videoID ? videoID : null;
+  }
+}

@@ -1,0 +1,31 @@
+import { ElementRef, inject } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { UserDataService } from '../../services/user-data.service';
+
+/** Levels 1 and 100 are administrators, whether stored as numbers or as text. */
+export function isAdministratorLevel(level: unknown): boolean {
+  return level == 1 || level == 100;
+}
+
+/**
+ * Takes the calling screen off its stack again when the signed-in user is no administrator
+ * (a stale entry, a tapped push); the backend's rules refuse such a user's reads and writes too.
+ * Call it while the screen is constructed.
+ */
+export function requireAdministrator(): void {
+  const userDataService = inject(UserDataService);
+  const navCtrl = inject(IonNav);
+  const screen = inject(ElementRef<HTMLElement>).nativeElement;
+  const leave = async () => {
+    for (let index = (await navCtrl.getLength()) - 1; index >= 0; index--) {
+      if ((await navCtrl.getByIndex(index))?.element === screen) {
+        await navCtrl.removeIndex(index);
+        return;
+      }
+    }
+  };
+  const leaveQuietly = () => void leave().catch(() => undefined);
+  userDataService.getAdminStatus().then((level) => {
+    if (!isAdministratorLevel(level)) leaveQuietly();
+  }, leaveQuietly);
+}

@@ -1,0 +1,53 @@
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonNote, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { requireAdministrator } from '../admin-options/administrator';
+import { areaWeekFigures, pitchBreakdown, weekBound, type AreaWeekFigures, type MatchMap } from '../admin-stats/stats';
+import { ViewAllPage } from '../view-all/view-all.page';
+
+/** Areas ranked by matches created, lifetime and in the last 7 days; a tapped area opens its pitches. */
+@Component({
+  selector: 'page-admin-stats-areas',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote, IonSpinner],
+  templateUrl: './admin-stats-areas.page.html',
+})
+export class AdminStatsAreasPage implements OnInit {
+  readonly globalMatchList = input<MatchMap>({});
+  readonly areaNamesArray = input<string[]>([]);
+  readonly areaTotalsArray = input<number[]>([]);
+  readonly matchesCreatedInEachArea = input<Map<string, number>>(new Map());
+  readonly mostPopularArea = input('None');
+  readonly playedMatchList = input<string[]>([]);
+
+  private navCtrl = inject(IonNav);
+
+  readonly week = signal<AreaWeekFigures>(areaWeekFigures({}, weekBound()));
+  readonly mostPopularAreaCount = signal<number | undefined>(undefined);
+  readonly mostPopularAreaPastWeekCount = signal<number | undefined>(undefined);
+
+  constructor() {
+    requireAdministrator();
+  }
+
+  ngOnInit(): void {
+    this.getTotalsForEachAreaForLastWeek();
+    this.mostPopularAreaCount.set(this.matchesCreatedInEachArea()?.get(this.mostPopularArea()));
+  }
+
+  getTotalsForEachAreaForLastWeek(): void {
+    const week = areaWeekFigures(this.globalMatchList() ?? {}, weekBound());
+    this.week.set(week);
+    this.mostPopularAreaPastWeekCount.set(week.matchesCreatedInEachAreaThisWeek.get(week.mostPopularAreaPastWeek));
+  }
+
+  openArea(area: string): void {
+    this.openPitches(area, pitchBreakdown(this.globalMatchList() ?? {}, area));
+  }
+
+  openAreaPastWeek(area: string): void {
+    this.openPitches(area, pitchBreakdown(this.globalMatchList() ?? {}, area, weekBound()));
+  }
+
+  private openPitches(area: string, data: Map<string, number>): void {
+    void this.navCtrl.push(ViewAllPage, { data, type: 'pitchStats', title: area });
+  }
+}

@@ -1,0 +1,61 @@
+import { Component, DestroyRef, inject, input, signal, type OnInit } from '@angular/core';
+import { IonBackButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { onValue, ref } from 'firebase/database';
+import { AFD } from '../../app/backend';
+import type { UserProfileRecord } from '../../services/models/user';
+import { userPaths } from '../../services/models/user';
+import { requireAdministrator } from '../admin-options/administrator';
+import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures } from '../admin-stats/stats';
+
+/** Where the app records each sign-in of a complete profile. */
+const SIGN_INS = 'usersLoginHistory';
+
+/** Accounts, first sign-ins, match creators, the last 7 days' registrations and sign-ins, and preferred areas. */
+@Component({
+  selector: 'page-admin-stats-users',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonCard, IonGrid, IonRow, IonCol, IonList, IonItem, IonLabel, IonNote],
+  templateUrl: './admin-stats-users.page.html',
+})
+export class AdminStatsUsersPage implements OnInit {
+  readonly globalMatchList = input<MatchMap>({});
+
+  private afd = inject(AFD);
+  private destroyRef = inject(DestroyRef);
+
+  readonly matchesByUniqueUsers = signal(0);
+  readonly figures = signal<UserFigures | null>(null);
+  readonly allDataLoaded = signal(false);
+  private userList: Record<string, UserProfileRecord | null> | null = null;
+  private signIns: Record<string, Record<string, unknown>> = {};
+
+  constructor() {
+    requireAdministrator();
+  }
+
+  ngOnInit(): void {
+    this.matchesByUniqueUsers.set(uniqueOwners(this.globalMatchList() ?? {}));
+    const stopProfiles = onValue(ref(this.afd, userPaths.profiles()), (snapshot) => {
+      this.userList = (snapshot.val() as Record<string, UserProfileRecord | null> | null) ?? {};
+      this.compute();
+    });
+    // The sign-in stamps feed "Active Users"; a refused read leaves the profiles' own history alone to count.
+    const stopSignIns = onValue(
+      ref(this.afd, SIGN_INS),
+      (snapshot) => {
+        this.signIns = (snapshot.val() as Record<string, Record<string, unknown>> | null) ?? {};
+        this.compute();
+      },
+      () => undefined,
+    );
+    this.destroyRef.onDestroy(() => {
+      stopProfiles();
+      stopSignIns();
+    });
+  }
+
+  private compute(): void {
+    if (!this.userList) return;
+    this.figures.set(userFigures(this.userList, weekBound(), this.signIns));
+    this.allDataLoaded.set(true);
+  }
+}

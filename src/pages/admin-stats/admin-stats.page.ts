@@ -1,0 +1,95 @@
+import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { IonBackButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonNav, IonNote, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { onValue, ref } from 'firebase/database';
+import { AFD } from '../../app/backend';
+import { AppVersion } from '../../platform/app-version';
+import { appPaths, type AppConfigRecord } from '../../services/models/app';
+import { matchPaths } from '../../services/models/match';
+import { requireAdministrator } from '../admin-options/administrator';
+import { AdminStatsAreasPage } from '../admin-stats-areas/admin-stats-areas.page';
+import { AdminStatsMatchesPage } from '../admin-stats-matches/admin-stats-matches.page';
+import { AdminStatsUsersPage } from '../admin-stats-users/admin-stats-users.page';
+import { overviewFigures, type MatchMap, type OverviewFigures } from './stats';
+
+/** How the app is used, computed on the phone from live reads of the match list and the configuration. */
+@Component({
+  selector: 'page-admin-stats',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonNote, IonSpinner, IonGrid, IonRow, IonCol],
+  templateUrl: './admin-stats.page.html',
+})
+export class AdminStatsPage implements OnInit {
+  private navCtrl = inject(IonNav);
+  private afd = inject(AFD);
+  private appVersion = inject(AppVersion);
+  private destroyRef = inject(DestroyRef);
+
+  globalMatchList: MatchMap = {};
+  readonly minVersionAllowed = signal<string>('');
+  readonly appVersionNum = signal<string>('');
+  private globalMatchListLoaded = false;
+  private appDataLoaded = false;
+  readonly allDataLoaded = signal(false);
+  readonly figures = signal<OverviewFigures>(overviewFigures({}));
+
+  constructor() {
+    requireAdministrator();
+  }
+
+  ngOnInit(): void {
+    this.loadData();
+    this.appVersion.getVersionNumber().then(
+      (version) => this.appVersionNum.set(version),
+      () => undefined,
+    );
+  }
+
+  loadData(): void {
+    const stopMatches = onValue(ref(this.afd, matchPaths.globalList()), (snapshot) => {
+      this.globalMatchList = (snapshot.val() as MatchMap | null) ?? {};
+      this.globalMatchListLoaded = true;
+      this.checkDataLoaded();
+    });
+    const stopApp = onValue(ref(this.afd, appPaths.app()), (snapshot) => {
+      const minVersion = (snapshot.val() as AppConfigRecord | null)?.minVersion;
+      this.minVersionAllowed.set(minVersion === undefined || minVersion === null ? '' : String(minVersion));
+      this.appDataLoaded = true;
+      this.checkDataLoaded();
+    });
+    this.destroyRef.onDestroy(() => {
+      stopMatches();
+      stopApp();
+    });
+  }
+
+  checkDataLoaded(): void {
+    if (this.globalMatchListLoaded && this.appDataLoaded) this.dataLoaded();
+  }
+
+  dataLoaded(): void {
+    this.figures.set(overviewFigures(this.globalMatchList));
+    this.allDataLoaded.set(true);
+  }
+
+  openUserStats(): void {
+    if (!this.allDataLoaded()) return;
+    void this.navCtrl.push(AdminStatsUsersPage, { globalMatchList: this.globalMatchList });
+  }
+
+  openMatchStats(): void {
+    if (!this.allDataLoaded()) return;
+    void this.navCtrl.push(AdminStatsMatchesPage, { globalMatchList: this.globalMatchList, playedMatchList: this.figures().playedMatchList });
+  }
+
+  openAreaStats(): void {
+    if (!this.allDataLoaded()) return;
+    const figures = this.figures();
+    void this.navCtrl.push(AdminStatsAreasPage, {
+      globalMatchList: this.globalMatchList,
+      areaNamesArray: figures.areaNamesArray,
+      areaTotalsArray: figures.areaTotalsArray,
+      matchesCreatedInEachArea: figures.matchesCreatedInEachArea,
+      mostPopularArea: figures.mostPopularArea,
+      playedMatchList: figures.playedMatchList,
+    });
+  }
+}
