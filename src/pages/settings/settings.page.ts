@@ -166,6 +166,8 @@ export class SettingsPage implements OnInit {
 
   /** Each completion shows its own outcome: a refused change puts the switch back. */
   async setAreaNotificationStatus(on: boolean): Promise<void> {
+    // The switch reports the positions the screen sets itself too; only a change by the player acts.
+    if (on === this.areaNotificationStatus()) return;
     this.areaNotificationStatus.set(on);
     const change = on ? this.functionsProvider.subscribeToLocationNotifications() : this.functionsProvider.unsubscribeFromLocationNotification();
     const succeeded = await change.then(() => true, () => false);

@@ -1,0 +1,161 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Events } from '../../app/events';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import type { UserProfile } from '../../services/models/user';
+import { UserDataService } from '../../services/user-data.service';
+import { overlayDoubles } from '../../testing/overlay-doubles';
+import { EditUserProfilePage } from './edit-user-profile.page';
+
+const settle = () => new Promise((done) => setTimeout(done));
+const PHOTO = { fileName: 'p.jpg', imgBlob: new Blob(['x'], { type: 'image/jpeg' }) };
+
+async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: boolean | null; editFails?: boolean; providers?: string[] } = {}) {
+  const overlays = overlayDoubles();
+  const calls: string[] = [];
+  const auth = {
+    getProvidersForUser: vi.fn(async () => (options.providers ?? []).map((providerId) => ({ providerId }))),
+    uploadProfilePhoto: vi.fn(async (photo: unknown) => (typeof photo === 'string' ? photo : 'https://stored/photo.jpg')),
+    editUser: vi.fn(async (_fields: object) => {
+      if (options.editFails) throw new Error('PERMISSION_DENIED');
+    }),
+    linkUserWithCredentials: vi.fn(async () => true),
+    updatePassword: vi.fn(async () => undefined),
+    reauthenticateUser: vi.fn(async () => ({})),
+  };
+  const functions = {
+    getLocationNotificationStatus: vi.fn(async () => options.areaFlag ?? null),
+    unsubscribeFromLocationNotification: vi.fn(async (area?: string) => (calls.push(`leave ${area}`), true)),
+    subscribeToLocationNotifications: vi.fn(async () => (calls.push('join'), true)),
+    choosePhotoAndReturnBlob: vi.fn(async () => PHOTO),
+    takePhotoAndReturnBlob: vi.fn(async () => PHOTO),
+    getBase64: vi.fn(async () => 'data:image/jpeg;base64,eA=='),
+  };
+  const events = { publish: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      ...overlays.providers,
+      { provide: AuthService, useValue: auth },
+      { provide: FunctionsProvider, useValue: functions },
+      { provide: Events, useValue: events },
+      { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },
+      { provide: AreaDataService, useValue: { loadAreaData: async () => [{ ID: 'a1', title: 'المعادي', englishTitle: 'Maadi', disabled: false }] } },
+      {
+        provide: UserDataService,
+        useValue: {
+          getBasicUserProfile2: async () => ({
+            ID: 'me',
+            email: 'me@example.com',
+            firstName: 'Amal',
+            lastName: 'Adel',
+            phoneNumber: '+201012345678',
+            preferredLocationID: 'a1',
+            profilePhoto: 'https://old/photo.jpg',
+            ...options.profile,
+          }),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(EditUserProfilePage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  page.ionViewWillEnter();
+  await settle();
+  page.ionViewDidEnter();
+  return { page, auth, functions, overlays, calls, events };
+}
+
+describe('EditUserProfilePage', () => {
+  it('stops at the first failing rule with its toast and writes nothing', async () => {
+    const { page, auth, overlays } = await openEditor();
+    page.lastName = 'Li';
+    await page.editUser();
+    expect(overlays.toasts).toEqual(['Please enter a valid name.']);
+    expect(auth.editUser).not.toHaveBeenCalled();
+  });
+
+  it('writes the eight fields, never-chosen ones as empty texts, and closes', async () => {
+    const { page, auth, overlays } = await openEditor({ profile: { email: undefined } });
+    await page.editUser();
+    expect(auth.editUser).toHaveBeenCalledWith({
+      firstName: 'Amal',
+      lastName: 'Adel',
+      phoneNumber: '+201012345678',
+      position: '',
+      gender: '',
+      preferredLocationID: 'a1',
+      profilePhoto: 'https://old/photo.jpg',
+    });
+    expect(auth.uploadProfilePhoto).not.toHaveBeenCalled();
+    expect(overlays.dismissed).toEqual([[]]);
+  });
+
+  it('stores a removed photo as the empty text, and offers no removal without a photo', async () => {
+    const { page, auth, overlays } = await openEditor();
+    page.removePhoto();
+    await page.addPhoto();
+    expect(overlays.sheets[0].buttons!.map((button) => (button as { text: string }).text)).toEqual(['Photo Library', 'Camera', 'Cancel']);
+    await page.editUser();
+    expect(auth.uploadProfilePhoto).toHaveBeenCalledWith('');
+    expect(auth.editUser.mock.calls[0][0]).toMatchObject({ profilePhoto: '' });
+  });
+
+  it('uploads a picked photo once, also when the write failed and the player saves again', async () => {
+    const { page, auth, overlays } = await openEditor({ editFails: true });
+    await page.addPhoto();
+    await overlays.press(overlays.sheets[0], 'Photo Library');
+    await settle();
+    expect(page.userPictureDisplayed()).toBe('data:image/jpeg;base64,eA==');
+    await page.editUser();
+    expect(overlays.alerts.at(-1)).toMatchObject({ message: 'PERMISSION_DENIED', buttons: ['Ok'] });
+    await page.editUser();
+    expect(auth.uploadProfilePhoto).toHaveBeenCalledTimes(1);
+    expect(auth.editUser.mock.calls.map((call) => (call[0] as { profilePhoto: string }).profilePhoto)).toEqual([
+      'https://stored/photo.jpg',
+      'https://stored/photo.jpg',
+    ]);
+  });
+
+  it.each([
+    [true, ['leave a1', 'join']],
+    [false, []],
+    [null, []],
+  ])('with the area flag %s, a save moves the topics %j', async (flag, moves) => {
+    const { page, calls } = await openEditor({ areaFlag: flag });
+    page.preferredLocationID.set('a2');
+    await page.editUser();
+    await settle();
+    expect(calls).toEqual(moves);
+  });
+
+  it('links a password when both texts match and then offers changing it; unequal texts reopen the same dialog', async () => {
+    const { page, auth, overlays } = await openEditor();
+    expect(page.userHasPassword()).toBe(false);
+    page.setNewPasswordAndLinkAccount();
+    await settle();
+    const save = (overlays.alerts.at(-1)!.buttons as { text: string; handler: (v: object) => void }[]).find((b) => b.text === 'Save')!;
+    save.handler({ newPassword: 'one-pass', confirmNewPassword: 'other-pass' });
+    await settle();
+    expect(overlays.alerts.at(-1)).toMatchObject({ header: 'Error', subHeader: 'passwordsDontMatch' });
+    overlays.press(overlays.alerts.at(-1), 'tryAgain');
+    await settle();
+    const again = (overlays.alerts.at(-1)!.buttons as { text: string; handler: (v: object) => void }[]).find((b) => b.text === 'Save')!;
+    again.handler({ newPassword: 'same-pass', confirmNewPassword: 'same-pass' });
+    await settle();
+    expect(auth.linkUserWithCredentials).toHaveBeenCalledWith('same-pass');
+    expect(auth.getProvidersForUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('publishes "reloaduserData" when left', async () => {
+    const { page, events } = await openEditor();
+    page.ionViewWillLeave();
+    expect(events.publish).toHaveBeenCalledWith('reloaduserData');
+  });
+});

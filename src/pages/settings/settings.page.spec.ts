@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import { APP_SETTINGS } from '../../app/backend';
+import { AppVersion } from '../../platform/app-version';
+import { InAppBrowserSheet } from '../../platform/in-app-browser';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import type { UserSettingsRecord } from '../../services/models/settings';
+import { SettingsProvider } from '../../services/settings.provider';
+import { UserDataService } from '../../services/user-data.service';
+import { fakeNav } from '../../testing/fake-nav';
+import { overlayDoubles } from '../../testing/overlay-doubles';
+import { SettingsPage, isAdminLevel, versionLine } from './settings.page';
+
+const settle = () => new Promise((done) => setTimeout(done));
+const STORED: UserSettingsRecord = { language: 'ar', matchNotifications: false, friendInvitations: true, chatNotifications: false };
+
+async function openSettings(options: { flag?: boolean | null; subscribeFails?: boolean; unsubscribeFails?: boolean } = {}) {
+  const nav = fakeNav([document.createElement('div'), document.createElement('div')]);
+  const overlays = overlayDoubles();
+  let stored = { ...STORED };
+  const settings = { getSettings: vi.fn(async () => stored), setSettings: vi.fn(async (record: UserSettingsRecord) => ((stored = record), true)) };
+  const functions = {
+    getLocationNotificationStatus: vi.fn(async () => (options.flag === undefined ? true : options.flag)),
+    subscribeToLocationNotifications: vi.fn(async () => {
+      if (options.subscribeFails) throw new Error('no area');
+      return true;
+    }),
+    unsubscribeFromLocationNotification: vi.fn(async () => {
+      if (options.unsubscribeFails) throw new Error('plugin');
+      return true;
+    }),
+  };
+  const auth = { logOutUser: vi.fn() };
+  const browserSheet = { show: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      ...overlays.providers,
+      { provide: IonNav, useValue: Object.assign(nav, { popToRoot: vi.fn(async () => (calls.push('pop'), true)) }) },
+      { provide: SettingsProvider, useValue: settings },
+      { provide: FunctionsProvider, useValue: functions },
+      { provide: AuthService, useValue: auth },
+      { provide: UserDataService, useValue: { getAdminStatus: async () => 100 } },
+      { provide: AppVersion, useValue: { getVersionNumber: async () => '2.1.0', getVersionCode: () => Promise.reject(new Error('browser')) } },
+      { provide: InAppBrowserSheet, useValue: browserSheet },
+      { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },
+      { provide: APP_SETTINGS, useValue: { webSite: 'https://site.example', facebookPage: 'https://fb.example/p', makerWebSite: 'https://maker.example' } },
+    ],
+  });
+  const calls: string[] = [];
+  auth.logOutUser.mockImplementation(() => calls.push('logOut'));
+  const fixture = TestBed.createComponent(SettingsPage);
+  const page = fixture.componentInstance;
+  fixture.detectChanges();
+  await settle();
+  return { page, settings, functions, overlays, browserSheet, calls, translate: TestBed.inject(TranslateService) };
+}
+
+describe('SettingsPage', () => {
+  afterEach(() => {
+    document.documentElement.dir = 'ltr';
+    dayjs.locale('en');
+  });
+
+  it('applies the stored language with its direction and date locale, and stores a change whole', async () => {
+    const { page, settings, translate } = await openSettings();
+    expect([translate.getCurrentLang(), document.documentElement.dir, dayjs.locale()]).toEqual(['ar', 'rtl', 'ar']);
+    page.changeLanguage('en');
+    await settle();
+    expect(settings.setSettings).toHaveBeenCalledWith({ ...STORED, language: 'en' });
+    expect([translate.getCurrentLang(), document.documentElement.dir, dayjs.locale()]).toEqual(['en', 'ltr', 'en']);
+  });
+
+  it.each([
+    [true, 0, true],
+    [false, 0, false],
+    [null, 1, true],
+  ])('with the stored area flag %s subscribes %i times and shows the switch %s', async (flag, subscribes, on) => {
+    const { page, functions } = await openSettings({ flag });
+    expect(functions.subscribeToLocationNotifications).toHaveBeenCalledTimes(subscribes);
+    expect(page.areaNotificationStatus()).toBe(on);
+  });
+
+  it('puts the switch back when a change is refused', async () => {
+    const off = await openSettings({ unsubscribeFails: true });
+    await off.page.setAreaNotificationStatus(false);
+    expect(off.page.areaNotificationStatus()).toBe(true);
+    TestBed.resetTestingModule();
+    const on = await openSettings({ flag: false, subscribeFails: true });
+    await on.page.setAreaNotificationStatus(true);
+    expect(on.page.areaNotificationStatus()).toBe(false);
+  });
+
+  it('asks before a social page and opens terms at once', async () => {
+    const { page, overlays, browserSheet } = await openSettings();
+    await page.openSocial('facebook');
+    expect(overlays.alerts.at(-1)).toMatchObject({ header: 'areYouSure', message: 'thisWillOpenFB' });
+    overlays.press(overlays.alerts.at(-1), 'no');
+    expect(browserSheet.show).not.toHaveBeenCalled();
+    overlays.press(overlays.alerts.at(-1), 'yes');
+    page.openTerms();
+    expect(browserSheet.show.mock.calls).toEqual([[{ url: 'https://fb.example/p' }], [{ url: 'https://site.example/terms' }]]);
+  });
+
+  it('signs out only after popping back to the account screen', async () => {
+    const { page, overlays, calls } = await openSettings();
+    await page.logOut();
+    overlays.press(overlays.alerts.at(-1), 'yes');
+    await settle();
+    expect(calls).toEqual(['pop', 'logOut']);
+  });
+
+  it.each([
+    [1, true],
+    [100, true],
+    [0, false],
+    [null, false],
+    [false, false],
+  ] as const)('level %s is an administrator: %s', (level, admin) => {
+    expect(isAdminLevel(level)).toBe(admin);
+  });
+
+  it('writes missing version values as empty text', async () => {
+    const { page } = await openSettings();
+    expect(page.versionText()).toBe('Version: 2.1.0()');
+    expect(versionLine(undefined, undefined)).toBe('Version: ()');
+  });
+});
