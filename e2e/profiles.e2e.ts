@@ -60,6 +60,11 @@ describe('player profiles, friends and settings', () => {
     const asker = await player('Hany', 'Asker');
     await db.write(`friendRequests/${me.uid}/${asker.uid}`, { requesterID: asker.uid, firstName: 'Hany', lastName: 'Asker', status: 'none', timestamp: Date.now() });
 
+    const match = { pitch: 'Club Pitch', date: String(new Date(2030, 5, 14, 20).getTime()), timeStart: '20:30' };
+    await db.write(`userProfile/${me.uid}/notifications/n1`, {
+      data: { notificationType: 'matchInvitation', timestamp: Date.now(), fromID: asker.uid, matchID: 'm1', match: JSON.stringify(match) },
+    });
+
     const page = await openProfileTab(me);
     const account = page.locator('page-account');
     expect(await account.locator('.account-name').textContent()).toBe('Amal Adel');
@@ -72,9 +77,15 @@ describe('player profiles, friends and settings', () => {
     const inbox = page.locator('page-notifications');
     await inbox.locator('.friend-request').getByText('Hany Asker added you as a friend').waitFor();
     await inbox.locator('.friend-request .new-dot').waitFor();
+    expect(await inbox.locator('.invitation-text').textContent()).toMatch(
+      /^\s*Hany has invited you to play with him at Club Pitch on Friday, 14 June at\s+8:30PM\s*$/,
+    );
     await inbox.locator('.confirm-request').click();
     await inbox.locator('.friend-request').waitFor({ state: 'detached' });
+    await inbox.locator('.delete-all').click();
+    await alertButton(page, 'Yes').click();
     await inbox.locator('.no-notifications').waitFor();
+    expect(await db.read(`userProfile/${me.uid}/notifications`)).toBeNull();
     expect(await db.read(`friendLists/${me.uid}/${asker.uid}`)).toEqual({ firstName: 'Hany', lastName: 'Asker' });
     expect(await db.read(`friendRequests/${me.uid}/${asker.uid}/status`)).toBe('confirmed');
     expect(await db.read(`userProfile/${me.uid}/lastOpenedNotifications/timestamp`)).toEqual(expect.any(Number));
