@@ -1,0 +1,120 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+describe('administration', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+  let admin: TestAccount;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+    admin = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
+    await db.write(`userProfile/${admin.uid}`, { firstName: 'Mona', lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false, userLevel: 1 });
+    await db.write('userProfile/author', { firstName: 'Omar', lastName: 'Said', email: 'omar@example.com', firstLogin: false });
+    await db.write('areas', { maadi: { title: 'المعادي', englishTitle: 'Maadi', disabled: false } });
+    await db.write('feedback/-Nfeedback1', { feedbackMessage: 'Please add more pitches', timestamp: Date.now() - 60_000, playerID: 'author', assignedTo: '' });
+    await db.write('globalMatchList2', {
+      '-Nm1': { area: 'Maadi', pitch: 'Club', playersJoined: 10, numberOfPlayers: 10, privacyType: 1, matchOwner: 'author', createdOn: Date.now(), date: String(Date.now() + 86_400_000) },
+      '-Nm2': { area: 'Maadi', pitch: 'Court', playersJoined: 2, numberOfPlayers: 10, privacyType: 3, matchOwner: admin.uid, createdOn: Date.now(), date: String(Date.now() + 86_400_000) },
+      '-Nm3': { area: 'Zamalek', pitch: 'Court', playersJoined: 1, numberOfPlayers: 10, privacyType: 1, matchOwner: 'author' },
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`).last();
+
+  /** Signs the administrator in and walks account tab, settings, admin panel. */
+  async function openAdminPanel(): Promise<Page> {
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, admin);
+    await page.goto(app.url);
+    await page.locator('ion-tab-button[tab="account"]').click();
+    await visible(page, 'page-account .gear').click();
+    await visible(page, 'page-settings .open-admin').click();
+    await visible(page, 'page-admin-options .open-areas').waitFor();
+    return page;
+  }
+
+  async function alertInput(page: Page, index: number, text: string): Promise<void> {
+    await page.locator('ion-alert input').nth(index).fill(text);
+  }
+
+  it('adds an area and disables it; the list shows it marked, the backend holds it', async () => {
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-areas').click();
+    const rows = page.locator('page-admin-manage-areas .record-row');
+    await expect.poll(() => rows.count()).toBe(1);
+
+    await visible(page, 'page-admin-manage-areas .add-record').click();
+    await alertInput(page, 0, 'الدقي');
+    await alertInput(page, 1, 'Dokki');
+    await page.locator('ion-alert button', { hasText: 'Add' }).click();
+    await expect.poll(() => page.locator('ion-loading').last().innerText()).toContain('الدقي added successfully');
+    await expect.poll(() => rows.allInnerTexts()).toEqual([expect.stringContaining('Dokki'), expect.stringContaining('Maadi')]);
+
+    const areas = (await db.read('areas')) as Record<string, { title: string; englishTitle: string; disabled: boolean }>;
+    const [dokkiID] = Object.entries(areas).find(([, area]) => area.englishTitle === 'Dokki')!;
+    expect(areas[dokkiID]).toEqual({ title: 'الدقي', englishTitle: 'Dokki', disabled: false });
+
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await rows.first().locator('.disable-record').evaluate((option: HTMLElement) => option.click());
+    await expect.poll(() => db.read(`areas/${dokkiID}/disabled`)).toBe(true);
+    await expect.poll(() => rows.first().locator('.disabled-mark').count()).toBe(1);
+  });
+
+  it('writes an FAQ entry through the entry form and lists it', async () => {
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-faq').click();
+    await visible(page, 'page-admin-manage-faq .add-faq').click();
+    await visible(page, 'page-admin-manage-faq-add-new .faq-question input').fill('How do I join?');
+    await visible(page, 'page-admin-manage-faq-add-new .faq-answer textarea').fill('Tap a match and join a team.');
+    await visible(page, 'page-admin-manage-faq-add-new .save-form').click();
+    await expect.poll(() => page.locator('page-admin-manage-faq .faq-row').allInnerTexts()).toEqual([expect.stringContaining('How do I join?')]);
+    expect(Object.values((await db.read('faq/en')) as object)).toEqual([{ title: 'How do I join?', answer: 'Tap a match and join a team.' }]);
+  });
+
+  it('takes a feedback entry on and releases it again', async () => {
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-feedback').click();
+    const card = page.locator('page-admin-manage-feedback .feedback-card');
+    await expect.poll(() => card.locator('.author-name').innerText()).toBe('Omar Said');
+    expect(await card.locator('.assignment').innerText()).toBe('Not Assigned Yet');
+
+    await card.locator('.feedback-options').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Assign To Me' }).click();
+    await expect.poll(() => card.locator('.assignment').innerText()).toBe('Assigned To: Mona Adel');
+    expect(await db.read('feedback/-Nfeedback1/assignedTo')).toBe('Mona Adel');
+
+    await card.locator('.feedback-options').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Unassign' }).click();
+    await expect.poll(() => db.read('feedback/-Nfeedback1/assignedTo')).toBe('');
+  });
+
+  it('shows the match statistics and the area breakdown by pitch', async () => {
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-stats').click();
+    await expect.poll(() => visible(page, 'page-admin-stats .matches-created').innerText()).toBe('3');
+    expect(await visible(page, 'page-admin-stats .most-popular-area').innerText()).toBe('Maadi');
+
+    await visible(page, 'page-admin-stats .match-stats').click();
+    await expect.poll(() => visible(page, 'page-admin-stats-matches .week-created').innerText()).toBe('2');
+    expect(await visible(page, 'page-admin-stats-matches .lifetime-shares .share-public').innerText()).toBe('67%');
+    expect(await visible(page, 'page-admin-stats-matches .week-played').innerText()).toBe('1');
+    await visible(page, 'page-admin-stats-matches ion-back-button').click();
+
+    await visible(page, 'page-admin-stats .area-stats').click();
+    await page.locator('page-admin-stats-areas .area-row', { hasText: 'Maadi' }).click();
+    await expect.poll(() => page.locator('page-view-all').last().locator('.stat-row').allInnerTexts()).toEqual([
+      expect.stringMatching(/Club\s+1/),
+      expect.stringMatching(/Court\s+1/),
+    ]);
+  });
+});
