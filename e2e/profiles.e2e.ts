@@ -20,9 +20,10 @@ describe('player profiles, friends and settings', () => {
     await app?.stop();
   });
 
-  /** A player with a complete profile and a phone credential. */
+  let phones = 0;
+  /** A player with a complete profile and a phone credential of its own. */
   async function player(firstName: string, lastName: string, extra: object = {}): Promise<TestAccount> {
-    const account = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
+    const account = await createAccount(app, `+2011${String(Date.now() + ++phones).slice(-8)}`);
     await db.write(`userProfile/${account.uid}`, {
       firstName,
       lastName,

@@ -101,7 +101,6 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
   readonly areaData = signal<AreaItem[] | undefined>(undefined);
   readonly currentLang = signal('en');
   oldLocation: string | undefined;
-  private entered = false;
 
   /** The area button's text: none before the area list, "Choose" without an area, else the area's name. */
   readonly areaLabel = computed(() => {
@@ -131,7 +130,6 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
 
   ionViewDidEnter(): void {
     reportScreenName(this.push, 'Edit Profile');
-    this.entered = true;
   }
 
   ionViewWillLeave(): void {
