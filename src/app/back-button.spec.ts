@@ -93,4 +93,28 @@ describe('HardwareBackButton', () => {
     expect(fixture.componentInstance.presses).toBe(1);
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
+
+  it('in a modal holding a stack of its own, calls its top screen\'s action, else pops the stack, else closes the modal', async () => {
+    app.addRootNav(fakeNav());
+    const fixture = TestBed.createComponent(ScreenWithAction);
+    const plain = document.createElement('div');
+    const stack: HTMLElement[] = [fixture.nativeElement];
+    const nav = Object.assign(document.createElement('ion-nav'), {
+      getActive: async () => ({ element: stack.at(-1) }),
+      canGoBack: async () => stack.length > 1,
+      pop: vi.fn(async () => (stack.pop(), true)),
+    });
+    nav.classList.add('ion-page');
+    const modal = Object.assign(document.createElement('ion-modal'), { backdropDismiss: true, dismiss: vi.fn(async () => true) });
+    modal.append(nav);
+    document.body.append(modal);
+    await back.press();
+    expect(fixture.componentInstance.presses).toBe(1);
+    stack.push(plain);
+    await back.press();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    stack.splice(0, stack.length, plain);
+    await back.press();
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+  });
 });

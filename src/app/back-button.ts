@@ -4,6 +4,7 @@ import { AppNavigation } from './app-navigation';
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-picker';
 
 type OverlayElement = HTMLElement & { backdropDismiss?: boolean; dismiss(data?: unknown, role?: string): Promise<boolean> };
+type NavElement = HTMLElement & { getActive(): Promise<{ element?: HTMLElement } | undefined>; canGoBack(): Promise<boolean>; pop(): Promise<boolean> };
 
 /** The hardware back actions of the screens that define one, by their host element. */
 @Injectable({ providedIn: 'root' })
@@ -65,9 +66,23 @@ export class HardwareBackButton {
     return presented.at(-1);
   }
 
-  /** A modal screen's own back action; otherwise the overlay closes where a backdrop tap would close it. */
+  /**
+   * A modal screen's own back action; a modal holding a stack of its own pops it first. Otherwise
+   * the overlay closes where a backdrop tap would close it.
+   */
   private async overlayBack(overlay: OverlayElement): Promise<void> {
-    const action = overlay.tagName === 'ION-MODAL' ? this.actions.of(overlay.querySelector(':scope > .ion-page')) : undefined;
+    let page = overlay.tagName === 'ION-MODAL' ? overlay.querySelector<HTMLElement>(':scope > .ion-page') : null;
+    if (page?.tagName === 'ION-NAV') {
+      const nav = page as NavElement;
+      page = (await nav.getActive())?.element ?? null;
+      const action = this.actions.of(page);
+      if (action) return action();
+      if (await nav.canGoBack()) {
+        await nav.pop();
+        return;
+      }
+    }
+    const action = this.actions.of(page);
     if (action) return action();
     if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
   }

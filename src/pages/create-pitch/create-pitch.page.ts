@@ -237,8 +237,8 @@ export class CreatePitchPage implements OnInit {
       await this.navCtrl.push(UserProfilePage, { userID });
       return;
     }
-    // Opened as a bare modal, the form has no stack of its own: the profile comes over it as a modal.
-    const modal = await this.modalCtrl.create({ component: UserProfilePage, componentProps: { userID } });
+    // Opened as a bare modal, the form has no stack: the profile comes over it in a modal holding one.
+    const modal = await this.modalCtrl.create({ component: IonNav, componentProps: { root: UserProfilePage, rootParams: { userID } } });
     await modal.present();
   }
 

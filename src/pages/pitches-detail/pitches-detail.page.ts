@@ -1,12 +1,428 @@
-import { Component, input } from '@angular/core';
-import { IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, type OnInit } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItemDivider,
+  IonLabel,
+  IonNav,
+  IonSpinner,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  type ViewDidEnter,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, beerOutline, call, chevronDown, create, ellipsisHorizontal, footballOutline, navigate, shirtOutline, trash } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { pitchDetailFadeIn } from '../../app/animations';
+import { defineBackButtonAction } from '../../app/back-button';
+import { reportScreenName } from '../../app/screen-names';
+import { CallNumber } from '../../platform/call-number';
+import { GoogleMapsApi } from '../../platform/google-maps';
+import { ImgLoader } from '../../platform/image-cache';
+import { LaunchNavigator } from '../../platform/launch-navigator';
+import { PushMessaging } from '../../platform/push';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { ConnectivityService } from '../../services/connectivity.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import type { UserLevel } from '../../services/models/user';
+import type { PitchPhotoItem, PitchRecord, PitchTypeFlags } from '../../services/models/pitch';
+import type { PhotoBlob } from '../../services/models/push';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { UserDataService } from '../../services/user-data.service';
+import { openPitchForm } from '../create-pitch/open-pitch-form';
+import { PITCH_MARKER_ICON } from '../location-select/location-select.page';
+import { WelcomePage } from '../welcome/welcome.page';
+import { PITCH_MAP_STYLES, displayHours, parseCoordinates, type OpeningDaysEntry } from './opening-days';
 
-/** The pitch page; loads its pitch by `pitchid`. */
+const MAP_DELAY_MS = 1000;
+const RECONNECT_DELAY_MS = 2000;
+const PHOTO_SIZE = 1024;
+
+/** One approved pitch: prices, hours, amenities, photos and its map; call, directions and photo suggestions. */
 @Component({
   selector: 'page-pitches-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonBackButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItemDivider,
+    IonLabel,
+    IonFooter,
+    ImgLoader,
+    TranslatePipe,
+  ],
   templateUrl: './pitches-detail.page.html',
+  animations: [pitchDetailFadeIn],
 })
-export class PitchesDetailPage {
+export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   readonly pitchid = input<string>();
+
+  private navCtrl = inject(IonNav);
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private actionSheetCtrl = inject(ActionSheetController);
+  private loadingCtrl = inject(LoadingController);
+  private translate = inject(TranslateService);
+  private authService = inject(AuthService);
+  private userDataService = inject(UserDataService);
+  private pitchDataProvider = inject(PitchDataProvider);
+  private areaDataService = inject(AreaDataService);
+  private functionsProvider = inject(FunctionsProvider);
+  private connectivityService = inject(ConnectivityService);
+  private mapsApi = inject(GoogleMapsApi);
+  private launchNav = inject(LaunchNavigator);
+  private callNumber = inject(CallNumber);
+  private push = inject(PushMessaging);
+
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
+
+  pitchID = '';
+  readonly pitchData = signal<Partial<PitchRecord>>({});
+  readonly pitchDataTypes = signal<Partial<PitchTypeFlags>>({});
+  pitchHours: PitchRecord['hours'] | [] = [];
+  readonly openingDaysHtml = signal<OpeningDaysEntry[]>([]);
+  readonly pitchPhotosArray = signal<PitchPhotoItem[]>([]);
+  readonly loadingPhotos = signal(true);
+  readonly pitchAreaTitle = signal('');
+  readonly displayLoader = signal(true);
+  readonly mapLoading = signal(true);
+  /** The map cannot be shown in this build (no maps key) or its script failed. */
+  readonly mapUnavailable = signal(false);
+  /** No pitch has the key (deleted, or a stale link). */
+  readonly pitchMissing = signal(false);
+  mapInitialised = false;
+  readonly userIsAdmin = signal(false);
+  userLevel: UserLevel | null | false | undefined;
+  readonly currentLang = signal('en');
+
+  readonly pitchName = computed(() => {
+    const pitch = this.pitchData();
+    return this.currentLang() === 'en' && pitch.englishTitle ? pitch.englishTitle : (pitch.title ?? '');
+  });
+  readonly showLocation = computed(() => this.pitchData().placeID !== '');
+  readonly hasPhone = computed(() => !!this.pitchData().phoneNumber);
+  readonly amenities = computed(() => {
+    const pitch = this.pitchData();
+    return { ball: pitch.ballAvailable === true, drinks: pitch.drinks === true, changingRoom: pitch.changingRoom === true };
+  });
+
+  private recordHeld = false;
+  private mapSetUpRan = false;
+  private connectivity?: Subscription;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ call, add, navigate, footballOutline, beerOutline, shirtOutline, ellipsisHorizontal, create, trash, chevronDown });
+    defineBackButtonAction(() => this.backButtonAction());
+    if (this.authService.getCurrentUserID() !== 0) {
+      this.userDataService.getAdminStatus().then(
+        (level) => {
+          this.userLevel = level;
+          this.userIsAdmin.set(level === 1 || level === 100);
+        },
+        () => undefined,
+      );
+    }
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.connectivity?.unsubscribe();
+      for (const timer of this.timers) clearTimeout(timer);
+    });
+  }
+
+  ngOnInit(): void {
+    this.pitchID = this.pitchid() ?? '';
+    this.onLoad();
+  }
+
+  ionViewWillEnter(): void {
+    reportScreenName(this.push, 'Pitch Details');
+  }
+
+  ionViewDidEnter(): void {
+    this.later(MAP_DELAY_MS, () => this.loadGoogleMaps());
+  }
+
+  onLoad(): void {
+    this.loadPitchByID();
+    const lang = this.translate.getCurrentLang();
+    if (lang) this.currentLang.set(lang);
+  }
+
+  loadPitchByID(): void {
+    if (!this.recordHeld) this.displayLoader.set(true);
+    this.pitchDataProvider.loadPitchByID2(this.pitchID).then(
+      (pitch) => {
+        this.displayLoader.set(false);
+        if (!pitch) {
+          this.pitchMissing.set(true);
+          return;
+        }
+        this.recordHeld = true;
+        this.pitchMissing.set(false);
+        this.pitchData.set(pitch);
+        this.pitchHours = pitch.hours ?? [];
+        this.displayHours();
+        this.pitchDataTypes.set(pitch.type ?? {});
+        this.loadPitchPhotos();
+        this.loadAreaData();
+        // The map set-up may have run before the record came: draw it now.
+        if (this.mapSetUpRan && this.mapsApi.namespace() && this.connectivityService.isOnline()) this.initMap();
+      },
+      (error) => {
+        console.warn('The pitch could not be read', error);
+        this.displayLoader.set(false);
+        this.pitchMissing.set(true);
+      },
+    );
+  }
+
+  loadPitchPhotos(): void {
+    this.pitchDataProvider.loadPitchPhotos(this.pitchID).then(
+      (photos) => {
+        this.pitchPhotosArray.set(photos);
+        this.loadingPhotos.set(false);
+      },
+      () => this.loadingPhotos.set(false),
+    );
+  }
+
+  loadAreaData(): void {
+    const areaID = this.pitchData().areaID;
+    if (typeof areaID !== 'string' || areaID === '') return;
+    this.areaDataService.loadAreaNameByID(areaID).then(
+      (name) => this.pitchAreaTitle.set(name),
+      () => undefined,
+    );
+  }
+
+  displayHours(): void {
+    const suffix = this.translate.instant(['am', 'pm']) as Record<string, string>;
+    this.openingDaysHtml.set(displayHours(this.pitchHours, { am: suffix['am'], pm: suffix['pm'] }));
+  }
+
+  loadGoogleMaps(): void {
+    this.mapSetUpRan = true;
+    this.addConnectivityListeners();
+    this.mapLoading.set(true);
+    if (!this.mapsApi.namespace()) {
+      this.disableMap();
+      if (!this.connectivityService.isOnline()) return;
+      if (!this.mapsApi.canLoadScript()) {
+        this.mapUnavailable.set(true);
+        return;
+      }
+      this.mapsApi.loadScript(
+        'mapInit',
+        () => {
+          this.initMap();
+          this.enableMap();
+        },
+        (error) => {
+          console.warn(error.message);
+          this.mapUnavailable.set(true);
+        },
+      );
+      return;
+    }
+    if (this.connectivityService.isOnline()) this.initMap();
+    this.enableMap();
+  }
+
+  enableMap(): void {
+    this.mapLoading.set(false);
+  }
+
+  disableMap(): void {
+    this.mapLoading.set(false);
+  }
+
+  addConnectivityListeners(): void {
+    if (this.connectivity) return;
+    this.connectivity = this.connectivityService.watchOnline().subscribe(() =>
+      this.later(RECONNECT_DELAY_MS, () => {
+        if (!this.mapsApi.namespace()) {
+          this.loadGoogleMaps();
+          return;
+        }
+        if (!this.mapInitialised) this.initMap();
+        this.enableMap();
+      }),
+    );
+    this.connectivity.add(this.connectivityService.watchOffline().subscribe(() => this.disableMap()));
+  }
+
+  async openDirectionsToPitch(): Promise<void> {
+    const coordinates = this.pitchData().coordinates;
+    if (!coordinates) return;
+    const hasGoogleMaps = await this.launchNav.isAppAvailable(this.launchNav.APP.GOOGLE_MAPS).catch(() => false);
+    if (!hasGoogleMaps) console.warn('Google maps not available, falling back to user selection');
+    const app = hasGoogleMaps ? this.launchNav.APP.GOOGLE_MAPS : this.launchNav.APP.USER_SELECT;
+    await this.launchNav.navigate(coordinates, { app }).catch((error) => console.warn('Navigation did not start', error));
+  }
+
+  async callPitch(): Promise<void> {
+    this.push.logEvent('called_a_pitch').catch(() => undefined);
+    const phoneNumber = this.pitchData().phoneNumber;
+    if (phoneNumber) await this.callNumber.callNumber(phoneNumber, true).catch((error) => console.warn('The call did not start', error));
+  }
+
+  async addPhoto(): Promise<void> {
+    if (this.authService.getCurrentUserID() === 0) {
+      const modal = await this.modalCtrl.create({ component: WelcomePage });
+      await modal.present();
+      return;
+    }
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Pick Source',
+      buttons: [
+        { text: 'Photo Library', handler: () => void this.pickPhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+        { text: 'Camera', handler: () => void this.pickPhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async uploadImage(photo: PhotoBlob): Promise<void> {
+    const upload = this.pitchDataProvider.addPhotoByPitchID(this.pitchID, photo);
+    upload.catch(() => undefined);
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await upload;
+    } catch (error) {
+      console.warn('The photo was not uploaded', error);
+      await loading.dismiss();
+      await this.showAlert('Error', 'Your photo could not be uploaded. Please try again.');
+      return;
+    }
+    await loading.dismiss();
+    await this.showAlert('Done', 'Your photo has been submitted for review.');
+  }
+
+  async openAdminOptionsMenu(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Admin Options',
+      buttons: [
+        { text: 'Edit Pitch', icon: 'create', handler: () => void this.editPitch() },
+        { text: 'Delete Pitch', role: 'destructive', icon: 'trash', handler: () => void this.deletePitch() },
+        { text: '', role: 'cancel', icon: 'chevron-down' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async editPitch(): Promise<void> {
+    await openPitchForm(this.modalCtrl, { data: this.pitchData(), id: this.pitchID });
+    if (!this.destroyed) this.onLoad();
+  }
+
+  async deletePitch(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Delete Pitch',
+      message: 'Are you sure? This cannot be undone.',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.removePitch() },
+      ],
+    });
+    await alert.present();
+  }
+
+  backButtonAction(): void {
+    this.dismissPage();
+  }
+
+  dismissPage(): void {
+    void this.navCtrl.pop();
+  }
+
+  private async removePitch(): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    try {
+      await this.pitchDataProvider.delete(this.pitchID);
+    } catch (error) {
+      console.warn('The pitch was not deleted', error);
+      await loading.dismiss();
+      await this.showAlert('Error', 'The pitch could not be deleted. Please try again.');
+      return;
+    }
+    await loading.dismiss();
+    await this.navCtrl.pop();
+  }
+
+  private async pickPhoto(pick: () => Promise<PhotoBlob>): Promise<void> {
+    let photo: PhotoBlob;
+    try {
+      photo = await pick();
+    } catch {
+      // A cancelled pick or crop ends here, with nothing shown.
+      return;
+    }
+    await this.uploadImage(photo);
+  }
+
+  /** Draws the pitch's static map, once the record is there with a position and a location section. */
+  initMap(): void {
+    const maps = this.mapsApi.namespace();
+    const element = this.mapElement()?.nativeElement;
+    const position = parseCoordinates(this.pitchData().coordinates);
+    if (!maps || !element || !position || !this.showLocation()) return;
+    this.mapInitialised = true;
+    const center = new maps.LatLng(position.lat, position.lng);
+    const map = new maps.Map(element, {
+      center,
+      zoom: 15,
+      draggable: false,
+      disableDoubleClickZoom: true,
+      gestureHandling: 'none',
+      disableDefaultUI: false,
+      styles: PITCH_MAP_STYLES,
+    });
+    if (maps.Marker) {
+      new maps.Marker({ map, position: center, title: this.pitchData().title, icon: PITCH_MARKER_ICON, animation: maps.Animation?.DROP });
+    }
+  }
+
+  private async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, message, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.destroyed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
 }

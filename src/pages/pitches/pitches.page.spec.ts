@@ -115,6 +115,6 @@ describe('PitchesPage', () => {
     TestBed.resetTestingModule();
     const signedIn = await openTab(null, true);
     await signedIn.page.openCreatePitchPage();
-    expect(signedIn.overlays.modals.at(-1)?.component).toBe(CreatePitchPage);
+    expect(signedIn.overlays.modals.at(-1)).toMatchObject({ component: IonNav, componentProps: { root: CreatePitchPage } });
   });
 });

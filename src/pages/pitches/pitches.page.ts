@@ -34,7 +34,7 @@ import type { AreaGroupItem, AreaItem } from '../../services/models/area';
 import type { PitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { openInputModal } from '../create-match-input-modal/input-modal';
-import { CreatePitchPage } from '../create-pitch/create-pitch.page';
+import { openPitchForm } from '../create-pitch/open-pitch-form';
 import { PitchesDetailPage } from '../pitches-detail/pitches-detail.page';
 import { PitchesFilterPopoverPage, type PitchesFilterChoice, type PitchesFilterResult } from '../pitches-filter-popover/pitches-filter-popover.page';
 import { WelcomePage } from '../welcome/welcome.page';
@@ -305,8 +305,11 @@ export class PitchesPage implements ViewWillEnter {
 
   async openCreatePitchPage(): Promise<void> {
     this.push.logEvent('clicked_add_new_pitch').catch(() => undefined);
-    const component = this.authService.getCurrentUserID() !== 0 ? CreatePitchPage : WelcomePage;
-    const modal = await this.modalCtrl.create({ component });
+    if (this.authService.getCurrentUserID() !== 0) {
+      await openPitchForm(this.modalCtrl);
+      return;
+    }
+    const modal = await this.modalCtrl.create({ component: WelcomePage });
     await modal.present();
   }
 

@@ -1,0 +1,20 @@
+import { IonNav, type ModalController } from '@ionic/angular';
+import { CreatePitchPage, type PitchFormData, type PitchFormResult } from './create-pitch.page';
+
+export interface PitchFormParams {
+  data?: PitchFormData;
+  id?: string;
+  userAddedPitch?: boolean;
+}
+
+/**
+ * Opens the pitch form as a modal holding a navigation stack of its own, so that
+ * the adder's profile opened from the form comes over it and goes back to it.
+ * Answers what the form hands back when it closes.
+ */
+export async function openPitchForm(modalCtrl: ModalController, params: PitchFormParams = {}): Promise<PitchFormResult | undefined> {
+  const modal = await modalCtrl.create({ component: IonNav, componentProps: { root: CreatePitchPage, rootParams: params } });
+  await modal.present();
+  const { data } = await modal.onDidDismiss<PitchFormResult>();
+  return data;
+}
