@@ -1,29 +1,12 @@
 import { Component, signal, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { ref, update } from 'firebase/database';
 import { areaPaths, type AreaGroupItem, type AreaGroupRecord, type AreaItem } from '../../services/models/area';
-import { AreaListAdmin, areaChoices, groupUpdate, tickedInListOrder } from '../admin-manage-areas/area-admin';
+import { AREA_LIST_IMPORTS, AreaListAdmin, areaChoices, groupUpdate, tickedInListOrder } from '../admin-manage-areas/area-admin';
 
 /** Every group of districts, disabled ones included: add, edit names and areas, enable or disable, delete. */
 @Component({
   selector: 'page-admin-manage-area-groups',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCard, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption],
+  imports: AREA_LIST_IMPORTS,
   templateUrl: '../admin-manage-areas/area-list.html',
 })
 export class AdminManageAreaGroupsPage extends AreaListAdmin<AreaGroupItem> implements OnInit {

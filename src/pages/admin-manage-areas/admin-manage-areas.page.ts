@@ -1,29 +1,12 @@
 import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { ref, update } from 'firebase/database';
 import { areaPaths, type AreaItem, type AreaRecord } from '../../services/models/area';
-import { AreaListAdmin } from './area-admin';
+import { AREA_LIST_IMPORTS, AreaListAdmin } from './area-admin';
 
 /** Every district, disabled ones included: add, rename, enable or disable, delete. */
 @Component({
   selector: 'page-admin-manage-areas',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCard, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption],
+  imports: AREA_LIST_IMPORTS,
   templateUrl: './area-list.html',
 })
 export class AdminManageAreasPage extends AreaListAdmin<AreaItem> {

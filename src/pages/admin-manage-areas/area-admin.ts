@@ -1,5 +1,24 @@
 import { Directive, inject, signal, type OnInit } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+
 import { get, ref, remove } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { add, eyeOffOutline } from 'ionicons/icons';
@@ -25,6 +44,9 @@ export function tickedInListOrder(areas: readonly AreaItem[], ticked: readonly u
 export function groupUpdate(title: string, englishTitle: string, areaIDs: string[]): Partial<Record<keyof AreaGroupRecord, unknown>> {
   return { title, englishTitle, areaIDs: areaIDs.length ? areaIDs : null };
 }
+
+/** What the shared list template uses. */
+export const AREA_LIST_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCard, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption];
 
 const TEXTS = {
   area: { add: 'Add New Area', edit: 'Edit Area', remove: 'Delete Area', removed: 'Area Deleted' },
