@@ -12,6 +12,11 @@ class ScreenWithAction {
   }
 }
 
+/** Ionic's own overlay elements, once defined by an earlier test, mark themselves hidden until presented. */
+function shown(overlay: HTMLElement): void {
+  overlay.classList.remove('overlay-hidden');
+}
+
 describe('HardwareBackButton', () => {
   let app: AppNavigation;
   let back: HardwareBackButton;
@@ -74,6 +79,7 @@ describe('HardwareBackButton', () => {
     app.addRootNav(nav);
     const alert = Object.assign(document.createElement('ion-alert'), { backdropDismiss: false, dismiss: vi.fn(async () => true) });
     document.body.append(alert);
+    shown(alert);
     await back.press();
     expect(alert.dismiss).not.toHaveBeenCalled();
     alert.backdropDismiss = true;
@@ -89,6 +95,7 @@ describe('HardwareBackButton', () => {
     (fixture.nativeElement as HTMLElement).classList.add('ion-page');
     modal.append(fixture.nativeElement);
     document.body.append(modal);
+    shown(modal);
     await back.press();
     expect(fixture.componentInstance.presses).toBe(1);
     expect(modal.dismiss).not.toHaveBeenCalled();
@@ -108,6 +115,7 @@ describe('HardwareBackButton', () => {
     const modal = Object.assign(document.createElement('ion-modal'), { backdropDismiss: true, dismiss: vi.fn(async () => true) });
     modal.append(nav);
     document.body.append(modal);
+    shown(modal);
     await back.press();
     expect(fixture.componentInstance.presses).toBe(1);
     stack.push(plain);

@@ -114,6 +114,7 @@ describe('PitchesPage', () => {
     expect(signedOut.events).toEqual(['clicked_add_new_pitch']);
     TestBed.resetTestingModule();
     const signedIn = await openTab(null, true);
+    signedIn.overlays.modalAnswers.push(undefined);
     await signedIn.page.openCreatePitchPage();
     expect(signedIn.overlays.modals.at(-1)).toMatchObject({ component: IonNav, componentProps: { root: CreatePitchPage } });
   });
