@@ -3,14 +3,11 @@ import {
   IonButton,
   IonCard,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItemDivider,
   IonLabel,
   IonNav,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   LoadingController,
   ModalController,
   type ViewWillEnter,
@@ -52,7 +49,7 @@ export const SHARE_PROFILE_MESSAGE = 'Add me as a friend on the Pelotry app!';
 /** The signed-in player's own dashboard, root of the profile tab. */
 @Component({
   selector: 'page-account',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonCard, IonItemDivider, IonLabel, IonSpinner, PlayerPhoto, PlayerMatchCardComponent, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, IonCard, IonItemDivider, IonLabel, IonSpinner, PlayerPhoto, PlayerMatchCardComponent, TranslatePipe],
   templateUrl: './account.page.html',
 })
 export class AccountPage implements OnInit, ViewWillEnter {
