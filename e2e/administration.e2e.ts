@@ -98,6 +98,33 @@ describe('administration', () => {
     await expect.poll(() => db.read('feedback/-Nfeedback1/assignedTo')).toBe('');
   });
 
+  it('approves a suggested pitch through the pitch form, which removes the suggestion', async () => {
+    await db.write('userAddedPitches/-Nsuggested', {
+      title: 'ملعب الدقي',
+      englishTitle: 'Dokki Pitch',
+      areaID: 'maadi',
+      customArea: false,
+      customAreaName: 'المعادي',
+      phoneNumber: '01001234567',
+      type: { five: true, six: false, seven: false, eleven: false },
+      price5: '200',
+      addedBy: 'author',
+      timestamp: Date.now(),
+    });
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-user-pitches').click();
+    const days = page.locator('page-admin-manage-user-added-pitches .day-header');
+    await expect.poll(() => days.allInnerTexts()).toEqual(['Today', 'No Date']);
+
+    await page.locator('page-admin-manage-user-added-pitches .suggestion-row ion-item').click();
+    await visible(page, 'page-create-pitch .save-button').click();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect.poll(() => db.read('userAddedPitches')).toBeNull();
+    const pitches = Object.values((await db.read('pitches')) as Record<string, { englishTitle: string; addedBy: string }>);
+    expect(pitches).toEqual([expect.objectContaining({ englishTitle: 'Dokki Pitch', addedBy: 'author' })]);
+    await expect.poll(() => page.locator('page-admin-manage-user-added-pitches .suggestion-row').count()).toBe(0);
+  });
+
   it('shows the match statistics and the area breakdown by pitch', async () => {
     const page = await openAdminPanel();
     await visible(page, 'page-admin-options .open-stats').click();

@@ -24,7 +24,7 @@ import { appPaths } from '../../services/models/app';
 import type { UserAddedPitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { requireAdministrator } from '../admin-options/administrator';
-import { CreatePitchPage } from '../create-pitch/create-pitch.page';
+import { openPitchForm } from '../create-pitch/open-pitch-form';
 import { dateDividerText, suggestionDays, type SuggestionDay } from './suggestion-days';
 
 const ADDED_MESSAGE_MS = 500;
@@ -66,10 +66,8 @@ export class AdminManageUserAddedPitchesPage implements OnInit {
   }
 
   async openEditPitch(pitch: UserAddedPitchItem): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: CreatePitchPage, componentProps: { userAddedPitch: true, data: pitch } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ userPitchAdded?: boolean }>();
-    if (data?.userPitchAdded !== true) return;
+    const result = await openPitchForm(this.modalCtrl, { userAddedPitch: true, data: pitch });
+    if (result?.userPitchAdded !== true) return;
     const loading = await this.loadingCtrl.create({ spinner: null, message: 'Pitch Added' });
     await loading.present();
     try {
