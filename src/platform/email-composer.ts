@@ -22,9 +22,9 @@ export class EmailComposer {
     this.document.defaultView?.open(`mailto:${to}${search ? `?${search}` : ''}`, '_system');
   }
 
+  /** Parsed as an inert document: markup in the text (a player's feedback, say) loads and runs nothing. */
   private plainText(html: string): string {
-    const holder = this.document.createElement('div');
-    holder.innerHTML = html.replace(/<br\s*\/?>/gi, '\n');
-    return holder.textContent ?? '';
+    const parsed = new DOMParser().parseFromString(html.replace(/<br\s*\/?>/gi, '\n'), 'text/html');
+    return parsed.body.textContent ?? '';
   }
 }
