@@ -13,7 +13,8 @@ class ScreenWithAction {
 }
 
 /** Ionic's own overlay elements, once defined by an earlier test, mark themselves hidden until presented. */
-function shown(overlay: HTMLElement): void {
+async function shown(overlay: HTMLElement): Promise<void> {
+  await (overlay as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
   overlay.classList.remove('overlay-hidden');
 }
 
@@ -79,7 +80,7 @@ describe('HardwareBackButton', () => {
     app.addRootNav(nav);
     const alert = Object.assign(document.createElement('ion-alert'), { backdropDismiss: false, dismiss: vi.fn(async () => true) });
     document.body.append(alert);
-    shown(alert);
+    await shown(alert);
     await back.press();
     expect(alert.dismiss).not.toHaveBeenCalled();
     alert.backdropDismiss = true;
@@ -95,7 +96,7 @@ describe('HardwareBackButton', () => {
     (fixture.nativeElement as HTMLElement).classList.add('ion-page');
     modal.append(fixture.nativeElement);
     document.body.append(modal);
-    shown(modal);
+    await shown(modal);
     await back.press();
     expect(fixture.componentInstance.presses).toBe(1);
     expect(modal.dismiss).not.toHaveBeenCalled();
@@ -115,7 +116,7 @@ describe('HardwareBackButton', () => {
     const modal = Object.assign(document.createElement('ion-modal'), { backdropDismiss: true, dismiss: vi.fn(async () => true) });
     modal.append(nav);
     document.body.append(modal);
-    shown(modal);
+    await shown(modal);
     await back.press();
     expect(fixture.componentInstance.presses).toBe(1);
     stack.push(plain);
