@@ -72,12 +72,11 @@ describe('match page', () => {
     expect(await details.locator('.team-group.teamB match-player-card').first().innerText()).toContain('You');
     expect((await db.read(`matchesWithPlayers2/${matchID}/${visitor.uid}`)).team).toBe('2');
 
-    // Clear-fill buttons never pass the actionability check here: their click is dispatched.
-    await details.locator('.chat-button').dispatchEvent('click');
+    await details.locator('.chat-button').click();
     const chat = page.locator('page-chat:visible').last();
     await expect.poll(() => chat.locator('.no-messages').isVisible(), { timeout: 20_000 }).toBe(true);
     await chat.locator('textarea.chat-field').fill('See you there');
-    await chat.locator('.send-button').dispatchEvent('click');
+    await chat.locator('.send-button').click();
     await expect.poll(() => chat.locator('.chat-bubble.own .chat-message').innerText(), { timeout: 20_000 }).toBe('See you there');
     const stored = Object.values((await db.read(`chats/${matchID}`)) as Record<string, { username: string; id: string }>);
     expect(stored).toEqual([expect.objectContaining({ username: 'Vera Adel', id: visitor.uid })]);
