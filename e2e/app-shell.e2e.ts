@@ -134,6 +134,11 @@ describe('app shell', () => {
     await page.locator('page-explore-matches').waitFor();
     await tabBar(page).locator('ion-tab-button[tab="account"]').click();
     await expect.poll(() => tabBar(page).locator('ion-tab-button[tab="account"] ion-icon').getAttribute('class')).toContain('hasPhoto');
+    // The photo fills its round frame whatever its own size (this one is a single pixel).
+    const frame = page.locator('page-account .account-photo');
+    await frame.locator('img').waitFor();
+    const [frameBox, photoBox] = await Promise.all([frame.boundingBox(), frame.locator('img').boundingBox()]);
+    expect(photoBox).toEqual(frameBox);
     await page.locator('page-account .account-photo').click();
     await page.locator('page-picture-modal').waitFor();
     await expect.poll(() => tabBar(page).isVisible()).toBe(false);
