@@ -155,6 +155,64 @@ describe('sign-in roads', () => {
     await page.context().close();
   });
 
+  it('signs out from the settings and back in by e-mail, then in Arabic by phone, with the English lines still reading left to right', async () => {
+    const number = newNumber();
+    const account = await player(number.international);
+    const { page } = await phone();
+    const signOutFromSettings = async (yes: string) => {
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await page.locator('page-account .gear').click();
+      await page.locator('page-settings .sign-out').click();
+      await page.locator('ion-alert button', { hasText: yes }).click();
+      // Signed out: the profile tab offers the welcome screen again.
+      await page.locator('page-settings').waitFor({ state: 'detached' });
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await page.locator('ion-modal page-welcome').waitFor();
+    };
+
+    await openWelcome(page);
+    await welcome(page).logIn(account.email, account.password);
+    await landedOnFreshTabs(page);
+    await showsOwnProfile(page);
+    await signOutFromSettings('Yes');
+    await page.locator('.tabs-page').evaluate((frame) => frame.setAttribute('data-before-sign-in', ''));
+    await welcome(page).logIn(account.email, account.password);
+    await landedOnFreshTabs(page);
+    await showsOwnProfile(page);
+
+    await page.locator('page-account .gear').click();
+    await page.locator('page-settings .language-select').click();
+    await page.locator('ion-action-sheet button').getByText('العربية').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.locator('page-settings ion-back-button').click();
+    await page.locator('page-settings').waitFor({ state: 'detached' });
+    await signOutFromSettings('نعم');
+
+    const screen = page.locator('ion-modal page-welcome');
+    const [terms, privacy] = await screen.locator('.terms button').evaluateAll((links) => links.map((link) => link.getBoundingClientRect().x));
+    expect(terms).toBeLessThan(privacy);
+    await page.locator('.tabs-page').evaluate((frame) => frame.setAttribute('data-before-sign-in', ''));
+    await welcome(page).logIn(number.local);
+    const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
+    // The number keeps its plus sign in front, left of its digits.
+    const [plus, lastDigit] = await codeScreen.locator('.sent-to .number').evaluate((element) => {
+      const text = element.firstChild!;
+      const at = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(text, offset);
+        range.setEnd(text, offset + 1);
+        return range.getBoundingClientRect().x;
+      };
+      return [at(0), at(text.textContent!.length - 1)];
+    });
+    expect(plus).toBeLessThan(lastDigit);
+    await codeScreen.locator('input.code').fill(await smsCode(number.international));
+    await codeScreen.locator('ion-button.continue').click();
+    await landedOnFreshTabs(page);
+    await showsOwnProfile(page);
+    await page.context().close();
+  });
+
   it('leaves no account behind for a number that has none, and offers the welcome screen again', async () => {
     const number = newNumber();
     const { page } = await phone();
