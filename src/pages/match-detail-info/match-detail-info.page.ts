@@ -4,12 +4,9 @@ import {
   IonButton,
   IonCard,
   IonCardContent,
-  IonCol,
-  IonGrid,
   IonIcon,
   IonItemDivider,
   IonLabel,
-  IonRow,
   ModalController,
   type IonNav,
 } from '@ionic/angular';
@@ -36,39 +33,19 @@ import { MatchPlayerCard } from '../match-detail-page/match-player-card';
 import { follow, MatchPageEvents, type MatchPageMatch } from '../match-detail-page/match-page-events';
 import { MatchTabActions } from '../match-detail-page/match-tab-actions';
 import { isListedID, type TeamCard } from '../match-detail-page/match-teams';
+import { PITCH_MAP_STYLES } from '../pitches-detail/opening-days';
 import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
+import { MatchColourCard, MatchFacts } from './match-facts';
 import { displayShareMessage, guestsTotal, isFull, placesLeft } from './match-status';
 
 dayjs.extend(relativeTime);
-
-/** The map is a still picture of the pitch's surroundings. */
-const MAP_STYLES = [
-  { featureType: 'landscape.man_made', elementType: 'geometry', stylers: [{ visibility: 'off' }] },
-  { featureType: 'landscape.natural', stylers: [{ visibility: 'off' }] },
-  { featureType: 'poi', elementType: 'geometry', stylers: [{ visibility: 'on' }] },
-  { featureType: 'poi', elementType: 'geometry.fill', stylers: [{ visibility: 'on' }] },
-  { featureType: 'poi', elementType: 'geometry.stroke', stylers: [{ visibility: 'on' }] },
-  { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] },
-  { featureType: 'poi.business', elementType: 'labels.icon', stylers: [{ saturation: -100 }, { visibility: 'on' }] },
-  { featureType: 'poi.park', stylers: [{ color: '#cce8b4' }, { visibility: 'on' }] },
-  { featureType: 'poi.school', elementType: 'labels', stylers: [{ visibility: 'on' }] },
-  { featureType: 'poi.sports_complex', elementType: 'geometry', stylers: [{ visibility: 'on' }] },
-  { featureType: 'poi.sports_complex', elementType: 'labels', stylers: [{ visibility: 'on' }] },
-  { featureType: 'road', stylers: [{ visibility: 'on' }, { weight: 2.5 }] },
-  { featureType: 'road', elementType: 'geometry.fill', stylers: [{ visibility: 'on' }] },
-  { featureType: 'road', elementType: 'geometry.stroke', stylers: [{ visibility: 'off' }] },
-  { featureType: 'road', elementType: 'labels', stylers: [{ visibility: 'on' }] },
-  { featureType: 'road', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
-  { featureType: 'transit', elementType: 'labels', stylers: [{ visibility: 'off' }] },
-  { featureType: 'water', stylers: [{ visibility: 'on' }] },
-];
 
 type PitchData = PitchRecord | Record<string, never>;
 
 /** The details tab of the match page: status, facts, actions, the pitch's map and the two teams. */
 @Component({
   selector: 'page-match-detail-info',
-  imports: [IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonItemDivider, IonLabel, MatchPlayerCard, TranslatePipe],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, IonItemDivider, IonLabel, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe],
   templateUrl: './match-detail-info.page.html',
 })
 export class MatchDetailInfoPage {
@@ -333,7 +310,7 @@ export class MatchDetailInfoPage {
       gestureHandling: 'none',
       disableDefaultUI: true,
       clickableIcons: false,
-      styles: MAP_STYLES,
+      styles: PITCH_MAP_STYLES,
     });
     setTimeout(() => {
       if (maps.Marker) new maps.Marker({ position, map, title: (this.pitchData() as Partial<PitchRecord>).title, icon: 'assets/img/mapmarker.png' });

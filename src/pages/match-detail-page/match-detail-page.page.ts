@@ -7,8 +7,6 @@ import {
   IonBadge,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonCol,
   IonContent,
   IonGrid,
@@ -44,6 +42,7 @@ import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { ChatPage } from '../chat/chat.page';
 import { EditMatchPage } from '../edit-match/edit-match.page';
+import { MatchColourCard, MatchFacts } from '../match-detail-info/match-facts';
 import { MatchDetailInfoPage } from '../match-detail-info/match-detail-info.page';
 import { MatchDetailManagePage } from '../match-detail-manage/match-detail-manage.page';
 import { MatchDetailUpdatesPage } from '../match-detail-updates/match-detail-updates.page';
@@ -69,8 +68,8 @@ import {
 @Component({
   selector: 'page-match-detail-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IonBadge, IonButton, IonIcon, IonCard,
-    IonCardContent, IonGrid, IonRow, IonCol, IonLabel, IonSegment, IonSegmentButton, MatchPlayerCard, TranslatePipe, DecimalPipe,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IonBadge, IonButton, IonIcon, IonGrid,
+    IonRow, IonCol, IonLabel, IonSegment, IonSegmentButton, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe, DecimalPipe,
     MatchDetailUpdatesPage, MatchDetailInfoPage, MatchDetailManagePage,
   ],
   templateUrl: './match-detail-page.page.html',
