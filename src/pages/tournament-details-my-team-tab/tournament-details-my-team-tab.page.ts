@@ -15,9 +15,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
   IonList,
   IonNav,
@@ -27,7 +24,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, arrowForward, checkmarkCircle, create, informationCircle, trash } from 'ionicons/icons';
+import { arrowBack, arrowForward, checkmarkCircle, informationCircle } from 'ionicons/icons';
 import { FNS } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import { DeviceClipboard } from '../../platform/clipboard';
@@ -37,6 +34,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { DEFAULT_HEADER_BACKGROUND, lookupPhone, teamSize } from '../tournament-details/tournament-rules';
 import { showDone } from '../tournament-details/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../tournament-join/team-form';
+import { TeamPlayersCard } from '../tournament-join/team-players-card';
 import { ViewAllPage } from '../view-all/view-all.page';
 
 /** One team of a tournament: the captain's or organiser's editable form, or the members' read-only view. */
@@ -60,9 +58,7 @@ import { ViewAllPage } from '../view-all/view-all.page';
     IonLabel,
     IonInput,
     IonBadge,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
+    TeamPlayersCard,
     TranslatePipe,
   ],
   templateUrl: './tournament-details-my-team-tab.page.html',
@@ -98,7 +94,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
   readonly showReadOnly = computed(() => this.userIsMember() && !this.adminEditing() && !!this.teamData());
 
   constructor() {
-    addIcons({ add, arrowBack, arrowForward, checkmarkCircle, create, informationCircle, trash });
+    addIcons({ arrowBack, arrowForward, checkmarkCircle, informationCircle });
   }
 
   get colour(): string {

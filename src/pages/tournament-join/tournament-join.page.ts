@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Component, inject, input, signal, type OnInit } from
 import { FormsModule } from '@angular/forms';
 import {
   AlertController,
-  IonBadge,
   IonButton,
   IonButtons,
   IonCard,
@@ -14,11 +13,7 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
-  IonList,
   IonNav,
   IonTitle,
   IonToolbar,
@@ -26,7 +21,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, create, informationCircle, trash } from 'ionicons/icons';
+import { arrowBack, informationCircle } from 'ionicons/icons';
 import { reportScreenName } from '../../app/screen-names';
 import { MD_TRANSITION } from '../../app/transitions';
 import { PushMessaging } from '../../platform/push';
@@ -37,6 +32,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { DEFAULT_HEADER_BACKGROUND, teamSize } from '../tournament-details/tournament-rules';
 import { logEvent, showDone, showOk, subscribeTopic } from '../tournament-details/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './team-form';
+import { TeamPlayersCard } from './team-players-card';
 
 /** The form on which a captain submits a team for the organiser's approval. */
 @Component({
@@ -52,16 +48,12 @@ import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './tea
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonList,
     IonItem,
     IonLabel,
     IonInput,
     IonIcon,
-    IonBadge,
     IonButton,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
+    TeamPlayersCard,
     TranslatePipe,
   ],
   templateUrl: './tournament-join.page.html',
@@ -86,7 +78,7 @@ export class TournamentJoinPage implements OnInit {
   private readonly code: Promise<string | null>;
 
   constructor() {
-    addIcons({ add, arrowBack, create, informationCircle, trash });
+    addIcons({ arrowBack, informationCircle });
     this.code = this.tournamentData.createJoinCode().then(
       (code) => {
         this.teamInfo.code = code;

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import type { TeamPlayer } from '../../services/models/tournament';
+import { TeamPlayersCard } from './team-players-card';
+
+function render(players: TeamPlayer[], size: number) {
+  TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+  const fixture = TestBed.createComponent(TeamPlayersCard);
+  fixture.componentRef.setInput('players', players);
+  fixture.componentRef.setInput('size', size);
+  fixture.componentRef.setInput('playersPerTeam', String(size));
+  const taps: string[] = [];
+  fixture.componentInstance.addPlayer.subscribe(() => taps.push('add'));
+  fixture.componentInstance.editPlayer.subscribe((index) => taps.push(`edit ${index}`));
+  fixture.componentInstance.removePlayer.subscribe((index) => taps.push(`remove ${index}`));
+  fixture.componentInstance.tappedOnCaptain.subscribe(() => taps.push('captain'));
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const click = (selector: string, nth = 0) => (element.querySelectorAll(selector)[nth] as HTMLElement).click();
+  return { element, taps, click };
+}
+
+describe('TeamPlayersCard', () => {
+  it('lists the captain first and hands each tap to the screen with the player it concerns', () => {
+    const { element, taps, click } = render(
+      [
+        { name: 'Cap', phone: '0100' },
+        { name: 'Ali', phone: '0101' },
+        { name: 'Omar', phone: '0102' },
+      ],
+      5,
+    );
+    expect(element.querySelector('ion-card-title')?.textContent).toContain('(3/5)');
+    expect(element.querySelector('.captain h3')?.textContent).toContain('1. Cap C');
+    expect([...element.querySelectorAll('.player h3')].map((h) => h.textContent?.trim())).toEqual(['2. Ali', '3. Omar']);
+    expect(element.querySelector('.swipe-hint')).not.toBeNull();
+    expect(element.querySelector('.add-player')?.classList.contains('full')).toBe(false);
+    click('.captain');
+    click('.edit-player', 1);
+    click('.remove-player', 0);
+    click('.add-player');
+    expect(taps).toEqual(['captain', 'edit 2', 'remove 1', 'add']);
+  });
+
+  it('marks a full team and shows no swipe hint for the captain alone', () => {
+    expect(render([{ name: 'Cap', phone: '' }], 1).element.querySelector('.add-player')?.classList.contains('full')).toBe(true);
+    TestBed.resetTestingModule();
+    expect(render([{ name: 'Cap', phone: '' }], 5).element.querySelector('.swipe-hint')).toBeNull();
+  });
+});

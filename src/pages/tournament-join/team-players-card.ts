@@ -1,0 +1,68 @@
+import { Component, input, output } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, create, trash } from 'ionicons/icons';
+import type { TeamPlayer } from '../../services/models/tournament';
+
+/** A team's editable player list: the captain first, the others editable and removable by swiping. */
+@Component({
+  selector: 'team-players-card',
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge, IonItemSliding, IonItemOptions, IonItemOption, TranslatePipe],
+  template: `
+    <ion-card class="team-players">
+      <ion-card-header class="players-header">
+        <ion-card-title>{{ 'players' | translate }} ({{ players().length }}/{{ playersPerTeam() }})</ion-card-title>
+        <ion-button fill="clear" class="add-player" [class.full]="players().length === size()" (click)="addPlayer.emit()"><ion-icon slot="icon-only" name="add" /></ion-button>
+      </ion-card-header>
+      @if (players().length > 1) {
+        <p class="swipe-hint">{{ 'Swipe left on a name for more options' | translate }}</p>
+      }
+      <ion-list>
+        @for (player of players(); track $index) {
+          @if ($index === 0) {
+            <ion-item class="captain" (click)="tappedOnCaptain.emit()">
+              <ion-label><h3>1. {{ player.name }} <ion-badge>C</ion-badge></h3><p>{{ player.phone }}</p></ion-label>
+            </ion-item>
+          } @else {
+            <ion-item-sliding class="player">
+              <ion-item><ion-label><h3>{{ $index + 1 }}. {{ player.name }}</h3><p>{{ player.phone }}</p></ion-label></ion-item>
+              <ion-item-options side="end">
+                <ion-item-option class="edit-player" (click)="editPlayer.emit($index)"><ion-icon slot="start" name="create" />{{ 'Edit' | translate }}</ion-item-option>
+                <ion-item-option class="remove-player" color="danger" (click)="removePlayer.emit($index)"><ion-icon slot="start" name="trash" />{{ 'Remove' | translate }}</ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        }
+      </ion-list>
+    </ion-card>
+  `,
+})
+export class TeamPlayersCard {
+  readonly players = input.required<readonly TeamPlayer[]>();
+  /** The players the team needs, which is also the most it may list. */
+  readonly size = input.required<number>();
+  /** The tournament's figure as shown beside the count. */
+  readonly playersPerTeam = input<number | string | null | undefined>(undefined);
+  readonly addPlayer = output();
+  readonly editPlayer = output<number>();
+  readonly removePlayer = output<number>();
+  readonly tappedOnCaptain = output();
+
+  constructor() {
+    addIcons({ add, create, trash });
+  }
+}
