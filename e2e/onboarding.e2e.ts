@@ -109,6 +109,11 @@ describe('onboarding wizards', () => {
     await linkCode.locator('ion-button.continue').click();
     await page.locator('.tabs-page').waitFor();
     await expect.poll(() => page.locator('ion-tab-button[tab="account"] ion-icon').getAttribute('class')).toContain('hasPhoto');
+    await page.locator('ion-tab-button[tab="account"]').click();
+    const photo = page.locator('page-account .account-photo img');
+    await photo.waitFor();
+    await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await page.locator('page-account .account-name').textContent()).toBe('Karim Fawzy');
     await page.context().close();
   });
 
