@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
@@ -92,6 +92,22 @@ describe('sign-in roads', () => {
       },
       facebook: () => screen.locator('ion-button.facebook').click(),
     };
+  }
+
+  /** The element's text has its first character left of its last one, as Latin text and numbers read. */
+  function readsLeftToRight(element: Locator): Promise<boolean> {
+    return element.evaluate((node) => {
+      const text = Array.from(node.childNodes).find((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim())!;
+      const content = text.textContent!;
+      const x = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(text, offset);
+        range.setEnd(text, offset + 1);
+        return range.getBoundingClientRect().x;
+      };
+      const first = content.length - content.trimStart().length;
+      return x(first) < x(content.trimEnd().length - 1);
+    });
   }
 
   async function alertButton(page: Page, text: string): Promise<void> {
@@ -189,23 +205,14 @@ describe('sign-in roads', () => {
     await signOutFromSettings('نعم');
 
     const screen = page.locator('ion-modal page-welcome');
+    expect(await readsLeftToRight(screen.locator('button.already'))).toBe(true);
     const [terms, privacy] = await screen.locator('.terms button').evaluateAll((links) => links.map((link) => link.getBoundingClientRect().x));
     expect(terms).toBeLessThan(privacy);
     await page.locator('.tabs-page').evaluate((frame) => frame.setAttribute('data-before-sign-in', ''));
     await welcome(page).logIn(number.local);
     const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
     // The number keeps its plus sign in front, left of its digits.
-    const [plus, lastDigit] = await codeScreen.locator('.sent-to .number').evaluate((element) => {
-      const text = element.firstChild!;
-      const at = (offset: number) => {
-        const range = document.createRange();
-        range.setStart(text, offset);
-        range.setEnd(text, offset + 1);
-        return range.getBoundingClientRect().x;
-      };
-      return [at(0), at(text.textContent!.length - 1)];
-    });
-    expect(plus).toBeLessThan(lastDigit);
+    expect(await readsLeftToRight(codeScreen.locator('.sent-to .number'))).toBe(true);
     await codeScreen.locator('input.code').fill(await smsCode(number.international));
     await codeScreen.locator('ion-button.continue').click();
     await landedOnFreshTabs(page);
