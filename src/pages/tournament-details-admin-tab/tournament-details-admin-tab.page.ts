@@ -8,7 +8,7 @@ import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { TournamentCreateNewPage } from '../tournament-create-new/tournament-create-new.page';
 import { TournamentDetailsAdminViewTeamsPage } from '../tournament-details-admin-view-teams/tournament-details-admin-view-teams.page';
-import { DEFAULT_HEADER_BACKGROUND } from '../tournament-details/tournament-rules';
+import { headerColour } from '../tournament-details/tournament-rules';
 import { confirmByKey } from '../tournament-details/tournament-ui';
 
 /** The organiser's and administrators' menu of one tournament. */
@@ -32,7 +32,7 @@ export class TournamentDetailsAdminTabPage {
   }
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   private get key(): string {

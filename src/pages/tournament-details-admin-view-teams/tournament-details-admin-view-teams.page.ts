@@ -24,7 +24,7 @@ import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { TournamentDetailsMyTeamTabPage } from '../tournament-details-my-team-tab/tournament-details-my-team-tab.page';
-import { DEFAULT_HEADER_BACKGROUND, withIDs } from '../tournament-details/tournament-rules';
+import { headerColour, withIDs } from '../tournament-details/tournament-rules';
 import { confirmText } from '../tournament-details/tournament-ui';
 
 export type TeamItem = TournamentTeam & { ID: string };
@@ -58,7 +58,7 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
 
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   private get key(): string {

@@ -9,7 +9,7 @@ import { AFD } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
 import { announcementsPath } from '../tournament-details-announcements-tab/tournament-details-announcements-tab.page';
-import { DEFAULT_HEADER_BACKGROUND } from '../tournament-details/tournament-rules';
+import { headerColour } from '../tournament-details/tournament-rules';
 
 /** The text-post form of a tournament's announcements. */
 @Component({
@@ -36,7 +36,7 @@ export class TournamentDetailsAnnouncementAddNewPage {
   }
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   back(): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { push, ref, remove, serverTimestamp } from 'firebase/database';
 import {
   ActionSheetController,
@@ -36,11 +36,11 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { checkedKey, pathOf } from '../../services/keys';
 import type { TournamentAnnouncement, TournamentAnnouncementItem, TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { UserDataService } from '../../services/user-data.service';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, videoEmbedAddress } from '../../shared/video-embed';
 import { TournamentDetailsAnnouncementAddNewPage } from '../tournament-details-announcement-add-new/tournament-details-announcement-add-new.page';
-import { DEFAULT_HEADER_BACKGROUND, getYTID } from '../tournament-details/tournament-rules';
+import { mayManageTournament } from '../tournament-details/may-manage';
+import { getYTID, headerColour } from '../tournament-details/tournament-rules';
 import { confirmByKey } from '../tournament-details/tournament-ui';
 
 dayjs.extend(relativeTime);
@@ -86,7 +86,6 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
   private actionSheetCtrl = inject(ActionSheetController);
   private translate = inject(TranslateService);
   private tournamentData = inject(TournamentDataService);
-  private userDataService = inject(UserDataService);
   private authService = inject(AuthService);
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
@@ -94,22 +93,16 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
   private embedHost = inject(VIDEO_EMBED_HOST);
 
   readonly currUserID = this.authService.getCurrentUserID();
-  readonly userIsCreator = signal(false);
-  readonly userIsAdmin = signal(false);
   readonly announcements = signal<(TournamentAnnouncementItem & { age: string })[]>([]);
   readonly finishedLoading = signal(false);
-  readonly mayManage = computed(() => this.userIsCreator() || this.userIsAdmin());
+  readonly mayManage = mayManageTournament(() => this.tournament());
 
   constructor() {
     addIcons({ add, arrowBack, create, ellipsisHorizontal, image, videocam });
-    queueMicrotask(() => this.userIsCreator.set(this.tournamentData.checkIfUserIsAdmin(this.currUserID, this.tournament() ?? {})));
-    if (this.currUserID !== 0) {
-      this.userDataService.getAdminStatus().then((level) => this.userIsAdmin.set(level === 1 || level === 100), () => undefined);
-    }
   }
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   ionViewWillEnter(): void {

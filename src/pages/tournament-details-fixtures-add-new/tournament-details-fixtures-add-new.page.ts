@@ -29,7 +29,7 @@ import type { TournamentItem, TournamentTeam } from '../../services/models/tourn
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService, type FixtureSubmission } from '../../services/tournament-data.service';
 import { TournamentFixtureChooseTeamPage, type ChosenTeam, type FixtureSide } from '../tournament-fixture-choose-team/tournament-fixture-choose-team.page';
-import { DEFAULT_HEADER_BACKGROUND, clampToTournament, localIsoText, withIDs } from '../tournament-details/tournament-rules';
+import { clampToTournament, headerColour, localIsoText, withIDs } from '../tournament-details/tournament-rules';
 import { confirmByKey } from '../tournament-details/tournament-ui';
 
 /** A fixture being edited: its date as a local ISO text until saved. */
@@ -78,7 +78,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
   }
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   ngOnInit(): void {

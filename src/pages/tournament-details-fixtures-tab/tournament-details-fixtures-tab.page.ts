@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, type ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -6,12 +6,11 @@ import { add, arrowBack } from 'ionicons/icons';
 import { reportScreenName } from '../../app/screen-names';
 import { MD_TRANSITION } from '../../app/transitions';
 import { PushMessaging } from '../../platform/push';
-import { AuthService } from '../../services/auth.service';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { UserDataService } from '../../services/user-data.service';
 import { TournamentDetailsFixturesAddNewPage } from '../tournament-details-fixtures-add-new/tournament-details-fixtures-add-new.page';
-import { DEFAULT_HEADER_BACKGROUND, fixtureDay, fixtureTime, fixturesLatestFirst, scoreLine, type FixtureItem } from '../tournament-details/tournament-rules';
+import { mayManageTournament } from '../tournament-details/may-manage';
+import { fixtureDay, fixturesLatestFirst, fixtureTime, headerColour, scoreLine, type FixtureItem } from '../tournament-details/tournament-rules';
 
 type FixtureRow = FixtureItem & { score: string; when: string };
 
@@ -27,27 +26,18 @@ export class TournamentDetailsFixturesTabPage implements ViewWillEnter {
 
   private navCtrl = inject(IonNav);
   private tournamentData = inject(TournamentDataService);
-  private userDataService = inject(UserDataService);
-  private authService = inject(AuthService);
   private push = inject(PushMessaging);
 
-  readonly currUserID = this.authService.getCurrentUserID();
-  readonly userIsCreator = signal(false);
-  readonly userIsAdmin = signal(false);
   readonly fixtures = signal<FixtureRow[]>([]);
   readonly finishedLoading = signal(false);
-  readonly mayManage = computed(() => this.userIsCreator() || this.userIsAdmin());
+  readonly mayManage = mayManageTournament(() => this.tournament());
 
   constructor() {
     addIcons({ add, arrowBack });
-    queueMicrotask(() => this.userIsCreator.set(this.tournamentData.checkIfUserIsAdmin(this.currUserID, this.tournament() ?? {})));
-    if (this.currUserID !== 0) {
-      this.userDataService.getAdminStatus().then((level) => this.userIsAdmin.set(level === 1 || level === 100), () => undefined);
-    }
   }
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   ionViewWillEnter(): void {

@@ -3,7 +3,7 @@ import { IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonRow } from '@i
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TournamentItem } from '../../services/models/tournament';
 import { brighten, desaturate } from '../../shared/colour';
-import { DEFAULT_HEADER_BACKGROUND, daysLeftToJoin, longEnglishDate, matchTypeLabel } from '../tournament-details/tournament-rules';
+import { daysLeftToJoin, headerColour, longEnglishDate, matchTypeLabel } from '../tournament-details/tournament-rules';
 
 /** One tournament's details as a column of cards; it reads and writes nothing. */
 @Component({
@@ -15,7 +15,7 @@ export class TournamentDetailsInfoTabPage {
   readonly tournament = input<TournamentItem>();
   readonly lighterBackgroundColor = input<string>('');
 
-  readonly joinColour = computed(() => desaturate(brighten(this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND, 20), 10));
+  readonly joinColour = computed(() => desaturate(brighten(headerColour(this.tournament()), 20), 10));
   readonly from = computed(() => longEnglishDate(this.tournament()?.startDate));
   readonly to = computed(() => longEnglishDate(this.tournament()?.endDate));
   readonly matchLabel = computed(() => matchTypeLabel(this.tournament()?.matchType));

@@ -31,7 +31,7 @@ import { DeviceClipboard } from '../../platform/clipboard';
 import type { TeamPlayer, TournamentItem, TournamentMember, TournamentTeam } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
-import { DEFAULT_HEADER_BACKGROUND, lookupPhone, teamSize } from '../tournament-details/tournament-rules';
+import { headerColour, lookupPhone, teamSize } from '../tournament-details/tournament-rules';
 import { showDone } from '../tournament-details/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../tournament-join/team-form';
 import { TeamPlayersCard } from '../tournament-join/team-players-card';
@@ -98,7 +98,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
   }
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   get size(): number {

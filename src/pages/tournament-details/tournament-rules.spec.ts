@@ -8,6 +8,7 @@ import {
   fixtureDay,
   fixturesLatestFirst,
   getYTID,
+  headerColour,
   isCurrentTournament,
   lookupPhone,
   matchTypeLabel,
@@ -40,6 +41,13 @@ describe('tournament rules', () => {
     [now + 13 * HOUR, 1],
     [now + 11 * HOUR, 0],
   ])('last day %s leaves %i days', (last, days) => expect(daysLeftToJoin(last, now)).toBe(days));
+
+  it.each([
+    [{ headerBackground: '#123456' }, '#123456'],
+    [{ headerBackground: '' }, '#015b3b'],
+    [{}, '#015b3b'],
+    [undefined, '#015b3b'],
+  ])('the header colour of %j is %s', (tournament, colour) => expect(headerColour(tournament)).toBe(colour));
 
   it.each([['five', '5v5'], ['seven', '7v7'], ['eleven', '11v11'], ['six', '11v11']])('%s is %s', (type, label) =>
     expect(matchTypeLabel(type)).toBe(label));

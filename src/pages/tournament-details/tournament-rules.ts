@@ -4,6 +4,11 @@ import type { TournamentFixture, TournamentRecord } from '../../services/models/
 /** The header colour of a tournament that chose none. */
 export const DEFAULT_HEADER_BACKGROUND = '#015b3b';
 
+/** The colour of a tournament's headers and buttons. */
+export function headerColour(tournament: { headerBackground?: string } | undefined): string {
+  return tournament?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+}
+
 const ENGLISH_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ENGLISH_MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 

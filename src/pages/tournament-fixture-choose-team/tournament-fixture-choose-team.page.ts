@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 import { DevicePlatform } from '../../platform/device-platform';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
-import { DEFAULT_HEADER_BACKGROUND, filterTeamsByName } from '../tournament-details/tournament-rules';
+import { filterTeamsByName, headerColour } from '../tournament-details/tournament-rules';
 
 export type FixtureSide = 'teamA' | 'teamB';
 export interface ChosenTeam {
@@ -37,7 +37,7 @@ export class TournamentFixtureChooseTeamPage implements OnInit {
   }
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   ngOnInit(): void {

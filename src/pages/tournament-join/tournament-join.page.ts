@@ -29,7 +29,7 @@ import { AuthService } from '../../services/auth.service';
 import type { TeamInfo, TeamPlayer, TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
-import { DEFAULT_HEADER_BACKGROUND, teamSize } from '../tournament-details/tournament-rules';
+import { headerColour, teamSize } from '../tournament-details/tournament-rules';
 import { logEvent, showDone, showOk, subscribeTopic } from '../tournament-details/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './team-form';
 import { TeamPlayersCard } from './team-players-card';
@@ -90,7 +90,7 @@ export class TournamentJoinPage implements OnInit {
   }
 
   get colour(): string {
-    return this.tournament()?.headerBackground || DEFAULT_HEADER_BACKGROUND;
+    return headerColour(this.tournament());
   }
 
   get size(): number {

@@ -30,7 +30,7 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { TournamentCreateNewPage } from '../tournament-create-new/tournament-create-new.page';
 import { TournamentDetailsPage } from '../tournament-details/tournament-details.page';
-import { cardDate, DEFAULT_HEADER_BACKGROUND, isCurrentTournament, startOfToday } from '../tournament-details/tournament-rules';
+import { cardDate, headerColour, isCurrentTournament, startOfToday } from '../tournament-details/tournament-rules';
 import { TournamentsAdminViewAllPage } from '../tournaments-admin-view-all/tournaments-admin-view-all.page';
 import { WelcomePage } from '../welcome/welcome.page';
 
@@ -50,7 +50,7 @@ export function tournamentCard(record: TournamentItem): TournamentCard {
     record,
     name: record.name ?? '',
     area: record.area ?? '',
-    colour: record.headerBackground || DEFAULT_HEADER_BACKGROUND,
+    colour: headerColour(record),
     logo: record.customAddLogo && record.avatarLogo ? record.avatarLogo : null,
     starts: cardDate(record.startDate),
     ends: cardDate(record.endDate),
