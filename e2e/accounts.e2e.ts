@@ -208,6 +208,11 @@ describe('sign-in roads', () => {
     expect(await readsLeftToRight(screen.locator('button.already'))).toBe(true);
     const [terms, privacy] = await screen.locator('.terms button').evaluateAll((links) => links.map((link) => link.getBoundingClientRect().x));
     expect(terms).toBeLessThan(privacy);
+    await welcome(page).logIn(account.email, 'wrong-password-1');
+    const refusal = page.locator('ion-alert');
+    expect(await readsLeftToRight(refusal.locator('.alert-message'))).toBe(true);
+    expect(await readsLeftToRight(refusal.locator('button', { hasText: 'Forgot Password?' }).locator('.alert-button-inner'))).toBe(true);
+    await alertButton(page, 'Ok');
     await page.locator('.tabs-page').evaluate((frame) => frame.setAttribute('data-before-sign-in', ''));
     await welcome(page).logIn(number.local);
     const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
