@@ -32,7 +32,7 @@ import type { TeamPlayer, TournamentItem, TournamentMember, TournamentTeam } fro
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { headerColour, lookupPhone, teamSize } from '../tournament-details/tournament-rules';
-import { showDone } from '../tournament-details/tournament-ui';
+import { confirmByKey, showDone } from '../tournament-details/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../tournament-join/team-form';
 import { TeamPlayersCard } from '../tournament-join/team-players-card';
 import { ViewAllPage } from '../view-all/view-all.page';
@@ -203,16 +203,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
   }
 
   async changeCode(): Promise<void> {
-    const texts = this.translate.instant(['areYouSureChangeCode', 'no', 'yes']) as Record<string, string>;
-    const alert = await this.alertCtrl.create({
-      message: texts['areYouSureChangeCode'],
-      buttons: [
-        { text: texts['no'], role: 'cancel' },
-        { text: texts['yes'], role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'confirm') return;
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureChangeCode', false, true))) return;
     const team = this.teamData();
     if (!team) return;
     try {
@@ -233,16 +224,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
     }
     const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
     await loading.present();
-    const texts = this.translate.instant(['areYouSureEditSubmission', 'no', 'yes']) as Record<string, string>;
-    const alert = await this.alertCtrl.create({
-      message: texts['areYouSureEditSubmission'],
-      buttons: [
-        { text: texts['no'], role: 'cancel' },
-        { text: texts['yes'], role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'confirm') {
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureEditSubmission', false, true))) {
       await loading.dismiss();
       return;
     }

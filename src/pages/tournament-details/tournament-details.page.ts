@@ -48,7 +48,7 @@ import { TournamentDetailsFixturesTabPage } from '../tournament-details-fixtures
 import { TournamentDetailsMyTeamTabPage } from '../tournament-details-my-team-tab/tournament-details-my-team-tab.page';
 import { TournamentJoinPage } from '../tournament-join/tournament-join.page';
 import { WelcomePage } from '../welcome/welcome.page';
-import { logEvent, showOk, subscribeTopic } from './tournament-ui';
+import { confirmByKey, logEvent, showOk, subscribeTopic } from './tournament-ui';
 import {
   daysLeftToJoin,
   englishDateParts,
@@ -365,17 +365,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   }
 
   async withdrawSubmission(): Promise<void> {
-    const texts = this.translate.instant(['areYouSureWithdrawTournament', 'no', 'yes']) as Record<string, string>;
-    const alert = await this.alertCtrl.create({
-      subHeader: texts['areYouSureWithdrawTournament'],
-      buttons: [
-        { text: texts['no'], role: 'cancel' },
-        { text: texts['yes'], role: 'destructive' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'destructive') return;
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureWithdrawTournament', true))) return;
     try {
       await this.tournamentDataService.removeTeamSubmission(this.tournamentID);
       await this.runEntryChecks();

@@ -36,16 +36,16 @@ export async function showOk(alertCtrl: AlertController, translate: TranslateSer
   await alert.onDidDismiss();
 }
 
-/** A "No" / "Yes" question by translation key; resolves whether "Yes" was chosen. */
-export async function confirmByKey(alertCtrl: AlertController, translate: TranslateService, subHeaderKey: string, destructiveYes = false): Promise<boolean> {
-  const texts = translate.instant(['no', 'yes', subHeaderKey]) as Record<string, string>;
-  return confirmText(alertCtrl, texts[subHeaderKey], texts['no'], texts['yes'], destructiveYes);
+/** A "No" / "Yes" question by translation key, as the alert's sub-header or, `asMessage`, its message; resolves whether "Yes" was chosen. */
+export async function confirmByKey(alertCtrl: AlertController, translate: TranslateService, questionKey: string, destructiveYes = false, asMessage = false): Promise<boolean> {
+  const texts = translate.instant(['no', 'yes', questionKey]) as Record<string, string>;
+  return confirmText(alertCtrl, texts[questionKey], texts['no'], texts['yes'], destructiveYes, asMessage);
 }
 
 /** A question with fixed texts. */
-export async function confirmText(alertCtrl: AlertController, subHeader: string, no = 'No', yes = 'Yes', destructiveYes = false): Promise<boolean> {
+export async function confirmText(alertCtrl: AlertController, question: string, no = 'No', yes = 'Yes', destructiveYes = false, asMessage = false): Promise<boolean> {
   const alert = await alertCtrl.create({
-    subHeader,
+    ...(asMessage ? { message: question } : { subHeader: question }),
     buttons: [
       { text: no, role: 'cancel' },
       { text: yes, role: destructiveYes ? 'destructive' : 'confirm' },

@@ -30,7 +30,7 @@ import type { TeamInfo, TeamPlayer, TournamentItem } from '../../services/models
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { headerColour, teamSize } from '../tournament-details/tournament-rules';
-import { logEvent, showDone, showOk, subscribeTopic } from '../tournament-details/tournament-ui';
+import { confirmByKey, logEvent, showDone, showOk, subscribeTopic } from '../tournament-details/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './team-form';
 import { TeamPlayersCard } from './team-players-card';
 
@@ -153,17 +153,7 @@ export class TournamentJoinPage implements OnInit {
       return;
     }
     if (await this.tournamentData.checkForTeamSubmission(this.tournamentID())) {
-      const texts = this.translate.instant(['youHaveAlreadySubmitted', 'no', 'yes']) as Record<string, string>;
-      const alert = await this.alertCtrl.create({
-        message: texts['youHaveAlreadySubmitted'],
-        buttons: [
-          { text: texts['no'], role: 'cancel' },
-          { text: texts['yes'], role: 'confirm' },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      if (role !== 'confirm') {
+      if (!(await confirmByKey(this.alertCtrl, this.translate, 'youHaveAlreadySubmitted', false, true))) {
         await loading.dismiss();
         return;
       }
