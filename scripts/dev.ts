@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 // The Angular dev server (rebuilds on change) beside the emulators.
 const ROOT = resolve(import.meta.dirname, '..');
 const children: ChildProcess[] = [
-  spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'emulators', 'main.ts')], { cwd: ROOT, stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'emulators', 'main.ts'), '--import', join(ROOT, 'emulators', 'seed', 'demo-data.json')], { cwd: ROOT, stdio: 'inherit' }),
   spawn(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'serve'], { cwd: ROOT, stdio: 'inherit' }),
 ];
 

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { startEmulators } from '../emulators/instance.ts';
-import { loadConfig, SERVICE_NAMES } from '../emulators/shared/config.ts';
+import { loadConfig, rulesFilesOf, SERVICE_NAMES } from '../emulators/shared/config.ts';
 import { buildIfNeeded } from './build-if-needed.ts';
 import { serveApp } from './serve-app.ts';
 
@@ -8,7 +8,15 @@ import { serveApp } from './serve-app.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 buildIfNeeded();
 const config = loadConfig(ROOT);
-const emulators = await startEmulators({ projectId: config.projectId, dataDir: resolve(ROOT, '.data'), host: config.host, ports: config.ports });
+// A first start on an empty database gets a few areas, pitches and shirt colours to try the app with.
+const emulators = await startEmulators({
+  projectId: config.projectId,
+  dataDir: resolve(ROOT, '.data'),
+  host: config.host,
+  ports: config.ports,
+  rulesFiles: rulesFilesOf(ROOT),
+  importFile: resolve(ROOT, 'emulators', 'seed', 'demo-data.json'),
+});
 for (const name of SERVICE_NAMES) console.log(`${name}: http://${emulators.host}:${emulators.ports[name]}`);
 const { server, url } = await serveApp({ port: 8100 });
 console.log(`\nThe app runs at ${url}  (Ctrl-C stops everything)`);
