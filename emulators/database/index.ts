@@ -19,8 +19,8 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
   const rulesFile = ctx.rulesFiles?.database;
   const rules = rulesFile ? loadDatabaseAccessRules(rulesFile) : undefined;
   const state = new DatabaseState(new DurableStore(join(ctx.dataDir, 'database')), log);
-  const ops = new DatabaseOperations(state, rules);
   const defaultNamespace = `${ctx.projectId}-default-rtdb`;
+  const ops = new DatabaseOperations(state, rules, defaultNamespace);
   const env = { ops, tokens: ctx.tokens, isRevoked: (claims: Parameters<typeof ctx.isRevoked>[0]) => ctx.isRevoked(claims), log, defaultNamespace };
   const durable = () => new Promise<void>((resolve, reject) => state.afterDurable(resolve, () => reject(storageFailed())));
   const write = async (ns: string, path: string, value: unknown) => {

@@ -25,7 +25,8 @@ export class DatabaseOperations {
   private readonly registries = new Map<string, ListenerRegistry>();
   private readonly listensBySubscriber = new Map<Subscriber, Map<string, { ns: string; listen: Listen }>>();
 
-  constructor(readonly state: DatabaseState, private readonly rules?: DatabaseAccessRules) {
+  /** `rules` guard the project's own namespace; other namespaces (scratch trees, curl tries) are open. */
+  constructor(readonly state: DatabaseState, private readonly rules?: DatabaseAccessRules, private readonly rulesNamespace?: string) {
     state.onReloaded = (namespaces) => {
       for (const ns of namespaces) for (const listen of this.registries.get(ns)?.all() ?? []) sendResult(state.tree(ns), listen, sendNow);
     };
@@ -33,7 +34,7 @@ export class DatabaseOperations {
 
   read(ns: string, caller: Caller, path: Path, query?: Query): DataNode | undefined {
     const tree = this.state.tree(ns);
-    if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rules)) throw permissionDenied();
+    if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rulesOf(ns))) throw permissionDenied();
     const node = tree.get(path);
     return query ? runQuery(node, query).node : node;
   }
@@ -41,7 +42,7 @@ export class DatabaseOperations {
   /** Starts (or restarts) a listen and pushes its current data to the subscriber. */
   listen(ns: string, caller: Caller, subscriber: Subscriber, path: Path, query: Query | undefined, tag: number | undefined): void {
     const tree = this.state.tree(ns);
-    if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rules)) throw permissionDenied();
+    if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rulesOf(ns))) throw permissionDenied();
     this.unlisten(ns, subscriber, path, tag);
     const listen: Listen = { subscriber, path, query, tag: query ? tag : undefined };
     this.registry(ns).add(listen);
@@ -65,7 +66,7 @@ export class DatabaseOperations {
     const revoked: Listen[] = [];
     for (const [key, { ns, listen }] of this.listensBySubscriber.get(subscriber) ?? []) {
       const root = this.state.tree(ns).root;
-      if (authorize({ op: 'read', caller, ns, path: listen.path, root, query: listen.query }, this.rules)) continue;
+      if (authorize({ op: 'read', caller, ns, path: listen.path, root, query: listen.query }, this.rulesOf(ns))) continue;
       this.listensBySubscriber.get(subscriber)!.delete(key);
       this.registry(ns).remove(listen);
       revoked.push(listen);
@@ -107,7 +108,7 @@ export class DatabaseOperations {
       }
       return { path, value };
     });
-    if (!authorize({ op: 'write', caller: request.caller, ns: request.ns, path: request.path, root: tree.root, change, now }, this.rules)) throw permissionDenied();
+    if (!authorize({ op: 'write', caller: request.caller, ns: request.ns, path: request.path, root: tree.root, change, now }, this.rulesOf(request.ns))) throw permissionDenied();
     return change;
   }
 
@@ -116,6 +117,10 @@ export class DatabaseOperations {
     const held: Array<[Subscriber, string]> = [];
     compute((subscriber, text) => held.push([subscriber, text]));
     if (held.length) this.state.afterDurable(() => { for (const [subscriber, text] of held) subscriber.push(text); });
+  }
+
+  private rulesOf(ns: string): DatabaseAccessRules | undefined {
+    return this.rulesNamespace === undefined || ns === this.rulesNamespace ? this.rules : undefined;
   }
 
   private registry(ns: string): ListenerRegistry {

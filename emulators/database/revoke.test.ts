@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
 import { databaseUrl, startTestEmulators, type TestEmulators } from '../testing/index.ts';
 
-describe('listens after a change of user', () => {
+describe('access rules of the project database', () => {
   let emulators: TestEmulators;
   let clients: SdkClients;
   beforeAll(async () => {
@@ -14,6 +14,14 @@ describe('listens after a change of user', () => {
   afterAll(async () => {
     await clients.close();
     await emulators.stop();
+  });
+
+  it('guard the project namespace only; a scratch namespace takes a bare curl', async () => {
+    const at = (ns: string) => `http://${emulators.host}:${emulators.ports.database}/demo.json?ns=${ns}`;
+    const put = (ns: string) => fetch(at(ns), { method: 'PUT', body: '{"hello":"world"}' });
+    expect((await put(`${emulators.projectId}-default-rtdb`)).status).toBe(401);
+    expect((await put('scratch')).status).toBe(200);
+    expect(await (await fetch(at('scratch'))).json()).toEqual({ hello: 'world' });
   });
 
   it('cancels plain and query listens the signed-out user may not read', async () => {
