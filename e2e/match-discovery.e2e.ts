@@ -113,6 +113,10 @@ describe('match discovery', () => {
     if (await yes.isVisible()) await yes.click();
     await matchPage.last().waitFor({ timeout: 20_000 });
     await page.locator('ion-modal page-create-matches-detail').waitFor({ state: 'detached' });
+    // The owner's details tab shows the listed pitch's and area's names once they are read.
+    const details = matchPage.last().locator('page-match-detail-info');
+    await expect.poll(() => details.locator('.pitch-name').textContent(), { timeout: 20_000 }).toBe('Club');
+    expect(await details.locator('.location-card .card-text').textContent()).toBe('Maadi');
 
     const created = (await db.read(`playersWithMatches2/${creator.uid}`)) as Record<string, { role: string; pitch: string; numberOfPlayers: number }>;
     const [matchID, membership] = Object.entries(created)[0];

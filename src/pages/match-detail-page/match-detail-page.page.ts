@@ -375,10 +375,18 @@ export class MatchDetailPage {
     this.pricePerPlayer.set(pricePerPlayer(price, match.numberOfPlayers));
   }
 
-  /** Names arrive on the shared record, so the tabs holding it see them too. */
+  /**
+   * Names may arrive after the tab strip took its copy of the record: tabs built later read
+   * the fresh copy from their inputs, tabs already showing get it by the event.
+   */
   private rename(match: MatchPageMatch, names: Partial<MatchPageMatch>): void {
     Object.assign(match, names);
-    if (this.matchData()?.ID === match.ID) this.matchData.set({ ...match });
+    if (this.matchData()?.ID !== match.ID) return;
+    const fresh = { ...match };
+    this.matchData.set(fresh);
+    const tabs = this.tabParams();
+    if (tabs) this.tabParams.set({ ...tabs, matchData: fresh });
+    this.events.publish('matchData', fresh);
   }
 
   selectTab(index: unknown): void {
