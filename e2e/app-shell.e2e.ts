@@ -148,4 +148,23 @@ describe('app shell', () => {
     await expect.poll(() => tabBar(page).isVisible()).toBe(true);
     await page.context().close();
   });
+  it('loads the matches list again when its tab is selected again', async () => {
+    const { page } = await newPhonePage(browser);
+    await page.goto(app.url);
+    const cards = page.locator('page-explore-matches .match-card');
+    await page.locator('page-explore-matches .no-matches').waitFor();
+    const date = Date.now() + 48 * 3_600_000;
+    await db.write('globalMatchList2/tabMatch', {
+      date: String(date), dateEnd: String(date + 7_200_000), area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1',
+      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00',
+      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: true, customArea: true, endsNextDay: false,
+      notes: '', matchOwner: 'someone', createdOn: Date.now(),
+    });
+    await tabBar(page).locator('ion-tab-button[tab="pitches"]').click();
+    await page.locator('page-pitches').waitFor();
+    await tabBar(page).locator('ion-tab-button[tab="explore"]').click();
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(1);
+    await db.write('globalMatchList2/tabMatch', null);
+    await page.context().close();
+  });
 });

@@ -163,8 +163,16 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
 
   tabChanged(tab: string): void {
     const name = tab as TabName;
+    const previous = this.selectedTab;
+    const reopened = this.openedTabs().has(name);
     this.selectedTab = name;
-    if (!this.openedTabs().has(name)) this.openedTabs.update((opened) => new Set([...opened, name]));
+    if (!reopened) this.openedTabs.update((opened) => new Set([...opened, name]));
+    // A tab's screens hear nothing from ion-tabs: the top screens are told they leave and show again
+    // (a tab's first opening shows its root by itself).
+    if (name !== previous) {
+      void this.tellTopScreen(previous, ['ionViewWillLeave', 'ionViewDidLeave']);
+      if (reopened) void this.tellTopScreen(name, ['ionViewWillEnter', 'ionViewDidEnter']);
+    }
     try {
       this.functionsProvider.hapticSelect();
     } catch {
@@ -172,6 +180,11 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
     }
     if (name === 'account') this.profileSelected();
     void this.updateTabBar();
+  }
+
+  private async tellTopScreen(tab: TabName, lifecycle: string[]): Promise<void> {
+    const element = (await this.navs[tab]()?.getActive())?.element;
+    for (const name of lifecycle) element?.dispatchEvent(new CustomEvent(name, { bubbles: false }));
   }
 
   /** The tab bar shows only while the selected tab's root screen is on top. */
