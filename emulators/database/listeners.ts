@@ -36,11 +36,18 @@ interface Plan {
   merge: boolean;
   /** Subscribers with an untagged listen at or above the base: one message at the base covers them. */
   atBase: Set<Subscriber>;
-  /** Untagged messages at a path (a changed path, or a listen below one). */
-  atPath: Map<Subscriber, Map<string, Path>>;
+  /** Untagged listens below the base, by subscriber and listen path: one message each. */
+  below: Map<Subscriber, Map<string, Anchor>>;
   /** Tagged listens whose whole result may have changed, or only some children (with their membership before). */
   full: Set<Listen>;
   children: Map<Listen, Map<string, boolean>>;
+}
+
+/** An untagged listen below the base: replaced whole (a changed path holds it) or changed at some paths beneath it. */
+interface Anchor {
+  path: Path;
+  whole: boolean;
+  changed: Path[];
 }
 
 function pushMessage(action: 'd' | 'm', path: Path, data: unknown, tag?: number): string {
@@ -92,18 +99,22 @@ export class ListenerRegistry {
 
   /** Finds who a change at `base` (at `rels` below it; [[]] for a put) concerns, reading membership before it applies. */
   plan(tree: Tree, base: Path, rels: readonly Path[], merge: boolean): Plan {
-    const plan: Plan = { base, rels, merge, atBase: new Set(), atPath: new Map(), full: new Set(), children: new Map() };
+    const plan: Plan = { base, rels, merge, atBase: new Set(), below: new Map(), full: new Set(), children: new Map() };
     const childChanged = (listen: Listen, key: string) => {
       if (key === '.priority') return;
       let keys = plan.children.get(listen);
       if (!keys) plan.children.set(listen, (keys = new Map()));
       if (!keys.has(key)) keys.set(key, listen.query!.limit === undefined && inRange(listen.query!, key, childOf(tree.get(listen.path), key)));
     };
-    const atPath = (subscriber: Subscriber, path: Path) => {
+    const anchor = (subscriber: Subscriber, path: Path, changed?: Path) => {
       if (plan.atBase.has(subscriber)) return;
-      let paths = plan.atPath.get(subscriber);
-      if (!paths) plan.atPath.set(subscriber, (paths = new Map()));
-      paths.set(path.join('/'), path);
+      let anchors = plan.below.get(subscriber);
+      if (!anchors) plan.below.set(subscriber, (anchors = new Map()));
+      const key = path.join('/');
+      let found = anchors.get(key);
+      if (!found) anchors.set(key, (found = { path, whole: false, changed: [] }));
+      if (changed) found.changed.push(changed);
+      else found.whole = true;
     };
     let node: ListenNode | undefined = this.root;
     for (let depth = 0; ; depth++) {
@@ -123,16 +134,14 @@ export class ListenerRegistry {
         at = at.children.get(rel[j]);
         if (!at) break;
         for (const listen of at.listens) {
-          if (!listen.query) atPath(listen.subscriber, changed);
-          else if (j < rel.length - 1) childChanged(listen, rel[j + 1]);
-          else plan.full.add(listen);
+          if (j < rel.length - 1) listen.query ? childChanged(listen, rel[j + 1]) : anchor(listen.subscriber, listen.path, changed);
+          else listen.query ? plan.full.add(listen) : anchor(listen.subscriber, listen.path);
         }
       }
       if (!at) continue;
-      const key = changed.join('/');
       forEachBelow(at, (listen) => {
         if (listen.query) plan.full.add(listen);
-        else if (!plan.atPath.get(listen.subscriber)?.has(key)) atPath(listen.subscriber, listen.path);
+        else anchor(listen.subscriber, listen.path);
       }, false);
     }
     return plan;
@@ -161,9 +170,24 @@ export class ListenerRegistry {
       }
       for (const subscriber of plan.atBase) send(subscriber, text);
     }
-    for (const [subscriber, paths] of plan.atPath) {
+    // One message per listen: a listen below another of the same subscriber is covered by it.
+    const merges = new Map<string, string>();
+    for (const [subscriber, anchors] of plan.below) {
       if (plan.atBase.has(subscriber)) continue;
-      for (const path of paths.values()) send(subscriber, untagged(path));
+      for (const [key, anchor] of anchors) {
+        if (anchors.size > 1 && coveredBy(anchors, anchor.path)) continue;
+        if (anchor.whole || anchor.changed.length === 0) send(subscriber, untagged(anchor.path));
+        else if (anchor.changed.length === 1) send(subscriber, untagged(anchor.changed[0]));
+        else {
+          let text = merges.get(key);
+          if (text === undefined) {
+            const data: Record<string, unknown> = Object.create(null);
+            for (const path of anchor.changed) data[path.slice(anchor.path.length).join('/')] = toJson(tree.get(path), true);
+            merges.set(key, (text = pushMessage('m', anchor.path, data)));
+          }
+          send(subscriber, text);
+        }
+      }
     }
     for (const listen of plan.full) sendResult(tree, listen, send);
     for (const [listen, keys] of plan.children) {
@@ -190,11 +214,22 @@ function sendChildren(tree: Tree, listen: Listen, keys: Map<string, boolean>, se
   const child = (key: string) => childOf(node, key);
   const pushChild = (key: string, value: DataNode | undefined) =>
     send(listen.subscriber, pushMessage('d', [...listen.path, key], toJson(value, true), listen.tag));
+  // Several children changed by one write reach the query as one merge.
+  const changed: Array<[string, DataNode | undefined]> = [];
+  const flush = () => {
+    if (changed.length === 1) pushChild(changed[0][0], changed[0][1]);
+    else if (changed.length > 1) {
+      const data: Record<string, unknown> = Object.create(null);
+      for (const [key, value] of changed) data[key] = toJson(value, true);
+      send(listen.subscriber, pushMessage('m', listen.path, data, listen.tag));
+    }
+  };
   if (query.limit === undefined) {
     for (const [key, wasIn] of keys) {
       const isIn = inRange(query, key, child(key));
-      if (wasIn || isIn) pushChild(key, isIn ? child(key) : undefined);
+      if (wasIn || isIn) changed.push([key, isIn ? child(key) : undefined]);
     }
+    flush();
     return;
   }
   const result = runQuery(node, query);
@@ -204,7 +239,13 @@ function sendChildren(tree: Tree, listen: Listen, keys: Map<string, boolean>, se
     send(listen.subscriber, pushMessage('d', listen.path, toJson(result.node, true), listen.tag));
     return;
   }
-  for (const key of keys.keys()) if (before.has(key)) pushChild(key, child(key));
+  for (const key of keys.keys()) if (before.has(key)) changed.push([key, child(key)]);
+  flush();
+}
+
+function coveredBy(anchors: Map<string, Anchor>, path: Path): boolean {
+  for (let i = path.length - 1; i >= 0; i--) if (anchors.has(path.slice(0, i).join('/'))) return true;
+  return false;
 }
 
 function forEachBelow(node: ListenNode, visit: (listen: Listen) => void, includeSelf: boolean): void {

@@ -70,6 +70,18 @@ describe('live updates across clients', () => {
     off();
   });
 
+  it('hands a root update of several children to a listener below the root as one value', async () => {
+    await set(ref(writer.db, 'multiroot'), { d: 'x', e: 'y' });
+    const values = new Recorder<unknown>();
+    const off = onValue(ref(reader.db, 'multiroot'), (s) => values.add(s.val()));
+    await values.waitForLast(same({ d: 'x', e: 'y' }));
+    const before = values.items.length;
+    await update(ref(writer.db), { 'multiroot/a': 1, 'multiroot/b/c': 2, 'multiroot/d': null, 'multiroot/e': null });
+    await values.waitForLast(same({ a: 1, b: { c: 2 } }));
+    expect(values.items.slice(before)).toEqual([{ a: 1, b: { c: 2 } }]);
+    off();
+  });
+
   it('delivers to listeners below and above a write, and REST writes reach them too', async () => {
     const deep = new Recorder<unknown>();
     const top = new Recorder<unknown>();

@@ -131,6 +131,26 @@ describe('wire protocol', () => {
     client.ws.close();
   });
 
+  it('pushes a multi-path update to each listen as one message', async () => {
+    const watcher = await RawClient.open(emulators);
+    const writer = await RawClient.open(emulators);
+    await writer.request('p', { p: '/one', d: { m: { d: 'x', e: 'y', keep: 1 }, q: { a: 1, b: 2, c: 3 } } });
+    await watcher.request('q', { p: '/one/m', h: '' });
+    await watcher.request('q', { p: '/one/m/b', h: '' });
+    await watcher.request('q', { p: '/one/q', q: { i: '.key', ep: 'y', ein: true }, t: 7, h: '' });
+    const before = watcher.messages.length;
+    await writer.request('m', { p: '/', d: { 'one/m/a': 1, 'one/m/b/c': 2, 'one/m/d': null, 'one/m/e': null, 'one/q/a': null, 'one/q/b': 5 } });
+    await writer.request('g', { p: '/' });
+    await watcher.request('g', { p: '/one' });
+    const pushes = watcher.messages.slice(before).filter((m) => m.d?.a === 'd' || m.d?.a === 'm').map((m) => m.d);
+    expect(pushes).toEqual([
+      { a: 'm', b: { p: 'one/m', d: { a: 1, 'b/c': 2, d: null, e: null } } },
+      { a: 'm', b: { p: 'one/q', d: { a: null, b: 5 }, t: 7 } },
+    ]);
+    watcher.ws.close();
+    writer.ws.close();
+  });
+
   const BAD_REQUESTS: Array<[string, string, unknown, string]> = [
     ['unknown action', 'zz', { p: '/a' }, 'unknown_action'],
     ['path with a dot', 'p', { p: '/a.b', d: 1 }, 'invalid_path'],
