@@ -22,6 +22,7 @@ import { checkedKey } from './keys';
 import {
   matchPaths,
   type EpochMsString,
+  guestsTotal,
   type JoiningMatch,
   type MatchEdit,
   type MatchGuestsEntry,
@@ -257,8 +258,7 @@ export class MatchDataService {
 
   /** The total number of guests all players bring. */
   async getGuestsByMatchID(matchID: string): Promise<number> {
-    const entries = Object.values(await this.getGuestsDataForMatch(matchID));
-    return entries.reduce((total, entry) => total + (Number(entry?.numberOfGuests) || 0), 0);
+    return guestsTotal(await this.getGuestsDataForMatch(matchID));
   }
 
   /** Player uid to guests entry, in descending key order. */

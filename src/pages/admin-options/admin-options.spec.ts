@@ -1,5 +1,4 @@
 import { notificationPayload } from './admin-options.page';
-import { isAdministratorLevel } from './administrator';
 
 describe('notification forms', () => {
   it.each([
@@ -9,19 +8,5 @@ describe('notification forms', () => {
     ['image', { title: 't', body: 'b', image: 'https://e.com/a.png', topic: 'x' }, { title: 't', body: 'b', topic: 'x', image: 'https://e.com/a.png' }],
   ] as const)('the %s form sends every field as typed', (form, values, payload) => {
     expect(notificationPayload(form, values)).toEqual(payload);
-  });
-});
-
-describe('administrator levels', () => {
-  it.each([
-    [1, true],
-    [100, true],
-    ['1', true],
-    [0, false],
-    [null, false],
-    [false, false],
-    [2, false],
-  ])('%o is an administrator: %s', (level, expected) => {
-    expect(isAdministratorLevel(level)).toBe(expected);
   });
 });

@@ -1,11 +1,7 @@
 import { ElementRef, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { UserDataService } from '../../services/user-data.service';
-
-/** Levels 1 and 100 are administrators, whether stored as numbers or as text. */
-export function isAdministratorLevel(level: unknown): boolean {
-  return level == 1 || level == 100;
-}
+import { isAdministrator } from '../../services/models/user';
 
 /**
  * Takes the calling screen off its stack again when the signed-in user is no administrator
@@ -26,6 +22,6 @@ export function requireAdministrator(): void {
   };
   const leaveQuietly = () => void leave().catch(() => undefined);
   userDataService.getAdminStatus().then((level) => {
-    if (!isAdministratorLevel(level)) leaveQuietly();
+    if (!isAdministrator(level)) leaveQuietly();
   }, leaveQuietly);
 }

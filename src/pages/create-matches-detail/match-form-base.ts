@@ -26,11 +26,8 @@ import {
   typedPitch,
   type PitchInfo,
 } from './match-form';
+import { isAdministrator } from '../../services/models/user';
 
-/** Administrators are levels 1 and 100, stored as numbers or text. */
-export function isAdminLevel(level: unknown): boolean {
-  return level == 1 || level == 100;
-}
 
 /**
  * What the create-match and edit-match forms share: the place, size, number,
@@ -126,7 +123,7 @@ export abstract class MatchFormBase {
   protected loadAdminAndColors(): void {
     this.userDataService.getAdminStatus().then(
       (level) => {
-        this.userIsAdmin = isAdminLevel(level);
+        this.userIsAdmin = isAdministrator(level);
         this.changed();
       },
       () => undefined,

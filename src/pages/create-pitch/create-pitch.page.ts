@@ -30,7 +30,7 @@ import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import type { AreaItem } from '../../services/models/area';
 import type { PitchHoursDay, PitchRecord } from '../../services/models/pitch';
-import type { UserProfileRecord } from '../../services/models/user';
+import { isAdministrator, type UserProfileRecord } from '../../services/models/user';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { AddPitchHoursPage } from '../add-pitch-hours/add-pitch-hours.page';
@@ -140,7 +140,7 @@ export class CreatePitchPage implements OnInit {
     addIcons({ close, arrowBack, checkmark, footballOutline, beerOutline, shirtOutline });
     defineBackButtonAction(() => this.backButtonAction());
     this.userDataService.getAdminStatus().then(
-      (level) => this.userIsAdmin.set(level === 1 || level === 100),
+      (level) => this.userIsAdmin.set(isAdministrator(level)),
       () => undefined,
     );
   }

@@ -41,7 +41,6 @@ import type { MatchItem } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
-import { isAdminLevel } from '../create-matches-detail/match-form-base';
 import { getSelectedNameByID } from '../create-matches-detail/match-form';
 import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
 import { MessagesPage } from '../messages/messages.page';
@@ -61,6 +60,7 @@ import {
   type ListedMatch,
   type NewsPostItem,
 } from './explore-list';
+import { isAdministrator } from '../../services/models/user';
 
 /** How often the cards are redrawn so a match that starts shows as live. */
 const LIVE_REDRAW_MS = 15_000;
@@ -178,7 +178,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       (profile) => {
         this.userData = profile;
         this.userDataService.getAdminStatus().then(
-          (level) => (this.userIsAdmin = isAdminLevel(level)),
+          (level) => (this.userIsAdmin = isAdministrator(level)),
           () => undefined,
         );
       },

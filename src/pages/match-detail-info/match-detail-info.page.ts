@@ -25,7 +25,7 @@ import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import type { MatchColor } from '../../services/models/app';
-import type { MatchGuestsEntry, MatchPlayer, MatchRoleOrNone } from '../../services/models/match';
+import { guestsTotal, type MatchGuestsEntry, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import { ChatPage } from '../chat/chat.page';
 import { InviteFriendToMatchPage } from '../invite-friend-to-match/invite-friend-to-match.page';
@@ -36,7 +36,7 @@ import { isListedID, type TeamCard } from '../match-detail-page/match-teams';
 import { PITCH_MAP_STYLES } from '../pitches-detail/opening-days';
 import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
 import { MatchColourCard, MatchFacts } from './match-facts';
-import { displayShareMessage, guestsTotal, isFull, placesLeft } from './match-status';
+import { displayShareMessage, isFull, placesLeft } from './match-status';
 
 dayjs.extend(relativeTime);
 

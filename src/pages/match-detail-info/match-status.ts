@@ -1,15 +1,11 @@
 import dayjs from 'dayjs/esm';
-import type { MatchGuestsEntry, MatchItem } from '../../services/models/match';
+import type { MatchItem } from '../../services/models/match';
 
 const HOUR = 3_600_000;
 
 /** Whole hours from `fromMs` to `toMs`, truncated toward zero. */
 function wholeHours(fromMs: number, toMs: number): number {
   return Math.trunc((toMs - fromMs) / HOUR);
-}
-
-export function guestsTotal(guests: Record<string, MatchGuestsEntry> | null | undefined): number {
-  return Object.values(guests ?? {}).reduce((sum, entry) => sum + Number(entry?.numberOfGuests ?? 0), 0);
 }
 
 /** Places still free: the wanted players less the joined ones and all guests. */

@@ -1,5 +1,4 @@
-import type { MatchGuestsEntry, MatchItem } from '../../services/models/match';
-import { guestsTotal } from '../match-detail-info/match-status';
+import { guestsTotal, type MatchGuestsEntry, type MatchItem } from '../../services/models/match';
 
 /** The guests modal's start and cap: own guests plus every free place but one. */
 export function guestsStepper(match: Pick<MatchItem, 'numberOfPlayers' | 'playersJoined'>, guests: Record<string, MatchGuestsEntry>, uid: string) {

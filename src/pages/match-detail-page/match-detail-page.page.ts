@@ -36,7 +36,7 @@ import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchColor } from '../../services/models/app';
-import type { MatchItem, MatchPlayer, MatchRoleOrNone, MatchUpdate } from '../../services/models/match';
+import { guestsTotal, type MatchItem, type MatchPlayer, type MatchRoleOrNone, type MatchUpdate } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
@@ -58,11 +58,11 @@ import {
   maxGuestsOf,
   pricePerPlayer,
   sizeLabel,
-  totalGuests,
   type GuestSlot,
   type GuestsData,
   type TeamCard,
 } from './match-teams';
+import { isAdministrator } from '../../services/models/user';
 
 /** The screen of one match: the tab strip for its players, the visitor view for everyone else, or the deleted view. */
 @Component({
@@ -252,7 +252,7 @@ export class MatchDetailPage {
         .then((level) => {
           if (!current()) return;
           this.userLevel.set(level);
-          this.userIsAdmin.set(level == 1 || level == 100);
+          this.userIsAdmin.set(isAdministrator(level));
           this.events.publish('userIsAdmin', this.userIsAdmin());
         })
         .catch(() => undefined);
@@ -301,7 +301,7 @@ export class MatchDetailPage {
   }
 
   private calcGuests(match: MatchItem): void {
-    const numOfGuests = totalGuests(this.guestsData());
+    const numOfGuests = guestsTotal(this.guestsData());
     this.numOfGuests.set(numOfGuests);
     this.maxGuests.set(maxGuestsOf(match, numOfGuests));
     this.events.publish('maxGuests', this.maxGuests());

@@ -1,4 +1,4 @@
-import type { MatchGuestsEntry, MatchItem, MatchPlayer, MatchType } from '../../services/models/match';
+import { guestsTotal, type MatchGuestsEntry, type MatchItem, type MatchPlayer, type MatchType } from '../../services/models/match';
 
 /** A guest a player brings: no account, shown under the host's name. */
 export interface GuestSlot {
@@ -44,10 +44,6 @@ export function matchTimeState(match: Pick<MatchItem, 'date' | 'dateEnd'>, ms: n
   const start = Number(match.date);
   const end = Number(match.dateEnd);
   return { past: end < ms, live: start < ms && ms < end };
-}
-
-export function totalGuests(guests: GuestsData | null | undefined): number {
-  return Object.values(guests ?? {}).reduce((sum, entry) => sum + Number(entry?.numberOfGuests ?? 0), 0);
 }
 
 /** How many guests a player may still bring: one place always stays for a joiner. May be 0 or negative. */
@@ -106,7 +102,7 @@ export function buildTeams(players: MatchPlayer[], guests: GuestsData, numberOfP
   }
   const joinTeam1Enabled = team1.length < shareA;
   const joinTeam2Enabled = team2.length < shareB;
-  const free = Math.ceil(n - (totalGuests(guests) + playersJoined));
+  const free = Math.ceil(n - (guestsTotal(guests) + playersJoined));
   for (let i = 0; i < free; i++) (team1.length < shareA ? team1 : team2).push({ ID: -1 });
   return { playerData, playerDataByID, team1Players: team1, team2Players: team2, playersJoined, joinTeam1Enabled, joinTeam2Enabled };
 }

@@ -40,7 +40,7 @@ import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { FunctionsProvider } from '../../services/functions.provider';
-import type { UserLevel } from '../../services/models/user';
+import { isAdministrator, type UserLevel } from '../../services/models/user';
 import type { PitchPhotoItem, PitchRecord, PitchTypeFlags } from '../../services/models/pitch';
 import type { PhotoBlob } from '../../services/models/push';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
@@ -145,7 +145,7 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
       this.userDataService.getAdminStatus().then(
         (level) => {
           this.userLevel = level;
-          this.userIsAdmin.set(level === 1 || level === 100);
+          this.userIsAdmin.set(isAdministrator(level));
         },
         () => undefined,
       );

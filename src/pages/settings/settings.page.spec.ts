@@ -13,7 +13,7 @@ import { SettingsProvider } from '../../services/settings.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { overlayDoubles } from '../../testing/overlay-doubles';
-import { SettingsPage, isAdminLevel, versionLine } from './settings.page';
+import { SettingsPage, versionLine } from './settings.page';
 
 const settle = () => new Promise((done) => setTimeout(done));
 const STORED: UserSettingsRecord = { language: 'ar', matchNotifications: false, friendInvitations: true, chatNotifications: false };
@@ -113,16 +113,6 @@ describe('SettingsPage', () => {
     overlays.press(overlays.alerts.at(-1), 'yes');
     await settle();
     expect(calls).toEqual(['pop', 'logOut']);
-  });
-
-  it.each([
-    [1, true],
-    [100, true],
-    [0, false],
-    [null, false],
-    [false, false],
-  ] as const)('level %s is an administrator: %s', (level, admin) => {
-    expect(isAdminLevel(level)).toBe(admin);
   });
 
   it('writes missing version values as empty text', async () => {

@@ -32,7 +32,7 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import type { AppLanguage, UserSettingsRecord } from '../../services/models/settings';
-import type { UserLevel } from '../../services/models/user';
+import { isAdministrator, type UserLevel } from '../../services/models/user';
 import { SettingsProvider } from '../../services/settings.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { AdminOptionsPage } from '../admin-options/admin-options.page';
@@ -48,9 +48,7 @@ const SOCIAL_MESSAGE_KEYS: Record<SocialKind, string> = {
 };
 
 /** Administrators and super administrators. */
-export function isAdminLevel(level: UserLevel | null | false | undefined): boolean {
-  return level === 1 || level === 100;
-}
+
 
 /** The footer's version line: missing values show as empty text. */
 export function versionLine(versionNumber: string | undefined, build: string | undefined): string {
@@ -108,7 +106,7 @@ export class SettingsPage implements OnInit {
     this.userDataService.getAdminStatus().then(
       (level) => {
         this.userLevel = level;
-        this.userIsAdmin.set(isAdminLevel(level));
+        this.userIsAdmin.set(isAdministrator(level));
       },
       () => undefined,
     );

@@ -3,6 +3,7 @@ import { AuthService } from '../../services/auth.service';
 import type { TournamentRecord } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
+import { isAdministrator } from '../../services/models/user';
 
 /**
  * Whether the signed-in user may manage the tournament: its organiser or an administrator.
@@ -16,7 +17,7 @@ export function mayManageTournament(tournament: () => Partial<TournamentRecord> 
   const userIsAdmin = signal(false);
   queueMicrotask(() => userIsCreator.set(tournamentData.checkIfUserIsAdmin(userID, tournament() ?? {})));
   if (userID !== 0) {
-    userDataService.getAdminStatus().then((level) => userIsAdmin.set(level === 1 || level === 100), () => undefined);
+    userDataService.getAdminStatus().then((level) => userIsAdmin.set(isAdministrator(level)), () => undefined);
   }
   return computed(() => userIsCreator() || userIsAdmin());
 }

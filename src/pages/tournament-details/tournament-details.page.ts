@@ -59,6 +59,7 @@ import {
   scoreLine,
   type FixtureItem,
 } from './tournament-rules';
+import { isAdministrator } from '../../services/models/user';
 
 dayjs.extend(relativeTime);
 
@@ -190,7 +191,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     if (this.deepLink()) void this.joinFromDeepLink();
     if (this.currUserID !== 0) {
       this.userDataService.getAdminStatus().then(
-        (level) => this.userIsAdmin.set(level === 1 || level === 100),
+        (level) => this.userIsAdmin.set(isAdministrator(level)),
         () => undefined,
       );
     }

@@ -33,6 +33,7 @@ import { TournamentDetailsPage } from '../tournament-details/tournament-details.
 import { cardDate, headerColour, isCurrentTournament, startOfToday } from '../tournament-details/tournament-rules';
 import { TournamentsAdminViewAllPage } from '../tournaments-admin-view-all/tournaments-admin-view-all.page';
 import { WelcomePage } from '../welcome/welcome.page';
+import { isAdministrator } from '../../services/models/user';
 
 /** A tournament card as the template shows it. */
 export interface TournamentCard {
@@ -92,7 +93,7 @@ export class TournamentMainPage implements ViewWillEnter {
     this.userDataService.getAdminStatus().then(
       (level) => {
         this.userLevel = typeof level === 'number' ? level : null;
-        this.userIsAdmin.set(level === 1 || level === 100);
+        this.userIsAdmin.set(isAdministrator(level));
       },
       () => undefined,
     );

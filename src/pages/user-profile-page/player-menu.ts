@@ -1,4 +1,4 @@
-import type { UserLevel } from '../../services/models/user';
+import { isAdministrator, isSuperAdministrator, type UserLevel } from '../../services/models/user';
 import type { PlayerOptionChoice, PlayerOptions } from '../user-profile-options-popover/user-profile-options-popover.page';
 
 export type PlayerAction = PlayerOptionChoice | 'addFriend';
@@ -20,9 +20,9 @@ export function playerActions(state: FriendState, viewerLevel: Level, viewedLeve
   if (state.userIsFriend) actions.push('removeFriend');
   else if (!state.userFriendRequested) actions.push('addFriend');
   actions.push('reportUser');
-  if (viewerLevel === 100) {
-    if (viewedLevel === 1) actions.push('removeAdmin');
-    else if (viewedLevel !== 100) actions.push('makeAdmin');
+  if (isSuperAdministrator(viewerLevel)) {
+    if (isAdministrator(viewedLevel) && !isSuperAdministrator(viewedLevel)) actions.push('removeAdmin');
+    else if (!isSuperAdministrator(viewedLevel)) actions.push('makeAdmin');
     actions.push('getNumber', 'getEmail');
   }
   return actions;

@@ -80,6 +80,14 @@ export interface MatchGuestsEntry {
   numberOfGuests: number;
 }
 
+/** All guests of a match; an entry that is not a number of guests counts as none. */
+export function guestsTotal(guests: Record<string, Partial<MatchGuestsEntry> | null> | null | undefined): number {
+  return Object.values(guests ?? {}).reduce((sum, entry) => {
+    const count = Number(entry?.numberOfGuests);
+    return sum + (Number.isFinite(count) && count > 0 ? count : 0);
+  }, 0);
+}
+
 /** `/matchUpdates/<matchID>/<pushKey>`; the names are left out when the profile lacks them. */
 export interface MatchUpdate {
   timestamp: ServerTimestamp;

@@ -10,6 +10,24 @@ export type PreferredTime = 'morning' | 'afternoon' | 'evening' | '';
 /** Absent or 0 player, 1 administrator, 100 super administrator. */
 export type UserLevel = 0 | 1 | 100;
 
+/** A stored level as a number: levels are numbers, or their text in older records. */
+function levelNumber(level: unknown): number | null {
+  if (typeof level === 'number') return level;
+  if (typeof level === 'string' && level.trim() !== '') return Number(level);
+  return null;
+}
+
+/** Levels 1 and 100 are administrators. */
+export function isAdministrator(level: unknown): boolean {
+  const value = levelNumber(level);
+  return value === 1 || value === 100;
+}
+
+/** Level 100 alone grants and revokes administrator rights. */
+export function isSuperAdministrator(level: unknown): boolean {
+  return levelNumber(level) === 100;
+}
+
 export type FriendRequestStatus = 'none' | 'confirmed' | 'deleted';
 
 /** `/userProfile/<uid>/FCMToken` */
