@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadDatabaseAccessRules } from '../rules/database-access.ts';
 import type { Caller, DatabaseAccess, ServiceStarter } from '../shared/context.ts';
@@ -21,7 +22,7 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
   const state = new DatabaseState(new DurableStore(join(ctx.dataDir, 'database')), log);
   const defaultNamespace = `${ctx.projectId}-default-rtdb`;
   const ops = new DatabaseOperations(state, rules, defaultNamespace);
-  const env = { ops, tokens: ctx.tokens, isRevoked: (claims: Parameters<typeof ctx.isRevoked>[0]) => ctx.isRevoked(claims), log, defaultNamespace };
+  const env = { ops, tokens: ctx.tokens, isRevoked: (claims: Parameters<typeof ctx.isRevoked>[0]) => ctx.isRevoked(claims), log, defaultNamespace, projectRulesText: rulesFile ? readFileSync(rulesFile, 'utf8') : undefined };
   const durable = () => new Promise<void>((resolve, reject) => state.afterDurable(resolve, () => reject(storageFailed())));
   const write = async (ns: string, path: string, value: unknown) => {
     ops.write({ ns, caller: ADMIN, path: parsePath(path), data: value, merge: false });

@@ -24,6 +24,8 @@ export interface WriteRequest {
 export class DatabaseOperations {
   private readonly registries = new Map<string, ListenerRegistry>();
   private readonly listensBySubscriber = new Map<Subscriber, Map<string, { ns: string; listen: Listen }>>();
+  /** Rules a test loaded for a namespace; they replace the project's rules there too. */
+  private readonly loadedRules = new Map<string, { rules: DatabaseAccessRules; text: string }>();
 
   /** `rules` guard the project's own namespace; other namespaces (scratch trees, curl tries) are open. */
   constructor(readonly state: DatabaseState, private readonly rules?: DatabaseAccessRules, private readonly rulesNamespace?: string) {
@@ -37,6 +39,16 @@ export class DatabaseOperations {
     if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rulesOf(ns))) throw permissionDenied();
     const node = tree.get(path);
     return query ? runQuery(node, query).node : node;
+  }
+
+  /** Makes `rules` guard `ns` from now on (the listens already open stay). */
+  setRules(ns: string, rules: DatabaseAccessRules, text: string): void {
+    this.loadedRules.set(ns, { rules, text });
+  }
+
+  /** The rules text a test loaded for `ns`, if any. */
+  loadedRulesText(ns: string): string | undefined {
+    return this.loadedRules.get(ns)?.text;
   }
 
   /** Starts (or restarts) a listen and pushes its current data to the subscriber. */
@@ -120,6 +132,8 @@ export class DatabaseOperations {
   }
 
   private rulesOf(ns: string): DatabaseAccessRules | undefined {
+    const loaded = this.loadedRules.get(ns);
+    if (loaded) return loaded.rules;
     return this.rulesNamespace === undefined || ns === this.rulesNamespace ? this.rules : undefined;
   }
 

@@ -25,13 +25,13 @@ export class ProtocolError extends Error {}
 /** Who may do what on a connection, from an `auth` request's credential. */
 export function callerFor(env: Pick<SessionEnv, 'tokens' | 'isRevoked'>, credential: string): { caller: Caller; error?: string } {
   if (credential === 'owner') return { caller: { kind: 'admin' } };
-  const check = env.tokens.verify(credential);
+  const check = env.tokens.verify(credential, Date.now(), { acceptMock: true });
   if (!check.ok) {
     const reasons = { malformed: 'Could not parse auth token.', 'bad-signature': 'Invalid token signature.', expired: 'Auth token is expired.', 'wrong-project': 'Auth token is for another project.' };
     return { caller: { kind: 'anonymous' }, error: reasons[check.reason] };
   }
-  if (env.isRevoked(check.claims)) return { caller: { kind: 'anonymous' }, error: 'Auth token was revoked.' };
-  return { caller: { kind: 'user', uid: check.claims.sub, claims: check.claims } };
+  if (!check.mock && env.isRevoked(check.claims)) return { caller: { kind: 'anonymous' }, error: 'Auth token was revoked.' };
+  return { caller: { kind: 'user', uid: check.claims.sub, claims: check.claims, ...(check.mock ? { mock: true as const } : {}) } };
 }
 
 interface OnDisconnectWrite {
@@ -180,14 +180,14 @@ export class Session implements Subscriber {
       return this.reply(r, 'invalid_token', error);
     }
     const claims = caller.kind === 'user' ? caller.claims : null;
-    this.reply(r, 'ok', { auth: claims, expires: claims?.exp ?? null });
+    this.reply(r, 'ok', { auth: claims, expires: caller.kind === 'user' && !caller.mock ? caller.claims.exp : null });
   }
 
   private setCaller(caller: Caller): void {
     this.caller = caller;
     clearTimeout(this.expiry);
     this.revokeUnreadableListens();
-    if (caller.kind !== 'user') return;
+    if (caller.kind !== 'user' || caller.mock) return;
     const left = Math.min(caller.claims.exp * 1000 - Date.now(), 2 ** 31 - 1);
     this.expiry = setTimeout(() => {
       this.caller = { kind: 'anonymous' };

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseDatabaseAccessRules } from '../rules/database-access.ts';
+import { RulesSyntaxError } from '../rules/expression.ts';
 import type { Caller } from '../shared/context.ts';
 import { HttpError, readBody, sendJson } from '../shared/http.ts';
 import { DatabaseError, invalidData, invalidPath, storageFailed } from './errors.ts';
@@ -12,7 +14,11 @@ import { parseRestQuery } from './query.ts';
 export interface RestEnv extends Pick<SessionEnv, 'tokens' | 'isRevoked' | 'log'> {
   ops: DatabaseOperations;
   defaultNamespace: string;
+  /** The text of the rules file guarding the default namespace, when there is one. */
+  projectRulesText?: string;
 }
+
+const OPEN_RULES = '{"rules":{".read":true,".write":true}}';
 
 const QUERY_PARAMS = ['orderBy', 'startAt', 'startAfter', 'endAt', 'endBefore', 'equalTo', 'limitToFirst', 'limitToLast'] as const;
 
@@ -33,6 +39,7 @@ export async function handleRest(env: RestEnv, req: IncomingMessage, res: Server
 
 async function serve(env: RestEnv, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
+  if (url.pathname === '/.settings/rules.json') return serveRules(env, req, res, url);
   if (!url.pathname.endsWith('.json')) throw new HttpError(404, 'Not found: paths end in .json');
   const path = restPath(url.pathname.slice(0, -'.json'.length));
   const ns = url.searchParams.get('ns') ?? env.defaultNamespace;
@@ -96,6 +103,30 @@ async function serve(env: RestEnv, req: IncomingMessage, res: ServerResponse): P
     default:
       throw new HttpError(405, `Method ${req.method} not allowed`);
   }
+}
+
+/** `/.settings/rules.json?ns=`: the administrator reads or replaces the rules of one namespace. */
+async function serveRules(env: RestEnv, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const ns = url.searchParams.get('ns') ?? env.defaultNamespace;
+  if (!isValidNamespace(ns)) throw invalidPath('Invalid namespace');
+  if (restCaller(env, req, url).kind !== 'admin') throw new HttpError(401, 'Unauthorized request.');
+  if (req.method === 'GET') {
+    const text = env.ops.loadedRulesText(ns) ?? (ns === env.defaultNamespace ? env.projectRulesText : undefined) ?? OPEN_RULES;
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+    res.end(text);
+    return;
+  }
+  if (req.method !== 'PUT') throw new HttpError(405, `Method ${req.method} not allowed`);
+  const text = (await readBody(req)).toString('utf8');
+  let rules;
+  try {
+    rules = parseDatabaseAccessRules(text, 'rules');
+  } catch (error) {
+    if (error instanceof RulesSyntaxError) throw new HttpError(400, error.message);
+    throw error;
+  }
+  env.ops.setRules(ns, rules, text);
+  sendJson(res, 200, { status: 'ok' });
 }
 
 /** Each segment is percent-decoded on its own, so an encoded "/" stays inside its key (and is refused there). */

@@ -1,5 +1,5 @@
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, limitToLast, onValue, orderByKey, query, ref } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, limitToLast, onValue, orderByKey, query, ref, type Query } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
 import { databaseUrl, startTestEmulators, type TestEmulators } from '../testing/index.ts';
@@ -29,7 +29,7 @@ describe('access rules of the project database', () => {
     const db = getDatabase(clients.app, databaseUrl(emulators, `${emulators.projectId}-default-rtdb`));
     connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
     const history = ref(db, `usersLoginHistory/${user.uid}`);
-    const listen = (target: Parameters<typeof onValue>[0]) =>
+    const listen = (target: Query) =>
       new Promise<{ first: boolean; error: Promise<string> }>((resolveFirst) => {
         let cancelled!: (code: string) => void;
         const error = new Promise<string>((resolve) => (cancelled = resolve));

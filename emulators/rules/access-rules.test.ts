@@ -1,16 +1,23 @@
+import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestContext, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, onIdTokenChanged } from 'firebase/auth';
 import {
   connectDatabaseEmulator, endAt, get, getDatabase, increment, onValue, orderByChild, push, query, ref, remove,
   serverTimestamp, set, startAt, update, type Database,
 } from 'firebase/database';
-import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref as fileRef, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { getDownloadURL, getMetadata, ref as fileRef, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseUrl, startTestEmulators, type TestEmulators } from '../testing/index.ts';
 
 /**
- * The access rules as a client meets them: every tree, every role, through the real SDK against
- * the stand-in enforcing database.rules.json.
+ * The access rules as a client meets them: every tree, every role, written with the standard
+ * rules-testing library (contexts with mock user tokens, assertSucceeds / assertFails) against the
+ * stand-ins, which load database.rules.json and storage.rules through the library.
+ *
+ * A row: `tree` and `what` name it, `seed` (optional) is written with the rules off just before the
+ * attempt, `run` is the attempt of one role's client, `allowed` lists the roles that must succeed.
  */
 
 const ROLES = ['signedOut', 'player', 'owner', 'member', 'organiser', 'admin', 'superAdmin'] as const;
@@ -29,6 +36,7 @@ interface Client {
   role: Role;
   uid: string;
   name: string;
+  /** The library's database and storage of this role's context (the modular functions take them). */
   db: Database;
   files: FirebaseStorage;
 }
@@ -44,7 +52,7 @@ interface Row {
 
 const DAY = 86_400_000;
 const date = (offsetDays: number) => String(Math.floor((Date.now() + offsetDays * DAY) / 1000) * 1000);
-const uidOf: Record<Role, string> = {} as Record<Role, string>;
+const uidOf = Object.fromEntries(ROLES.map((role) => [role, `${role}-uid`])) as Record<Role, string>;
 
 function matchRecord(owner: string, fields: Record<string, unknown> = {}) {
   return {
@@ -329,48 +337,31 @@ const rows: Row[] = [
   { tree: 'app', what: 'change the minimum version', run: (c) => set(ref(c.db, 'app/minVersion'), 1), allowed: NOBODY },
 ];
 
+const ROOT = resolve(import.meta.dirname, '..', '..');
 let emulators: TestEmulators;
-const apps: FirebaseApp[] = [];
+let testEnv: RulesTestEnvironment;
 const clients = {} as Record<Role, Client>;
-let serial = 0;
 
-async function seed(tree: Record<string, unknown>): Promise<void> {
-  const db = emulators.context.database!;
-  for (const [path, value] of Object.entries(tree)) await db.write(db.defaultNamespace, path, value);
-}
+/** Writes paths of the whole tree with the rules off, as one update. */
+const seed = (tree: Record<string, unknown>) =>
+  testEnv.withSecurityRulesDisabled((admin) => update(ref(admin.database() as unknown as Database), tree));
 
-async function client(role: Role): Promise<Client> {
-  const app = initializeApp({
-    apiKey: 'test-api-key',
-    projectId: emulators.projectId,
-    databaseURL: databaseUrl(emulators, emulators.context.database!.defaultNamespace),
-    storageBucket: `${emulators.projectId}.appspot.com`,
-  }, `rules-${role}-${process.pid}-${++serial}`);
-  apps.push(app);
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
-  const files = getStorage(app);
-  connectStorageEmulator(files, emulators.host, emulators.ports.storage);
+function clientOf(role: Role, context: RulesTestContext): Client {
   const name = `${role[0].toUpperCase()}${role.slice(1)} Role`;
-  if (role === 'signedOut') return { role, uid: 'signed-out', name, db, files };
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${emulators.host}:${emulators.ports.auth}`, { disableWarnings: true });
-  const { user } = await createUserWithEmailAndPassword(auth, `${role}-${serial}@example.com`, 'correct-horse-7');
-  // The database client learns of the sign-in from the token listener; ours runs after its.
-  await new Promise<void>((resolve) => {
-    const stop = onIdTokenChanged(auth, (current) => {
-      if (current?.uid !== user.uid) return;
-      queueMicrotask(() => stop());
-      resolve();
-    });
-  });
-  return { role, uid: user.uid, name, db, files };
+  const uid = role === 'signedOut' ? 'signed-out' : uidOf[role];
+  return { role, uid, name, db: context.database() as unknown as Database, files: context.storage() as unknown as FirebaseStorage };
 }
 
 beforeAll(async () => {
   emulators = await startTestEmulators({ rules: true });
-  for (const role of ROLES) clients[role] = await client(role);
-  for (const role of ROLES) uidOf[role] = clients[role].uid;
+  testEnv = await initializeTestEnvironment({
+    projectId: emulators.projectId,
+    database: { host: emulators.host, port: emulators.ports.database, rules: readFileSync(resolve(ROOT, 'database.rules.json'), 'utf8') },
+    storage: { host: emulators.host, port: emulators.ports.storage, rules: readFileSync(resolve(ROOT, 'storage.rules'), 'utf8') },
+  });
+  for (const role of ROLES) {
+    clients[role] = clientOf(role, role === 'signedOut' ? testEnv.unauthenticatedContext() : testEnv.authenticatedContext(uidOf[role]));
+  }
   await upload(clients.player, 'pitchPhotos/p/1700000000000/photo.jpg');
   const levels: Partial<Record<Role, number>> = { admin: 1, superAdmin: 100 };
   const profiles = Object.fromEntries(SIGNED_IN.map((role) => [
@@ -398,7 +389,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Promise.all(apps.map((app) => deleteApp(app)));
+  await testEnv?.cleanup();
   await emulators?.stop();
 });
 
@@ -408,8 +399,7 @@ describe.each(rows.map((row, index) => ({ ...row, index })))('$tree: $what', (ro
     const k = `r${row.index}${role}`;
     if (row.seed) await seed(row.seed(c, k));
     const attempt = Promise.resolve(row.run(c, k));
-    if (allowed) await expect(attempt).resolves.not.toThrow();
-    else await expect(attempt).rejects.toThrow(/permission[_ ]denied/i);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 });
 
@@ -433,10 +423,32 @@ const fileRows: Row[] = [
 describe.each(fileRows.map((row, index) => ({ ...row, index })))('$tree: $what', (row) => {
   it.each(ROLES.map((role) => ({ role, allowed: row.allowed.includes(role) })))('$role: allowed $allowed', async ({ role, allowed }) => {
     const attempt = Promise.resolve(row.run(clients[role], `f${row.index}${role}`));
-    if (allowed) await expect(attempt).resolves.not.toThrow();
-    else await expect(attempt).rejects.toMatchObject({ code: expect.stringMatching(/^storage\/(unauthorized|unauthenticated)$/) });
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
   });
 });
+
+/** A client of the project's own namespace and bucket, signed in through the auth stand-in with a real ID token. */
+async function signedInClient(): Promise<{ app: FirebaseApp; uid: string; db: Database }> {
+  const app = initializeApp({
+    apiKey: 'test-api-key',
+    projectId: emulators.projectId,
+    databaseURL: databaseUrl(emulators, emulators.context.database!.defaultNamespace),
+  }, `rules-signed-in-${process.pid}`);
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${emulators.host}:${emulators.ports.auth}`, { disableWarnings: true });
+  const { user } = await createUserWithEmailAndPassword(auth, 'new-player@example.com', 'correct-horse-7');
+  // The database client learns of the sign-in from the token listener; ours runs after its.
+  await new Promise<void>((resolve) => {
+    const stop = onIdTokenChanged(auth, (current) => {
+      if (current?.uid !== user.uid) return;
+      queueMicrotask(() => stop());
+      resolve();
+    });
+  });
+  return { app, uid: user.uid, db };
+}
 
 describe('refusals as the app meets them', () => {
   it('a picture\'s download address works for everybody, signed in or not', async () => {
@@ -445,11 +457,13 @@ describe('refusals as the app meets them', () => {
     expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([...jpeg]);
   });
 
-  it('a new player who sets their own userLevel to 100 gets PERMISSION_DENIED and stays a player', async () => {
-    const player = await client('player');
-    await seed({ [`userProfile/${player.uid}`]: { firstName: 'New', lastName: 'Player' } });
-    await expect(set(ref(player.db, `userProfile/${player.uid}/userLevel`), 100)).rejects.toMatchObject({ message: expect.stringContaining('PERMISSION_DENIED') });
-    expect(emulators.context.database!.read(emulators.context.database!.defaultNamespace, `userProfile/${player.uid}/userLevel`)).toBeNull();
+  it('in the project\'s own namespace, database.rules.json refuses a new player who sets their own userLevel to 100', async () => {
+    const { app, uid, db } = await signedInClient();
+    const project = emulators.context.database!;
+    await project.write(project.defaultNamespace, `userProfile/${uid}`, { firstName: 'New', lastName: 'Player' });
+    await expect(set(ref(db, `userProfile/${uid}/userLevel`), 100)).rejects.toMatchObject({ message: expect.stringContaining('PERMISSION_DENIED') });
+    expect(project.read(project.defaultNamespace, `userProfile/${uid}/userLevel`)).toBeNull();
+    await deleteApp(app);
   });
 
   it('the owner credential passes every rule, over REST too', async () => {

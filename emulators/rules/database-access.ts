@@ -13,7 +13,10 @@ export interface DatabaseAccessRules {
 }
 
 export function loadDatabaseAccessRules(file: string): DatabaseAccessRules {
-  const rules = DatabaseRules.load(file);
+  return databaseAccessRules(DatabaseRules.load(file));
+}
+
+function databaseAccessRules(rules: DatabaseRules): DatabaseAccessRules {
   return {
     canRead: (caller, path, root, query) => rules.canRead({ path, auth: rulesAuth(caller), root: nodeView(root), query: rulesQuery(query) }),
     canWrite: (caller, root, change, now) => {
@@ -22,6 +25,11 @@ export function loadDatabaseAccessRules(file: string): DatabaseAccessRules {
       return rules.canWrite({ writes, auth: rulesAuth(caller), root: rootView, now });
     },
   };
+}
+
+/** Rules sent as text (a test's own rules); a refused text throws `RulesSyntaxError`. */
+export function parseDatabaseAccessRules(text: string, source: string): DatabaseAccessRules {
+  return databaseAccessRules(DatabaseRules.fromText(text, source));
 }
 
 export function rulesAuth(caller: Caller): RulesAuth | null {

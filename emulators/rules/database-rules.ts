@@ -178,17 +178,21 @@ export class DatabaseRules {
   }
 
   static load(file: string): DatabaseRules {
-    const text = readFileSync(file, 'utf8');
+    return DatabaseRules.fromText(readFileSync(file, 'utf8'), file);
+  }
+
+  /** Rules from their JSON text; errors name `source` (a file, or where the text came from). */
+  static fromText(text: string, source: string): DatabaseRules {
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch (error) {
-      throw new RulesSyntaxError(`${file}: ${(error as Error).message}`);
+      throw new RulesSyntaxError(`${source}: ${(error as Error).message}`);
     }
     try {
       return DatabaseRules.parse(json);
     } catch (error) {
-      if (error instanceof RulesSyntaxError) throw new RulesSyntaxError(`${file}: ${error.message}`);
+      if (error instanceof RulesSyntaxError) throw new RulesSyntaxError(`${source}: ${error.message}`);
       throw error;
     }
   }

@@ -28,7 +28,15 @@ export interface StorageAccessRules {
 }
 
 export function loadStorageAccessRules(file: string): StorageAccessRules {
-  const rules = StorageRules.load(file);
+  return storageAccessRules(StorageRules.load(file));
+}
+
+/** Rules sent as text (a test's own rules); a refused text throws `RulesSyntaxError`. */
+export function parseStorageAccessRules(text: string, source: string): StorageAccessRules {
+  return storageAccessRules(StorageRules.fromText(text, source));
+}
+
+function storageAccessRules(rules: StorageRules): StorageAccessRules {
   return {
     allows: (request) =>
       request.caller.kind === 'admin' ||

@@ -89,10 +89,15 @@ export class StorageRules {
   }
 
   static load(file: string): StorageRules {
+    return StorageRules.fromText(readFileSync(file, 'utf8'), file);
+  }
+
+  /** Rules from their text; errors name `source` (a file, or where the text came from). */
+  static fromText(text: string, source: string): StorageRules {
     try {
-      return StorageRules.parse(readFileSync(file, 'utf8'));
+      return StorageRules.parse(text);
     } catch (error) {
-      if (error instanceof RulesSyntaxError) throw new RulesSyntaxError(`${file}: ${error.message}`);
+      if (error instanceof RulesSyntaxError) throw new RulesSyntaxError(`${source}: ${error.message}`);
       throw error;
     }
   }

@@ -4,7 +4,7 @@ import type { IdTokenClaims, TokenService } from './tokens.ts';
 /** Who a request comes from, after its token has been checked. */
 export type Caller =
   | { kind: 'admin' }
-  | { kind: 'user'; uid: string; claims: IdTokenClaims }
+  | { kind: 'user'; uid: string; claims: IdTokenClaims; /** An unsigned test token: it never expires. */ mock?: true }
   | { kind: 'anonymous' };
 
 /** In-process access to the database for the other stand-ins (functions, storage rules). */

@@ -36,7 +36,7 @@ export interface TokenRequest {
 }
 
 export type TokenCheck =
-  | { ok: true; claims: IdTokenClaims }
+  | { ok: true; claims: IdTokenClaims; /** An unsigned test token (a client's `mockUserToken`). */ mock?: true }
   | { ok: false; reason: 'malformed' | 'bad-signature' | 'expired' | 'wrong-project' };
 
 export const ID_TOKEN_LIFETIME_S = 3600;
@@ -78,10 +78,15 @@ export class TokenService {
     return `${head}.${body}.${this.mac(`${head}.${body}`)}`;
   }
 
-  verify(token: string, nowMs = Date.now()): TokenCheck {
+  /**
+   * Checks a token we signed. With `acceptMock`, an unsigned token (`alg: "none"`, empty signature) is
+   * taken at its word, whatever its times and project, as the SDK's `mockUserToken` expects of a test backend.
+   */
+  verify(token: string, nowMs = Date.now(), { acceptMock = false } = {}): TokenCheck {
     const parts = token.split('.');
     if (parts.length !== 3) return { ok: false, reason: 'malformed' };
     const [head, body, mac] = parts;
+    if (acceptMock && mac === '') return mockClaims(head, body);
     const expected = Buffer.from(this.mac(`${head}.${body}`));
     const given = Buffer.from(mac);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'bad-signature' };
@@ -101,6 +106,25 @@ export class TokenService {
 
   private mac(input: string): string {
     return createHmac('sha256', this.secret).update(input).digest('base64url');
+  }
+}
+
+function mockClaims(head: string, body: string): TokenCheck {
+  const header = parseJsonPart(head);
+  const claims = parseJsonPart(body);
+  if (header?.['alg'] !== 'none' || !claims) return { ok: false, reason: 'bad-signature' };
+  const sub = claims['sub'] ?? claims['user_id'];
+  if (typeof sub !== 'string' || sub === '' || sub.length > 128) return { ok: false, reason: 'malformed' };
+  const firebase = typeof claims['firebase'] === 'object' && claims['firebase'] !== null ? claims['firebase'] : { identities: {}, sign_in_provider: 'custom' };
+  return { ok: true, mock: true, claims: { ...claims, sub, user_id: sub, firebase } as IdTokenClaims };
+}
+
+function parseJsonPart(part: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -29,7 +29,8 @@ export function checkBucket(bucket: string): string {
 
 /** The one access check: the rules when loaded, else any signed-in caller writes and everybody reads. */
 export function authorize(state: StorageState, request: StorageAccessRequest): void {
-  const allowed = state.rules ? state.rules.allows(request) : request.method === 'get' || request.method === 'list' || request.caller.kind !== 'anonymous';
+  const rules = state.rulesFor(request.bucket);
+  const allowed = rules ? rules.allows(request) : request.method === 'get' || request.method === 'list' || request.caller.kind !== 'anonymous';
   if (!allowed) throw permissionDenied();
 }
 

@@ -3,8 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller, EmulatorContext } from '../shared/context.ts';
 import { readBody, sendJson } from '../shared/http.ts';
 import { badRequest, errorBody, notFound, StorageError, unauthenticated } from './errors.ts';
+import { RulesSyntaxError } from '../rules/expression.ts';
+import { parseStorageAccessRules } from '../rules/storage-access.ts';
 import {
   authorize,
+  checkBucket,
   continueResumableUpload,
   deleteObject,
   downloadObject,
@@ -23,6 +26,7 @@ import type { StorageState } from './state.ts';
 const EXPOSED_HEADERS = ['X-Goog-Upload-Status', 'X-Goog-Upload-URL', 'X-Goog-Upload-Size-Received', 'X-Goog-Upload-Chunk-Granularity'];
 const CHUNK_GRANULARITY = String(256 * 1024);
 const MAX_METADATA_BYTES = 64 * 1024;
+const MAX_RULES_BYTES = 1024 * 1024;
 
 /** Routes `/v0/b/<bucket>/o[/<name>]`. */
 export async function handleStorageRequest(
@@ -35,6 +39,7 @@ export async function handleStorageRequest(
   res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS.join(', '));
   try {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/internal/setRules') return await setRules(ctx, state, req, res);
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
     if (!match) throw notFound();
     const bucket = decode(match[1]);
@@ -150,15 +155,40 @@ async function objectRequest(
   }
 }
 
-/** The SDK sends `Firebase <idToken>`; `Bearer owner` is the administrator. A bad token is refused, not ignored. */
+/**
+ * `PUT` (or `POST`) `/internal/setRules` `{rules: {files: [{name, content}]}, resource?}`: the rules-testing
+ * library's way to load rules. They guard the bucket `resource` (else the bucket named like the project).
+ */
+async function setRules(ctx: EmulatorContext, state: StorageState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'PUT' && req.method !== 'POST') throw notFound();
+  const body = parseJson(await readBody(req, MAX_RULES_BYTES)) as { rules?: { files?: unknown }; resource?: unknown } | null;
+  const file = Array.isArray(body?.rules?.files) ? (body.rules.files[0] as { name?: unknown; content?: unknown } | undefined) : undefined;
+  if (typeof file?.name !== 'string' || typeof file.content !== 'string') {
+    throw badRequest("Request body must include 'rules.files' array where each member contains 'name' and 'content'");
+  }
+  const resource = body?.resource ?? ctx.projectId;
+  if (typeof resource !== 'string') throw badRequest('resource must be a bucket name.');
+  const bucket = checkBucket(resource.replace(/^gs:\/\//, ''));
+  let rules;
+  try {
+    rules = parseStorageAccessRules(file.content, file.name);
+  } catch (error) {
+    if (error instanceof RulesSyntaxError) throw badRequest(error.message);
+    throw error;
+  }
+  state.bucketRules.set(bucket, rules);
+  sendJson(res, 200, { message: 'Rules updated successfully' });
+}
+
+/** The SDK sends `Firebase <idToken>` (or an unsigned test token); `owner` is the administrator. A bad token is refused, not ignored. */
 function callerOf(ctx: EmulatorContext, req: IncomingMessage): Caller {
   const authorization = req.headers.authorization;
   if (!authorization) return { kind: 'anonymous' };
   const [scheme, token] = authorization.split(' ');
-  if (scheme === 'Bearer' && token === 'owner') return { kind: 'admin' };
   if ((scheme !== 'Firebase' && scheme !== 'Bearer') || !token) throw unauthenticated();
-  const check = ctx.tokens.verify(token);
-  if (!check.ok || ctx.isRevoked(check.claims)) throw unauthenticated();
+  if (token === 'owner') return { kind: 'admin' };
+  const check = ctx.tokens.verify(token, Date.now(), { acceptMock: true });
+  if (!check.ok || (!check.mock && ctx.isRevoked(check.claims))) throw unauthenticated();
   return { kind: 'user', uid: check.claims.sub, claims: check.claims };
 }
 

@@ -88,6 +88,8 @@ type ObjectRow = {
 export class StorageState {
   /** Access rules to enforce; none: the stand-in's open defaults. */
   rules?: StorageAccessRules;
+  /** Rules a test loaded for one bucket; they replace `rules` there. */
+  readonly bucketRules = new Map<string, StorageAccessRules>();
   private readonly db: Database.Database;
   private readonly blobDir: string;
   private readonly uploadDir: string;
@@ -103,6 +105,10 @@ export class StorageState {
     this.db.pragma('synchronous = FULL');
     this.db.exec(SCHEMA);
     this.sweep();
+  }
+
+  rulesFor(bucket: string): StorageAccessRules | undefined {
+    return this.bucketRules.get(bucket) ?? this.rules;
   }
 
   close(): void {

@@ -1,0 +1,109 @@
+import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectDatabaseEmulator, get, getDatabase, ref, set, type Database } from 'firebase/database';
+import { connectStorageEmulator, getStorage, ref as fileRef, uploadString, type FirebaseStorage } from 'firebase/storage';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseUrl, startTestEmulators, type TestEmulators } from '../testing/index.ts';
+
+/** Rules a test loads through the stand-ins' endpoints, and clients acting as users with unsigned test tokens. */
+
+const DB_RULES = JSON.stringify({ rules: { notes: { $uid: { '.read': 'auth.uid == $uid', '.write': 'auth.uid == $uid' } } } });
+const STORAGE_RULES = `rules_version = '2';
+service firebase.storage {
+  match /b/{bucket}/o {
+    match /notes/{uid}/{name} { allow read, write: if request.auth != null && request.auth.uid == uid; }
+  }
+}`;
+
+let emulators: TestEmulators;
+let testEnv: RulesTestEnvironment;
+const apps: ReturnType<typeof initializeApp>[] = [];
+
+beforeAll(async () => {
+  emulators = await startTestEmulators({ rules: true });
+  testEnv = await initializeTestEnvironment({
+    projectId: emulators.projectId,
+    database: { host: emulators.host, port: emulators.ports.database, rules: DB_RULES },
+    storage: { host: emulators.host, port: emulators.ports.storage, rules: STORAGE_RULES },
+  });
+});
+afterAll(async () => {
+  await Promise.all(apps.map((app) => deleteApp(app)));
+  await testEnv?.cleanup();
+  await emulators?.stop();
+});
+
+const dbBase = () => `http://${emulators.host}:${emulators.ports.database}`;
+const putRules = (ns: string, body: string, auth = 'Bearer owner') =>
+  fetch(`${dbBase()}/.settings/rules.json?ns=${ns}`, { method: 'PUT', headers: { Authorization: auth }, body });
+
+/** A plain SDK client with `mockUserToken`, as a test written for any emulator would make it. */
+function mockClient(ns: string, mockUserToken: { sub: string } | string, bucket = emulators.projectId): { db: Database; files: FirebaseStorage } {
+  const app = initializeApp({ projectId: emulators.projectId, databaseURL: databaseUrl(emulators, ns), storageBucket: bucket }, `mock-${apps.length}-${process.pid}`);
+  apps.push(app);
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, emulators.host, emulators.ports.database, { mockUserToken });
+  const files = getStorage(app);
+  connectStorageEmulator(files, emulators.host, emulators.ports.storage, { mockUserToken });
+  return { db, files };
+}
+
+describe('mock user tokens and loaded rules', () => {
+  it('a client with mockUserToken acts as that user under rules loaded for its namespace', async () => {
+    const alice = mockClient(emulators.projectId, { sub: 'alice' });
+    await assertSucceeds(set(ref(alice.db, 'notes/alice/a'), 'mine'));
+    await assertFails(set(ref(alice.db, 'notes/bob/a'), 'theirs'));
+    await assertSucceeds(uploadString(fileRef(alice.files, 'notes/alice/a.txt'), 'mine'));
+    await assertFails(uploadString(fileRef(alice.files, 'notes/bob/a.txt'), 'theirs'));
+    const owner = mockClient(emulators.projectId, 'owner');
+    await assertSucceeds(set(ref(owner.db, 'notes/bob/a'), 'by the owner'));
+  });
+
+  it('loaded rules guard their namespace and bucket only; the project keeps its rules files', async () => {
+    const project = emulators.context.database!.defaultNamespace;
+    const alice = mockClient(project, { sub: 'alice' }, `${emulators.projectId}.appspot.com`);
+    // database.rules.json has no "notes"; storage.rules has no "notes" folder.
+    await assertFails(set(ref(alice.db, 'notes/alice/a'), 'mine'));
+    await assertFails(uploadString(fileRef(alice.files, 'notes/alice/a.txt'), 'mine'));
+    const scratch = mockClient('scratch-ns', { sub: 'alice' });
+    await assertSucceeds(set(ref(scratch.db, 'notes/bob/a'), 'open tree'));
+  });
+
+  it('replacing a namespace\'s rules takes effect at once, and only the owner may', async () => {
+    const ns = 'replaced-ns';
+    expect((await putRules(ns, JSON.stringify({ rules: { '.read': false, '.write': false } }))).status).toBe(200);
+    const alice = mockClient(ns, { sub: 'alice' });
+    await assertFails(get(ref(alice.db, 'x')));
+    expect((await putRules(ns, JSON.stringify({ rules: { '.read': true, '.write': false } }))).status).toBe(200);
+    await assertSucceeds(get(ref(alice.db, 'x')));
+    expect((await fetch(`${dbBase()}/.settings/rules.json?ns=${ns}`, { headers: { Authorization: 'Bearer owner' } })).status).toBe(200);
+    expect((await putRules(ns, '{"rules":{}}', 'Bearer not-a-token')).status).toBe(401);
+    expect((await putRules(ns, '{"rules":{}}', '')).status).toBe(401);
+  });
+
+  it.each([
+    ['database', () => putRules('bad-rules', '{"rules":{".read":"auth.uid =="}}'), /\.read/],
+    ['storage', () => fetch(`http://${emulators.host}:${emulators.ports.storage}/internal/setRules`, {
+      method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ rules: { files: [{ name: 'storage.rules', content: 'service firebase.storage {' }] } }),
+    }), /storage\.rules/],
+  ])('refuses %s rules that do not load, with the fault', async (_name, send, message) => {
+    const response = await send();
+    expect(response.status).toBe(400);
+    expect(await response.text()).toMatch(message);
+  });
+
+  // The library's clearStorage deletes the files at the top of the bucket (what listAll() of the root lists).
+  it('clears the database and the bucket with the rules off', async () => {
+    await testEnv.withSecurityRulesDisabled(async (admin) => {
+      await set(ref(admin.database() as unknown as Database, 'notes/carol/a'), 'x');
+      await uploadString(fileRef(admin.storage() as unknown as FirebaseStorage, 'top.txt'), 'x');
+    });
+    await testEnv.clearDatabase();
+    await testEnv.clearStorage();
+    await testEnv.withSecurityRulesDisabled(async (admin) => {
+      expect((await get(ref(admin.database() as unknown as Database))).val()).toBeNull();
+      const listing = await fetch(`http://${emulators.host}:${emulators.ports.storage}/v0/b/${emulators.projectId}/o`, { headers: { Authorization: 'Bearer owner' } });
+      expect((await listing.json()).items.map((item: { name: string }) => item.name)).not.toContain('top.txt');
+    });
+  });
+});
