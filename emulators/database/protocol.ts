@@ -117,6 +117,7 @@ export class Session implements Subscriber {
     switch (action) {
       case 's':
       case 'appcheck':
+      // The SDK really spells its "drop the app check token" action this way; do not correct it.
       case 'unappeck':
         return this.reply(r, 'ok', '');
       case 'q': {
