@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { startAuth } from './auth/index.ts';
 import { startDatabase } from './database/index.ts';
 import { startFunctions } from './functions/index.ts';
 import type { EmulatorContext, RulesFiles, RunningService, ServiceStarter } from './shared/context.ts';
 import { SERVICE_NAMES, type ServiceName } from './shared/config.ts';
+import { privateDir } from './shared/files.ts';
 import { createLogger } from './shared/log.ts';
 import { TokenService } from './shared/tokens.ts';
 import { startStorage } from './storage/index.ts';
@@ -43,7 +43,7 @@ const STARTERS: Record<ServiceName, ServiceStarter> = {
 export async function startEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
   const host = options.host ?? '127.0.0.1';
   const dataDir = resolve(options.dataDir);
-  await mkdir(dataDir, { recursive: true });
+  privateDir(dataDir);
   const quiet = options.quiet ?? false;
   const context: EmulatorContext = {
     projectId: options.projectId,

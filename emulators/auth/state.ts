@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { openPrivateDatabase } from '../shared/files.ts';
 
 /** A federated identity linked to an account (Facebook, Apple). */
 export interface FederatedIdentity {
@@ -122,9 +122,7 @@ export class AuthStore {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    const dir = join(dataDir, 'auth');
-    mkdirSync(dir, { recursive: true });
-    this.db = new Database(join(dir, 'accounts.sqlite'));
+    this.db = openPrivateDatabase(join(dataDir, 'auth', 'accounts.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');

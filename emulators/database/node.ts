@@ -151,7 +151,7 @@ export function parseValue(json: unknown, path: Path, existing: DataNode | undef
 
 function addChild(branch: Branch, key: string, json: unknown, path: Path, existing: DataNode | undefined, sv: ServerValueContext): void {
   if (!isValidKey(key)) {
-    throw invalidData(`Invalid key "${shorten(key)}" at ${where(path)}: keys must be non-empty and can't contain ".", "#", "$", "/", "[", "]" or control characters`);
+    throw invalidData(`Invalid key "${shorten(key)}" at ${where(path)}: keys must be non-empty and can't contain ".", "#", "$", "/", "[", "]", control characters or unpaired surrogates`);
   }
   const child = parseValue(json, [...path, key], childOf(existing, key), sv);
   if (child !== undefined) branch.children.set(key, child);

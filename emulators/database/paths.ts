@@ -6,10 +6,12 @@ export type Path = readonly string[];
 export const MAX_DEPTH = 32;
 export const MAX_PATH_BYTES = 768;
 const INVALID_KEY = /[[\].#$/\u0000-\u001F\u007F]/;
+/** Half of a UTF-16 pair without its other half: not text, and it would not survive storage unchanged. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const NAMESPACE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}$/;
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && !INVALID_KEY.test(key);
+  return key.length > 0 && !INVALID_KEY.test(key) && !LONE_SURROGATE.test(key);
 }
 
 /** Parses "/a/b" (slashes at either end or doubled are ignored); `.priority` is allowed as the last key. */
@@ -17,7 +19,7 @@ export function parsePath(text: string): string[] {
   const keys = text.split('/').filter((key) => key !== '');
   keys.forEach((key, i) => {
     if (key === '.priority' && i === keys.length - 1) return;
-    if (!isValidKey(key)) throw invalidPath(`Invalid path "${shorten(text)}": keys must be non-empty and can't contain ".", "#", "$", "[", "]" or control characters`);
+    if (!isValidKey(key)) throw invalidPath(`Invalid path "${shorten(text)}": keys must be non-empty and can't contain ".", "#", "$", "[", "]", control characters or unpaired surrogates`);
   });
   checkPathSize(keys);
   return keys;

@@ -53,6 +53,11 @@ describe('REST API', () => {
     expect(Object.keys(body).sort()).toEqual([...keys].sort());
   });
 
+  it('keeps a key with a whole surrogate pair as it was sent', async () => {
+    await rest(emulators, 'PUT', '/emoji', '{"goal\\ud83d\\ude00":1}');
+    expect((await rest(emulators, 'GET', '/emoji')).body).toEqual({ 'goal\u{1F600}': 1 });
+  });
+
   it('answers shallow reads with the keys only', async () => {
     expect((await rest(emulators, 'GET', '/scores', undefined, '&shallow=true')).body).toEqual({ a: true, b: true, c: true, d: true, '7': true });
     expect((await rest(emulators, 'GET', '/scores/a/s', undefined, '&shallow=true')).body).toBe(3);
@@ -61,6 +66,9 @@ describe('REST API', () => {
   it.each([
     ['a body that is not JSON', 'PUT', '/bad', '{nope', '', 400, "Invalid data; couldn't parse JSON object, array, or value."],
     ['a key with a dot', 'PUT', '/bad', '{"a.b":1}', '', 400, 'Invalid key'],
+    ['a key with a lone high surrogate', 'PUT', '/bad', '{"a\\ud800":1}', '', 400, 'Invalid key'],
+    ['a key with a lone low surrogate', 'PATCH', '/bad', '{"\\udc00b":1}', '', 400, 'Invalid key'],
+    ['a key with swapped surrogates', 'PUT', '/bad', '{"\\udc00\\ud800":1}', '', 400, 'Invalid key'],
     ['a path with a bracket', 'GET', '/bad%5B0%5D', undefined, '', 400, 'Invalid path'],
     ['a query without orderBy', 'GET', '/scores', undefined, '&startAt=1', 400, 'orderBy must be defined'],
     ['a forged token', 'GET', '/scores', undefined, '&auth=a.b.c', 401, 'Invalid token signature.'],

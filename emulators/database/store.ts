@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import type Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { openPrivateDatabase } from '../shared/files.ts';
 import { treeFromRows, type RowChange, type Tree } from './tree.ts';
 
 /**
@@ -16,8 +16,7 @@ export class DurableStore {
   private readonly commitChanges: (changes: ReadonlyArray<{ ns: string; change: RowChange }>) => void;
 
   constructor(dir: string) {
-    mkdirSync(dir, { recursive: true });
-    this.db = new Database(join(dir, 'data.sqlite'));
+    this.db = openPrivateDatabase(join(dir, 'data.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`CREATE TABLE IF NOT EXISTS nodes (

@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { openPrivateDatabase } from '../shared/files.ts';
 import type { Logger } from '../shared/log.ts';
 
 /** What a sender asks for: a notification and/or string data, to a topic or one device. */
@@ -52,8 +52,7 @@ export class Messaging {
 
   constructor(dataDir: string, private readonly log: Logger) {
     const dir = join(dataDir, 'messaging');
-    mkdirSync(dir, { recursive: true });
-    this.db = new Database(join(dir, 'subscriptions.sqlite'));
+    this.db = openPrivateDatabase(join(dir, 'subscriptions.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(`

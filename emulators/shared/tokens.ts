@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { PRIVATE_FILE_MODE, privateDir } from './files.ts';
 
 /** Claims of an ID token as the hosted backend issues them (and the database rules see as `auth.token`). */
 export interface IdTokenClaims {
@@ -49,12 +50,13 @@ export class TokenService {
   private readonly secret: Buffer;
 
   constructor(secretFile: string, private readonly projectId: string) {
+    privateDir(dirname(secretFile));
     if (existsSync(secretFile)) {
+      chmodSync(secretFile, PRIVATE_FILE_MODE);
       this.secret = Buffer.from(readFileSync(secretFile, 'utf8').trim(), 'base64');
     } else {
-      mkdirSync(dirname(secretFile), { recursive: true });
       this.secret = randomBytes(32);
-      writeFileSync(secretFile, this.secret.toString('base64'), { mode: 0o600 });
+      writeFileSync(secretFile, this.secret.toString('base64'), { mode: PRIVATE_FILE_MODE });
     }
   }
 

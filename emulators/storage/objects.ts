@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { StorageAccessRequest } from '../rules/storage-access.ts';
 import type { Caller } from '../shared/context.ts';
 import { badRequest, notFound, permissionDenied } from './errors.ts';
+import { checkHeaderValue, checkPicture, checkPictureType, fileHead } from './content.ts';
 import type { ResumableUpload, StorageState, StoredObject, WritableMetadata } from './state.ts';
 
 export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
@@ -11,6 +12,8 @@ const MAX_LIST_RESULTS = 1000;
 const LIST_BATCH = 500;
 const BUCKET = /^[A-Za-z0-9][A-Za-z0-9._-]{0,221}$/;
 const TEXT_FIELDS = ['contentType', 'cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'] as const;
+/** Fields a download sends back as headers. */
+const HEADER_FIELDS = ['contentType', 'cacheControl', 'contentDisposition'] as const;
 
 /** An object name is only ever a key: these rules keep it a sane one (and `..` is never a path step). */
 export function checkName(name: string): string {
@@ -36,6 +39,16 @@ export function authorize(state: StorageState, request: StorageAccessRequest): v
 
 function requireWriter(caller: Caller): void {
   if (caller.kind === 'anonymous') throw permissionDenied();
+}
+
+/** What every write checks of its metadata before the bytes are looked at. */
+export function checkWritableMetadata(metadata: WritableMetadata): WritableMetadata {
+  for (const field of HEADER_FIELDS) {
+    const value = metadata[field];
+    if (value !== undefined) checkHeaderValue(field, value);
+  }
+  checkPictureType(metadata.contentType);
+  return metadata;
 }
 
 function writeRequest(state: StorageState, caller: Caller, bucket: string, name: string, metadata: WritableMetadata, size: number): StorageAccessRequest {
@@ -123,8 +136,10 @@ function commit(state: StorageState, bucket: string, name: string, metadata: Wri
 export function uploadObject(state: StorageState, caller: Caller, bucket: string, name: string, metadata: WritableMetadata, data: Buffer): Record<string, unknown> {
   checkBucket(bucket);
   checkName(name);
+  checkWritableMetadata(metadata);
   authorize(state, writeRequest(state, caller, bucket, name, metadata, data.length));
   if (data.length > MAX_OBJECT_BYTES) throw badRequest('Object too large.');
+  checkPicture(metadata.contentType, data);
   const blobId = state.writeBlob(data);
   const md5Hash = createHash('md5').update(data).digest('base64');
   return resource(commit(state, bucket, name, metadata, blobId, data.length, md5Hash));
@@ -140,6 +155,7 @@ export function startResumableUpload(
 ): ResumableUpload {
   checkBucket(bucket);
   checkName(name);
+  checkWritableMetadata(metadata);
   authorize(state, writeRequest(state, caller, bucket, name, metadata, declaredSize ?? 0));
   if (declaredSize !== null && declaredSize > MAX_OBJECT_BYTES) throw badRequest('Object too large.');
   return state.startUpload({ bucket, name, metadata, declaredSize, createdAt: Date.now() });
@@ -177,6 +193,7 @@ export function continueResumableUpload(
   }
   // Checked again with the size actually received.
   authorize(state, writeRequest(state, caller, upload.bucket, upload.name, upload.metadata, upload.received));
+  checkPicture(upload.metadata.contentType, fileHead(state.uploadPath(upload.id)));
   const blobId = state.finishUpload(upload);
   const md5Hash = md5Of(state.blobPath(blobId));
   const object = commit(state, upload.bucket, upload.name, upload.metadata, blobId, upload.received, md5Hash);
@@ -201,7 +218,9 @@ export function updateMetadata(state: StorageState, caller: Caller, bucket: stri
   const patch = readMetadata(body, true);
   const contentType = patch.nulls.includes('contentType') ? undefined : (patch.contentType ?? object.contentType);
   const metadata = patch.nulls.includes('metadata') ? undefined : { ...object.metadata, ...patch.metadata };
+  checkWritableMetadata(patch);
   authorize(state, { caller, method: 'update', bucket, name, existing: object, incoming: { bucket, name, size: object.size, contentType, metadata } });
+  if (contentType !== object.contentType) checkPicture(contentType, fileHead(state.blobPath(object.blobId)));
   for (const field of TEXT_FIELDS) if (patch[field] !== undefined) object[field] = patch[field];
   if (patch.metadata) object.metadata = { ...object.metadata, ...patch.metadata };
   for (const cleared of patch.nulls) {

@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import { openPrivateDatabase, PRIVATE_FILE_MODE, privateDir, restrictTree } from '../shared/files.ts';
 import type { StorageAccessRules } from '../rules/storage-access.ts';
 
 /** Metadata fields a client may set. */
@@ -98,9 +99,10 @@ export class StorageState {
     const root = join(dataDir, 'storage');
     this.blobDir = join(root, 'blobs');
     this.uploadDir = join(root, 'uploads');
-    mkdirSync(this.blobDir, { recursive: true });
-    mkdirSync(this.uploadDir, { recursive: true });
-    this.db = new Database(join(root, 'objects.sqlite'));
+    privateDir(this.blobDir);
+    privateDir(this.uploadDir);
+    restrictTree(root);
+    this.db = openPrivateDatabase(join(root, 'objects.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(SCHEMA);
@@ -192,7 +194,7 @@ export class StorageState {
   }
 
   appendUpload(upload: ResumableUpload, chunk: Buffer): void {
-    const fd = openSync(this.uploadPath(upload.id), 'a');
+    const fd = openSync(this.uploadPath(upload.id), 'a', PRIVATE_FILE_MODE);
     try {
       writeSync(fd, chunk);
       fsyncSync(fd);
@@ -228,7 +230,7 @@ export class StorageState {
 
 function writeDurably(path: string, data: Buffer): void {
   const temp = `${path}.tmp`;
-  const fd = openSync(temp, 'w');
+  const fd = openSync(temp, 'w', PRIVATE_FILE_MODE);
   try {
     writeSync(fd, data);
     fsyncSync(fd);

@@ -83,6 +83,7 @@ describe('storage stand-in', () => {
   it('takes a large file through the resumable protocol', async () => {
     const large = Buffer.alloc(700 * 1024);
     for (let i = 0; i < large.length; i++) large[i] = (i * 31) % 251;
+    JPEG.copy(large, 0, 0, 4);
     const logo = ref(signedIn.storage, 'tournamentData/tournamentLogo/big.jpg');
     const snapshot = await uploadBytesResumable(logo, new Uint8Array(large), { contentType: 'image/jpeg' });
     expect(snapshot.totalBytes).toBe(large.length);
@@ -157,6 +158,84 @@ describe('storage stand-in', () => {
     });
     expect(response.status).toBe(400);
     expect(((await response.json()) as { error: { code: number } }).error.code).toBe(400);
+  });
+});
+
+describe('what the storage stand-in stores as a picture', () => {
+  let emulators: TestEmulators;
+  let signedIn: SdkClients;
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.domain)</script></svg>';
+  const GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
+  const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
+
+  beforeAll(async () => {
+    emulators = await startTestEmulators();
+    signedIn = sdkClients(emulators);
+    await createUserWithEmailAndPassword(signedIn.auth, 'pictures@example.com', 'secret-1');
+  });
+  afterAll(async () => {
+    await signedIn.close();
+    await emulators.stop();
+  });
+
+  const blobCount = () => readdirSync(join(emulators.dataDir, 'storage', 'blobs')).length;
+  async function multipart(name: string, metadata: Record<string, unknown>, data: Buffer | string): Promise<Response> {
+    const head = Buffer.from(`--b\r\nContent-Type: application/json\r\n\r\n${JSON.stringify(metadata)}\r\n--b\r\n\r\n`);
+    return fetch(`http://${emulators.host}:${emulators.ports.storage}/v0/b/${emulators.projectId}.appspot.com/o?name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Firebase ${await signedIn.auth.currentUser!.getIdToken()}`,
+        'X-Goog-Upload-Protocol': 'multipart',
+        'Content-Type': 'multipart/related; boundary=b',
+      },
+      body: Buffer.concat([head, Buffer.from(data), Buffer.from('\r\n--b--')]),
+    });
+  }
+
+  it.each([
+    ['a PNG', 'image/png', Buffer.from(PNG_BASE64, 'base64')],
+    ['a JPEG', 'image/jpeg', JPEG],
+    ['a GIF', 'image/gif', GIF],
+    ['a WebP', 'image/webp', WEBP],
+    ['a PNG labelled JPEG', 'image/jpeg', Buffer.from(PNG_BASE64, 'base64')],
+    ['a type with parameters', 'image/PNG; name=x', Buffer.from(PNG_BASE64, 'base64')],
+    ['a text that is no picture', 'text/plain', 'just text'],
+  ])('stores %s', async (_case, contentType, data) => {
+    const response = await multipart(`kept/${Math.random()}`, { contentType }, data);
+    expect(response.status).toBe(200);
+  });
+
+  it.each([
+    ['an SVG', { contentType: 'image/svg+xml' }, SVG],
+    ['an SVG labelled PNG', { contentType: 'image/png' }, SVG],
+    ['a page labelled JPEG', { contentType: 'image/jpeg' }, '<html><script>alert(1)</script></html>'],
+    ['an icon', { contentType: 'image/x-icon' }, Buffer.from([0, 0, 1, 0])],
+    ['a content type with a line break', { contentType: 'image/png\r\nX-Injected: 1' }, Buffer.from(PNG_BASE64, 'base64')],
+    ['a content type with a newline alone', { contentType: 'text/plain\nx' }, 'text'],
+    ['a cache setting with a line break', { contentType: 'image/png', cacheControl: 'max-age=1\r\nSet-Cookie: a=b' }, Buffer.from(PNG_BASE64, 'base64')],
+  ])('refuses %s and keeps nothing', async (_case, metadata, data) => {
+    const before = blobCount();
+    const response = await multipart('refused/file', metadata, data);
+    expect(response.status).toBe(400);
+    expect(blobCount()).toBe(before);
+    expect(await codeOf(getMetadata(ref(signedIn.storage, 'refused/file')))).toBe('storage/object-not-found');
+  });
+
+  it('refuses an SVG sent by the resumable protocol and by the SDK', async () => {
+    const svg = new TextEncoder().encode(SVG);
+    expect(await codeOf(uploadBytesResumable(ref(signedIn.storage, 'refused/big.png'), svg, { contentType: 'image/png' }).then())).toBe('storage/unknown');
+    expect(await codeOf(uploadBytes(ref(signedIn.storage, 'refused/small.svg'), svg, { contentType: 'image/svg+xml' }))).toBe('storage/unknown');
+    expect(await codeOf(getMetadata(ref(signedIn.storage, 'refused/big.png')))).toBe('storage/object-not-found');
+  });
+
+  it('refuses a metadata change that would make a stored file an SVG or split the download headers', async () => {
+    const text = ref(signedIn.storage, `kept/page-${Date.now()}`);
+    await uploadString(text, SVG, 'raw', { contentType: 'text/plain' });
+    for (const change of [{ contentType: 'image/svg+xml' }, { contentType: 'image/png' }, { contentType: 'text/plain\r\nX: y' }]) {
+      expect(await codeOf(updateMetadata(text, change))).toBe('storage/unknown');
+    }
+    const response = await fetch(await getDownloadURL(text));
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/plain']);
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from './tournament-data.service';
 
 const DAY = 86_400_000;
-const jpeg = (marker: number) => new Blob([new Uint8Array([0xff, 0xd8, marker])], { type: 'image/jpeg' });
+const jpeg = (marker: number) => new Blob([new Uint8Array([0xff, 0xd8, 0xff, marker])], { type: 'image/jpeg' });
 
 function tournament(createdBy: string, fields: Partial<TournamentSubmission> = {}): TournamentSubmission {
   return {
