@@ -12,6 +12,7 @@ describe('phone sign-in from the browser build', () => {
   beforeAll(async () => {
     // The phone flow's reCAPTCHA needs a page served over http, with an empty container for it.
     [emulators, browser, served] = await Promise.all([startTestEmulators(), launchBrowser(), serveFixturePage('phone-sign-in', '<div id="recaptcha"></div>')]);
+    emulators.context.origins.add(served.url);
   });
   afterAll(async () => {
     await browser?.close();

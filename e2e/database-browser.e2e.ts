@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseUrl, startTestEmulators, type TestEmulators } from '../emulators/testing/index.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
-import { bundleFixture } from './support/bundle.ts';
+import { serveFixturePage, type FixturePage } from './support/bundle.ts';
 
 type PageApi = {
   startDatabase(config: { projectId: string; databaseURL: string; host: string; port: number }): void;
@@ -14,20 +14,21 @@ type PageApi = {
 describe('database from the SDK browser build', () => {
   let emulators: TestEmulators;
   let browser: Browser;
-  let script: string;
+  let served: FixturePage;
 
   beforeAll(async () => {
-    [emulators, browser, script] = await Promise.all([startTestEmulators(), launchBrowser(), bundleFixture('database-client')]);
+    [emulators, browser, served] = await Promise.all([startTestEmulators(), launchBrowser(), serveFixturePage('database-client')]);
+    emulators.context.origins.add(served.url);
   });
   afterAll(async () => {
     await browser?.close();
+    served?.close();
     await emulators?.stop();
   });
 
   async function openPage(): Promise<{ page: Page; consoleErrors: string[]; close(): Promise<void> }> {
     const { page, context, consoleErrors } = await newPhonePage(browser);
-    await page.setContent('<!doctype html><html><body></body></html>');
-    await page.addScriptTag({ content: script });
+    await page.goto(served.url);
     const ns = emulators.context.database!.defaultNamespace;
     const config = { projectId: emulators.projectId, databaseURL: databaseUrl(emulators, ns), host: emulators.host, port: emulators.ports.database };
     await page.evaluate((c) => (globalThis as unknown as PageApi).startDatabase(c), config);

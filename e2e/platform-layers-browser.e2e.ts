@@ -36,6 +36,7 @@ describe('platform layers in the browser', () => {
 
   beforeAll(async () => {
     [emulators, browser, served] = await Promise.all([startTestEmulators(), launchBrowser(), servePage()]);
+    emulators.context.origins.add(served.url);
   });
   afterAll(async () => {
     await browser?.close();

@@ -4,7 +4,8 @@ import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SERVICE_NAMES } from './shared/config.ts';
+import WebSocket from 'ws';
+import { allowedOriginsOf, SERVICE_NAMES, type ServiceName } from './shared/config.ts';
 import { startTestEmulators, type TestEmulators } from './testing/index.ts';
 import { sdkClients } from './testing/sdk-clients.ts';
 
@@ -59,5 +60,71 @@ describe('the data folder', () => {
     } finally {
       rmSync(join(dataDir, '..'), { recursive: true, force: true });
     }
+  });
+});
+
+describe('calls from web pages', () => {
+  const APP = 'http://localhost:8100';
+  let emulators: TestEmulators;
+  beforeAll(async () => { emulators = await startTestEmulators({ allowedOrigins: [APP, 'capacitor://localhost/'] }); });
+  afterAll(() => emulators.stop());
+
+  const base = (service: ServiceName) => `http://${emulators.host}:${emulators.ports[service]}`;
+  const codesPath = () => `/emulator/v1/projects/${emulators.projectId}/verificationCodes`;
+
+  it.each([
+    ['the app', 'auth', APP, 200, APP],
+    ['the app on a native shell', 'storage', 'capacitor://localhost', 404, 'capacitor://localhost'],
+    ['another site', 'auth', 'https://evil.example', 403, null],
+    ['the app on another port', 'auth', 'http://localhost:8101', 403, null],
+    ['a sandboxed page', 'functions', 'null', 403, null],
+    ['another site, to the database', 'database', 'https://evil.example', 403, null],
+    ['another site, to storage', 'storage', 'https://evil.example', 403, null],
+  ] as const)('answers %s as it should', async (_case, service, origin, status, allowOrigin) => {
+    const path = service === 'auth' ? codesPath() : service === 'storage' ? '/v0/b/none/o/x' : '/nothing';
+    const response = await fetch(`${base(service)}${path}`, { headers: { Origin: origin } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowOrigin);
+    expect(response.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it.each([
+    ['the app', APP, 204],
+    ['another site', 'https://evil.example', 403],
+  ])('answers the preflight of %s with %i', async (_case, origin, status) => {
+    const response = await fetch(`${base('auth')}/emulator/v1/projects/${emulators.projectId}/accounts`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE' },
+    });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+
+  it('answers callers without an origin and the stand-in\'s own pages', async () => {
+    expect((await fetch(`${base('auth')}${codesPath()}`)).status).toBe(200);
+    const own = await fetch(`${base('auth')}${codesPath()}`, { headers: { Origin: base('auth') } });
+    expect(own.status).toBe(200);
+  });
+
+  it.each([
+    ['the app', APP, 'open'],
+    ['another site', 'https://evil.example', 'refused'],
+    ['no origin (the SDK in Node)', undefined, 'open'],
+  ])('lets %s open a database connection or not', async (_case, origin, outcome) => {
+    const ns = emulators.context.database!.defaultNamespace;
+    const socket = new WebSocket(`ws://${emulators.host}:${emulators.ports.database}/.ws?v=5&ns=${ns}`, origin ? { origin } : {});
+    const result = await new Promise<string>((done) => {
+      socket.once('open', () => done('open'));
+      socket.once('error', () => done('refused'));
+    });
+    socket.terminate();
+    expect(result).toBe(outcome);
+  });
+
+  it.each([
+    ['by default, the ports of angular.json on both loopback names', {}, ['http://localhost:8100', 'http://127.0.0.1:8100']],
+    ['the listed ones', { EMULATORS_ALLOWED_ORIGINS: 'http://a.test:1, capacitor://localhost' }, ['http://a.test:1', 'capacitor://localhost']],
+  ])('allows %s', (_case, env, expected) => {
+    expect(allowedOriginsOf(join(import.meta.dirname, '..'), env)).toEqual(expected);
   });
 });

@@ -7,6 +7,7 @@ import type { EmulatorContext, RulesFiles, RunningService, ServiceStarter } from
 import { SERVICE_NAMES, type ServiceName } from './shared/config.ts';
 import { privateDir } from './shared/files.ts';
 import { createLogger } from './shared/log.ts';
+import { AllowedOrigins } from './shared/origins.ts';
 import { TokenService } from './shared/tokens.ts';
 import { startStorage } from './storage/index.ts';
 
@@ -21,6 +22,8 @@ export interface EmulatorOptions {
   quiet?: boolean;
   /** Access rules to enforce; none: everything is allowed. */
   rulesFiles?: RulesFiles;
+  /** Web origins whose pages may call the stand-ins; none: only callers that send no origin (curl, Node). */
+  allowedOrigins?: string[];
 }
 
 export interface RunningEmulators {
@@ -54,6 +57,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
     registry: new Map(),
     quiet,
     logger: (service) => createLogger(service, quiet),
+    origins: new AllowedOrigins(options.allowedOrigins),
     rulesFiles: options.rulesFiles,
   };
   const running: RunningService[] = [];

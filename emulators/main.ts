@@ -1,14 +1,16 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startEmulators } from './instance.ts';
-import { loadConfig, SERVICE_NAMES } from './shared/config.ts';
+import { ALLOWED_ORIGINS_VARIABLE, loadConfig, SERVICE_NAMES } from './shared/config.ts';
 
-const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--quiet]
+const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--quiet]
   --data DIR     data folder (default .data/)
   --import FILE  JSON tree loaded into the database when it is empty
   --host HOST    address to bind (default from firebase.json, 127.0.0.1)
   --free-ports   let the system pick free ports instead of firebase.json's
-  --no-rules     allow every read and write instead of enforcing firebase.json's rules files`;
+  --no-rules     allow every read and write instead of enforcing firebase.json's rules files
+  --allow-origin ORIGIN  also answer web pages of ORIGIN; the app's own origins (angular.json's serve port
+                 on localhost and 127.0.0.1, or the comma-separated list in ${ALLOWED_ORIGINS_VARIABLE}) always`;
 
 const { values } = parseArgs({
   options: {
@@ -17,6 +19,7 @@ const { values } = parseArgs({
     host: { type: 'string' },
     'free-ports': { type: 'boolean', default: false },
     'no-rules': { type: 'boolean', default: false },
+    'allow-origin': { type: 'string', multiple: true, default: [] },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -40,12 +43,14 @@ const emulators = await startEmulators({
   importFile: values.import ? resolve(values.import) : undefined,
   quiet: values.quiet,
   rulesFiles: values['no-rules'] ? undefined : config.rulesFiles,
+  allowedOrigins: [...config.allowedOrigins, ...values['allow-origin']],
 });
 
 for (const name of SERVICE_NAMES) {
   console.log(`${name}: http://${emulators.host}:${emulators.ports[name]}`);
 }
 console.log(`project ${emulators.projectId}, data in ${emulators.dataDir}`);
+console.log(`pages of ${emulators.context.origins.list().join(', ') || 'no web origin'} may call the emulators`);
 console.log('emulators ready');
 
 let stopping = false;

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { startEmulators } from '../emulators/instance.ts';
-import { loadConfig, rulesFilesOf, SERVICE_NAMES } from '../emulators/shared/config.ts';
+import { appPort, loadConfig, rulesFilesOf, SERVICE_NAMES } from '../emulators/shared/config.ts';
 import { buildIfNeeded } from './build-if-needed.ts';
 import { serveApp } from './serve-app.ts';
 
@@ -16,9 +16,10 @@ const emulators = await startEmulators({
   ports: config.ports,
   rulesFiles: rulesFilesOf(ROOT),
   importFile: resolve(ROOT, 'emulators', 'seed', 'demo-data.json'),
+  allowedOrigins: config.allowedOrigins,
 });
 for (const name of SERVICE_NAMES) console.log(`${name}: http://${emulators.host}:${emulators.ports[name]}`);
-const { server, url } = await serveApp({ port: 8100 });
+const { server, url } = await serveApp({ port: appPort(ROOT) });
 console.log(`\nThe app runs at ${url}  (Ctrl-C stops everything)`);
 
 let stopping = false;

@@ -24,6 +24,7 @@ export async function startApp(): Promise<RunningApp> {
   try {
     const served = await serveApp({ port: 0, emulators: { host: emulators.host, ports: emulators.ports } });
     server = served.server;
+    emulators.context.origins.add(served.url);
     return {
       url: served.url,
       emulators,

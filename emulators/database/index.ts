@@ -41,8 +41,8 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
   ctx.database = access;
 
   const server = createHttpService('database', (req, res) => handleRest(env, req, res), (error) =>
-    log.error(`unexpected failure: ${error instanceof Error ? error.stack : String(error)}`));
-  const realtime = new RealtimeServer(env, log);
+    log.error(`unexpected failure: ${error instanceof Error ? error.stack : String(error)}`), ctx.origins);
+  const realtime = new RealtimeServer(env, log, ctx.origins);
   realtime.attach(server);
   const bound = await listen(server, ctx.host, port);
   return {

@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Logger } from '../shared/log.ts';
+import type { AllowedOrigins } from '../shared/origins.ts';
 import { isValidNamespace } from './paths.ts';
 import { ProtocolError, Session, type SessionEnv } from './protocol.ts';
 
@@ -16,7 +17,7 @@ export class RealtimeServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_CHARS * 4 });
   private readonly sessions = new Set<Session>();
 
-  constructor(private readonly env: SessionEnv, private readonly log: Logger) {}
+  constructor(private readonly env: SessionEnv, private readonly log: Logger, private readonly origins: AllowedOrigins) {}
 
   attach(server: Server): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
@@ -37,6 +38,7 @@ export class RealtimeServer {
       this.log.warn(`WebSocket refused: ${reason}`);
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
+    if (!this.origins.check(req).allowed) return refuse('403 Forbidden', 'a page of an origin that is not allowed');
     if (url.pathname !== '/.ws') return refuse('404 Not Found', `no WebSocket endpoint at ${url.pathname.slice(0, 80)}`);
     if (url.searchParams.get('v') !== '5') return refuse('400 Bad Request', 'protocol version is not 5');
     if (!isValidNamespace(ns)) return refuse('400 Bad Request', 'missing or invalid namespace');

@@ -9,7 +9,7 @@ export const startFunctions: ServiceStarter = async (ctx, port) => {
   const messaging = new Messaging(ctx.dataDir, ctx.logger('messaging'));
   ctx.registry.set('messaging', messaging);
   const deps: FunctionsDeps = { ctx, messaging, log };
-  const server = createHttpService('functions', (req, res) => handleFunctionsRequest(deps, req, res), (error) => log.error(String(error)));
+  const server = createHttpService('functions', (req, res) => handleFunctionsRequest(deps, req, res), (error) => log.error(String(error)), ctx.origins);
   try {
     const bound = await listen(server, ctx.host, port);
     return {

@@ -9,7 +9,12 @@ export interface EmulatorConfig {
   host: string;
   ports: Record<ServiceName, number>;
   rulesFiles: { database: string; storage: string };
+  /** Web origins whose pages may call the stand-ins. */
+  allowedOrigins: string[];
 }
+
+/** Replaces the allowed origins: a comma-separated list (`http://localhost:8100,capacitor://localhost`). */
+export const ALLOWED_ORIGINS_VARIABLE = 'EMULATORS_ALLOWED_ORIGINS';
 
 const DEFAULT_PORTS: Record<ServiceName, number> = { database: 9000, auth: 9099, storage: 9199, functions: 5001 };
 
@@ -31,7 +36,25 @@ export function loadConfig(projectDir: string): EmulatorConfig {
     host: firebase.emulators?.database?.host ?? '127.0.0.1',
     ports,
     rulesFiles: rulesFilesOf(projectDir),
+    allowedOrigins: allowedOriginsOf(projectDir),
   };
+}
+
+/** The port the app is served on by the dev server (`npm run dev`) and by `npm start`: angular.json's serve port. */
+export function appPort(projectDir: string): number {
+  const angular = readJson(resolve(projectDir, 'angular.json')) as {
+    projects?: Record<string, { architect?: { serve?: { options?: { port?: number } } } }>;
+  };
+  const ports = Object.values(angular.projects ?? {}).map((project) => project.architect?.serve?.options?.port);
+  return ports.find((port) => port !== undefined) ?? 4200;
+}
+
+/** The app's own origins (both names of the loopback address), or the list in EMULATORS_ALLOWED_ORIGINS. */
+export function allowedOriginsOf(projectDir: string, env: NodeJS.ProcessEnv = process.env): string[] {
+  const listed = env[ALLOWED_ORIGINS_VARIABLE];
+  if (listed !== undefined) return listed.split(',').map((origin) => origin.trim()).filter(Boolean);
+  const port = appPort(projectDir);
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
 }
 
 /** The database and storage rules files that firebase.json names. */

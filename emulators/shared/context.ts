@@ -1,4 +1,5 @@
 import type { Logger } from './log.ts';
+import type { AllowedOrigins } from './origins.ts';
 import type { IdTokenClaims, TokenService } from './tokens.ts';
 
 /** Who a request comes from, after its token has been checked. */
@@ -33,6 +34,8 @@ export interface EmulatorContext {
   registry: Map<string, unknown>;
   quiet: boolean;
   logger(service: string): Logger;
+  /** Web origins whose pages may call the stand-ins; tests add the origin of the page they serve. */
+  origins: AllowedOrigins;
   /** Access rules the database and storage stand-ins enforce; without a file everything is allowed. */
   rulesFiles?: RulesFiles;
 }

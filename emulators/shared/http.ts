@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { AllowedOrigins } from './origins.ts';
 
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
@@ -9,11 +10,11 @@ export class HttpError extends Error {
   }
 }
 
-/** CORS headers the SDKs need from every stand-in (the app runs on another origin). */
-export function setCors(req: IncomingMessage, res: ServerResponse, exposeHeaders: string[] = []): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+/** CORS headers the SDKs need from every stand-in (the app runs on another origin); no cookies are ever asked for. */
+export function setCors(req: IncomingMessage, res: ServerResponse, origin: string | undefined, exposeHeaders: string[] = []): void {
   res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  if (origin === undefined) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
   res.setHeader('Access-Control-Max-Age', '3600');
@@ -68,14 +69,20 @@ export function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** A plain HTTP stand-in: health, CORS preflight, then the handler; thrown HttpErrors become JSON errors. */
+/** A plain HTTP stand-in: origin check, health, CORS preflight, then the handler; thrown HttpErrors become JSON errors. */
 export function createHttpService(
   service: string,
   handler: (req: IncomingMessage, res: ServerResponse) => Promise<void> | void,
   onUnexpected: (error: unknown) => void,
+  origins: AllowedOrigins,
 ): Server {
   return createServer((req, res) => {
-    setCors(req, res);
+    const { allowed, origin } = origins.check(req);
+    if (!allowed) {
+      sendJson(res, 403, { error: { code: 403, message: 'Requests from this origin are not allowed' } }, { Vary: 'Origin' });
+      return;
+    }
+    setCors(req, res, origin);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

@@ -10,7 +10,7 @@ export const startStorage: ServiceStarter = async (ctx, port) => {
   const state = new StorageState(ctx.dataDir);
   state.rules = rules;
   let origin = '';
-  const server = createHttpService('storage', (req, res) => handleStorageRequest(ctx, state, origin, req, res), (error) => log.error(String(error)));
+  const server = createHttpService('storage', (req, res) => handleStorageRequest(ctx, state, origin, req, res), (error) => log.error(String(error)), ctx.origins);
   try {
     const bound = await listen(server, ctx.host, port);
     origin = `http://${ctx.host}:${bound}`;

@@ -24,7 +24,7 @@ const PROJECT_DIR = resolve(import.meta.dirname, '..', '..');
  * `rules: true` enforces the project's access rules (as the app meets them); the stand-ins' own tests run without.
  */
 export async function startTestEmulators(
-  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean } = {},
+  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean; allowedOrigins?: string[] } = {},
 ): Promise<TestEmulators> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'emulators-'));
@@ -35,6 +35,7 @@ export async function startTestEmulators(
     importFile: options.importFile,
     quiet: true,
     rulesFiles: options.rules ? rulesFilesOf(PROJECT_DIR) : undefined,
+    allowedOrigins: options.allowedOrigins,
   });
   return {
     ...running,
