@@ -295,7 +295,7 @@ describe('TournamentDataService', () => {
     const image = await organiser.service.uploadAnnouncementPhoto({ fileName: 'poster.jpg', imgBlob: jpeg(3) }, first);
     expect(image).toContain(encodeURIComponent('tournamentData/announcements/t1/poster.jpg'));
     for (const [address, marker] of [[logo1, 1], [logo2, 2], [image, 3]] as const) {
-      expect([...new Uint8Array(await (await fetch(address)).arrayBuffer())]).toEqual([0xff, 0xd8, marker]);
+      expect([...new Uint8Array(await (await fetch(address)).arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, marker]);
     }
     for (const value of ['', null, 'https://example.com/stored.jpg']) {
       expect(await organiser.service.uploadTournamentPhoto(value, first)).toBe(value);
