@@ -28,7 +28,7 @@ describe('sign-in roads', () => {
   /** An e-mail account with a complete profile; with a phone credential unless told otherwise. */
   async function player(phoneNumber: string | null, profilePhone = '01012345678'): Promise<TestAccount> {
     const account = await createAccount(app, phoneNumber ?? undefined);
-    await db.write(`userProfile/${account.uid}`, { email: account.email, firstName: 'Amal', lastName: 'Adel', phoneNumber: profilePhone });
+    await db.writeProfile(account.uid, { email: account.email, firstName: 'Amal', lastName: 'Adel', phoneNumber: profilePhone });
     return account;
   }
 
@@ -261,7 +261,7 @@ describe('sign-in roads', () => {
 
     await page.locator('.tabs-page').waitFor();
     await showsOwnProfile(page);
-    await expect.poll(() => db.read(`userProfile/${account.uid}/phoneNumber`)).toBe(number.international);
+    await expect.poll(() => db.read(`userPrivate/${account.uid}/phoneNumber`)).toBe(number.international);
     await page.context().close();
   });
 
@@ -275,7 +275,7 @@ describe('sign-in roads', () => {
     await page.locator('.tabs-page[data-before-sign-in]').waitFor({ state: 'detached' });
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.locator('page-account-details-after-facebook, page-verify-phone-number').first().waitFor();
-    const profiles = (await db.read('userProfile')) as Record<string, { email?: string; firstLogin?: boolean; firstName?: string }>;
+    const profiles = (await db.readProfiles()) as Record<string, { email?: string; firstLogin?: boolean; firstName?: string }>;
     expect(Object.values(profiles).filter((profile) => profile.email === email)).toEqual([
       expect.objectContaining({ firstName: 'Hoda', lastName: 'Nabil', firstLogin: true }),
     ]);

@@ -14,8 +14,8 @@ describe('administration', () => {
     [app, browser] = await Promise.all([startApp(), launchBrowser()]);
     db = adminDatabase(app);
     admin = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
-    await db.write(`userProfile/${admin.uid}`, { firstName: 'Mona', lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false, userLevel: 1 });
-    await db.write('userProfile/author', { firstName: 'Omar', lastName: 'Said', email: 'omar@example.com', firstLogin: false });
+    await db.writeProfile(admin.uid, { firstName: 'Mona', lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false, userLevel: 1 });
+    await db.writeProfile('author', { firstName: 'Omar', lastName: 'Said', email: 'omar@example.com', firstLogin: false });
     await db.write('areas', { maadi: { title: 'المعادي', englishTitle: 'Maadi', disabled: false } });
     await db.write('feedback/-Nfeedback1', { feedbackMessage: 'Please add more pitches', timestamp: Date.now() - 60_000, playerID: 'author', assignedTo: '' });
     await db.write('globalMatchList2', {

@@ -23,7 +23,7 @@ describe('app shell', () => {
   /** A player with a complete profile; with a phone credential unless told otherwise. */
   async function player(options: { phone?: boolean; photo?: string } = {}): Promise<TestAccount> {
     const account = await createAccount(app, options.phone === false ? undefined : `+2010${String(Date.now()).slice(-8)}`);
-    await db.write(`userProfile/${account.uid}`, {
+    await db.writeProfile(account.uid, {
       firstName: 'Amal',
       lastName: 'Adel',
       phoneNumber: '+201012345678',

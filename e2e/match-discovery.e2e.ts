@@ -55,7 +55,7 @@ describe('match discovery', () => {
 
   async function player(fields: object = {}): Promise<TestAccount> {
     const account = await createAccount(app, `+2011${String(Date.now()).slice(-8)}`);
-    await db.write(`userProfile/${account.uid}`, { firstName: 'Mona', lastName: 'Samir', phoneNumber: '+201112345678', firstLogin: false, ...fields });
+    await db.writeProfile(account.uid, { firstName: 'Mona', lastName: 'Samir', phoneNumber: '+201112345678', firstLogin: false, ...fields });
     return account;
   }
 

@@ -22,7 +22,7 @@ describe('match page', () => {
 
   async function player(firstName: string): Promise<TestAccount> {
     const account = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
-    await db.write(`userProfile/${account.uid}`, { firstName, lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
+    await db.writeProfile(account.uid, { firstName, lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
     return account;
   }
 

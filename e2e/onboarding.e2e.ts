@@ -89,13 +89,13 @@ describe('onboarding wizards', () => {
     let uid: string | undefined;
     await expect
       .poll(async () => {
-        const profiles = ((await db.read('userProfile')) ?? {}) as Record<string, { email?: string }>;
+        const profiles = ((await db.readProfiles()) ?? {}) as Record<string, { email?: string }>;
         uid = Object.keys(profiles).find((key) => profiles[key].email === email);
         return uid;
       })
       .toBeTruthy();
     await expect.poll(async () => ((await db.read(`userProfile/${uid}/profilePhoto`)) as string | null) ?? '').toMatch(/^http.*profilePicture\.png/);
-    const profile = await db.read(`userProfile/${uid}`);
+    const profile = await db.readProfile(uid);
     expect(profile).toMatchObject({ firstName: 'Karim', lastName: 'Fawzy', phoneNumber: local, gender: '', position: 'MID', preferredLocationID: 'maadi', preferredTime: 'evening' });
     expect(JSON.stringify(profile)).not.toContain('secret-pass');
     // The wizard, the root and the tabs frame each hand over to phone verification; one screen stays.
@@ -144,7 +144,7 @@ describe('onboarding wizards', () => {
     await page.locator('.tabs-page, page-verify-phone-number').first().waitFor();
     await page.locator('page-verify-phone-number').waitFor();
     await wizard.waitFor({ state: 'detached' });
-    const profiles = (await db.read('userProfile')) as Record<string, { email?: string }>;
+    const profiles = (await db.readProfiles()) as Record<string, { email?: string }>;
     expect(Object.values(profiles).filter((profile) => profile.email === email)).toEqual([
       expect.objectContaining({ firstName: 'Hoda', gender: 'Female', position: 'GK', preferredLocationID: 'maadi', firstLogin: false }),
     ]);

@@ -19,7 +19,7 @@ describe('pitches', () => {
       maadi: { title: 'المعادي', englishTitle: 'Maadi', disabled: false },
       zamalek: { title: 'الزمالك', englishTitle: 'Zamalek', disabled: false },
     });
-    await db.write('userProfile/adder', { firstName: 'Nour', lastName: 'Samy', firstLogin: false });
+    await db.writeProfile('adder', { firstName: 'Nour', lastName: 'Samy', firstLogin: false });
     await db.write('areaGroups', { south: { title: 'الجنوب', englishTitle: 'South', disabled: false, areaIDs: ['maadi'] } });
     await db.write('pitches', {
       club: {
@@ -131,7 +131,7 @@ describe('pitches', () => {
 
   it('lets a player suggest a pitch with its hours, stored for review under the player', async () => {
     const account = await createAccount(app, `+2011${String(Date.now()).slice(-8)}`);
-    await db.write(`userProfile/${account.uid}`, { firstName: 'Omar', lastName: 'Hany', phoneNumber: '+201112345678', firstLogin: false });
+    await db.writeProfile(account.uid, { firstName: 'Omar', lastName: 'Hany', phoneNumber: '+201112345678', firstLogin: false });
     const page = await openPitchesTab(account);
     await page.locator('page-pitches .add-pitch').click();
     const form = page.locator('page-create-pitch');
@@ -174,7 +174,7 @@ describe('pitches', () => {
 
   it('lets an administrator edit a pitch, visit its adder over the form and come back, and save the change', async () => {
     const account = await createAccount(app, `+2012${String(Date.now()).slice(-8)}`);
-    await db.write(`userProfile/${account.uid}`, { firstName: 'Admin', lastName: 'One', phoneNumber: '+201212345678', firstLogin: false, userLevel: 1 });
+    await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'One', phoneNumber: '+201212345678', firstLogin: false, userLevel: 1 });
     const page = await openPitchesTab(account);
     await page.locator('page-pitches .area-divider', { hasText: 'Maadi' }).click();
     await page.locator('page-pitches .pitch-card').click();

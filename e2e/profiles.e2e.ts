@@ -24,7 +24,7 @@ describe('player profiles, friends and settings', () => {
   /** A player with a complete profile and a phone credential of its own. */
   async function player(firstName: string, lastName: string, extra: object = {}): Promise<TestAccount> {
     const account = await createAccount(app, `+2011${String(Date.now() + ++phones).slice(-8)}`);
-    await db.write(`userProfile/${account.uid}`, {
+    await db.writeProfile(account.uid, {
       firstName,
       lastName,
       phoneNumber: '+201012345678',
@@ -62,7 +62,7 @@ describe('player profiles, friends and settings', () => {
     await db.write(`friendRequests/${me.uid}/${asker.uid}`, { requesterID: asker.uid, firstName: 'Hany', lastName: 'Asker', status: 'none', timestamp: Date.now() });
 
     const match = { pitch: 'Club Pitch', date: String(new Date(2030, 5, 14, 20).getTime()), timeStart: '20:30' };
-    await db.write(`userProfile/${me.uid}/notifications/n1`, {
+    await db.write(`userPrivate/${me.uid}/notifications/n1`, {
       data: { notificationType: 'matchInvitation', timestamp: Date.now(), fromID: asker.uid, matchID: 'm1', match: JSON.stringify(match) },
     });
 
@@ -86,10 +86,10 @@ describe('player profiles, friends and settings', () => {
     await inbox.locator('.delete-all').click();
     await alertButton(page, 'Yes').click();
     await inbox.locator('.no-notifications').waitFor();
-    expect(await db.read(`userProfile/${me.uid}/notifications`)).toBeNull();
+    expect(await db.read(`userPrivate/${me.uid}/notifications`)).toBeNull();
     expect(await db.read(`friendLists/${me.uid}/${asker.uid}`)).toEqual({ firstName: 'Hany', lastName: 'Asker' });
     expect(await db.read(`friendRequests/${me.uid}/${asker.uid}/status`)).toBe('confirmed');
-    expect(await db.read(`userProfile/${me.uid}/lastOpenedNotifications/timestamp`)).toEqual(expect.any(Number));
+    expect(await db.read(`userPrivate/${me.uid}/lastOpenedNotifications/timestamp`)).toEqual(expect.any(Number));
 
     await inbox.locator('ion-back-button').click();
     await inbox.waitFor({ state: 'detached' });

@@ -22,7 +22,7 @@ describe('entering the app from outside', () => {
   /** A logged-in player: complete profile and a phone credential. */
   async function player(): Promise<TestAccount> {
     const account = await createAccount(app, `+2010${String(process.pid % 10_000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`);
-    await db.write(`userProfile/${account.uid}`, { firstName: 'Amal', lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
+    await db.writeProfile(account.uid, { firstName: 'Amal', lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
     return account;
   }
 

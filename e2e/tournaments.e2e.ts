@@ -17,7 +17,7 @@ describe('tournaments', () => {
     db = adminDatabase(app);
     player = await createAccount(app, '+201011112222');
     const now = Date.now();
-    await db.write(`userProfile/${player.uid}`, { firstName: 'Mona', lastName: 'Adel', phoneNumber: '+201011112222', firstLogin: false });
+    await db.writeProfile(player.uid, { firstName: 'Mona', lastName: 'Adel', phoneNumber: '+201011112222', firstLogin: false });
     await db.write('tournamentData', {
       tournamentList: {
         cup: {

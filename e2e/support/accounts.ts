@@ -41,6 +41,9 @@ export async function createAccount(app: RunningApp, phoneNumber?: string): Prom
   return { uid: localId, email, password };
 }
 
+/** What other players may read of a profile; the rest lives under `/userPrivate/<uid>`. */
+const PUBLIC_PROFILE_FIELDS = ['firstName', 'lastName', 'profilePhoto', 'position', 'userLevel'];
+
 /** Reads and writes the app's database as its administrator. */
 export function adminDatabase(app: RunningApp) {
   const { host, ports, projectId } = app.emulators;
@@ -53,7 +56,26 @@ export function adminDatabase(app: RunningApp) {
     if (!response.ok) throw new Error(`${method} /${path}: ${response.status} ${await response.text()}`);
     return response.json() as Promise<any>;
   };
-  return { read: (path: string) => call('GET', path), write: (path: string, value: unknown) => call('PUT', path, value) };
+  return {
+    read: (path: string) => call('GET', path),
+    write: (path: string, value: unknown) => call('PUT', path, value),
+    /** Stores a whole profile, its public and private fields each in their own tree. */
+    /** Every profile, public and private fields together, by uid. */
+    readProfiles: async (): Promise<Record<string, any>> => {
+      const [profiles, privates] = await Promise.all([call('GET', 'userProfile'), call('GET', 'userPrivate')]);
+      return Object.fromEntries(Object.entries(profiles ?? {}).map(([uid, profile]) => [uid, { ...(profile as object), ...privates?.[uid] }]));
+    },
+    readProfile: async (uid: string): Promise<any> => {
+      const [profile, extra] = await Promise.all([call('GET', `userProfile/${uid}`), call('GET', `userPrivate/${uid}`)]);
+      return profile === null && extra === null ? null : { ...profile, ...extra };
+    },
+    writeProfile: async (uid: string, record: Record<string, unknown>) => {
+      const entries = Object.entries(record);
+      const isPublic = ([field]: [string, unknown]) => PUBLIC_PROFILE_FIELDS.includes(field);
+      await call('PUT', `userPrivate/${uid}`, Object.fromEntries(entries.filter((entry) => !isPublic(entry))));
+      await call('PUT', `userProfile/${uid}`, Object.fromEntries(entries.filter(isPublic)));
+    },
+  };
 }
 
 /**

@@ -53,6 +53,7 @@ interface Row {
 const DAY = 86_400_000;
 const date = (offsetDays: number) => String(Math.floor((Date.now() + offsetDays * DAY) / 1000) * 1000);
 const uidOf = Object.fromEntries(ROLES.map((role) => [role, `${role}-uid`])) as Record<Role, string>;
+const phoneOf = (role: Role) => `+2010000000${ROLES.indexOf(role)}`;
 
 function matchRecord(owner: string, fields: Record<string, unknown> = {}) {
   return {
@@ -69,7 +70,7 @@ const pitchRecord = { title: 'ملعب', englishTitle: 'Pitch', areaID: -1, phon
 const update1 = (playerID: string, event: string) => ({ timestamp: serverTimestamp(), playerID, event, customMessage: '', firstName: 'A', lastName: 'B', profilePhoto: '' });
 
 const rows: Row[] = [
-  // userProfile
+  // userProfile: what other players' screens show; userPrivate: the rest, for the player and administrators
   { tree: 'userProfile', what: "read another player's profile", run: (c) => get(ref(c.db, `userProfile/${uidOf.owner}`)), allowed: ALL },
   {
     tree: 'userProfile', what: 'search profiles by first name',
@@ -96,16 +97,33 @@ const rows: Row[] = [
     run: (c, k) => set(ref(c.db, `userProfile/target${k}/userLevel`), 1), allowed: NOBODY,
   },
   { tree: 'userProfile', what: 'store a password in one\'s profile', run: (c) => set(ref(c.db, `userProfile/${c.uid}/password`), 'secret'), allowed: NOBODY },
-  { tree: 'userProfile', what: 'an unknown gender', run: (c) => set(ref(c.db, `userProfile/${c.uid}/gender`), 'Other'), allowed: NOBODY },
+  { tree: 'userProfile', what: 'store a private field in the public profile', run: (c) => set(ref(c.db, `userProfile/${c.uid}/phoneNumber`), '+201000000000'), allowed: NOBODY },
+  { tree: 'userPrivate', what: "read another player's e-mail, phone and push token", run: (c) => get(ref(c.db, `userPrivate/${uidOf.owner}`)), allowed: ['owner', ...ADMINS] },
+  { tree: 'userPrivate', what: "read another player's phone number alone", run: (c) => get(ref(c.db, `userPrivate/${uidOf.owner}/phoneNumber`)), allowed: ['owner', ...ADMINS] },
+  { tree: 'userPrivate', what: 'list every private record', run: (c) => get(ref(c.db, 'userPrivate')), allowed: ADMINS },
+  { tree: 'userPrivate', what: 'read one\'s own private record', run: (c) => get(ref(c.db, `userPrivate/${c.uid}`)), allowed: SIGNED_IN },
+  { tree: 'userPrivate', what: "change another player's push token", run: (c) => set(ref(c.db, `userPrivate/${uidOf.owner}/FCMToken`), { token: 'mine' }), allowed: ['owner'] },
+  { tree: 'userPrivate', what: 'an unknown gender', run: (c) => set(ref(c.db, `userPrivate/${c.uid}/gender`), 'Other'), allowed: NOBODY },
+  { tree: 'userPrivate', what: 'store a password in one\'s private record', run: (c) => set(ref(c.db, `userPrivate/${c.uid}/password`), 'secret'), allowed: NOBODY },
+  { tree: 'userPrivate', what: 'turn the administrators\' notices on', run: (c) => set(ref(c.db, `userPrivate/${c.uid}/subscribedAdminNotifications`), true), allowed: ADMINS },
+  { tree: 'userPrivate', what: 'turn the administrators\' notices off', run: (c) => set(ref(c.db, `userPrivate/${c.uid}/subscribedAdminNotifications`), false), allowed: SIGNED_IN },
   {
-    tree: 'userProfile', what: 'mark one\'s chat read and stamp the inbox',
-    run: (c) => update(ref(c.db, `userProfile/${c.uid}`), { 'chats/m/lastRead': serverTimestamp(), 'lastOpenedNotifications/timestamp': serverTimestamp() }), allowed: SIGNED_IN,
+    tree: 'userPrivate', what: 'mark one\'s chat read and stamp the inbox',
+    run: (c) => update(ref(c.db, `userPrivate/${c.uid}`), { 'chats/m/lastRead': serverTimestamp(), 'lastOpenedNotifications/timestamp': serverTimestamp() }), allowed: SIGNED_IN,
   },
   {
-    tree: 'userProfile', what: 'remove one\'s notifications', seed: (c) => ({ [`userProfile/${c.uid}/notifications/n1`]: { data: { notificationType: 'matchInvitation' } } }),
-    run: (c) => remove(ref(c.db, `userProfile/${c.uid}/notifications`)), allowed: SIGNED_IN,
+    tree: 'userPrivate', what: 'remove one\'s notifications', seed: (c) => ({ [`userPrivate/${c.uid}/notifications/n1`]: { data: { notificationType: 'matchInvitation' } } }),
+    run: (c) => remove(ref(c.db, `userPrivate/${c.uid}/notifications`)), allowed: SIGNED_IN,
   },
-  { tree: 'userProfile', what: 'record an approved suggestion of a player', run: (c) => push(ref(c.db, `userProfile/${uidOf.player}/addedPitches`), 'p'), allowed: ['player', ...ADMINS] },
+  { tree: 'userPrivate', what: 'record an approved suggestion of a player', run: (c) => push(ref(c.db, `userPrivate/${uidOf.player}/addedPitches`), 'p'), allowed: ['player', ...ADMINS] },
+
+  // matchPhoneNumbers: the owner calls any player, the players call the owner
+  { tree: 'matchPhoneNumbers', what: "read every phone number of a match", run: (c) => get(ref(c.db, 'matchPhoneNumbers/m')), allowed: MATCH_MANAGERS },
+  { tree: 'matchPhoneNumbers', what: "read the captain's phone number", run: (c) => get(ref(c.db, `matchPhoneNumbers/m/${uidOf.owner}`)), allowed: [...MATCH_PLAYERS, ...ADMINS] },
+  { tree: 'matchPhoneNumbers', what: "read a member's phone number", run: (c) => get(ref(c.db, `matchPhoneNumbers/m/${uidOf.member}`)), allowed: [...MATCH_PLAYERS, ...ADMINS] },
+  { tree: 'matchPhoneNumbers', what: 'share one\'s own phone number with a match', run: (c) => set(ref(c.db, `matchPhoneNumbers/m2/${c.uid}`), phoneOf(c.role)), allowed: SIGNED_IN },
+  { tree: 'matchPhoneNumbers', what: 'share a number that is not one\'s own', run: (c) => set(ref(c.db, `matchPhoneNumbers/m2/${c.uid}`), '+209999999999'), allowed: NOBODY },
+  { tree: 'matchPhoneNumbers', what: "share another player's number", run: (c) => set(ref(c.db, `matchPhoneNumbers/m2/${uidOf.owner}`), phoneOf('owner')), allowed: ['owner'] },
 
   // friendLists and friendRequests
   { tree: 'friendLists', what: 'read a friend list', run: (c) => get(ref(c.db, `friendLists/${uidOf.owner}`)), allowed: ALL },
@@ -368,8 +386,14 @@ beforeAll(async () => {
     `userProfile/${uidOf[role]}`,
     { firstName: clients[role].name.split(' ')[0], lastName: 'Role', profilePhoto: '', ...(levels[role] ? { userLevel: levels[role] } : {}) },
   ]));
+  const privates = Object.fromEntries(SIGNED_IN.map((role) => [
+    `userPrivate/${uidOf[role]}`, { email: `${role}@example.com`, phoneNumber: phoneOf(role), FCMToken: { token: `token-${role}` } },
+  ]));
   await seed({
     ...profiles,
+    ...privates,
+    [`matchPhoneNumbers/m/${uidOf.owner}`]: phoneOf('owner'),
+    [`matchPhoneNumbers/m/${uidOf.member}`]: phoneOf('member'),
     'globalMatchList2/m': matchRecord(uidOf.owner, { playersJoined: 2 }),
     [`matchesWithPlayers2/m/${uidOf.owner}`]: membership(uidOf.owner, 'owner', 1),
     [`matchesWithPlayers2/m/${uidOf.member}`]: membership(uidOf.member, 'member', '1'),

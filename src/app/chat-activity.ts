@@ -3,6 +3,7 @@ import { limitToLast, onValue, orderByChild, query, ref, type DataSnapshot, type
 import { Observable } from 'rxjs';
 import { checkedKey, pathOf } from '../services/keys';
 import type { UserChatState } from '../services/models/match';
+import { userPaths } from '../services/models/user';
 import { AFD } from './backend';
 import type { MatchChatMessage } from './unread-chats';
 
@@ -13,7 +14,7 @@ export class ChatActivity {
 
   /** The player's chat states by match, live; a refused read ends the stream quietly. */
   chatStates(uid: string): Observable<Map<string, UserChatState>> {
-    return this.live(ref(this.afd, pathOf('userProfile', checkedKey(uid, 'user ID'), 'chats')), (snapshot) => {
+    return this.live(ref(this.afd, userPaths.chatStates(uid)), (snapshot) => {
       return new Map(Object.entries((snapshot.val() ?? {}) as Record<string, UserChatState>));
     });
   }

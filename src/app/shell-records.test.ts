@@ -51,7 +51,7 @@ describe('chat activity', () => {
     const { device, uid } = await signedInDevice(bed);
     const chats = device.get(ChatActivity);
     await settles(chats.chatStates(uid), new Map());
-    await settles(chats.chatStates(uid), new Map([['m1', { lastRead: 5 }]]), () => db.write(`userProfile/${uid}/chats/m1`, { lastRead: 5 }));
+    await settles(chats.chatStates(uid), new Map([['m1', { lastRead: 5 }]]), () => db.write(`userPrivate/${uid}/chats/m1`, { lastRead: 5 }));
   });
 
   it('follows the last message of a chat by time, null while it is empty', async () => {

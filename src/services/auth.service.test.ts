@@ -9,7 +9,7 @@ import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { AuthService } from './auth.service';
 import { ImageLoaderService } from './image-loader.service';
-import type { UserProfileRecord } from './models/user';
+import { userPaths, type UserProfileRecord } from './models/user';
 import { UserDataService } from './user-data.service';
 
 // A 1x1 PNG, as the canvas would hand back a social profile picture.
@@ -72,6 +72,29 @@ function until<T = UserProfileRecord>(db: Database, path: string, test: (value: 
   });
 }
 
+/** The first value of a whole profile, public and private fields together, that passes `test`. */
+function untilProfile(db: Database, uid: string, test: (value: UserProfileRecord | null) => boolean): Promise<UserProfileRecord | null> {
+  return new Promise((resolve) => {
+    const parts: [unknown, unknown] = [undefined, undefined];
+    let done = false;
+    const stops: (() => void)[] = [];
+    const check = () => {
+      if (done || parts[0] === undefined || parts[1] === undefined) return;
+      const value = parts[0] === null && parts[1] === null ? null : ({ ...(parts[0] as object), ...(parts[1] as object) } as UserProfileRecord);
+      if (!test(value)) return;
+      done = true;
+      queueMicrotask(() => stops.forEach((stop) => stop()));
+      resolve(value);
+    };
+    [userPaths.profile(uid), userPaths.privateRecord(uid)].forEach((path, i) =>
+      stops.push(onValue(ref(db, path), (snapshot) => {
+        parts[i] = snapshot.val();
+        check();
+      })),
+    );
+  });
+}
+
 async function failure(promise: Promise<unknown>): Promise<{ code?: string; message: string }> {
   try {
     await promise;
@@ -117,7 +140,7 @@ describe('e-mail accounts', () => {
     const { user } = await device.service.signUpUser(signUp(email));
     expect(device.service.getCurrentUserID()).toBe(user.uid);
 
-    const profile = await until(device.afd, `userProfile/${user.uid}`, (value) => value?.profilePhoto === '' && !!value.registeredOn);
+    const profile = await untilProfile(device.afd, user.uid, (value) => value?.profilePhoto === '' && !!value.registeredOn);
     const { registeredOn, ...fields } = profile!;
     expect(fields).toEqual({ ...signUp(email), password: undefined, profilePhoto: '' });
     expect(typeof registeredOn).toBe('number');
@@ -139,7 +162,7 @@ describe('e-mail accounts', () => {
   it('stores a sign-up picture and puts its download address in the profile', async () => {
     const device = phone();
     const { user } = await device.service.signUpUser(signUp(uniqueEmail(), PNG));
-    const profile = await until(device.afd, `userProfile/${user.uid}`, (value) => !!value?.profilePhoto?.startsWith('http'));
+    const profile = await untilProfile(device.afd, user.uid, (value) => !!value?.profilePhoto?.startsWith('http'));
     const stored = await fetch(profile!.profilePhoto!);
     expect(stored.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await stored.arrayBuffer()).toString('base64')).toBe(PNG);
@@ -185,9 +208,9 @@ describe('Facebook', () => {
     expect(await device.service.facebookLogin()).toBe(true);
     const uid = device.service.getCurrentUserID() as string;
 
-    const first = await until(device.afd, `userProfile/${uid}`, (value) => value !== null);
+    const first = await untilProfile(device.afd, uid, (value) => value !== null);
     expect(first).toEqual({ email, ...names, phoneNumber: '', position: '', preferredLocationID: '', preferredTime: '', profilePhoto: '', firstLogin: true });
-    const withPicture = await until(device.afd, `userProfile/${uid}`, (value) => !!value?.profilePhoto);
+    const withPicture = await untilProfile(device.afd, uid, (value) => !!value?.profilePhoto);
     expect(withPicture!.profilePhoto).toMatch(/^http.*profilePicture\.png/);
     const facebookId = device.afAuth.currentUser!.providerData[0].uid;
     expect(device.pictures).toEqual([`https://graph.facebook.com/${facebookId}/picture/?height=480`]);
@@ -199,13 +222,13 @@ describe('Facebook', () => {
     const first = phone(person);
     await first.service.facebookLogin();
     const uid = first.service.getCurrentUserID() as string;
-    await until(first.afd, `userProfile/${uid}`, (value) => !!value?.profilePhoto);
+    await untilProfile(first.afd, uid, (value) => !!value?.profilePhoto);
     await set(ref(first.afd, `userProfile/${uid}/firstName`), 'Kareem');
 
     const second = phone(person);
     expect(await second.service.facebookLogin()).toBe(true);
     expect(second.service.getCurrentUserID()).toBe(uid);
-    const profile = await until(second.afd, `userProfile/${uid}`, (value) => value !== null);
+    const profile = await untilProfile(second.afd, uid, (value) => value !== null);
     expect(profile!.firstName).toBe('Kareem');
     expect(second.events).toEqual([]);
   });
@@ -235,7 +258,7 @@ describe('Facebook', () => {
     const again = phone({ name: 'Mona Samir', email });
     expect(await again.service.facebookLogin()).toBe(true);
     expect(again.service.getCurrentUserID()).toBe(user.uid);
-    expect((await until(again.afd, `userProfile/${user.uid}`, (value) => value !== null))!.firstName).toBe('Mona');
+    expect((await untilProfile(again.afd, user.uid, (value) => value !== null))!.firstName).toBe('Mona');
   });
 
   it('drops the pending link at sign-out and when it is given up', async () => {
@@ -266,10 +289,10 @@ describe('Facebook', () => {
     const device = phone({ name: 'Hany Fathy', email: uniqueEmail() });
     await device.service.facebookLogin();
     const uid = device.service.getCurrentUserID() as string;
-    await until(device.afd, `userProfile/${uid}`, (value) => !!value?.profilePhoto);
+    await untilProfile(device.afd, uid, (value) => !!value?.profilePhoto);
 
     await device.service.updateUserInformation('', 'Male', 'GK', 'area2', null, '', true);
-    const profile = await until(device.afd, `userProfile/${uid}`, (value) => value?.profilePhoto === '');
+    const profile = await untilProfile(device.afd, uid, (value) => value?.profilePhoto === '');
     expect(profile).toMatchObject({ gender: 'Male', position: 'GK', preferredLocationID: 'area2', firstLogin: false });
     expect(profile).not.toHaveProperty('preferredTime');
 
@@ -283,7 +306,7 @@ describe('Sign in with Apple', () => {
     const email = uniqueEmail();
     const device = phone({ name: 'Laila Nabil', email });
     const result = await device.service.appleLogin();
-    const profile = await until(device.afd, `userProfile/${result.user.uid}`, (value) => value !== null);
+    const profile = await untilProfile(device.afd, result.user.uid, (value) => value !== null);
     expect(profile).toEqual({ email, profilePhoto: '', registeredOn: expect.any(Number) });
     expect(device.events).toEqual(['sign_up']);
 
@@ -314,7 +337,7 @@ describe('phone accounts and the own profile', () => {
 
     expect(await device.service.addFCMToken('token-1')).toBe(true);
     expect(await device.service.addFCMToken('token-2')).toBe(true);
-    const profile = await until(device.afd, `userProfile/${user.uid}`, (value) => value?.FCMToken?.token === 'token-2');
+    const profile = await untilProfile(device.afd, user.uid, (value) => value?.FCMToken?.token === 'token-2');
     expect(profile).toEqual({ phoneNumber, firstName: 'Tarek', FCMToken: { token: 'token-2' } });
   });
 

@@ -30,7 +30,7 @@ import { randomText, sha256Hex } from '../platform/social-sign-in';
 import { ImageLoaderService } from './image-loader.service';
 import { checkedKey, pathOf } from './keys';
 import type { PhotoBlob } from './models/push';
-import { userPaths, type UserProfileRecord } from './models/user';
+import { newProfileWrites, profileFieldWrites, userPaths, type UserProfileRecord } from './models/user';
 import { isUploadablePhoto, uploadPhoto } from './photo-upload';
 import { storedFields, withoutUndefined } from './records';
 import { signedInUser } from './signed-in';
@@ -172,7 +172,7 @@ export class AuthService {
       firstLogin: true,
     });
     try {
-      await set(ref(this.afd, userPaths.profile(uid)), profile);
+      await update(ref(this.afd), newProfileWrites(uid, profile));
     } catch (error) {
       console.error('error setting user data', describe(error));
       throw error;
@@ -198,7 +198,7 @@ export class AuthService {
     const uid = this.currentUser().uid;
     const fields = { phoneNumber, gender: gender ?? null, position, preferredLocationID, preferredTime, firstLogin: false };
     try {
-      await update(ref(this.afd, userPaths.profile(uid)), fields);
+      await update(ref(this.afd), profileFieldWrites(uid, fields as Partial<UserProfileRecord>));
     } catch (error) {
       console.error('error updating user information', describe(error));
       throw error;
@@ -210,7 +210,7 @@ export class AuthService {
 
   /** Updates exactly the given fields of the own profile. */
   async editUser(fields: Partial<UserProfileRecord>): Promise<void> {
-    await update(ref(this.afd, userPaths.profile(this.currentUser().uid)), storedFields(fields));
+    await update(ref(this.afd), profileFieldWrites(this.currentUser().uid, storedFields(fields)));
   }
 
   /** Stores a photo as `/userProfile/<uid>/<fileName>` and answers its address; any other value comes back unchanged. */
@@ -322,21 +322,24 @@ export class AuthService {
   signedIn(result: UserCredential): void {
     if (!getAdditionalUserInfo(result)?.isNewUser) return;
     const profile = withoutUndefined({ email: result.user.email ?? undefined, profilePhoto: '', registeredOn: serverTimestamp() });
-    set(ref(this.afd, userPaths.profile(result.user.uid)), profile).catch((error) => console.error('error setting user data', describe(error)));
+    update(ref(this.afd), newProfileWrites(result.user.uid, profile)).catch((error) => console.error('error setting user data', describe(error)));
   }
 
   /** Stores the push token; false (nothing written) when nobody is signed in. */
   async addFCMToken(token: string): Promise<boolean> {
     const uid = this.afAuth.currentUser?.uid;
     if (!uid) return false;
-    await set(ref(this.afd, userPaths.profileField(uid, 'FCMToken')), { token });
+    await set(ref(this.afd, userPaths.pushToken(uid)), { token });
     return true;
   }
 
   logOutUser(): void {
     this.clearTempEmailAndCred();
     const uid = this.afAuth.currentUser?.uid;
-    if (uid) off(ref(this.afd, userPaths.profile(uid)));
+    if (uid) {
+      off(ref(this.afd, userPaths.profile(uid)));
+      off(ref(this.afd, userPaths.privateRecord(uid)));
+    }
     this.userDataService.unSetUserProfile();
     signOut(this.afAuth).catch((error) => console.error('error signing out', describe(error)));
     this.quietly(() => this.push.unregister());
@@ -372,7 +375,7 @@ export class AuthService {
       phoneNumber: record.phoneNumber,
       registeredOn: serverTimestamp(),
     });
-    await set(ref(this.afd, userPaths.profile(uid)), profile);
+    await update(ref(this.afd), newProfileWrites(uid, profile as UserProfileRecord));
     await this.storeProfilePicture(uid, record.profilePhoto ?? '');
   }
 

@@ -133,14 +133,14 @@ describe('configuration, complaints and feedback', () => {
 
 describe('push topics', () => {
   const flags = async (uid: string, matchID = '-Nm1') => ({
-    area: await db().read(`userProfile/${uid}/subscribedPreferredLocation`),
-    admin: await db().read(`userProfile/${uid}/subscribedAdminNotifications`),
+    area: await db().read(`userPrivate/${uid}/subscribedPreferredLocation`),
+    admin: await db().read(`userPrivate/${uid}/subscribedAdminNotifications`),
     match: await db().read(`playersWithMatches/${uid}/${matchID}/subscribedMatchUpdates`),
   });
 
   it('names the area topic without whitespace and sets the area flag', async () => {
     const { functions, push, uid } = await phone();
-    await db().write(`userProfile/${uid}/preferredLocationID`, ' -Narea 1\t');
+    await db().write(`userPrivate/${uid}/preferredLocationID`, ' -Narea 1\t');
     expect(await functions.getLocationNotificationStatus()).toBeNull();
     expect(await functions.subscribeToLocationNotifications()).toBe(true);
     expect(await functions.getLocationNotificationStatus()).toBe(true);
@@ -154,7 +154,7 @@ describe('push topics', () => {
     const { functions, push, uid } = await phone();
     await expect(functions.subscribeToLocationNotifications()).rejects.toThrow('no area');
     expect((await flags(uid)).area).toBeNull();
-    await db().write(`userProfile/${uid}/preferredLocationID`, '');
+    await db().write(`userPrivate/${uid}/preferredLocationID`, '');
     expect(await functions.unsubscribeFromLocationNotification()).toBe(true);
     expect((await flags(uid)).area).toBe(false);
     expect(push.requests).toEqual([]);
@@ -163,7 +163,8 @@ describe('push topics', () => {
   it('refusals: the area and admin flags still turn true; refused unsubscriptions and match updates reject and keep their flag', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { functions, push, uid } = await phone();
-    await db().write(`userProfile/${uid}/preferredLocationID`, 'zamalek');
+    await db().write(`userProfile/${uid}/userLevel`, 1);
+    await db().write(`userPrivate/${uid}/preferredLocationID`, 'zamalek');
     push.refused.add('locations_zamalek').add('adminNotifications').add('matchUpdates-Nm1');
     expect(await functions.subscribeToLocationNotifications()).toBe(true);
     expect(await functions.subscribeToAdminNotifications()).toBe(true);
@@ -177,6 +178,7 @@ describe('push topics', () => {
 
   it('switches the admin and match updates topics and their flags', async () => {
     const { functions, push, uid } = await phone();
+    await db().write(`userProfile/${uid}/userLevel`, 1);
     expect(await functions.subscribeToAdminNotifications()).toBe(true);
     expect(await functions.getAdminNotificationStatus()).toBe(true);
     expect(await functions.unsubscribeFromAdminNotification()).toBe(true);
@@ -192,7 +194,8 @@ describe('push topics', () => {
 
   it('subscriptions reach the messaging stand-in under the device token', async () => {
     const { injector, functions, uid } = await phone([], true, true);
-    await db().write(`userProfile/${uid}/preferredLocationID`, 'area 9');
+    await db().write(`userProfile/${uid}/userLevel`, 1);
+    await db().write(`userPrivate/${uid}/preferredLocationID`, 'area 9');
     await functions.subscribeToMatchUpdateNotifications('-Nm9');
     await functions.subscribeToAdminNotifications();
     await functions.subscribeToLocationNotifications();

@@ -24,7 +24,7 @@ let third: Player;
 async function player(firstName: string): Promise<Player> {
   const { push, providers } = RecordingPush.provider();
   const { device, uid } = await signedInDevice(bed, providers);
-  await db.write(`userProfile/${uid}`, { firstName, lastName: `${firstName}son`, profilePhoto: `https://photos.test/${firstName}` });
+  await db.writeProfile(uid, { firstName, lastName: `${firstName}son`, profilePhoto: `https://photos.test/${firstName}` });
   return { device, uid, push, matches: device.get(MatchDataService) };
 }
 
@@ -119,7 +119,7 @@ describe('MatchDataService writes', () => {
     expect(owner.push.topics).toContain(`matchUpdates${matchID}`);
     expect(await db.read(`matchInvitations2/${matchID}`)).toBeNull();
     expect(await db.read(`matchesWithGuests/${matchID}`)).toBeNull();
-    expect(await db.read(`userProfile/${owner.uid}/chats/${matchID}`)).toBeNull();
+    expect(await db.read(`userPrivate/${owner.uid}/chats/${matchID}`)).toBeNull();
   });
 
   it('invitations are stored in list order and read back as items', async () => {
@@ -149,7 +149,7 @@ describe('MatchDataService writes', () => {
     expect(copy).not.toHaveProperty('numberOfPlayers');
     await vi.waitFor(async () => {
       expect(await db.read(`playersWithMatches2/${joiner.uid}/${matchID}`)).toStrictEqual(copy);
-      expect(await db.read(`userProfile/${joiner.uid}/chats/${matchID}`)).toStrictEqual({ lastRead: expect.any(Number), notifications: true });
+      expect(await db.read(`userPrivate/${joiner.uid}/chats/${matchID}`)).toStrictEqual({ lastRead: expect.any(Number), notifications: true });
       expect(await db.read(`playersWithMatches/${joiner.uid}/${matchID}/subscribedMatchUpdates`)).toBe(true);
       expect(await eventsOf(matchID)).toStrictEqual([`create:${owner.uid}`, `join:${joiner.uid}`, `join:${third.uid}`].sort());
     });

@@ -77,6 +77,7 @@ export class MatchDataService {
     if (invited.length) this.inviteUsersToMatch(matchID, invited).catch(this.report('inviting to match'));
     this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
     this.addUpdateToMatch(matchID, uid, 'create');
+    this.shareOwnPhoneNumber(matchID, uid).catch(this.report('sharing phone number'));
     const membership = { ...record, uid, role: 'owner', team: 1 };
     set(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), membership).catch(this.report('storing owner copy'));
     await set(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), membership);
@@ -91,6 +92,7 @@ export class MatchDataService {
     const membership = withoutUndefined({ ...snapshot, uid, role: 'member' });
     await set(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), membership);
     set(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), membership).catch(this.report('storing player copy'));
+    this.shareOwnPhoneNumber(matchID, uid).catch(this.report('sharing phone number'));
     update(ref(this.afd, matchPaths.match(matchID)), { playersJoined: increment(1) }).catch(this.report('counting join'));
     this.addUpdateToMatch(matchID, uid, 'join');
     this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
@@ -114,6 +116,7 @@ export class MatchDataService {
     }
     remove(ref(this.afd, aftermatchPaths.pendingReport(uid, matchID))).catch(this.report('removing pending vote'));
     remove(ref(this.afd, matchPaths.guestsEntry(matchID, uid))).catch(this.report('removing guests'));
+    remove(ref(this.afd, matchPaths.phoneNumber(matchID, uid))).catch(this.report('removing phone number'));
   }
 
   async setGuestsByPlayerID(playerID: string, matchID: string, numberOfGuests: number, silent = false): Promise<true> {
@@ -240,13 +243,19 @@ export class MatchDataService {
     return { ID, ...record };
   }
 
-  /** One item per membership, merged with the player's profile; players without a profile are left out. */
+  /**
+   * One item per membership, merged with the player's public profile and the phone numbers the viewer
+   * may read (every player's for the owner and administrators, the owner's for the players); players
+   * without a profile are left out.
+   */
   async getMatchPlayers(matchID: string): Promise<MatchPlayer[]> {
     const memberships = await get(ref(this.afd, matchPaths.matchPlayers(matchID)));
+    const ownerID = childItems(memberships, (uid, membership: MatchMembership) => (membership.role === 'owner' ? uid : null)).find(Boolean);
+    const phoneNumbers = await this.readablePhoneNumbers(matchID, ownerID ?? undefined);
     const players = await Promise.all(
       childItems(memberships, async (uid, membership: MatchMembership): Promise<MatchPlayer | null> => {
         const profile = await this.userDataService.getUser(uid);
-        return profile && { ...membership, ...profile, ID: uid };
+        return profile && withoutUndefined({ ...membership, ...profile, phoneNumber: phoneNumbers[uid], ID: uid });
       }),
     );
     return players.filter((player): player is MatchPlayer => player !== null);
@@ -369,6 +378,28 @@ export class MatchDataService {
   }
 
   // Helpers
+
+  /** Copies the signed-in player's own phone number to where the match's players may read it. */
+  private async shareOwnPhoneNumber(matchID: string, uid: string): Promise<void> {
+    const phoneNumber = (await get(ref(this.afd, userPaths.profileField(uid, 'phoneNumber')))).val() as string | null;
+    if (typeof phoneNumber === 'string' && phoneNumber !== '') await set(ref(this.afd, matchPaths.phoneNumber(matchID, uid)), phoneNumber);
+  }
+
+  /** The match's phone numbers the viewer may read: all of them, else the owner's, else none. */
+  private async readablePhoneNumbers(matchID: string, ownerID: string | undefined): Promise<Record<string, string>> {
+    if (this.userDataService.getCurrentUserID() === '0') return {};
+    try {
+      return ((await get(ref(this.afd, matchPaths.phoneNumbers(matchID)))).val() as Record<string, string> | null) ?? {};
+    } catch {
+      if (!ownerID) return {};
+      try {
+        const owner = (await get(ref(this.afd, matchPaths.phoneNumber(matchID, ownerID)))).val() as string | null;
+        return owner ? { [ownerID]: owner } : {};
+      } catch {
+        return {};
+      }
+    }
+  }
 
   private async visibleInExplore(match: MatchItem, now: number): Promise<MatchItem | null> {
     const role = await this.userDataService.getUserMatchRole(match.ID);

@@ -63,7 +63,7 @@ describe('PitchDataProvider', () => {
   });
 
   it('records the suggester of an approved pitch, and nobody for an administrator', async () => {
-    expect(Object.values(await read(`userProfile/${uid}/addedPitches`))).toEqual([id['الجزيرة']]);
+    expect(Object.values(await read(`userPrivate/${uid}/addedPitches`))).toEqual([id['الجزيرة']]);
     expect(Object.keys(await read('userProfile'))).toEqual([uid]);
   });
 

@@ -24,7 +24,7 @@ let signedOut: UserDataService;
 
 async function user(profile: object | null): Promise<User> {
   const { device, uid } = await signedInDevice(bed, RecordingPush.provider().providers);
-  if (profile) await db.write(`userProfile/${uid}`, profile);
+  if (profile) await db.writeProfile(uid, profile);
   return { device, uid, users: device.get(UserDataService) };
 }
 
@@ -66,12 +66,12 @@ describe('UserDataService profiles', () => {
     // A later read on the same connection is answered after the listener's first (empty) value.
     expect(await newcomer.users.getUser(newcomer.uid)).toBeNull();
     expect(answered).toBe(false);
-    await db.write(`userProfile/${newcomer.uid}`, { firstName: 'Fady', firstLogin: true });
+    await db.writeProfile(newcomer.uid, { firstName: 'Fady', firstLogin: true });
     const profile = await first;
     expect(profile).toStrictEqual({ ID: newcomer.uid, firstName: 'Fady', firstLogin: true });
     expect(await newcomer.users.getBasicUserProfile2()).toBe(profile);
 
-    await db.merge(`userProfile/${newcomer.uid}`, { firstLogin: false });
+    await db.merge(`userPrivate/${newcomer.uid}`, { firstLogin: false });
     await vi.waitFor(() => expect(newcomer.users.basicUserProfile?.firstLogin).toBe(false));
     expect(await newcomer.users.getBasicUserProfile2()).toStrictEqual({ ID: newcomer.uid, firstName: 'Fady', firstLogin: false });
 
@@ -207,20 +207,20 @@ describe('UserDataService unread flags', () => {
   ])('friend requests: %s', async (_case, requests, openedAt, flag) => {
     const inbox = await user({ firstName: 'Inbox' });
     await db.write(`friendRequests/${inbox.uid}`, requests);
-    if (openedAt !== null) await db.write(`userProfile/${inbox.uid}/lastOpenedNotifications`, { timestamp: openedAt });
+    if (openedAt !== null) await db.write(`userPrivate/${inbox.uid}/lastOpenedNotifications`, { timestamp: openedAt });
     await settlesOn(inbox.users.getFriendRequestsCount(), flag);
   });
 
   it('notifications raise the flag until the inbox is opened, and again when a newer one arrives', async () => {
     const inbox = await user({ firstName: 'Inbox' });
     await settlesOn(inbox.users.getNotificationsCount(), 0);
-    await db.write(`userProfile/${inbox.uid}/notifications/n1`, { data: { notificationType: 'matchInvitation', timestamp: 100 } });
+    await db.write(`userPrivate/${inbox.uid}/notifications/n1`, { data: { notificationType: 'matchInvitation', timestamp: 100 } });
     const values: number[] = [];
     const subscription = inbox.users.getNotificationsCount().subscribe((value) => values.push(value));
     await vi.waitFor(() => expect(values.at(-1)).toBe(1));
-    await db.write(`userProfile/${inbox.uid}/lastOpenedNotifications`, { timestamp: 150 });
+    await db.write(`userPrivate/${inbox.uid}/lastOpenedNotifications`, { timestamp: 150 });
     await vi.waitFor(() => expect(values.at(-1)).toBe(0));
-    await db.write(`userProfile/${inbox.uid}/notifications/n2`, { data: { notificationType: 'matchInvitation', timestamp: 200 } });
+    await db.write(`userPrivate/${inbox.uid}/notifications/n2`, { data: { notificationType: 'matchInvitation', timestamp: 200 } });
     await vi.waitFor(() => expect(values.at(-1)).toBe(1));
     subscription.unsubscribe();
     expect((await firstValueFrom(inbox.users.getUserNotifications())).map((n) => n.ID)).toStrictEqual(['n1', 'n2']);

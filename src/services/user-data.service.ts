@@ -30,6 +30,7 @@ import {
   type UserLevel,
   type UserNotification,
   type UserNotificationItem,
+  type UserPrivateRecord,
   type UserProfile,
   type UserProfileRecord,
   type UserSearchResult,
@@ -68,32 +69,54 @@ export class UserDataService {
       }
       let settled = false;
       const listener = detachable();
+      // Undefined until delivered; the own profile waits for both halves, another player's has only the public one.
+      let publicPart: UserProfileRecord | null | undefined;
+      let privatePart: UserPrivateRecord | null | undefined = own ? undefined : null;
+      const deliver = () => {
+        if (!publicPart || privatePart === undefined) return;
+        const profile: UserProfile = { ID: uid, ...publicPart, ...privatePart };
+        // Only the signed-in user's own listener stays, to keep the cache current; a listener of
+        // a user who has since signed out must not fill it.
+        if (own && uid === this.getCurrentUserID()) this.keepOwnProfile(profile, listener);
+        else listener.detach();
+        if (!settled) {
+          settled = true;
+          resolve(profile);
+        }
+      };
+      const failed = (error: Error) => {
+        listener.detach();
+        if (this.ownProfileListener === listener) this.ownProfileListener = null;
+        if (settled) this.log('profile listener stopped', error);
+        else {
+          settled = true;
+          reject(error);
+        }
+      };
       listener.attach(
-        onValue(
-          ref(this.afd, userPaths.profile(uid)),
-          (snapshot) => {
-            if (!snapshot.exists()) return;
-            const profile: UserProfile = { ID: uid, ...(snapshot.val() as UserProfileRecord) };
-            // Only the signed-in user's own listener stays, to keep the cache current; a listener of
-            // a user who has since signed out must not fill it.
-            if (own && uid === this.getCurrentUserID()) this.keepOwnProfile(profile, listener);
-            else listener.detach();
-            if (!settled) {
-              settled = true;
-              resolve(profile);
-            }
-          },
-          (error) => {
-            if (this.ownProfileListener === listener) this.ownProfileListener = null;
-            if (settled) this.log('profile listener stopped', error);
-            else {
-              settled = true;
-              reject(error);
-            }
-          },
-        ),
+        onValue(ref(this.afd, userPaths.profile(uid)), (snapshot) => {
+          publicPart = snapshot.val() as UserProfileRecord | null;
+          deliver();
+        }, failed),
       );
+      if (own) {
+        listener.attach(
+          onValue(ref(this.afd, userPaths.privateRecord(uid)), (snapshot) => {
+            privatePart = (snapshot.val() as UserPrivateRecord | null) ?? {};
+            deliver();
+          }, failed),
+        );
+      }
     });
+  }
+
+  /** Another player's private fields once (what administrators see); null when absent or refused. */
+  async getPrivateProfile(userID: string): Promise<UserPrivateRecord | null> {
+    try {
+      return (await get(ref(this.afd, userPaths.privateRecord(userID)))).val();
+    } catch {
+      return null;
+    }
   }
 
   unSetUserProfile(): void {
@@ -102,7 +125,7 @@ export class UserDataService {
     this.ownProfileListener = null;
   }
 
-  /** A profile record once, or null when there is none. */
+  /** A player's public profile record once, or null when there is none. */
   async getUser(userID: string): Promise<UserProfileRecord | null> {
     return (await get(ref(this.afd, userPaths.profile(userID)))).val();
   }
@@ -287,16 +310,16 @@ interface Detachable {
 
 /** A listener handle that can be detached even from its own first, synchronous delivery. */
 function detachable(): Detachable {
-  let unsubscribe: (() => void) | null = null;
+  const stops: (() => void)[] = [];
   let detached = false;
   return {
     attach(stop) {
       if (detached) stop();
-      else unsubscribe = stop;
+      else stops.push(stop);
     },
     detach() {
       detached = true;
-      unsubscribe?.();
+      for (const stop of stops.splice(0)) stop();
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { PushMessaging } from '../platform/push';
 import type { ServiceTestBed } from './service-harness';
+import { splitProfile, userPaths, type UserProfileRecord } from '../services/models/user';
 
 /** The device's push plugin, recording the topics it is subscribed to. */
 export class RecordingPush {
@@ -40,6 +41,12 @@ export function adminDatabase(bed: ServiceTestBed) {
     write: (path: string, value: unknown) => call('PUT', path, value),
     merge: (path: string, fields: object) => call('PATCH', path, fields),
     remove: (path: string) => call('DELETE', path),
+    /** Stores a whole profile, its public and private fields each in their own tree. */
+    writeProfile: async (uid: string, record: UserProfileRecord) => {
+      const { publicPart, privatePart } = splitProfile(record);
+      await call('PUT', userPaths.privateRecord(uid), privatePart);
+      await call('PUT', userPaths.profile(uid), publicPart);
+    },
   };
 }
 

@@ -104,7 +104,11 @@ export class AdminManageFeedbackPage implements OnInit {
         this.authors.update((authors) => ({ ...authors, [playerID]: profile }));
         this.showCards();
       };
-      this.userDataService.getUser(playerID).then(author, () => author(null));
+      // The reply address is private: administrators read it beside the public names.
+      Promise.all([this.userDataService.getUser(playerID), this.userDataService.getPrivateProfile(playerID)]).then(
+        ([profile, extra]) => author(profile && { ...profile, ...extra }),
+        () => author(null),
+      );
     }
   }
 

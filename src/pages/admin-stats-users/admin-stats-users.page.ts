@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject, input, signal, type OnInit } from '@angu
 import { IonBackButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { onValue, ref } from 'firebase/database';
 import { AFD } from '../../app/backend';
-import type { UserProfileRecord } from '../../services/models/user';
+import type { UserPrivateRecord, UserProfileRecord } from '../../services/models/user';
 import { userPaths } from '../../services/models/user';
 import { requireAdministrator } from '../admin-options/administrator';
 import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures } from '../admin-stats/stats';
@@ -34,10 +34,36 @@ export class AdminStatsUsersPage implements OnInit {
 
   ngOnInit(): void {
     this.matchesByUniqueUsers.set(uniqueOwners(this.globalMatchList() ?? {}));
-    const stopProfiles = onValue(ref(this.afd, userPaths.profiles()), (snapshot) => {
-      this.userList = (snapshot.val() as Record<string, UserProfileRecord | null> | null) ?? {};
+    // Users are counted from their public profiles; the private records add what the figures need.
+    let publicProfiles: Record<string, UserProfileRecord | null> | null = null;
+    let privateRecords: Record<string, UserPrivateRecord | null> | undefined;
+    const merge = () => {
+      if (!publicProfiles || !privateRecords) return;
+      const extra = privateRecords;
+      this.userList = Object.fromEntries(
+        Object.entries(publicProfiles).map(([uid, profile]) => [uid, profile && { ...profile, ...extra[uid] }]),
+      );
       this.compute();
+    };
+    const stopPublic = onValue(ref(this.afd, userPaths.profiles()), (snapshot) => {
+      publicProfiles = (snapshot.val() as Record<string, UserProfileRecord | null> | null) ?? {};
+      merge();
     });
+    const stopPrivate = onValue(
+      ref(this.afd, userPaths.privateRecords()),
+      (snapshot) => {
+        privateRecords = (snapshot.val() as Record<string, UserPrivateRecord | null> | null) ?? {};
+        merge();
+      },
+      () => {
+        privateRecords = {};
+        merge();
+      },
+    );
+    const stopProfiles = () => {
+      stopPublic();
+      stopPrivate();
+    };
     // The sign-in stamps feed "Active Users"; a refused read leaves the profiles' own history alone to count.
     const stopSignIns = onValue(
       ref(this.afd, SIGN_INS),

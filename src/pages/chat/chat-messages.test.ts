@@ -70,6 +70,6 @@ describe('match chat messages', () => {
   it('writes the read mark, creating the chat state', async () => {
     const { chat, uid } = await player('read');
     chat.markRead(uid, 'read');
-    await expect.poll(async () => typeof (await adminDatabase(bed).read(`userProfile/${uid}/chats/read`))?.lastRead).toBe('number');
+    await expect.poll(async () => typeof (await adminDatabase(bed).read(`userPrivate/${uid}/chats/read`))?.lastRead).toBe('number');
   });
 });

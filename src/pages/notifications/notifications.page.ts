@@ -204,7 +204,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
   }
 
   deleteNotification(ID: string): void {
-    remove(ref(this.afd, `${userPaths.notifications(this.uid())}/${checkedKey(ID, 'notification ID')}`)).then(
+    remove(ref(this.afd, userPaths.notification(this.uid(), ID))).then(
       () => this.loadAll(),
       () => undefined,
     );

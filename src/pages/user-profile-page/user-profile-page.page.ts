@@ -293,8 +293,13 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
     this.userDataService.setUserAdminLevel(this.userID, level).then((stored) => this.userLevel.set(stored), () => undefined);
   }
 
+  /** The viewed player's private contact fields, which only administrators may read. */
+  private contactDetails(): Promise<{ phoneNumber?: string; email?: string } | null> {
+    return this.userDataService.getPrivateProfile(this.userID);
+  }
+
   async getUserPhone(): Promise<void> {
-    const phoneNumber = this.userProfile().phoneNumber ?? '';
+    const phoneNumber = (await this.contactDetails())?.phoneNumber ?? '';
     const alert = await this.alertCtrl.create({
       header: this.fullName(),
       message: phoneNumber,
@@ -308,7 +313,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   }
 
   async getUserEmail(): Promise<void> {
-    const email = this.userProfile().email ?? '';
+    const email = (await this.contactDetails())?.email ?? '';
     const alert = await this.alertCtrl.create({
       header: this.fullName(),
       message: email,

@@ -110,7 +110,7 @@ export interface MatchInvitationItem {
   id: MatchInvitation;
 }
 
-/** `/userProfile/<uid>/chats/<matchID>` */
+/** `/userPrivate/<uid>/chats/<matchID>` */
 export interface UserChatState {
   lastRead?: ServerTimestamp;
   notifications?: boolean;
@@ -134,6 +134,13 @@ export const matchPaths = {
     pathOf('matchesWithGuests', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
   updates: (matchID: unknown) => pathOf('matchUpdates', checkedKey(matchID, 'match ID')),
   invitations: (matchID: unknown) => pathOf('matchInvitations2', checkedKey(matchID, 'match ID')),
+  /**
+   * A player's phone number, copied from their private record when they create or join the match:
+   * the owner and administrators read every one, the players read the owner's.
+   */
+  phoneNumbers: (matchID: unknown) => pathOf('matchPhoneNumbers', checkedKey(matchID, 'match ID')),
+  phoneNumber: (matchID: unknown, uid: unknown) =>
+    pathOf('matchPhoneNumbers', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
   /** The tree without the 2: whether the player's phone follows the match's updates topic. */
   matchUpdatesFlag: (uid: unknown, matchID: unknown) =>
     pathOf('playersWithMatches', checkedKey(uid, 'user ID'), checkedKey(matchID, 'match ID'), 'subscribedMatchUpdates'),

@@ -61,7 +61,7 @@ export interface UserAddedPitch extends PitchFields {
   timestamp?: ServerTimestamp;
 }
 
-/** `/userProfile/<uid>/addedPitches/<pushKey>`: the key of an approved pitch the user suggested. */
+/** `/userPrivate/<uid>/addedPitches/<pushKey>`: the key of an approved pitch the user suggested. */
 export type AddedPitchEntry = string;
 
 export interface PitchItem extends PitchRecord {

@@ -30,17 +30,17 @@ export function isSuperAdministrator(level: unknown): boolean {
 
 export type FriendRequestStatus = 'none' | 'confirmed' | 'deleted';
 
-/** `/userProfile/<uid>/FCMToken` */
+/** `/userPrivate/<uid>/FCMToken` */
 export interface PushToken {
   token: string;
 }
 
-/** `/userProfile/<uid>/lastOpenedNotifications`; absent counts as 0. */
+/** `/userPrivate/<uid>/lastOpenedNotifications`; absent counts as 0. */
 export interface LastOpenedStamp {
   timestamp: ServerTimestamp;
 }
 
-/** `/userProfile/<uid>/notifications/<notificationID>`, written by the backend. */
+/** `/userPrivate/<uid>/notifications/<notificationID>`, written by the backend. */
 export interface UserNotification {
   data: {
     notificationType: NotificationType;
@@ -53,8 +53,9 @@ export interface UserNotification {
 }
 
 /**
- * `/userProfile/<uid>`. Every field may be absent in a partly created record.
- * Never holds a password, token or any other authentication data.
+ * A player's profile as the player sees it: the public fields of `/userProfile/<uid>` together with the
+ * private ones of `/userPrivate/<uid>` (`PRIVATE_PROFILE_FIELDS`). Every field may be absent in a partly
+ * created record. Never holds a password, token or any other authentication data.
  */
 export interface UserProfileRecord {
   email?: string;
@@ -129,21 +130,77 @@ export interface FriendConfirmation {
   profilePhoto?: string;
 }
 
+/**
+ * Fields only their player, administrators and the backend's functions may read, kept under
+ * `/userPrivate/<uid>`; every other field is public under `/userProfile/<uid>`.
+ */
+export const PRIVATE_PROFILE_FIELDS = [
+  'email', 'phoneNumber', 'gender', 'preferredLocationID', 'preferredTime', 'registeredOn', 'firstLogin',
+  'subscribedPreferredLocation', 'subscribedAdminNotifications', 'FCMToken', 'lastOpenedNotifications',
+  'notifications', 'chats', 'addedPitches', 'loginHistory',
+] as const satisfies readonly (keyof UserProfileRecord)[];
+
+export type PrivateProfileField = (typeof PRIVATE_PROFILE_FIELDS)[number];
+export type UserPrivateRecord = Pick<UserProfileRecord, PrivateProfileField>;
+export type UserPublicRecord = Omit<UserProfileRecord, PrivateProfileField>;
+
+export function isPrivateProfileField(field: string): field is PrivateProfileField {
+  return (PRIVATE_PROFILE_FIELDS as readonly string[]).includes(field);
+}
+
+/** A profile record split into its public and private parts. */
+export function splitProfile(record: UserProfileRecord): { publicPart: UserPublicRecord; privatePart: UserPrivateRecord } {
+  const publicPart: Record<string, unknown> = {};
+  const privatePart: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(record)) (isPrivateProfileField(field) ? privatePart : publicPart)[field] = value;
+  return { publicPart, privatePart };
+}
+
+const userKey = (uid: unknown) => checkedKey(uid, 'user ID');
+
 /** Where every profile and social-graph record lives; each key is checked before it becomes part of a path. */
 export const userPaths = {
   profiles: () => 'userProfile',
-  profile: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user ID')),
-  profileField: (uid: unknown, field: keyof UserProfileRecord) => pathOf('userProfile', checkedKey(uid, 'user ID'), field),
-  notifications: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user ID'), 'notifications'),
-  lastOpenedNotifications: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user ID'), 'lastOpenedNotifications'),
-  chatState: (uid: unknown, matchID: unknown) =>
-    pathOf('userProfile', checkedKey(uid, 'user ID'), 'chats', checkedKey(matchID, 'match ID')),
-  addedPitches: (uid: unknown) => pathOf('userProfile', checkedKey(uid, 'user ID'), 'addedPitches'),
-  friendList: (uid: unknown) => pathOf('friendLists', checkedKey(uid, 'user ID')),
-  friendEntry: (uid: unknown, friendUid: unknown) =>
-    pathOf('friendLists', checkedKey(uid, 'user ID'), checkedKey(friendUid, 'friend ID')),
-  friendRequests: (targetUid: unknown) => pathOf('friendRequests', checkedKey(targetUid, 'user ID')),
+  profile: (uid: unknown) => pathOf('userProfile', userKey(uid)),
+  privateRecords: () => 'userPrivate',
+  privateRecord: (uid: unknown) => pathOf('userPrivate', userKey(uid)),
+  /** A field in whichever of the two trees holds it. */
+  profileField: (uid: unknown, field: keyof UserProfileRecord) =>
+    pathOf(isPrivateProfileField(field) ? 'userPrivate' : 'userProfile', userKey(uid), field),
+  notifications: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'notifications'),
+  notification: (uid: unknown, notificationID: unknown) =>
+    pathOf('userPrivate', userKey(uid), 'notifications', checkedKey(notificationID, 'notification ID')),
+  lastOpenedNotifications: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'lastOpenedNotifications'),
+  chatStates: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'chats'),
+  chatState: (uid: unknown, matchID: unknown) => pathOf('userPrivate', userKey(uid), 'chats', checkedKey(matchID, 'match ID')),
+  pushToken: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'FCMToken'),
+  addedPitches: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'addedPitches'),
+  friendList: (uid: unknown) => pathOf('friendLists', userKey(uid)),
+  friendEntry: (uid: unknown, friendUid: unknown) => pathOf('friendLists', userKey(uid), checkedKey(friendUid, 'friend ID')),
+  friendRequests: (targetUid: unknown) => pathOf('friendRequests', userKey(targetUid)),
   friendRequest: (targetUid: unknown, requesterUid: unknown) =>
-    pathOf('friendRequests', checkedKey(targetUid, 'user ID'), checkedKey(requesterUid, 'requester ID')),
-  manOfTheMatch: (uid: unknown) => pathOf('manOfTheMatch', checkedKey(uid, 'user ID')),
+    pathOf('friendRequests', userKey(targetUid), checkedKey(requesterUid, 'requester ID')),
+  manOfTheMatch: (uid: unknown) => pathOf('manOfTheMatch', userKey(uid)),
 };
+
+/**
+ * One multi-path update (on the database root) that stores the given profile fields in their trees,
+ * field by field, so every other field stays as it is. Undefined values are left out.
+ */
+export function profileFieldWrites(uid: unknown, fields: Partial<UserProfileRecord>): Record<string, unknown> {
+  const writes: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(fields)) {
+    if (value !== undefined) writes[userPaths.profileField(uid, checkedKey(field, 'field name') as keyof UserProfileRecord)] = value;
+  }
+  return writes;
+}
+
+/**
+ * A new profile as one multi-path update: the public record replaces what was there; the private
+ * fields are written one by one, so a push token or chat state stored before the profile stays.
+ */
+export function newProfileWrites(uid: unknown, record: UserProfileRecord): Record<string, unknown> {
+  const { publicPart, privatePart } = splitProfile(record);
+  // The private fields first: a reader of the own profile that sees the public record sees them too.
+  return { ...profileFieldWrites(uid, privatePart), [userPaths.profile(uid)]: publicPart };
+}
