@@ -69,7 +69,7 @@ describe('match page', () => {
     const details = match.locator('page-match-detail-info');
     await expect.poll(() => details.isVisible(), { timeout: 20_000 }).toBe(true);
     expect(await details.locator('.pitch-name').innerText()).toBe('Club Pitch');
-    expect(await details.locator('.team-group.teamB match-player-card').first().innerText()).toContain('You');
+    await expect.poll(() => details.locator('.team-group.teamB match-player-card').first().innerText(), { timeout: 20_000 }).toContain('You');
     expect((await db.read(`matchesWithPlayers2/${matchID}/${visitor.uid}`)).team).toBe('2');
 
     await details.locator('.chat-button').click();

@@ -24,9 +24,11 @@ let third: Player;
 async function player(firstName: string): Promise<Player> {
   const { push, providers } = RecordingPush.provider();
   const { device, uid } = await signedInDevice(bed, providers);
-  await db.writeProfile(uid, { firstName, lastName: `${firstName}son`, profilePhoto: `https://photos.test/${firstName}` });
+  await db.writeProfile(uid, { firstName, lastName: `${firstName}son`, profilePhoto: `https://photos.test/${firstName}`, phoneNumber: phoneOf(firstName) });
   return { device, uid, push, matches: device.get(MatchDataService) };
 }
+
+const phoneOf = (firstName: string) => `+20100${firstName.length}${firstName.charCodeAt(0)}`;
 
 function newMatch(fields: Partial<NewMatch> = {}): NewMatch {
   return {
@@ -257,6 +259,20 @@ describe('MatchDataService reads', () => {
       ].sort(),
     );
     expect(await owner.matches.getMatchPlayers('-noPlayers')).toStrictEqual([]);
+  });
+
+  it('phone numbers: the owner reads every player\'s, a player the owner\'s only, a visitor none', async () => {
+    const matchID = await owner.matches.createMatch(newMatch());
+    const loaded = await owner.matches.getMatch2(matchID);
+    await joiner.matches.joinMatch({ ...loaded, team: '2' });
+    await vi.waitFor(async () => expect(Object.keys((await db.read(`matchPhoneNumbers/${matchID}`)) ?? {})).toHaveLength(2));
+    const phones = async (viewer: Player) =>
+      Object.fromEntries((await viewer.matches.getMatchPlayers(matchID)).map((p) => [p.firstName, p.phoneNumber ?? null]));
+    expect(await phones(owner)).toStrictEqual({ Omar: phoneOf('Omar'), Jana: phoneOf('Jana') });
+    expect(await phones(joiner)).toStrictEqual({ Omar: phoneOf('Omar'), Jana: null });
+    expect(await phones(third)).toStrictEqual({ Omar: null, Jana: null });
+    await joiner.matches.leaveMatch(loaded);
+    await vi.waitFor(async () => expect(await db.read(`matchPhoneNumbers/${matchID}/${joiner.uid}`)).toBeNull());
   });
 
   it('empty guests and feed read as 0, an empty map and null; guests are summed and listed in descending key order', async () => {

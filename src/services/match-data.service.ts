@@ -251,11 +251,11 @@ export class MatchDataService {
   async getMatchPlayers(matchID: string): Promise<MatchPlayer[]> {
     const memberships = await get(ref(this.afd, matchPaths.matchPlayers(matchID)));
     const ownerID = childItems(memberships, (uid, membership: MatchMembership) => (membership.role === 'owner' ? uid : null)).find(Boolean);
-    const phoneNumbers = await this.readablePhoneNumbers(matchID, ownerID ?? undefined);
+    const phoneNumbers = this.readablePhoneNumbers(matchID, ownerID ?? undefined);
     const players = await Promise.all(
       childItems(memberships, async (uid, membership: MatchMembership): Promise<MatchPlayer | null> => {
         const profile = await this.userDataService.getUser(uid);
-        return profile && withoutUndefined({ ...membership, ...profile, phoneNumber: phoneNumbers[uid], ID: uid });
+        return profile && withoutUndefined({ ...membership, ...profile, phoneNumber: (await phoneNumbers)[uid], ID: uid });
       }),
     );
     return players.filter((player): player is MatchPlayer => player !== null);
