@@ -95,7 +95,7 @@ describe('onboarding wizards', () => {
       })
       .toBeTruthy();
     await expect.poll(async () => ((await db.read(`userProfile/${uid}/profilePhoto`)) as string | null) ?? '').toMatch(/^http.*profilePicture\.png/);
-    const profile = await db.readProfile(uid);
+    const profile = await db.readProfile(uid!);
     expect(profile).toMatchObject({ firstName: 'Karim', lastName: 'Fawzy', phoneNumber: local, gender: '', position: 'MID', preferredLocationID: 'maadi', preferredTime: 'evening' });
     expect(JSON.stringify(profile)).not.toContain('secret-pass');
     // The wizard, the root and the tabs frame each hand over to phone verification; one screen stays.
