@@ -133,7 +133,9 @@ export function parseValue(json: unknown, path: Path, existing: DataNode | undef
     if (extra.length || ('.sv' in record && '.value' in record)) {
       throw invalidData(`${'.sv' in record ? '.sv' : '.value'} may not be used together with other children at ${where(path)}`);
     }
-    const value = '.sv' in record ? resolveServerValue(record['.sv'], path, existing, sv) : record['.value'];
+    let value = '.sv' in record ? resolveServerValue(record['.sv'], path, existing, sv) : record['.value'];
+    // A server value may stand as the value beside a priority: {".value": {".sv": …}, ".priority": …}.
+    if (isServerValue(value)) value = resolveServerValue(value['.sv'], path, existing, sv);
     if (value === null) return undefined;
     if (typeof value === 'object') throw invalidData(`.value must be a string, number or boolean at ${where(path)}`);
     const leaf = parseValue(value, path, undefined, sv) as Leaf;
@@ -166,6 +168,10 @@ function parsePriority(json: unknown, path: Path, sv: ServerValueContext): Prior
     if (typeof value === 'number') return value;
   }
   throw invalidData(`Invalid .priority at ${where(path)}: must be a string, a number or null`);
+}
+
+function isServerValue(value: unknown): value is { '.sv': unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && '.sv' in value && Object.keys(value).length === 1;
 }
 
 function resolveServerValue(spec: unknown, path: Path, existing: DataNode | undefined, sv: ServerValueContext): Primitive {

@@ -49,6 +49,27 @@ describe('server values', () => {
     expect((await rest(emulators, 'GET', '/counters/tx')).body).toBe(30);
   });
 
+  it('resolves a server value standing as .value beside a priority, over the wire and REST', async () => {
+    const before = Date.now();
+    await set(ref(a.db, 'inValue/count'), 4);
+    await setWithPriority(ref(a.db, 'inValue/stamp'), serverTimestamp(), 1);
+    await setWithPriority(ref(a.db, 'inValue/count'), increment(1), 'x');
+    await set(ref(a.db, 'inValue/nested'), { a: { '.value': serverTimestamp(), '.priority': 2 } });
+    await runTransaction(ref(a.db, 'inValue/tx'), () => ({ '.value': serverTimestamp(), '.priority': 3 }));
+    expect((await rest(emulators, 'PUT', '/inValue/rest', { '.value': { '.sv': 'timestamp' }, '.priority': 4 })).status).toBe(200);
+    const stored = (await rest(emulators, 'GET', '/inValue', undefined, '&format=export')).body;
+    const at = stored.stamp['.value'];
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(stored).toEqual({
+      stamp: { '.value': at, '.priority': 1 },
+      count: { '.value': 5, '.priority': 'x' },
+      nested: { a: { '.value': expect.any(Number), '.priority': 2 } },
+      tx: { '.value': expect.any(Number), '.priority': 3 },
+      rest: { '.value': expect.any(Number), '.priority': 4 },
+    });
+    expect((await get(ref(b.db, 'inValue/tx'))).exportVal()).toEqual(stored.tx);
+  });
+
   it('computes the same node hash as the SDK', async () => {
     const value = {
       n: 1, f: -2.5, big: 1e21, tiny: 5e-324, t: true, no: false, s: 'héllo ✓', '10': 'ten', '9': { '.value': 'nine', '.priority': 3 },
