@@ -169,7 +169,7 @@ describe('database rules: expressions', () => {
     expect(canSet(rules({ x: { '.write': rule } }), {}, '/x', value, null)).toBe(expected);
   });
 
-  it('reads token claims and nested claim objects; a member of null refuses', () => {
+  it('reads token claims and nested claim objects; a member of null is null', () => {
     const r = rules({ x: { '.read': "auth.token.email_verified == true && auth.token.firebase.sign_in_provider == 'password' && auth.token.missing == null" } });
     expect(canRead(r, {}, '/x', auth('a', { email_verified: true, firebase: { sign_in_provider: 'password' } }))).toBe(true);
     expect(canRead(r, {}, '/x', auth('a', { email_verified: false, firebase: { sign_in_provider: 'password' } }))).toBe(false);
@@ -208,6 +208,57 @@ describe('database rules: refused rule files', () => {
   ])('%j', (tree, message) => {
     expect(() => rules(tree)).toThrow(RulesSyntaxError);
     expect(() => rules(tree)).toThrow(message);
+  });
+
+  // What the hosted service refuses at deploy time; the message names the rule's path and expression.
+  it.each([
+    ['7', /must be a boolean, not number/],
+    ["'foo'", /must be a boolean, not string/],
+    ['auth.uid', /must be a boolean, not string/],
+    ['data', /must be a boolean, not snapshot/],
+    ['auth.foo.contains(7)', /argument 1 of contains must be string, not number/],
+    ["root.hasChildren(['foo', 7])", /hasChildren takes a list of strings/],
+    ["root.hasChildren('foo')", /hasChildren takes a list of strings/],
+    ["root.child('foo') != null", /!= compares values, not snapshot/],
+    ['data == root', /== compares values, not snapshot/],
+    ['data.val() > true', /right side of > must be number or string, not boolean/],
+    ['data.val() < null', /right side of < must be number or string, not null/],
+    ["now > 'x'", /> compares number with string/],
+    ['query.foo == 1', /query has no property foo/],
+    ['data.exists', /must be a boolean, not the method exists/],
+    ['data.size() > 0', /snapshots have no method size/],
+    ["root['size']()", /snapshots have no method size/],
+    ["data.val().trim() == ''", /no method trim/],
+    ['auth.uid.length() > 0', /length is a property/],
+    ["data.val().matches('a')", /regular expression literal/],
+    ['now.x == 1', /number has no property x/],
+    ["!'x'", /operand of ! must be boolean/],
+    ["auth != null && 'x'", /right side of && must be boolean/],
+    ["data.child(1).exists()", /argument 1 of child must be string/],
+    ['data.val().matches(/(^foo$|bar)/)', /\^ only at the start/],
+    ['data.val().matches(/^(foo|)$/)', /empty alternative/],
+    ['data.val().matches(/^a$b/)', /\$ only at the end/],
+    ['data.val().matches(/^(?:a|b)$/)', /\(\?: groups/],
+    ['data.val().matches(/^a(?=b)/)', /\(\?= groups/],
+    ['data.val().matches(/^(a)\\1$/)', /back-reference/],
+    ['data.val().matches(/|a/)', /empty alternative/],
+  ])('refuses .read %s', (rule, message) => {
+    expect(() => rules({ x: { '.read': rule } })).toThrow(RulesSyntaxError);
+    expect(() => rules({ x: { '.read': rule } })).toThrow(message);
+    expect(() => rules({ x: { '.read': rule } })).toThrow(new RegExp(`^\\.read at /x: .*, in: ${rule.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  });
+
+  it.each([
+    ['.read', "root['exists']()"],
+    ['.read', "auth.uid !== 'x'"],
+    ['.read', 'auth == null || auth.token.email_verified == true'],
+    ['.write', 'data.val() > 1 && newData.val() >= data.val()'],
+    ['.validate', "newData.hasChildren(['a', 'b']) && newData.child('a').val().length <= 10"],
+    ['.validate', 'newData.val().matches(/^[a-z|]+(-[0-9]{2}|x)?$/i)'],
+    ['.write', '(data.exists() ? data.val() : 0) + 1 > 0'],
+    ['.read', "query.orderByChild == 'date' && query.limitToFirst <= 50"],
+  ])('loads %s %s', (kind, rule) => {
+    expect(() => rules({ x: { [kind]: rule } })).not.toThrow();
   });
 });
 

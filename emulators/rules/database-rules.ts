@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { checkRuleTypes, type NameType } from './database-types.ts';
 import { descendView, overlayView, viewToJson, type DataView, type Primitive } from './data-view.ts';
 import {
   compile, fail, holds, parseExpression, RulesSyntaxError, string, stringMember, stringMethod,
@@ -83,7 +84,7 @@ class Snapshot {
         return this.view !== undefined;
       case 'child': {
         const keys = childPath(args[0]);
-        return new Snapshot(descendView(this.view, keys), [...this.path, ...keys], this.tree);
+        return new Snapshot(keys.some(hasDot) ? undefined : descendView(this.view, keys), [...this.path, ...keys], this.tree);
       }
       case 'parent': {
         if (this.path.length === 0) fail('the root has no parent');
@@ -91,12 +92,12 @@ class Snapshot {
         return new Snapshot(descendView(this.tree, up), up, this.tree);
       }
       case 'hasChild':
-        return descendView(this.view, childPath(args[0])) !== undefined;
+        return present(this.view, childPath(args[0]));
       case 'hasChildren': {
         if (args.length === 0) return this.view !== undefined && leaf === undefined;
         const list = args[0];
         if (!Array.isArray(list)) fail('hasChildren takes a list of child names');
-        return list.every((name) => descendView(this.view, childPath(name)) !== undefined);
+        return list.every((name) => present(this.view, childPath(name)));
       }
       case 'isString':
         return typeof leaf === 'string';
@@ -112,17 +113,43 @@ class Snapshot {
   }
 }
 
+/** A key holding "." names no child the database can hold: the child is absent, as on the hosted service. */
+const hasDot = (key: string) => key.includes('.');
+
+function present(view: DataView | undefined, keys: string[]): boolean {
+  return !keys.some(hasDot) && descendView(view, keys) !== undefined;
+}
+
 function childPath(arg: unknown): string[] {
   const keys = string(arg).split('/').filter((key) => key !== '');
-  if (keys.length === 0 || keys.some((key) => INVALID_KEY.test(key))) fail(`invalid child path "${arg}"`);
+  if (keys.length === 0 || keys.some((key) => !hasDot(key) && INVALID_KEY.test(key))) fail(`invalid child path "${arg}"`);
   return keys;
 }
 
 type RuleKind = '.read' | '.write' | '.validate';
 
+/** The type of each name a rule may use (`compile` has already refused the others). */
+function nameType(name: string): ReturnType<NameType> {
+  switch (name) {
+    case 'auth':
+      return 'auth';
+    case 'now':
+      return 'number';
+    case 'query':
+      return 'query';
+    case 'root':
+    case 'data':
+    case 'newData':
+      return 'snapshot';
+    default:
+      return 'string';
+  }
+}
+
 /** The database rules language for one rule: which names it may use. */
 function language(kind: RuleKind, vars: ReadonlySet<string>): Language<Env> {
   return {
+    divideByZero: NaN,
     identifier(name) {
       switch (name) {
         case 'auth':
@@ -146,7 +173,9 @@ function language(kind: RuleKind, vars: ReadonlySet<string>): Language<Env> {
     member(object, name) {
       if (typeof object === 'string') return stringMember(object, name);
       if (object instanceof Snapshot) fail(`snapshot methods must be called: ${name}()`);
-      if (typeof object !== 'object' || object === null) fail(`cannot read ${name} of ${object === null ? 'null' : typeof object}`);
+      // A property of null is null (auth.uid signed out); null fails only where a string or number is needed.
+      if (object === null) return null;
+      if (typeof object !== 'object') fail(`cannot read ${name} of ${typeof object}`);
       const value = Object.prototype.hasOwnProperty.call(object, name) ? (object as Record<string, unknown>)[name] : undefined;
       return value === undefined ? null : value;
     },
@@ -350,9 +379,14 @@ function compileRule(kind: RuleKind, value: unknown, vars: ReadonlySet<string>, 
   if (typeof value === 'boolean') return () => value;
   if (typeof value !== 'string') throw new RulesSyntaxError(`${kind} at ${where} must be a boolean or an expression`);
   try {
-    return compile(parseExpression(value), language(kind, vars));
+    const expr = parseExpression(value);
+    const rule = compile(expr, language(kind, vars));
+    checkRuleTypes(expr, nameType);
+    return rule;
   } catch (error) {
-    if (error instanceof RulesSyntaxError) throw new RulesSyntaxError(`${kind} at ${where}: ${error.message}`);
+    if (!(error instanceof RulesSyntaxError)) throw error;
+    const shown = value.length > 200 ? value.slice(0, 200) + '...' : value;
+    throw new RulesSyntaxError(`${kind} at ${where}: ${error.message}${error.message.includes(' in: ') ? '' : `, in: ${shown}`}`);
     throw error;
   }
 }

@@ -119,11 +119,69 @@ function readRegex(source: string, start: number): [RegExp, number] {
   const body = source.slice(start + 1, i);
   const flags = /^[a-z]*/.exec(source.slice(i + 1))![0];
   if (flags !== '' && flags !== 'i') throw new RulesSyntaxError(`unsupported regular expression flags "${flags}" at ${start}`);
+  const unsupported = outsideRegexSubset(body);
+  if (unsupported) throw new RulesSyntaxError(`unsupported regular expression /${body}/ at ${start}: ${unsupported}`);
   try {
     return [new RegExp(body, flags), i + 1 + flags.length];
   } catch (error) {
     throw new RulesSyntaxError(`invalid regular expression at ${start}: ${(error as Error).message}`);
   }
+}
+
+/**
+ * What a regular expression uses beyond the rules language's subset (anchors only at the ends, no
+ * empty alternatives, no `(?` groups, back-references or property escapes); undefined when none.
+ */
+function outsideRegexSubset(body: string): string | undefined {
+  const empty: boolean[] = [true];
+  let inClass = false;
+  for (let i = 0; i < body.length; i++) {
+    const ch = body[i];
+    if (ch === '\\') {
+      const next = body[i + 1] ?? '';
+      if (/[1-9k]/.test(next)) return `back-reference \\${next}`;
+      if (next === 'p' || next === 'P') return `property escape \\${next}`;
+      empty[empty.length - 1] = false;
+      i++;
+      continue;
+    }
+    if (inClass) {
+      if (ch === ']') inClass = false;
+      continue;
+    }
+    switch (ch) {
+      case '[':
+        inClass = true;
+        // "]" or "^]" right after "[" is a member of the class.
+        if (body[i + 1] === '^') i++;
+        if (body[i + 1] === ']') i++;
+        empty[empty.length - 1] = false;
+        break;
+      case '^':
+        if (i !== 0) return '^ only at the start';
+        break;
+      case '$':
+        if (i !== body.length - 1) return '$ only at the end';
+        break;
+      case '(':
+        if (body[i + 1] === '?') return `(?${body[i + 2] ?? ''} groups`;
+        empty.push(true);
+        break;
+      case ')':
+        if (empty.length === 1) return 'unbalanced )';
+        if (empty.pop()) return 'an empty alternative';
+        empty[empty.length - 1] = false;
+        break;
+      case '|':
+        if (empty[empty.length - 1]) return 'an empty alternative';
+        empty[empty.length - 1] = true;
+        break;
+      default:
+        empty[empty.length - 1] = false;
+    }
+  }
+  if (body.includes('|') && empty[empty.length - 1]) return 'an empty alternative';
+  return undefined;
 }
 
 export type Expr =
@@ -288,6 +346,8 @@ export interface Language<E> {
   identifier(name: string): Evaluator<E>;
   member(object: unknown, name: string): unknown;
   call(object: unknown, name: string, args: unknown[], env: E): unknown;
+  /** What `x / 0` gives when not plain JavaScript's (Infinity). */
+  divideByZero?: number;
   /** A call of a bare name (storage functions); absent when the language has none. */
   callFunction?(name: string, args: Evaluator<E>[]): Evaluator<E>;
 }
@@ -329,6 +389,15 @@ export function compile<E>(expr: Expr, language: Language<E>): Evaluator<E> {
         if (!language.callFunction) throw new RulesSyntaxError(`${expr.callee.name} is not a function`);
         return language.callFunction(expr.callee.name, args);
       }
+      if (expr.callee.type === 'index') {
+        // A method picked by name: root["exists"]().
+        const object = compile(expr.callee.object, language);
+        const index = compile(expr.callee.index, language);
+        return (env) => {
+          const target = object(env);
+          return language.call(target, string(index(env)), args.map((arg) => arg(env)), env);
+        };
+      }
       if (expr.callee.type !== 'member') throw new RulesSyntaxError('only methods can be called');
       const object = compile(expr.callee.object, language);
       const name = expr.callee.name;
@@ -346,11 +415,11 @@ export function compile<E>(expr: Expr, language: Language<E>): Evaluator<E> {
       return (env) => (boolean(test(env)) ? then(env) : otherwise(env));
     }
     case 'binary':
-      return binary(expr.op, compile(expr.left, language), compile(expr.right, language));
+      return binary(expr.op, compile(expr.left, language), compile(expr.right, language), language.divideByZero);
   }
 }
 
-function binary<E>(op: string, left: Evaluator<E>, right: Evaluator<E>): Evaluator<E> {
+function binary<E>(op: string, left: Evaluator<E>, right: Evaluator<E>, divideByZero?: number): Evaluator<E> {
   switch (op) {
     case '&&':
       return (env) => boolean(left(env)) && boolean(right(env));
@@ -376,7 +445,12 @@ function binary<E>(op: string, left: Evaluator<E>, right: Evaluator<E>): Evaluat
     case '*':
       return (env) => number(left(env)) * number(right(env));
     case '/':
-      return (env) => number(left(env)) / number(right(env));
+      if (divideByZero === undefined) return (env) => number(left(env)) / number(right(env));
+      return (env) => {
+        const a = number(left(env));
+        const b = number(right(env));
+        return b === 0 ? divideByZero : a / b;
+      };
     case '%':
       return (env) => number(left(env)) % number(right(env));
     default:

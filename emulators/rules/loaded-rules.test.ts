@@ -82,7 +82,7 @@ describe('mock user tokens and loaded rules', () => {
   });
 
   it.each([
-    ['database', () => putRules('bad-rules', '{"rules":{".read":"auth.uid =="}}'), /\.read/],
+    ['database', () => putRules('bad-rules', '{"rules":{"a":{".read":"auth.uid"}}}'), /\.read at \/a: type error: the rule must be a boolean, not string, in: auth\.uid/],
     ['storage', () => fetch(`http://${emulators.host}:${emulators.ports.storage}/internal/setRules`, {
       method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ rules: { files: [{ name: 'storage.rules', content: 'service firebase.storage {' }] } }),
     }), /storage\.rules/],
@@ -90,6 +90,28 @@ describe('mock user tokens and loaded rules', () => {
     const response = await send();
     expect(response.status).toBe(400);
     expect(await response.text()).toMatch(message);
+  });
+
+  // How rules evaluate where a careless evaluator differs from the hosted service.
+  const EVALUATION: Array<[string, string, boolean]> = [
+    ['a property of null is null: signed out, auth.uid is not x', "auth.uid !== 'x'", true],
+    ['null used as a string fails', "auth.token.email.contains('a')", false],
+    ['a key holding "." names an absent child', "!root.child('a.b').exists() && !root.hasChild('a.b') && !root.hasChildren(['a', 'a.b'])", true],
+    ['1/0 is NaN', '1 / 0 != 1 / 0 && !(1 / 0 > 0)', true],
+    ['a method picked by a string index', "root['child']('a')['exists']()", true],
+    ['a plain read is no query', 'query.orderByKey == false && query.orderByValue == false && query.orderByChild == null && query.startAt == null && query.limitToFirst == null', true],
+  ];
+
+  it.each(EVALUATION)('%s', async (_name, rule, allowed) => {
+    const ns = `eval-${EVALUATION.findIndex(([, r]) => r === rule)}`;
+    expect((await putRules(ns, JSON.stringify({ rules: { '.write': true, c: { '.read': rule } } }))).status).toBe(200);
+    const signedOut = mockClient(ns, 'owner');
+    await set(ref(signedOut.db, 'a'), { x: 1 });
+    const app = initializeApp({ projectId: emulators.projectId, databaseURL: databaseUrl(emulators, ns) }, `eval-${ns}-${process.pid}`);
+    apps.push(app);
+    const db = getDatabase(app);
+    connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
+    await (allowed ? assertSucceeds(get(ref(db, 'c'))) : assertFails(get(ref(db, 'c'))));
   });
 
   // The library's clearStorage deletes the files at the top of the bucket (what listAll() of the root lists).
