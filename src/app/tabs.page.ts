@@ -104,6 +104,7 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
   chatIsUnread = new Set<string>();
 
   private selectedTab: TabName = 'explore';
+  private enteredBefore = false;
   private viewReady = false;
   private pendingTab: number | null = null;
   private photoPending = false;
@@ -143,8 +144,23 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    // Back from a screen pushed over the whole frame: the selected tab's top screen shows again.
+    if (this.viewDidEnter) void this.tellTopScreen(this.selectedTab, ['ionViewWillEnter']);
     this.viewDidEnter = true;
     if (this.photoPending) this.setProfilePhoto();
+  }
+
+  ionViewDidEnter(): void {
+    if (this.enteredBefore) void this.tellTopScreen(this.selectedTab, ['ionViewDidEnter']);
+    this.enteredBefore = true;
+  }
+
+  ionViewWillLeave(): void {
+    void this.tellTopScreen(this.selectedTab, ['ionViewWillLeave']);
+  }
+
+  ionViewDidLeave(): void {
+    void this.tellTopScreen(this.selectedTab, ['ionViewDidLeave']);
   }
 
   openCreateMatch(): void {

@@ -32,7 +32,7 @@ import { InviteFriendToMatchPage } from '../invite-friend-to-match/invite-friend
 import { MatchPlayerCard } from '../match-detail-page/match-player-card';
 import { follow, MatchPageEvents, type MatchPageMatch } from '../match-detail-page/match-page-events';
 import { MatchTabActions } from '../match-detail-page/match-tab-actions';
-import { isListedID, type TeamCard } from '../match-detail-page/match-teams';
+import { isListedID, sizeLabel, type TeamCard } from '../match-detail-page/match-teams';
 import { PITCH_MAP_STYLES } from '../pitches-detail/opening-days';
 import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
 import { MatchColourCard, MatchFacts } from './match-facts';
@@ -111,7 +111,11 @@ export class MatchDetailInfoPage {
         userIsAdmin: (admin) => this.userIsAdmin.set(admin),
         maxGuests: (max) => this.maxGuests.set(max),
         guestsData: (guests) => this.guestsData.set(guests ?? {}),
-        matchData: (match) => this.matchData.set(match),
+        matchData: (match) => {
+          this.matchData.set(match);
+          // An edit of the match reaches this tab only through the reloaded record.
+          this.matchType.set(sizeLabel(match?.matchType, this.matchType()));
+        },
         playerData: (players) => this.playerData.set(players),
         team1Players: (team) => this.team1Players.set(team),
         team2Players: (team) => this.team2Players.set(team),
