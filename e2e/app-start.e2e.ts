@@ -21,9 +21,9 @@ describe('app start', () => {
     await page.locator('page-loading-screen, page-explore-matches').first().waitFor({ state: 'attached' });
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
-    // A first start finds no settings record on the device and says so on the console before storing the defaults.
-    const firstStart = 'error getting item from storage NativeStorageError: No item stored under "userSettings"';
-    expect(consoleErrors.filter((line) => !line.startsWith(firstStart))).toEqual([]);
+    // A first start finds no settings record on the device: no error, it stores the defaults.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userSettings'))).not.toBeNull();
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
@@ -5,6 +6,7 @@ import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
 const HOUR = 3_600_000;
+const PHOTO = resolve(import.meta.dirname, '..', 'public', 'assets', 'imgs', 'logo.png');
 
 describe('screens as players walk them', () => {
   let app: RunningApp;
@@ -48,6 +50,7 @@ describe('screens as players walk them', () => {
   async function signedIn(account: TestAccount): Promise<{ page: Page; consoleErrors: string[] }> {
     const { page, consoleErrors } = await newPhonePage(browser);
     await signInOnPage(page, app, account);
+    consoleErrors.length = 0; // the sign-in page is no screen of the app
     await page.goto(app.url);
     await page.locator('page-explore-matches').waitFor();
     return { page, consoleErrors };
@@ -112,5 +115,37 @@ describe('screens as players walk them', () => {
     await expect.poll(() => db.read(`globalMatchList2/${matchID}/matchType`), { timeout: 20_000 }).toBe('seven');
     await match.locator('ion-segment-button').nth(1).click();
     await expect.poll(() => details.locator('match-facts').innerText(), { timeout: 20_000 }).toContain('7v7');
+  });
+
+  it('an organiser adds an image announcement: the title question can be answered and the image is posted', async () => {
+    const organiser = await player('Nour');
+    const now = Date.now();
+    await db.write('tournamentData/tournamentList/photoCup', {
+      createdBy: organiser.uid, name: 'Photo Cup', area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1', startDate: now + 10 * 24 * HOUR,
+      endDate: now + 40 * 24 * HOUR, lastDayToJoin: now + 5 * 24 * HOUR, privacy: 'open', numberOfTeams: '8', numberOfPlayersPerTeam: 5,
+      matchType: 'five', organizerPhoneNumber: '0100', signUpFee: '0', prize: 'Cup', notes: '', headerBackground: '#015b3b', createdOn: now,
+    });
+    await db.write('tournamentData/tournamentsApproved/photoCup', true);
+    const { page, consoleErrors } = await signedIn(organiser);
+    await page.locator('ion-tab-button[tab="tournaments"]').click();
+    await page.locator('page-tournament-main .tournament-card', { hasText: 'Photo Cup' }).click();
+    await page.locator('page-tournament-details:visible .menu-button').click();
+    await page.locator('page-tournament-details:visible .menu-entry.announcements').click();
+    const tab = page.locator('page-tournament-details-announcements-tab');
+    await tab.locator('.no-announcements').waitFor({ timeout: 20_000 });
+
+    await tab.locator('.add-announcement').click();
+    expect(await tab.locator('.add-image').getAttribute('data-label')).toBe('Add Image');
+    const chooser = page.waitForEvent('filechooser');
+    await tab.locator('.add-image').click();
+    await (await chooser).setFiles(PHOTO);
+    await page.locator('ion-alert input').fill('Kick-off');
+    await alertButton(page, 'Continue').click();
+    await expect.poll(() => tab.locator('.announcement.image .announcement-title').textContent(), { timeout: 20_000 }).toBe('Kick-off');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await tab.locator('ion-fab').evaluate((fab) => (fab as HTMLIonFabElement).activated)).toBe(false);
+    const stored = Object.values((await db.read('tournamentData/tournamentAnnouncements/photoCup')) as Record<string, { type: string; image: string }>);
+    expect(stored).toEqual([expect.objectContaining({ type: 'image', title: 'Kick-off', image: expect.stringMatching(/^http/) })]);
+    expect(consoleErrors).toEqual([]);
   });
 });

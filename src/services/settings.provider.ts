@@ -34,8 +34,12 @@ export class SettingsProvider {
     try {
       return await this.storage.getItem<UserSettingsRecord>(SETTINGS_KEY);
     } catch (error) {
+      if ((error as { code?: unknown })?.code === ITEM_NOT_FOUND) {
+        // The first start of the app: nothing is stored yet, which is no fault.
+        console.info('error getting item from storage', error);
+        return this.storeDefaults();
+      }
       console.error('error getting item from storage', error);
-      if ((error as { code?: unknown })?.code === ITEM_NOT_FOUND) return this.storeDefaults();
       throw error;
     }
   }

@@ -34,6 +34,7 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { appPaths, type NewsPost } from '../../services/models/app';
 import type { PhotoBlob } from '../../services/models/push';
 import { uploadPhoto } from '../../services/photo-upload';
+import { whileLoading } from '../../shared/loading';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, isVideoEmbedAddress, videoEmbedAddress } from '../../shared/video-embed';
 import { requireAdministrator } from '../admin-options/administrator';
@@ -138,25 +139,19 @@ export class AdminManagePostsPage implements OnInit {
   }
 
   async newPhoto(): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
+    const photo = await whileLoading(this.loadingCtrl, () => this.functionsProvider.choosePhotoAndReturnBlob(720, 720)).catch(() => null);
+    if (!photo) return;
+    const title = await this.ask('Post Title', 'title', 'Continue');
+    if (title === null) return;
+    const url = await this.ask('URL', 'url', 'Submit');
+    if (url === null) return;
     try {
-      let photo: PhotoBlob;
-      try {
-        photo = await this.functionsProvider.choosePhotoAndReturnBlob(720, 720);
-      } catch {
-        return;
-      }
-      const title = await this.ask('Post Title', 'title', 'Continue');
-      if (title === null) return;
-      const url = await this.ask('URL', 'url', 'Submit');
-      if (url === null) return;
-      const imageAddress = await this.uploadAnnouncementPhoto(photo);
-      await push(ref(this.afd, appPaths.newsPosts()), this.record({ type: 'image', image: imageAddress, title, url }));
+      await whileLoading(this.loadingCtrl, async () => {
+        const imageAddress = await this.uploadAnnouncementPhoto(photo);
+        await push(ref(this.afd, appPaths.newsPosts()), this.record({ type: 'image', image: imageAddress, title, url }));
+      });
     } catch (error) {
       console.log('the image post was not published', error instanceof Error ? error.message : error);
-    } finally {
-      await loading.dismiss();
     }
   }
 

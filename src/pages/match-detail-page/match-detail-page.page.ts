@@ -64,7 +64,11 @@ import {
 } from './match-teams';
 import { isAdministrator } from '../../services/models/user';
 
+/** How long the join panel takes to slide up. */
+const JOIN_PANEL_SLIDE_MS = 300;
+
 /** The screen of one match: the tab strip for its players, the visitor view for everyone else, or the deleted view. */
+
 @Component({
   selector: 'page-match-detail-page',
   imports: [
@@ -129,6 +133,7 @@ export class MatchDetailPage {
   readonly joinTeam2Enabled = signal(true);
   readonly teamToJoin = signal<'1' | '2'>('1');
   readonly joinPanelOpen = signal(false);
+  private joinPanelOpenedAt = 0;
   readonly matchUpdatesNotifications = signal(false);
   readonly matchUpdates: MatchUpdate[] = [];
   /** The two team columns; their headings are keys no table holds, so they read the same in every language. */
@@ -397,6 +402,8 @@ export class MatchDetailPage {
 
   joinTeam(team: '1' | '2'): void {
     this.teamToJoin.set(team);
+    // A second tap of a double tap leaves the panel open instead of closing it at once.
+    if (this.joinPanelOpen()) return;
     void this.toggleModal();
     this.logEvent('clicked_join_button');
   }
@@ -406,7 +413,14 @@ export class MatchDetailPage {
       await this.openWelcome();
       return;
     }
+    if (!this.joinPanelOpen()) this.joinPanelOpenedAt = Date.now();
     this.joinPanelOpen.update((open) => !open);
+  }
+
+  /** A tap on the dimmed backdrop closes the panel, once it has finished sliding up. */
+  backdropTapped(): void {
+    if (Date.now() - this.joinPanelOpenedAt < JOIN_PANEL_SLIDE_MS) return;
+    void this.toggleModal();
   }
 
   async joinMatchConfirmed(): Promise<void> {

@@ -36,6 +36,7 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { checkedKey, pathOf } from '../../services/keys';
 import type { TournamentAnnouncement, TournamentAnnouncementItem, TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
+import { whileLoading } from '../../shared/loading';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, videoEmbedAddress } from '../../shared/video-embed';
 import { TournamentDetailsAnnouncementAddNewPage } from '../tournament-details-announcement-add-new/tournament-details-announcement-add-new.page';
@@ -124,12 +125,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     return this.navCtrl.pop(MD_TRANSITION);
   }
 
-  private closeFab(event?: Event): void {
-    (event?.target as HTMLElement | undefined)?.closest('ion-fab')?.close();
-  }
-
-  newPost(event?: Event): void {
-    this.closeFab(event);
+  newPost(): void {
     void this.navCtrl.push(
       TournamentDetailsAnnouncementAddNewPage,
       { pageTitle: this.translate.instant('New Post'), tournament: this.tournament(), tournamentID: this.tournamentID(), currUserID: this.currUserID },
@@ -137,27 +133,23 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     );
   }
 
-  async newPhoto(event?: Event): Promise<void> {
-    this.closeFab(event);
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
+  async newPhoto(): Promise<void> {
+    const photo = await whileLoading(this.loadingCtrl, () => this.functionsProvider.choosePhotoAndReturnBlob(960, 960)).catch(() => null);
+    if (!photo) return;
+    const title = await this.askForTitle('addATitle', 'continue');
+    if (title === null) return;
     try {
-      const photo = await this.functionsProvider.choosePhotoAndReturnBlob(960, 960);
-      const title = await this.askForTitle('addATitle', 'continue');
-      if (title === null) return;
-      const image = await this.tournamentData.uploadAnnouncementPhoto(photo, this.tournamentID());
-      await this.store({ type: 'image', image, title });
-      await loading.dismiss();
-      await this.loadAnnouncements();
+      await whileLoading(this.loadingCtrl, async () => {
+        const image = await this.tournamentData.uploadAnnouncementPhoto(photo, this.tournamentID());
+        await this.store({ type: 'image', image, title });
+      });
     } catch {
-      // A cancelled pick or a failed upload writes nothing.
-    } finally {
-      await loading.dismiss().catch(() => undefined);
+      return; // a failed upload or write adds nothing
     }
+    await this.loadAnnouncements();
   }
 
-  async newVideo(event?: Event): Promise<void> {
-    this.closeFab(event);
+  async newVideo(): Promise<void> {
     const texts = this.translate.instant(['youtubeURL', 'cancel', 'continue', 'URLIsNotValid']) as Record<string, string>;
     let videoID: string | false = false;
     const alert = await this.alertCtrl.create({
@@ -183,15 +175,12 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     if (!videoID) return;
     const title = await this.askForTitle('title', 'submit');
     if (title === null) return;
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
+    const id: string = videoID;
     try {
-      await this.store({ type: 'youtube', url: videoEmbedAddress(this.embedHost, encodeURIComponent(videoID)), title });
+      await whileLoading(this.loadingCtrl, () => this.store({ type: 'youtube', url: videoEmbedAddress(this.embedHost, encodeURIComponent(id)), title }));
     } catch {
-      await loading.dismiss();
       return;
     }
-    await loading.dismiss();
     await this.loadAnnouncements();
   }
 
