@@ -143,7 +143,7 @@ describe('screens as players walk them', () => {
     await alertButton(page, 'Continue').click();
     await expect.poll(() => tab.locator('.announcement.image .announcement-title').textContent(), { timeout: 20_000 }).toBe('Kick-off');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    expect(await tab.locator('ion-fab').evaluate((fab) => (fab as HTMLIonFabElement).activated)).toBe(false);
+    expect(await tab.locator('ion-fab').evaluate((fab) => (fab as HTMLElement & { activated: boolean }).activated)).toBe(false);
     const stored = Object.values((await db.read('tournamentData/tournamentAnnouncements/photoCup')) as Record<string, { type: string; image: string }>);
     expect(stored).toEqual([expect.objectContaining({ type: 'image', title: 'Kick-off', image: expect.stringMatching(/^http/) })]);
     expect(consoleErrors).toEqual([]);
