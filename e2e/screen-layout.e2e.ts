@@ -148,4 +148,32 @@ describe('screens as players walk them', () => {
     expect(stored).toEqual([expect.objectContaining({ type: 'image', title: 'Kick-off', image: expect.stringMatching(/^http/) })]);
     expect(consoleErrors).toEqual([]);
   });
+
+  it('a name of 200 letters without a space stays inside the screen on the account, profile and match screens', async () => {
+    const long = await player('W'.repeat(200), { position: 'MID' });
+    const stranger = await player('S'.repeat(200));
+    const matchID = await seedMatch(long);
+    const { page } = await signedIn(stranger);
+    /** Right edges of the elements, which must all lie inside the 390 px wide screen. */
+    const rightEdges = (selector: string) =>
+      page.locator(selector).evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().right)));
+
+    await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
+    await matchPage(page).locator('.team-1 match-player-card .player-name', { hasText: 'WWW' }).waitFor({ timeout: 20_000 });
+    for (const edge of await rightEdges('page-match-detail-page:visible match-player-card .player-name')) expect(edge).toBeLessThanOrEqual(390);
+
+    await page.goto(`${app.url}/?link=profile/${long.uid}&type=profile&id=${long.uid}`);
+    const name = page.locator('page-user-profile-page:visible .profile-name');
+    await name.getByText(/W/).waitFor({ timeout: 20_000 });
+    expect((await name.boundingBox())!.height).toBeLessThan(120);
+    for (const edge of await rightEdges('page-user-profile-page:visible .stranger > *')) expect(edge).toBeLessThanOrEqual(390);
+
+    const own = await signedIn(long);
+    await own.page.locator('ion-tab-bar ion-tab-button[tab="account"]').click();
+    await own.page.locator('page-account .account-name').getByText(/W/).waitFor();
+    const stats = await own.page.locator('page-account .account-stats .stat').evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().right));
+    expect(stats).toHaveLength(3);
+    for (const edge of stats) expect(edge).toBeLessThanOrEqual(390);
+    expect(await own.page.locator('page-account .stat-position span').isVisible()).toBe(true);
+  });
 });
