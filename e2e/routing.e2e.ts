@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
@@ -61,6 +63,9 @@ describe('entering the app from outside', () => {
       await page.locator('page-update-needed').waitFor({ timeout: 15_000 });
       expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
       await page.locator('.tabs-page').waitFor({ state: 'detached' });
+      // The version the gate compared: the web build's, which has no build code.
+      const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'package.json'), 'utf8')) as { version: string };
+      expect(await page.locator('page-update-needed .update-version').innerText()).toBe(`Current Version: ${version}`);
       await context.close();
     } finally {
       await db.write('app/minVersion', null);

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { UpdateNeededPage } from '../pages/update-needed/update-needed.page';
 import { AppVersion } from '../platform/app-version';
-import { DevicePlatform } from '../platform/device-platform';
 import { FunctionsProvider } from '../services/functions.provider';
 import { fakeNav } from '../testing/fake-nav';
 import { AppNavigation } from './app-navigation';
@@ -33,7 +32,6 @@ describe('version gate', () => {
         provideIonicAngular(),
         { provide: FunctionsProvider, useValue: { getAppVersion: async () => '1.10.0' } },
         { provide: AppVersion, useValue: { getVersionNumber: async () => '1.9.2' } },
-        { provide: DevicePlatform, useValue: { isNative: () => true } },
       ],
     });
     TestBed.inject(AppNavigation).addRootNav(root);

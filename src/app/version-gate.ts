@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { version as webBuildVersion } from '../../package.json';
 import { UpdateNeededPage } from '../pages/update-needed/update-needed.page';
 import { AppVersion } from '../platform/app-version';
-import { DevicePlatform } from '../platform/device-platform';
 import { FunctionsProvider } from '../services/functions.provider';
 import { AppNavigation } from './app-navigation';
 
@@ -33,7 +31,6 @@ export function isBelowMinimum(installed: unknown, minimum: unknown): boolean {
 export class VersionGate {
   private functionsProvider = inject(FunctionsProvider);
   private appVersion = inject(AppVersion);
-  private platform = inject(DevicePlatform);
   private app = inject(AppNavigation);
   // One timer, however often the app resumes meanwhile; once locked, the gate stays shut.
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -45,7 +42,7 @@ export class VersionGate {
     let installed: string;
     try {
       minimum = await this.functionsProvider.getAppVersion();
-      installed = await this.installedVersion();
+      installed = await this.appVersion.getVersionNumber();
     } catch {
       return;
     }
@@ -54,10 +51,5 @@ export class VersionGate {
       this.locked = true;
       void this.app.getRootNavs()[0]?.setRoot(UpdateNeededPage);
     }, UPDATE_NEEDED_AFTER_MS);
-  }
-
-  /** The installed app's version; a browser runs the web build, whose version is the project's. */
-  private installedVersion(): Promise<string> {
-    return this.platform.isNative() ? this.appVersion.getVersionNumber() : Promise.resolve(webBuildVersion);
   }
 }

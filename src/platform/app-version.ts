@@ -1,22 +1,20 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { version as webBuildVersion } from '../../package.json';
 
-/** The installed app's version; a browser has no installed version and rejects. */
+/** The installed app's version; in a browser the web build's, which has no build code. */
 @Injectable({ providedIn: 'root' })
 export class AppVersion {
   /** The version number, as "2.1.0". */
   async getVersionNumber(): Promise<string> {
-    return (await this.info()).version;
+    if (!Capacitor.isNativePlatform()) return webBuildVersion;
+    return (await App.getInfo()).version;
   }
 
-  /** The build code, as "21". */
+  /** The build code, as "21"; a browser has none and rejects. */
   async getVersionCode(): Promise<string> {
-    return (await this.info()).build;
-  }
-
-  private info(): Promise<{ version: string; build: string }> {
-    if (!Capacitor.isNativePlatform()) return Promise.reject(new Error('No installed app version in a browser'));
-    return App.getInfo();
+    if (!Capacitor.isNativePlatform()) throw new Error('No build code in a browser');
+    return (await App.getInfo()).build;
   }
 }

@@ -69,11 +69,11 @@ describe('SettingsPage', () => {
 
   it('applies the stored language with its direction and date locale, and stores a change whole', async () => {
     const { page, settings, translate } = await openSettings();
-    expect([translate.getCurrentLang(), document.documentElement.dir, dayjs.locale()]).toEqual(['ar', 'rtl', 'ar']);
+    expect([translate.getCurrentLang(), document.documentElement.dir, document.documentElement.lang, dayjs.locale()]).toEqual(['ar', 'rtl', 'ar', 'ar']);
     page.changeLanguage('en');
     await settle();
     expect(settings.setSettings).toHaveBeenCalledWith({ ...STORED, language: 'en' });
-    expect([translate.getCurrentLang(), document.documentElement.dir, dayjs.locale()]).toEqual(['en', 'ltr', 'en']);
+    expect([translate.getCurrentLang(), document.documentElement.dir, document.documentElement.lang, dayjs.locale()]).toEqual(['en', 'ltr', 'en', 'en']);
   });
 
   it.each([
@@ -115,9 +115,10 @@ describe('SettingsPage', () => {
     expect(calls).toEqual(['pop', 'logOut']);
   });
 
-  it('writes missing version values as empty text', async () => {
+  it('shows the build code in brackets only when known, and no version line when nothing is known', async () => {
     const { page } = await openSettings();
-    expect(page.versionText()).toBe('Version: 2.1.0()');
-    expect(versionLine(undefined, undefined)).toBe('Version: ()');
+    expect(page.versionText()).toBe('Version: 2.1.0');
+    expect(versionLine(undefined, undefined)).toBe('');
+    expect(versionLine('2.1.0', '21')).toBe('Version: 2.1.0(21)');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, inject, signal, type OnInit } from '@angular/core';
+import { Component, inject, signal, type OnInit } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { globeOutline, lockClosedOutline, logoFacebook, logoInstagram, logOutOutline } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/backend';
 import { defineBackButtonAction } from '../../app/back-button';
+import { InterfaceLanguage } from '../../app/interface-language';
 import { reportScreenName } from '../../app/screen-names';
 import { AppVersion } from '../../platform/app-version';
 import { InAppBrowserSheet } from '../../platform/in-app-browser';
@@ -50,9 +51,10 @@ const SOCIAL_MESSAGE_KEYS: Record<SocialKind, string> = {
 /** Administrators and super administrators. */
 
 
-/** The footer's version line: missing values show as empty text. */
+/** The footer's version line: the build code in brackets when known; no line when nothing is known. */
 export function versionLine(versionNumber: string | undefined, build: string | undefined): string {
-  return `Version: ${versionNumber ?? ''}(${build ?? ''})`;
+  if (!versionNumber && !build) return '';
+  return `Version: ${versionNumber ?? ''}${build ? `(${build})` : ''}`;
 }
 
 /** Language, nearby-match notifications, feedback and help, outside pages, sign-out and the app version. */
@@ -82,12 +84,12 @@ export class SettingsPage implements OnInit {
   private navCtrl = inject(IonNav);
   private alertCtrl = inject(AlertController);
   private translate = inject(TranslateService);
-  private document = inject(DOCUMENT);
   private settings = inject(SettingsProvider);
   private functionsProvider = inject(FunctionsProvider);
   private userDataService = inject(UserDataService);
   private authService = inject(AuthService);
   private appVersion = inject(AppVersion);
+  private interfaceLanguage = inject(InterfaceLanguage);
   private safariViewController = inject(InAppBrowserSheet);
   private push = inject(PushMessaging);
   private appSettings = inject(APP_SETTINGS);
@@ -235,9 +237,9 @@ export class SettingsPage implements OnInit {
     this.authService.logOutUser();
   }
 
+  /** The same rule as at start: texts, document language and direction, and the date locale. */
   private applyLanguage(language: AppLanguage): void {
-    void this.translate.use(language);
-    this.document.documentElement.dir = language === 'en' ? 'ltr' : 'rtl';
+    this.interfaceLanguage.applyStoredLanguage(language);
     dayjs.locale(language === 'en' ? 'en' : 'ar');
   }
 
