@@ -49,3 +49,10 @@ export function emulatorHosts(settings: AppSettings): EmulatorHosts | undefined 
   if (!settings.emulators) return undefined;
   return globalThis.__EMULATOR_HOSTS__ ?? settings.emulators;
 }
+
+/** The backend settings a build without emulators cannot start without, by name; empty when all are there. */
+export function missingBackendSettings(settings: AppSettings): string[] {
+  if (settings.emulators) return [];
+  const required: (keyof BackendProjectConfig)[] = ['apiKey', 'authDomain', 'databaseURL', 'storageBucket', 'projectId'];
+  return required.filter((name) => !String(settings.backend?.[name] ?? '').trim());
+}

@@ -54,7 +54,7 @@ function loadImage(address: string): Promise<HTMLImageElement> {
     const image = new Image();
     image.crossOrigin = 'anonymous';
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('The picture could not be read'));
+    image.onerror = () => reject(Object.assign(new Error('The picture could not be read'), { code: 'not-a-picture' }));
     image.src = address;
   });
 }

@@ -201,7 +201,8 @@ describe('Facebook', () => {
   it.each([
     ['Ahmed Ali', { firstName: 'Ahmed', lastName: 'Ali' }],
     ['Ahmed', { firstName: 'Ahmed' }],
-    ['Ahmed Ali Hassan', { firstName: 'Ahmed', lastName: 'Ali' }],
+    ['Khaled Ahmed Hassan', { firstName: 'Khaled', lastName: 'Ahmed Hassan' }],
+    ['  Mona   Samir ', { firstName: 'Mona', lastName: 'Samir' }],
   ])('a first sign-in as %j writes the first-login profile, then the picture', async (name, names) => {
     const email = uniqueEmail();
     const device = phone({ name, email });

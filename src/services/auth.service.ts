@@ -159,11 +159,19 @@ export class AuthService {
    * profile write fails, and when the picture cannot be loaded or stored (`profilePhoto` stays empty).
    */
   async setUserData2(facebookProfile: FacebookProfile, uid: string): Promise<true> {
-    const [firstName, lastName] = (facebookProfile.displayName ?? '').split(' ');
+    await this.writeFacebookProfile(facebookProfile, uid);
+    const picture = await this.pictureData(this.fb.pictureUrl(facebookProfile.uid));
+    await this.storeProfilePicture(uid, picture);
+    return true;
+  }
+
+  /** The first-login profile of a Facebook account; the first word of the name is the first name, the rest the last. */
+  private async writeFacebookProfile(facebookProfile: FacebookProfile, uid: string): Promise<void> {
+    const { firstName, lastName } = splitName(facebookProfile.displayName);
     const profile: UserProfileRecord = withoutUndefined({
       email: facebookProfile.email ?? undefined,
-      firstName,
-      lastName,
+      firstName: firstName || undefined,
+      lastName: lastName || undefined,
       phoneNumber: '',
       position: '',
       preferredLocationID: '',
@@ -177,9 +185,6 @@ export class AuthService {
       console.error('error setting user data', describe(error));
       throw error;
     }
-    const picture = await this.pictureData(this.fb.pictureUrl(facebookProfile.uid));
-    await this.storeProfilePicture(uid, picture);
-    return true;
   }
 
   /**
@@ -266,8 +271,9 @@ export class AuthService {
   }
 
   /**
-   * Facebook sign-in. Resolves true once signed in; a new account's first-login profile is written
-   * afterwards. A refusal for an address owned by another sign-in method keeps the pending link.
+   * Facebook sign-in. Resolves true once signed in and, for a new account, once its first-login profile
+   * is stored (a refused profile signs out again and rejects); the picture follows. A refusal for an
+   * address owned by another sign-in method keeps the pending link.
    */
   async facebookLogin(): Promise<true> {
     let accessToken: string;
@@ -294,10 +300,18 @@ export class AuthService {
       throw error;
     }
     if (!exists) {
-      this.setUserData2(facebookProfileOf(user), user.uid).then(
-        () => this.logSignUp(),
-        (error) => console.error('error setting data', describe(error)),
-      );
+      const facebookProfile = facebookProfileOf(user);
+      try {
+        await this.writeFacebookProfile(facebookProfile, user.uid);
+      } catch (error) {
+        // Signed in without a profile the app would wait for one for ever.
+        await signOut(this.afAuth).catch(() => undefined);
+        throw error;
+      }
+      this.logSignUp();
+      this.pictureData(this.fb.pictureUrl(facebookProfile.uid))
+        .then((picture) => this.storeProfilePicture(user.uid, picture))
+        .catch((error) => console.error('error storing profile picture', describe(error)));
     }
     return true;
   }
@@ -424,4 +438,10 @@ function describe(error: unknown): string {
   const code = errorCode(error);
   const message = error instanceof Error ? error.message : String(error);
   return code ? `${code}: ${message}` : message;
+}
+
+/** "Khaled Ahmed Hassan" -> Khaled / Ahmed Hassan; blanks around and between words do not count. */
+export function splitName(displayName: string | null | undefined): { firstName: string; lastName: string } {
+  const [firstName = '', ...rest] = (displayName ?? '').trim().split(/\s+/);
+  return { firstName, lastName: rest.join(' ') };
 }

@@ -160,16 +160,20 @@ describe('push topics', () => {
     expect(push.requests).toEqual([]);
   });
 
-  it('refusals: the area and admin flags still turn true; refused unsubscriptions and match updates reject and keep their flag', async () => {
+  it('refusals reject and leave every flag as it was', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { functions, push, uid } = await phone();
     await db().write(`userProfile/${uid}/userLevel`, 1);
     await db().write(`userPrivate/${uid}/preferredLocationID`, 'zamalek');
     push.refused.add('locations_zamalek').add('adminNotifications').add('matchUpdates-Nm1');
-    expect(await functions.subscribeToLocationNotifications()).toBe(true);
-    expect(await functions.subscribeToAdminNotifications()).toBe(true);
+    await expect(functions.subscribeToLocationNotifications()).rejects.toThrow('refused');
+    await expect(functions.subscribeToAdminNotifications()).rejects.toThrow('refused');
     await expect(functions.subscribeToMatchUpdateNotifications('-Nm1')).rejects.toThrow('refused');
-    expect(await flags(uid)).toEqual({ area: true, admin: true, match: null });
+    expect(await flags(uid)).toEqual({ area: null, admin: null, match: null });
+    push.refused.clear();
+    await functions.subscribeToLocationNotifications();
+    await functions.subscribeToAdminNotifications();
+    push.refused.add('locations_zamalek').add('adminNotifications');
     await expect(functions.unsubscribeFromLocationNotification()).rejects.toThrow('refused');
     await expect(functions.unsubscribeFromAdminNotification()).rejects.toThrow('refused');
     expect(await flags(uid)).toEqual({ area: true, admin: true, match: null });

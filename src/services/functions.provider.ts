@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import {
   get,
   onValue,
@@ -12,6 +13,7 @@ import {
 import { AF_AUTH, AFD } from '../app/backend';
 import { DeviceCamera, type PictureOptions } from '../platform/camera';
 import { ImageCrop } from '../platform/crop';
+import { failureKey } from '../shared/failure-text';
 import { DeepLinks } from '../platform/deep-links';
 import { DevicePlatform } from '../platform/device-platform';
 import { LocalFiles } from '../platform/file';
@@ -42,6 +44,7 @@ export class FunctionsProvider {
   private settings = inject(SettingsProvider);
   private haptic = inject(Haptic);
   private crop = inject(ImageCrop);
+  private translate = inject(TranslateService, { optional: true });
   private camera = inject(DeviceCamera);
   private file = inject(LocalFiles);
   private platform = inject(DevicePlatform);
@@ -146,7 +149,7 @@ export class FunctionsProvider {
     const uid = signedInUid(this.afAuth);
     const topic = areaTopic(String((await this.preferredLocationID(uid)) ?? ''));
     if (topic === areaTopic('')) throw new Error('The user has no area to subscribe to');
-    this.requestWithoutWaiting(() => this.push.subscribe(topic));
+    await this.logged('error subscribing', this.push.subscribe(topic));
     await set(ref(this.afd, areaFlagPath(uid)), true);
     return true;
   }
@@ -163,7 +166,7 @@ export class FunctionsProvider {
 
   async subscribeToAdminNotifications(): Promise<boolean> {
     const uid = signedInUid(this.afAuth);
-    this.requestWithoutWaiting(() => this.push.subscribe(ADMIN_TOPIC));
+    await this.logged('error subscribing', this.push.subscribe(ADMIN_TOPIC));
     await set(ref(this.afd, adminFlagPath(uid)), true);
     return true;
   }
@@ -204,7 +207,8 @@ export class FunctionsProvider {
     try {
       return await this.deepLinks.createLink(canonicalIdentifier, { channel: 'app' }, data);
     } catch (error) {
-      globalThis.alert?.('Error: ' + JSON.stringify(error instanceof Error ? { message: error.message } : error));
+      const key = failureKey(error);
+      globalThis.alert?.(this.translate?.instant(key) ?? key);
       throw error;
     }
   }
@@ -235,10 +239,6 @@ export class FunctionsProvider {
   }
 
   /** Starts a plugin request whose answer nobody waits for; a refusal or a missing plugin is only logged. */
-  private requestWithoutWaiting(request: () => Promise<void>): void {
-    this.logged('error subscribing', Promise.resolve().then(request)).catch(() => undefined);
-  }
-
   private async logged<T>(what: string, request: Promise<T>): Promise<T> {
     try {
       return await request;

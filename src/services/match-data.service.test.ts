@@ -133,7 +133,11 @@ describe('MatchDataService writes', () => {
       ]);
     });
     expect(await owner.matches.inviteUsersToMatch(matchID, [joiner.uid])).toBe(true);
-    await vi.waitFor(async () => expect(await owner.matches.getUsersInvitedToMatch(matchID)).toHaveLength(3));
+    // Settled means stored.
+    expect(await owner.matches.getUsersInvitedToMatch(matchID)).toHaveLength(3);
+    // Somebody outside the match is refused, all or nothing, and hears of it.
+    await expect(third.matches.inviteUsersToMatch(matchID, [joiner.uid, owner.uid])).rejects.toThrow(/permission/i);
+    expect(await owner.matches.getUsersInvitedToMatch(matchID)).toHaveLength(3);
   });
 
   it('joins and leaves from two players at once change playersJoined by exactly one each', async () => {

@@ -170,14 +170,14 @@ export class MatchDataService {
   }
 
   /** Invites each user once per call, in list order; resolves at once. */
+  /** Writes one invitation per user in one update; settles once the backend has stored them all, or rejects. */
   async inviteUsersToMatch(matchID: string, userIDs: string[]): Promise<true> {
     const fromId = signedInUid(this.afAuth);
-    const invitations = ref(this.afd, matchPaths.invitations(matchID));
+    const invitations = ref(this.afd, matchPaths.invitations(checkedKey(matchID, 'match ID')));
     const invited = userIDs.map((userID) => checkedKey(userID, 'invited user ID'));
-    for (const id of invited) {
-      const invitation: MatchInvitation = { id, fromId };
-      push(invitations, invitation).catch(this.report('inviting to match'));
-    }
+    const records: Record<string, MatchInvitation> = {};
+    for (const id of invited) records[push(invitations).key!] = { id, fromId };
+    if (invited.length) await update(invitations, records);
     return true;
   }
 

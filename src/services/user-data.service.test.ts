@@ -149,7 +149,7 @@ describe('UserDataService friends', () => {
 
     await target.users.confirmFriendRequest(sender.uid, { userID: sender.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
     expect(await target.users.getCurrentUserFriends()).toStrictEqual([{ ID: sender.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '' }]);
-    await vi.waitFor(async () => expect(await db.read(`friendRequests/${target.uid}/${sender.uid}/status`)).toBe('confirmed'));
+    expect(await db.read(`friendRequests/${target.uid}/${sender.uid}/status`)).toBe('confirmed');
     expect(await db.read(`friendLists/${sender.uid}`)).toBeNull();
     expect(await target.users.getFriendById(sender.uid)).toStrictEqual({ firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
     expect(await target.users.getFriendById('-stranger')).toBeNull();
@@ -157,7 +157,7 @@ describe('UserDataService friends', () => {
     await db.write(`friendLists/${sender.uid}/${target.uid}`, { firstName: 'Tamer' });
     await sender.users.removeCurrentUserFriend(target.uid);
     expect(await sender.users.getCurrentUserFriends()).toStrictEqual([]);
-    await vi.waitFor(async () => expect(await db.read(`friendLists/${target.uid}`)).toBeNull());
+    expect(await db.read(`friendLists/${target.uid}`)).toBeNull();
   });
 
   it('a deleted request is neither listed nor counted, but still found by the requester', async () => {
@@ -177,6 +177,8 @@ describe('UserDataService friends', () => {
     await signOut(confirmer.device.get(AF_AUTH));
     await expect(users.confirmFriendRequest('k', { userID: amal.uid, firstName: 'Amal' })).rejects.toThrow('Nobody is signed in');
     await expect(amal.users.confirmFriendRequest('k', { userID: 'a/b', firstName: 'X' })).rejects.toThrow('Invalid friend ID');
+    // No stored request: the backend refuses, and the caller hears of it.
+    await expect(amal.users.confirmFriendRequest('k', { userID: confirmer.uid, firstName: 'Rana' })).rejects.toThrow(/permission/i);
     expect(await db.read(`friendLists/${amal.uid}`)).toBeNull();
   });
 

@@ -9,6 +9,7 @@ import {
   remove,
   set,
   startAt,
+  update,
   type DataSnapshot,
   type Query,
 } from 'firebase/database';
@@ -35,6 +36,7 @@ import {
   type UserProfileRecord,
   type UserSearchResult,
 } from './models/user';
+import { checkedKey } from './keys';
 import { withoutUndefined } from './records';
 import { signedInUid } from './signed-in';
 import { childItems, itemsWithID } from './snapshot-items';
@@ -224,9 +226,8 @@ export class UserDataService {
     const uid = signedInUid(this.afAuth);
     const { firstName, lastName, profilePhoto } = requester;
     const entryPath = userPaths.friendEntry(uid, requester.userID);
-    set(ref(this.afd, `${userPaths.friendRequest(uid, requester.userID)}/status`), 'confirmed').catch((error) =>
-      console.error('confirming friend request failed', error),
-    );
+    // The friend-list rule reads the stored status, so the status goes first.
+    await set(ref(this.afd, `${userPaths.friendRequest(uid, requester.userID)}/status`), 'confirmed');
     await set(ref(this.afd, entryPath), withoutUndefined({ firstName, lastName, profilePhoto }));
   }
 
@@ -234,16 +235,11 @@ export class UserDataService {
     await set(ref(this.afd, `${userPaths.friendRequest(signedInUid(this.afAuth), requesterID)}/status`), 'deleted');
   }
 
-  /** Removes the friendship from both lists; answers after the own side, whether that succeeded or not. */
+  /** Removes the friendship from both lists; settles once both are removed, or rejects. */
   async removeCurrentUserFriend(friendID: string): Promise<void> {
     const uid = signedInUid(this.afAuth);
-    const theirs = userPaths.friendEntry(friendID, uid);
-    try {
-      await remove(ref(this.afd, userPaths.friendEntry(uid, friendID)));
-    } catch (error) {
-      console.error('removing friend failed', error);
-    }
-    remove(ref(this.afd, theirs)).catch((error) => console.error('removing friend failed', error));
+    const friend = checkedKey(friendID, 'friend ID');
+    await update(ref(this.afd), { [userPaths.friendEntry(uid, friend)]: null, [userPaths.friendEntry(friend, uid)]: null });
   }
 
   async getUserMatchRole(matchID: string): Promise<MatchRoleOrNone> {

@@ -15,6 +15,7 @@ export function overlayDoubles() {
   const modalAnswers: unknown[] = [];
   const dismissed: unknown[][] = [];
   let loadingsShown = 0;
+  const loadingMessages: string[] = [];
 
   const shown: EventTarget[] = [];
   const overlay = <T extends object>(extra: T) => {
@@ -26,7 +27,10 @@ export function overlayDoubles() {
     { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), overlay({})) } },
     { provide: ActionSheetController, useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), overlay({})) } },
     { provide: ToastController, useValue: { create: async (options: { message: string }) => (toasts.push(options.message), overlay({})) } },
-    { provide: LoadingController, useValue: { create: async () => (loadingsShown++, overlay({})) } },
+    {
+      provide: LoadingController,
+      useValue: { create: async (options?: { message?: string }) => (loadingsShown++, options?.message && loadingMessages.push(options.message), overlay({})) },
+    },
     {
       provide: ModalController,
       useValue: {
@@ -53,5 +57,5 @@ export function overlayDoubles() {
     shown.at(-1)?.dispatchEvent(new Event('click'));
   }
 
-  return { providers, alerts, sheets, modals, toasts, modalAnswers, dismissed, press, tapLast, loadings: () => loadingsShown };
+  return { providers, alerts, sheets, modals, toasts, modalAnswers, dismissed, press, tapLast, loadings: () => loadingsShown, loadingMessages };
 }

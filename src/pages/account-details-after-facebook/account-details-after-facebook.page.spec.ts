@@ -92,7 +92,8 @@ describe('AccountDetailsAfterFacebookPage', () => {
     const { page, overlays, nav } = await openWizard(PROFILE, { update: async () => Promise.reject(new Error('Permission denied')) });
     page.accountDetailsForm.controls.gender.setValue('Male');
     await page.submit();
-    expect(overlays.alerts[0].message).toBe('Permission denied');
+    // Told in plain words, never the backend's own text.
+    expect(overlays.alerts[0].message).toBe('failureNotAllowed');
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
 

@@ -40,6 +40,7 @@ import type { UserProfile } from '../../services/models/user';
 import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
 import { WizardSlides } from '../../shared/wizard-slides';
 import { openInputModal } from '../create-match-input-modal/input-modal';
+import { FailureNotice } from '../../shared/failure-notice';
 
 const PHOTO_SLIDE = 2;
 
@@ -69,6 +70,7 @@ const PHOTO_SLIDE = 2;
 export class AccountDetailsAfterFacebookPage implements OnInit {
   readonly userProfile = input<UserProfile>();
 
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private formBuilder = inject(FormBuilder);
   private modalCtrl = inject(ModalController);
@@ -210,7 +212,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
       await update;
     } catch (error) {
       await this.loading.dismiss();
-      const alert = await this.alertCtrl.create({ message: (error as { message?: string } | null)?.message ?? String(error), buttons: [{ text: 'Ok', role: 'cancel' }] });
+      const alert = await this.alertCtrl.create({ message: this.failure.text(error), buttons: [{ text: 'Ok', role: 'cancel' }] });
       await alert.present();
       return;
     }

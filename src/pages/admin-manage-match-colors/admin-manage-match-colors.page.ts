@@ -25,6 +25,7 @@ import { AFD } from '../../app/backend';
 import { appPaths, type MatchColor } from '../../services/models/app';
 import { requireAdministrator } from '../admin-options/administrator';
 import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';
+import { FailureNotice } from '../../shared/failure-notice';
 
 type FormField = Exclude<keyof MatchColorForm, 'color'>;
 
@@ -52,6 +53,7 @@ type FormField = Exclude<keyof MatchColorForm, 'color'>;
   templateUrl: './admin-manage-match-colors.page.html',
 })
 export class AdminManageMatchColorsPage implements OnInit {
+  private failure = inject(FailureNotice);
   private afd = inject(AFD);
   private alertCtrl = inject(AlertController);
   private destroyRef = inject(DestroyRef);
@@ -136,7 +138,7 @@ export class AdminManageMatchColorsPage implements OnInit {
     try {
       await remove(ref(this.afd, appPaths.matchColor(colorKey)));
     } catch (error) {
-      const alert = await this.alertCtrl.create({ message: error instanceof Error ? error.message : String(error), buttons: ['OK'] });
+      const alert = await this.alertCtrl.create({ message: this.failure.text(error), buttons: ['OK'] });
       await alert.present();
       return;
     }

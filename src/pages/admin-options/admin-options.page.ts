@@ -32,6 +32,7 @@ import { AdminStatsPage } from '../admin-stats/admin-stats.page';
 import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
 import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
 import { requireAdministrator } from './administrator';
+import { FailureNotice } from '../../shared/failure-notice';
 
 type AlertValues = Record<string, string | undefined>;
 
@@ -83,6 +84,7 @@ export function notificationPayload(form: NotificationForm, values: AlertValues)
   templateUrl: './admin-options.page.html',
 })
 export class AdminOptionsPage implements OnInit {
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private alertCtrl = inject(AlertController);
   private toastCtrl = inject(ToastController);
@@ -133,7 +135,7 @@ export class AdminOptionsPage implements OnInit {
 
   async unsubscribeFromTopic(): Promise<void> {
     await this.prompt('Enter topic to unsubscribe from: ', [{ name: 'topic' }], 'Submit', (values) => {
-      this.push.unsubscribe(values['topic'] ?? '').catch((error) => globalThis.alert?.(errorText(error)));
+      this.push.unsubscribe(values['topic'] ?? '').catch((error) => globalThis.alert?.(this.failure.text(error)));
     });
   }
 
@@ -176,7 +178,7 @@ export class AdminOptionsPage implements OnInit {
     try {
       await httpsCallable(this.fns, fn)(payload);
     } catch (error) {
-      await this.toast(errorText(error), 'middle');
+      await this.toast(this.failure.text(error), 'middle');
       return;
     }
     await this.toast('Notification Sent', 'bottom');
@@ -198,8 +200,4 @@ export class AdminOptionsPage implements OnInit {
     });
     await alert.present();
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

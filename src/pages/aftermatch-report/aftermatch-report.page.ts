@@ -30,6 +30,7 @@ import { AftermatchReportProvider } from '../../services/aftermatch-report.provi
 import { AuthService } from '../../services/auth.service';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem, MatchPlayer } from '../../services/models/match';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** The man-of-the-match vote owed after a full match; it closes only once the vote is stored or withdrawn. */
 @Component({
@@ -43,6 +44,7 @@ import type { MatchItem, MatchPlayer } from '../../services/models/match';
 export class AftermatchReportPage {
   readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
 
+  private failure = inject(FailureNotice);
   private modalCtrl = inject(ModalController);
   private loadingCtrl = inject(LoadingController);
   private authService = inject(AuthService);
@@ -58,6 +60,8 @@ export class AftermatchReportPage {
   readonly matchPlayers = signal<MatchPlayer[] | undefined>(undefined);
   readonly candidates = signal<MatchPlayer[]>([]);
   readonly manOfTheMatch = signal<string | undefined>(undefined);
+  /** Something failed: the close button shows and leaves the vote due for the next start. */
+  readonly failed = signal(false);
 
   constructor() {
     addIcons({ close, personCircle });
@@ -72,20 +76,27 @@ export class AftermatchReportPage {
     void this.loadMatch();
   }
 
-  /** The close button serves only a voter alone in the match. */
+  /** The close button serves a voter alone in the match, and anyone after a failure. */
   canClose(): boolean {
-    return this.matchPlayers()?.length === 1;
+    return this.matchPlayers()?.length === 1 || this.failed();
   }
 
   async loadMatchPlayers(): Promise<void> {
     const players = await this.matchDataService.getMatchPlayers(this.matchID).catch(() => undefined);
-    if (!players) return;
+    if (!players) {
+      this.failed.set(true);
+      return;
+    }
     this.matchPlayers.set(players);
     this.candidates.set(players.filter((player) => player.ID !== this.currentUID));
   }
 
   async loadMatch(): Promise<void> {
-    const match = await this.matchDataService.getMatch2(this.matchID);
+    const match = await this.matchDataService.getMatch2(this.matchID).catch(() => null);
+    if (!match) {
+      this.failed.set(true);
+      return;
+    }
     if (!match.date) {
       await this.dismissPage();
       return;
@@ -109,7 +120,8 @@ export class AftermatchReportPage {
     } catch (error) {
       // The vote stays owed: the screen stays open so it can be sent again.
       await loading.dismiss();
-      console.error('The vote could not be stored', error);
+      this.failed.set(true);
+      await this.failure.tell(error);
       return;
     }
     await loading.dismiss();
@@ -120,8 +132,9 @@ export class AftermatchReportPage {
     return this.aftermatchReportProvider.deleteAvailableReport(matchID);
   }
 
+  /** Closes; the owed vote is withdrawn unless something failed, and a failed withdrawal leaves it due. */
   async dismissPage(): Promise<void> {
-    await this.deleteReport(this.matchID);
+    if (!this.failed()) await this.deleteReport(this.matchID).catch((error: unknown) => console.warn('the vote stays due', error));
     await this.modalCtrl.dismiss();
   }
 

@@ -73,6 +73,27 @@ describe('CreatePitchPage', () => {
     expect(overlays.dismissed).toEqual([[undefined]]);
   });
 
+  it('a save shows it waits, writes once however often it is tapped, and a refusal is told and lets the player try again', async () => {
+    const { page, overlays, pitches } = await openForm();
+    page.pitchTitle.set('ملعب');
+    page.pitchPhoneNumber.set('0100');
+    page.Seven.set(true);
+    let refuse!: (error: Error) => void;
+    pitches.createPitch.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+    const first = page.dismissAndSave();
+    const second = page.dismissAndSave();
+    await new Promise((settled) => setTimeout(settled));
+    expect(overlays.loadings()).toBe(1);
+    expect(page.dataValid()).toBe(false);
+    refuse(new Error('PERMISSION_DENIED'));
+    await Promise.all([first, second]);
+    expect(pitches.createPitch).toHaveBeenCalledTimes(1);
+    expect(overlays.alerts.at(-1)).toMatchObject({ header: 'Error', message: expect.stringContaining('could not be saved') });
+    expect(page.dataValid()).toBe(true);
+    await page.dismissAndSave();
+    expect(pitches.createPitch).toHaveBeenCalledTimes(2);
+  });
+
   it('an administrator creates a live pitch under their own name', async () => {
     const { page, overlays, pitches } = await openForm({ level: 1 });
     expect(page.userIsAdmin()).toBe(true);

@@ -1,6 +1,7 @@
 import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import {
   AlertController,
+  LoadingController,
   IonButton,
   IonButtons,
   IonCheckbox,
@@ -88,6 +89,7 @@ export class CreatePitchPage implements OnInit {
 
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
   private navCtrl = inject(IonNav, { optional: true });
   private translate = inject(TranslateService);
   private authService = inject(AuthService);
@@ -266,6 +268,9 @@ export class CreatePitchPage implements OnInit {
   async dismissAndSave(): Promise<void> {
     if (this.saving()) return;
     this.saving.set(true);
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    const written = () => loading.dismiss();
     try {
       await this.areasLoaded;
       const record = buildPitchRecord({
@@ -282,26 +287,31 @@ export class CreatePitchPage implements OnInit {
       });
       if (this.addingUserPitch) {
         await this.pitchDataProvider.createApprovedPitch(record);
+        await written();
         await this.confirm({ message: this.translate.instant('userPitchAddedMessage') as string, button: 'Ok' }, { userPitchAdded: true });
       } else if (this.editing() && this.pitchID) {
         await this.pitchDataProvider.editApprovedPitch(record, this.pitchID);
+        await written();
         await this.confirm({ subHeader: 'Pitch has been edited.', button: 'Ok' });
       } else if (this.userIsAdmin()) {
         await this.pitchDataProvider.createApprovedPitch(record);
+        await written();
         await this.confirm({ subHeader: 'Pitch has been added.', button: 'Ok' });
       } else {
         this.push.logEvent('submitted_new_pitch', { content_type: '', item_id: '' }).catch(() => undefined);
         record.addedBy = String(this.currUserID);
         await this.pitchDataProvider.createPitch(record);
+        await written();
         const texts = this.translate.instant(['PitchSubmittedSubTitle', 'ok']) as Record<string, string>;
         await this.confirm({ subHeader: texts['PitchSubmittedSubTitle'], button: texts['ok'] });
       }
     } catch (error) {
+      await written();
       console.warn('The pitch was not saved', error);
+      // Saved records close the form; only a failure lets the player tap Save again.
+      this.saving.set(false);
       const alert = await this.alertCtrl.create({ header: 'Error', message: SAVE_FAILED, buttons: ['Ok'] });
       await alert.present();
-    } finally {
-      this.saving.set(false);
     }
   }
 

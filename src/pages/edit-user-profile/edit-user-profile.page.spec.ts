@@ -114,7 +114,7 @@ describe('EditUserProfilePage', () => {
     await settle();
     expect(page.userPictureDisplayed()).toBe('data:image/jpeg;base64,eA==');
     await page.editUser();
-    expect(overlays.alerts.at(-1)).toMatchObject({ message: 'PERMISSION_DENIED', buttons: ['Ok'] });
+    expect(overlays.alerts.at(-1)).toMatchObject({ message: 'failureNotAllowed', buttons: ['Ok'] });
     await page.editUser();
     expect(auth.uploadProfilePhoto).toHaveBeenCalledTimes(1);
     expect(auth.editUser.mock.calls.map((call) => (call[0] as { profilePhoto: string }).profilePhoto)).toEqual([

@@ -42,6 +42,7 @@ import { areaNameByID } from '../account/player-matches';
 import { CreateMatchInputModalPage } from '../create-match-input-modal/create-match-input-modal.page';
 import type { InputModalResult } from '../create-match-input-modal/input-modal';
 import { profileFormProblem } from './profile-form';
+import { FailureNotice } from '../../shared/failure-notice';
 
 const PHOTO_SIZE = 1024;
 const NOTICE_MS = 2000;
@@ -71,6 +72,7 @@ export const POSITIONS: readonly PlayingPosition[] = ['GK', 'DEF', 'MID', 'ATK']
   templateUrl: './edit-user-profile.page.html',
 })
 export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  private failure = inject(FailureNotice);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private toastCtrl = inject(ToastController);
@@ -354,7 +356,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
   }
 
   private async showError(error: unknown): Promise<void> {
-    const message = (error as { message?: string } | null)?.message ?? String(error);
+    const message = this.failure.text(error);
     const alert = await this.alertCtrl.create({ message, buttons: ['Ok'] });
     await alert.present();
   }
@@ -369,7 +371,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     try {
       photo = await pick();
     } catch (error) {
-      globalThis.alert?.(JSON.stringify(error instanceof Error ? { message: error.message } : error));
+      globalThis.alert?.(this.failure.text(error));
       return;
     }
     this.photoEdited = true;

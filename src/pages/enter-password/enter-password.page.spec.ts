@@ -44,7 +44,7 @@ describe('EnterPasswordPage', () => {
 
     auth.loginAndLinkAccounts.mockRejectedValueOnce(new Error('Firebase: Error (auth/wrong-password).'));
     await page.logInUserAndLinkFB();
-    expect(steps.tell).toHaveBeenCalledWith('Firebase: Error (auth/wrong-password).');
+    expect(steps.tell).toHaveBeenCalledWith('failureWrongSignIn');
     expect(steps.showTabs).toHaveBeenCalledTimes(1);
   });
 

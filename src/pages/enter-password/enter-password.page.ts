@@ -6,6 +6,7 @@ import { defineBackButtonAction } from '../../app/back-button';
 import { AuthService } from '../../services/auth.service';
 import { PasswordResetPage } from '../password-reset/password-reset.page';
 import { SignInSteps } from '../welcome/sign-in-steps';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** Finishes a Facebook sign-in whose address has an e-mail account: that account's password, then the link. */
 @Component({
@@ -15,6 +16,7 @@ import { SignInSteps } from '../welcome/sign-in-steps';
   providers: [SignInSteps],
 })
 export class EnterPasswordPage {
+  private failure = inject(FailureNotice);
   private auth = inject(AuthService);
   private steps = inject(SignInSteps);
 
@@ -38,7 +40,7 @@ export class EnterPasswordPage {
     try {
       await this.steps.whileLoading(this.auth.loginAndLinkAccounts(this.email, this.logInForm.controls.password.value));
     } catch (error) {
-      await this.steps.tell((error as Error).message);
+      await this.steps.tell(this.failure.text(error));
       return;
     }
     await this.steps.showTabs();

@@ -28,6 +28,7 @@ import { MatchDataService } from '../../services/match-data.service';
 import type { MatchInvitationItem } from '../../services/models/match';
 import type { Friend } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { friendIsTaken, toggled } from './invite-choice';
 
 const SENT_SHOWN_MS = 1500;
@@ -54,6 +55,7 @@ export class InviteFriendToMatchPage implements OnInit {
   private matchDataService = inject(MatchDataService);
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
+  private failure = inject(FailureNotice);
   readonly android = inject(DevicePlatform).is('android');
 
   newMatch = false;
@@ -144,7 +146,7 @@ export class InviteFriendToMatchPage implements OnInit {
     } catch (error) {
       await loading.dismiss();
       this.sending.set(false);
-      if (this.functionsProvider.debug) console.log('inviting failed', error);
+      await this.failure.tell(error);
       return;
     }
     await loading.dismiss();

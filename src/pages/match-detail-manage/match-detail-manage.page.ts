@@ -141,10 +141,14 @@ export class MatchDetailManagePage {
     const { data } = await modal.onDidDismiss();
     const chosen = Array.isArray(data) ? Number(data[0]?.selectedIndex) : NaN;
     if (!Number.isInteger(chosen) || chosen < 0) return;
-    this.matchDataService.setGuestsByPlayerID(uid, ID, chosen).catch((error) => console.error('Storing the guests failed', error));
-    this.guestsData.update((guests) => ({ ...guests, [uid]: { numberOfGuests: chosen } }));
-    this.calcTotalGuests();
-    this.events?.publish('reloadMatchData');
+    await this.actions.runCovered(
+      () => this.matchDataService.setGuestsByPlayerID(uid, ID, chosen),
+      async () => {
+        this.guestsData.update((guests) => ({ ...guests, [uid]: { numberOfGuests: chosen } }));
+        this.calcTotalGuests();
+        this.events?.publish('reloadMatchData');
+      },
+    );
   }
 
   async openDirectionsToPitch(): Promise<void> {

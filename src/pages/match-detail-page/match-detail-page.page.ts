@@ -63,6 +63,7 @@ import {
   type TeamCard,
 } from './match-teams';
 import { isAdministrator } from '../../services/models/user';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** How long the join panel takes to slide up. */
 const JOIN_PANEL_SLIDE_MS = 300;
@@ -83,6 +84,7 @@ export class MatchDetailPage {
   readonly matchID = input<string>();
   readonly explore = input<boolean>();
 
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private events = inject(MatchPageEvents);
   private modalCtrl = inject(ModalController);
@@ -443,7 +445,7 @@ export class MatchDetailPage {
       void this.load();
     } catch (error) {
       await loading.dismiss();
-      console.error('Joining the match failed', error);
+      await this.failure.tell(error);
     }
   }
 
@@ -511,7 +513,7 @@ export class MatchDetailPage {
       await this.clipboard.copy(this.matchData()?.ID ?? '');
       alert('ID copied to clipboard');
     } catch (error) {
-      alert(String(error));
+      alert(this.failure.text(error));
     }
   }
 

@@ -8,6 +8,7 @@ import { PushMessaging } from '../../platform/push';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem } from '../../services/models/match';
 import { leaveRefused } from '../match-detail-info/match-status';
+import { FailureNotice } from '../../shared/failure-notice';
 
 const NO_PARAMS = { content_type: '', item_id: '' };
 
@@ -19,6 +20,7 @@ interface PlayerPhone {
 /** What the match page's tabs do alike: directions, calls, leaving, reserving the pitch, removing a player. */
 @Injectable({ providedIn: 'root' })
 export class MatchTabActions {
+  private failure = inject(FailureNotice);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);
@@ -78,7 +80,7 @@ export class MatchTabActions {
     });
   }
 
-  /** Reserving cannot be undone, so it is confirmed; the caller hides the button at once. */
+  /** Reserving cannot be undone, so it is confirmed; the caller hides the button once it is stored. */
   async markPitchAsReserved(match: MatchItem, events: Events | null, onReserved: () => void): Promise<void> {
     const t = await this.texts(['markPitchAsReservedConfirm', 'yes', 'no']);
     await this.show({
@@ -86,11 +88,11 @@ export class MatchTabActions {
       buttons: [
         {
           text: t['yes'],
-          handler: () => {
-            onReserved();
-            this.matchDataService.markPitchAsReserved(match.ID).catch((error) => console.error('Reserving the pitch failed', error));
-            events?.publish('reloadMatchData');
-          },
+          handler: () =>
+            void this.runCovered(() => this.matchDataService.markPitchAsReserved(match.ID), async () => {
+              onReserved();
+              events?.publish('reloadMatchData');
+            }),
         },
         { text: t['no'], role: 'cancel' },
       ],
@@ -146,8 +148,7 @@ export class MatchTabActions {
       await write();
     } catch (error) {
       await loading.dismiss();
-      console.error('The match could not be changed', error);
-      await this.show({ header: await this.text('anErrorOcurred'), message: await this.text('somethingWentWrong'), buttons: ['Ok'] });
+      await this.failure.tell(error);
       return;
     }
     await loading.dismiss();

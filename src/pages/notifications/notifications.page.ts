@@ -36,6 +36,7 @@ import { userPaths, type FriendRequestItem, type LastOpenedStamp, type UserNotif
 import { UserDataService } from '../../services/user-data.service';
 import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
 import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, type MatchInvitation } from './inbox';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** The signed-in player's inbox: friend requests and match invitations, with the last-opened stamp. */
 @Component({
@@ -62,6 +63,7 @@ import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, i
   animations: [notificationsFadeIn],
 })
 export class NotificationsPage implements OnInit, ViewWillLeave {
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
@@ -186,8 +188,9 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     const confirmed = this.userDataService.confirmFriendRequest(ID, { firstName, lastName, profilePhoto, userID: requesterID });
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    await confirmed.catch(() => undefined);
+    const failed = await confirmed.then(() => undefined, (error: unknown) => ({ error }));
     await loading.dismiss();
+    if (failed) await this.failure.tell(failed.error);
     this.filterHiddenRequests(this.friendRequests());
   }
 
@@ -247,8 +250,9 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     const deleted = this.userDataService.deleteFriendRequest(ID, requesterID);
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    await deleted.catch(() => undefined);
+    const failed = await deleted.then(() => undefined, (error: unknown) => ({ error }));
     await loading.dismiss();
+    if (failed) await this.failure.tell(failed.error);
     this.filterHiddenRequests(this.friendRequests());
   }
 

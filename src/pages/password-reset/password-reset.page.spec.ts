@@ -51,9 +51,9 @@ describe('PasswordResetPage', () => {
     buttons[0].handler();
     expect(steps.close).toHaveBeenCalledTimes(1);
 
-    auth.resetPassword.mockRejectedValueOnce(new Error('Firebase: Error (auth/user-not-found).'));
+    auth.resetPassword.mockRejectedValueOnce(Object.assign(new Error('Firebase: Error (auth/user-not-found).'), { code: 'auth/user-not-found' }));
     await page.resetPassword();
-    expect(steps.tell).toHaveBeenLastCalledWith('Firebase: Error (auth/user-not-found).');
+    expect(steps.tell).toHaveBeenLastCalledWith('failureNoAccount');
     expect(steps.close).toHaveBeenCalledTimes(1);
     expect(page.resetPasswordForm.controls.email.value).toBe('mona@mail.com');
   });

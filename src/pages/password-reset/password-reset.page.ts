@@ -9,6 +9,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
 import { SignInSteps } from '../welcome/sign-in-steps';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** Has the backend mail a password-reset link to an e-mail account's address. */
 @Component({
@@ -18,6 +19,7 @@ import { SignInSteps } from '../welcome/sign-in-steps';
   providers: [SignInSteps],
 })
 export class PasswordResetPage {
+  private failure = inject(FailureNotice);
   private authService = inject(AuthService);
   private steps = inject(SignInSteps);
 
@@ -42,7 +44,7 @@ export class PasswordResetPage {
     try {
       await this.authService.resetPassword(this.resetPasswordForm.controls.email.value);
     } catch (error) {
-      await this.steps.tell((error as Error).message);
+      await this.steps.tell(this.failure.text(error));
       return;
     }
     await this.steps.tell('We just sent you a reset link to your email', [{ text: 'Ok', role: 'cancel', handler: () => void this.dismissPage() }]);

@@ -49,6 +49,7 @@ import { openPitchForm } from '../create-pitch/open-pitch-form';
 import { PITCH_MARKER_ICON } from '../location-select/location-select.page';
 import { WelcomePage } from '../welcome/welcome.page';
 import { PITCH_MAP_STYLES, displayHours, parseCoordinates, type OpeningDaysEntry } from './opening-days';
+import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
 
 const MAP_DELAY_MS = 1000;
 const RECONNECT_DELAY_MS = 2000;
@@ -83,6 +84,7 @@ const PHOTO_SIZE = 1024;
 export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   readonly pitchid = input<string>();
 
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
@@ -384,8 +386,9 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
     let photo: PhotoBlob;
     try {
       photo = await pick();
-    } catch {
-      // A cancelled pick or crop ends here, with nothing shown.
+    } catch (error) {
+      // A cancelled pick ends here with nothing shown; a file that is no picture is told.
+      if (failureKey(error) === FAILURE_KEYS.notAPicture) await this.failure.tell(error);
       return;
     }
     await this.uploadImage(photo);

@@ -82,7 +82,7 @@ describe('SignInWithPhoneNumberPage', () => {
 
     push.verifyPhoneNumber.mockRejectedValueOnce(new Error('TOO_MANY_ATTEMPTS_TRY_LATER'));
     await page.resendCode();
-    expect(steps.plainAlert).toHaveBeenCalledWith('TOO_MANY_ATTEMPTS_TRY_LATER');
+    expect(steps.plainAlert).toHaveBeenCalledWith('failureTooManyTries');
   });
 
   it.each([

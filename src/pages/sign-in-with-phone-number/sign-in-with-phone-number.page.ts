@@ -13,6 +13,7 @@ import { VerifyPhoneNumberPage } from '../verify-phone-number/verify-phone-numbe
 import { internationalNumber } from '../welcome/phone-numbers';
 import { SignInSteps } from '../welcome/sign-in-steps';
 import { WelcomePage } from '../welcome/welcome.page';
+import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 30;
@@ -38,6 +39,7 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
   readonly phoneNumber = input('');
   readonly loggingIn = input(false);
 
+  private failure = inject(FailureNotice);
   private userAuth = inject(AuthService);
   private afAuth = inject(AF_AUTH);
   private push = inject(PushMessaging);
@@ -92,7 +94,7 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
     try {
       verificationId = await this.steps.whileLoading(this.push.verifyPhoneNumber(internationalNumber(this.phoneNumber()), 120));
     } catch (error) {
-      this.steps.plainAlert((error as Error | null)?.message || NUMBER_PROBLEM);
+      this.steps.plainAlert(failureKey(error) === FAILURE_KEYS.generic ? NUMBER_PROBLEM : this.failure.text(error));
       return;
     }
     this.StartTimer();

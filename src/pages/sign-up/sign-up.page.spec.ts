@@ -109,11 +109,11 @@ describe('SignUpPage', () => {
   });
 
   it('shows a refusal in an alert whose "Ok" goes back to the first slide with every entry kept', async () => {
-    const { page, overlays, root } = await openWizard(async () => Promise.reject(new Error('The email address is already in use by another account.')));
+    const { page, overlays, root } = await openWizard(async () => Promise.reject(Object.assign(new Error('Firebase: The email address is already in use by another account. (auth/email-already-in-use).'), { code: 'auth/email-already-in-use' })));
     fillAccount(page);
     page.activeSlide.set(2);
     await page.signUpUser();
-    expect(overlays.alerts[0].message).toBe('The email address is already in use by another account.');
+    expect(overlays.alerts[0].message).toBe('failureEmailTaken');
     overlays.press(overlays.alerts[0], 'Ok');
     expect(page.activeSlide()).toBe(0);
     expect(page.signUpForm.getRawValue()).toEqual(ACCOUNT);

@@ -42,6 +42,7 @@ import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
 import { WizardSlides } from '../../shared/wizard-slides';
 import { openInputModal } from '../create-match-input-modal/input-modal';
 import { VerifyPhoneNumberPage } from '../verify-phone-number/verify-phone-number.page';
+import { FailureNotice } from '../../shared/failure-notice';
 
 const PHOTO_SLIDE = 2;
 
@@ -75,6 +76,7 @@ const PHOTO_SLIDE = 2;
   templateUrl: './sign-up.page.html',
 })
 export class SignUpPage implements OnInit {
+  private failure = inject(FailureNotice);
   private formBuilder = inject(FormBuilder);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
@@ -208,7 +210,7 @@ export class SignUpPage implements OnInit {
       if (this.userPicture) profilePhoto = await pngBase64(this.imageLoaderService, await this.previewOf(this.userPicture));
     } catch (error) {
       await this.loading.dismiss();
-      this.displayInfo(error instanceof Error ? error.message : String(error), ' ');
+      this.displayInfo(this.failure.text(error), ' ');
       return;
     }
     const record: SignUpRecord = { ...this.signUpForm.getRawValue(), ...this.detailsForm.getRawValue(), profilePhoto };
@@ -217,7 +219,7 @@ export class SignUpPage implements OnInit {
     } catch (error) {
       await this.loading.dismiss();
       const alert = await this.alertCtrl.create({
-        message: (error as { message?: string } | null)?.message ?? String(error),
+        message: this.failure.text(error),
         buttons: [{ text: 'Ok', role: 'cancel', handler: () => this.activeSlide.set(0) }],
       });
       await alert.present();

@@ -26,6 +26,7 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { TournamentDetailsMyTeamTabPage } from '../tournament-details-my-team-tab/tournament-details-my-team-tab.page';
 import { headerColour, withIDs } from '../tournament-details/tournament-rules';
 import { confirmText } from '../tournament-details/tournament-ui';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 
 export type TeamItem = TournamentTeam & { ID: string };
 
@@ -43,6 +44,7 @@ export const approvalTopic = (captainID: string) => `tournamentApprovalUpdates${
 export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
   readonly tournament = input<TournamentItem>();
 
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private actionSheetCtrl = inject(ActionSheetController);
   private alertCtrl = inject(AlertController);
@@ -100,10 +102,11 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this team as approved?'))) return;
     try {
       await this.tournamentData.approveTeamSubmission(this.key, team.ID);
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
-    httpsCallable(this.fns, 'sendAdminNotification')({ ...APPROVAL_NOTICE, topic: approvalTopic(team.teamCaptainID ?? team.ID) }).catch(() => undefined);
+    httpsCallable(this.fns, 'sendAdminNotification')({ ...APPROVAL_NOTICE, topic: approvalTopic(team.teamCaptainID ?? team.ID) }).catch(this.failure.teller(FAILURE_KEYS.noticeNotSent));
     this.submittedTeams.update((teams) => teams.filter((item) => item.ID !== team.ID));
     this.approvedTeams.update((teams) => [...teams, team]);
   }
@@ -112,7 +115,8 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this team as unapproved?'))) return;
     try {
       await this.tournamentData.unapproveTeamSubmission(this.key, team.ID);
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     this.approvedTeams.update((teams) => teams.filter((item) => item.ID !== team.ID));
@@ -124,7 +128,8 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
     try {
       if (approved) await this.tournamentData.deleteApprovedTeam(this.key, team.ID);
       else await this.tournamentData.removeTeamSubmission(this.key, team.ID);
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     (approved ? this.approvedTeams : this.submittedTeams).update((teams) => teams.filter((item) => item.ID !== team.ID));

@@ -31,6 +31,7 @@ import { TournamentDataService, type FixtureSubmission } from '../../services/to
 import { TournamentFixtureChooseTeamPage, type ChosenTeam, type FixtureSide } from '../tournament-fixture-choose-team/tournament-fixture-choose-team.page';
 import { clampToTournament, headerColour, localIsoText, withIDs } from '../tournament-details/tournament-rules';
 import { confirmByKey } from '../tournament-details/tournament-ui';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** A fixture being edited: its date as a local ISO text until saved. */
 type FixtureDraft = Omit<FixtureSubmission, 'date'> & { date: string };
@@ -55,6 +56,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
   readonly tournament = input<TournamentItem>();
   readonly fixtureParam = input<(FixtureSubmission & { ID: string }) | undefined>(undefined, { alias: 'fixture' });
 
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
@@ -173,7 +175,13 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDeleteMatch'))) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    await this.tournamentData.deleteFixture({ ID: this.fixture.ID ?? '', tournamentID: this.fixture.tournamentID }).catch(() => undefined);
+    try {
+      await this.tournamentData.deleteFixture({ ID: this.fixture.ID ?? '', tournamentID: this.fixture.tournamentID });
+    } catch (error) {
+      await loading.dismiss();
+      await this.failure.tell(error);
+      return;
+    }
     await this.navCtrl.pop(MD_TRANSITION);
     await loading.dismiss();
   }

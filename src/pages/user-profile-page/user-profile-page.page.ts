@@ -46,6 +46,7 @@ import { UserProfileProfilePage } from '../user-profile-profile/user-profile-pro
 import { ViewAllPage } from '../view-all/view-all.page';
 import { WelcomePage } from '../welcome/welcome.page';
 import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from './player-menu';
+import { FailureNotice } from '../../shared/failure-notice';
 
 const MUTUAL_SHOWN = 10;
 export const SHARE_PLAYER_MESSAGE = 'Check out this player on Pelotry! ';
@@ -80,6 +81,7 @@ type Level = UserLevel | null | false | undefined;
 export class UserProfilePage implements OnInit, ViewWillEnter {
   readonly userIDParam = input<string>(undefined, { alias: 'userID' });
 
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private alertCtrl = inject(AlertController);
   private actionSheetCtrl = inject(ActionSheetController);
@@ -264,8 +266,9 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
     await this.confirm('areYouSureUnfriend', async () => {
       const loading = await this.loadingCtrl.create();
       await loading.present();
-      await this.userDataService.removeCurrentUserFriend(this.userID).catch(() => undefined);
+      const failed = await this.userDataService.removeCurrentUserFriend(this.userID).then(() => undefined, (error: unknown) => ({ error }));
       await loading.dismiss();
+      if (failed) await this.failure.tell(failed.error);
       this.getFriendStatus(this.userID);
     });
   }
@@ -281,7 +284,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
         {
           text: this.translate.instant('report'),
           handler: (values: { reportMessage?: string }) => {
-            this.functionsProvider.reportPlayer(values.reportMessage ?? '', this.userID, String(this.currUserID)).catch(() => undefined);
+            this.functionsProvider.reportPlayer(values.reportMessage ?? '', this.userID, String(this.currUserID)).catch(this.failure.teller());
           },
         },
       ],

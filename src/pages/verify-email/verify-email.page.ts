@@ -8,6 +8,7 @@ import { AF_AUTH } from '../../app/backend';
 import { TabsPage } from '../../app/tabs.page';
 import { AuthService } from '../../services/auth.service';
 import { ProfileCreatedPage } from '../profile-created/profile-created.page';
+import { FailureNotice } from '../../shared/failure-notice';
 
 const SENT_NOTICE_MS = 2000;
 
@@ -18,6 +19,7 @@ const SENT_NOTICE_MS = 2000;
   templateUrl: './verify-email.page.html',
 })
 export class VerifyEmailPage {
+  private failure = inject(FailureNotice);
   private navCtrl = inject(IonNav);
   private actionSheetCtrl = inject(ActionSheetController);
   private loadingCtrl = inject(LoadingController);
@@ -55,7 +57,7 @@ export class VerifyEmailPage {
       await sending;
     } catch (error) {
       await loading.dismiss();
-      await this.notice((error as { message?: string } | null)?.message ?? String(error));
+      await this.notice(this.failure.text(error));
       return;
     }
     await loading.dismiss();

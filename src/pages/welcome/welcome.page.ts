@@ -19,6 +19,7 @@ import { SignInWithPhoneNumberPage } from '../sign-in-with-phone-number/sign-in-
 import { SignUpPage } from '../sign-up/sign-up.page';
 import { phoneCandidate } from './phone-numbers';
 import { SignInSteps } from './sign-in-steps';
+import { FailureNotice } from '../../shared/failure-notice';
 
 const ACCOUNT_EXISTS = 'auth/account-exists-with-different-credential';
 const HANDLER_FAILED = 'There was a problem logging you in, please try again.';
@@ -31,6 +32,7 @@ const HANDLER_FAILED = 'There was a problem logging you in, please try again.';
   providers: [SignInSteps],
 })
 export class WelcomePage implements OnInit {
+  private failure = inject(FailureNotice);
   private authService = inject(AuthService);
   private push = inject(PushMessaging);
   private safariViewController = inject(InAppBrowserSheet);
@@ -86,7 +88,9 @@ export class WelcomePage implements OnInit {
     try {
       signedIn = await this.steps.whileLoading(() => this.authService.facebookLogin());
     } catch (error) {
-      if ((error as { code?: string } | null)?.code === ACCOUNT_EXISTS) await this.orTellFailure(() => this.steps.replaceWith(EnterPasswordPage));
+      const code = (error as { code?: string } | null)?.code;
+      if (code === ACCOUNT_EXISTS) await this.orTellFailure(() => this.steps.replaceWith(EnterPasswordPage));
+      else if (!isCancelled(code)) await this.steps.tell(this.failure.text(error));
       return;
     }
     if (signedIn) await this.orTellFailure(() => this.steps.showTabs());
@@ -97,7 +101,7 @@ export class WelcomePage implements OnInit {
     try {
       result = await this.authService.appleLogin();
     } catch (error) {
-      this.steps.plainAlert('error logging in with apple' + String(error));
+      if (!isCancelled((error as { code?: string } | null)?.code)) this.steps.plainAlert(this.failure.text(error));
       return;
     }
     if (result) await this.orTellFailure(() => this.steps.showTabs());
@@ -171,4 +175,9 @@ export class WelcomePage implements OnInit {
     }
     this.safariViewController.show({ url: new URL(path, site).href }).catch((error) => console.error('could not open the page', error));
   }
+}
+
+/** The player closed the provider's sheet: nothing to tell. */
+function isCancelled(code: string | undefined): boolean {
+  return !!code && code.endsWith('/cancelled');
 }

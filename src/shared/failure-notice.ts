@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { failureKey } from './failure-text';
+
+export { FAILURE_KEYS, failureKey } from './failure-text';
+
+/** Tells the player that an action failed, as one translated sentence in an alert. */
+@Injectable({ providedIn: 'root' })
+export class FailureNotice {
+  private alertCtrl = inject(AlertController);
+  private translate = inject(TranslateService);
+
+  /** The sentence for the failure: the given table key when there is one, else one chosen by the failure's kind. */
+  text(error: unknown, key?: string): string {
+    return this.word(key ?? failureKey(error));
+  }
+
+  /** Shows the sentence; settles once the alert is on screen. */
+  async tell(error: unknown, key?: string): Promise<void> {
+    if (error !== undefined) console.warn('action failed', error);
+    try {
+      const alert = await this.alertCtrl.create({ message: this.text(error, key), buttons: [{ text: this.word('ok'), role: 'cancel' }] });
+      await alert.present();
+    } catch (shown) {
+      console.warn('could not show a failure', shown);
+    }
+  }
+
+  /** The handler of a promise's rejection that tells it. */
+  teller(key?: string): (error: unknown) => void {
+    return (error) => void this.tell(error, key);
+  }
+
+  private word(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text !== '' ? text : key;
+  }
+}
