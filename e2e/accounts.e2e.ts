@@ -297,7 +297,7 @@ describe('sign-in roads', () => {
     await enterPassword.locator('ion-input input').fill('wrong-password-1');
     await enterPassword.locator('ion-button.link-facebook').click();
     const refusal = page.locator('ion-alert');
-    await expect.poll(() => refusal.locator('.alert-message').textContent()).toMatch(/^Firebase: .*\(auth\/(wrong-password|invalid-credential)\)/);
+    await expect.poll(() => refusal.locator('.alert-message').textContent()).toBe('The email or password is incorrect.');
     expect(await refusal.locator('button').allTextContents()).toEqual(['Ok']);
     await alertButton(page, 'Ok');
 

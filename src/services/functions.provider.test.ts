@@ -234,12 +234,13 @@ describe('deep links', () => {
     expect(parseLinkAddress(team)).toStrictEqual({ type: 'tournament', tournamentID: '-Nt1', teamID: 'captain', code: 'AC3F9Y' });
   });
 
-  it('a link that cannot be made shows "Error: " and the error, and rejects', async () => {
+  it('a link that cannot be made is told in plain words, and rejects', async () => {
     const { functions } = await phone([], false);
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
     await expect(functions.createDeepLink('profile', 'a.b')).rejects.toThrow('Invalid link data');
-    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Error: \{"message":"Invalid link data/));
+    // No translation tables in Node: the plain sentence shows as its key, never the error itself.
+    expect(alert).toHaveBeenCalledWith('failureGeneric');
     vi.unstubAllGlobals();
   });
 });
