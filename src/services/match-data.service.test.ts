@@ -7,6 +7,7 @@ import { startServiceTestBed, type ServiceTestBed } from '../testing/service-har
 import { signedInDevice } from '../testing/signed-in-device';
 import { MatchDataService } from './match-data.service';
 import type { MatchItem, MatchRecord, MatchUpdate, NewMatch } from './models/match';
+import { userPaths } from './models/user';
 
 interface Player {
   device: Injector;
@@ -108,11 +109,12 @@ describe('MatchDataService writes', () => {
     const record = await db.read(`globalMatchList2/${matchID}`);
     const { matchColor: _none, ...form } = newMatch();
     expect(record).toStrictEqual({ ...form, playersJoined: 1, matchOwner: owner.uid, createdOn: expect.any(Number) });
-    // Each copy's creation time is the server time of its own write.
-    const copy = { ...record, uid: owner.uid, role: 'owner', team: 1, createdOn: expect.any(Number) };
+    // The record, both copies and the owner's chat state are one write: all there once it settles.
+    const copy = { ...record, uid: owner.uid, role: 'owner', team: 1 };
     expect(await db.read(`playersWithMatches2/${owner.uid}/${matchID}`)).toStrictEqual(copy);
+    expect(await db.read(`matchesWithPlayers2/${matchID}/${owner.uid}`)).toStrictEqual(copy);
+    expect(await db.read(userPaths.chatState(owner.uid, matchID))).toStrictEqual({ lastRead: record.createdOn, notifications: true });
     await vi.waitFor(async () => {
-      expect(await db.read(`matchesWithPlayers2/${matchID}/${owner.uid}`)).toStrictEqual(copy);
       expect(await feedOf(matchID)).toMatchObject([
         { event: 'create', playerID: owner.uid, customMessage: '', firstName: 'Omar', lastName: 'Omarson', profilePhoto: 'https://photos.test/Omar' },
       ]);
@@ -121,7 +123,20 @@ describe('MatchDataService writes', () => {
     expect(owner.push.topics).toContain(`matchUpdates${matchID}`);
     expect(await db.read(`matchInvitations2/${matchID}`)).toBeNull();
     expect(await db.read(`matchesWithGuests/${matchID}`)).toBeNull();
-    expect(await db.read(`userPrivate/${owner.uid}/chats/${matchID}`)).toBeNull();
+  });
+
+  it('creating with guests stores them in the same write; a refused creation leaves nothing behind', async () => {
+    const matchID = await owner.matches.createMatch(newMatch(), [], 0);
+    expect(await db.read(`matchesWithGuests/${matchID}/${owner.uid}`)).toStrictEqual({ numberOfGuests: 0 });
+    const withGuests = await owner.matches.createMatch(newMatch(), [joiner.uid], 2);
+    expect(await db.read(`matchesWithGuests/${withGuests}/${owner.uid}`)).toStrictEqual({ numberOfGuests: 2 });
+    await vi.waitFor(async () => expect(await eventsOf(withGuests)).toStrictEqual([`create:${owner.uid}`, `guests:${owner.uid}`].sort()));
+
+    // Too many guests fail the rules: neither the match nor any copy may stay behind for a retry to double.
+    const before = JSON.stringify(await db.read('globalMatchList2'));
+    await expect(owner.matches.createMatch(newMatch(), [joiner.uid], 31)).rejects.toThrow(/permission/i);
+    expect(JSON.stringify(await db.read('globalMatchList2'))).toBe(before);
+    expect(Object.keys((await db.read(`playersWithMatches2/${owner.uid}`)) ?? {}).every((key) => JSON.parse(before)[key])).toBe(true);
   });
 
   it('invitations are stored in list order and read back as items', async () => {
@@ -317,6 +332,7 @@ describe('MatchDataService lists', () => {
     await seedMatch('-l-ownRunning', viewer, running);
     await seedMatch('-l-ownCanceled', viewer, { ...upcoming, matchIsCanceled: true });
     await seedMatch('-l-ownPastMidnight', viewer, pastMidnight);
+    await seedMatch('-l-ownEndedYesterday', viewer, { date: stored(midnight - 3 * 3600_000), dateEnd: stored(midnight - 3600_000) });
     await seedMatch('-l-joinedUpcoming', friend, { ...upcoming, privacyType: 3 }, [viewer]);
     await seedMatch('-l-otherRunning', stranger, running);
     await seedMatch('-l-otherCanceled', stranger, { ...upcoming, matchIsCanceled: true });
@@ -331,7 +347,7 @@ describe('MatchDataService lists', () => {
   it('the explore list holds upcoming matches the viewer may see and the viewer\'s own until they end', async () => {
     const keys = (await firstValueFrom(viewer.matches.getCurrentMatches2().pipe(toArray()))).map((m) => m.ID).filter((k) => k.startsWith('-l-'));
     expect(keys.sort()).toStrictEqual(
-      ['-l-ownRunning', '-l-ownCanceled', '-l-joinedUpcoming', '-l-publicUpcoming', '-l-publicAsText', '-l-friendsOnlyByFriend', '-l-privacy2ByFriend'].sort(),
+      ['-l-ownRunning', '-l-ownPastMidnight', '-l-ownCanceled', '-l-joinedUpcoming', '-l-publicUpcoming', '-l-publicAsText', '-l-friendsOnlyByFriend', '-l-privacy2ByFriend'].sort(),
     );
     const visitor = bed.device(RecordingPush.provider().providers).get(MatchDataService);
     const visible = (await firstValueFrom(visitor.getCurrentMatches2().pipe(toArray()))).map((m) => m.ID).filter((k) => k.startsWith('-l-'));
@@ -340,7 +356,8 @@ describe('MatchDataService lists', () => {
 
   it('own current matches, their keys and the history use the server clock\'s day', async () => {
     const current = await firstValueFrom(viewer.matches.getUserCurrentMatches().pipe(toArray()));
-    expect(current.map((m) => m.ID).sort()).toStrictEqual(['-l-ownRunning', '-l-ownCanceled', '-l-joinedUpcoming'].sort());
+    // A match that began yesterday and still runs is current; one that ended yesterday is not.
+    expect(current.map((m) => m.ID).sort()).toStrictEqual(['-l-ownRunning', '-l-ownPastMidnight', '-l-ownCanceled', '-l-joinedUpcoming'].sort());
 
     const keys: string[] = [];
     const subscription = viewer.matches.getUserCurrentMatchKeys().subscribe((key) => keys.push(key));

@@ -63,24 +63,40 @@ export class MatchDataService {
 
   // Writes
 
-  /** Stores a new match with its owner's two copies; resolves with the new match key. */
-  async createMatch(match: NewMatch, inviteUserIDs: string[] = []): Promise<string> {
+  /**
+   * Stores a new match with its owner's two copies, the owner's chat state, the invitations and, when
+   * given, the owner's guests, all in one update: it is stored whole or not at all, so a retry after a
+   * failure cannot leave a second match. Resolves with the new match key once stored.
+   */
+  async createMatch(match: NewMatch, inviteUserIDs: string[] = [], numberOfGuests?: number): Promise<string> {
     const uid = signedInUid(this.afAuth);
     const invited = inviteUserIDs.map((userID) => checkedKey(userID, 'invited user ID'));
+    if (numberOfGuests !== undefined && (!Number.isInteger(numberOfGuests) || numberOfGuests < 0)) {
+      throw new Error(`Invalid number of guests: ${JSON.stringify(numberOfGuests)}`);
+    }
     const record = {
       ...storedFields(match),
       playersJoined: 1,
       matchOwner: uid,
       createdOn: serverTimestamp(),
     };
-    const matchID = (await push(ref(this.afd, matchPaths.globalList()), record)).key!;
-    if (invited.length) this.inviteUsersToMatch(matchID, invited).catch(this.report('inviting to match'));
+    const matchID = push(ref(this.afd, matchPaths.globalList())).key!;
+    const membership = { ...record, uid, role: 'owner', team: 1 };
+    const chatState: UserChatState = { lastRead: serverTimestamp(), notifications: true };
+    const writes: Record<string, unknown> = {
+      [matchPaths.match(matchID)]: record,
+      [matchPaths.membershipUnderMatch(matchID, uid)]: membership,
+      [matchPaths.membershipUnderPlayer(uid, matchID)]: membership,
+      [userPaths.chatState(uid, matchID)]: chatState,
+    };
+    const invitations = ref(this.afd, matchPaths.invitations(matchID));
+    for (const id of invited) writes[`${matchPaths.invitations(matchID)}/${push(invitations).key!}`] = { id, fromId: uid } satisfies MatchInvitation;
+    if (numberOfGuests !== undefined) writes[matchPaths.guestsEntry(matchID, uid)] = { numberOfGuests } satisfies MatchGuestsEntry;
+    await update(ref(this.afd), writes);
     this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
     this.addUpdateToMatch(matchID, uid, 'create');
     this.shareOwnPhoneNumber(matchID, uid).catch(this.report('sharing phone number'));
-    const membership = { ...record, uid, role: 'owner', team: 1 };
-    set(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), membership).catch(this.report('storing owner copy'));
-    await set(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), membership);
+    if (numberOfGuests) this.addUpdateToMatch(matchID, uid, 'guests');
     return matchID;
   }
 
@@ -283,14 +299,15 @@ export class MatchDataService {
   }
 
   /**
-   * The explore list: matches from local midnight today that the user may see, in the order they are
-   * judged; completes after the last.
+   * The explore list: matches that have not ended that the user may see (from yesterday's local
+   * midnight of `serverNow`, as a match ends at the latest the day after it starts), in the order they
+   * are judged; completes after the last.
    */
   getCurrentMatches2(): Observable<MatchItem> {
     return this.judgedStream(async () => {
       const now = await this.functionsProvider.getInternetTime();
-      const fromToday = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(dayStartKey(Date.now())));
-      const matches = itemsWithID<MatchRecord>(await get(fromToday));
+      const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(previousDayStartKey(now)));
+      const matches = itemsWithID<MatchRecord>(await get(mayRun));
       return matches.map((match) => () => this.visibleInExplore(match, now));
     });
   }
@@ -320,13 +337,13 @@ export class MatchDataService {
     });
   }
 
-  /** The user's matches from today that have not ended (running and cancelled ones included); completes after the last. */
+  /** The user's matches that have not ended (running ones from yesterday and cancelled ones included); completes after the last. */
   getUserCurrentMatches(userID?: string): Observable<MatchItem> {
     return this.judgedStream(async () => {
       const uid = userID ?? this.userDataService.getCurrentUserID();
       const now = await this.functionsProvider.getInternetTime();
-      const fromToday = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), startAt(dayStartKey(now)));
-      return childItems(await get(fromToday), (matchID) => async () => {
+      const mayRun = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), startAt(previousDayStartKey(now)));
+      return childItems(await get(mayRun), (matchID) => async () => {
         const match = await this.getMatch2(matchID);
         return Number(match.dateEnd) > now ? match : null;
       });
@@ -442,6 +459,14 @@ export class MatchDataService {
 /** Epoch ms in stored form: whole seconds, as decimal text. */
 function epochMsString(ms: number): EpochMsString {
   return String(Math.floor(ms / 1000) * 1000);
+}
+
+/** The local midnight of the day before that of `ms`, as a query bound on stored `date` texts. */
+function previousDayStartKey(ms: number): EpochMsString {
+  const day = new Date(ms);
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() - 1);
+  return epochMsString(day.getTime());
 }
 
 /** The local midnight of the day of `ms`, as a query bound on stored `date` texts. */

@@ -35,7 +35,6 @@ import { MatchFormBase } from './match-form-base';
 import { MatchOptionCards, MatchPlaceCards } from './match-form-cards';
 import { guestsCap, nameAsKey, privacyKey } from './match-form';
 import { atTime, defaultSlot, matchWindow, slotText, startsAtShortNotice } from './match-time';
-import { FailureNotice } from '../../shared/failure-notice';
 
 export const OVERLAP_TOAST = 'You are already playing another match at the same time. Please choose another time.';
 
@@ -74,7 +73,6 @@ function calendarDay(date: Date): string {
   animations: [createMatchFadeIn],
 })
 export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
-  private failure = inject(FailureNotice);
   private matchDataService = inject(MatchDataService);
   private authService = inject(AuthService);
   private loadingCtrl = inject(LoadingController);
@@ -342,7 +340,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
     this.submitDisabled = true;
     this.calcMatchType();
     const record = this.newMatchRecord();
-    const creating = this.matchDataService.createMatch(record, this.playersToInvite);
+    const creating = this.matchDataService.createMatch(record, this.playersToInvite, this.numOfGuests);
     const loading = await this.loadingCtrl.create();
     await loading.present();
     let matchID: string;
@@ -360,17 +358,10 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
       return;
     }
     this.logEvent('created_a_match');
-    const uid = String(this.authService.getCurrentUserID());
-    const guestsFailed = await this.matchDataService.setGuestsByPlayerID(uid, matchID, this.numOfGuests, true).then(
-      () => undefined,
-      (error: unknown) => ({ error }),
-    );
     if (this.customPitch) this.logCustomPitch(record.area, record.pitch);
     await loading.dismiss();
     await this.modalCtrl.dismiss();
     await this.app.getRootNavs()[0]?.push(MatchDetailPage, { matchID });
-    // The match stands; the guests can be set again from its page.
-    if (guestsFailed) await this.failure.tell(guestsFailed.error);
   }
 
   /** Notes one use of a typed pitch; a name that cannot become a key is skipped. */

@@ -51,9 +51,10 @@ describe('matches list rules', () => {
   });
 
   it.each([
-    ['https://Example.com/A?B=1', 'https://example.com/a?b=1'],
+    ['https://Example.com/A?B=1', 'https://example.com/A?B=1'],
     ['HTTP://x.org', 'http://x.org'],
-    ['Example.com/Page', 'http://example.com/page'],
+    ['Example.com/Page', 'http://example.com/Page'],
+    ['youtu.be/dQw4w9WgXcQ?t=1', 'http://youtu.be/dQw4w9WgXcQ?t=1'],
   ])('a post link %j opens %j', (url, opened) => {
     expect(postLink(url)).toBe(opened);
   });

@@ -75,10 +75,11 @@ export function colorBlock(
   return null;
 }
 
-/** A post's link as opened: lower case, with "http://" when it has no web scheme. */
+/** A post's link as opened: "http://" when it has no web scheme; scheme and host in lower case, path and query as written. */
 export function postLink(url: string): string {
-  const lower = url.toLowerCase();
-  return lower.startsWith('http://') || lower.startsWith('https://') ? lower : `http://${lower}`;
+  const withScheme = /^https?:\/\//i.test(url) ? url : `http://${url}`;
+  const [, scheme, host, rest] = /^([a-z]+:\/\/)([^/?#]*)(.*)$/is.exec(withScheme)!;
+  return `${scheme.toLowerCase()}${host.toLowerCase()}${rest}`;
 }
 
 /** A day group's row identity: three-digit day of the year and the year. */
