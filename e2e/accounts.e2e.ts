@@ -265,6 +265,31 @@ describe('sign-in roads', () => {
     await page.context().close();
   });
 
+  it('says a number is already linked when another account holds it, and links nothing', async () => {
+    const number = newNumber();
+    await player(number.international);
+    const account = await player(null, number.local);
+    const { page, alerts } = await phone();
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+
+    const verify = page.locator('page-verify-phone-number');
+    await verify.locator('ion-button.next').click();
+    const codeScreen = page.locator('page-sign-in-with-phone-number');
+    await codeScreen.locator('input.code').fill(await smsCode(number.international));
+    await codeScreen.locator('ion-button.continue').click();
+
+    await expect.poll(() => alerts).toEqual(['This phone number is already linked to another account.']);
+    expect(await codeScreen.isVisible()).toBe(true);
+    const identity = `http://${app.emulators.host}:${app.emulators.ports.auth}/identitytoolkit.googleapis.com/v1`;
+    const call = async (name: string, body: object) =>
+      (await fetch(`${identity}/accounts:${name}?key=k`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
+    const { idToken } = (await call('signInWithPassword', { email: account.email, password: account.password, returnSecureToken: true })) as { idToken: string };
+    const { users } = (await call('lookup', { idToken })) as { users: { phoneNumber?: string }[] };
+    expect(users[0].phoneNumber).toBeUndefined();
+    await page.context().close();
+  });
+
   it('signs in with Facebook through the development chooser, writing the first-login profile', async () => {
     const { page } = await phone();
     await openWelcome(page);

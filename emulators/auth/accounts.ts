@@ -1,8 +1,10 @@
+import { beginAttempt, passwordSubject } from './attempts.ts';
 import { AuthError } from './errors.ts';
 import { checkEmail, checkPassword, isEmail, optionalString, optionalStringList, requiredString, type Body } from './fields.ts';
 import { applyOobCode } from './oob.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import {
+  changedAccount,
   issueTokens,
   newAccount,
   requireRecentLogin,
@@ -23,7 +25,7 @@ export async function signUp(deps: AuthDeps, body: Body): Promise<Record<string,
   const passwordHash = await hashPassword(password);
   // The hash took a while: another request may have taken the address meanwhile.
   if (deps.store.findByEmail(email)) throw new AuthError('EMAIL_EXISTS');
-  const account = newAccount(deps, { email, passwordHash });
+  const account = newAccount(deps, { email, passwordHash, passwordUpdatedAt: deps.clock.now() });
   deps.store.saveAccount(account);
   return { kind: 'identitytoolkit#SignupNewUserResponse', email, ...issueTokens(deps, account, 'password') };
 }
@@ -40,8 +42,9 @@ async function linkPassword(deps: AuthDeps, idToken: string, email: string, pass
   if (current.email !== email) current.emailVerified = false;
   current.email = email;
   current.passwordHash = passwordHash;
+  current.passwordUpdatedAt = deps.clock.now();
   deps.store.saveAccount(current);
-  return { kind: 'identitytoolkit#SignupNewUserResponse', email, ...issueTokens(deps, current, claims.firebase.sign_in_provider, claims.auth_time) };
+  return { kind: 'identitytoolkit#SignupNewUserResponse', email, ...issueTokens(deps, current, 'password', claims.auth_time) };
 }
 
 export async function signInWithPassword(deps: AuthDeps, body: Body): Promise<Record<string, unknown>> {
@@ -49,7 +52,9 @@ export async function signInWithPassword(deps: AuthDeps, body: Body): Promise<Re
   const password = requiredString(body, 'password', 'MISSING_PASSWORD');
   const account = deps.store.findByEmail(email);
   if (!account) throw new AuthError('EMAIL_NOT_FOUND');
+  const attempt = beginAttempt(deps, passwordSubject(account.localId));
   if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) throw new AuthError('INVALID_PASSWORD');
+  attempt.succeeded();
   const current = deps.store.getAccount(account.localId);
   if (!current) throw new AuthError('EMAIL_NOT_FOUND');
   current.lastLoginAt = deps.clock.now();
@@ -57,7 +62,7 @@ export async function signInWithPassword(deps: AuthDeps, body: Body): Promise<Re
   return {
     kind: 'identitytoolkit#VerifyPasswordResponse',
     email: current.email,
-    displayName: current.displayName ?? '',
+    displayName: current.displayName,
     registered: true,
     ...issueTokens(deps, current, 'password'),
   };
@@ -100,6 +105,7 @@ export async function update(deps: AuthDeps, body: Body): Promise<Record<string,
   }
   if (passwordHash) {
     current.passwordHash = passwordHash;
+    current.passwordUpdatedAt = deps.clock.now();
     revokeSessions(deps, current);
   }
   if (displayName !== undefined) current.displayName = displayName || undefined;
@@ -108,17 +114,7 @@ export async function update(deps: AuthDeps, body: Body): Promise<Record<string,
   for (const providerId of deleteProvider) unlinkProvider(current, providerId);
   deps.store.saveAccount(current);
 
-  const info = userInfo(current);
-  const answer: Record<string, unknown> = {
-    kind: 'identitytoolkit#SetAccountInfoResponse',
-    localId: current.localId,
-    email: current.email,
-    emailVerified: current.emailVerified,
-    displayName: current.displayName,
-    photoUrl: current.photoUrl,
-    passwordHash: info['passwordHash'],
-    providerUserInfo: info['providerUserInfo'],
-  };
+  const answer = changedAccount(current, newEmail);
   if (newEmail !== undefined || passwordHash) {
     const authTime = passwordHash ? deps.clock.seconds() : claims.auth_time;
     Object.assign(answer, issueTokens(deps, current, claims.firebase.sign_in_provider, authTime));
@@ -168,5 +164,5 @@ export function adminUpdate(deps: AuthDeps, body: Body): Record<string, unknown>
   if (body['validSince'] === undefined) throw new AuthError('INVALID_ARGUMENT', 'only validSince can be changed here');
   revokeSessions(deps, account);
   deps.store.saveAccount(account);
-  return { kind: 'identitytoolkit#SetAccountInfoResponse', localId };
+  return changedAccount(account);
 }

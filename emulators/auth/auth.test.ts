@@ -71,11 +71,17 @@ async function caught(promise: Promise<unknown>): Promise<SdkAuthError> {
   throw new Error('expected a failure');
 }
 
-async function latestOobCode(email: string, requestType: string): Promise<string> {
-  const { oobCodes } = (await (await fetch(helperUrl('oobCodes'))).json()) as { oobCodes: { email: string; oobCode: string; requestType: string }[] };
+type ListedOobCode = { email: string; newEmail?: string; oobCode: string; requestType: string };
+
+async function latestOobEntry(email: string, requestType: string): Promise<ListedOobCode> {
+  const { oobCodes } = (await (await fetch(helperUrl('oobCodes'))).json()) as { oobCodes: ListedOobCode[] };
   const code = oobCodes.filter((entry) => entry.email === email && entry.requestType === requestType).at(-1);
   if (!code) throw new Error(`no ${requestType} code for ${email}`);
-  return code.oobCode;
+  return code;
+}
+
+async function latestOobCode(email: string, requestType: string): Promise<string> {
+  return (await latestOobEntry(email, requestType)).oobCode;
 }
 
 /** The verification ID and code the app's phone layer would get for a number. */
@@ -218,7 +224,9 @@ describe('e-mail and password accounts', () => {
     expect(user.email).toBe(direct);
     const verified = uniqueEmail();
     await verifyBeforeUpdateEmail(user, verified);
-    await applyActionCode(c.auth, await latestOobCode(verified, 'VERIFY_AND_CHANGE_EMAIL'));
+    const listed = await latestOobEntry(direct, 'VERIFY_AND_CHANGE_EMAIL');
+    expect(listed.newEmail).toBe(verified);
+    await applyActionCode(c.auth, listed.oobCode);
     const { user: again } = await signInWithEmailAndPassword(client().auth, verified, 'secret-1');
     expect(again.uid).toBe(user.uid);
     expect(again.emailVerified).toBe(true);
@@ -314,8 +322,13 @@ describe('phone numbers', () => {
     expect(user.providerData.map((p) => p.providerId).sort()).toEqual(['password', 'phone']);
     const { user: other } = await signedUp();
     const error = await caught(linkWithCredential(other, await phoneCredential(phone)));
-    expect(error.code).toBe('auth/credential-already-in-use');
+    expect(error.code).toBe('auth/account-exists-with-different-credential');
     expect(error.customData?.phoneNumber).toBe(phone);
+    expect(other.phoneNumber).toBeNull();
+    // The proof in the answer signs in to the account that holds the number.
+    const { temporaryProof } = error.customData!['_tokenResponse'] as { temporaryProof: string };
+    const owner = await signInWithCredential(client().auth, PhoneAuthCredential.fromJSON({ phoneNumber: phone, temporaryProof })!);
+    expect(owner.user.uid).toBe(user.uid);
     await unlink(user, 'phone');
     expect(user.phoneNumber).toBeNull();
     await linkWithCredential(other, await phoneCredential(phone));

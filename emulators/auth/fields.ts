@@ -50,7 +50,9 @@ export function checkPassword(password: string): string {
   return password;
 }
 
-export function checkPhoneNumber(phoneNumber: string): string {
-  if (!PHONE.test(phoneNumber)) throw new AuthError('INVALID_PHONE_NUMBER', 'Invalid format.');
-  return phoneNumber;
+/** A number in international form; spaces, dashes, dots and brackets between its digits are dropped (`+1 650-321 5017`). */
+export function checkPhoneNumber(phoneNumber: string | undefined): string {
+  const compact = (phoneNumber ?? '').replace(/[\s\-.()]/g, '');
+  if (!PHONE.test(compact)) throw new AuthError('INVALID_PHONE_NUMBER', 'Invalid format.');
+  return compact;
 }

@@ -38,7 +38,7 @@ export function signInWithIdp(deps: AuthDeps, body: Body): Record<string, unknow
       account.photoUrl ??= profile.picture;
       deps.store.saveAccount(account);
     }
-    return answer(assertion, account, issueTokens(deps, account, claims.firebase.sign_in_provider, claims.auth_time), false);
+    return answer(assertion, account, issueTokens(deps, account, providerId, claims.auth_time), false);
   }
 
   if (owner) {
@@ -55,6 +55,9 @@ export function signInWithIdp(deps: AuthDeps, body: Body): Record<string, unknow
       kind: 'identitytoolkit#VerifyAssertionResponse',
       needConfirmation: true,
       ...conflict,
+      localId: emailOwner.localId,
+      displayName: emailOwner.displayName,
+      emailVerified: emailOwner.emailVerified,
       verifiedProvider,
       rawUserInfo: JSON.stringify(assertion.rawUserInfo),
     });

@@ -1,7 +1,8 @@
 import { AuthError } from './errors.ts';
 import { checkEmail, checkPassword, optionalString, requiredString, type Body } from './fields.ts';
 import { hashPassword } from './passwords.ts';
-import { requireRecentLogin, revokeSessions, verifyIdToken, type AuthDeps } from './sessions.ts';
+import { passwordSubject } from './attempts.ts';
+import { changedAccount, requireRecentLogin, revokeSessions, verifyIdToken, type AuthDeps } from './sessions.ts';
 import type { OobCode, OobRequestType } from './state.ts';
 
 /** E-mail action codes last an hour, as on the hosted service. */
@@ -67,10 +68,13 @@ export async function resetPassword(deps: AuthDeps, body: Body): Promise<Record<
   const passwordHash = await hashPassword(checkPassword(newPassword));
   const account = deps.store.getAccount(liveCode(deps, oobCode).localId)!;
   account.passwordHash = passwordHash;
+  account.passwordUpdatedAt = deps.clock.now();
   revokeSessions(deps, account);
   deps.store.transaction(() => {
     deps.store.saveAccount(account);
     deps.store.deleteOobCode(oobCode);
+    // A reset is the way out of a lock after wrong passwords.
+    deps.store.clearFailedAttempts(passwordSubject(account.localId));
   });
   return answer;
 }
@@ -93,5 +97,5 @@ export function applyOobCode(deps: AuthDeps, oobCode: string): Record<string, un
     deps.store.saveAccount(account);
     deps.store.deleteOobCode(oobCode);
   });
-  return { kind: 'identitytoolkit#SetAccountInfoResponse', localId: account.localId, email: account.email, emailVerified: true };
+  return changedAccount(account, code.requestType === 'VERIFY_AND_CHANGE_EMAIL' ? code.newEmail : undefined);
 }

@@ -1,3 +1,4 @@
+import { beginAttempt, phoneSubject } from './attempts.ts';
 import { AuthError } from './errors.ts';
 import { checkPhoneNumber, optionalString, requiredString, type Body } from './fields.ts';
 import { issueTokens, newAccount, verifyIdToken, type AuthDeps } from './sessions.ts';
@@ -7,7 +8,7 @@ const SESSION_LIFETIME_MS = 10 * 60 * 1000;
 
 /** "Sends" the SMS: the six-digit code is stored for the helper endpoint and printed to the log. */
 export function sendVerificationCode(deps: AuthDeps, body: Body): Record<string, unknown> {
-  const phoneNumber = checkPhoneNumber(requiredString(body, 'phoneNumber', 'MISSING_PHONE_NUMBER'));
+  const phoneNumber = checkPhoneNumber(optionalString(body, 'phoneNumber'));
   const session = deps.store.addPhoneSession(phoneNumber, deps.clock.now());
   deps.log.info(`SMS to ${phoneNumber}: your verification code is ${session.code}`);
   return { sessionInfo: session.sessionInfo };
@@ -27,14 +28,12 @@ export function signInWithPhoneNumber(deps: AuthDeps, body: Body): Record<string
   }
   if (caller) {
     const { account, claims } = caller;
-    if (owner && owner.localId !== account.localId) {
-      const temporaryProof = deps.store.addPhoneProof(phoneNumber, deps.clock.now());
-      throw new AuthError('FEDERATED_USER_ID_ALREADY_LINKED', undefined, 400, { phoneNumber, temporaryProof });
-    }
+    // The number is another account's: nothing is linked, and the proof lets the caller sign in to that account instead.
+    if (owner && owner.localId !== account.localId) return { phoneNumber, temporaryProof: deps.store.addPhoneProof(phoneNumber, deps.clock.now()) };
     if (!owner && account.phoneNumber) throw new AuthError('PROVIDER_ALREADY_LINKED');
     account.phoneNumber = phoneNumber;
     deps.store.saveAccount(account);
-    return { ...issueTokens(deps, account, claims.firebase.sign_in_provider, claims.auth_time), phoneNumber, isNewUser: false };
+    return { ...issueTokens(deps, account, 'phone', claims.auth_time), phoneNumber, isNewUser: false };
   }
   if (owner) {
     owner.lastLoginAt = deps.clock.now();
@@ -50,7 +49,7 @@ export function signInWithPhoneNumber(deps: AuthDeps, body: Body): Record<string
 function verifiedPhoneNumber(deps: AuthDeps, body: Body): string {
   const temporaryProof = optionalString(body, 'temporaryProof');
   if (temporaryProof) {
-    const phoneNumber = requiredString(body, 'phoneNumber', 'MISSING_PHONE_NUMBER');
+    const phoneNumber = checkPhoneNumber(requiredString(body, 'phoneNumber', 'MISSING_PHONE_NUMBER'));
     const proof = deps.store.getPhoneProof(temporaryProof);
     if (!proof || proof.phoneNumber !== phoneNumber) throw new AuthError('INVALID_TEMPORARY_PROOF');
     return phoneNumber;
@@ -60,7 +59,9 @@ function verifiedPhoneNumber(deps: AuthDeps, body: Body): string {
   const session = deps.store.getPhoneSession(sessionInfo);
   if (!session) throw new AuthError('INVALID_SESSION_INFO');
   if (deps.clock.now() - session.createdAt > SESSION_LIFETIME_MS) throw new AuthError('SESSION_EXPIRED');
+  const attempt = beginAttempt(deps, phoneSubject(session.phoneNumber));
   if (session.code !== code) throw new AuthError('INVALID_CODE');
+  attempt.succeeded();
   deps.store.deletePhoneSession(sessionInfo);
   return session.phoneNumber;
 }

@@ -101,8 +101,10 @@ function helperRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse
   if (!match || match[1] !== deps.projectId) throw new AuthError('NOT_FOUND', undefined, 404);
   const [, , resource] = match;
   if (req.method === 'GET' && resource === 'oobCodes') {
+    // A verified change of address is listed under the account's current address, with the new one beside it.
     const oobCodes = deps.store.listOobCodes().map((code) => ({
-      email: code.newEmail ?? code.email,
+      email: code.email,
+      ...(code.newEmail !== undefined ? { newEmail: code.newEmail } : {}),
       oobCode: code.code,
       oobLink: actionLink(deps, code),
       requestType: code.requestType,

@@ -104,13 +104,15 @@ export function requireRecentLogin(deps: AuthDeps, claims: IdTokenClaims): void 
 
 /** The token endpoint: a refresh token for a fresh ID token. */
 export function refreshIdToken(deps: AuthDeps, form: Record<string, string>): Record<string, string> {
-  if (form['grant_type'] !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
   const refreshToken = form['refresh_token'];
-  if (!refreshToken) throw new AuthError('MISSING_REFRESH_TOKEN');
-  const session = deps.store.getRefreshToken(refreshToken);
-  if (!session) throw new AuthError('TOKEN_EXPIRED');
+  if (form['grant_type'] === 'refresh_token' && !refreshToken) throw new AuthError('MISSING_REFRESH_TOKEN');
+  // Unknown tokens (and those of deleted accounts) are invalid; the SDK then keeps its user signed in
+  // until it is told otherwise. A session ended by a password change or a revocation has expired: that signs out.
+  const session = form['grant_type'] === 'refresh_token' ? deps.store.getRefreshToken(refreshToken) : undefined;
+  if (!session) throw new AuthError('INVALID_REFRESH_TOKEN');
+  if (session.revoked) throw new AuthError('TOKEN_EXPIRED');
   const account = deps.store.getAccount(session.localId);
-  if (!account) throw new AuthError('USER_NOT_FOUND');
+  if (!account) throw new AuthError('INVALID_REFRESH_TOKEN');
   const idToken = signIdToken(deps, account, session.provider, session.authTime);
   return {
     access_token: idToken,
@@ -122,6 +124,9 @@ export function refreshIdToken(deps: AuthDeps, form: Record<string, string>): Re
     project_id: deps.projectId,
   };
 }
+
+/** Stands for the stored hash and salt, which never leave the service. */
+const REDACTED = 'UkVEQUNURUQ=';
 
 /** An account as `accounts:lookup` answers it; the stored hash never leaves the service. */
 export function userInfo(account: Account): Record<string, unknown> {
@@ -149,12 +154,30 @@ export function userInfo(account: Account): Record<string, unknown> {
     displayName: account.displayName,
     photoUrl: account.photoUrl,
     phoneNumber: account.phoneNumber,
-    passwordHash: account.passwordHash ? 'UkVEQUNURUQ=' : undefined,
+    passwordHash: account.passwordHash ? REDACTED : undefined,
+    salt: account.passwordHash ? REDACTED : undefined,
+    passwordUpdatedAt: account.passwordHash ? (account.passwordUpdatedAt ?? account.createdAt) : undefined,
     providerUserInfo,
     validSince: String(account.validSince),
     createdAt: String(account.createdAt),
     lastLoginAt: String(account.lastLoginAt),
     lastRefreshAt: new Date(account.lastLoginAt).toISOString(),
+  };
+}
+
+/** The answer of an account change (`accounts:update`, an applied e-mail code, the administrator's update). */
+export function changedAccount(account: Account, newEmail?: string): Record<string, unknown> {
+  const info = userInfo(account);
+  return {
+    kind: 'identitytoolkit#SetAccountInfoResponse',
+    localId: account.localId,
+    email: account.email,
+    emailVerified: account.emailVerified,
+    displayName: account.displayName,
+    photoUrl: account.photoUrl,
+    passwordHash: info['passwordHash'],
+    providerUserInfo: info['providerUserInfo'],
+    newEmail,
   };
 }
 

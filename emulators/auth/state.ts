@@ -17,6 +17,8 @@ export interface Account {
   email?: string;
   emailVerified: boolean;
   passwordHash?: string;
+  /** ms; when the password was last set. */
+  passwordUpdatedAt?: number;
   displayName?: string;
   photoUrl?: string;
   phoneNumber?: string;
@@ -51,6 +53,15 @@ export interface RefreshSession {
   localId: string;
   provider: string;
   authTime: number;
+  /** Ended by a password change or a revocation: answered as expired, not as unknown. */
+  revoked: boolean;
+}
+
+/** Wrong passwords of an account or wrong SMS codes of a number, in a row. */
+export interface FailedAttempts {
+  failures: number;
+  /** ms */
+  lastFailure: number;
 }
 
 type AccountRow = {
@@ -58,6 +69,7 @@ type AccountRow = {
   email: string | null;
   email_verified: number;
   password_hash: string | null;
+  password_updated_at: number | null;
   display_name: string | null;
   photo_url: string | null;
   phone: string | null;
@@ -115,7 +127,18 @@ CREATE TABLE IF NOT EXISTS phone_proofs (
   phone TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS failed_attempts (
+  subject TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_failure INTEGER NOT NULL
+);
 `;
+
+/** Columns added after the first release; data folders made before get them at start. */
+const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
+  { table: 'accounts', column: 'password_updated_at', definition: 'INTEGER' },
+  { table: 'refresh_tokens', column: 'revoked', definition: 'INTEGER NOT NULL DEFAULT 0' },
+];
 
 /** Accounts, sessions and codes, in SQLite under <dataDir>/auth/; every change is durable when the call returns. */
 export class AuthStore {
@@ -127,6 +150,10 @@ export class AuthStore {
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    for (const { table, column, definition } of ADDED_COLUMNS) {
+      const columns = this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (!columns.some((existing) => existing.name === column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
   }
 
   close(): void {
@@ -173,10 +200,11 @@ export class AuthStore {
     this.transaction(() => {
       this.db
         .prepare(
-          `INSERT INTO accounts (uid, email, email_verified, password_hash, display_name, photo_url, phone, created_at, last_login_at, valid_since)
-           VALUES (@uid, @email, @email_verified, @password_hash, @display_name, @photo_url, @phone, @created_at, @last_login_at, @valid_since)
+          `INSERT INTO accounts (uid, email, email_verified, password_hash, password_updated_at, display_name, photo_url, phone, created_at, last_login_at, valid_since)
+           VALUES (@uid, @email, @email_verified, @password_hash, @password_updated_at, @display_name, @photo_url, @phone, @created_at, @last_login_at, @valid_since)
            ON CONFLICT(uid) DO UPDATE SET email = excluded.email, email_verified = excluded.email_verified,
-             password_hash = excluded.password_hash, display_name = excluded.display_name, photo_url = excluded.photo_url,
+             password_hash = excluded.password_hash, password_updated_at = excluded.password_updated_at,
+             display_name = excluded.display_name, photo_url = excluded.photo_url,
              phone = excluded.phone, last_login_at = excluded.last_login_at, valid_since = excluded.valid_since`,
         )
         .run({
@@ -184,6 +212,7 @@ export class AuthStore {
           email: account.email?.toLowerCase() ?? null,
           email_verified: account.emailVerified ? 1 : 0,
           password_hash: account.passwordHash ?? null,
+          password_updated_at: account.passwordHash ? (account.passwordUpdatedAt ?? null) : null,
           display_name: account.displayName ?? null,
           photo_url: account.photoUrl ?? null,
           phone: account.phoneNumber ?? null,
@@ -208,7 +237,7 @@ export class AuthStore {
   /** Removes every account and every code (the helper endpoint). */
   clear(): void {
     this.transaction(() => {
-      for (const table of ['refresh_tokens', 'identities', 'oob_codes', 'phone_sessions', 'phone_proofs', 'accounts']) {
+      for (const table of ['refresh_tokens', 'identities', 'oob_codes', 'phone_sessions', 'phone_proofs', 'failed_attempts', 'accounts']) {
         this.db.prepare(`DELETE FROM ${table}`).run();
       }
     });
@@ -216,7 +245,7 @@ export class AuthStore {
 
   // Refresh tokens: only their hashes are kept.
 
-  addRefreshToken(session: RefreshSession): string {
+  addRefreshToken(session: Omit<RefreshSession, 'revoked'>): string {
     const token = `rt1.${randomBytes(32).toString('base64url')}`;
     this.db
       .prepare('INSERT INTO refresh_tokens (token_hash, uid, provider, auth_time) VALUES (?, ?, ?, ?)')
@@ -225,14 +254,34 @@ export class AuthStore {
   }
 
   getRefreshToken(token: string): RefreshSession | undefined {
-    const row = this.db.prepare('SELECT uid, provider, auth_time FROM refresh_tokens WHERE token_hash = ?').get(hash(token)) as
-      | { uid: string; provider: string; auth_time: number }
+    const row = this.db.prepare('SELECT uid, provider, auth_time, revoked FROM refresh_tokens WHERE token_hash = ?').get(hash(token)) as
+      | { uid: string; provider: string; auth_time: number; revoked: number }
       | undefined;
-    return row && { localId: row.uid, provider: row.provider, authTime: row.auth_time };
+    return row && { localId: row.uid, provider: row.provider, authTime: row.auth_time, revoked: row.revoked === 1 };
   }
 
+  /** The tokens stay known (as revoked), so a refresh with one is told that its session ended. */
   revokeRefreshTokens(localId: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(localId);
+    this.db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE uid = ?').run(localId);
+  }
+
+  // Failed sign-in attempts, by subject ("password:<uid>", "phone:<number>")
+
+  getFailedAttempts(subject: string): FailedAttempts | undefined {
+    const row = this.db.prepare('SELECT failures, last_failure FROM failed_attempts WHERE subject = ?').get(subject) as
+      | { failures: number; last_failure: number }
+      | undefined;
+    return row && { failures: row.failures, lastFailure: row.last_failure };
+  }
+
+  setFailedAttempts(subject: string, attempts: FailedAttempts): void {
+    this.db
+      .prepare('INSERT INTO failed_attempts (subject, failures, last_failure) VALUES (?, ?, ?) ON CONFLICT(subject) DO UPDATE SET failures = excluded.failures, last_failure = excluded.last_failure')
+      .run(subject, attempts.failures, attempts.lastFailure);
+  }
+
+  clearFailedAttempts(subject: string): void {
+    this.db.prepare('DELETE FROM failed_attempts WHERE subject = ?').run(subject);
   }
 
   // Out-of-band (e-mail) codes
@@ -323,6 +372,7 @@ export class AuthStore {
       email: row.email ?? undefined,
       emailVerified: row.email_verified === 1,
       passwordHash: row.password_hash ?? undefined,
+      passwordUpdatedAt: row.password_updated_at ?? undefined,
       displayName: row.display_name ?? undefined,
       photoUrl: row.photo_url ?? undefined,
       phoneNumber: row.phone ?? undefined,

@@ -19,8 +19,11 @@ const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 30;
 const NUMBER_PROBLEM = 'There was a problem with the number you entered.';
 
+const ALREADY_LINKED = 'This phone number is already linked to another account.';
 const CODE_FAILURES: Record<string, string> = {
-  'auth/credential-already-in-use': 'This phone number is already linked to another account.',
+  // The backend answers a number that another account holds with either code, depending on its version.
+  'auth/credential-already-in-use': ALREADY_LINKED,
+  'auth/account-exists-with-different-credential': ALREADY_LINKED,
   'auth/invalid-verification-code': 'Code is incorrect. Please check it and try again.',
 };
 
