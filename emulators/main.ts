@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startEmulators } from './instance.ts';
+import { RulesSyntaxError } from './rules/expression.ts';
 import { ALLOWED_ORIGINS_VARIABLE, loadConfig, SERVICE_NAMES } from './shared/config.ts';
 
 const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--quiet]
@@ -44,6 +45,11 @@ const emulators = await startEmulators({
   quiet: values.quiet,
   rulesFiles: values['no-rules'] ? undefined : config.rulesFiles,
   allowedOrigins: [...config.allowedOrigins, ...values['allow-origin']],
+}).catch((error: unknown) => {
+  // A rules file that would not deploy stops the start with its fault, not a stack trace.
+  if (!(error instanceof RulesSyntaxError)) throw error;
+  console.error(`rules refused: ${error.message}`);
+  process.exit(1);
 });
 
 for (const name of SERVICE_NAMES) {
