@@ -204,6 +204,6 @@ describe('answer fields', () => {
     const error = await signInWithCredential(client().auth, FacebookAuthProvider.credential(makeDevCredential('facebook.com', { sub: `fb-${++serial}`, email })))
       .then(() => undefined, (caught: SdkAuthError) => caught);
     expect(error?.code).toBe('auth/account-exists-with-different-credential');
-    expect(error?.customData?.['_tokenResponse']).toMatchObject({ needConfirmation: true, localId: user.uid, emailVerified: false, email });
+    expect((error?.customData as { _tokenResponse?: unknown } | undefined)?._tokenResponse).toMatchObject({ needConfirmation: true, localId: user.uid, emailVerified: false, email });
   });
 });

@@ -326,7 +326,7 @@ describe('phone numbers', () => {
     expect(error.customData?.phoneNumber).toBe(phone);
     expect(other.phoneNumber).toBeNull();
     // The proof in the answer signs in to the account that holds the number.
-    const { temporaryProof } = error.customData!['_tokenResponse'] as { temporaryProof: string };
+    const { temporaryProof } = (error.customData as unknown as { _tokenResponse: { temporaryProof: string } })._tokenResponse;
     const owner = await signInWithCredential(client().auth, PhoneAuthCredential.fromJSON({ phoneNumber: phone, temporaryProof })!);
     expect(owner.user.uid).toBe(user.uid);
     await unlink(user, 'phone');

@@ -36,6 +36,13 @@ export function checkPictureType(contentType: string | undefined): boolean {
   return true;
 }
 
+/** The type a download is served with: a stored value no header can carry, or a picture type other than the four, as plain bytes. */
+export function servedContentType(contentType: string | undefined): string {
+  if (contentType === undefined || !isHeaderValue(contentType)) return 'application/octet-stream';
+  const type = mediaType(contentType);
+  return type.startsWith('image/') && !Object.hasOwn(RASTER_SIGNATURES, type) ? 'application/octet-stream' : contentType;
+}
+
 /**
  * A declared picture must be a PNG, JPEG, GIF or WebP, and its first bytes must be one of these
  * (a PNG labelled JPEG is still a picture and harmless; an SVG or a page labelled PNG is not).

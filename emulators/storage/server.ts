@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller, EmulatorContext } from '../shared/context.ts';
 import { readBody, sendJson } from '../shared/http.ts';
-import { isHeaderValue } from './content.ts';
+import { isHeaderValue, servedContentType } from './content.ts';
 import { badRequest, errorBody, notFound, StorageError, unauthenticated } from './errors.ts';
 import { RulesSyntaxError } from '../rules/expression.ts';
 import { parseStorageAccessRules } from '../rules/storage-access.ts';
@@ -134,11 +134,11 @@ async function objectRequest(
     const { object, path } = downloadObject(state, bucket, name, token);
     // A download address carries its token and works for anybody, as the hosted storage serves it.
     if (token === null) authorize(state, { caller, method: 'get', bucket, name, existing: object });
-    // Objects stored before their metadata was checked may hold values no header can carry.
+    // Objects stored before their metadata was checked may hold values no header can carry, or be SVGs.
     const safe = (value: string | undefined) => (value !== undefined && isHeaderValue(value) ? value : undefined);
     const disposition = safe(resource(object)['contentDisposition'] as string);
     res.writeHead(200, {
-      'Content-Type': safe(object.contentType) ?? 'application/octet-stream',
+      'Content-Type': servedContentType(object.contentType),
       'Content-Length': object.size,
       ...(disposition ? { 'Content-Disposition': disposition } : {}),
       ...(safe(object.cacheControl) ? { 'Cache-Control': object.cacheControl } : {}),

@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../testing/index.ts';
 import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
+import { StorageState } from './state.ts';
 
 const JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
@@ -236,6 +237,34 @@ describe('what the storage stand-in stores as a picture', () => {
     }
     const response = await fetch(await getDownloadURL(text));
     expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/plain']);
+  });
+});
+
+describe('files stored before their type was checked', () => {
+  it('are served as plain bytes when they are SVGs or carry a type no header can hold', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'storage-old-'));
+    try {
+      const old = new StorageState(dataDir);
+      const stored = (name: string, contentType: string) => {
+        const blobId = old.writeBlob(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'));
+        const now = Date.now();
+        old.put({ bucket: 'b1', name, contentType, blobId, size: 1, md5Hash: 'x', generation: 1, metageneration: 1, downloadTokens: 'token-1', timeCreated: now, updated: now });
+      };
+      stored('old.svg', 'image/svg+xml');
+      stored('broken.txt', 'text/plain\r\nX-Injected: 1');
+      old.close();
+      const emulators = await startTestEmulators({ dataDir });
+      try {
+        for (const name of ['old.svg', 'broken.txt']) {
+          const response = await fetch(`http://${emulators.host}:${emulators.ports.storage}/v0/b/b1/o/${name}?alt=media&token=token-1`);
+          expect([response.status, response.headers.get('content-type'), response.headers.get('x-injected')]).toEqual([200, 'application/octet-stream', null]);
+        }
+      } finally {
+        await emulators.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
