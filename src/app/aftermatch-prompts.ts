@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { AftermatchReportPage } from '../pages/aftermatch-report/aftermatch-report.page';
-import { ManOfTheMatchModalPage } from '../pages/man-of-the-match-modal/man-of-the-match-modal.page';
 import { AftermatchReportProvider } from '../services/aftermatch-report.provider';
 import { isValidKey } from '../services/keys';
 import { AF_AUTH } from './backend';
+import { screen } from './screens';
 
 /** The man-of-the-match votes a signed-in player owes and the awards not yet shown. */
 @Injectable({ providedIn: 'root' })
@@ -39,7 +38,7 @@ export class AftermatchPrompts {
 
   async openManOfTheMatchPopup(matchID: string): Promise<void> {
     const popup = await this.modalCtrl.create({
-      component: ManOfTheMatchModalPage,
+      component: await screen('ManOfTheMatchModalPage'),
       componentProps: { matchID },
       cssClass: 'motmModal',
       showBackdrop: true,
@@ -52,7 +51,7 @@ export class AftermatchPrompts {
     if (this.openVotes.has(matchID) || !isValidKey(matchID)) return;
     this.openVotes.add(matchID);
     try {
-      const vote = await this.modalCtrl.create({ component: AftermatchReportPage, componentProps: { matchID } });
+      const vote = await this.modalCtrl.create({ component: await screen('AftermatchReportPage'), componentProps: { matchID } });
       void vote.onDidDismiss().then(() => this.openVotes.delete(matchID));
       await vote.present();
     } catch {

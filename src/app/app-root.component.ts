@@ -2,7 +2,6 @@ import { Component, inject, viewChild, type AfterViewInit } from '@angular/core'
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { IonNav, Platform } from '@ionic/angular';
 import { LoadingScreenPage } from '../pages/loading-screen/loading-screen.page';
-import { VerifyPhoneNumberPage } from '../pages/verify-phone-number/verify-phone-number.page';
 import { AppIconBadge } from '../platform/badge';
 import { Globalization } from '../platform/globalization';
 import { ImageCacheConfig } from '../platform/image-cache';
@@ -20,6 +19,7 @@ import { Events } from './events';
 import { InterfaceLanguage } from './interface-language';
 import { LoginHistory } from './login-history';
 import { RootRoutines } from './root-routines';
+import { screen, setRootScreen } from './screens';
 
 /** Above the toolkit's own overlay handling, so every press comes here first. */
 const BACK_BUTTON_PRIORITY = 101;
@@ -56,6 +56,9 @@ export class AppRootComponent implements AfterViewInit {
   private readonly rootNav = viewChild.required('rootNav', { read: IonNav });
 
   constructor() {
+    // The frame and the first tab's screen follow the loading screen: their code comes while it shows.
+    void screen('TabsPage');
+    void screen('ExploreMatchesPage');
     this.platform.ready().then(() => this.platformReady());
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => void this.handleBackButton());
     this.platform.resume.subscribe(() => {
@@ -140,7 +143,7 @@ export class AppRootComponent implements AfterViewInit {
     }
     this.runLoggedInSequence(user.uid);
     if (user.phoneNumber) this.routines.checkVersionAndPrompts();
-    else void this.app.getRootNavs()[0]?.setRoot(VerifyPhoneNumberPage, { number: profile.phoneNumber });
+    else void setRootScreen(this.app.getRootNavs()[0], 'VerifyPhoneNumberPage', { number: profile.phoneNumber });
   }
 
   private reapplyAreaTopic(): void {

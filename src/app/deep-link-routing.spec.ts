@@ -3,6 +3,7 @@ import { PitchesDetailPage } from '../pages/pitches-detail/pitches-detail.page';
 import { TournamentDetailsPage } from '../pages/tournament-details/tournament-details.page';
 import { UserProfilePage } from '../pages/user-profile-page/user-profile-page.page';
 import { deepLinkTarget } from './deep-link-routing';
+import { screen } from './screens';
 
 describe('deep-link routing', () => {
   it.each<[object, unknown, object | undefined]>([
@@ -13,9 +14,9 @@ describe('deep-link routing', () => {
     [{ type: 'post', id: 'x' }, undefined, undefined],
     [{ type: 'match', id: 'a/b' }, undefined, undefined],
     [{ type: 'tournament', tournamentID: 't1', code: 'ABC123' }, undefined, undefined],
-  ])('%o opens %o with %o', (data, component, params) => {
+  ])('%o opens %o with %o', async (data, component, params) => {
     const target = deepLinkTarget(data);
-    expect(target?.component).toBe(component);
+    expect(target ? await screen(target.screen) : undefined).toBe(component);
     expect(target?.params).toEqual(params);
   });
 });

@@ -1,24 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { MatchDetailPage } from '../pages/match-detail-page/match-detail-page.page';
-import { PitchesDetailPage } from '../pages/pitches-detail/pitches-detail.page';
-import { TournamentDetailsPage } from '../pages/tournament-details/tournament-details.page';
-import { UserProfilePage } from '../pages/user-profile-page/user-profile-page.page';
 import { CLICKED_LINK, DeepLinks, checkedLinkData } from '../platform/deep-links';
 import { AppNavigation } from './app-navigation';
 import type { ScreenTarget } from './push-routing';
+import { pushScreen } from './screens';
 
 /** The screen a shared link opens; null for data that is not a well-formed link of this app. */
 export function deepLinkTarget(data: unknown): ScreenTarget | null {
   const link = checkedLinkData(data);
   switch (link?.type) {
     case 'match':
-      return { component: MatchDetailPage, params: { matchID: link.id } };
+      return { screen: 'MatchDetailPage', params: { matchID: link.id } };
     case 'pitch':
-      return { component: PitchesDetailPage, params: { pitchid: link.id } };
+      return { screen: 'PitchesDetailPage', params: { pitchid: link.id } };
     case 'profile':
-      return { component: UserProfilePage, params: { userID: link.id } };
+      return { screen: 'UserProfilePage', params: { userID: link.id } };
     case 'tournament':
-      return { component: TournamentDetailsPage, params: { tournamentID: link.tournamentID, teamID: link.teamID, deepLink: true, code: link.code } };
+      return { screen: 'TournamentDetailsPage', params: { tournamentID: link.tournamentID, teamID: link.teamID, deepLink: true, code: link.code } };
     default:
       return null;
   }
@@ -41,6 +38,6 @@ export class DeepLinkRouting {
     }
     if (data[CLICKED_LINK] !== true) return;
     const target = deepLinkTarget(data);
-    if (target) await nav?.push(target.component, target.params);
+    if (target) await pushScreen(nav, target.screen, target.params);
   }
 }

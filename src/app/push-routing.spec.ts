@@ -12,6 +12,7 @@ import { fakeNav } from '../testing/fake-nav';
 import { overlayDoubles } from '../testing/overlay-doubles';
 import { AppNavigation } from './app-navigation';
 import { PushRouting, pushTarget } from './push-routing';
+import { screen } from './screens';
 
 describe('push routing', () => {
   it.each<[PushMessage, unknown, object | undefined]>([
@@ -27,9 +28,9 @@ describe('push routing', () => {
     [{ notificationType: 'matchUpdate', matchID: '../userProfile' }, undefined, undefined],
     [{ notificationType: 'chatMessage', chatID: '' }, undefined, undefined],
     [{ notificationType: 'tournamentAnnouncement', tournamentID: 'a/b' }, undefined, undefined],
-  ])('%o opens %o with %o', (message, component, params) => {
+  ])('%o opens %o with %o', async (message, component, params) => {
     const target = pushTarget(message);
-    expect(target?.component).toBe(component);
+    expect(target ? await screen(target.screen) : undefined).toBe(component);
     expect(target?.params).toEqual(params);
   });
 

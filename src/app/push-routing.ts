@@ -1,19 +1,15 @@
-import { Injectable, inject, type Type } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
-import { AdminManageUserAddedPitchesPage } from '../pages/admin-manage-user-added-pitches/admin-manage-user-added-pitches.page';
-import { ChatPage } from '../pages/chat/chat.page';
-import { MatchDetailPage } from '../pages/match-detail-page/match-detail-page.page';
-import { NotificationsPage } from '../pages/notifications/notifications.page';
-import { TournamentDetailsPage } from '../pages/tournament-details/tournament-details.page';
 import { DevicePlatform } from '../platform/device-platform';
 import { isValidKey } from '../services/keys';
 import type { PushMessage } from '../services/models/push';
 import { UserDataService } from '../services/user-data.service';
 import { AppNavigation } from './app-navigation';
+import { pushScreen, type ScreenName } from './screens';
 
 /** A screen to open with its navigation parameters; `adminOnly` screens open only for an administrator. */
 export interface ScreenTarget {
-  component: Type<unknown>;
+  screen: ScreenName;
   params: Record<string, unknown>;
   adminOnly?: boolean;
 }
@@ -24,18 +20,18 @@ const BANNER_MS = 6000;
 export function pushTarget(message: PushMessage): ScreenTarget | null {
   switch (message.notificationType) {
     case 'chatMessage':
-      return isValidKey(message.chatID) ? { component: ChatPage, params: { matchID: message.chatID } } : null;
+      return isValidKey(message.chatID) ? { screen: 'ChatPage', params: { matchID: message.chatID } } : null;
     case 'matchInvitation':
     case 'locationNotification':
     case 'playerJoined':
     case 'matchUpdate':
-      return isValidKey(message.matchID) ? { component: MatchDetailPage, params: { matchID: message.matchID } } : null;
+      return isValidKey(message.matchID) ? { screen: 'MatchDetailPage', params: { matchID: message.matchID } } : null;
     case 'friendRequest':
-      return { component: NotificationsPage, params: {} };
+      return { screen: 'NotificationsPage', params: {} };
     case 'pitchAddedNotification':
-      return { component: AdminManageUserAddedPitchesPage, params: {}, adminOnly: true };
+      return { screen: 'AdminManageUserAddedPitchesPage', params: {}, adminOnly: true };
     case 'tournamentAnnouncement':
-      return isValidKey(message.tournamentID) ? { component: TournamentDetailsPage, params: { tournamentID: message.tournamentID } } : null;
+      return isValidKey(message.tournamentID) ? { screen: 'TournamentDetailsPage', params: { tournamentID: message.tournamentID } } : null;
     default:
       return null;
   }
@@ -64,7 +60,7 @@ export class PushRouting {
     if (!target) return;
     if (target.adminOnly && !(await this.isAdministrator())) return;
     const nav = this.app.tapTarget ?? this.app.getRootNavs()[0];
-    await nav?.push(target.component, target.params);
+    await pushScreen(nav, target.screen, target.params);
   }
 
   private async isAdministrator(): Promise<boolean> {

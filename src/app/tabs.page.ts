@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, ViewEncapsulation, type AfterViewInit, type Type } from '@angular/core';
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import {
   IonBadge,
@@ -15,14 +15,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, compassOutline, footballOutline, personCircleOutline, trophyOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { AccountDetailsAfterFacebookPage } from '../pages/account-details-after-facebook/account-details-after-facebook.page';
-import { AccountPage } from '../pages/account/account.page';
-import { CreateMatchesDetailPage } from '../pages/create-matches-detail/create-matches-detail.page';
-import { ExploreMatchesPage } from '../pages/explore-matches/explore-matches.page';
-import { PitchesPage } from '../pages/pitches/pitches.page';
-import { TournamentMainPage } from '../pages/tournament-main/tournament-main.page';
-import { VerifyPhoneNumberPage } from '../pages/verify-phone-number/verify-phone-number.page';
-import { WelcomePage } from '../pages/welcome/welcome.page';
 import { AppIconBadge } from '../platform/badge';
 import { AuthService } from '../services/auth.service';
 import { FunctionsProvider } from '../services/functions.provider';
@@ -34,10 +26,17 @@ import { AF_AUTH } from './backend';
 import { ChatActivity } from './chat-activity';
 import { Events } from './events';
 import { unreadChats, type MatchChatMessage } from './unread-chats';
+import { screen, setRootScreen, type ScreenName } from './screens';
 
 /** The tabs in bar order; the third is the create button and holds no screen. */
 const TABS = ['explore', 'tournaments', null, 'pitches', 'account'] as const;
 type TabName = Exclude<(typeof TABS)[number], null>;
+const TAB_ROOTS: Record<TabName, ScreenName> = {
+  explore: 'ExploreMatchesPage',
+  tournaments: 'TournamentMainPage',
+  pitches: 'PitchesPage',
+  account: 'AccountPage',
+};
 
 /**
  * The app's main frame: five tabs, the onboarding gates of a signed-in account,
@@ -45,6 +44,8 @@ type TabName = Exclude<(typeof TABS)[number], null>;
  * unread chats on the profile tab and the app icon.
  */
 @Component({
+  styleUrl: './tabs.page.scss',
+  encapsulation: ViewEncapsulation.None,
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonBadge, IonNav, TranslatePipe],
   templateUrl: './tabs.page.html',
   host: { class: 'tabs-page' },
@@ -52,10 +53,8 @@ type TabName = Exclude<(typeof TABS)[number], null>;
 export class TabsPage implements AfterViewInit, ViewWillEnter {
   readonly tabIndex = input<number>();
 
-  protected readonly exploreTab = ExploreMatchesPage;
-  protected readonly tournamentsTab = TournamentMainPage;
-  protected readonly pitchesTab = PitchesPage;
-  protected readonly accountTab = AccountPage;
+  /** The root screens of the opened tabs, once their code has loaded. */
+  protected readonly tabRoots = signal<Partial<Record<TabName, Type<unknown>>>>({});
 
   private navCtrl = inject(IonNav);
   private modalCtrl = inject(ModalController);
@@ -165,15 +164,15 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
 
   openCreateMatch(): void {
     if (this.authService.getCurrentUserID() != 0) {
-      void this.present({ component: CreateMatchesDetailPage });
+      void this.present('CreateMatchesDetailPage');
     } else {
-      void this.present({ component: WelcomePage, cssClass: 'loginModal', showBackdrop: true, backdropDismiss: true });
+      void this.present('WelcomePage', { cssClass: 'loginModal', showBackdrop: true, backdropDismiss: true });
     }
   }
 
   profileSelected(): void {
     if (this.loggedIn) return;
-    void this.present({ component: WelcomePage });
+    void this.present('WelcomePage');
     this.selectTab(0);
   }
 
@@ -182,7 +181,10 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
     const previous = this.selectedTab;
     const reopened = this.openedTabs().has(name);
     this.selectedTab = name;
-    if (!reopened) this.openedTabs.update((opened) => new Set([...opened, name]));
+    if (!reopened) {
+      this.openedTabs.update((opened) => new Set([...opened, name]));
+      void screen(TAB_ROOTS[name]).then((root) => this.tabRoots.update((roots) => ({ ...roots, [name]: root })));
+    }
     // A tab's screens hear nothing from ion-tabs: the top screens are told they leave and show again
     // (a tab's first opening shows its root by itself).
     if (name !== previous) {
@@ -299,8 +301,8 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
       (profile) => {
         this.userProfilePicture = profile.profilePhoto ?? null;
         this.applyPhoto();
-        if (!user.phoneNumber) void this.navCtrl.setRoot(VerifyPhoneNumberPage, { number: profile.phoneNumber });
-        if (profile.firstLogin === true) void this.navCtrl.setRoot(AccountDetailsAfterFacebookPage, { userProfile: profile });
+        if (!user.phoneNumber) void setRootScreen(this.navCtrl, 'VerifyPhoneNumberPage', { number: profile.phoneNumber });
+        if (profile.firstLogin === true) void setRootScreen(this.navCtrl, 'AccountDetailsAfterFacebookPage', { userProfile: profile });
       },
       () => undefined,
     );
@@ -339,8 +341,8 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
     else this.pendingTab = index;
   }
 
-  private async present(options: Parameters<ModalController['create']>[0]): Promise<void> {
-    const modal = await this.modalCtrl.create(options);
+  private async present(name: ScreenName, options: Omit<Parameters<ModalController['create']>[0], 'component'> = {}): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: await screen(name), ...options });
     await modal.present();
   }
 }

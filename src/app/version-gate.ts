@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { UpdateNeededPage } from '../pages/update-needed/update-needed.page';
 import { AppVersion } from '../platform/app-version';
 import { FunctionsProvider } from '../services/functions.provider';
 import { AppNavigation } from './app-navigation';
+import { setRootScreen } from './screens';
 
 const UPDATE_NEEDED_AFTER_MS = 5000;
 
@@ -49,7 +49,7 @@ export class VersionGate {
     if (!isBelowMinimum(installed, minimum) || this.timer !== undefined || this.locked) return;
     this.timer = setTimeout(() => {
       this.locked = true;
-      void this.app.getRootNavs()[0]?.setRoot(UpdateNeededPage);
+      void setRootScreen(this.app.getRootNavs()[0], 'UpdateNeededPage');
     }, UPDATE_NEEDED_AFTER_MS);
   }
 }

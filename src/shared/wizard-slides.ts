@@ -1,4 +1,4 @@
-import { Component, computed, input, model } from '@angular/core';
+import { Component, computed, input, model, ViewEncapsulation } from '@angular/core';
 
 /** How far a swipe must travel, in pixels, to move a slide. */
 const SWIPE_PX = 50;
@@ -8,6 +8,8 @@ const SWIPE_PX = 50;
  * projected `.wizard-slide` elements. Swiping is off unless `swipe` is set.
  */
 @Component({
+  styleUrl: './wizard-slides.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'wizard-slides',
   template: `
     <div class="wizard-track" [style.transform]="offset()" (pointerdown)="swipeStart($event)" (pointerup)="swipeEnd($event)">

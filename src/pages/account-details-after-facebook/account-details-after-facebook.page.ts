@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   ActionSheetController,
@@ -27,7 +27,6 @@ import { add, arrowBack, arrowForward, checkmark, checkmarkCircleOutline, chevro
 import { defineBackButtonAction } from '../../app/back-button';
 import { AF_AUTH } from '../../app/backend';
 import { reportScreenName } from '../../app/screen-names';
-import { TabsPage } from '../../app/tabs.page';
 import { TabsService } from '../../app/tabs.service';
 import { FacebookLogin } from '../../platform/facebook';
 import { PushMessaging } from '../../platform/push';
@@ -41,11 +40,14 @@ import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
 import { WizardSlides } from '../../shared/wizard-slides';
 import { openInputModal } from '../create-match-input-modal/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
+import { setRootScreen } from '../../app/screens';
 
 const PHOTO_SLIDE = 2;
 
 /** Completes the profile of a first sign-in by a social account: gender, position, area and photo. */
 @Component({
+  styleUrls: ['./account-details-after-facebook.page.scss', '../sign-up/sign-up.page.scss'],
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-account-details-after-facebook',
   imports: [
     ReactiveFormsModule,
@@ -217,7 +219,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
       return;
     }
     await this.loading.dismiss();
-    await this.navCtrl.setRoot(TabsPage);
+    await setRootScreen(this.navCtrl, 'TabsPage');
   }
 
   async logout(): Promise<void> {
@@ -230,7 +232,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
           text: this.translate.instant('yes'),
           handler: () => {
             this.authService.logOutUser();
-            void this.navCtrl.setRoot(TabsPage);
+            void setRootScreen(this.navCtrl, 'TabsPage');
           },
         },
       ],

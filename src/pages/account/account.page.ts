@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -31,16 +31,9 @@ import type { AreaItem } from '../../services/models/area';
 import type { MatchItem } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { EditUserProfilePage } from '../edit-user-profile/edit-user-profile.page';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
-import { NotificationsPage } from '../notifications/notifications.page';
-import { PictureModalPage } from '../picture-modal/picture-modal.page';
-import { SearchForFriendsPage } from '../search-for-friends/search-for-friends.page';
-import { SettingsPage } from '../settings/settings.page';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
-import { ViewAllPage } from '../view-all/view-all.page';
 import { PlayerMatchCardComponent, PlayerPhoto } from './player-cards';
 import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from './player-matches';
+import { pushScreen, screen } from '../../app/screens';
 
 const FRIENDS_SHOWN = 4;
 const HISTORY_SHOWN = 4;
@@ -48,6 +41,8 @@ export const SHARE_PROFILE_MESSAGE = 'Add me as a friend on the Pelotry app!';
 
 /** The signed-in player's own dashboard, root of the profile tab. */
 @Component({
+  styleUrl: './account.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-account',
   imports: [IonContent, IonButton, IonIcon, IonCard, IonItemDivider, IonLabel, IonSpinner, PlayerPhoto, PlayerMatchCardComponent, TranslatePipe],
   templateUrl: './account.page.html',
@@ -217,11 +212,11 @@ export class AccountPage implements OnInit, ViewWillEnter {
   openPictureFullscreen(): void {
     const profile = this.userProfile();
     if (!profile.profilePhoto) return;
-    void this.navCtrl.push(PictureModalPage, { photo: profile.profilePhoto, name: this.fullName() }, MD_TRANSITION);
+    void pushScreen(this.navCtrl, 'PictureModalPage', { photo: profile.profilePhoto, name: this.fullName() }, MD_TRANSITION);
   }
 
   async editProfile(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: EditUserProfilePage });
+    const modal = await this.modalCtrl.create({ component: await screen('EditUserProfilePage') });
     void modal.onDidDismiss().then(() => {
       this.imageLoader.clearCache();
       this.loadUserFromFirebase(true);
@@ -230,23 +225,23 @@ export class AccountPage implements OnInit, ViewWillEnter {
   }
 
   openNotificationsPage(): void {
-    void this.navCtrl.push(NotificationsPage);
+    void pushScreen(this.navCtrl, 'NotificationsPage');
   }
 
   openSettings(): void {
-    void this.navCtrl.push(SettingsPage);
+    void pushScreen(this.navCtrl, 'SettingsPage');
   }
 
   openAddFriendsPage(): void {
-    void this.navCtrl.push(SearchForFriendsPage);
+    void pushScreen(this.navCtrl, 'SearchForFriendsPage');
   }
 
   openUser(userID: string): void {
-    void this.navCtrl.push(UserProfilePage, { userID });
+    void pushScreen(this.navCtrl, 'UserProfilePage', { userID });
   }
 
   viewAll(data: unknown, type: 'users' | 'matches', title: string): void {
-    void this.navCtrl.push(ViewAllPage, { data, type, title });
+    void pushScreen(this.navCtrl, 'ViewAllPage', { data, type, title });
   }
 
   viewAllFriends(): void {
@@ -258,7 +253,7 @@ export class AccountPage implements OnInit, ViewWillEnter {
   }
 
   openMatchDetails(match: MatchItem): void {
-    void this.navCtrl.push(MatchDetailPage, { matchID: match.ID });
+    void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: match.ID });
   }
 
   /** A link to this profile through the share sheet; before the profile has arrived the signed-in uid stands in. */

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ViewEncapsulation } from '@angular/core';
 import { IonCard, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,8 @@ import type { PlayerMatchCard } from './player-matches';
 
 /** A player's photo through the image cache, or the silhouette when there is none. */
 @Component({
+  styleUrl: './account.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'player-photo',
   imports: [ImgLoader, IonIcon],
   template: `@if (photo()) {
@@ -26,6 +28,8 @@ export class PlayerPhoto {
 
 /** One match of a player's lists: the day on history cards, start time, player count or the canceled badge, area. */
 @Component({
+  styleUrl: './account.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'player-match-card',
   imports: [IonCard, IonIcon, TranslatePipe],
   template: `<ion-card class="match-card" button [class.history-card]="history()" [class.dark-card]="history()" [class.full]="!history() && card().full">

@@ -1,4 +1,4 @@
-import { Component, inject, type OnInit } from '@angular/core';
+import { Component, inject, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,13 +6,15 @@ import { addIcons } from 'ionicons';
 import { checkmark, close, ellipsisVertical, exitOutline } from 'ionicons/icons';
 import { AppNavigation } from '../../app/app-navigation';
 import { reportScreenName } from '../../app/screen-names';
-import { TabsPage } from '../../app/tabs.page';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
+import { setRootScreen } from '../../app/screens';
 
 /** Sets a new e-mail address on the signed-in account, then on its profile. */
 @Component({
+  styleUrl: './add-email.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-add-email',
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, TranslatePipe],
   templateUrl: './add-email.page.html',
@@ -45,7 +47,7 @@ export class AddEmailPage implements OnInit {
       console.error('error changing the e-mail address', (error as Error | null)?.message);
       return;
     }
-    await this.app.getRootNavs()[0]?.setRoot(TabsPage);
+    await setRootScreen(this.app.getRootNavs()[0], 'TabsPage');
   }
 
   async openUserActions(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
@@ -14,6 +14,8 @@ const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frid
 
 /** The weekly opening hours: one opening and one closing time for every ticked day. */
 @Component({
+  styleUrl: './add-pitch-hours.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-add-pitch-hours',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonCheckbox, PitchTimeField],
   templateUrl: './add-pitch-hours.page.html',

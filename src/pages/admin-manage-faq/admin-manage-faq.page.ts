@@ -26,7 +26,7 @@ import { add, trash } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { appPaths, type FaqItem } from '../../services/models/app';
 import { requireAdministrator } from '../admin-options/administrator';
-import { AdminManageFaqAddNewPage } from '../admin-manage-faq-add-new/admin-manage-faq-add-new.page';
+import { screen } from '../../app/screens';
 
 /** The lists this screen edits: English, and the list the Arabic interface's FAQ screen reads. */
 export type FaqList = 'en' | 'ar-eg';
@@ -129,7 +129,7 @@ export class AdminManageFaqPage implements OnInit {
   }
 
   private async openForm(componentProps: Partial<FaqEntry>): Promise<FaqItem | undefined> {
-    const modal = await this.modalCtrl.create({ component: AdminManageFaqAddNewPage, componentProps });
+    const modal = await this.modalCtrl.create({ component: await screen('AdminManageFaqAddNewPage'), componentProps });
     await modal.present();
     const { data } = await modal.onDidDismiss<FaqItem>();
     return data ? { title: data.title ?? '', answer: data.answer ?? '' } : undefined;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -31,6 +31,8 @@ type FormField = Exclude<keyof MatchColorForm, 'color'>;
 
 /** The shirt colours matches can carry: a live list with add, edit and delete. */
 @Component({
+  styleUrl: './admin-manage-match-colors.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-manage-match-colors',
   imports: [
     IonHeader,

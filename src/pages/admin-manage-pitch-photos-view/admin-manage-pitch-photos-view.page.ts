@@ -26,7 +26,7 @@ import type { UserProfileRecord } from '../../services/models/user';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { requireAdministrator } from '../admin-options/administrator';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
+import { pushScreen } from '../../app/screens';
 
 export interface WaitingPhoto {
   key: string;
@@ -100,7 +100,7 @@ export class AdminManagePitchPhotosViewPage implements OnInit {
   }
 
   openUser(userID: string): void {
-    void this.navCtrl.push(UserProfilePage, { userID });
+    void pushScreen(this.navCtrl, 'UserProfilePage', { userID });
   }
 
   private pitchID(): string {

@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, Ion
 import type { PitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { requireAdministrator } from '../admin-options/administrator';
-import { AdminManagePitchPhotosViewPage } from '../admin-manage-pitch-photos-view/admin-manage-pitch-photos-view.page';
+import { pushScreen } from '../../app/screens';
 
 /** The pitches that have photos waiting, listed by Arabic name. */
 export function pitchesWithWaitingPhotos(pitches: readonly PitchItem[]): PitchItem[] {
@@ -38,6 +38,6 @@ export class AdminManagePitchPhotosPage {
   }
 
   viewPitchPhotos(pitch: PitchItem): void {
-    void this.navCtrl.push(AdminManagePitchPhotosViewPage, { pitch });
+    void pushScreen(this.navCtrl, 'AdminManagePitchPhotosViewPage', { pitch });
   }
 }

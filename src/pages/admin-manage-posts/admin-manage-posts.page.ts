@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -57,6 +57,8 @@ export interface PostCard {
 
 /** The news posts of the matches list: publish text, photo and video posts, reorder them, delete them. */
 @Component({
+  styleUrl: './admin-manage-posts.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-manage-posts',
   imports: [
     IonHeader,

@@ -20,19 +20,9 @@ import { httpsCallable } from 'firebase/functions';
 import { FNS } from '../../app/backend';
 import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { AdminManageAreaGroupsPage } from '../admin-manage-area-groups/admin-manage-area-groups.page';
-import { AdminManageAreasPage } from '../admin-manage-areas/admin-manage-areas.page';
-import { AdminManageFaqPage } from '../admin-manage-faq/admin-manage-faq.page';
-import { AdminManageFeedbackPage } from '../admin-manage-feedback/admin-manage-feedback.page';
-import { AdminManageMatchColorsPage } from '../admin-manage-match-colors/admin-manage-match-colors.page';
-import { AdminManagePitchPhotosPage } from '../admin-manage-pitch-photos/admin-manage-pitch-photos.page';
-import { AdminManagePostsPage } from '../admin-manage-posts/admin-manage-posts.page';
-import { AdminManageUserAddedPitchesPage } from '../admin-manage-user-added-pitches/admin-manage-user-added-pitches.page';
-import { AdminStatsPage } from '../admin-stats/admin-stats.page';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
 import { requireAdministrator } from './administrator';
 import { FailureNotice } from '../../shared/failure-notice';
+import { pushScreen, type ScreenName } from '../../app/screens';
 
 type AlertValues = Record<string, string | undefined>;
 
@@ -145,25 +135,25 @@ export class AdminOptionsPage implements OnInit {
   }
 
   async openMatchByID(): Promise<void> {
-    await this.prompt('Enter match ID: ', [{ name: 'ID' }], 'Go', (values) => void this.navCtrl.push(MatchDetailPage, { matchID: values['ID'] ?? '' }));
+    await this.prompt('Enter match ID: ', [{ name: 'ID' }], 'Go', (values) => void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: values['ID'] ?? '' }));
   }
 
   async openUserByID(): Promise<void> {
-    await this.prompt('Enter user ID: ', [{ name: 'ID' }], 'Go', (values) => void this.navCtrl.push(UserProfilePage, { userID: values['ID'] ?? '' }));
+    await this.prompt('Enter user ID: ', [{ name: 'ID' }], 'Go', (values) => void pushScreen(this.navCtrl, 'UserProfilePage', { userID: values['ID'] ?? '' }));
   }
 
-  openManagePosts = () => this.open(AdminManagePostsPage);
-  openManageAreas = () => this.open(AdminManageAreasPage);
-  openManageAreaGroups = () => this.open(AdminManageAreaGroupsPage);
-  openManageMatchColors = () => this.open(AdminManageMatchColorsPage);
-  openManageFaq = () => this.open(AdminManageFaqPage);
-  openManageFeedback = () => this.open(AdminManageFeedbackPage);
-  openUserAddedPitches = () => this.open(AdminManageUserAddedPitchesPage);
-  openPitchPhotos = () => this.open(AdminManagePitchPhotosPage);
-  openAdminStats = () => this.open(AdminStatsPage);
+  openManagePosts = () => this.open('AdminManagePostsPage');
+  openManageAreas = () => this.open('AdminManageAreasPage');
+  openManageAreaGroups = () => this.open('AdminManageAreaGroupsPage');
+  openManageMatchColors = () => this.open('AdminManageMatchColorsPage');
+  openManageFaq = () => this.open('AdminManageFaqPage');
+  openManageFeedback = () => this.open('AdminManageFeedbackPage');
+  openUserAddedPitches = () => this.open('AdminManageUserAddedPitchesPage');
+  openPitchPhotos = () => this.open('AdminManagePitchPhotosPage');
+  openAdminStats = () => this.open('AdminStatsPage');
 
-  private open(screen: Type<unknown>): void {
-    void this.navCtrl.push(screen);
+  private open(name: ScreenName): void {
+    void pushScreen(this.navCtrl, name);
   }
 
   private async subscribeAdmin(): Promise<void> {

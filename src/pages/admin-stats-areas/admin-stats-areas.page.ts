@@ -1,11 +1,13 @@
-import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonNote, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { requireAdministrator } from '../admin-options/administrator';
 import { areaWeekFigures, pitchBreakdown, weekBound, type AreaWeekFigures, type MatchMap } from '../admin-stats/stats';
-import { ViewAllPage } from '../view-all/view-all.page';
+import { pushScreen } from '../../app/screens';
 
 /** Areas ranked by matches created, lifetime and in the last 7 days; a tapped area opens its pitches. */
 @Component({
+  styleUrl: '../admin-stats/admin-stats.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-areas',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote, IonSpinner],
   templateUrl: './admin-stats-areas.page.html',
@@ -48,6 +50,6 @@ export class AdminStatsAreasPage implements OnInit {
   }
 
   private openPitches(area: string, data: Map<string, number>): void {
-    void this.navCtrl.push(ViewAllPage, { data, type: 'pitchStats', title: area });
+    void pushScreen(this.navCtrl, 'ViewAllPage', { data, type: 'pitchStats', title: area });
   }
 }

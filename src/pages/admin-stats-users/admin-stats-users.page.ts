@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { onValue, ref } from 'firebase/database';
 import { AFD } from '../../app/backend';
@@ -12,6 +12,8 @@ const SIGN_INS = 'usersLoginHistory';
 
 /** Accounts, first sign-ins, match creators, the last 7 days' registrations and sign-ins, and preferred areas. */
 @Component({
+  styleUrl: '../admin-stats/admin-stats.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-users',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonCard, IonGrid, IonRow, IonCol, IonList, IonItem, IonLabel, IonNote],
   templateUrl: './admin-stats-users.page.html',

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonItem, IonLabel, IonNav, IonNote, IonRow, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { onValue, ref } from 'firebase/database';
 import { AFD } from '../../app/backend';
@@ -6,13 +6,13 @@ import { AppVersion } from '../../platform/app-version';
 import { appPaths, type AppConfigRecord } from '../../services/models/app';
 import { matchPaths } from '../../services/models/match';
 import { requireAdministrator } from '../admin-options/administrator';
-import { AdminStatsAreasPage } from '../admin-stats-areas/admin-stats-areas.page';
-import { AdminStatsMatchesPage } from '../admin-stats-matches/admin-stats-matches.page';
-import { AdminStatsUsersPage } from '../admin-stats-users/admin-stats-users.page';
 import { overviewFigures, type MatchMap, type OverviewFigures } from './stats';
+import { pushScreen } from '../../app/screens';
 
 /** How the app is used, computed on the phone from live reads of the match list and the configuration. */
 @Component({
+  styleUrl: './admin-stats.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonNote, IonSpinner, IonGrid, IonRow, IonCol],
   templateUrl: './admin-stats.page.html',
@@ -72,18 +72,18 @@ export class AdminStatsPage implements OnInit {
 
   openUserStats(): void {
     if (!this.allDataLoaded()) return;
-    void this.navCtrl.push(AdminStatsUsersPage, { globalMatchList: this.globalMatchList });
+    void pushScreen(this.navCtrl, 'AdminStatsUsersPage', { globalMatchList: this.globalMatchList });
   }
 
   openMatchStats(): void {
     if (!this.allDataLoaded()) return;
-    void this.navCtrl.push(AdminStatsMatchesPage, { globalMatchList: this.globalMatchList, playedMatchList: this.figures().playedMatchList });
+    void pushScreen(this.navCtrl, 'AdminStatsMatchesPage', { globalMatchList: this.globalMatchList, playedMatchList: this.figures().playedMatchList });
   }
 
   openAreaStats(): void {
     if (!this.allDataLoaded()) return;
     const figures = this.figures();
-    void this.navCtrl.push(AdminStatsAreasPage, {
+    void pushScreen(this.navCtrl, 'AdminStatsAreasPage', {
       globalMatchList: this.globalMatchList,
       areaNamesArray: figures.areaNamesArray,
       areaTotalsArray: figures.areaTotalsArray,

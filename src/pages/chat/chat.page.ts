@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   ActionSheetController,
@@ -33,10 +33,9 @@ import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem, MatchPlayer } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
-import { ViewAllPage } from '../view-all/view-all.page';
 import { ChatMessages, type MatchChatMessage } from './chat-messages';
 import { chatSubTitle, messageTime } from './chat-times';
+import { pushScreen } from '../../app/screens';
 
 interface ChatBubble extends MatchChatMessage {
   /** The message's key once it arrived live; page reads need none. */
@@ -47,6 +46,8 @@ interface ChatBubble extends MatchChatMessage {
 
 /** The chat of one match: pages of older messages, live arrivals, sending, the read mark and its notifications switch. */
 @Component({
+  styleUrl: './chat.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-chat',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter,
@@ -231,11 +232,11 @@ export class ChatPage {
   }
 
   openMatchDetails(): void {
-    void this.navCtrl.push(MatchDetailPage, { matchID: this.matchID });
+    void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: this.matchID });
   }
 
   viewUsers(): void {
-    void this.navCtrl.push(ViewAllPage, { data: this.playersData, type: 'users', title: 'Match Players' });
+    void pushScreen(this.navCtrl, 'ViewAllPage', { data: this.playersData, type: 'users', title: 'Match Players' });
   }
 
   async getChatSubscriptionStatus(): Promise<void> {

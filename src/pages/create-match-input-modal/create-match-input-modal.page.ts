@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -46,6 +46,8 @@ interface ListRow {
  * a match colour. It writes nothing; the caller applies the value handed back.
  */
 @Component({
+  styleUrl: './create-match-input-modal.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-create-match-input-modal',
   imports: [
     IonHeader,

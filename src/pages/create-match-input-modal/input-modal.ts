@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular';
-import { CreateMatchInputModalPage } from './create-match-input-modal.page';
+import { screen } from '../../app/screens';
 
 /** The pick-a-value modes. */
 export type InputModalMode =
@@ -71,7 +71,7 @@ export function isCustomChoice(id: unknown): boolean {
 
 /** Opens the modal and answers the choice, or undefined when it was closed without one. */
 export async function openInputModal(modalCtrl: ModalController, params: InputModalParams): Promise<InputModalChoice | undefined> {
-  const modal = await modalCtrl.create({ component: CreateMatchInputModalPage, componentProps: { ...params } });
+  const modal = await modalCtrl.create({ component: await screen('CreateMatchInputModalPage'), componentProps: { ...params } });
   await modal.present();
   const { data } = await modal.onDidDismiss<InputModalResult>();
   return data?.[0];

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, inject, type OnInit } from '@angular/core';
+import { Component, inject, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -29,12 +29,11 @@ import { AuthService } from '../../services/auth.service';
 import { isValidKey, pathOf } from '../../services/keys';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchType, NewMatch } from '../../services/models/match';
-import { InviteFriendToMatchPage } from '../invite-friend-to-match/invite-friend-to-match.page';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
 import { MatchFormBase } from './match-form-base';
 import { MatchOptionCards, MatchPlaceCards } from './match-form-cards';
 import { guestsCap, nameAsKey, privacyKey } from './match-form';
 import { atTime, defaultSlot, matchWindow, slotText, startsAtShortNotice } from './match-time';
+import { pushScreen, screen } from '../../app/screens';
 
 export const OVERLAP_TOAST = 'You are already playing another match at the same time. Please choose another time.';
 
@@ -49,6 +48,8 @@ function calendarDay(date: Date): string {
 
 /** Sets up a new match: day, slot, place, size, players, friends, guests, privacy, flags, notes and colour. */
 @Component({
+  styleUrl: './match-form.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-create-matches-detail',
   imports: [
     DatePipe,
@@ -248,7 +249,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   async inviteFriends(): Promise<void> {
     if (!this.matchTypeSelected) return;
     const modal = await this.modalCtrl.create({
-      component: InviteFriendToMatchPage,
+      component: await screen('InviteFriendToMatchPage'),
       componentProps: { newMatch: true, players: [...this.playersToInvite] },
     });
     await modal.present();
@@ -361,7 +362,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
     if (this.customPitch) this.logCustomPitch(record.area, record.pitch);
     await loading.dismiss();
     await this.modalCtrl.dismiss();
-    await this.app.getRootNavs()[0]?.push(MatchDetailPage, { matchID });
+    await pushScreen(this.app.getRootNavs()[0], 'MatchDetailPage', { matchID });
   }
 
   /** Notes one use of a typed pitch; a name that cannot become a key is skipped. */

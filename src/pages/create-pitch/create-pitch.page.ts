@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   AlertController,
   LoadingController,
@@ -34,10 +34,8 @@ import type { PitchHoursDay, PitchRecord } from '../../services/models/pitch';
 import { isAdministrator, type UserProfileRecord } from '../../services/models/user';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
-import { AddPitchHoursPage } from '../add-pitch-hours/add-pitch-hours.page';
 import { isCustomChoice, openInputModal } from '../create-match-input-modal/input-modal';
-import { LocationSelectPage, type PickedPlace } from '../location-select/location-select.page';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
+import type { PickedPlace } from '../location-select/location-select.page';
 import {
   buildPitchRecord,
   canDiscardSilently,
@@ -49,6 +47,7 @@ import {
   isPitchFormValid,
   type PitchFormState,
 } from './pitch-form';
+import { pushScreen, screen } from '../../app/screens';
 
 /** A record handed to the form to edit or approve; a suggestion carries its key. */
 export type PitchFormData = Partial<PitchRecord> & { ID?: string };
@@ -62,6 +61,8 @@ const SAVE_FAILED = 'The pitch could not be saved. Please check your connection 
 
 /** Creates, suggests, edits or approves a pitch. */
 @Component({
+  styleUrl: './create-pitch.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-create-pitch',
   imports: [
     IonHeader,
@@ -208,7 +209,7 @@ export class CreatePitchPage implements OnInit {
 
   async openLocationPage(): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: LocationSelectPage,
+      component: await screen('LocationSelectPage'),
       componentProps: { coordinatesSelected: this.coordinatesSelected(), placeID: this.placeID },
     });
     await modal.present();
@@ -220,7 +221,7 @@ export class CreatePitchPage implements OnInit {
   }
 
   async openHoursPage(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: AddPitchHoursPage, componentProps: { data: this.hoursData } });
+    const modal = await this.modalCtrl.create({ component: await screen('AddPitchHoursPage'), componentProps: { data: this.hoursData } });
     await modal.present();
     const { data } = await modal.onDidDismiss<PitchHoursDay[]>();
     if (data) this.displayHours(data);
@@ -236,11 +237,11 @@ export class CreatePitchPage implements OnInit {
 
   async openUser(userID: string): Promise<void> {
     if (this.navCtrl) {
-      await this.navCtrl.push(UserProfilePage, { userID });
+      await pushScreen(this.navCtrl, 'UserProfilePage', { userID });
       return;
     }
     // Opened as a bare modal, the form has no stack: the profile comes over it in a modal holding one.
-    const modal = await this.modalCtrl.create({ component: IonNav, componentProps: { root: UserProfilePage, rootParams: { userID } } });
+    const modal = await this.modalCtrl.create({ component: IonNav, componentProps: { root: await screen('UserProfilePage'), rootParams: { userID } } });
     await modal.present();
   }
 

@@ -1,5 +1,6 @@
 import { IonNav, type ModalController } from '@ionic/angular';
-import { CreatePitchPage, type PitchFormData, type PitchFormResult } from './create-pitch.page';
+import { screen } from '../../app/screens';
+import type { PitchFormData, PitchFormResult } from './create-pitch.page';
 
 export interface PitchFormParams {
   data?: PitchFormData;
@@ -13,7 +14,7 @@ export interface PitchFormParams {
  * Answers what the form hands back when it closes.
  */
 export async function openPitchForm(modalCtrl: ModalController, params: PitchFormParams = {}): Promise<PitchFormResult | undefined> {
-  const modal = await modalCtrl.create({ component: IonNav, componentProps: { root: CreatePitchPage, rootParams: params } });
+  const modal = await modalCtrl.create({ component: IonNav, componentProps: { root: await screen('CreatePitchPage'), rootParams: params } });
   await modal.present();
   const { data } = await modal.onDidDismiss<PitchFormResult>();
   return data;

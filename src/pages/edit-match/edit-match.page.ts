@@ -1,4 +1,4 @@
-import { Component, inject, input, type OnInit } from '@angular/core';
+import { Component, inject, input, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,6 +21,8 @@ export interface EditMatchResult {
 
 /** Changes a match's place, size, number, privacy, flags, notes and colour; writes the match record only. */
 @Component({
+  styleUrl: '../create-matches-detail/match-form.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-edit-match',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonCard, MatchPlaceCards, MatchOptionCards, TranslatePipe],
   templateUrl: './edit-match.page.html',

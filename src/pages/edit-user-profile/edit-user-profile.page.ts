@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   ActionSheetController,
@@ -39,10 +39,10 @@ import type { PhotoBlob } from '../../services/models/push';
 import type { PlayerGender, PlayingPosition, UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { areaNameByID } from '../account/player-matches';
-import { CreateMatchInputModalPage } from '../create-match-input-modal/create-match-input-modal.page';
 import type { InputModalResult } from '../create-match-input-modal/input-modal';
 import { profileFormProblem } from './profile-form';
 import { FailureNotice } from '../../shared/failure-notice';
+import { screen } from '../../app/screens';
 
 const PHOTO_SIZE = 1024;
 const NOTICE_MS = 2000;
@@ -50,6 +50,8 @@ export const POSITIONS: readonly PlayingPosition[] = ['GK', 'DEF', 'MID', 'ATK']
 
 /** The signed-in player's own profile, opened as a modal: names, phone, gender, position, area, photo and password. */
 @Component({
+  styleUrl: './edit-user-profile.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-edit-user-profile',
   imports: [
     IonHeader,
@@ -198,7 +200,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     const areas = this.areaData();
     if (!areas) return;
     const modal = await this.modalCtrl.create({
-      component: CreateMatchInputModalPage,
+      component: await screen('CreateMatchInputModalPage'),
       componentProps: {
         settingName,
         modalTitle: this.translate.instant('area'),

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
-import { PasswordResetPage } from '../password-reset/password-reset.page';
 import { SignInSteps } from '../welcome/sign-in-steps';
 import { EnterPasswordPage } from './enter-password.page';
 
@@ -51,7 +50,7 @@ describe('EnterPasswordPage', () => {
   it('gives the link up on "Cancel" but keeps it on the way to the password reset', async () => {
     const { page } = create();
     await page.goToResetPassword();
-    expect(steps.replaceWith).toHaveBeenCalledWith(PasswordResetPage);
+    expect(steps.replaceWith).toHaveBeenCalledWith('PasswordResetPage');
     expect(auth.clearTempEmailAndCred).not.toHaveBeenCalled();
     await page.cancel();
     expect(auth.clearTempEmailAndCred).toHaveBeenCalled();

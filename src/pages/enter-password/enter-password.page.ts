@@ -1,15 +1,16 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineBackButtonAction } from '../../app/back-button';
 import { AuthService } from '../../services/auth.service';
-import { PasswordResetPage } from '../password-reset/password-reset.page';
 import { SignInSteps } from '../welcome/sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';
 
 /** Finishes a Facebook sign-in whose address has an e-mail account: that account's password, then the link. */
 @Component({
+  styleUrl: '../welcome/sign-in-forms.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-enter-password',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
   templateUrl: './enter-password.page.html',
@@ -58,6 +59,6 @@ export class EnterPasswordPage {
 
   /** The link stays pending: with the new password, the next welcome screen comes back here to finish it. */
   goToResetPassword(): Promise<void> {
-    return this.steps.replaceWith(PasswordResetPage);
+    return this.steps.replaceWith('PasswordResetPage');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DOCUMENT, DestroyRef, inject, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DOCUMENT, DestroyRef, inject, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -42,10 +42,7 @@ import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { getSelectedNameByID } from '../create-matches-detail/match-form';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
-import { MessagesPage } from '../messages/messages.page';
 import { matchDayText, matchTimeText } from '../view-all/match-day';
-import { WelcomePage } from '../welcome/welcome.page';
 import {
   admits,
   colorBlock,
@@ -61,6 +58,7 @@ import {
   type NewsPostItem,
 } from './explore-list';
 import { isAdministrator } from '../../services/models/user';
+import { pushScreen, screen } from '../../app/screens';
 
 /** How often the cards are redrawn so a match that starts shows as live. */
 const LIVE_REDRAW_MS = 15_000;
@@ -93,6 +91,8 @@ type Refresher = { complete(): void | Promise<void> };
 
 /** The matches list: upcoming matches the viewer may see, by day, with the news posts between the days. */
 @Component({
+  styleUrl: './explore-matches.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-explore-matches',
   imports: [
     IonHeader,
@@ -312,16 +312,16 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
 
   openMatchDetails(match: MatchItem): void {
     this.hapticSelect();
-    void this.navCtrl.push(MatchDetailPage, { matchID: match.ID, explore: true });
+    void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: match.ID, explore: true });
   }
 
   openMessages(): void {
     this.hapticSelect();
     if (this.currUserID != 0) {
-      void this.navCtrl.push(MessagesPage);
+      void pushScreen(this.navCtrl, 'MessagesPage');
       return;
     }
-    void this.modalCtrl.create({ component: WelcomePage }).then((modal) => modal.present());
+    void screen('WelcomePage').then((component) => this.modalCtrl.create({ component })).then((modal) => modal.present());
   }
 
   openURL(url: string | undefined): void {

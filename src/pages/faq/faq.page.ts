@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { get, ref } from 'firebase/database';
@@ -26,6 +26,8 @@ export function faqListOf(language: AppLanguage | undefined): 'en' | 'ar-eg' {
 
 /** The questions and answers of the stored language. */
 @Component({
+  styleUrl: './faq.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-faq',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, TranslatePipe],
   templateUrl: './faq.page.html',

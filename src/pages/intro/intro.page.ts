@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { AlertController, IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -14,6 +14,8 @@ const TUTORIAL_SLIDES = [1, 2, 3, 4, 5].map((n) => ({ key: `TutorialSlide${n}`, 
 
 /** A seven-slide tour of the app; it closes itself. */
 @Component({
+  styleUrl: './intro.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-intro',
   imports: [IonContent, IonButton, IonIcon, ImgLoader, TranslatePipe, WizardSlides],
   templateUrl: './intro.page.html',

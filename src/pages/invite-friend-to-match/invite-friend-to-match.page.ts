@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -39,6 +39,8 @@ const SENT_OVERLAY_MS = 2000;
  * the list back; for an existing match it sends the invitations itself.
  */
 @Component({
+  styleUrl: './invite-friend-to-match.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-invite-friend-to-match',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonCard, IonItem, IonCheckbox, IonSpinner, TranslatePipe],
   templateUrl: './invite-friend-to-match.page.html',

@@ -1,13 +1,15 @@
-import { Component, DestroyRef, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonContent, IonSpinner, type ViewDidEnter, type ViewWillLeave } from '@ionic/angular';
 import { AppNavigation } from '../../app/app-navigation';
 import { Events } from '../../app/events';
 import { reportScreenName } from '../../app/screen-names';
-import { TabsPage } from '../../app/tabs.page';
 import { PushMessaging } from '../../platform/push';
+import { setRootScreen } from '../../app/screens';
 
 /** The first root: rotating messages while the root decides who is signed in, then the tabs. */
 @Component({
+  styleUrl: './loading-screen.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-loading-screen',
   imports: [IonContent, IonSpinner],
   templateUrl: './loading-screen.page.html',
@@ -45,7 +47,7 @@ export class LoadingScreenPage implements OnInit, ViewDidEnter, ViewWillLeave {
   }
 
   async userLoggedIn(): Promise<void> {
-    await (await this.app.getActiveNav())?.setRoot(TabsPage);
+    await setRootScreen(await this.app.getActiveNav(), 'TabsPage');
   }
 
   private showNextMessage(): void {

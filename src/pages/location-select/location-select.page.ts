@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild, type AfterViewInit, type OnInit } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation, type AfterViewInit, type OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSearchbar, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
@@ -8,6 +8,7 @@ import { DeviceGeolocation, type DevicePosition } from '../../platform/geolocati
 import { GoogleMapsApi, type MapsLatLng, type MapsMarker, type PlacePrediction, type PlacesNamespace } from '../../platform/google-maps';
 import { PushMessaging } from '../../platform/push';
 import { MapsService } from '../../services/maps.service';
+import { PITCH_MARKER_ICON } from './pitch-marker';
 
 /** The place the picker hands back. */
 export interface PickedPlace {
@@ -20,7 +21,6 @@ export interface PickedPlace {
 const START_DELAY_MS = 1000;
 /** Search waits for the position answer; a phone that never answers must not keep it off. */
 const POSITION_TIMEOUT_MS = 10000;
-export const PITCH_MARKER_ICON = 'assets/img/mapmarker.png';
 /** The maps provider's mobile sprite, whose 22 x 22 cell at (0, 18) is the blue position dot. */
 const POSITION_SPRITE = '//maps.gstatic.com/mapfiles/mobile/mobileimgs2.png';
 
@@ -29,6 +29,8 @@ type PlacesService = InstanceType<PlacesNamespace['PlacesService']>;
 
 /** Finds a pitch's place by name on the map; hands back its position, name and place id. */
 @Component({
+  styleUrl: './location-select.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-location-select',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonSpinner],
   templateUrl: './location-select.page.html',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,12 +8,12 @@ import { defineBackButtonAction } from '../../app/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
-import { PasswordResetPage } from '../password-reset/password-reset.page';
-import { SignUpPage } from '../sign-up/sign-up.page';
 import { SignInSteps } from '../welcome/sign-in-steps';
 
 /** A stand-alone e-mail and password form, with the roads to sign-up and password reset. */
 @Component({
+  styleUrl: '../welcome/sign-in-forms.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-log-in',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
   templateUrl: './log-in.page.html',
@@ -52,11 +52,11 @@ export class LogInPage {
   }
 
   goToSignup(): Promise<void> {
-    return this.steps.openModal(SignUpPage);
+    return this.steps.openModal('SignUpPage');
   }
 
   goToResetPassword(): Promise<void> {
-    return this.steps.openModal(PasswordResetPage);
+    return this.steps.openModal('PasswordResetPage');
   }
 
   dismissPage(): Promise<void> {

@@ -1,20 +1,22 @@
-import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, IonNav, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import calendar from 'dayjs/esm/plugin/calendar';
 import { reportScreenName } from '../../app/screen-names';
+import { screen } from '../../app/screens';
 import { PushMessaging } from '../../platform/push';
 import { SocialSharing } from '../../platform/share';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
 import { Confetti } from '../../platform/confetti';
 
 dayjs.extend(calendar);
 
 /** The winner's popup: trophy, confetti, the match's pitch and day, and ways to open or share the match. */
 @Component({
+  styleUrl: './man-of-the-match-modal.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-man-of-the-match-modal',
   imports: [IonContent, IonButton, TranslatePipe],
   templateUrl: './man-of-the-match-modal.page.html',
@@ -57,7 +59,7 @@ export class ManOfTheMatchModalPage {
 
   /** The match opens in a stack above the popup, which is there again when the player comes back. */
   async openMatch(): Promise<void> {
-    const stack = await this.modalCtrl.create({ component: IonNav, componentProps: { root: MatchDetailPage, rootParams: { matchID: this.matchID } } });
+    const stack = await this.modalCtrl.create({ component: IonNav, componentProps: { root: await screen('MatchDetailPage'), rootParams: { matchID: this.matchID } } });
     await stack.present();
   }
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, effect, inject, input, signal, untracked, viewChild, ViewEncapsulation } from '@angular/core';
 import {
   ActionSheetController,
   IonButton,
@@ -27,16 +27,14 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import type { MatchColor } from '../../services/models/app';
 import { guestsTotal, type MatchGuestsEntry, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
-import { ChatPage } from '../chat/chat.page';
-import { InviteFriendToMatchPage } from '../invite-friend-to-match/invite-friend-to-match.page';
 import { MatchPlayerCard } from '../match-detail-page/match-player-card';
 import { follow, MatchPageEvents, type MatchPageMatch } from '../match-detail-page/match-page-events';
 import { MatchTabActions } from '../match-detail-page/match-tab-actions';
 import { isListedID, sizeLabel, type TeamCard } from '../match-detail-page/match-teams';
 import { PITCH_MAP_STYLES } from '../pitches-detail/opening-days';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
 import { MatchColourCard, MatchFacts } from './match-facts';
 import { displayShareMessage, isFull, placesLeft } from './match-status';
+import { pushScreen, screen } from '../../app/screens';
 
 dayjs.extend(relativeTime);
 
@@ -44,6 +42,8 @@ type PitchData = PitchRecord | Record<string, never>;
 
 /** The details tab of the match page: status, facts, actions, the pitch's map and the two teams. */
 @Component({
+  styleUrl: '../match-detail-page/match-detail-page.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-info',
   imports: [IonCard, IonCardContent, IonButton, IonIcon, IonItemDivider, IonLabel, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe],
   templateUrl: './match-detail-info.page.html',
@@ -205,12 +205,12 @@ export class MatchDetailInfoPage {
 
   openChat(): void {
     this.actions.logEvent('opened_chat');
-    void this.rootNavCtrl?.push(ChatPage, { matchID: this.matchData()?.ID });
+    void pushScreen(this.rootNavCtrl, 'ChatPage', { matchID: this.matchData()?.ID });
   }
 
   async inviteFriends(): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: InviteFriendToMatchPage,
+      component: await screen('InviteFriendToMatchPage'),
       componentProps: { players: this.playerData(), matchID: this.matchData()?.ID },
     });
     await modal.present();
@@ -270,7 +270,7 @@ export class MatchDetailInfoPage {
 
   openUser(id: string): void {
     if (id === this.currUserID) return;
-    void this.rootNavCtrl?.push(UserProfilePage, { userID: id });
+    void pushScreen(this.rootNavCtrl, 'UserProfilePage', { userID: id });
   }
 
   async callPlayer(id: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonIcon, ModalController, type IonNav } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,15 +10,16 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import { guestsTotal, type MatchGuestsEntry, type MatchItem, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
-import { CreateMatchInputModalPage } from '../create-match-input-modal/create-match-input-modal.page';
-import { EditMatchPage } from '../edit-match/edit-match.page';
 import { follow, MatchPageEvents } from '../match-detail-page/match-page-events';
 import { MatchTabActions } from '../match-detail-page/match-tab-actions';
 import { isListedID } from '../match-detail-page/match-teams';
 import { guestsStepper } from './guests-cap';
+import { screen } from '../../app/screens';
 
 /** The management tab: guests, directions, notifications, reserving, editing, cancelling, leaving and deleting. */
 @Component({
+  styleUrl: '../match-detail-page/match-detail-page.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-manage',
   imports: [IonButton, IonIcon, TranslatePipe],
   templateUrl: './match-detail-manage.page.html',
@@ -128,7 +129,7 @@ export class MatchDetailManagePage {
     const match = await this.matchDataService.getMatch2(ID);
     await this.getGuestsData();
     const modal = await this.modalCtrl.create({
-      component: CreateMatchInputModalPage,
+      component: await screen('CreateMatchInputModalPage'),
       componentProps: {
         settingName: 'numOfGuests',
         modalTitle: texts['addGuests'] ?? 'addGuests',
@@ -189,7 +190,7 @@ export class MatchDetailManagePage {
     const match = this.matchData();
     if (!match) return;
     const modal = await this.modalCtrl.create({
-      component: EditMatchPage,
+      component: await screen('EditMatchPage'),
       componentProps: { data: match, id: match.ID, editorIsAPlayer: true, totalPlayers: this.numOfGuests() + Number(match.playersJoined) },
     });
     await modal.present();

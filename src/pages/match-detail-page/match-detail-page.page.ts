@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -40,14 +40,10 @@ import { guestsTotal, type MatchItem, type MatchPlayer, type MatchRoleOrNone, ty
 import type { PitchRecord } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
-import { ChatPage } from '../chat/chat.page';
-import { EditMatchPage } from '../edit-match/edit-match.page';
 import { MatchColourCard, MatchFacts } from '../match-detail-info/match-facts';
 import { MatchDetailInfoPage } from '../match-detail-info/match-detail-info.page';
 import { MatchDetailManagePage } from '../match-detail-manage/match-detail-manage.page';
 import { MatchDetailUpdatesPage } from '../match-detail-updates/match-detail-updates.page';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
-import { WelcomePage } from '../welcome/welcome.page';
 import { MatchPlayerCard } from './match-player-card';
 import { MatchTabActions } from './match-tab-actions';
 import { MatchPageEvents, type MatchPageMatch, type MatchTabParams } from './match-page-events';
@@ -64,6 +60,7 @@ import {
 } from './match-teams';
 import { isAdministrator } from '../../services/models/user';
 import { FailureNotice } from '../../shared/failure-notice';
+import { pushScreen, screen } from '../../app/screens';
 
 /** How long the join panel takes to slide up. */
 const JOIN_PANEL_SLIDE_MS = 300;
@@ -71,6 +68,8 @@ const JOIN_PANEL_SLIDE_MS = 300;
 /** The screen of one match: the tab strip for its players, the visitor view for everyone else, or the deleted view. */
 
 @Component({
+  styleUrl: './match-detail-page.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-page',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IonBadge, IonButton, IonIcon, IonGrid,
@@ -473,7 +472,7 @@ export class MatchDetailPage {
 
   openUser(ID: string): void {
     if (ID === String(this.currUserID)) return;
-    void this.navCtrl.push(UserProfilePage, { userID: ID });
+    void pushScreen(this.navCtrl, 'UserProfilePage', { userID: ID });
     this.logEvent('match_profile_view');
   }
 
@@ -489,7 +488,7 @@ export class MatchDetailPage {
         { text: 'Delete Match', role: 'destructive', handler: () => void this.deleteMatch() },
         { text: 'Edit Match', handler: () => void this.editMatch() },
         { text: 'View Match Updates', handler: () => void this.viewMatchUpdates() },
-        { text: 'Open Chat', handler: () => void this.navCtrl.push(ChatPage, { matchID: this.matchData()?.ID }) },
+        { text: 'Open Chat', handler: () => void pushScreen(this.navCtrl, 'ChatPage', { matchID: this.matchData()?.ID }) },
         { text: 'Copy Match ID', handler: () => void this.copyMatchID() },
       ],
     });
@@ -497,7 +496,7 @@ export class MatchDetailPage {
   }
 
   private viewMatchUpdates(): void {
-    void this.navCtrl.push(MatchDetailUpdatesPage, {
+    void pushScreen(this.navCtrl, 'MatchDetailUpdatesPage', {
       matchData: this.matchData(),
       pitchData: this.pitchData(),
       playerData: this.playerData(),
@@ -521,7 +520,7 @@ export class MatchDetailPage {
     const match = this.matchData();
     if (!match) return;
     const modal = await this.modalCtrl.create({
-      component: EditMatchPage,
+      component: await screen('EditMatchPage'),
       componentProps: { data: match, id: match.ID, editorIsAPlayer: false, totalPlayers: this.numOfGuests() + Number(match.playersJoined) },
     });
     await modal.present();
@@ -556,7 +555,7 @@ export class MatchDetailPage {
   }
 
   private async openWelcome(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: WelcomePage });
+    const modal = await this.modalCtrl.create({ component: await screen('WelcomePage') });
     await modal.present();
   }
 

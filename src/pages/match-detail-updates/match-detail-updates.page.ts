@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, effect, inject, input, signal, untracked } from '@angular/core';
+import { Component, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,6 +20,8 @@ interface FeedRow {
 
 /** A match's activity feed, newest first: a tab of the match page, or the administrators' own screen. */
 @Component({
+  styleUrl: '../match-detail-page/match-detail-page.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-updates',
   imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, ImgLoader, TranslatePipe],
   templateUrl: './match-detail-updates.page.html',

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal, ViewEncapsulation } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -33,11 +33,13 @@ import { checkedKey, pathOf } from '../../services/keys';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem, UserChatState } from '../../services/models/match';
 import { userPaths } from '../../services/models/user';
-import { ChatPage } from '../chat/chat.page';
 import { cardTime, dayHeading, dayKey, lastChatUser } from './chat-list-texts';
+import { pushScreen } from '../../app/screens';
 
 /** One card per chat of the user's matches, current or archived, grouped by match day. */
 @Component({
+  styleUrl: './messages.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-messages',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonContent,
@@ -179,7 +181,7 @@ export class MessagesPage {
   }
 
   openChat(matchID: string): void {
-    void this.navCtrl.push(ChatPage, { matchID });
+    void pushScreen(this.navCtrl, 'ChatPage', { matchID });
   }
 
   getLastChatUser(matchID: string): string {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -34,12 +34,14 @@ import { checkedKey } from '../../services/keys';
 import type { MatchItem } from '../../services/models/match';
 import { userPaths, type FriendRequestItem, type LastOpenedStamp, type UserNotificationItem } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
 import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, type MatchInvitation } from './inbox';
 import { FailureNotice } from '../../shared/failure-notice';
+import { pushScreen } from '../../app/screens';
 
 /** The signed-in player's inbox: friend requests and match invitations, with the last-opened stamp. */
 @Component({
+  styleUrl: './notifications.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-notifications',
   imports: [
     IonHeader,
@@ -235,7 +237,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
   }
 
   openMatch(match: MatchItem): void {
-    void this.navCtrl.push(MatchDetailPage, { matchID: match.ID });
+    void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: match.ID });
   }
 
   backButtonAction(): void {

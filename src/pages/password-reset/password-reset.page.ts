@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +13,8 @@ import { FailureNotice } from '../../shared/failure-notice';
 
 /** Has the backend mail a password-reset link to an e-mail account's address. */
 @Component({
+  styleUrl: '../welcome/sign-in-forms.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-password-reset',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
   templateUrl: './password-reset.page.html',

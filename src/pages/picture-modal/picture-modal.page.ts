@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -8,6 +8,8 @@ import { ImgLoader } from '../../platform/image-cache';
 
 /** A player's photo shown large, with the name under it. */
 @Component({
+  styleUrl: './picture-modal.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-picture-modal',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ImgLoader],
   templateUrl: './picture-modal.page.html',

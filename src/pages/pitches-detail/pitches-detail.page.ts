@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, type OnInit } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -46,10 +46,10 @@ import type { PhotoBlob } from '../../services/models/push';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { openPitchForm } from '../create-pitch/open-pitch-form';
-import { PITCH_MARKER_ICON } from '../location-select/location-select.page';
-import { WelcomePage } from '../welcome/welcome.page';
+import { PITCH_MARKER_ICON } from '../location-select/pitch-marker';
 import { PITCH_MAP_STYLES, displayHours, parseCoordinates, type OpeningDaysEntry } from './opening-days';
 import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
+import { screen } from '../../app/screens';
 
 const MAP_DELAY_MS = 1000;
 const RECONNECT_DELAY_MS = 2000;
@@ -57,6 +57,8 @@ const PHOTO_SIZE = 1024;
 
 /** One approved pitch: prices, hours, amenities, photos and its map; call, directions and photo suggestions. */
 @Component({
+  styleUrl: './pitches-detail.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-pitches-detail',
   imports: [
     IonHeader,
@@ -298,7 +300,7 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   async addPhoto(): Promise<void> {
     if (this.authService.getCurrentUserID() === 0) {
-      const modal = await this.modalCtrl.create({ component: WelcomePage });
+      const modal = await this.modalCtrl.create({ component: await screen('WelcomePage') });
       await modal.present();
       return;
     }

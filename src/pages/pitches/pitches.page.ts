@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -35,9 +35,7 @@ import type { PitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { openInputModal } from '../create-match-input-modal/input-modal';
 import { openPitchForm } from '../create-pitch/open-pitch-form';
-import { PitchesDetailPage } from '../pitches-detail/pitches-detail.page';
-import { PitchesFilterPopoverPage, type PitchesFilterChoice, type PitchesFilterResult } from '../pitches-filter-popover/pitches-filter-popover.page';
-import { WelcomePage } from '../welcome/welcome.page';
+import type { PitchesFilterChoice, PitchesFilterResult } from '../pitches-filter-popover/pitches-filter-popover.page';
 import {
   filterByGroup,
   filterByType,
@@ -47,6 +45,7 @@ import {
   type PitchAreaSection,
   type PitchSize,
 } from './pitch-filters';
+import { pushScreen, screen } from '../../app/screens';
 
 /** The device key of the chosen area group. */
 export const AREA_GROUP_KEY = 'userAreaGroupSelected';
@@ -66,6 +65,8 @@ interface SectionView extends Omit<PitchAreaSection, 'data'> {
 
 /** The approved pitches by area, narrowed by a remembered area group and a match size. */
 @Component({
+  styleUrl: './pitches.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-pitches',
   imports: [
     IonHeader,
@@ -219,7 +220,7 @@ export class PitchesPage implements ViewWillEnter {
 
   async presentPopover(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({
-      component: PitchesFilterPopoverPage,
+      component: await screen('PitchesFilterPopoverPage'),
       componentProps: { data: { area: this.areaGroupTitle(), type: this.pitchTypeSelected } },
       cssClass: 'toolbarPopover',
       event,
@@ -309,12 +310,12 @@ export class PitchesPage implements ViewWillEnter {
       await openPitchForm(this.modalCtrl);
       return;
     }
-    const modal = await this.modalCtrl.create({ component: WelcomePage });
+    const modal = await this.modalCtrl.create({ component: await screen('WelcomePage') });
     await modal.present();
   }
 
   openPitchesDetail(pitchID: string): void {
-    void this.navCtrl.push(PitchesDetailPage, { pitchid: pitchID });
+    void pushScreen(this.navCtrl, 'PitchesDetailPage', { pitchid: pitchID });
   }
 
   private storeGroup(key: string | null): void {

@@ -1,13 +1,15 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonNav, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../app/back-button';
-import { TabsPage } from '../../app/tabs.page';
+import { setRootScreen } from '../../app/screens';
 
 /** Tells the player the profile exists and leads on to the main frame. */
 @Component({
+  styleUrl: './profile-created.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-profile-created',
   imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, TranslatePipe],
   templateUrl: './profile-created.page.html',
@@ -21,7 +23,7 @@ export class ProfileCreatedPage {
   }
 
   goToHome(): void {
-    void this.navCtrl.setRoot(TabsPage);
+    void setRootScreen(this.navCtrl, 'TabsPage');
   }
 
   backButtonAction(): void {}

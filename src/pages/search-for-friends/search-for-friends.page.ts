@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -28,9 +28,9 @@ import { PushMessaging } from '../../platform/push';
 import { SocialSharing } from '../../platform/share';
 import type { SearchableProfileField, UserSearchResult } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
 import { PlayerPhoto } from '../account/player-cards';
 import { mergeSearchResults, searchTerms, visibleRows } from './player-search';
+import { pushScreen } from '../../app/screens';
 
 const ROW_HEIGHT = 64;
 
@@ -39,6 +39,8 @@ export const SHARE_APP_MESSAGE =
 
 /** Finding other players by name, and sharing the app. */
 @Component({
+  styleUrl: './search-for-friends.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-search-for-friends',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonCard, IonItem, IonLabel, PlayerPhoto, TranslatePipe],
   templateUrl: './search-for-friends.page.html',
@@ -120,7 +122,7 @@ export class SearchForFriendsPage implements ViewDidEnter, ViewWillLeave {
   }
 
   openUser(id: string): void {
-    void this.navCtrl.push(UserProfilePage, { userID: id });
+    void pushScreen(this.navCtrl, 'UserProfilePage', { userID: id });
   }
 
   shareApp(): void {

@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -36,9 +36,7 @@ import type { AppLanguage, UserSettingsRecord } from '../../services/models/sett
 import { isAdministrator, type UserLevel } from '../../services/models/user';
 import { SettingsProvider } from '../../services/settings.provider';
 import { UserDataService } from '../../services/user-data.service';
-import { AdminOptionsPage } from '../admin-options/admin-options.page';
-import { FaqPage } from '../faq/faq.page';
-import { FeedbackPage } from '../feedback/feedback.page';
+import { pushScreen } from '../../app/screens';
 
 export type SocialKind = 'facebook' | 'instagram' | 'website';
 
@@ -59,6 +57,8 @@ export function versionLine(versionNumber: string | undefined, build: string | u
 
 /** Language, nearby-match notifications, feedback and help, outside pages, sign-out and the app version. */
 @Component({
+  styleUrl: './settings.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-settings',
   imports: [
     IonHeader,
@@ -175,15 +175,15 @@ export class SettingsPage implements OnInit {
   }
 
   openFeedback(): void {
-    void this.navCtrl.push(FeedbackPage);
+    void pushScreen(this.navCtrl, 'FeedbackPage');
   }
 
   openFAQ(): void {
-    void this.navCtrl.push(FaqPage);
+    void pushScreen(this.navCtrl, 'FaqPage');
   }
 
   openAdminOptions(): void {
-    void this.navCtrl.push(AdminOptionsPage);
+    void pushScreen(this.navCtrl, 'AdminOptionsPage');
   }
 
   openTerms(): void {

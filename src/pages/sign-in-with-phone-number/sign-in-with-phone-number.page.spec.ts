@@ -4,9 +4,7 @@ import { AF_AUTH } from '../../app/backend';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
-import { VerifyPhoneNumberPage } from '../verify-phone-number/verify-phone-number.page';
 import { SignInSteps } from '../welcome/sign-in-steps';
-import { WelcomePage } from '../welcome/welcome.page';
 import { SignInWithPhoneNumberPage } from './sign-in-with-phone-number.page';
 
 describe('SignInWithPhoneNumberPage', () => {
@@ -86,8 +84,8 @@ describe('SignInWithPhoneNumberPage', () => {
   });
 
   it.each([
-    [true, WelcomePage, undefined],
-    [false, VerifyPhoneNumberPage, { number: '+201012345678' }],
+    [true, 'WelcomePage', undefined],
+    [false, 'VerifyPhoneNumberPage', { number: '+201012345678' }],
   ])('"Edit Number" with loggingIn %s leads to %o', async (loggingIn, screen, props) => {
     const { page } = create(loggingIn);
     await page.editNumber();

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnDestroy, type OnInit } from '@angular/core';
 import { PhoneAuthProvider, deleteUser, getAdditionalUserInfo, linkWithCredential, signInWithCredential, signOut, type AuthCredential } from 'firebase/auth';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,11 +8,8 @@ import { AF_AUTH } from '../../app/backend';
 import { reportScreenName } from '../../app/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
-import { SignUpPage } from '../sign-up/sign-up.page';
-import { VerifyPhoneNumberPage } from '../verify-phone-number/verify-phone-number.page';
 import { internationalNumber } from '../welcome/phone-numbers';
 import { SignInSteps } from '../welcome/sign-in-steps';
-import { WelcomePage } from '../welcome/welcome.page';
 import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
 
 const CODE_LENGTH = 6;
@@ -32,6 +29,8 @@ const CODE_FAILURES: Record<string, string> = {
  * the number; linking mode adds the number to the signed-in account.
  */
 @Component({
+  styleUrls: ['./sign-in-with-phone-number.page.scss', '../welcome/sign-in-forms.scss'],
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-sign-in-with-phone-number',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   templateUrl: './sign-in-with-phone-number.page.html',
@@ -87,8 +86,8 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
   }
 
   editNumber(): Promise<void> {
-    if (this.loggingIn()) return this.showTabsAndOpen(WelcomePage);
-    return this.steps.replaceWith(VerifyPhoneNumberPage, { number: this.phoneNumber() });
+    if (this.loggingIn()) return this.showTabsAndOpen('WelcomePage');
+    return this.steps.replaceWith('VerifyPhoneNumberPage', { number: this.phoneNumber() });
   }
 
   async resendCode(): Promise<void> {
@@ -153,12 +152,12 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
 
   private async offerSignUp(): Promise<void> {
     await this.steps.tell('This phone number does not exist.', [
-      { text: 'Dismiss', role: 'cancel', handler: () => void this.showTabsAndOpen(WelcomePage) },
-      { text: 'Create Account?', handler: () => void this.showTabsAndOpen(SignUpPage) },
+      { text: 'Dismiss', role: 'cancel', handler: () => void this.showTabsAndOpen('WelcomePage') },
+      { text: 'Create Account?', handler: () => void this.showTabsAndOpen('SignUpPage') },
     ]);
   }
 
-  private async showTabsAndOpen(component: typeof WelcomePage | typeof SignUpPage): Promise<void> {
+  private async showTabsAndOpen(component: 'WelcomePage' | 'SignUpPage'): Promise<void> {
     await this.steps.showTabs();
     await this.steps.openModal(component);
   }

@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   ActionSheetController,
@@ -41,8 +41,8 @@ import { EmailValidator } from '../../shared/email.validator';
 import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
 import { WizardSlides } from '../../shared/wizard-slides';
 import { openInputModal } from '../create-match-input-modal/input-modal';
-import { VerifyPhoneNumberPage } from '../verify-phone-number/verify-phone-number.page';
 import { FailureNotice } from '../../shared/failure-notice';
+import { setRootScreen } from '../../app/screens';
 
 const PHOTO_SLIDE = 2;
 
@@ -51,6 +51,8 @@ const PHOTO_SLIDE = 2;
  * before the account exists; then phone verification takes over.
  */
 @Component({
+  styleUrl: './sign-up.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-sign-up',
   imports: [
     ReactiveFormsModule,
@@ -242,7 +244,7 @@ export class SignUpPage implements OnInit {
   /** The wizard's place goes to phone verification, with the number as typed. */
   private async showPhoneVerification(number: string): Promise<void> {
     await this.modalCtrl.dismiss();
-    await this.app.getRootNavs()[0]?.setRoot(VerifyPhoneNumberPage, { number });
+    await setRootScreen(this.app.getRootNavs()[0], 'VerifyPhoneNumberPage', { number });
   }
 
   private async previewOf(photo: PhotoBlob): Promise<string> {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { get, ref, serverTimestamp } from 'firebase/database';
 import {
@@ -68,6 +68,8 @@ const ALL_SIZES = { five: true, seven: true, eleven: true };
 
 /** The form on which a tournament is submitted for approval or edited, laid out as a preview of its card. */
 @Component({
+  styleUrl: './tournament-create-new.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-create-new',
   imports: [
     FormsModule,

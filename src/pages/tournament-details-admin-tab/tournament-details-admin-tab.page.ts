@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ViewEncapsulation } from '@angular/core';
 import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -6,13 +6,14 @@ import { arrowBack } from 'ionicons/icons';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { TournamentCreateNewPage } from '../tournament-create-new/tournament-create-new.page';
-import { TournamentDetailsAdminViewTeamsPage } from '../tournament-details-admin-view-teams/tournament-details-admin-view-teams.page';
 import { headerColour } from '../tournament-details/tournament-rules';
 import { confirmByKey } from '../tournament-details/tournament-ui';
+import { pushScreen, screen } from '../../app/screens';
 
 /** The organiser's and administrators' menu of one tournament. */
 @Component({
+  styleUrl: './tournament-details-admin-tab.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-admin-tab',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
   templateUrl: './tournament-details-admin-tab.page.html',
@@ -44,14 +45,14 @@ export class TournamentDetailsAdminTabPage {
   }
 
   async editTournament(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: TournamentCreateNewPage, componentProps: { tournament: this.tournament() } });
+    const modal = await this.modalCtrl.create({ component: await screen('TournamentCreateNewPage'), componentProps: { tournament: this.tournament() } });
     await modal.present();
     await modal.onWillDismiss();
     await this.navCtrl.pop();
   }
 
   viewTeamSubmissions(): void {
-    void this.navCtrl.push(TournamentDetailsAdminViewTeamsPage, { tournament: this.tournament() }, MD_TRANSITION);
+    void pushScreen(this.navCtrl, 'TournamentDetailsAdminViewTeamsPage', { tournament: this.tournament() }, MD_TRANSITION);
   }
 
   async deleteTournament(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { httpsCallable } from 'firebase/functions';
 import {
   ActionSheetController,
@@ -23,10 +23,10 @@ import { FNS } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { TournamentDetailsMyTeamTabPage } from '../tournament-details-my-team-tab/tournament-details-my-team-tab.page';
 import { headerColour, withIDs } from '../tournament-details/tournament-rules';
 import { confirmText } from '../tournament-details/tournament-ui';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { pushScreen } from '../../app/screens';
 
 export type TeamItem = TournamentTeam & { ID: string };
 
@@ -37,6 +37,8 @@ export const approvalTopic = (captainID: string) => `tournamentApprovalUpdates${
 
 /** The teams of one tournament, awaiting approval and approved. */
 @Component({
+  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-admin-view-teams',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonListHeader, IonCard, IonCardContent, TranslatePipe],
   templateUrl: './tournament-details-admin-view-teams.page.html',
@@ -91,8 +93,9 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
   }
 
   private viewTeam(team: TeamItem): void {
-    void this.navCtrl.push(
-      TournamentDetailsMyTeamTabPage,
+    void pushScreen(
+      this.navCtrl,
+      'TournamentDetailsMyTeamTabPage',
       { tournamentID: this.key, tournament: this.tournament(), teamID: team.ID, userIsAdmin: true, adminEditing: true },
       MD_TRANSITION,
     );

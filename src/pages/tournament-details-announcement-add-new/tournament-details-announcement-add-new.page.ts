@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { push, ref, serverTimestamp } from 'firebase/database';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonNav, IonTextarea, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
@@ -13,6 +13,8 @@ import { headerColour } from '../tournament-details/tournament-rules';
 
 /** The text-post form of a tournament's announcements. */
 @Component({
+  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-announcement-add-new',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItem, IonInput, IonTextarea, TranslatePipe],
   templateUrl: './tournament-details-announcement-add-new.page.html',

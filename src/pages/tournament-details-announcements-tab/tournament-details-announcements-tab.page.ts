@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { push, ref, remove, serverTimestamp } from 'firebase/database';
 import {
   ActionSheetController,
@@ -39,10 +39,10 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { whileLoading } from '../../shared/loading';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, videoEmbedAddress } from '../../shared/video-embed';
-import { TournamentDetailsAnnouncementAddNewPage } from '../tournament-details-announcement-add-new/tournament-details-announcement-add-new.page';
 import { mayManageTournament } from '../tournament-details/may-manage';
 import { getYTID, headerColour } from '../tournament-details/tournament-rules';
 import { confirmByKey } from '../tournament-details/tournament-ui';
+import { pushScreen } from '../../app/screens';
 
 dayjs.extend(relativeTime);
 
@@ -55,6 +55,8 @@ export function newestFirst(items: readonly TournamentAnnouncementItem[]): Tourn
 
 /** A tournament's announcements; its organiser and the administrators add and delete them. */
 @Component({
+  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-announcements-tab',
   imports: [
     IonHeader,
@@ -126,8 +128,9 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
   }
 
   newPost(): void {
-    void this.navCtrl.push(
-      TournamentDetailsAnnouncementAddNewPage,
+    void pushScreen(
+      this.navCtrl,
+      'TournamentDetailsAnnouncementAddNewPage',
       { pageTitle: this.translate.instant('New Post'), tournament: this.tournament(), tournamentID: this.tournamentID(), currUserID: this.currUserID },
       MD_TRANSITION,
     );

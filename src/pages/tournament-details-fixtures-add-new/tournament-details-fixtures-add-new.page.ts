@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -28,10 +28,11 @@ import { AuthService } from '../../services/auth.service';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService, type FixtureSubmission } from '../../services/tournament-data.service';
-import { TournamentFixtureChooseTeamPage, type ChosenTeam, type FixtureSide } from '../tournament-fixture-choose-team/tournament-fixture-choose-team.page';
+import type { ChosenTeam, FixtureSide } from '../tournament-fixture-choose-team/tournament-fixture-choose-team.page';
 import { clampToTournament, headerColour, localIsoText, withIDs } from '../tournament-details/tournament-rules';
 import { confirmByKey } from '../tournament-details/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';
+import { screen } from '../../app/screens';
 
 /** A fixture being edited: its date as a local ISO text until saved. */
 type FixtureDraft = Omit<FixtureSubmission, 'date'> & { date: string };
@@ -47,6 +48,8 @@ export function withTimeOf(current: string, chosenTime: string): string {
 
 /** Creates, edits or deletes one fixture of a tournament. */
 @Component({
+  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-fixtures-add-new',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonDatetime, TranslatePipe],
   templateUrl: './tournament-details-fixtures-add-new.page.html',
@@ -133,7 +136,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
 
   async chooseTeam(side: FixtureSide): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: TournamentFixtureChooseTeamPage,
+      component: await screen('TournamentFixtureChooseTeamPage'),
       componentProps: { teamsData: this.teams, teamSelected: side, teamA: this.fixture.teamA, teamB: this.fixture.teamB, tournament: this.tournament() },
     });
     await modal.present();

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, type ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -8,14 +8,16 @@ import { MD_TRANSITION } from '../../app/transitions';
 import { PushMessaging } from '../../platform/push';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { TournamentDetailsFixturesAddNewPage } from '../tournament-details-fixtures-add-new/tournament-details-fixtures-add-new.page';
 import { mayManageTournament } from '../tournament-details/may-manage';
 import { fixtureDay, fixturesLatestFirst, fixtureTime, headerColour, scoreLine, type FixtureItem } from '../tournament-details/tournament-rules';
+import { pushScreen } from '../../app/screens';
 
 type FixtureRow = FixtureItem & { score: string; when: string };
 
 /** A tournament's fixtures, latest first; its organiser and the administrators add and open them. */
 @Component({
+  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-fixtures-tab',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonFab, IonFabButton, TranslatePipe],
   templateUrl: './tournament-details-fixtures-tab.page.html',
@@ -58,12 +60,12 @@ export class TournamentDetailsFixturesTabPage implements ViewWillEnter {
   }
 
   newFixture(): void {
-    void this.navCtrl.push(TournamentDetailsFixturesAddNewPage, { tournamentID: this.tournamentID(), tournament: this.tournament() }, MD_TRANSITION);
+    void pushScreen(this.navCtrl, 'TournamentDetailsFixturesAddNewPage', { tournamentID: this.tournamentID(), tournament: this.tournament() }, MD_TRANSITION);
   }
 
   openFixture(row: FixtureRow): void {
     if (!this.mayManage()) return;
     const { score: _score, when: _when, ...fixture } = row;
-    void this.navCtrl.push(TournamentDetailsFixturesAddNewPage, { fixture, tournamentID: this.tournamentID(), tournament: this.tournament() }, MD_TRANSITION);
+    void pushScreen(this.navCtrl, 'TournamentDetailsFixturesAddNewPage', { fixture, tournamentID: this.tournamentID(), tournament: this.tournament() }, MD_TRANSITION);
   }
 }

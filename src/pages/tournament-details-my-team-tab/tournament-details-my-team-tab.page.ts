@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { httpsCallable } from 'firebase/functions';
 import {
@@ -35,10 +35,12 @@ import { headerColour, lookupPhone, teamSize } from '../tournament-details/tourn
 import { confirmByKey, showDone } from '../tournament-details/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../tournament-join/team-form';
 import { TeamPlayersCard } from '../tournament-join/team-players-card';
-import { ViewAllPage } from '../view-all/view-all.page';
+import { pushScreen } from '../../app/screens';
 
 /** One team of a tournament: the captain's or organiser's editable form, or the members' read-only view. */
 @Component({
+  styleUrl: '../tournament-join/tournament-join.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-my-team-tab',
   imports: [
     FormsModule,
@@ -265,6 +267,6 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
   async viewUsers(): Promise<void> {
     const uids = Object.keys(this.teamMembers());
     const profiles = await Promise.all(uids.map((uid) => this.userDataService.getUser(uid).then((profile) => (profile ? { ...profile, ID: uid } : null), () => null)));
-    await this.navCtrl.push(ViewAllPage, { data: profiles.filter((profile) => profile !== null), type: 'users', title: 'Joined Users' });
+    await pushScreen(this.navCtrl, 'ViewAllPage', { data: profiles.filter((profile) => profile !== null), type: 'users', title: 'Joined Users' });
   }
 }

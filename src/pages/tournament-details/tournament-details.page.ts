@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -42,12 +42,6 @@ import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
-import { TournamentDetailsAdminTabPage } from '../tournament-details-admin-tab/tournament-details-admin-tab.page';
-import { TournamentDetailsAnnouncementsTabPage } from '../tournament-details-announcements-tab/tournament-details-announcements-tab.page';
-import { TournamentDetailsFixturesTabPage } from '../tournament-details-fixtures-tab/tournament-details-fixtures-tab.page';
-import { TournamentDetailsMyTeamTabPage } from '../tournament-details-my-team-tab/tournament-details-my-team-tab.page';
-import { TournamentJoinPage } from '../tournament-join/tournament-join.page';
-import { WelcomePage } from '../welcome/welcome.page';
 import { confirmByKey, logEvent, showOk, subscribeTopic } from './tournament-ui';
 import {
   daysLeftToJoin,
@@ -60,6 +54,7 @@ import {
   type FixtureItem,
 } from './tournament-rules';
 import { isAdministrator } from '../../services/models/user';
+import { pushScreen, screen } from '../../app/screens';
 
 dayjs.extend(relativeTime);
 
@@ -89,6 +84,8 @@ export function standingSection(daysLeft: number, standing: Pick<Standing, 'team
 
 /** One tournament: branding, facts, the viewer's standing, and the menu to its sub-screens. */
 @Component({
+  styleUrl: './tournament-details.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details',
   imports: [
     IonHeader,
@@ -279,16 +276,16 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     const flags = { userIsCreator: this.userIsCreator(), userIsMember: this.standing().userIsMember, userIsAdmin: this.userIsAdmin() };
     switch (entry) {
       case 'announcements':
-        await this.navCtrl.push(TournamentDetailsAnnouncementsTabPage, { ...base, ...flags }, MD_TRANSITION);
+        await pushScreen(this.navCtrl, 'TournamentDetailsAnnouncementsTabPage', { ...base, ...flags }, MD_TRANSITION);
         break;
       case 'fixtures':
-        await this.navCtrl.push(TournamentDetailsFixturesTabPage, { ...base, ...flags }, MD_TRANSITION);
+        await pushScreen(this.navCtrl, 'TournamentDetailsFixturesTabPage', { ...base, ...flags }, MD_TRANSITION);
         break;
       case 'myTeam':
-        await this.navCtrl.push(TournamentDetailsMyTeamTabPage, { ...base, teamID: this.standing().userTeamID || String(this.currUserID), ...flags }, MD_TRANSITION);
+        await pushScreen(this.navCtrl, 'TournamentDetailsMyTeamTabPage', { ...base, teamID: this.standing().userTeamID || String(this.currUserID), ...flags }, MD_TRANSITION);
         break;
       case 'manage':
-        await this.navCtrl.push(TournamentDetailsAdminTabPage, base, MD_TRANSITION);
+        await pushScreen(this.navCtrl, 'TournamentDetailsAdminTabPage', base, MD_TRANSITION);
         break;
     }
     this.closeMenu();
@@ -313,7 +310,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
           text: texts['createNewTeam'],
           handler: () => {
             logEvent(this.push, 'clicked_create_new_team_in_tournament');
-            void this.navCtrl.push(TournamentJoinPage, { tournamentID: this.tournamentID, tournament: this.tournament() }, MD_TRANSITION);
+            void pushScreen(this.navCtrl, 'TournamentJoinPage', { tournamentID: this.tournamentID, tournament: this.tournament() }, MD_TRANSITION);
           },
         },
         { text: texts['enterTeamCode'], handler: () => void this.askForCode() },
@@ -361,7 +358,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   }
 
   private async openWelcome(): Promise<void> {
-    const welcome = await this.modalCtrl.create({ component: WelcomePage });
+    const welcome = await this.modalCtrl.create({ component: await screen('WelcomePage') });
     await welcome.present();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -36,6 +36,8 @@ import { TeamPlayersCard } from './team-players-card';
 
 /** The form on which a captain submits a team for the organiser's approval. */
 @Component({
+  styleUrl: './tournament-join.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-join',
   imports: [
     FormsModule,

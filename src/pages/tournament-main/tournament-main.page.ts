@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import {
   ActionSheetController,
   IonButton,
@@ -28,38 +28,15 @@ import { AuthService } from '../../services/auth.service';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
-import { TournamentCreateNewPage } from '../tournament-create-new/tournament-create-new.page';
-import { TournamentDetailsPage } from '../tournament-details/tournament-details.page';
-import { cardDate, headerColour, isCurrentTournament, startOfToday } from '../tournament-details/tournament-rules';
-import { TournamentsAdminViewAllPage } from '../tournaments-admin-view-all/tournaments-admin-view-all.page';
-import { WelcomePage } from '../welcome/welcome.page';
+import { isCurrentTournament, startOfToday } from '../tournament-details/tournament-rules';
+import { tournamentCard, type TournamentCard } from './tournament-card';
 import { isAdministrator } from '../../services/models/user';
-
-/** A tournament card as the template shows it. */
-export interface TournamentCard {
-  record: TournamentItem;
-  name: string;
-  area: string;
-  colour: string;
-  logo: string | null;
-  starts: string;
-  ends: string;
-}
-
-export function tournamentCard(record: TournamentItem): TournamentCard {
-  return {
-    record,
-    name: record.name ?? '',
-    area: record.area ?? '',
-    colour: headerColour(record),
-    logo: record.customAddLogo && record.avatarLogo ? record.avatarLogo : null,
-    starts: cardDate(record.startDate),
-    ends: cardDate(record.endDate),
-  };
-}
+import { pushScreen, screen } from '../../app/screens';
 
 /** The approved tournaments: the player's own, the open ones and the past ones. */
 @Component({
+  styleUrl: './tournament-main.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-main',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, IonList, IonListHeader, IonItem, IonLabel, ImgLoader, TranslatePipe],
   templateUrl: './tournament-main.page.html',
@@ -137,11 +114,11 @@ export class TournamentMainPage implements ViewWillEnter {
 
   async createNewTournament(): Promise<void> {
     if (this.authService.getCurrentUserID() === 0) {
-      const welcome = await this.modalCtrl.create({ component: WelcomePage });
+      const welcome = await this.modalCtrl.create({ component: await screen('WelcomePage') });
       await welcome.present();
       return;
     }
-    const modal = await this.modalCtrl.create({ component: TournamentCreateNewPage });
+    const modal = await this.modalCtrl.create({ component: await screen('TournamentCreateNewPage') });
     await modal.present();
     await modal.onDidDismiss();
     reportScreenName(this.push, 'Tournaments Tab');
@@ -152,7 +129,7 @@ export class TournamentMainPage implements ViewWillEnter {
     const sheet = await this.actionSheetCtrl.create({
       buttons: [
         { text: 'New Tournament', icon: 'add', handler: () => void this.createNewTournament() },
-        { text: 'Manage Tournaments', icon: 'create', handler: () => void this.navCtrl.push(TournamentsAdminViewAllPage) },
+        { text: 'Manage Tournaments', icon: 'create', handler: () => void pushScreen(this.navCtrl, 'TournamentsAdminViewAllPage') },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
@@ -160,6 +137,6 @@ export class TournamentMainPage implements ViewWillEnter {
   }
 
   openTournament(card: TournamentCard): void {
-    void this.navCtrl.push(TournamentDetailsPage, { tournamentData: card.record }, MD_TRANSITION);
+    void pushScreen(this.navCtrl, 'TournamentDetailsPage', { tournamentData: card.record }, MD_TRANSITION);
   }
 }

@@ -23,10 +23,9 @@ import { arrowForward } from 'ionicons/icons';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { TournamentCreateNewPage } from '../tournament-create-new/tournament-create-new.page';
-import { TournamentDetailsPage } from '../tournament-details/tournament-details.page';
-import { tournamentCard, type TournamentCard } from '../tournament-main/tournament-main.page';
+import { tournamentCard, type TournamentCard } from '../tournament-main/tournament-card';
 import { confirmText } from '../tournament-details/tournament-ui';
+import { pushScreen, screen } from '../../app/screens';
 
 /** Splits the active tournaments by their approval marks, in the given (end date) order. */
 export function splitByApproval(active: readonly TournamentItem[], approvedKeys: readonly string[] | null): { approved: string[]; notApproved: string[] } {
@@ -82,7 +81,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
     const sheet = await this.actionSheetCtrl.create({
       buttons: [
         approved ? { text: 'Unapprove', role: 'destructive', handler: () => void this.unapprove(key) } : { text: 'Approve', handler: () => void this.approve(key) },
-        { text: 'View Tournament', handler: () => void this.navCtrl.push(TournamentDetailsPage, { tournamentData: this.tournaments()[key]?.record }, MD_TRANSITION) },
+        { text: 'View Tournament', handler: () => void pushScreen(this.navCtrl, 'TournamentDetailsPage', { tournamentData: this.tournaments()[key]?.record }, MD_TRANSITION) },
         { text: 'Edit Tournament', handler: () => void this.edit(key) },
         { text: 'Remove Tournament', role: 'destructive', handler: () => void this.remove(key) },
         { text: 'Cancel', role: 'cancel' },
@@ -114,7 +113,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   }
 
   private async edit(key: string): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: TournamentCreateNewPage, componentProps: { tournament: this.tournaments()[key]?.record } });
+    const modal = await this.modalCtrl.create({ component: await screen('TournamentCreateNewPage'), componentProps: { tournament: this.tournaments()[key]?.record } });
     await modal.present();
   }
 

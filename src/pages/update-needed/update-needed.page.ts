@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton, IonContent, IonIcon, Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,6 +11,8 @@ import { PushMessaging } from '../../platform/push';
 
 /** The dead end of an app below the minimum version: off to the store. */
 @Component({
+  styleUrl: './update-needed.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-update-needed',
   imports: [IonContent, IonIcon, IonButton, TranslatePipe],
   templateUrl: './update-needed.page.html',

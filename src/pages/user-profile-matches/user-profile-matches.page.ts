@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonItemDivider, IonLabel, type IonNav } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -12,13 +12,14 @@ import type { AreaItem } from '../../services/models/area';
 import type { MatchItem } from '../../services/models/match';
 import { PlayerMatchCardComponent } from '../account/player-cards';
 import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from '../account/player-matches';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
-import { ViewAllPage } from '../view-all/view-all.page';
+import { pushScreen } from '../../app/screens';
 
 const HISTORY_SHOWN = 5;
 
 /** A friend's second profile tab: upcoming matches by day, then the match history. */
 @Component({
+  styleUrls: ['./user-profile-matches.page.scss', '../user-profile-profile/user-profile-profile.page.scss'],
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-user-profile-matches',
   imports: [IonContent, IonItemDivider, IonLabel, IonIcon, IonButton, PlayerMatchCardComponent, TranslatePipe],
   templateUrl: './user-profile-matches.page.html',
@@ -118,11 +119,11 @@ export class UserProfileMatchesPage implements OnInit {
   }
 
   openMatchDetails(match: MatchItem): void {
-    void this.rootNavCtrl?.push(MatchDetailPage, { matchID: match.ID });
+    void pushScreen(this.rootNavCtrl, 'MatchDetailPage', { matchID: match.ID });
   }
 
   viewAll(data: unknown, type: 'matches', title: string): void {
-    void this.rootNavCtrl?.push(ViewAllPage, { data, type, title });
+    void pushScreen(this.rootNavCtrl, 'ViewAllPage', { data, type, title });
   }
 
   viewAllHistory(): void {

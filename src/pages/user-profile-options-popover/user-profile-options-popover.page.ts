@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, inject, input, ViewEncapsulation } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
 
 /** Which rows the player options popover shows. */
@@ -35,6 +35,8 @@ export function playerOptionRows(data: PlayerOptions | undefined) {
 
 /** The menu of a friend's profile; closes with the tapped row's choice. */
 @Component({
+  styleUrl: './user-profile-options-popover.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-user-profile-options-popover',
   imports: [IonContent, IonList, IonItem, IonLabel],
   template: `<ion-content>

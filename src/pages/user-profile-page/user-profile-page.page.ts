@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit, type Type } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -39,14 +39,10 @@ import type { UserLevel, UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { PlayerPhoto } from '../account/player-cards';
 import { moreCount } from '../account/player-matches';
-import { PictureModalPage } from '../picture-modal/picture-modal.page';
-import { UserProfileMatchesPage } from '../user-profile-matches/user-profile-matches.page';
-import { UserProfileOptionsPopoverPage, type PlayerOptionsResult } from '../user-profile-options-popover/user-profile-options-popover.page';
-import { UserProfileProfilePage } from '../user-profile-profile/user-profile-profile.page';
-import { ViewAllPage } from '../view-all/view-all.page';
-import { WelcomePage } from '../welcome/welcome.page';
+import type { PlayerOptionsResult } from '../user-profile-options-popover/user-profile-options-popover.page';
 import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from './player-menu';
 import { FailureNotice } from '../../shared/failure-notice';
+import { pushScreen, screen } from '../../app/screens';
 
 const MUTUAL_SHOWN = 10;
 export const SHARE_PLAYER_MESSAGE = 'Check out this player on Pelotry! ';
@@ -56,6 +52,8 @@ type Level = UserLevel | null | false | undefined;
 
 /** Another player's profile with every friendship action on them; a friend's shows their friends and matches in two tabs. */
 @Component({
+  styleUrl: './user-profile-page.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-user-profile-page',
   imports: [
     IonHeader,
@@ -98,8 +96,8 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   private clipboard = inject(DeviceClipboard);
   private push = inject(PushMessaging);
 
-  protected readonly friendsTab = UserProfileProfilePage;
-  protected readonly matchesTab = UserProfileMatchesPage;
+  protected readonly friendsTab = signal<Type<unknown> | null>(null);
+  protected readonly matchesTab = signal<Type<unknown> | null>(null);
   userID = '';
   readonly currUserID = this.authService.getCurrentUserID();
   readonly userProfile = signal<Partial<UserProfile>>({});
@@ -139,6 +137,8 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   );
 
   constructor() {
+    void screen('UserProfileProfilePage').then((pane) => this.friendsTab.set(pane));
+    void screen('UserProfileMatchesPage').then((pane) => this.matchesTab.set(pane));
     addIcons({ chevronDown, chevronForward, shareSocialOutline, ellipsisVertical });
     defineBackButtonAction(() => this.backButtonAction());
   }
@@ -245,7 +245,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
 
   async presentPopover(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({
-      component: UserProfileOptionsPopoverPage,
+      component: await screen('UserProfileOptionsPopoverPage'),
       componentProps: { data: playerOptions(this.actions()) },
       cssClass: 'popoverNoArrow',
       event,
@@ -341,7 +341,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   openPictureFullscreen(): void {
     const photo = this.userProfile().profilePhoto;
     if (!photo) return;
-    void this.navCtrl.push(PictureModalPage, { photo, name: this.fullName() }, MD_TRANSITION);
+    void pushScreen(this.navCtrl, 'PictureModalPage', { photo, name: this.fullName() }, MD_TRANSITION);
   }
 
   openUser(userID: string): void {
@@ -350,7 +350,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   }
 
   viewAll(data: unknown, type: 'users', title: string): void {
-    void this.navCtrl.push(ViewAllPage, { data, type, title });
+    void pushScreen(this.navCtrl, 'ViewAllPage', { data, type, title });
   }
 
   viewAllMutualFriends(): void {
@@ -439,7 +439,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   /** Friendship and report actions name the viewer: without one, the sign-in screen opens instead. */
   private async needsSignIn(): Promise<boolean> {
     if (this.authService.getCurrentUserID() != 0) return false;
-    const modal = await this.modalCtrl.create({ component: WelcomePage });
+    const modal = await this.modalCtrl.create({ component: await screen('WelcomePage') });
     await modal.present();
     return true;
   }

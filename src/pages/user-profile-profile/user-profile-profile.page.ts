@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, type IonNav } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,12 +11,13 @@ import { UserDataService } from '../../services/user-data.service';
 import { PlayerPhoto } from '../account/player-cards';
 import { moreCount } from '../account/player-matches';
 import { mutualFriendsOf } from '../user-profile-page/player-menu';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
-import { ViewAllPage } from '../view-all/view-all.page';
 import { MUTUAL_TILES, OTHER_ROWS, otherFriendRows } from './friends-tab';
+import { pushScreen } from '../../app/screens';
 
 /** A friend's first profile tab: the friends in common, then the player's other friends. */
 @Component({
+  styleUrl: './user-profile-profile.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-user-profile-profile',
   imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonButton, IonIcon, PlayerPhoto, TranslatePipe],
   templateUrl: './user-profile-profile.page.html',
@@ -74,11 +75,11 @@ export class UserProfileProfilePage implements OnInit {
 
   openUser(ID: string): void {
     if (ID == this.currUserID) return;
-    void this.rootNavCtrl?.push(UserProfilePage, { userID: ID });
+    void pushScreen(this.rootNavCtrl, 'UserProfilePage', { userID: ID });
   }
 
   viewAll(data: unknown, type: 'users', title: string): void {
-    void this.rootNavCtrl?.push(ViewAllPage, { data, type, title });
+    void pushScreen(this.rootNavCtrl, 'ViewAllPage', { data, type, title });
   }
 
   viewAllMutual(): void {

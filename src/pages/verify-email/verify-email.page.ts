@@ -1,19 +1,20 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewEncapsulation } from '@angular/core';
 import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonNav, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, ellipsisVertical, exitOutline, sendOutline } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../app/back-button';
 import { AF_AUTH } from '../../app/backend';
-import { TabsPage } from '../../app/tabs.page';
 import { AuthService } from '../../services/auth.service';
-import { ProfileCreatedPage } from '../profile-created/profile-created.page';
 import { FailureNotice } from '../../shared/failure-notice';
+import { setRootScreen } from '../../app/screens';
 
 const SENT_NOTICE_MS = 2000;
 
 /** Waits for the signed-in user to confirm the e-mail address, offering to send the mail again. */
 @Component({
+  styleUrl: './verify-email.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-verify-email',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   templateUrl: './verify-email.page.html',
@@ -45,7 +46,7 @@ export class VerifyEmailPage {
   }
 
   async dismissPage(): Promise<void> {
-    await this.navCtrl.setRoot(ProfileCreatedPage);
+    await setRootScreen(this.navCtrl, 'ProfileCreatedPage');
   }
 
   async resendEmailVerification(): Promise<void> {
@@ -72,7 +73,7 @@ export class VerifyEmailPage {
           icon: 'exit-outline',
           handler: () => {
             this.authService.logOutUser();
-            void this.navCtrl.setRoot(TabsPage);
+            void setRootScreen(this.navCtrl, 'TabsPage');
           },
         },
         { text: '', icon: 'close', role: 'cancel' },

@@ -3,7 +3,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
-import { SignInWithPhoneNumberPage } from '../sign-in-with-phone-number/sign-in-with-phone-number.page';
 import { SignInSteps } from '../welcome/sign-in-steps';
 import { VerifyPhoneNumberPage } from './verify-phone-number.page';
 
@@ -39,7 +38,7 @@ describe('VerifyPhoneNumberPage', () => {
     expect(element.querySelector<HTMLIonButtonElement>('ion-button.next')!.disabled).toBe(false);
     await page.verifyNumber();
     expect(push.verifyPhoneNumber).toHaveBeenCalledWith(sent, 120);
-    expect(steps.replaceWith).toHaveBeenCalledWith(SignInWithPhoneNumberPage, { verificationId: 'verification-1', phoneNumber: sent });
+    expect(steps.replaceWith).toHaveBeenCalledWith('SignInWithPhoneNumberPage', { verificationId: 'verification-1', phoneNumber: sent });
   });
 
   it('keeps the typed number after a refused request', async () => {

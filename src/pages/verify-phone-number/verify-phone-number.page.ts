@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, linkedSignal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, linkedSignal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,12 +7,13 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { reportScreenName } from '../../app/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
-import { SignInWithPhoneNumberPage } from '../sign-in-with-phone-number/sign-in-with-phone-number.page';
 import { internationalNumber } from '../welcome/phone-numbers';
 import { SignInSteps } from '../welcome/sign-in-steps';
 
 /** Asks a signed-in account without a phone credential for its number and sends the SMS code; its number arrives pre-filled. */
 @Component({
+  styleUrl: '../welcome/sign-in-forms.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-verify-phone-number',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption, IonInput, FormsModule, TranslatePipe],
   templateUrl: './verify-phone-number.page.html',
@@ -47,7 +48,7 @@ export class VerifyPhoneNumberPage implements OnInit {
       this.steps.plainAlert('There was a problem with the number you entered.');
       return;
     }
-    await this.steps.replaceWith(SignInWithPhoneNumberPage, { verificationId, phoneNumber });
+    await this.steps.replaceWith('SignInWithPhoneNumberPage', { verificationId, phoneNumber });
   }
 
   openUserActions(): Promise<void> {

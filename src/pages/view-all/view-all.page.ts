@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { IonBackButton, IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,10 +11,8 @@ import { AuthService } from '../../services/auth.service';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem } from '../../services/models/match';
 import type { PitchItem } from '../../services/models/pitch';
-import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
-import { PitchesDetailPage } from '../pitches-detail/pitches-detail.page';
-import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
 import { matchDayText, matchTimeText } from './match-day';
+import { pushScreen } from '../../app/screens';
 
 export type ViewAllType = 'matches' | 'users' | 'pitches' | 'pitchStats';
 
@@ -35,6 +33,8 @@ export interface ViewAllParams {
 
 /** The whole list of one kind that another screen shows the first few of: matches, players, pitches or pitch statistics. */
 @Component({
+  styleUrl: './view-all.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-view-all',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonCard, IonIcon, IonBadge, ImgLoader, TranslatePipe],
   templateUrl: './view-all.page.html',
@@ -134,16 +134,16 @@ export class ViewAllPage {
   }
 
   openMatchDetails(match: { ID: string }): void {
-    void this.navCtrl.push(MatchDetailPage, { matchID: match.ID });
+    void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: match.ID });
   }
 
   openUser(userID: string): void {
     if (userID == this.currUserID) return;
-    void this.navCtrl.push(UserProfilePage, { userID });
+    void pushScreen(this.navCtrl, 'UserProfilePage', { userID });
   }
 
   openPitchesDetail(pitchID: string): void {
-    void this.navCtrl.push(PitchesDetailPage, { pitchid: pitchID });
+    void pushScreen(this.navCtrl, 'PitchesDetailPage', { pitchid: pitchID });
   }
 
   dismissPage(): void {

@@ -1,8 +1,9 @@
-import { ElementRef, Injectable, inject, type Type } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 import { ActionSheetController, AlertController, IonNav, LoadingController, ModalController, type AlertButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, exit } from 'ionicons/icons';
 import { AppNavigation } from '../../app/app-navigation';
+import { screen, setRootScreen, type ScreenName } from '../../app/screens';
 
 /**
  * The steps the sign-in screens share: the loading overlay, landing on a fresh
@@ -48,26 +49,23 @@ export class SignInSteps {
 
   /** A freshly built tabs frame as the root of the app's main stack; the modal this screen is in closes. */
   async showTabs(): Promise<void> {
-    // Loaded here rather than imported: the tabs page itself opens the sign-in screens.
-    const { TabsPage } = await import('../../app/tabs.page');
-    const root = this.app.getRootNavs()[0] ?? this.nav;
-    await root?.setRoot(TabsPage);
+    await setRootScreen(this.app.getRootNavs()[0] ?? this.nav, 'TabsPage');
     await this.enclosingModal()?.dismiss();
   }
 
   /** Shows `component` in place of this screen: as the root of its stack, or in a modal of its own instead of this one. */
-  async replaceWith(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<void> {
+  async replaceWith(name: ScreenName, componentProps?: Record<string, unknown>): Promise<void> {
     if (this.nav) {
-      await this.nav.setRoot(component, componentProps);
+      await setRootScreen(this.nav, name, componentProps);
       return;
     }
     const current = this.enclosingModal();
-    await this.openModal(component, componentProps, current?.cssClass);
+    await this.openModal(name, componentProps, current?.cssClass);
     await current?.dismiss();
   }
 
-  async openModal(component: Type<unknown>, componentProps?: Record<string, unknown>, cssClass?: string | string[]): Promise<void> {
-    const modal = await this.modalCtrl.create({ component, componentProps, cssClass });
+  async openModal(name: ScreenName, componentProps?: Record<string, unknown>, cssClass?: string | string[]): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: await screen(name), componentProps, cssClass });
     await modal.present();
   }
 

@@ -6,8 +6,6 @@ import { InAppBrowserSheet } from '../../platform/in-app-browser';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
-import { EnterPasswordPage } from '../enter-password/enter-password.page';
-import { SignInWithPhoneNumberPage } from '../sign-in-with-phone-number/sign-in-with-phone-number.page';
 import { SignInSteps } from './sign-in-steps';
 import { WelcomePage } from './welcome.page';
 
@@ -68,7 +66,7 @@ describe('WelcomePage', () => {
     const { page } = create();
     await submit(page, typed);
     expect(push.verifyPhoneNumber).toHaveBeenCalledWith(sent, 120);
-    expect(steps.replaceWith).toHaveBeenCalledWith(SignInWithPhoneNumberPage, { verificationId: 'verification-1', phoneNumber: sent, loggingIn: true });
+    expect(steps.replaceWith).toHaveBeenCalledWith('SignInWithPhoneNumberPage', { verificationId: 'verification-1', phoneNumber: sent, loggingIn: true });
   });
 
   it.each(['0101234567', '010123456789'])('does nothing at all for %j', async (typed) => {
@@ -117,13 +115,13 @@ describe('WelcomePage', () => {
     pending = { tempEmail: 'mona@mail.com', tempCred: 'token' };
     create();
     await Promise.resolve();
-    expect(steps.replaceWith).toHaveBeenCalledWith(EnterPasswordPage);
+    expect(steps.replaceWith).toHaveBeenCalledWith('EnterPasswordPage');
 
     pending = null;
     const { page } = create();
     auth.facebookLogin.mockRejectedValueOnce({ code: 'auth/account-exists-with-different-credential' });
     await page.facebookLogin();
-    expect(steps.replaceWith).toHaveBeenCalledWith(EnterPasswordPage);
+    expect(steps.replaceWith).toHaveBeenCalledWith('EnterPasswordPage');
     auth.facebookLogin.mockRejectedValueOnce({ code: 'facebook/cancelled' });
     await page.facebookLogin();
     expect(steps.replaceWith).toHaveBeenCalledTimes(1);

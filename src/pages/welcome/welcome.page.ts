@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -12,11 +12,6 @@ import { InAppBrowserSheet } from '../../platform/in-app-browser';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
-import { EnterPasswordPage } from '../enter-password/enter-password.page';
-import { LogInPage } from '../log-in/log-in.page';
-import { PasswordResetPage } from '../password-reset/password-reset.page';
-import { SignInWithPhoneNumberPage } from '../sign-in-with-phone-number/sign-in-with-phone-number.page';
-import { SignUpPage } from '../sign-up/sign-up.page';
 import { phoneCandidate } from './phone-numbers';
 import { SignInSteps } from './sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';
@@ -26,6 +21,8 @@ const HANDLER_FAILED = 'There was a problem logging you in, please try again.';
 
 /** The sign-in hub, opened as a modal: e-mail and password, phone number, Facebook, and Sign in with Apple on iOS. */
 @Component({
+  styleUrls: ['./sign-in-forms.scss', './welcome.page.scss'],
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-welcome',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],
   templateUrl: './welcome.page.html',
@@ -58,7 +55,7 @@ export class WelcomePage implements OnInit {
 
   /** While a Facebook sign-in waits to be linked, the password screen takes this screen's place. */
   async checkCreds(): Promise<void> {
-    if (this.authService.getTempEmailAndCred()) await this.steps.replaceWith(EnterPasswordPage);
+    if (this.authService.getTempEmailAndCred()) await this.steps.replaceWith('EnterPasswordPage');
   }
 
   showLogInForm(): void {
@@ -89,7 +86,7 @@ export class WelcomePage implements OnInit {
       signedIn = await this.steps.whileLoading(() => this.authService.facebookLogin());
     } catch (error) {
       const code = (error as { code?: string } | null)?.code;
-      if (code === ACCOUNT_EXISTS) await this.orTellFailure(() => this.steps.replaceWith(EnterPasswordPage));
+      if (code === ACCOUNT_EXISTS) await this.orTellFailure(() => this.steps.replaceWith('EnterPasswordPage'));
       else if (!isCancelled(code)) await this.steps.tell(this.failure.text(error));
       return;
     }
@@ -108,7 +105,7 @@ export class WelcomePage implements OnInit {
   }
 
   goToResetPassword(): Promise<void> {
-    return this.steps.openModal(PasswordResetPage);
+    return this.steps.openModal('PasswordResetPage');
   }
 
   openTerms(): void {
@@ -128,11 +125,11 @@ export class WelcomePage implements OnInit {
   }
 
   openSignUp(): Promise<void> {
-    return this.steps.openModal(SignUpPage);
+    return this.steps.openModal('SignUpPage');
   }
 
   openLogIn(): Promise<void> {
-    return this.steps.openModal(LogInPage);
+    return this.steps.openModal('LogInPage');
   }
 
   private async logInWithEmail(email: string, password: string): Promise<void> {
@@ -156,7 +153,7 @@ export class WelcomePage implements OnInit {
       this.steps.plainAlert('There was a problem with the number you entered.');
       return;
     }
-    await this.steps.replaceWith(SignInWithPhoneNumberPage, { verificationId, phoneNumber, loggingIn: true });
+    await this.steps.replaceWith('SignInWithPhoneNumberPage', { verificationId, phoneNumber, loggingIn: true });
   }
 
   private async orTellFailure(step: () => Promise<void>): Promise<void> {

@@ -1,0 +1,125 @@
+import type { Type } from '@angular/core';
+
+/**
+ * Every screen of the app, by its class name, with the loader of its code. Screens open each other
+ * through these names, so no screen's code holds another's and each loads when first opened.
+ */
+const loaders = {
+  AccountDetailsAfterFacebookPage: () => import('../pages/account-details-after-facebook/account-details-after-facebook.page').then((m) => m.AccountDetailsAfterFacebookPage),
+  AccountPage: () => import('../pages/account/account.page').then((m) => m.AccountPage),
+  AddEmailPage: () => import('../pages/add-email/add-email.page').then((m) => m.AddEmailPage),
+  AddPitchHoursPage: () => import('../pages/add-pitch-hours/add-pitch-hours.page').then((m) => m.AddPitchHoursPage),
+  AdminManageAreaGroupsPage: () => import('../pages/admin-manage-area-groups/admin-manage-area-groups.page').then((m) => m.AdminManageAreaGroupsPage),
+  AdminManageAreasPage: () => import('../pages/admin-manage-areas/admin-manage-areas.page').then((m) => m.AdminManageAreasPage),
+  AdminManageFaqAddNewPage: () => import('../pages/admin-manage-faq-add-new/admin-manage-faq-add-new.page').then((m) => m.AdminManageFaqAddNewPage),
+  AdminManageFaqPage: () => import('../pages/admin-manage-faq/admin-manage-faq.page').then((m) => m.AdminManageFaqPage),
+  AdminManageFeedbackPage: () => import('../pages/admin-manage-feedback/admin-manage-feedback.page').then((m) => m.AdminManageFeedbackPage),
+  AdminManageMatchColorsPage: () => import('../pages/admin-manage-match-colors/admin-manage-match-colors.page').then((m) => m.AdminManageMatchColorsPage),
+  AdminManagePitchPhotosPage: () => import('../pages/admin-manage-pitch-photos/admin-manage-pitch-photos.page').then((m) => m.AdminManagePitchPhotosPage),
+  AdminManagePitchPhotosViewPage: () => import('../pages/admin-manage-pitch-photos-view/admin-manage-pitch-photos-view.page').then((m) => m.AdminManagePitchPhotosViewPage),
+  AdminManagePostsPage: () => import('../pages/admin-manage-posts/admin-manage-posts.page').then((m) => m.AdminManagePostsPage),
+  AdminManageUserAddedPitchesPage: () => import('../pages/admin-manage-user-added-pitches/admin-manage-user-added-pitches.page').then((m) => m.AdminManageUserAddedPitchesPage),
+  AdminOptionsPage: () => import('../pages/admin-options/admin-options.page').then((m) => m.AdminOptionsPage),
+  AdminStatsAreasPage: () => import('../pages/admin-stats-areas/admin-stats-areas.page').then((m) => m.AdminStatsAreasPage),
+  AdminStatsMatchesPage: () => import('../pages/admin-stats-matches/admin-stats-matches.page').then((m) => m.AdminStatsMatchesPage),
+  AdminStatsPage: () => import('../pages/admin-stats/admin-stats.page').then((m) => m.AdminStatsPage),
+  AdminStatsUsersPage: () => import('../pages/admin-stats-users/admin-stats-users.page').then((m) => m.AdminStatsUsersPage),
+  AftermatchReportPage: () => import('../pages/aftermatch-report/aftermatch-report.page').then((m) => m.AftermatchReportPage),
+  ChatPage: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
+  CreateMatchInputModalPage: () => import('../pages/create-match-input-modal/create-match-input-modal.page').then((m) => m.CreateMatchInputModalPage),
+  CreateMatchesDetailPage: () => import('../pages/create-matches-detail/create-matches-detail.page').then((m) => m.CreateMatchesDetailPage),
+  CreatePitchPage: () => import('../pages/create-pitch/create-pitch.page').then((m) => m.CreatePitchPage),
+  EditMatchPage: () => import('../pages/edit-match/edit-match.page').then((m) => m.EditMatchPage),
+  EditUserProfilePage: () => import('../pages/edit-user-profile/edit-user-profile.page').then((m) => m.EditUserProfilePage),
+  EnterPasswordPage: () => import('../pages/enter-password/enter-password.page').then((m) => m.EnterPasswordPage),
+  ExploreFilterPopoverPage: () => import('../pages/explore-filter-popover/explore-filter-popover.page').then((m) => m.ExploreFilterPopoverPage),
+  ExploreMatchesPage: () => import('../pages/explore-matches/explore-matches.page').then((m) => m.ExploreMatchesPage),
+  FaqPage: () => import('../pages/faq/faq.page').then((m) => m.FaqPage),
+  FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+  IntroPage: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
+  InviteFriendToMatchPage: () => import('../pages/invite-friend-to-match/invite-friend-to-match.page').then((m) => m.InviteFriendToMatchPage),
+  LoadingScreenPage: () => import('../pages/loading-screen/loading-screen.page').then((m) => m.LoadingScreenPage),
+  LocationSelectPage: () => import('../pages/location-select/location-select.page').then((m) => m.LocationSelectPage),
+  LogInPage: () => import('../pages/log-in/log-in.page').then((m) => m.LogInPage),
+  ManOfTheMatchModalPage: () => import('../pages/man-of-the-match-modal/man-of-the-match-modal.page').then((m) => m.ManOfTheMatchModalPage),
+  MatchDetailInfoPage: () => import('../pages/match-detail-info/match-detail-info.page').then((m) => m.MatchDetailInfoPage),
+  MatchDetailManagePage: () => import('../pages/match-detail-manage/match-detail-manage.page').then((m) => m.MatchDetailManagePage),
+  MatchDetailPage: () => import('../pages/match-detail-page/match-detail-page.page').then((m) => m.MatchDetailPage),
+  MatchDetailUpdatesPage: () => import('../pages/match-detail-updates/match-detail-updates.page').then((m) => m.MatchDetailUpdatesPage),
+  MessagesPage: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage),
+  NotificationsPage: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
+  PasswordResetPage: () => import('../pages/password-reset/password-reset.page').then((m) => m.PasswordResetPage),
+  PictureModalPage: () => import('../pages/picture-modal/picture-modal.page').then((m) => m.PictureModalPage),
+  PitchesDetailPage: () => import('../pages/pitches-detail/pitches-detail.page').then((m) => m.PitchesDetailPage),
+  PitchesFilterPopoverPage: () => import('../pages/pitches-filter-popover/pitches-filter-popover.page').then((m) => m.PitchesFilterPopoverPage),
+  PitchesPage: () => import('../pages/pitches/pitches.page').then((m) => m.PitchesPage),
+  ProfileCreatedPage: () => import('../pages/profile-created/profile-created.page').then((m) => m.ProfileCreatedPage),
+  SearchForFriendsPage: () => import('../pages/search-for-friends/search-for-friends.page').then((m) => m.SearchForFriendsPage),
+  SettingsPage: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
+  SignInWithPhoneNumberPage: () => import('../pages/sign-in-with-phone-number/sign-in-with-phone-number.page').then((m) => m.SignInWithPhoneNumberPage),
+  SignUpPage: () => import('../pages/sign-up/sign-up.page').then((m) => m.SignUpPage),
+  TabsPage: () => import('./tabs.page').then((m) => m.TabsPage),
+  TournamentCreateNewPage: () => import('../pages/tournament-create-new/tournament-create-new.page').then((m) => m.TournamentCreateNewPage),
+  TournamentDetailsAdminTabPage: () => import('../pages/tournament-details-admin-tab/tournament-details-admin-tab.page').then((m) => m.TournamentDetailsAdminTabPage),
+  TournamentDetailsAdminViewTeamsPage: () => import('../pages/tournament-details-admin-view-teams/tournament-details-admin-view-teams.page').then((m) => m.TournamentDetailsAdminViewTeamsPage),
+  TournamentDetailsAnnouncementAddNewPage: () => import('../pages/tournament-details-announcement-add-new/tournament-details-announcement-add-new.page').then((m) => m.TournamentDetailsAnnouncementAddNewPage),
+  TournamentDetailsAnnouncementsTabPage: () => import('../pages/tournament-details-announcements-tab/tournament-details-announcements-tab.page').then((m) => m.TournamentDetailsAnnouncementsTabPage),
+  TournamentDetailsFixturesAddNewPage: () => import('../pages/tournament-details-fixtures-add-new/tournament-details-fixtures-add-new.page').then((m) => m.TournamentDetailsFixturesAddNewPage),
+  TournamentDetailsFixturesTabPage: () => import('../pages/tournament-details-fixtures-tab/tournament-details-fixtures-tab.page').then((m) => m.TournamentDetailsFixturesTabPage),
+  TournamentDetailsInfoTabPage: () => import('../pages/tournament-details-info-tab/tournament-details-info-tab.page').then((m) => m.TournamentDetailsInfoTabPage),
+  TournamentDetailsMyTeamTabPage: () => import('../pages/tournament-details-my-team-tab/tournament-details-my-team-tab.page').then((m) => m.TournamentDetailsMyTeamTabPage),
+  TournamentDetailsPage: () => import('../pages/tournament-details/tournament-details.page').then((m) => m.TournamentDetailsPage),
+  TournamentFixtureChooseTeamPage: () => import('../pages/tournament-fixture-choose-team/tournament-fixture-choose-team.page').then((m) => m.TournamentFixtureChooseTeamPage),
+  TournamentJoinPage: () => import('../pages/tournament-join/tournament-join.page').then((m) => m.TournamentJoinPage),
+  TournamentMainPage: () => import('../pages/tournament-main/tournament-main.page').then((m) => m.TournamentMainPage),
+  TournamentsAdminViewAllPage: () => import('../pages/tournaments-admin-view-all/tournaments-admin-view-all.page').then((m) => m.TournamentsAdminViewAllPage),
+  UpdateNeededPage: () => import('../pages/update-needed/update-needed.page').then((m) => m.UpdateNeededPage),
+  UserProfileMatchesPage: () => import('../pages/user-profile-matches/user-profile-matches.page').then((m) => m.UserProfileMatchesPage),
+  UserProfileOptionsPopoverPage: () => import('../pages/user-profile-options-popover/user-profile-options-popover.page').then((m) => m.UserProfileOptionsPopoverPage),
+  UserProfilePage: () => import('../pages/user-profile-page/user-profile-page.page').then((m) => m.UserProfilePage),
+  UserProfileProfilePage: () => import('../pages/user-profile-profile/user-profile-profile.page').then((m) => m.UserProfileProfilePage),
+  VerifyEmailPage: () => import('../pages/verify-email/verify-email.page').then((m) => m.VerifyEmailPage),
+  VerifyPhoneNumberPage: () => import('../pages/verify-phone-number/verify-phone-number.page').then((m) => m.VerifyPhoneNumberPage),
+  ViewAllPage: () => import('../pages/view-all/view-all.page').then((m) => m.ViewAllPage),
+  WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
+} satisfies Record<string, () => Promise<Type<unknown>>>;
+
+export type ScreenName = keyof typeof loaders;
+
+export const screenNames = Object.keys(loaders) as ScreenName[];
+
+const loaded = new Map<ScreenName, Type<unknown>>();
+
+/** The screen's component, its code loaded on the first call. */
+export async function screen(name: ScreenName): Promise<Type<unknown>> {
+  const known = loaded.get(name);
+  if (known) return known;
+  const component = await loaders[name]();
+  loaded.set(name, component);
+  return component;
+}
+
+/** The screen's component when its code has loaded already. */
+export function loadedScreen(name: ScreenName): Type<unknown> | undefined {
+  return loaded.get(name);
+}
+
+/** The part of a navigation stack screens are opened with. */
+export interface ScreenStack {
+  push(component: Type<unknown>, componentProps?: object | null, opts?: object | null): Promise<unknown>;
+  setRoot(component: Type<unknown>, componentProps?: object | null, opts?: object | null): Promise<unknown>;
+}
+
+/** Pushes the screen onto the stack: at once when its code is there, else once it has loaded. */
+export function pushScreen(nav: ScreenStack | null | undefined, name: ScreenName, ...args: [params?: object, opts?: object]): Promise<unknown> {
+  const component = loaded.get(name);
+  if (component) return nav ? nav.push(component, ...args) : Promise.resolve();
+  return screen(name).then((page) => nav?.push(page, ...args));
+}
+
+/** Makes the screen the root of the stack: at once when its code is there, else once it has loaded. */
+export function setRootScreen(nav: ScreenStack | null | undefined, name: ScreenName, ...args: [params?: object, opts?: object]): Promise<unknown> {
+  const component = loaded.get(name);
+  if (component) return nav ? nav.setRoot(component, ...args) : Promise.resolve();
+  return screen(name).then((page) => nav?.setRoot(page, ...args));
+}
