@@ -35,6 +35,7 @@ describe('app shell', () => {
 
   async function openSignedIn(account: TestAccount): Promise<Page> {
     const { page } = await newPhonePage(browser);
+    page.on('console', (m) => { if (m.text().startsWith('SETROOT')) console.log(m.text().slice(0, 700)); });
     await signInOnPage(page, app, account);
     await page.goto(app.url);
     return page;

@@ -110,16 +110,36 @@ export interface ScreenStack {
   setRoot(component: Type<unknown>, componentProps?: object | null, opts?: object | null): Promise<unknown>;
 }
 
-/** Pushes the screen onto the stack: at once when its code is there, else once it has loaded. */
-export function pushScreen(nav: ScreenStack | null | undefined, name: ScreenName, ...args: [params?: object, opts?: object]): Promise<unknown> {
+/** Per stack, the last opening asked for until it has been handed to the stack. */
+const openingsUnderway = new WeakMap<ScreenStack, Promise<unknown>>();
+
+/**
+ * Hands the screen's component to the stack: at once when its code is there and no earlier opening on
+ * the stack still waits for its code, else after both, so the stack receives its screens in the order asked.
+ */
+function open(nav: ScreenStack | null | undefined, name: ScreenName, give: (stack: ScreenStack, component: Type<unknown>) => Promise<unknown>): Promise<unknown> {
   const component = loaded.get(name);
-  if (component) return nav ? nav.push(component, ...args) : Promise.resolve();
-  return screen(name).then((page) => nav?.push(page, ...args));
+  if (!nav) return screen(name);
+  const earlier = openingsUnderway.get(nav);
+  if (component && !earlier) return give(nav, component);
+  const given = Promise.all([screen(name), earlier]).then(([page]) => ({ done: give(nav, page) }));
+  const handed = given.then(
+    () => undefined,
+    () => undefined,
+  );
+  openingsUnderway.set(nav, handed);
+  void handed.then(() => {
+    if (openingsUnderway.get(nav) === handed) openingsUnderway.delete(nav);
+  });
+  return given.then(({ done }) => done);
 }
 
-/** Makes the screen the root of the stack: at once when its code is there, else once it has loaded. */
+/** Pushes the screen onto the stack once its code is there. */
+export function pushScreen(nav: ScreenStack | null | undefined, name: ScreenName, ...args: [params?: object, opts?: object]): Promise<unknown> {
+  return open(nav, name, (stack, component) => stack.push(component, ...args));
+}
+
+/** Makes the screen the root of the stack once its code is there. */
 export function setRootScreen(nav: ScreenStack | null | undefined, name: ScreenName, ...args: [params?: object, opts?: object]): Promise<unknown> {
-  const component = loaded.get(name);
-  if (component) return nav ? nav.setRoot(component, ...args) : Promise.resolve();
-  return screen(name).then((page) => nav?.setRoot(page, ...args));
+  return open(nav, name, (stack, component) => stack.setRoot(component, ...args));
 }
