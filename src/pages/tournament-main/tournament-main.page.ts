@@ -25,7 +25,6 @@ import { MD_TRANSITION } from '../../app/transitions';
 import { ImgLoader } from '../../platform/image-cache';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
-import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { isCurrentTournament, startOfToday } from '../tournament-details/tournament-rules';
