@@ -42,6 +42,19 @@ describe('match page', () => {
     return matchID;
   }
 
+  /** The match with `others` more players of the owner's seeding: Team A filled first, then Team B. */
+  async function seedFullerMatch(owner: TestAccount, others: number): Promise<string> {
+    const matchID = await seedMatch(owner);
+    const record = await db.read(`globalMatchList2/${matchID}`);
+    for (let i = 0; i < others; i++) {
+      const uid = `${matchID}-p${i}`;
+      await db.writeProfile(uid, { firstName: `Player${i}`, lastName: 'Seeded' });
+      await db.write(`matchesWithPlayers2/${matchID}/${uid}`, { ...record, uid, role: 'member', team: i < 4 ? '1' : '2' });
+    }
+    await db.write(`globalMatchList2/${matchID}/playersJoined`, 1 + others);
+    return matchID;
+  }
+
   async function openMatch(account: TestAccount, matchID: string): Promise<Page> {
     const { page } = await newPhonePage(browser);
     await signInOnPage(page, app, account);
@@ -80,6 +93,52 @@ describe('match page', () => {
     await expect.poll(() => chat.locator('.chat-bubble.own .chat-message').innerText(), { timeout: 20_000 }).toBe('See you there');
     const stored = Object.values((await db.read(`chats/${matchID}`)) as Record<string, { username: string; id: string }>);
     expect(stored).toEqual([expect.objectContaining({ username: 'Vera Adel', id: visitor.uid })]);
+  });
+
+  it('two players race for the last place: one gets it, the other is told the match is full', async () => {
+    const owner = await player('Omar');
+    const [first, second] = await Promise.all([player('Fady'), player('Sami')]);
+    const matchID = await seedFullerMatch(owner, 8);
+    const pages: Page[] = [];
+    // One page at a time in front: a page in the background gets no animation frames for its transitions.
+    for (const account of [first, second]) {
+      const page = await openMatch(account, matchID);
+      await page.bringToFront();
+      const match = matchPage(page);
+      await expect.poll(() => match.locator('.team-2 match-player-card').count(), { timeout: 20_000 }).toBe(5);
+      await match.locator('.team-2 .join-button').click();
+      await match.locator('.join-panel.open .join-yes').waitFor();
+      pages.push(page);
+    }
+    await Promise.all(pages.map((page) => matchPage(page).locator('.join-panel .join-yes').click()));
+
+    const outcome = (page: Page) =>
+      Promise.race([
+        matchPage(page).locator('page-match-detail-info').waitFor({ timeout: 20_000 }).then(() => 'joined'),
+        page.locator('ion-toast').waitFor({ timeout: 20_000 }).then(async () => (await page.locator('ion-toast').evaluate((toast) => (toast as HTMLElement & { message: string }).message))),
+      ]);
+    expect((await Promise.all(pages.map(outcome))).sort()).toEqual(['This match is full.', 'joined']);
+    expect((await db.read(`globalMatchList2/${matchID}`)).playersJoined).toBe(10);
+    const stored = await Promise.all([first, second].map((account) => db.read(`matchesWithPlayers2/${matchID}/${account.uid}`)));
+    expect(stored.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('a double tap on "Yes" joins once', async () => {
+    const owner = await player('Omar');
+    const visitor = await player('Dalia');
+    const matchID = await seedMatch(owner);
+    const page = await openMatch(visitor, matchID);
+    const match = matchPage(page);
+    await expect.poll(() => match.locator('.team-1 match-player-card').count(), { timeout: 20_000 }).toBe(5);
+    await match.locator('.team-1 .join-button').click();
+    await match.locator('.join-panel.open .join-yes').waitFor();
+    await match.locator('.join-panel .join-yes').dblclick();
+
+    await match.locator('page-match-detail-info').waitFor({ timeout: 20_000 });
+    const record = await db.read(`globalMatchList2/${matchID}`);
+    expect(record.playersJoined).toBe(2);
+    const feed = Object.values((await db.read(`matchUpdates/${matchID}`)) ?? {}) as { event: string; playerID: string }[];
+    expect(feed.filter((entry) => entry.event === 'join' && entry.playerID === visitor.uid)).toHaveLength(1);
   });
 
   it('shows the deleted view for a match that no longer exists', async () => {

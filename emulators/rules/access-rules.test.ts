@@ -67,7 +67,44 @@ const membership = (uid: string, role: 'owner' | 'member', team: number | string
 const team = (captain: string, code: string) => ({ teamCaptainID: captain, teamInfo: { name: 'Lions', colors: 'red', code }, players: [{ name: 'Cap', phone: '+2010' }], timestamp: 1 });
 const tournament = (createdBy: string) => ({ createdBy, name: 'Cup', startDate: Date.now(), endDate: Date.now() + 10 * DAY, privacy: 'open', matchType: 'five', headerBackground: '#015b3b' });
 const pitchRecord = { title: 'ملعب', englishTitle: 'Pitch', areaID: -1, phoneNumber: '+2010', hours: [{ open: '09:00', close: '23:00' }], type: { five: true } };
-const update1 = (playerID: string, event: string) => ({ timestamp: serverTimestamp(), playerID, event, customMessage: '', firstName: 'A', lastName: 'B', profilePhoto: '' });
+const NOT_OWNER: readonly Role[] = SIGNED_IN.filter((role) => role !== 'owner');
+const roleOf = (uid: string) => ROLES.find((role) => uidOf[role] === uid);
+/** A feed entry with the names of the player's seeded profile (none for a player without one). */
+function entry(playerID: string, event: string) {
+  const role = roleOf(playerID);
+  const names = role ? { firstName: `${role[0].toUpperCase()}${role.slice(1)}`, lastName: 'Role', profilePhoto: '' } : {};
+  return { timestamp: serverTimestamp(), playerID, event, customMessage: '', ...names };
+}
+/** A match m<k> of the owner, with the owner's copy under it. */
+const freshMatch = (k: string, fields: Record<string, unknown> = {}) => ({
+  [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner, fields), [`matchesWithPlayers2/m${k}/${uidOf.owner}`]: membership(uidOf.owner, 'owner', 1),
+});
+/** The player's two copies of match m<k> (and guests), as a seed. */
+const joined = (c: { uid: string }, k: string, numberOfGuests?: number) => ({
+  [`matchesWithPlayers2/m${k}/${c.uid}`]: membership(c.uid, 'member', '2'), [`playersWithMatches2/${c.uid}/m${k}`]: membership(c.uid, 'member', '2'),
+  ...(numberOfGuests ? { [`matchesWithGuests/m${k}/${c.uid}`]: { numberOfGuests } } : {}),
+});
+/** The join as the app writes it, for match m<k> (or a match key starting with "none"), with `changes` on top. */
+function join(c: Client, k: string, changes: Record<string, unknown> = {}) {
+  const m = k.startsWith('none') ? k : `m${k}`;
+  return update(ref(c.db), {
+    [`matchesWithPlayers2/${m}/${c.uid}`]: membership(c.uid, 'member', '2'), [`playersWithMatches2/${c.uid}/${m}`]: membership(c.uid, 'member', '2'),
+    [`globalMatchList2/${m}/playersJoined`]: increment(1), [`matchUpdates/${m}/j${k}`]: entry(c.uid, 'join'),
+    [`userPrivate/${c.uid}/chats/${m}/notifications`]: true, ...changes,
+  });
+}
+/** The leave of `uid` (the caller or a removed player) from match m<k>, as the app writes it. */
+function leave(c: Client, k: string, uid: string, numberOfGuests: number, changes: Record<string, unknown> = {}) {
+  return update(ref(c.db), {
+    [`matchesWithPlayers2/m${k}/${uid}`]: null, [`playersWithMatches2/${uid}/m${k}`]: null, [`matchesWithGuests/m${k}/${uid}`]: null,
+    [`globalMatchList2/m${k}/playersJoined`]: increment(-1), ...(numberOfGuests ? { [`globalMatchList2/m${k}/guestsJoined`]: increment(-numberOfGuests) } : {}),
+    [`matchUpdates/m${k}/l${k}`]: entry(uid, 'leave'), ...changes,
+  });
+}
+/** Guests of the caller in match m<k>, the match's count moved by `counted`. */
+const guests = (c: Client, k: string, numberOfGuests: number, counted: number) => update(ref(c.db), {
+  [`matchesWithGuests/m${k}/${c.uid}`]: { numberOfGuests }, ...(counted ? { [`globalMatchList2/m${k}/guestsJoined`]: increment(counted) } : {}),
+});
 
 const rows: Row[] = [
   // userProfile: what other players' screens show; userPrivate: the rest, for the player and administrators
@@ -164,9 +201,17 @@ const rows: Row[] = [
 
   // globalMatchList2
   { tree: 'globalMatchList2', what: 'read the matches from today', run: (c) => get(query(ref(c.db, 'globalMatchList2'), orderByChild('date'), startAt(date(-1)))), allowed: ALL },
-  { tree: 'globalMatchList2', what: 'create a match as its owner', run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid)), allowed: SIGNED_IN },
+  {
+    tree: 'globalMatchList2', what: 'create a match with the owner\'s two copies and the create entry',
+    run: (c, k) => update(ref(c.db), {
+      [`globalMatchList2/n${k}`]: matchRecord(c.uid), [`matchesWithPlayers2/n${k}/${c.uid}`]: membership(c.uid, 'owner', 1),
+      [`playersWithMatches2/${c.uid}/n${k}`]: membership(c.uid, 'owner', 1), [`matchUpdates/n${k}/e1`]: entry(c.uid, 'create'),
+    }),
+    allowed: SIGNED_IN,
+  },
   { tree: 'globalMatchList2', what: 'create a match in another name', run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord('someone-else')), allowed: NOBODY },
   { tree: 'globalMatchList2', what: 'create a match with 3 players joined', run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid, { playersJoined: 3 })), allowed: NOBODY },
+  { tree: 'globalMatchList2', what: 'create a match with guests already counted', run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid, { guestsJoined: 5 })), allowed: NOBODY },
   ...[
     ['a date stored as a number', { date: Date.now() }],
     ['privacy type 2', { privacyType: 2 }],
@@ -178,20 +223,16 @@ const rows: Row[] = [
   })),
   { tree: 'globalMatchList2', what: 'edit the match', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { notes: 'Bring water', numberOfPlayers: 12 }), allowed: MATCH_MANAGERS },
   { tree: 'globalMatchList2', what: 'hand the match to another owner', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { matchOwner: 'intruder' }), allowed: NOBODY },
+  { tree: 'globalMatchList2', what: 'edit the match with a new guests count', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { notes: 'x', guestsJoined: 0 }), allowed: NOBODY },
+  { tree: 'globalMatchList2', what: 'raise playersJoined without joining', seed: (_, k) => freshMatch(k), run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(1)), allowed: NOBODY },
   {
-    tree: 'globalMatchList2', what: 'raise playersJoined by one after joining',
-    seed: (c, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner), [`matchesWithPlayers2/m${k}/${c.uid}`]: membership(c.uid, 'member', '2') }),
-    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(1)), allowed: SIGNED_IN,
+    tree: 'globalMatchList2', what: 'raise playersJoined again as a member', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }),
+    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(1)), allowed: NOBODY,
   },
+  // Lowering the count alone is how the owner or an administrator takes out a player whose copies are gone.
   {
-    tree: 'globalMatchList2', what: 'raise playersJoined by two',
-    seed: (c, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner), [`matchesWithPlayers2/m${k}/${c.uid}`]: membership(c.uid, 'member', '2') }),
-    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(2)), allowed: NOBODY,
-  },
-  { tree: 'globalMatchList2', what: 'raise playersJoined without joining', run: (c) => set(ref(c.db, 'globalMatchList2/m/playersJoined'), increment(1)), allowed: MATCH_PLAYERS },
-  {
-    tree: 'globalMatchList2', what: 'lower playersJoined by one after leaving', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner, { playersJoined: 2 }) }),
-    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(-1)), allowed: SIGNED_IN,
+    tree: 'globalMatchList2', what: 'lower playersJoined without leaving', seed: (_, k) => freshMatch(k, { playersJoined: 2 }),
+    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(-1)), allowed: MATCH_MANAGERS,
   },
   {
     tree: 'globalMatchList2', what: 'cancel the match', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner) }),
@@ -206,41 +247,72 @@ const rows: Row[] = [
     run: (c, k) => remove(ref(c.db, `globalMatchList2/m${k}`)), allowed: MATCH_MANAGERS,
   },
 
-  // memberships
+  // joining and leaving: one write that holds together, or nothing
   { tree: 'matchesWithPlayers2', what: "read the match's players", run: (c) => get(ref(c.db, 'matchesWithPlayers2/m')), allowed: ALL },
+  { tree: 'matchesWithPlayers2', what: 'join: both copies, the count, the feed entry and the chat state', seed: (_, k) => freshMatch(k), run: (c, k) => join(c, k), allowed: NOT_OWNER },
+  { tree: 'matchesWithPlayers2', what: 'join the last place', seed: (_, k) => freshMatch(k, { playersJoined: 9 }), run: (c, k) => join(c, k), allowed: NOT_OWNER },
+  { tree: 'matchesWithPlayers2', what: 'join twice (a second tap)', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }), run: (c, k) => join(c, k), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'join a full match', seed: (_, k) => freshMatch(k, { playersJoined: 10 }), run: (c, k) => join(c, k), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'join where guests hold the last places', seed: (_, k) => freshMatch(k, { playersJoined: 5, guestsJoined: 5 }), run: (c, k) => join(c, k), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'join a cancelled match', seed: (_, k) => freshMatch(k, { matchIsCanceled: true }), run: (c, k) => join(c, k), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'join a match that is over', seed: (_, k) => freshMatch(k, { date: date(-2), dateEnd: date(-1) }), run: (c, k) => join(c, k), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'join a female-only match as a man', seed: (c, k) => ({ ...freshMatch(k, { femaleOnly: true }), [`userPrivate/${c.uid}/gender`]: 'Male' }), run: (c, k) => join(c, k), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'join a female-only match as a woman', seed: (c, k) => ({ ...freshMatch(k, { femaleOnly: true }), [`userPrivate/${c.uid}/gender`]: 'Female' }), run: (c, k) => join(c, k), allowed: NOT_OWNER },
+  { tree: 'matchesWithPlayers2', what: "join a stranger's friends-only match", seed: (_, k) => freshMatch(k, { privacyType: 3 }), run: (c, k) => join(c, k), allowed: NOBODY },
   {
-    tree: 'matchesWithPlayers2', what: 'join the match: both copies', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner) }),
-    run: (c, k) => update(ref(c.db), { [`matchesWithPlayers2/m${k}/${c.uid}`]: membership(c.uid, 'member', '2'), [`playersWithMatches2/${c.uid}/m${k}`]: membership(c.uid, 'member', '2') }),
-    allowed: SIGNED_IN,
+    tree: 'matchesWithPlayers2', what: "join a friend's friends-only match", seed: (c, k) => ({ ...freshMatch(k, { privacyType: 3 }), [`friendLists/${c.uid}/${uidOf.owner}`]: { firstName: 'Owner' } }),
+    run: (c, k) => join(c, k), allowed: NOT_OWNER,
   },
+  { tree: 'matchesWithPlayers2', what: 'join without raising the count', seed: (_, k) => freshMatch(k), run: (c, k) => join(c, k, { [`globalMatchList2/m${k}/playersJoined`]: null }), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'join raising the count by two', seed: (_, k) => freshMatch(k), run: (c, k) => join(c, k, { [`globalMatchList2/m${k}/playersJoined`]: increment(2) }), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'join a match that does not exist', run: (c, k) => join(c, `none${k}`), allowed: NOBODY },
   { tree: 'matchesWithPlayers2', what: "join another player's match as its owner", run: (c) => set(ref(c.db, `matchesWithPlayers2/m/${c.uid}`), membership(c.uid, 'owner', 1)), allowed: ['owner'] },
-  { tree: 'matchesWithPlayers2', what: 'join a match that does not exist', run: (c, k) => set(ref(c.db, `matchesWithPlayers2/none${k}/${c.uid}`), membership(c.uid, 'member', '1')), allowed: NOBODY },
-  { tree: 'matchesWithPlayers2', what: 'put another player into the match', run: (c, k) => set(ref(c.db, `matchesWithPlayers2/m/victim${k}`), membership(`victim${k}`, 'member', '1')), allowed: NOBODY },
+  { tree: 'matchesWithPlayers2', what: 'put another player into the match', seed: (_, k) => freshMatch(k), run: (c, k) => join({ ...c, uid: `victim${k}` }, k), allowed: NOBODY },
   {
-    tree: 'matchesWithPlayers2', what: 'remove another player from the match',
-    seed: (_, k) => ({ [`matchesWithPlayers2/m/victim${k}`]: membership(`victim${k}`, 'member', '1'), [`playersWithMatches2/victim${k}/m`]: membership(`victim${k}`, 'member', '1') }),
-    run: (c, k) => update(ref(c.db), { [`matchesWithPlayers2/m/victim${k}`]: null, [`playersWithMatches2/victim${k}/m`]: null }), allowed: MATCH_MANAGERS,
+    tree: 'matchesWithPlayers2', what: 'leave: both copies, the count, the guests and the leave entry', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2, guestsJoined: 2 }), ...joined(c, k, 2) }),
+    run: (c, k) => leave(c, k, c.uid, 2), allowed: SIGNED_IN,
+  },
+  {
+    tree: 'matchesWithPlayers2', what: 'leave without lowering the count', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }),
+    run: (c, k) => leave(c, k, c.uid, 0, { [`globalMatchList2/m${k}/playersJoined`]: null }), allowed: NOBODY,
+  },
+  {
+    tree: 'matchesWithPlayers2', what: 'remove another player, their copies, count and guests', seed: (_, k) => ({ ...freshMatch(k, { playersJoined: 2, guestsJoined: 1 }), ...joined({ uid: `victim${k}` }, k, 1) }),
+    run: (c, k) => leave(c, k, `victim${k}`, 1), allowed: MATCH_MANAGERS,
   },
   {
     tree: 'playersWithMatches2', what: "read a player's matches by date",
     run: (c) => get(query(ref(c.db, `playersWithMatches2/${uidOf.member}`), orderByChild('date'), startAt(date(-1)))), allowed: ALL,
   },
+  { tree: 'playersWithMatches2', what: 'add a match to one\'s list without joining it', run: (c) => set(ref(c.db, `playersWithMatches2/${c.uid}/m`), membership(c.uid, 'member', '1')), allowed: MATCH_PLAYERS },
   { tree: 'playersWithMatches', what: 'set one\'s match-updates flag', run: (c) => set(ref(c.db, `playersWithMatches/${c.uid}/m/subscribedMatchUpdates`), true), allowed: SIGNED_IN },
   { tree: 'playersWithMatches', what: "read another player's flags", run: (c) => get(ref(c.db, `playersWithMatches/${uidOf.owner}`)), allowed: ['owner'] },
 
-  // guests, feed, invitations, chat
+  // guests: counted beside the players, within the places
   { tree: 'matchesWithGuests', what: 'read the guests', run: (c) => get(ref(c.db, 'matchesWithGuests/m')), allowed: ALL },
-  { tree: 'matchesWithGuests', what: 'bring guests to one\'s match', run: (c) => update(ref(c.db, `matchesWithGuests/m/${c.uid}`), { numberOfGuests: 2 }), allowed: MATCH_PLAYERS },
-  { tree: 'matchesWithGuests', what: 'set guests for another player', run: (c) => set(ref(c.db, `matchesWithGuests/m/${uidOf.member}`), { numberOfGuests: 9 }), allowed: ['member'] },
+  { tree: 'matchesWithGuests', what: 'bring guests that fit, counted', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }), run: (c, k) => guests(c, k, 2, 2), allowed: SIGNED_IN },
+  { tree: 'matchesWithGuests', what: 'bring guests without counting them', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }), run: (c, k) => guests(c, k, 2, 0), allowed: NOBODY },
+  { tree: 'matchesWithGuests', what: 'bring 25 guests to a 10-place match', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }), run: (c, k) => guests(c, k, 25, 25), allowed: NOBODY },
+  { tree: 'matchesWithGuests', what: 'bring guests to a match one has not joined', seed: (_, k) => freshMatch(k), run: (c, k) => guests(c, k, 1, 1), allowed: ['owner'] },
+  { tree: 'matchesWithGuests', what: 'set guests for another player', run: (c) => update(ref(c.db), { [`matchesWithGuests/m/${uidOf.member}`]: { numberOfGuests: 3 }, 'globalMatchList2/m/guestsJoined': increment(3) }), allowed: ['member'] },
   { tree: 'matchesWithGuests', what: 'bring -1 guests', run: (c) => set(ref(c.db, `matchesWithGuests/m/${c.uid}`), { numberOfGuests: -1 }), allowed: NOBODY },
+
+  // the feed: a member about themselves; the owner may tidy it
   { tree: 'matchUpdates', what: 'read the feed', run: (c) => get(ref(c.db, 'matchUpdates/m')), allowed: SIGNED_IN },
-  { tree: 'matchUpdates', what: 'post a join entry about oneself', run: (c) => push(ref(c.db, 'matchUpdates/m'), update1(c.uid, 'join')), allowed: MATCH_PLAYERS },
-  { tree: 'matchUpdates', what: 'post a cancel entry', run: (c) => push(ref(c.db, 'matchUpdates/m'), update1(c.uid, 'canceled')), allowed: MATCH_MANAGERS },
-  { tree: 'matchUpdates', what: 'post a join entry about another player', run: (c) => push(ref(c.db, 'matchUpdates/m'), update1('someone-else', 'join')), allowed: NOBODY },
-  { tree: 'matchUpdates', what: 'post a leave entry about a removed player', run: (c) => push(ref(c.db, 'matchUpdates/m'), update1('someone-else', 'leave')), allowed: MATCH_MANAGERS },
+  { tree: 'matchUpdates', what: 'post a join entry without joining', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'join')), allowed: NOBODY },
+  { tree: 'matchUpdates', what: 'post a leave entry without leaving', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'leave')), allowed: NOBODY },
+  { tree: 'matchUpdates', what: 'post a guests entry about oneself', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'guests')), allowed: MATCH_PLAYERS },
+  { tree: 'matchUpdates', what: 'post a guests entry under another name', run: (c) => push(ref(c.db, 'matchUpdates/m'), { ...entry(c.uid, 'guests'), firstName: 'Somebody' }), allowed: NOBODY },
+  { tree: 'matchUpdates', what: 'post a cancel entry', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'canceled')), allowed: MATCH_MANAGERS },
+  { tree: 'matchUpdates', what: 'post an entry about another player', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'guests')), allowed: ['member'] },
+  { tree: 'matchUpdates', what: 'post a leave entry about a player still in the match', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'leave')), allowed: NOBODY },
   {
-    tree: 'matchUpdates', what: "remove a player's guests entries", seed: (_, k) => ({ [`matchUpdates/m/g${k}`]: { ...update1(uidOf.member, 'guests'), timestamp: 1 } }),
+    tree: 'matchUpdates', what: "remove a player's guests entries", seed: (_, k) => ({ [`matchUpdates/m/g${k}`]: { ...entry(uidOf.member, 'guests'), timestamp: 1 } }),
     run: (c, k) => update(ref(c.db, 'matchUpdates/m'), { [`g${k}`]: null }), allowed: ['member', ...MATCH_MANAGERS],
+  },
+  {
+    tree: 'matchUpdates', what: 'remove any entry of the feed', seed: (_, k) => ({ [`matchUpdates/m/j${k}`]: { ...entry('someone-else', 'join'), timestamp: 1 } }),
+    run: (c, k) => remove(ref(c.db, `matchUpdates/m/j${k}`)), allowed: MATCH_MANAGERS,
   },
   { tree: 'matchInvitations2', what: 'invite a friend', run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'friend', fromId: c.uid }), allowed: MATCH_PLAYERS },
   { tree: 'matchInvitations2', what: 'invite in another name', run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'friend', fromId: uidOf.member }), allowed: ['member'] },

@@ -18,7 +18,7 @@ import {
 import { Observable } from 'rxjs';
 import { AF_AUTH, AFD } from '../app/backend';
 import { FunctionsProvider } from './functions.provider';
-import { checkedKey } from './keys';
+import { checkedKey, pathOf } from './keys';
 import {
   matchPaths,
   type EpochMsString,
@@ -38,7 +38,7 @@ import {
   type UserChatState,
 } from './models/match';
 import { aftermatchPaths } from './models/aftermatch';
-import { userPaths } from './models/user';
+import { userPaths, type UserProfileRecord } from './models/user';
 import { storedFields, withoutUndefined } from './records';
 import { childItems, itemsWithID } from './snapshot-items';
 import { signedInUid } from './signed-in';
@@ -64,9 +64,10 @@ export class MatchDataService {
   // Writes
 
   /**
-   * Stores a new match with its owner's two copies, the owner's chat state, the invitations and, when
-   * given, the owner's guests, all in one update: it is stored whole or not at all, so a retry after a
-   * failure cannot leave a second match. Resolves with the new match key once stored.
+   * Stores a new match with its owner's two copies, the owner's chat state, the invitations, the
+   * "create" feed entry, the owner's phone number for the players and, when given, the owner's guests
+   * (counted, with their feed entry), all in one update: it is stored whole or not at all, so a retry
+   * after a failure cannot leave a second match. Resolves with the new match key once stored.
    */
   async createMatch(match: NewMatch, inviteUserIDs: string[] = [], numberOfGuests?: number): Promise<string> {
     const uid = signedInUid(this.afAuth);
@@ -79,70 +80,105 @@ export class MatchDataService {
       playersJoined: 1,
       matchOwner: uid,
       createdOn: serverTimestamp(),
+      ...(numberOfGuests !== undefined ? { guestsJoined: numberOfGuests } : {}),
     };
     const matchID = push(ref(this.afd, matchPaths.globalList())).key!;
-    const membership = { ...record, uid, role: 'owner', team: 1 };
+    const { guestsJoined: _counted, ...copied } = record;
+    const membership = { ...copied, uid, role: 'owner', team: 1 };
     const chatState: UserChatState = { lastRead: serverTimestamp(), notifications: true };
     const writes: Record<string, unknown> = {
       [matchPaths.match(matchID)]: record,
       [matchPaths.membershipUnderMatch(matchID, uid)]: membership,
       [matchPaths.membershipUnderPlayer(uid, matchID)]: membership,
       [userPaths.chatState(uid, matchID)]: chatState,
+      ...(await this.feedEntryWrite(matchID, uid, 'create')),
+      ...(await this.phoneNumberWrite(matchID, uid)),
     };
     const invitations = ref(this.afd, matchPaths.invitations(matchID));
     for (const id of invited) writes[`${matchPaths.invitations(matchID)}/${push(invitations).key!}`] = { id, fromId: uid } satisfies MatchInvitation;
     if (numberOfGuests !== undefined) writes[matchPaths.guestsEntry(matchID, uid)] = { numberOfGuests } satisfies MatchGuestsEntry;
+    if (numberOfGuests) Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'guests'));
     await update(ref(this.afd), writes);
     this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
-    this.addUpdateToMatch(matchID, uid, 'create');
-    this.shareOwnPhoneNumber(matchID, uid).catch(this.report('sharing phone number'));
-    if (numberOfGuests) this.addUpdateToMatch(matchID, uid, 'guests');
     return matchID;
   }
 
-  /** Adds the signed-in user to the match; settles when the copy under the match is stored. */
+  /**
+   * Adds the signed-in user to the match in one update: both copies, the count, the "join" feed entry,
+   * the chat state and the phone number for the owner. The rules refuse it when the match has no
+   * place left, is cancelled or over, or is closed to the player; then it rejects and nothing is stored.
+   */
   async joinMatch(match: JoiningMatch): Promise<void> {
     const uid = signedInUid(this.afAuth);
     const matchID = checkedKey(match.ID, 'match ID');
     const { numberOfPlayers: _capacity, ...snapshot } = match;
     const membership = withoutUndefined({ ...snapshot, uid, role: 'member' });
-    await set(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), membership);
-    set(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), membership).catch(this.report('storing player copy'));
-    this.shareOwnPhoneNumber(matchID, uid).catch(this.report('sharing phone number'));
-    update(ref(this.afd, matchPaths.match(matchID)), { playersJoined: increment(1) }).catch(this.report('counting join'));
-    this.addUpdateToMatch(matchID, uid, 'join');
+    await update(ref(this.afd), {
+      [matchPaths.membershipUnderMatch(matchID, uid)]: membership,
+      [matchPaths.membershipUnderPlayer(uid, matchID)]: membership,
+      [matchPaths.playersJoined(matchID)]: increment(1),
+      ...(await this.feedEntryWrite(matchID, uid, 'join')),
+      [`${userPaths.chatState(uid, matchID)}/lastRead`]: serverTimestamp(),
+      [`${userPaths.chatState(uid, matchID)}/notifications`]: true,
+      ...(await this.phoneNumberWrite(matchID, uid)),
+    });
     this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
-    update(ref(this.afd, userPaths.chatState(uid, matchID)), { lastRead: serverTimestamp(), notifications: true }).catch(
-      this.report('storing chat state'),
-    );
   }
 
-  /** Takes a player (by default the signed-in user) out of the match; settles when the copy under the match is removed. */
+  /**
+   * Takes a player (by default the signed-in user) out of the match in one update: both copies, the
+   * count, the guests with their feed entries, the pending vote of this match, the phone number and a
+   * "leave" feed entry.
+   */
   async leaveMatch(match: MatchItem, userID?: string): Promise<void> {
     const self = signedInUid(this.afAuth);
     const uid = checkedKey(userID ?? self, 'user ID');
     const matchID = checkedKey(match.ID, 'match ID');
-    await remove(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)));
-    remove(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID))).catch(this.report('removing player copy'));
-    update(ref(this.afd, matchPaths.match(matchID)), { playersJoined: increment(-1) }).catch(this.report('counting leave'));
-    this.addUpdateToMatch(matchID, uid, 'leave');
-    this.removeGuestsFromMatchUpdates(matchID, uid).catch(this.report('removing guests entries'));
+    const [exists, guests, guestsEntries] = await Promise.all([
+      get(ref(this.afd, matchPaths.match(matchID))).then((snapshot) => snapshot.exists()),
+      this.storedGuests(matchID, uid),
+      this.guestsFeedKeys(matchID, uid),
+    ]);
+    const writes: Record<string, unknown> = {
+      [matchPaths.membershipUnderMatch(matchID, uid)]: null,
+      [matchPaths.membershipUnderPlayer(uid, matchID)]: null,
+      [matchPaths.guestsEntry(matchID, uid)]: null,
+      [aftermatchPaths.pendingReport(uid, matchID)]: null,
+      [matchPaths.phoneNumber(matchID, uid)]: null,
+      ...Object.fromEntries(guestsEntries.map((key) => [pathOf(matchPaths.updates(matchID), key), null])),
+    };
+    // A deleted match keeps no count to lower and takes no feed entry.
+    if (exists) {
+      writes[matchPaths.playersJoined(matchID)] = increment(-1);
+      if (guests !== null) writes[matchPaths.guestsJoined(matchID)] = increment(-guests);
+      Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'leave'));
+    }
+    await update(ref(this.afd), writes);
     if (uid === self) {
       this.functionsProvider.unsubscribeFromMatchUpdateNotifications(matchID).catch(this.report('unsubscribing from match updates'));
     }
-    remove(ref(this.afd, aftermatchPaths.pendingReport(uid, matchID))).catch(this.report('removing pending vote'));
-    remove(ref(this.afd, matchPaths.guestsEntry(matchID, uid))).catch(this.report('removing guests'));
-    remove(ref(this.afd, matchPaths.phoneNumber(matchID, uid))).catch(this.report('removing phone number'));
   }
 
+  /**
+   * Sets the player's guests, moves the match's guests count by the difference and, unless silent with
+   * none, replaces the player's "guests" feed entry, all in one update. Refused when the guests do not fit.
+   */
   async setGuestsByPlayerID(playerID: string, matchID: string, numberOfGuests: number, silent = false): Promise<true> {
     if (!Number.isInteger(numberOfGuests) || numberOfGuests < 0) {
       throw new Error(`Invalid number of guests: ${JSON.stringify(numberOfGuests)}`);
     }
     const uid = signedInUid(this.afAuth);
+    const [before, guestsEntries] = await Promise.all([this.storedGuests(matchID, playerID), this.guestsFeedKeys(matchID, uid)]);
     const entry: MatchGuestsEntry = { numberOfGuests };
-    await update(ref(this.afd, matchPaths.guestsEntry(matchID, playerID)), entry);
-    if (!(silent && numberOfGuests <= 0)) this.addUpdateToMatch(matchID, uid, 'guests');
+    const writes: Record<string, unknown> = {
+      [matchPaths.guestsEntry(matchID, playerID)]: entry,
+      [matchPaths.guestsJoined(matchID)]: increment(numberOfGuests - (before ?? 0)),
+    };
+    if (!(silent && numberOfGuests <= 0)) {
+      for (const key of guestsEntries) writes[pathOf(matchPaths.updates(matchID), key)] = null;
+      Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'guests'));
+    }
+    await update(ref(this.afd), writes);
     return true;
   }
 
@@ -153,16 +189,7 @@ export class MatchDataService {
       const profile = await this.userDataService.getUser(playerID);
       // A player keeps only the latest guests entry in a feed.
       if (event === 'guests') await this.removeGuestsFromMatchUpdates(matchID);
-      const entry = withoutUndefined({
-        timestamp: serverTimestamp(),
-        playerID,
-        event,
-        customMessage,
-        firstName: profile?.firstName,
-        lastName: profile?.lastName,
-        profilePhoto: profile?.profilePhoto,
-      });
-      await push(feed, entry);
+      await push(feed, feedEntry(playerID, event, profile, customMessage));
     };
     const key = String(matchID);
     const queued = (this.feedQueues.get(key) ?? Promise.resolve()).then(write).catch(this.report(`adding "${event}" to match feed`));
@@ -176,13 +203,8 @@ export class MatchDataService {
   async removeGuestsFromMatchUpdates(matchID: string | number, playerID?: string): Promise<void> {
     if (matchID === 0 || matchID === '') return;
     const uid = playerID ?? signedInUid(this.afAuth);
-    const feed = ref(this.afd, matchPaths.updates(matchID));
-    const entries = await get(query(feed, orderByChild('event'), equalTo('guests')));
-    const removals: Record<string, null> = {};
-    for (const key of childItems(entries, (key, entry: MatchUpdate) => (entry.playerID === uid ? key : null))) {
-      if (key) removals[key] = null;
-    }
-    await update(feed, removals);
+    const removals = Object.fromEntries((await this.guestsFeedKeys(matchID, uid)).map((key) => [key, null]));
+    await update(ref(this.afd, matchPaths.updates(matchID)), removals);
   }
 
   /** Invites each user once per call, in list order; resolves at once. */
@@ -396,10 +418,29 @@ export class MatchDataService {
 
   // Helpers
 
-  /** Copies the signed-in player's own phone number to where the match's players may read it. */
-  private async shareOwnPhoneNumber(matchID: string, uid: string): Promise<void> {
+  /** The signed-in player's own phone number, copied to where the match's players may read it. */
+  private async phoneNumberWrite(matchID: string, uid: string): Promise<Record<string, string>> {
     const phoneNumber = (await get(ref(this.afd, userPaths.profileField(uid, 'phoneNumber')))).val() as string | null;
-    if (typeof phoneNumber === 'string' && phoneNumber !== '') await set(ref(this.afd, matchPaths.phoneNumber(matchID, uid)), phoneNumber);
+    return typeof phoneNumber === 'string' && phoneNumber !== '' ? { [matchPaths.phoneNumber(matchID, uid)]: phoneNumber } : {};
+  }
+
+  /** A new feed entry about the player, named as the player's profile is now, as one path of an update. */
+  private async feedEntryWrite(matchID: string, playerID: string, event: MatchUpdateEvent): Promise<Record<string, MatchUpdate>> {
+    const profile = await this.userDataService.getUser(playerID);
+    const key = push(ref(this.afd, matchPaths.updates(matchID))).key!;
+    return { [pathOf(matchPaths.updates(matchID), key)]: feedEntry(playerID, event, profile) };
+  }
+
+  /** Keys of the player's "guests" entries in the match's feed. */
+  private async guestsFeedKeys(matchID: string | number, playerID: string): Promise<string[]> {
+    const entries = await get(query(ref(this.afd, matchPaths.updates(matchID)), orderByChild('event'), equalTo('guests')));
+    return childItems(entries, (key, entry: MatchUpdate) => (entry.playerID === playerID ? key : null)).filter((key): key is string => key !== null);
+  }
+
+  /** The player's stored number of guests; null when there is no entry. */
+  private async storedGuests(matchID: string, playerID: string): Promise<number | null> {
+    const entry = (await get(ref(this.afd, matchPaths.guestsEntry(matchID, playerID)))).val() as MatchGuestsEntry | null;
+    return entry ? Number(entry.numberOfGuests) || 0 : null;
   }
 
   /** The match's phone numbers the viewer may read: all of them, else the owner's, else none. */
@@ -474,4 +515,17 @@ function dayStartKey(ms: number): EpochMsString {
   const day = new Date(ms);
   day.setHours(0, 0, 0, 0);
   return epochMsString(day.getTime());
+}
+
+/** A feed entry about the player with the names of their profile (absent names are left out). */
+function feedEntry(playerID: string, event: MatchUpdateEvent, profile: UserProfileRecord | null, customMessage = ''): MatchUpdate {
+  return withoutUndefined({
+    timestamp: serverTimestamp(),
+    playerID,
+    event,
+    customMessage,
+    firstName: profile?.firstName,
+    lastName: profile?.lastName,
+    profilePhoto: profile?.profilePhoto,
+  }) as MatchUpdate;
 }

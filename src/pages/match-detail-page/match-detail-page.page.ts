@@ -24,6 +24,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, personCircle } from 'ionicons/icons';
@@ -424,7 +425,8 @@ export class MatchDetailPage {
     void this.toggleModal();
   }
 
-  async joinMatchConfirmed(): Promise<void> {
+  /** The panel's "Yes": a second tap while the join is being written joins nothing more. */
+  readonly joinMatchConfirmed = oneAtATime(async () => {
     const match = this.matchData();
     if (!match) return;
     const loading = await this.loadingCtrl.create();
@@ -443,8 +445,22 @@ export class MatchDetailPage {
       await loading.dismiss();
       void this.load();
     } catch (error) {
+      // Refused as a whole: most often another player took the last place first.
+      const full = await this.isFull(match.ID);
       await loading.dismiss();
-      await this.failure.tell(error);
+      if (full) await this.presentToast(this.translate.instant('matchIsFull'));
+      else await this.failure.tell(error);
+      void this.load();
+    }
+  });
+
+  /** Whether the stored match has no place left for another player. */
+  private async isFull(matchID: string): Promise<boolean> {
+    try {
+      const [fresh, guests] = await Promise.all([this.matchDataService.getMatch2(matchID), this.matchDataService.getGuestsByMatchID(matchID)]);
+      return Number(fresh.playersJoined) + guests >= Number(fresh.numberOfPlayers);
+    } catch {
+      return false;
     }
   }
 

@@ -48,10 +48,12 @@ export interface MatchRecord {
   matchOwner: string;
   createdOn: ServerTimestamp;
   matchIsCanceled?: boolean;
+  /** The guests all players bring, moved with every guests change; absent counts as 0. */
+  guestsJoined?: number;
 }
 
 /** What the create form builds; the service sets the rest. */
-export type NewMatch = Omit<MatchRecord, 'playersJoined' | 'matchOwner' | 'createdOn' | 'matchIsCanceled'> & {
+export type NewMatch = Omit<MatchRecord, 'playersJoined' | 'matchOwner' | 'createdOn' | 'matchIsCanceled' | 'guestsJoined'> & {
   playersJoined?: unknown;
 };
 
@@ -123,6 +125,9 @@ export type MatchPlayer = MatchMembership & UserProfile;
 export const matchPaths = {
   globalList: () => 'globalMatchList2',
   match: (matchID: unknown) => pathOf('globalMatchList2', checkedKey(matchID, 'match ID')),
+  playersJoined: (matchID: unknown) => pathOf('globalMatchList2', checkedKey(matchID, 'match ID'), 'playersJoined'),
+  /** The guests of all players together, kept beside `playersJoined` so the rules can hold the match to its places. */
+  guestsJoined: (matchID: unknown) => pathOf('globalMatchList2', checkedKey(matchID, 'match ID'), 'guestsJoined'),
   matchPlayers: (matchID: unknown) => pathOf('matchesWithPlayers2', checkedKey(matchID, 'match ID')),
   membershipUnderMatch: (matchID: unknown, uid: unknown) =>
     pathOf('matchesWithPlayers2', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
