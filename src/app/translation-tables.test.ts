@@ -122,6 +122,7 @@ const KEYS_BY_OWNER: Record<string, string[]> = {
   failures: [
     'failureGeneric', 'failureNoConnection', 'failureNotAllowed', 'failureNoAccount', 'failureWrongSignIn',
     'failureEmailTaken', 'failureTooManyTries', 'failureSignInAgain', 'failureNotAPicture', 'failureNoticeNotSent',
+    'matchIsFull',
   ],
 };
 const FAILURE_KEYS = KEYS_BY_OWNER['failures'];
@@ -138,8 +139,8 @@ const ARABIC_LETTER = /[\u0600-\u06ff]/;
 describe('translation tables', () => {
   it('English holds every key the app asks for, once, each group in its own order', () => {
     const all = Object.values(KEYS_BY_OWNER).flat();
-    expect(enKeys).toHaveLength(494);
-    expect(new Set(all).size).toBe(494);
+    expect(enKeys).toHaveLength(495);
+    expect(new Set(all).size).toBe(495);
     expect([...enKeys].sort()).toEqual([...all].sort());
     for (const keys of Object.values(KEYS_BY_OWNER)) {
       expect(enKeys.filter((key) => keys.includes(key))).toEqual(keys);
@@ -158,14 +159,14 @@ describe('translation tables', () => {
     const expected = [...enKeys];
     expected.splice(enKeys.indexOf('mutualFriends') + 1, 0, 'Mutual Friends');
     expect(Object.keys(ar)).toEqual(expected);
-    expect(Object.keys(ar)).toHaveLength(495);
+    expect(Object.keys(ar)).toHaveLength(496);
     expect(Object.entries(ar).filter(([, text]) => !ARABIC_LETTER.test(text))).toEqual([]);
   });
 
   it('Egyptian Arabic covers the first 274 English keys less 18, plus "pitchTitle" and the failure sentences, in Latin letters', () => {
     const covered = [...enKeys.slice(0, 274).filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS];
     expect(Object.keys(arEg).filter((key) => key !== 'pitchTitle')).toEqual(covered);
-    expect(Object.keys(arEg)).toHaveLength(267);
+    expect(Object.keys(arEg)).toHaveLength(268);
     expect(arEg['pitchTitle']).toBe('2esm el mal3ab');
     expect(en['pitchTitle']).toBeUndefined();
     expect(Object.entries(arEg).filter(([, text]) => ARABIC_LETTER.test(text))).toEqual([]);
