@@ -106,8 +106,13 @@ describe('match page', () => {
       await page.bringToFront();
       const match = matchPage(page);
       await expect.poll(() => match.locator('.team-2 match-player-card').count(), { timeout: 20_000 }).toBe(5);
-      await match.locator('.team-2 .join-button').click();
-      await match.locator('.join-panel.open .join-yes').waitFor();
+      // A load that lands during the tap redraws the teams: tap again until the panel is open.
+      await expect
+        .poll(async () => {
+          if (!(await match.locator('.join-panel.open').count())) await match.locator('.team-2 .join-button').click({ timeout: 2_000 }).catch(() => undefined);
+          return match.locator('.join-panel.open .join-yes').count();
+        }, { timeout: 20_000 })
+        .toBe(1);
       pages.push(page);
     }
     await Promise.all(pages.map((page) => matchPage(page).locator('.join-panel .join-yes').click()));
