@@ -50,6 +50,36 @@ describe('phone sign-in from the browser build', () => {
     await context.close();
   });
 
+  it('lets a page of another origin read no codes and wipe no accounts', async () => {
+    const stranger = await serveFixturePage('phone-sign-in');
+    try {
+      const { page, context } = await newPhonePage(browser);
+      await page.goto(stranger.url);
+      const base = `http://${emulators.host}:${emulators.ports.auth}/emulator/v1/projects/${emulators.projectId}`;
+      const outcomes = await page.evaluate(async (helper) => {
+        const attempt = (init?: RequestInit, path = 'verificationCodes') =>
+          fetch(`${helper}/${path}`, init).then((response) => `read ${response.status}`, () => 'blocked');
+        return [await attempt(), await attempt({ method: 'DELETE' }, 'accounts'), await attempt({ credentials: 'include' })];
+      }, base);
+      expect(outcomes).toEqual(['blocked', 'blocked', 'blocked']);
+      // A request the browser sends without asking first is refused before it does anything.
+      const signUp = `http://${emulators.host}:${emulators.ports.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`;
+      await page.evaluate(
+        (url) => fetch(url, { method: 'POST', mode: 'no-cors', body: JSON.stringify({ email: 'planted@example.com', password: 'planted-1' }) }),
+        signUp,
+      );
+      const planted = await fetch(signUp.replace('signUp', 'signInWithPassword'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'planted@example.com', password: 'planted-1' }),
+      });
+      expect(((await planted.json()) as { error: { message: string } }).error.message).toBe('EMAIL_NOT_FOUND');
+      await context.close();
+    } finally {
+      stranger.close();
+    }
+  });
+
   it('signs the same number in to the same account later', async () => {
     const first = await startOnPage('+201112225555');
     const created = await first.confirm(await codeFor(first.verificationId));
