@@ -10,5 +10,6 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: 4,
+    globalSetup: ['emulators/functions/global-setup.ts'],
   },
 });

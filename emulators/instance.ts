@@ -24,6 +24,8 @@ export interface EmulatorOptions {
   rulesFiles?: RulesFiles;
   /** Web origins whose pages may call the stand-ins; none: only callers that send no origin (curl, Node). */
   allowedOrigins?: string[];
+  /** The folder of the functions package to run (firebase.json's `functions.source`); none: no functions run. */
+  functionsSource?: string;
 }
 
 export interface RunningEmulators {
@@ -59,6 +61,8 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
     logger: (service) => createLogger(service, quiet),
     origins: new AllowedOrigins(options.allowedOrigins),
     rulesFiles: options.rulesFiles,
+    ports: {},
+    functionsSource: options.functionsSource,
   };
   const running: RunningService[] = [];
   const ports = { ...options.ports };
@@ -67,6 +71,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
       const service = await STARTERS[name](context, options.ports[name]);
       running.push(service);
       ports[name] = service.port;
+      context.ports[name] = service.port;
     }
     if (options.importFile) {
       const tree = JSON.parse(readFileSync(options.importFile, 'utf8'));

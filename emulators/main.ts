@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { buildFunctionsIfNeeded } from './functions/build.ts';
 import { startEmulators } from './instance.ts';
 import { RulesSyntaxError } from './rules/expression.ts';
 import { ALLOWED_ORIGINS_VARIABLE, loadConfig, SERVICE_NAMES } from './shared/config.ts';
@@ -35,6 +36,7 @@ const projectDir = resolve(import.meta.dirname, '..');
 const config = loadConfig(projectDir);
 const ports = { ...config.ports };
 if (values['free-ports']) for (const name of SERVICE_NAMES) ports[name] = 0;
+buildFunctionsIfNeeded(config.functionsSource);
 
 const emulators = await startEmulators({
   projectId: config.projectId,
@@ -45,6 +47,7 @@ const emulators = await startEmulators({
   quiet: values.quiet,
   rulesFiles: values['no-rules'] ? undefined : config.rulesFiles,
   allowedOrigins: [...config.allowedOrigins, ...values['allow-origin']],
+  functionsSource: config.functionsSource,
 }).catch((error: unknown) => {
   // A rules file that would not deploy stops the start with its fault, not a stack trace.
   if (!(error instanceof RulesSyntaxError)) throw error;

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { buildFunctionsIfNeeded } from '../emulators/functions/build.ts';
 import { startEmulators } from '../emulators/instance.ts';
 import { appPort, loadConfig, rulesFilesOf, SERVICE_NAMES } from '../emulators/shared/config.ts';
 import { buildIfNeeded } from './build-if-needed.ts';
@@ -8,6 +9,7 @@ import { serveApp } from './serve-app.ts';
 const ROOT = resolve(import.meta.dirname, '..');
 buildIfNeeded();
 const config = loadConfig(ROOT);
+buildFunctionsIfNeeded(config.functionsSource);
 // A first start on an empty database gets a few areas, pitches and shirt colours to try the app with.
 const emulators = await startEmulators({
   projectId: config.projectId,
@@ -15,6 +17,7 @@ const emulators = await startEmulators({
   host: config.host,
   ports: config.ports,
   rulesFiles: rulesFilesOf(ROOT),
+  functionsSource: config.functionsSource,
   importFile: resolve(ROOT, 'emulators', 'seed', 'demo-data.json'),
   allowedOrigins: config.allowedOrigins,
 });

@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { buildFunctionsIfNeeded } from '../emulators/functions/build.ts';
+import { functionsSourceOf } from '../emulators/shared/config.ts';
 import { buildIfNeeded } from './build-if-needed.ts';
 
 // Runs every suite in turn and ends with one line adding them all up.
@@ -40,6 +42,8 @@ const suites: Suite[] = [
 let passed = 0;
 let failed = 0;
 const lines: string[] = [];
+// Every emulator instance of the suites runs the functions package's build.
+buildFunctionsIfNeeded(functionsSourceOf(ROOT));
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} ===`);
   let counts: { passed: number; failed: number };

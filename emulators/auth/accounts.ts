@@ -166,3 +166,14 @@ export function adminUpdate(deps: AuthDeps, body: Body): Record<string, unknown>
   deps.store.saveAccount(account);
   return changedAccount(account);
 }
+
+/** The administrator's lookup (`getUser`, `getUserByEmail`, `getUserByPhoneNumber`): the accounts found, `{}` when none. */
+export function adminLookup(deps: AuthDeps, body: Body): Record<string, unknown> {
+  const found = new Map<string, Account>();
+  const add = (account: Account | undefined) => account && found.set(account.localId, account);
+  for (const localId of optionalStringList(body, 'localId') ?? []) add(deps.store.getAccount(localId));
+  for (const email of optionalStringList(body, 'email') ?? []) add(deps.store.findByEmail(email.toLowerCase()));
+  for (const phone of optionalStringList(body, 'phoneNumber') ?? []) add(deps.store.findByPhone(phone));
+  if (!found.size) return { kind: 'identitytoolkit#GetAccountInfoResponse' };
+  return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [...found.values()].map(userInfo) };
+}

@@ -372,10 +372,11 @@ describe('sessions', () => {
         body: '{"data":{"phone":"+201000000000"}}',
       })).status,
     ];
-    expect(await refusals(old)).toEqual([200, 200, 200]);
+    // The callable answers 403 to a valid token: the number is in no team of the caller.
+    expect(await refusals(old)).toEqual([200, 200, 403]);
     await updatePassword(user, 'changed-9');
     expect(await refusals(old)).toEqual([401, 401, 401]);
-    expect(await refusals(await user.getIdToken())).toEqual([200, 200, 200]);
+    expect(await refusals(await user.getIdToken())).toEqual([200, 200, 403]);
   });
 
   it('deletes an account after a recent sign-in', async () => {

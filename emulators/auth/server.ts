@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from '../shared/http.ts';
-import { adminUpdate, createAuthUri, deleteAccount, lookup, signInWithPassword, signUp, update } from './accounts.ts';
+import { adminLookup, adminUpdate, createAuthUri, deleteAccount, lookup, signInWithPassword, signUp, update } from './accounts.ts';
 import { AuthError, errorResponse, NeedConfirmation } from './errors.ts';
 import type { Body } from './fields.ts';
 import { signInWithIdp } from './idp.ts';
@@ -29,6 +29,7 @@ const OPERATIONS: Record<string, Operation> = {
 /** Operations of the administrator's API (`Authorization: Bearer owner`). */
 const ADMIN_OPERATIONS: Record<string, Operation> = {
   'accounts:update': adminUpdate,
+  'accounts:lookup': adminLookup,
 };
 
 const IDENTITY = '/identitytoolkit.googleapis.com/';

@@ -28,8 +28,12 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
     ops.write({ ns, caller: ADMIN, path: parsePath(path), data: value, merge: false });
     await durable();
   };
+  const functionsEnv = { ...env, functionsOrigin: true };
   const access: DatabaseAccess = {
     defaultNamespace,
+    functionsPort: 0,
+    observeWrites: (observer) => ops.observe(observer),
+    afterDurable: (done) => state.afterDurable(done),
     read: (ns, path) => toPlainJson(ops.read(ns, ADMIN, parsePath(path))),
     write,
     importIfEmpty: async (ns, tree) => {
@@ -44,13 +48,21 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
     log.error(`unexpected failure: ${error instanceof Error ? error.stack : String(error)}`), ctx.origins);
   const realtime = new RealtimeServer(env, log, ctx.origins);
   realtime.attach(server);
+  // The backend's functions reach the database on a port of their own, so their writes are known as theirs.
+  const functionsServer = createHttpService('database', (req, res) => handleRest(functionsEnv, req, res), (error) =>
+    log.error(`unexpected failure: ${error instanceof Error ? error.stack : String(error)}`), ctx.origins);
+  const functionsRealtime = new RealtimeServer(functionsEnv, log, ctx.origins);
+  functionsRealtime.attach(functionsServer);
   const bound = await listen(server, ctx.host, port);
+  (access as { functionsPort: number }).functionsPort = await listen(functionsServer, ctx.host, 0);
   return {
     name: 'database',
     port: bound,
     close: async () => {
       realtime.closeAll();
+      functionsRealtime.closeAll();
       await closeServer(server);
+      await closeServer(functionsServer);
       state.close();
     },
   };

@@ -1,9 +1,9 @@
 import type { DatabaseAccessRules } from '../rules/database-access.ts';
-import type { Caller } from '../shared/context.ts';
+import type { Caller, TreeView, WriteObserver } from '../shared/context.ts';
 import { authorize, type ProposedWrite } from './access.ts';
 import { DatabaseError, invalidData, permissionDenied } from './errors.ts';
 import { ListenerRegistry, sendNow, sendResult, type Listen, type Send, type Subscriber } from './listeners.ts';
-import { Leaf, nodeHash, parseValue, type DataNode } from './node.ts';
+import { Branch, Leaf, nodeHash, parseValue, toPlainJson, type DataNode } from './node.ts';
 import { priorityOrder } from './order.ts';
 import { checkPathSize, contains, isValidKey, type Path } from './paths.ts';
 import { runQuery, type Query } from './query.ts';
@@ -26,6 +26,7 @@ export class DatabaseOperations {
   private readonly listensBySubscriber = new Map<Subscriber, Map<string, { ns: string; listen: Listen }>>();
   /** Rules a test loaded for a namespace; they replace the project's rules there too. */
   private readonly loadedRules = new Map<string, { rules: DatabaseAccessRules; text: string }>();
+  private readonly observers: WriteObserver[] = [];
 
   /** `rules` guard the project's own namespace; other namespaces (scratch trees, curl tries) are open. */
   constructor(readonly state: DatabaseState, private readonly rules?: DatabaseAccessRules, private readonly rulesNamespace?: string) {
@@ -102,9 +103,17 @@ export class DatabaseOperations {
     const rels = change.map((w) => w.path.slice(request.path.length));
     const registry = this.registries.get(request.ns);
     const plan = registry?.plan(tree, request.path, rels, request.merge);
+    const view = this.observers.length ? treeView(tree) : undefined;
+    const paths = change.map((w) => (w.path[w.path.length - 1] === '.priority' ? w.path.slice(0, -1) : w.path));
+    const tokens = this.observers.map((observer) => observer.before({ ns: request.ns, caller: request.caller, paths }, view!));
     for (const w of change) this.state.record(request.ns, tree.set(w.path, w.value));
+    this.observers.forEach((observer, i) => observer.after(tokens[i], view!));
     if (registry && plan) this.whenDurable((send) => registry.deliver(tree, plan, send));
     return change;
+  }
+
+  observe(observer: WriteObserver): void {
+    this.observers.push(observer);
   }
 
   /** Validates a write and resolves its server values without applying it (also used for on-disconnect writes). */
@@ -160,6 +169,16 @@ function mergeEntries(base: Path, data: unknown): Array<{ path: Path; json: unkn
     if (contains(sorted[i - 1], sorted[i])) throw invalidData(`Update path /${sorted[i - 1].join('/')} contains another path of the same update`);
   }
   return entries;
+}
+
+function treeView(tree: { get(path: Path): DataNode | undefined }): TreeView {
+  return {
+    json: (path) => toPlainJson(tree.get(path as Path)),
+    keys: (path) => {
+      const node = tree.get(path as Path);
+      return node instanceof Branch ? [...node.children.keys()] : [];
+    },
+  };
 }
 
 function listenKey(ns: string, path: Path, tag: number | undefined): string {

@@ -17,14 +17,16 @@ export interface SessionEnv {
   tokens: TokenService;
   isRevoked(claims: IdTokenClaims): boolean;
   log: Logger;
+  /** Connections of the backend's functions: their administrator writes are marked as theirs. */
+  functionsOrigin?: boolean;
 }
 
 /** A request that is not even shaped like one: the connection is closed. */
 export class ProtocolError extends Error {}
 
 /** Who may do what on a connection, from an `auth` request's credential. */
-export function callerFor(env: Pick<SessionEnv, 'tokens' | 'isRevoked'>, credential: string): { caller: Caller; error?: string } {
-  if (credential === 'owner') return { caller: { kind: 'admin' } };
+export function callerFor(env: Pick<SessionEnv, 'tokens' | 'isRevoked' | 'functionsOrigin'>, credential: string): { caller: Caller; error?: string } {
+  if (credential === 'owner') return { caller: env.functionsOrigin ? { kind: 'admin', origin: 'functions' } : { kind: 'admin' } };
   const check = env.tokens.verify(credential, Date.now(), { acceptMock: true });
   if (!check.ok) {
     const reasons = { malformed: 'Could not parse auth token.', 'bad-signature': 'Invalid token signature.', expired: 'Auth token is expired.', 'wrong-project': 'Auth token is for another project.' };

@@ -11,7 +11,7 @@ import { callerFor, type SessionEnv } from './protocol.ts';
 import { pushId } from './pushid.ts';
 import { parseRestQuery } from './query.ts';
 
-export interface RestEnv extends Pick<SessionEnv, 'tokens' | 'isRevoked' | 'log'> {
+export interface RestEnv extends Pick<SessionEnv, 'tokens' | 'isRevoked' | 'log' | 'functionsOrigin'> {
   ops: DatabaseOperations;
   defaultNamespace: string;
   /** The text of the rules file guarding the default namespace, when there is one. */

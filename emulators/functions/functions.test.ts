@@ -8,7 +8,7 @@ import { startTestEmulators, type TestEmulators } from '../testing/index.ts';
 import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
 import type { DeliveredMessage } from './messaging.ts';
 
-type Role = 'admin' | 'organiser' | 'otherOrganiser' | 'captain' | 'player' | 'signedOut';
+type Role = 'admin' | 'organiser' | 'otherOrganiser' | 'captain' | 'player' | 'member' | 'signedOut';
 
 let emulators: TestEmulators;
 const clients = {} as Record<Role, SdkClients>;
@@ -67,7 +67,7 @@ async function openEvents(token: string): Promise<EventReader> {
 
 beforeAll(async () => {
   emulators = await startTestEmulators();
-  for (const role of ['admin', 'organiser', 'otherOrganiser', 'captain', 'player', 'signedOut'] as Role[]) {
+  for (const role of ['admin', 'organiser', 'otherOrganiser', 'captain', 'player', 'member', 'signedOut'] as Role[]) {
     clients[role] = sdkClients(emulators);
     if (role !== 'signedOut') {
       uids[role] = (await createUserWithEmailAndPassword(clients[role].auth, `${role}@example.com`, 'secret-1')).user.uid;
@@ -81,6 +81,9 @@ beforeAll(async () => {
   await db.write(ns, '/tournamentData/tournamentList/t2/createdBy', uids.otherOrganiser);
   await db.write(ns, `/tournamentData/approvedTeams/t1/${uids.captain}/teamCaptainID`, uids.captain);
   await db.write(ns, `/tournamentData/teamsAwaitingApproval/t1/${uids.player}/teamCaptainID`, uids.player);
+  await db.write(ns, `/tournamentData/approvedTeams/t1/${uids.captain}/players`, [{ name: 'Captain', phone: '+201005550000' }, { name: 'Omar', phone: '+201001234567' }]);
+  await db.write(ns, `/tournamentData/teamsAwaitingApproval/t1/${uids.player}/players`, [{ name: 'Me', phone: '01001112222' }, { name: 'Omar', phone: '01001234567' }, { name: 'Nobody', phone: '01009999999' }]);
+  await db.write(ns, `/playersWithTournaments/${uids.member}/t1`, { joined: true, teamID: uids.captain });
 });
 
 afterAll(async () => {
@@ -173,8 +176,13 @@ describe('getUserByPhone', () => {
   });
 
   it.each<[string, Role, unknown, unknown]>([
-    ['the account of a known number', 'player', { phone: '+201001234567' }, () => ({ id: uids.captain })],
-    ['nothing for an unknown number', 'player', { phone: '+201009999999' }, () => ({})],
+    ['the account of a number in the team the caller captains, as typed there', 'player', { phone: '+201001234567' }, () => ({ id: uids.captain })],
+    ['the account of a number in a team the caller joined', 'member', { phone: '+201001234567' }, () => ({ id: uids.captain })],
+    ['the account of a number in a team of the tournament the caller organises', 'organiser', { phone: '+201001234567' }, () => ({ id: uids.captain })],
+    ['any account to an administrator', 'admin', { phone: '+201001234567' }, () => ({ id: uids.captain })],
+    ['nothing for a listed number without an account', 'player', { phone: '+201009999999' }, () => ({})],
+    ['a refusal of a number in no team of the caller', 'otherOrganiser', { phone: '+201001234567' }, 'functions/permission-denied'],
+    ['a refusal of a number the captain\'s own team does not list', 'captain', { phone: '+201007777777' }, 'functions/permission-denied'],
     ['a refusal when signed out', 'signedOut', { phone: '+201001234567' }, 'functions/unauthenticated'],
     ['a refusal of a number without "+"', 'player', { phone: '01001234567' }, 'functions/invalid-argument'],
     ['a refusal of a payload without a phone', 'player', {}, 'functions/invalid-argument'],

@@ -1,11 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AuthHandle } from '../auth/index.ts';
 import type { Caller, EmulatorContext } from '../shared/context.ts';
 import { HttpError, readBody, sendJson } from '../shared/http.ts';
 import type { Logger } from '../shared/log.ts';
 import { CallableError } from './errors.ts';
 import { MessagingError, type DeliveredMessage, type Messaging, type OutgoingMessage } from './messaging.ts';
-import { FUNCTIONS } from './notifications.ts';
+import type { FunctionsRuntime } from './runtime.ts';
 
 const MAX_CALL_BODY = 1024 * 1024;
 const MAX_MESSAGE_BODY = 64 * 1024;
@@ -16,6 +15,8 @@ export interface FunctionsDeps {
   ctx: EmulatorContext;
   messaging: Messaging;
   log: Logger;
+  /** The functions package, once loaded. */
+  runtime?: FunctionsRuntime;
 }
 
 export async function handleFunctionsRequest(deps: FunctionsDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -23,6 +24,11 @@ export async function handleFunctionsRequest(deps: FunctionsDeps, req: IncomingM
   const messagingPrefix = `/emulator/v1/projects/${deps.ctx.projectId}/messaging/`;
   if (url.pathname.startsWith(messagingPrefix)) {
     await messagingRequest(deps, req, res, url.pathname.slice(messagingPrefix.length));
+    return;
+  }
+  const run = new RegExp(`^/emulator/v1/projects/${deps.ctx.projectId}/functions/([^/]+):run$`).exec(url.pathname);
+  if (run && req.method === 'POST') {
+    await scheduleRequest(deps, req, res, decodeURIComponent(run[1]));
     return;
   }
   const call = /^\/([^/]+)\/([^/]+)\/([^/]+)$/.exec(url.pathname);
@@ -36,17 +42,15 @@ export async function handleFunctionsRequest(deps: FunctionsDeps, req: IncomingM
 /** The callable protocol: POST {"data": ...} answered {"result": ...} or {"error": {status, message, details}}. */
 async function callableRequest(deps: FunctionsDeps, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
   try {
-    const fn = Object.hasOwn(FUNCTIONS, name) ? FUNCTIONS[name] : undefined;
-    if (!fn) throw new CallableError('NOT_FOUND', `Function ${name} does not exist.`);
+    const runtime = deps.runtime;
+    if (!runtime?.has('callable', name)) throw new CallableError('NOT_FOUND', `Function ${name} does not exist.`);
     if (req.method !== 'POST') throw new CallableError('INVALID_ARGUMENT', 'Request has invalid method.');
     if (!(req.headers['content-type'] ?? '').startsWith('application/json')) throw new CallableError('INVALID_ARGUMENT', 'Content-Type must be application/json.');
     const body = parseJson((await readCallBody(req, MAX_CALL_BODY)).toString('utf8'));
     if (typeof body !== 'object' || body === null || !('data' in body)) throw new CallableError('INVALID_ARGUMENT', 'Bad Request: the body needs a data field.');
     const caller = callerOf(deps.ctx, req);
-    const database = deps.ctx.database;
-    const auth = deps.ctx.registry.get('auth') as AuthHandle | undefined;
-    if (!database || !auth) throw new CallableError('INTERNAL', 'The database or auth stand-in is not running.');
-    const result = await fn((body as { data: unknown }).data, { caller, database, messaging: deps.messaging, auth });
+    const auth = caller.kind === 'user' ? { uid: caller.uid, token: { ...caller.claims, uid: caller.uid } as Record<string, unknown> } : undefined;
+    const result = await runtime.call(name, (body as { data: unknown }).data, auth);
     sendJson(res, 200, { result: result ?? null });
   } catch (error) {
     if (!(error instanceof CallableError)) {
@@ -56,6 +60,19 @@ async function callableRequest(deps: FunctionsDeps, req: IncomingMessage, res: S
     const failure = error as CallableError;
     sendJson(res, failure.httpStatus, failure.toBody());
   }
+}
+
+/** Runs a scheduled function at once (for tests and trying things out): `POST …/functions/<name>:run` as the owner. */
+async function scheduleRequest(deps: FunctionsDeps, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+  requireOwner(req);
+  if (!deps.runtime?.has('schedule', name)) throw new HttpError(404, `No scheduled function ${name}.`);
+  try {
+    await deps.runtime.runSchedule(name);
+  } catch {
+    throw new HttpError(500, `${name} failed; the functions log tells why.`);
+  }
+  await deps.runtime.idle();
+  sendJson(res, 200, {});
 }
 
 /** Signed-in callers send `Bearer <idToken>`; a token that does not check out is refused. */

@@ -11,6 +11,8 @@ export interface EmulatorConfig {
   rulesFiles: { database: string; storage: string };
   /** Web origins whose pages may call the stand-ins. */
   allowedOrigins: string[];
+  /** The functions package's folder (firebase.json's `functions.source`). */
+  functionsSource: string;
 }
 
 /** Replaces the allowed origins: a comma-separated list (`http://localhost:8100,capacitor://localhost`). */
@@ -37,6 +39,7 @@ export function loadConfig(projectDir: string): EmulatorConfig {
     ports,
     rulesFiles: rulesFilesOf(projectDir),
     allowedOrigins: allowedOriginsOf(projectDir),
+    functionsSource: functionsSourceOf(projectDir),
   };
 }
 
@@ -64,6 +67,13 @@ export function rulesFilesOf(projectDir: string): EmulatorConfig['rulesFiles'] {
     database: resolve(projectDir, firebase.database?.rules ?? 'database.rules.json'),
     storage: resolve(projectDir, firebase.storage?.rules ?? 'storage.rules'),
   };
+}
+
+/** The folder of the functions package that firebase.json names. */
+export function functionsSourceOf(projectDir: string): string {
+  const firebase = readJson(resolve(projectDir, 'firebase.json')) as { functions?: { source?: string } | Array<{ source?: string }> };
+  const functions = Array.isArray(firebase.functions) ? firebase.functions[0] : firebase.functions;
+  return resolve(projectDir, functions?.source ?? 'functions');
 }
 
 function readJson(file: string): unknown {

@@ -4,7 +4,8 @@ import type { IdTokenClaims, TokenService } from './tokens.ts';
 
 /** Who a request comes from, after its token has been checked. */
 export type Caller =
-  | { kind: 'admin' }
+  /** `origin` marks the backend's own functions, whose writes pass no rules either. */
+  | { kind: 'admin'; origin?: 'functions' }
   | { kind: 'user'; uid: string; claims: IdTokenClaims; /** An unsigned test token: it never expires. */ mock?: true }
   | { kind: 'anonymous' };
 
@@ -18,6 +19,31 @@ export interface DatabaseAccess {
   importIfEmpty(ns: string, tree: unknown): Promise<boolean>;
   /** The namespace the project's default database uses. */
   readonly defaultNamespace: string;
+  /** Sees every write before and after it applies (the functions stand-in's triggers). */
+  observeWrites(observer: WriteObserver): void;
+  /** Runs `done` once every change so far is on disk. */
+  afterDurable(done: () => void): void;
+  /** A port of the database that only the backend's functions use: its administrator writes carry `origin: 'functions'`. */
+  readonly functionsPort: number;
+}
+
+/** A read-only view of one namespace's data as plain JSON. */
+export interface TreeView {
+  json(path: readonly string[]): unknown;
+  keys(path: readonly string[]): string[];
+}
+
+export interface ObservedWrite {
+  ns: string;
+  caller: Caller;
+  /** The paths the write sets (a put's path, or each path of a multi-path update). */
+  paths: ReadonlyArray<readonly string[]>;
+}
+
+/** `before` is called just before a write applies; what it returns is handed to `after` once it has. */
+export interface WriteObserver {
+  before(write: ObservedWrite, view: TreeView): unknown;
+  after(token: unknown, view: TreeView): void;
 }
 
 /** What every stand-in is given at start. */
@@ -36,6 +62,10 @@ export interface EmulatorContext {
   logger(service: string): Logger;
   /** Web origins whose pages may call the stand-ins; tests add the origin of the page they serve. */
   origins: AllowedOrigins;
+  /** Ports of the stand-ins started so far. */
+  ports: Partial<Record<'database' | 'auth' | 'storage' | 'functions', number>>;
+  /** The functions package the functions stand-in runs (its folder); none: only messaging runs. */
+  functionsSource?: string;
   /** Access rules the database and storage stand-ins enforce; without a file everything is allowed. */
   rulesFiles?: RulesFiles;
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startEmulators, type RunningEmulators } from '../instance.ts';
-import { rulesFilesOf, type ServiceName } from '../shared/config.ts';
+import { functionsSourceOf, rulesFilesOf, type ServiceName } from '../shared/config.ts';
 
 export const TEST_PROJECT_ID = 'demo-test';
 
@@ -22,9 +22,10 @@ const PROJECT_DIR = resolve(import.meta.dirname, '..', '..');
 /**
  * A fresh in-process instance on free ports with its own temporary data folder.
  * `rules: true` enforces the project's access rules (as the app meets them); the stand-ins' own tests run without.
+ * The project's functions package runs unless `functions` is false or names another package's folder.
  */
 export async function startTestEmulators(
-  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean; allowedOrigins?: string[] } = {},
+  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean; allowedOrigins?: string[]; functions?: boolean | string } = {},
 ): Promise<TestEmulators> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'emulators-'));
@@ -36,6 +37,7 @@ export async function startTestEmulators(
     quiet: true,
     rulesFiles: options.rules ? rulesFilesOf(PROJECT_DIR) : undefined,
     allowedOrigins: options.allowedOrigins,
+    functionsSource: options.functions === false ? undefined : typeof options.functions === 'string' ? options.functions : functionsSourceOf(PROJECT_DIR),
   });
   return {
     ...running,

@@ -139,22 +139,23 @@ describe('UserDataService profiles', () => {
 });
 
 describe('UserDataService friends', () => {
-  it('a request travels to the target\'s inbox, is confirmed into the confirmer\'s list, and friendships are removed on both sides', async () => {
+  it('a request travels to the target\'s inbox stamped by the backend, is confirmed into both lists, and friendships are removed on both sides', async () => {
     const [sender, target] = await Promise.all([user({ firstName: 'Sara', lastName: 'Samir' }), user({ firstName: 'Tamer' })]);
     expect(await sender.users.getFriendRequestById(target.uid)).toBeNull();
     await sender.users.requestCurrentUserFriend({ uid: target.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
     const request = { requesterID: sender.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '', status: 'none' as const };
-    expect(await sender.users.getFriendRequestById(target.uid)).toStrictEqual({ [sender.uid]: request });
-    await settlesOn(target.users.getUserFriendRequests(), [{ ID: sender.uid, ...request }]);
+    expect(await sender.users.getFriendRequestById(target.uid)).toMatchObject({ [sender.uid]: request });
+    await vi.waitFor(async () => expect(await db.read(`friendRequests/${target.uid}/${sender.uid}/timestamp`)).toEqual(expect.any(Number)));
+    const stamped = { ...request, timestamp: await db.read(`friendRequests/${target.uid}/${sender.uid}/timestamp`) };
+    await settlesOn(target.users.getUserFriendRequests(), [{ ID: sender.uid, ...stamped }]);
 
     await target.users.confirmFriendRequest(sender.uid, { userID: sender.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
     expect(await target.users.getCurrentUserFriends()).toStrictEqual([{ ID: sender.uid, firstName: 'Sara', lastName: 'Samir', profilePhoto: '' }]);
     expect(await db.read(`friendRequests/${target.uid}/${sender.uid}/status`)).toBe('confirmed');
-    expect(await db.read(`friendLists/${sender.uid}`)).toBeNull();
+    await vi.waitFor(async () => expect(await db.read(`friendLists/${sender.uid}`)).toStrictEqual({ [target.uid]: { firstName: 'Tamer', lastName: '', profilePhoto: '' } }));
     expect(await target.users.getFriendById(sender.uid)).toStrictEqual({ firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
     expect(await target.users.getFriendById('-stranger')).toBeNull();
 
-    await db.write(`friendLists/${sender.uid}/${target.uid}`, { firstName: 'Tamer' });
     await sender.users.removeCurrentUserFriend(target.uid);
     expect(await sender.users.getCurrentUserFriends()).toStrictEqual([]);
     expect(await db.read(`friendLists/${target.uid}`)).toBeNull();
@@ -203,7 +204,7 @@ describe('UserDataService friends', () => {
 describe('UserDataService unread flags', () => {
   it.each([
     ['no stamp, a stamped request', { a: { requesterID: 'a', status: 'none', timestamp: 10 } }, null, 1],
-    ['a request without timestamp never counts', { a: { requesterID: 'a', status: 'none' } }, null, 0],
+    ['a request without timestamp never counts', { a: { requesterID: 'a', status: 'deleted' } }, null, 0],
     ['opened after the request', { a: { requesterID: 'a', status: 'none', timestamp: 10 } }, 20, 0],
     ['a confirmed request still counts while newer', { a: { requesterID: 'a', status: 'confirmed', timestamp: 30 } }, 20, 1],
   ])('friend requests: %s', async (_case, requests, openedAt, flag) => {

@@ -1,0 +1,157 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { Logger } from '../shared/log.ts';
+import { CallableError, type CallableStatus } from './errors.ts';
+
+export type Endpoint =
+  | { name: string; kind: 'callable' }
+  | { name: string; kind: 'schedule'; schedule: string; timeZone?: string }
+  | { name: string; kind: 'database'; eventType: string; path: string };
+
+type Invocation =
+  | { kind: 'callable'; name: string; data: unknown; auth?: { uid: string; token: Record<string, unknown> } }
+  | { kind: 'schedule'; name: string }
+  | { kind: 'event'; name: string; event: unknown };
+
+type Reply =
+  | { type: 'done'; id: number; result: unknown }
+  | { type: 'failed'; id: number; status?: string; message: string; details?: unknown; stack?: string };
+
+type WorkerMessage =
+  | Reply
+  | { type: 'ready'; endpoints: Endpoint[] }
+  | { type: 'loadFailed'; message: string }
+  | { type: 'log'; level: 'info' | 'warn' | 'error'; text: string };
+
+const RUNNER = resolve(import.meta.dirname, 'runner.cjs');
+const STATUSES: readonly string[] = ['INVALID_ARGUMENT', 'FAILED_PRECONDITION', 'UNAUTHENTICATED', 'PERMISSION_DENIED', 'NOT_FOUND', 'ALREADY_EXISTS', 'RESOURCE_EXHAUSTED', 'INTERNAL'];
+
+/** The entry file of a functions package: its package.json's `main`. */
+export function functionsEntry(source: string): string {
+  const manifest = JSON.parse(readFileSync(join(source, 'package.json'), 'utf8')) as { main?: string };
+  return resolve(source, manifest.main ?? 'index.js');
+}
+
+/**
+ * The built functions package, loaded in a worker thread of its own (its own environment, module
+ * cache and Admin SDK app) and invoked there as the hosted service invokes functions.
+ */
+export class FunctionsRuntime {
+  private nextId = 0;
+  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
+  private busy = 0;
+  private idleWaiters: Array<() => void> = [];
+
+  private constructor(private readonly worker: Worker, readonly endpoints: Endpoint[], private readonly log: Logger) {}
+
+  /** Starts the worker with `env` added to this process's environment; resolves once the package is loaded. */
+  static start(entry: string, env: Record<string, string>, log: Logger): Promise<FunctionsRuntime> {
+    if (!existsSync(entry)) return Promise.reject(new Error(`${entry} does not exist: the functions package is not built (npm test and npm start build it)`));
+    const worker = new Worker(RUNNER, { workerData: { entry }, env: { ...process.env, ...env }, stdout: false, stderr: false });
+    return new Promise((resolvePromise, reject) => {
+      let runtime: FunctionsRuntime | undefined;
+      worker.on('message', (message: WorkerMessage) => {
+        if (message.type === 'ready') {
+          runtime = new FunctionsRuntime(worker, message.endpoints, log);
+          resolvePromise(runtime);
+        } else if (message.type === 'loadFailed') {
+          reject(new Error(`the functions package failed to load: ${message.message}`));
+          void worker.terminate();
+        } else if (message.type === 'log') {
+          log[message.level](message.text);
+        } else {
+          runtime?.settle(message);
+        }
+      });
+      worker.on('error', (error) => {
+        log.error(`the functions worker failed: ${error.stack ?? String(error)}`);
+        if (!runtime) reject(error);
+      });
+      worker.on('exit', (code) => {
+        runtime?.failAll(new Error(`the functions worker exited (${code})`));
+        if (!runtime) reject(new Error(`the functions worker exited (${code}) before loading the package`));
+      });
+    });
+  }
+
+  has(kind: Endpoint['kind'], name: string): boolean {
+    return this.endpoints.some((endpoint) => endpoint.kind === kind && endpoint.name === name);
+  }
+
+  /** Runs a callable; its `HttpsError` comes back as a `CallableError`, anything else as INTERNAL (and is logged). */
+  async call(name: string, data: unknown, auth: { uid: string; token: Record<string, unknown> } | undefined): Promise<unknown> {
+    try {
+      return await this.invoke({ kind: 'callable', name, data, auth });
+    } catch (error) {
+      const failure = error as Extract<Reply, { type: 'failed' }>;
+      if (failure.status && STATUSES.includes(failure.status)) throw new CallableError(failure.status as CallableStatus, failure.message, failure.details);
+      this.log.error(`function ${name} failed: ${failure.stack ?? failure.message ?? String(error)}`);
+      throw new CallableError('INTERNAL', 'INTERNAL');
+    }
+  }
+
+  /** Runs a scheduled function now; a failure is logged and rethrown. */
+  async runSchedule(name: string): Promise<void> {
+    try {
+      await this.invoke({ kind: 'schedule', name });
+    } catch (error) {
+      this.log.error(`function ${name} (schedule) failed: ${describe(error)}`);
+      throw new Error(`${name} failed`);
+    }
+  }
+
+  /** Hands a database event to a trigger; a failure is logged with the function's name and path and stops nothing. */
+  deliver(name: string, path: string, event: unknown): void {
+    this.invoke({ kind: 'event', name, event }).catch((error) => this.log.error(`function ${name} failed at /${path}: ${describe(error)}`));
+  }
+
+  /** Counts work that is about to reach the worker, so `idle` waits for it too. */
+  hold(): () => void {
+    this.busy++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.busy--;
+      if (this.busy === 0) for (const waiter of this.idleWaiters.splice(0)) waiter();
+    };
+  }
+
+  /** Resolves once no invocation is running or about to run. */
+  idle(): Promise<void> {
+    if (this.busy === 0) return Promise.resolve();
+    return new Promise((done) => this.idleWaiters.push(done));
+  }
+
+  async close(): Promise<void> {
+    await this.worker.terminate();
+  }
+
+  private invoke(invocation: Invocation): Promise<unknown> {
+    const id = ++this.nextId;
+    const release = this.hold();
+    return new Promise<unknown>((resolvePromise, reject) => {
+      this.waiting.set(id, { resolve: resolvePromise, reject });
+      this.worker.postMessage({ id, ...invocation });
+    }).finally(release);
+  }
+
+  private settle(reply: Reply): void {
+    const waiter = this.waiting.get(reply.id);
+    if (!waiter) return;
+    this.waiting.delete(reply.id);
+    if (reply.type === 'done') waiter.resolve(reply.result);
+    else waiter.reject(reply);
+  }
+
+  private failAll(error: Error): void {
+    for (const waiter of this.waiting.values()) waiter.reject({ type: 'failed', id: 0, message: error.message });
+    this.waiting.clear();
+  }
+}
+
+function describe(error: unknown): string {
+  const failure = error as { stack?: string; message?: string };
+  return failure?.stack ?? failure?.message ?? String(error);
+}

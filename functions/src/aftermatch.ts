@@ -1,0 +1,93 @@
+import { onValueDeleted } from 'firebase-functions/v2/database';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { entriesOf, isObject, read, ref } from './db';
+import { isKey, paths, triggerPaths } from './paths';
+
+/** How long a match's vote stays open once offered. */
+export const VOTE_OPEN_MS = 24 * 60 * 60 * 1000;
+/** Matches that ended longer ago than this are not looked at again. */
+const LOOK_BACK_MS = 7 * 24 * 60 * 60 * 1000;
+
+type Data = Record<string, unknown>;
+
+interface VoteRound {
+  openedAt?: number;
+  closesAt?: number;
+  countedAt?: number;
+}
+
+/** Every few minutes: open the vote of each full match that has ended, and count the votes whose time is up. */
+export const runAftermatchRounds = onSchedule('every 5 minutes', async () => {
+  await openEndedMatches(Date.now());
+  await countClosedRounds(Date.now());
+});
+
+/** Once no player of a match still owes a vote (each voted or withdrew), the votes are counted at once. */
+export const onPendingReportRemoved = onValueDeleted(triggerPaths.pendingReport, async (event) => {
+  const { matchID } = event.params;
+  const round = await read<VoteRound>(paths.voteRound(matchID));
+  if (!isObject(round) || round.countedAt !== undefined) return;
+  for (const uid of await playersOf(matchID)) {
+    if ((await read(paths.pendingReport(uid, matchID))) !== null) return;
+  }
+  await countVotes(matchID);
+});
+
+export async function openEndedMatches(now: number): Promise<void> {
+  const ended = await ref(paths.matches()).orderByChild('dateEnd').startAt(String(now - LOOK_BACK_MS)).endAt(String(now)).get();
+  for (const [matchID, match] of entriesOf<Data>(ended.val())) {
+    if (!isKey(matchID) || !isObject(match) || match.matchIsCanceled === true) continue;
+    const end = Number(match.dateEnd);
+    if (!Number.isFinite(end) || end > now) continue;
+    if ((await read(paths.voteRound(matchID))) !== null) continue;
+    const players = await playersOf(matchID);
+    if (!(await isFull(matchID, match, players.length))) continue;
+    const round: VoteRound = { openedAt: now, closesAt: Math.max(end, now) + VOTE_OPEN_MS };
+    const claimed = await ref(paths.voteRound(matchID)).transaction((current) => (current === null ? round : undefined));
+    if (!claimed.committed) continue;
+    for (const uid of players) await ref(paths.pendingReport(uid, matchID)).set({ toBeFilledAt: end });
+  }
+}
+
+export async function countClosedRounds(now: number): Promise<void> {
+  const rounds = await ref('aftermatchRounds').orderByChild('closesAt').endAt(now).get();
+  for (const [matchID, round] of entriesOf<VoteRound>(rounds.val())) {
+    if (isKey(matchID) && round.countedAt === undefined) await countVotes(matchID);
+  }
+}
+
+/**
+ * Counts a match's votes once: the players with the most votes each get an award (a tie shares it);
+ * votes for oneself or for somebody who did not play are not counted. Votes still owed are dropped.
+ */
+export async function countVotes(matchID: string): Promise<void> {
+  const now = Date.now();
+  const claimed = await ref(`${paths.voteRound(matchID)}/countedAt`).transaction((current) => (current === null ? now : undefined));
+  if (!claimed.committed) return;
+  const players = await playersOf(matchID);
+  const tally = new Map<string, number>();
+  for (const [voter, vote] of entriesOf<Data>(await read(paths.votes(matchID)))) {
+    const choice = isObject(vote) ? vote.manOfTheMatch : undefined;
+    if (typeof choice !== 'string' || choice === voter || !players.includes(choice) || !players.includes(voter)) continue;
+    tally.set(choice, (tally.get(choice) ?? 0) + 1);
+  }
+  const most = Math.max(0, ...tally.values());
+  const winners = [...tally].filter(([, votes]) => votes === most && most > 0).map(([uid]) => uid);
+  for (const uid of winners) await ref(paths.wins(uid)).push({ matchKey: matchID, seen: false, votes: most, awardedAt: now });
+  await ref(paths.voteRound(matchID)).update({ winners: winners.length ? winners : null, votes: [...tally.values()].reduce((a, b) => a + b, 0) });
+  for (const uid of players) {
+    if ((await read(paths.pendingReport(uid, matchID))) !== null) await ref(paths.pendingReport(uid, matchID)).remove();
+  }
+}
+
+async function playersOf(matchID: string): Promise<string[]> {
+  return entriesOf(await read(paths.matchPlayers(matchID))).map(([uid]) => uid).filter(isKey);
+}
+
+/** Registered players plus their guests reach the number of players wanted. */
+async function isFull(matchID: string, match: Data, players: number): Promise<boolean> {
+  let guests = 0;
+  for (const [, entry] of entriesOf<Data>(await read(paths.matchGuests(matchID)))) guests += Number(entry.numberOfGuests) || 0;
+  const wanted = Number(match.numberOfPlayers);
+  return players > 0 && Number.isFinite(wanted) && players + guests >= wanted;
+}

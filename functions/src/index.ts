@@ -1,0 +1,16 @@
+import { initializeApp } from 'firebase-admin/app';
+
+initializeApp();
+
+export { getUserByPhone, sendAdminMatchNotification, sendAdminNotification } from './callables';
+export { onFriendRequestWritten } from './friends';
+export { onMatchInvitationCreated } from './invitations';
+export { onPendingReportRemoved, runAftermatchRounds } from './aftermatch';
+export {
+  onChatMessageCreated,
+  onMatchCreated,
+  onMatchPlayerJoined,
+  onMatchUpdateCreated,
+  onTournamentAnnouncementCreated,
+  onUserAddedPitchCreated,
+} from './pushes';

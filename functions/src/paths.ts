@@ -1,0 +1,72 @@
+/**
+ * Where the functions read and write. A player's private fields (notifications, chat states,
+ * phone number, push token) live under the private record; everything else of a player is public.
+ */
+const PRIVATE = 'userPrivate';
+const PUBLIC = 'userProfile';
+
+/** A database key: no path separators or characters keys may not hold. */
+const KEY = /^[^./#$[\]\u0000-\u001f\u007f]{1,768}$/;
+
+export function isKey(value: unknown): value is string {
+  return typeof value === 'string' && KEY.test(value);
+}
+
+function key(value: unknown, what: string): string {
+  if (!isKey(value)) throw new Error(`not a ${what}: ${JSON.stringify(value)}`);
+  return value;
+}
+
+const user = (uid: unknown) => key(uid, 'user ID');
+const match = (matchID: unknown) => key(matchID, 'match ID');
+const tournament = (tournamentID: unknown) => key(tournamentID, 'tournament ID');
+
+export const paths = {
+  profile: (uid: unknown) => `${PUBLIC}/${user(uid)}`,
+  userLevel: (uid: unknown) => `${PUBLIC}/${user(uid)}/userLevel`,
+  notifications: (uid: unknown) => `${PRIVATE}/${user(uid)}/notifications`,
+  chatState: (uid: unknown, matchID: unknown) => `${PRIVATE}/${user(uid)}/chats/${match(matchID)}`,
+
+  friendEntry: (uid: unknown, friendUid: unknown) => `friendLists/${user(uid)}/${user(friendUid)}`,
+  friendRequest: (targetUid: unknown, requesterUid: unknown) => `friendRequests/${user(targetUid)}/${user(requesterUid)}`,
+
+  matches: () => 'globalMatchList2',
+  match: (matchID: unknown) => `globalMatchList2/${match(matchID)}`,
+  matchPlayers: (matchID: unknown) => `matchesWithPlayers2/${match(matchID)}`,
+  matchGuests: (matchID: unknown) => `matchesWithGuests/${match(matchID)}`,
+  pendingReport: (uid: unknown, matchID: unknown) => `playersWithAftermatchReports/${user(uid)}/${match(matchID)}`,
+  votes: (matchID: unknown) => `aftermatchReports/${match(matchID)}`,
+  wins: (uid: unknown) => `manOfTheMatch/${user(uid)}`,
+  /** The functions' own bookkeeping of a match's vote: when it opened, closes and was counted. */
+  voteRound: (matchID: unknown) => `aftermatchRounds/${match(matchID)}`,
+
+  tournaments: () => 'tournamentData/tournamentList',
+  tournament: (tournamentID: unknown) => `tournamentData/tournamentList/${tournament(tournamentID)}`,
+  approvedTeams: (tournamentID: unknown) => `tournamentData/approvedTeams/${tournament(tournamentID)}`,
+  awaitingTeams: (tournamentID: unknown) => `tournamentData/teamsAwaitingApproval/${tournament(tournamentID)}`,
+  playerTournaments: (uid: unknown) => `playersWithTournaments/${user(uid)}`,
+};
+
+/** The trigger paths, in the functions' path-pattern form. */
+export const triggerPaths = {
+  friendRequest: 'friendRequests/{targetUid}/{requesterUid}',
+  invitation: 'matchInvitations2/{matchID}/{invitationID}',
+  pendingReport: 'playersWithAftermatchReports/{uid}/{matchID}',
+  chatMessage: 'chats/{matchID}/{messageID}',
+  match: 'globalMatchList2/{matchID}',
+  matchPlayer: 'matchesWithPlayers2/{matchID}/{uid}',
+  matchUpdate: 'matchUpdates/{matchID}/{updateID}',
+  userAddedPitch: 'userAddedPitches/{suggestionID}',
+  tournamentAnnouncement: 'tournamentData/tournamentAnnouncements/{tournamentID}/{announcementID}',
+};
+
+/** Push topics the app subscribes to. */
+export const topics = {
+  /** A player's own topic is the bare uid. */
+  user: (uid: string) => uid,
+  area: (areaID: string) => `locations_${areaID.replace(/\s/g, '')}`,
+  matchUpdates: (matchID: string) => `matchUpdates${matchID}`,
+  tournament: (tournamentID: string) => `tournamentUpdates${tournamentID}`,
+  admins: () => 'adminNotifications',
+  approvalPrefix: 'tournamentApprovalUpdates',
+};

@@ -1,0 +1,107 @@
+import { onValueCreated } from 'firebase-functions/v2/database';
+import { entriesOf, isObject, read } from './db';
+import { fullName, profileOf } from './friends';
+import { text } from './invitations';
+import { isKey, paths, topics, triggerPaths } from './paths';
+import { sendPush } from './push-sender';
+
+type Data = Record<string, unknown>;
+
+const MESSAGE_PREVIEW = 200;
+
+/** A chat message reaches every other player of the match who has not switched the chat's notifications off. */
+export const onChatMessageCreated = onValueCreated(triggerPaths.chatMessage, async (event) => {
+  const { matchID } = event.params;
+  const message = event.data.val() as Data | null;
+  if (!isObject(message) || typeof message.message !== 'string') return;
+  const sender = text(message.id);
+  const players = entriesOf(await read(paths.matchPlayers(matchID))).map(([uid]) => uid);
+  const title = text(message.username).trim() || 'New message';
+  for (const uid of players) {
+    if (uid === sender || !isKey(uid)) continue;
+    const state = await read<Data>(paths.chatState(uid, matchID));
+    if (isObject(state) && state.notifications === false) continue;
+    await sendPush({
+      topic: topics.user(uid),
+      notification: { title, body: message.message.slice(0, MESSAGE_PREVIEW) },
+      data: { notificationType: 'chatMessage', chatID: matchID },
+    });
+  }
+});
+
+/** A new public match is announced to the players who follow its area. */
+export const onMatchCreated = onValueCreated(triggerPaths.match, async (event) => {
+  const { matchID } = event.params;
+  const match = event.data.val() as Data | null;
+  if (!isObject(match) || Number(match.privacyType) !== 1 || match.matchIsCanceled === true) return;
+  const areaID = text(match.areaID).replace(/\s/g, '');
+  if (!areaID || !/^[A-Za-z0-9\-_.~%]+$/.test(areaID)) return;
+  await sendPush({
+    topic: topics.area(areaID),
+    notification: { title: `New match at ${text(match.pitch)}`, body: `${text(match.area)}, ${text(match.timeStart)} - ${text(match.timeEnd)}` },
+    data: { notificationType: 'locationNotification', matchID },
+  });
+});
+
+/** The match's creator hears of every player who joins. */
+export const onMatchPlayerJoined = onValueCreated(triggerPaths.matchPlayer, async (event) => {
+  const { matchID, uid } = event.params;
+  const membership = event.data.val() as Data | null;
+  if (!isObject(membership) || membership.role === 'owner') return;
+  const match = await read<Data>(paths.match(matchID));
+  const owner = isObject(match) ? text(match.matchOwner) : '';
+  if (!isKey(owner) || owner === uid) return;
+  const player = await profileOf(uid);
+  await sendPush({
+    topic: topics.user(owner),
+    notification: { title: 'A player joined your match', body: `${fullName(player)} joined your match at ${text(match?.pitch)}.` },
+    data: { notificationType: 'playerJoined', matchID },
+  });
+});
+
+const UPDATE_TEXTS: Record<string, (name: string) => string> = {
+  leave: (name) => `${name} left the match.`,
+  guests: (name) => `${name} changed their guests.`,
+  pitchReserved: () => 'The pitch is reserved.',
+  canceled: () => 'The match was cancelled.',
+};
+
+/** Feed entries (except a creation or a join, which the creator hears of already) reach the match's followers. */
+export const onMatchUpdateCreated = onValueCreated(triggerPaths.matchUpdate, async (event) => {
+  const { matchID } = event.params;
+  const update = event.data.val() as Data | null;
+  const describe = isObject(update) ? UPDATE_TEXTS[text(update.event)] : undefined;
+  if (!update || !describe) return;
+  const name = fullName({ firstName: text(update.firstName), lastName: text(update.lastName) });
+  const custom = text(update.customMessage);
+  await sendPush({
+    topic: topics.matchUpdates(matchID),
+    notification: { title: 'Match update', body: custom ? `${describe(name)} ${custom}` : describe(name) },
+    data: { notificationType: 'matchUpdate', matchID },
+  });
+});
+
+/** A pitch a player suggested reaches the administrators. */
+export const onUserAddedPitchCreated = onValueCreated(triggerPaths.userAddedPitch, async (event) => {
+  const pitch = event.data.val() as Data | null;
+  if (!isObject(pitch)) return;
+  await sendPush({
+    topic: topics.admins(),
+    notification: { title: 'New pitch suggested', body: text(pitch.name) || text(pitch.title) || 'A player suggested a pitch.' },
+    data: { notificationType: 'pitchAddedNotification' },
+  });
+});
+
+/** A tournament announcement reaches the tournament's members. */
+export const onTournamentAnnouncementCreated = onValueCreated(triggerPaths.tournamentAnnouncement, async (event) => {
+  const { tournamentID } = event.params;
+  const post = event.data.val() as Data | null;
+  if (!isObject(post)) return;
+  const tournament = await read<Data>(paths.tournament(tournamentID));
+  const name = isObject(tournament) ? text(tournament.name) : '';
+  await sendPush({
+    topic: topics.tournament(tournamentID),
+    notification: { title: name || 'Tournament news', body: text(post.title) || text(post.post) || 'A new announcement.', image: text(post.image) || undefined },
+    data: { notificationType: 'tournamentAnnouncement', tournamentID },
+  });
+});

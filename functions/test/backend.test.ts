@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FunctionsHandle } from '../../emulators/functions/index.ts';
+import type { DeliveredMessage, Messaging } from '../../emulators/functions/messaging.ts';
+import { startTestEmulators, type TestEmulators } from '../../emulators/testing/index.ts';
+
+// The functions package's decisions, run by the functions stand-in against a fresh backend.
+let emulators: TestEmulators;
+let functions: FunctionsHandle;
+let messaging: Messaging;
+let sentBefore = 0;
+let keys = 0;
+
+const db = () => emulators.context.database!;
+const read = (path: string) => db().read(db().defaultNamespace, path);
+/** Writes as an administrator would and waits until every function it set off has finished. */
+async function write(path: string, value: unknown): Promise<void> {
+  await db().write(db().defaultNamespace, path, value);
+  await functions.idle();
+}
+const key = (prefix: string) => `${prefix}${++keys}`;
+/** The pushes sent since the test began. */
+const pushes = (): DeliveredMessage[] => messaging.recent().slice(sentBefore);
+const pushesTo = (topic: string) => pushes().filter((push) => push.topic === topic);
+
+async function player(uid: string, firstName: string, lastName = ''): Promise<string> {
+  await write(`/userProfile/${uid}`, { firstName, lastName, profilePhoto: `https://example.com/${uid}.jpg` });
+  return uid;
+}
+
+beforeAll(async () => {
+  emulators = await startTestEmulators();
+  functions = emulators.context.registry.get('functions') as FunctionsHandle;
+  messaging = emulators.context.registry.get('messaging') as Messaging;
+});
+
+afterAll(async () => {
+  await emulators.stop();
+});
+
+beforeEach(() => {
+  sentBefore = messaging.recent().length;
+});
+
+describe('friend requests', () => {
+  it('stamps a new request, tells the asked player, and on confirmation writes the other side and tells the requester', async () => {
+    const [asker, asked] = [await player(key('asker'), 'Sara', 'Samir'), await player(key('asked'), 'Tamer', 'Adel')];
+    await write(`/friendRequests/${asked}/${asker}`, { requesterID: asker, firstName: 'Sara', lastName: 'Samir', profilePhoto: '', status: 'none' });
+    expect(read(`/friendRequests/${asked}/${asker}/timestamp`)).toEqual(expect.any(Number));
+    expect(pushesTo(asked)).toMatchObject([{ notification: { body: 'Sara Samir wants to be your friend.' }, data: { notificationType: 'friendRequest' } }]);
+
+    await write(`/friendLists/${asked}/${asker}`, { firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
+    await write(`/friendRequests/${asked}/${asker}/status`, 'confirmed');
+    expect(read(`/friendLists/${asker}/${asked}`)).toEqual({ firstName: 'Tamer', lastName: 'Adel', profilePhoto: `https://example.com/${asked}.jpg` });
+    expect(Object.values(read(`/userPrivate/${asker}/notifications`) as object)).toMatchObject([
+      { data: { notificationType: 'friendRequest', fromID: asked, timestamp: expect.any(Number) } },
+    ]);
+    expect(pushesTo(asker)).toMatchObject([{ notification: { body: 'Tamer Adel accepted your friend request.' }, data: { notificationType: 'friendRequest' } }]);
+  });
+
+  it('stamps a request sent again after a deletion, and leaves a deleted one alone', async () => {
+    const [asker, asked] = [await player(key('asker'), 'Ali'), await player(key('asked'), 'Dina')];
+    await write(`/friendRequests/${asked}/${asker}`, { requesterID: asker, status: 'deleted', timestamp: 5 });
+    expect(read(`/friendRequests/${asked}/${asker}/timestamp`)).toBe(5);
+    await write(`/friendRequests/${asked}/${asker}`, { requesterID: asker, status: 'none' });
+    expect(read(`/friendRequests/${asked}/${asker}/timestamp`)).toBeGreaterThan(5);
+    expect(read(`/friendLists/${asker}`)).toBeNull();
+  });
+});
+
+describe('match invitations', () => {
+  it('become the invited player\'s notification with the match at sending time, and a push', async () => {
+    const [host, guest] = [await player(key('host'), 'Hany'), await player(key('guest'), 'Gamal')];
+    const matchID = key('-Nmatch');
+    const match = { pitch: 'Zamalek Club', date: '1767261600000', timeStart: '20:00', matchOwner: host };
+    await write(`/globalMatchList2/${matchID}`, match);
+    await write(`/matchInvitations2/${matchID}/${key('-Ninv')}`, { id: guest, fromId: host });
+    const [notification] = Object.values(read(`/userPrivate/${guest}/notifications`) as Record<string, { data: Record<string, unknown> }>);
+    expect(notification.data).toMatchObject({ notificationType: 'matchInvitation', fromID: host, matchID, timestamp: expect.any(Number) });
+    expect(JSON.parse(notification.data['match'] as string)).toEqual(match);
+    expect(pushesTo(guest)).toMatchObject([{ data: { notificationType: 'matchInvitation', matchID }, notification: { body: 'Hany invited you to play at Zamalek Club at 20:00.' } }]);
+  });
+
+  it('of a match that does not exist, or naming no player, notify nobody', async () => {
+    const guest = await player(key('guest'), 'Gamal');
+    await write(`/matchInvitations2/-Ngone/${key('-Ninv')}`, { id: guest, fromId: 'someone' });
+    await write(`/globalMatchList2/-Nthere`, { pitch: 'P' });
+    await write(`/matchInvitations2/-Nthere/${key('-Ninv')}`, { id: 'a/b', fromId: 'someone' });
+    expect(read(`/userPrivate/${guest}/notifications`)).toBeNull();
+    expect(pushes()).toEqual([]);
+  });
+});
+
+describe('after-match votes', () => {
+  const HOUR = 3_600_000;
+
+  /** A match of `wanted` players with the given players (and guests) that ended `endedAgo` ms ago. */
+  async function match(players: string[], { wanted = players.length, guests = 0, endedAgo = HOUR, canceled = false } = {}): Promise<{ matchID: string; end: number }> {
+    const matchID = key('-Nm');
+    const end = Date.now() - endedAgo;
+    await write(`/globalMatchList2/${matchID}`, {
+      date: String(end - HOUR), dateEnd: String(end), numberOfPlayers: wanted, playersJoined: players.length, pitch: 'P', privacyType: 3,
+      ...(canceled ? { matchIsCanceled: true } : {}),
+    });
+    await write(`/matchesWithPlayers2/${matchID}`, Object.fromEntries(players.map((uid, i) => [uid, { uid, role: i ? 'member' : 'owner', team: 1 }])));
+    if (guests) await write(`/matchesWithGuests/${matchID}/${players[0]}`, { numberOfGuests: guests });
+    return { matchID, end };
+  }
+  const runRounds = async () => {
+    await functions.runSchedule('runAftermatchRounds');
+    await functions.idle();
+  };
+  const pending = (uid: string, matchID: string) => read(`/playersWithAftermatchReports/${uid}/${matchID}`);
+  const vote = async (voter: string, matchID: string, choice: string) => {
+    await write(`/aftermatchReports/${matchID}/${voter}`, { manOfTheMatch: choice });
+    await write(`/playersWithAftermatchReports/${voter}/${matchID}`, null);
+  };
+  const winsOf = (uid: string) => Object.values((read(`/manOfTheMatch/${uid}`) ?? {}) as Record<string, unknown>);
+
+  it.each([
+    ['a full match that has ended', { }, true],
+    ['one filled up by guests', { wanted: 3, guests: 1 }, true],
+    ['one still short of players', { wanted: 3 }, false],
+    ['one not over yet', { endedAgo: -HOUR }, false],
+    ['a cancelled one', { canceled: true }, false],
+    ['one that ended more than a week ago', { endedAgo: 8 * 24 * HOUR }, false],
+  ])('%s: pending votes for every player: %s', async (_case, options, expected) => {
+    const players = [key('p'), key('p')];
+    const { matchID, end } = await match(players, options);
+    await runRounds();
+    for (const uid of players) expect(pending(uid, matchID)).toEqual(expected ? { toBeFilledAt: end } : null);
+  });
+
+  it('opens a vote once: a withdrawn vote is not offered again', async () => {
+    const players = [key('p'), key('p'), key('p')];
+    const { matchID } = await match(players);
+    await runRounds();
+    await write(`/playersWithAftermatchReports/${players[0]}/${matchID}`, null);
+    await runRounds();
+    expect(pending(players[0], matchID)).toBeNull();
+    expect(pending(players[1], matchID)).not.toBeNull();
+  });
+
+  it('counts once everybody voted: the most votes win, and votes for oneself or outsiders do not count', async () => {
+    const [a, b, c, d] = [key('p'), key('p'), key('p'), key('p')];
+    const { matchID } = await match([a, b, c, d]);
+    await runRounds();
+    await vote(a, matchID, b);
+    await vote(b, matchID, b);
+    await vote(c, matchID, 'outsider');
+    expect(winsOf(b)).toEqual([]);
+    await vote(d, matchID, a);
+    expect(winsOf(a)).toMatchObject([{ matchKey: matchID, seen: false, votes: 1 }]);
+    expect(winsOf(b)).toMatchObject([{ matchKey: matchID, seen: false, votes: 1 }]);
+    await write(`/aftermatchReports/${matchID}/${c}`, { manOfTheMatch: a });
+    await runRounds();
+    expect(winsOf(a)).toHaveLength(1);
+  });
+
+  it('stays open a day, then counts what came and drops the votes still owed; nobody voting gives no award', async () => {
+    const [a, b, c] = [key('p'), key('p'), key('p')];
+    const voted = await match([a, b, c], { endedAgo: 25 * HOUR });
+    const silent = await match([a, b], { endedAgo: 25 * HOUR });
+    await runRounds();
+    await vote(a, voted.matchID, c);
+    await runRounds();
+    expect(read(`/aftermatchRounds/${voted.matchID}/closesAt`)).toBeGreaterThan(Date.now() + 23 * HOUR);
+    expect(winsOf(c)).toEqual([]);
+    for (const { matchID } of [voted, silent]) await write(`/aftermatchRounds/${matchID}/closesAt`, Date.now() - 1);
+    await runRounds();
+    expect(winsOf(c)).toMatchObject([{ matchKey: voted.matchID }]);
+    expect([pending(b, voted.matchID), pending(c, voted.matchID), pending(a, silent.matchID)]).toEqual([null, null, null]);
+    expect([...winsOf(a), ...winsOf(b)]).toEqual([]);
+  });
+});
+
+describe('pushes', () => {
+  it('of a chat message reach the other players of the match, not the sender nor one who switched the chat off', async () => {
+    const [sender, reader, muted, outsider] = [key('u'), key('u'), key('u'), key('u')];
+    const matchID = key('-Nc');
+    await write(`/matchesWithPlayers2/${matchID}`, { [sender]: { role: 'owner' }, [reader]: { role: 'member' }, [muted]: { role: 'member' } });
+    await write(`/userPrivate/${muted}/chats/${matchID}`, { notifications: false });
+    await write(`/chats/${matchID}/${key('-Nmsg')}`, { id: sender, username: 'Sara Samir', message: ' Who brings the ball? ', timestamp: 1, reversetime: -1 });
+    expect(pushes().map((push) => push.topic)).toEqual([reader]);
+    expect(pushesTo(reader)).toMatchObject([{ notification: { title: 'Sara Samir', body: ' Who brings the ball? ' }, data: { notificationType: 'chatMessage', chatID: matchID } }]);
+    expect(pushesTo(outsider)).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>, string, Record<string, string>]>([
+    ['a new public match goes to its area', async () => write('/globalMatchList2/-Npub', { areaID: 'nasr city', privacyType: 1, pitch: 'P' }), 'locations_nasrcity', { notificationType: 'locationNotification', matchID: '-Npub' }],
+    ['a joining player goes to the match creator', async () => {
+      await write('/globalMatchList2/-Njoin', { matchOwner: 'creator1', privacyType: 3, pitch: 'P' });
+      await write('/matchesWithPlayers2/-Njoin/joiner1', { uid: 'joiner1', role: 'member', team: '2' });
+    }, 'creator1', { notificationType: 'playerJoined', matchID: '-Njoin' }],
+    ['a player leaving goes to the match\'s followers', async () => write('/matchUpdates/-Nupd/-Nu1', { event: 'leave', playerID: 'x', firstName: 'Omar', customMessage: '' }), 'matchUpdates-Nupd', { notificationType: 'matchUpdate', matchID: '-Nupd' }],
+    ['a suggested pitch goes to the administrators', async () => write('/userAddedPitches/-Npitch', { title: 'New pitch' }), 'adminNotifications', { notificationType: 'pitchAddedNotification' }],
+    ['a tournament announcement goes to its members', async () => write('/tournamentData/tournamentAnnouncements/t7/-Na1', { type: 'post', post: 'Final on Friday', postedBy: 'x' }), 'tournamentUpdatest7', { notificationType: 'tournamentAnnouncement', tournamentID: 't7' }],
+  ])('%s', async (_case, act, topic, data) => {
+    await act();
+    expect(pushes()).toMatchObject([{ topic, data }]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a friends-only match', () => write('/globalMatchList2/-Npriv', { areaID: 'a1', privacyType: 3 })],
+    ['the creator\'s own membership', () => write('/matchesWithPlayers2/-Nown/creator2', { uid: 'creator2', role: 'owner', team: 1 })],
+    ['a join entry of the feed, already told to the creator', () => write('/matchUpdates/-Nupd2/-Nu1', { event: 'join', playerID: 'x' })],
+  ])('none for %s', async (_case, act) => {
+    await act();
+    expect(pushes()).toEqual([]);
+  });
+});
