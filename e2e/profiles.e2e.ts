@@ -116,7 +116,8 @@ describe('player profiles, friends and settings', () => {
     await alertButton(page, 'Yes').click();
     await profile.locator('.request-sent').waitFor();
     expect(await profile.locator('.request-sent').textContent()).toContain('You have added Zeyad as a friend.');
-    expect(await db.read(`friendRequests/${target.uid}/${me.uid}`)).toEqual({
+    // The backend adds the request's arrival time.
+    expect(await db.read(`friendRequests/${target.uid}/${me.uid}`)).toMatchObject({
       requesterID: me.uid,
       firstName: 'Omar',
       lastName: 'Saleh',

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FunctionsHandle } from '../../emulators/functions/index.ts';
 import type { DeliveredMessage, Messaging } from '../../emulators/functions/messaging.ts';
 import { startTestEmulators, type TestEmulators } from '../../emulators/testing/index.ts';
+import { paths } from '../src/paths.ts';
 
 // The functions package's decisions, run by the functions stand-in against a fresh backend.
 let emulators: TestEmulators;
@@ -51,7 +52,7 @@ describe('friend requests', () => {
     await write(`/friendLists/${asked}/${asker}`, { firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
     await write(`/friendRequests/${asked}/${asker}/status`, 'confirmed');
     expect(read(`/friendLists/${asker}/${asked}`)).toEqual({ firstName: 'Tamer', lastName: 'Adel', profilePhoto: `https://example.com/${asked}.jpg` });
-    expect(Object.values(read(`/userPrivate/${asker}/notifications`) as object)).toMatchObject([
+    expect(Object.values(read(paths.notifications(asker)) as object)).toMatchObject([
       { data: { notificationType: 'friendRequest', fromID: asked, timestamp: expect.any(Number) } },
     ]);
     expect(pushesTo(asker)).toMatchObject([{ notification: { body: 'Tamer Adel accepted your friend request.' }, data: { notificationType: 'friendRequest' } }]);
@@ -74,7 +75,7 @@ describe('match invitations', () => {
     const match = { pitch: 'Zamalek Club', date: '1767261600000', timeStart: '20:00', matchOwner: host };
     await write(`/globalMatchList2/${matchID}`, match);
     await write(`/matchInvitations2/${matchID}/${key('-Ninv')}`, { id: guest, fromId: host });
-    const [notification] = Object.values(read(`/userPrivate/${guest}/notifications`) as Record<string, { data: Record<string, unknown> }>);
+    const [notification] = Object.values(read(paths.notifications(guest)) as Record<string, { data: Record<string, unknown> }>);
     expect(notification.data).toMatchObject({ notificationType: 'matchInvitation', fromID: host, matchID, timestamp: expect.any(Number) });
     expect(JSON.parse(notification.data['match'] as string)).toEqual(match);
     expect(pushesTo(guest)).toMatchObject([{ data: { notificationType: 'matchInvitation', matchID }, notification: { body: 'Hany invited you to play at Zamalek Club at 20:00.' } }]);
@@ -85,7 +86,7 @@ describe('match invitations', () => {
     await write(`/matchInvitations2/-Ngone/${key('-Ninv')}`, { id: guest, fromId: 'someone' });
     await write(`/globalMatchList2/-Nthere`, { pitch: 'P' });
     await write(`/matchInvitations2/-Nthere/${key('-Ninv')}`, { id: 'a/b', fromId: 'someone' });
-    expect(read(`/userPrivate/${guest}/notifications`)).toBeNull();
+    expect(read(paths.notifications(guest))).toBeNull();
     expect(pushes()).toEqual([]);
   });
 });
@@ -178,7 +179,7 @@ describe('pushes', () => {
     const [sender, reader, muted, outsider] = [key('u'), key('u'), key('u'), key('u')];
     const matchID = key('-Nc');
     await write(`/matchesWithPlayers2/${matchID}`, { [sender]: { role: 'owner' }, [reader]: { role: 'member' }, [muted]: { role: 'member' } });
-    await write(`/userPrivate/${muted}/chats/${matchID}`, { notifications: false });
+    await write(paths.chatState(muted, matchID), { notifications: false });
     await write(`/chats/${matchID}/${key('-Nmsg')}`, { id: sender, username: 'Sara Samir', message: ' Who brings the ball? ', timestamp: 1, reversetime: -1 });
     expect(pushes().map((push) => push.topic)).toEqual([reader]);
     expect(pushesTo(reader)).toMatchObject([{ notification: { title: 'Sara Samir', body: ' Who brings the ball? ' }, data: { notificationType: 'chatMessage', chatID: matchID } }]);
