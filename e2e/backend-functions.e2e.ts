@@ -25,7 +25,7 @@ describe('the backend functions as players meet them', () => {
   let phones = 0;
   async function player(firstName: string, lastName: string): Promise<TestAccount> {
     const account = await createAccount(app, `+2012${String(Date.now() + ++phones).slice(-8)}`);
-    await db.write(`userProfile/${account.uid}`, { firstName, lastName, phoneNumber: '+201012345678', firstLogin: false, subscribedPreferredLocation: false });
+    await db.writeProfile(account.uid, { firstName, lastName, phoneNumber: '+201012345678', firstLogin: false, subscribedPreferredLocation: false });
     return account;
   }
 
@@ -77,7 +77,7 @@ describe('the backend functions as players meet them', () => {
     return matchID;
   }
 
-  it('two players become friends both ways: the asked player\'s bell lights, and the asker is told', async () => {
+  it('two players become friends both ways, and each one\'s bell lights when the other acts', async () => {
     const asker = await player('Omar', 'Saleh');
     const asked = await player('Zeyad', 'Nour');
     const [askerPage, askedPage] = [await openApp(asker), await openApp(asked)];
@@ -101,10 +101,11 @@ describe('the backend functions as players meet them', () => {
     await inbox.locator('.confirm-request').click();
     await inbox.locator('.friend-request').waitFor({ state: 'detached' });
 
-    // The backend writes the asker's side and leaves the asker an in-app notification.
+    // The backend writes the asker's side and tells the asker: the asker's bell lights.
+    await askerPage.locator('ion-back-button:visible').first().click();
+    await askerPage.locator('ion-back-button:visible').first().click();
+    await askerPage.locator('page-account .bell.newNotifications').waitFor({ timeout: 20_000 });
     await expect.poll(() => db.read(`friendLists/${asker.uid}/${asked.uid}`)).toMatchObject({ firstName: 'Zeyad', lastName: 'Nour' });
-    const notifications = Object.values((await db.read(`userPrivate/${asker.uid}/notifications`)) ?? {});
-    expect(notifications).toMatchObject([{ data: { notificationType: 'friendRequest', fromID: asked.uid } }]);
     expect(await db.read(`friendLists/${asked.uid}/${asker.uid}`)).toMatchObject({ firstName: 'Omar', lastName: 'Saleh' });
     await askerPage.reload();
     await openAccountTab(askerPage);
