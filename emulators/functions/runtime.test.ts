@@ -91,4 +91,14 @@ describe('schedules and callables', () => {
     expect(String((error as FunctionsError).message)).not.toContain('detail');
     expect(errors.some((line) => line.includes('function explode failed'))).toBe(true);
   });
+
+  it('starts the functions again after one ends the worker', async () => {
+    const error = await httpsCallable(client.functions, 'quit')({}).catch((failure: FunctionsError) => failure);
+    expect(error).toMatchObject({ code: 'functions/internal' });
+    await vi.waitFor(async () => {
+      await set(ref(database, 'probe/after/quit'), Date.now());
+      await functions.idle();
+      expect(echoes('after_quit').length).toBeGreaterThan(0);
+    }, { timeout: 10_000 });
+  });
 });

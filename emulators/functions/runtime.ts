@@ -25,6 +25,7 @@ type WorkerMessage =
   | { type: 'log'; level: 'info' | 'warn' | 'error'; text: string };
 
 const RUNNER = resolve(import.meta.dirname, 'runner.cjs');
+const MAX_RESTARTS = 5;
 const STATUSES: readonly string[] = ['INVALID_ARGUMENT', 'FAILED_PRECONDITION', 'UNAUTHENTICATED', 'PERMISSION_DENIED', 'NOT_FOUND', 'ALREADY_EXISTS', 'RESOURCE_EXHAUSTED', 'INTERNAL'];
 
 /** The entry file of a functions package: its package.json's `main`. */
@@ -42,35 +43,57 @@ export class FunctionsRuntime {
   private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
   private busy = 0;
   private idleWaiters: Array<() => void> = [];
+  private worker!: Worker;
+  endpoints: Endpoint[] = [];
+  private closing = false;
+  private stopped = false;
+  private restarts = 0;
 
-  private constructor(private readonly worker: Worker, readonly endpoints: Endpoint[], private readonly log: Logger) {}
+  private constructor(private readonly entry: string, private readonly env: Record<string, string>, private readonly log: Logger) {}
 
   /** Starts the worker with `env` added to this process's environment; resolves once the package is loaded. */
-  static start(entry: string, env: Record<string, string>, log: Logger): Promise<FunctionsRuntime> {
-    if (!existsSync(entry)) return Promise.reject(new Error(`${entry} does not exist: the functions package is not built (npm test and npm start build it)`));
-    const worker = new Worker(RUNNER, { workerData: { entry }, env: { ...process.env, ...env }, stdout: false, stderr: false });
+  static async start(entry: string, env: Record<string, string>, log: Logger): Promise<FunctionsRuntime> {
+    if (!existsSync(entry)) throw new Error(`${entry} does not exist: the functions package is not built (npm test and npm start build it)`);
+    const runtime = new FunctionsRuntime(entry, env, log);
+    await runtime.spawn();
+    return runtime;
+  }
+
+  /** A worker that ends by itself (a function ending the process) is started again, a few times at most. */
+  private spawn(): Promise<void> {
+    const worker = new Worker(RUNNER, { workerData: { entry: this.entry }, env: { ...process.env, ...this.env }, stdout: false, stderr: false });
+    this.worker = worker;
     return new Promise((resolvePromise, reject) => {
-      let runtime: FunctionsRuntime | undefined;
+      let ready = false;
       worker.on('message', (message: WorkerMessage) => {
         if (message.type === 'ready') {
-          runtime = new FunctionsRuntime(worker, message.endpoints, log);
-          resolvePromise(runtime);
+          ready = true;
+          this.endpoints = message.endpoints;
+          resolvePromise();
         } else if (message.type === 'loadFailed') {
           reject(new Error(`the functions package failed to load: ${message.message}`));
           void worker.terminate();
         } else if (message.type === 'log') {
-          log[message.level](message.text);
+          this.log[message.level](message.text);
         } else {
-          runtime?.settle(message);
+          this.settle(message);
         }
       });
       worker.on('error', (error) => {
-        log.error(`the functions worker failed: ${error.stack ?? String(error)}`);
-        if (!runtime) reject(error);
+        this.log.error(`the functions worker failed: ${error.stack ?? String(error)}`);
+        if (!ready) reject(error);
       });
       worker.on('exit', (code) => {
-        runtime?.failAll(new Error(`the functions worker exited (${code})`));
-        if (!runtime) reject(new Error(`the functions worker exited (${code}) before loading the package`));
+        if (!ready) reject(new Error(`the functions worker exited (${code}) before loading the package`));
+        if (this.closing || this.worker !== worker) return;
+        this.failAll(new Error(`the functions worker exited (${code})`));
+        if (!ready || ++this.restarts > MAX_RESTARTS) {
+          this.stopped = true;
+          this.log.error(`the functions worker exited (${code}); functions no longer run`);
+          return;
+        }
+        this.log.error(`the functions worker exited (${code}); starting it again`);
+        this.spawn().catch((error) => this.log.error(String(error)));
       });
     });
   }
@@ -125,10 +148,12 @@ export class FunctionsRuntime {
   }
 
   async close(): Promise<void> {
+    this.closing = true;
     await this.worker.terminate();
   }
 
   private invoke(invocation: Invocation): Promise<unknown> {
+    if (this.stopped) return Promise.reject({ type: 'failed', id: 0, message: 'the functions worker has stopped' });
     const id = ++this.nextId;
     const release = this.hold();
     return new Promise<unknown>((resolvePromise, reject) => {
