@@ -89,6 +89,8 @@ export class ChatPage {
 
   private stopArrivals?: () => void;
   private keyboardEvents?: Subscription;
+  /** The arrivals start under way; cleared when the screen is left. */
+  private arrivalsAttempt?: object;
   private readonly content = viewChild(IonContent);
   private readonly field = viewChild<ElementRef<HTMLTextAreaElement>>('field');
 
@@ -133,7 +135,7 @@ export class ChatPage {
     this.keyboardEvents = this.keyboard.onWillShow().subscribe(() => this.keyboardChanged(true));
     this.keyboardEvents.add(this.keyboard.onWillHide().subscribe(() => this.keyboardChanged(false)));
     // Arrivals resume from the newest shown message when the user comes back to the chat.
-    if (!this.stopArrivals) this.getNewMatchChats(this.chatData().at(-1)?.timestamp);
+    if (!this.arrivalsAttempt) this.getNewMatchChats(this.chatData().at(-1)?.timestamp);
   }
 
   ionViewWillLeave(): void {
@@ -143,6 +145,7 @@ export class ChatPage {
   private leave(): void {
     this.stopArrivals?.();
     this.stopArrivals = undefined;
+    this.arrivalsAttempt = undefined;
     this.keyboardEvents?.unsubscribe();
     this.keyboardEvents = undefined;
     this.updatedLastRead();
@@ -162,9 +165,19 @@ export class ChatPage {
     await loader.target.complete();
   }
 
-  /** Live arrivals from the load time on (or after the newest shown message on a return). */
+  /** Live arrivals from the load time on the server clock (or after the newest shown message on a return). */
   getNewMatchChats(afterTimestamp?: number): void {
-    const from = afterTimestamp === undefined ? Date.now() : afterTimestamp + 1;
+    const attempt = {};
+    this.arrivalsAttempt = attempt;
+    const start = (from: number) => {
+      // Left before the server time was known: nothing to listen for.
+      if (this.arrivalsAttempt === attempt) this.listenFrom(from);
+    };
+    if (afterTimestamp !== undefined) start(afterTimestamp + 1);
+    else void this.functionsProvider.getInternetTime().then(start, () => start(Date.now()));
+  }
+
+  private listenFrom(from: number): void {
     this.stopArrivals = this.chatMessages.arrivals(
       this.matchID,
       from,

@@ -14,8 +14,11 @@ function fakeMaps() {
   const markers: unknown[] = [];
   const answers: Record<string, PlacePrediction[] | null> = {
     club: [{ description: 'Maadi Club, Cairo', place_id: 'pl1' }],
+    clu: [{ description: 'Cluj Street, Giza', place_id: 'pl2' }],
     nothing: null,
   };
+  /** While set, answers wait here until a test releases them, in any order. */
+  const held: { hold: boolean; answers: (() => void)[] } = { hold: false, answers: [] };
   const namespace = {
     Map: class {},
     LatLng: class {
@@ -39,17 +42,21 @@ function fakeMaps() {
         getPlacePredictions(request: (typeof requests)[number], callback: (p: PlacePrediction[] | null, s: string) => void) {
           requests.push(request);
           const answer = answers[request.input];
-          callback(answer ?? null, answer ? 'OK' : 'ZERO_RESULTS');
+          const reply = () => callback(answer ?? null, answer ? 'OK' : 'ZERO_RESULTS');
+          if (held.hold) held.answers.push(reply);
+          else reply();
         }
       },
       PlacesService: class {
         getDetails(request: { placeId: string }, callback: (place: unknown, status: string) => void) {
-          callback({ name: `Place ${request.placeId}`, place_id: request.placeId, geometry: { location: latLng(29.96, 31.25) } }, 'OK');
+          const reply = () => callback({ name: `Place ${request.placeId}`, place_id: request.placeId, geometry: { location: latLng(29.96, 31.25) } }, 'OK');
+          if (held.hold) held.answers.push(reply);
+          else reply();
         }
       },
     },
   };
-  return { namespace, requests, markers };
+  return { namespace, requests, markers, held };
 }
 
 async function openPicker(options: { init: () => Promise<boolean>; position?: boolean; params?: Record<string, unknown> }) {
@@ -101,6 +108,25 @@ describe('LocationSelectPage', () => {
     page.selectPlace('pl1');
     page.save();
     expect(dismiss).toHaveBeenCalledWith({ lat: 29.96, lng: 31.25, name: 'Place pl1', placeID: 'pl1' });
+  });
+
+  it('a late answer to an earlier search or choice does not replace the latest one', async () => {
+    const { page, maps, dismiss } = await openPicker({ init: async () => true, position: true, params: { placeID: '' } });
+    await page.loadGoogleMaps();
+    maps.held.hold = true;
+    page.searchPlace('clu');
+    page.searchPlace('club');
+    const [clu, club] = maps.held.answers.splice(0);
+    club();
+    clu();
+    expect(page.places().map((place) => place.place_id)).toEqual(['pl1']);
+    page.selectPlace('pl2');
+    page.selectPlace('pl1');
+    const [toPl2, toPl1] = maps.held.answers.splice(0);
+    toPl1();
+    toPl2();
+    page.save();
+    expect(dismiss).toHaveBeenCalledWith(expect.objectContaining({ placeID: 'pl1' }));
   });
 
   it('re-chooses an earlier place without a position marker when the position is refused', async () => {

@@ -65,6 +65,8 @@ export class LocationSelectPage implements OnInit, AfterViewInit {
   /** The marker of the place chosen last; a new choice takes its place. */
   private pitchMarker?: MapsMarker;
   private closed = false;
+  /** Place choices made so far: only the answer to the latest one counts. */
+  private choices = 0;
   private startTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -147,6 +149,8 @@ export class LocationSelectPage implements OnInit, AfterViewInit {
       return;
     }
     this.autocompleteService.getPlacePredictions({ input: text, componentRestrictions: { country: 'EG' } }, (predictions, status) => {
+      // A late answer for an earlier text does not replace the list of the text typed now.
+      if (this.closed || this.query() !== text) return;
       if (status === places.PlacesServiceStatus.OK && predictions) this.places.set(predictions);
     });
   }
@@ -155,9 +159,10 @@ export class LocationSelectPage implements OnInit, AfterViewInit {
     this.places.set([]);
     const places = this.mapsApi.namespace()?.places;
     if (!this.placesService || !places) return;
+    const choice = ++this.choices;
     this.placesService.getDetails({ placeId: placeID }, (details, status) => {
       const position = details?.geometry?.location;
-      if (this.closed || status !== places.PlacesServiceStatus.OK || !details || !position) return;
+      if (this.closed || choice !== this.choices || status !== places.PlacesServiceStatus.OK || !details || !position) return;
       const name = details.name ?? '';
       this.query.set(name);
       this.location = { lat: position.lat(), lng: position.lng(), name, placeID: details.place_id ?? placeID };

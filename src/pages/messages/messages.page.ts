@@ -19,6 +19,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 import { limitToLast, onChildAdded, onValue, orderByChild, query, ref, serverTimestamp, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { checkmarkDone } from 'ionicons/icons';
@@ -70,11 +71,17 @@ export class MessagesPage {
   private readonly chatStates = new Map<string, UserChatState>();
   private readonly listening = new Set<string>();
   private readonly stops: (() => void)[] = [];
+  /** The current load; a new one ends it, so late answers of an earlier load cannot join the list. */
+  private load = new Subscription();
+  private loadNumber = 0;
 
   constructor() {
     addIcons({ checkmarkDone });
     defineBackButtonAction(() => void this.navCtrl.pop());
-    inject(DestroyRef).onDestroy(() => this.stops.forEach((stop) => stop()));
+    inject(DestroyRef).onDestroy(() => {
+      this.load.unsubscribe();
+      this.stops.forEach((stop) => stop());
+    });
   }
 
   ionViewWillEnter(): void {
@@ -94,21 +101,23 @@ export class MessagesPage {
 
   loadCurrentChats(): void {
     this.startLoad();
-    this.matchDataService.getUserCurrentMatches().subscribe({
-      next: (match) => this.addToData(match),
-      complete: () => {
-        if (!this.matchKeys().length) this.noChatData.set(true);
-        this.sortDays();
-        this.loadingData.set(false);
-      },
-      error: () => undefined,
-    });
+    this.load.add(
+      this.matchDataService.getUserCurrentMatches().subscribe({
+        next: (match) => this.addToData(match),
+        complete: () => {
+          if (!this.matchKeys().length) this.noChatData.set(true);
+          this.sortDays();
+          this.loadingData.set(false);
+        },
+        error: () => undefined,
+      }),
+    );
   }
 
   async loadArchiveChats(): Promise<void> {
-    this.startLoad();
+    const load = this.startLoad();
     const matches = await this.matchDataService.getUserMatchHistory().catch(() => null);
-    if (!matches) return;
+    if (!matches || load !== this.loadNumber) return;
     this.loadingData.set(false);
     if (!matches.length) this.noChatData.set(true);
     for (const match of matches) this.addToData(match);
@@ -207,10 +216,13 @@ export class MessagesPage {
     return last ? cardTime(last.timestamp, Date.now()) : '';
   }
 
-  private startLoad(): void {
+  private startLoad(): number {
+    this.load.unsubscribe();
+    this.load = new Subscription();
     this.loadingData.set(true);
     this.matchKeys.set([]);
     this.chatsDatesData.set([]);
+    return ++this.loadNumber;
   }
 
   private sortDays(): void {
