@@ -123,6 +123,7 @@ const KEYS_BY_OWNER: Record<string, string[]> = {
     'failureGeneric', 'failureNoConnection', 'failureNotAllowed', 'failureNoAccount', 'failureWrongSignIn',
     'failureEmailTaken', 'failureTooManyTries', 'failureSignInAgain', 'failureNotAPicture', 'failureNoticeNotSent',
     'matchIsFull',
+    'failureMatchStarted',
   ],
 };
 const FAILURE_KEYS = KEYS_BY_OWNER['failures'];
@@ -139,8 +140,8 @@ const ARABIC_LETTER = /[\u0600-\u06ff]/;
 describe('translation tables', () => {
   it('English holds every key the app asks for, once, each group in its own order', () => {
     const all = Object.values(KEYS_BY_OWNER).flat();
-    expect(enKeys).toHaveLength(495);
-    expect(new Set(all).size).toBe(495);
+    expect(enKeys).toHaveLength(496);
+    expect(new Set(all).size).toBe(496);
     expect([...enKeys].sort()).toEqual([...all].sort());
     for (const keys of Object.values(KEYS_BY_OWNER)) {
       expect(enKeys.filter((key) => keys.includes(key))).toEqual(keys);
@@ -159,14 +160,14 @@ describe('translation tables', () => {
     const expected = [...enKeys];
     expected.splice(enKeys.indexOf('mutualFriends') + 1, 0, 'Mutual Friends');
     expect(Object.keys(ar)).toEqual(expected);
-    expect(Object.keys(ar)).toHaveLength(496);
+    expect(Object.keys(ar)).toHaveLength(497);
     expect(Object.entries(ar).filter(([, text]) => !ARABIC_LETTER.test(text))).toEqual([]);
   });
 
   it('Egyptian Arabic covers the first 274 English keys less 18, plus "pitchTitle" and the failure sentences, in Latin letters', () => {
     const covered = [...enKeys.slice(0, 274).filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS];
     expect(Object.keys(arEg).filter((key) => key !== 'pitchTitle')).toEqual(covered);
-    expect(Object.keys(arEg)).toHaveLength(268);
+    expect(Object.keys(arEg)).toHaveLength(269);
     expect(arEg['pitchTitle']).toBe('2esm el mal3ab');
     expect(en['pitchTitle']).toBeUndefined();
     expect(Object.entries(arEg).filter(([, text]) => ARABIC_LETTER.test(text))).toEqual([]);

@@ -10,6 +10,7 @@ export const FAILURE_KEYS = {
   signInAgain: 'failureSignInAgain',
   notAPicture: 'failureNotAPicture',
   noticeNotSent: 'failureNoticeNotSent',
+  matchStarted: 'failureMatchStarted',
 } as const;
 
 const BY_CODE: Readonly<Record<string, string>> = {

@@ -27,7 +27,7 @@ const STORED: Partial<PitchRecord> = {
   photos: { x: 'https://photo' },
 };
 
-async function openForm(options: { level?: number | null; params?: Record<string, unknown> } = {}) {
+async function openForm(options: { level?: number | null; params?: Record<string, unknown>; areas?: (includeDisabled?: boolean) => Promise<unknown[]> } = {}) {
   const overlays = overlayDoubles();
   const pitches = {
     createApprovedPitch: vi.fn(async () => undefined),
@@ -43,7 +43,7 @@ async function openForm(options: { level?: number | null; params?: Record<string
       ...overlays.providers,
       { provide: AuthService, useValue: { getCurrentUserID: () => 'me' } },
       { provide: UserDataService, useValue: { getAdminStatus: async () => options.level ?? null, getUser: async () => ({ firstName: 'Sara', lastName: 'Ali' }) } },
-      { provide: AreaDataService, useValue: { loadAreaData: async () => AREAS } },
+      { provide: AreaDataService, useValue: { loadAreaData: options.areas ?? (async () => AREAS) } },
       { provide: PitchDataProvider, useValue: pitches },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined, logEvent: async (name: string) => void events.push(name) } },
       { provide: GoogleMapsApi, useValue: { namespace: () => undefined } },
@@ -119,6 +119,18 @@ describe('CreatePitchPage', () => {
     expect(record['addedBy']).toBe('me');
     overlays.press(overlays.alerts.at(-1), 'Ok');
     expect(overlays.dismissed).toEqual([[undefined]]);
+  });
+
+  it.each([
+    ['whose area is disabled now', async (includeDisabled?: boolean) => (includeDisabled ? [...AREAS, { ID: 'a9', title: 'القديمة', englishTitle: 'Old', disabled: true }] : AREAS), 'القديمة'],
+    ['while the area list cannot be read', async () => Promise.reject(new Error('offline')), 'القديمة'],
+  ])('an edit of a pitch %s keeps its area', async (_case, areas, shown) => {
+    const stored = { ...STORED, areaID: 'a9', customAreaName: 'القديمة' };
+    const { page, pitches } = await openForm({ level: 100, params: { data: stored, id: 'p1' }, areas });
+    expect(page.areaSelected()).toBe(shown);
+    await page.dismissAndSave();
+    const [record] = pitches.editApprovedPitch.mock.calls[0] as unknown as [Record<string, unknown>];
+    expect([record['areaID'], record['customArea'], record['customAreaName']]).toEqual(['a9', false, 'القديمة']);
   });
 
   it('an approval needs a size besides six and hands back its result only through the confirmation', async () => {

@@ -138,6 +138,8 @@ export class CreatePitchPage implements OnInit {
 
   /** The area list's read; a save waits for it, so a loaded area is never stored as unset. */
   private areasLoaded: Promise<void> = Promise.resolve();
+  /** The stored listed area of an edited pitch, until the player chooses another. */
+  private keptArea?: { areaID: string; customAreaName: string };
 
   constructor() {
     addIcons({ close, arrowBack, checkmark, footballOutline, beerOutline, shirtOutline });
@@ -184,6 +186,7 @@ export class CreatePitchPage implements OnInit {
       void this.promptForCustomName(title);
     } else {
       this.customArea = false;
+      this.keptArea = undefined;
       this.areaSelected.set(getSelectedNameByID(this.areaData, choice.selectedIndex));
     }
   }
@@ -200,6 +203,7 @@ export class CreatePitchPage implements OnInit {
           handler: (values: { custom?: string }) => {
             this.areaSelected.set(values?.custom ?? '');
             this.customArea = true;
+            this.keptArea = undefined;
           },
         },
       ],
@@ -286,6 +290,7 @@ export class CreatePitchPage implements OnInit {
         placeID: this.placeID,
         addedBy: this.data() ? this.addedBy || String(this.currUserID) : String(this.currUserID),
       });
+      if (this.keptArea) Object.assign(record, { areaID: this.keptArea.areaID, customArea: false, customAreaName: this.keptArea.customAreaName });
       if (this.addingUserPitch) {
         await this.pitchDataProvider.createApprovedPitch(record);
         await written();
@@ -326,6 +331,17 @@ export class CreatePitchPage implements OnInit {
     await alert.present();
   }
 
+  /** The stored area's name, looked up among disabled areas too when the enabled ones lack it. */
+  private async showStoredAreaName(areaID: unknown): Promise<void> {
+    const name = getSelectedNameByID(this.areaData, areaID);
+    if (name !== '' || !this.keptArea) {
+      this.areaSelected.set(name);
+      return;
+    }
+    const all = await this.areaDataService.loadAreaData(true).catch(() => []);
+    if (this.keptArea?.areaID === areaID) this.areaSelected.set(getSelectedNameByID(all, areaID) || this.keptArea.customAreaName);
+  }
+
   private loadRecord(data: PitchFormData): void {
     this.pitchTitle.set(data.title ?? '');
     this.pitchEnglishTitle.set(data.englishTitle ?? '');
@@ -335,7 +351,11 @@ export class CreatePitchPage implements OnInit {
       this.areaSelected.set(data.customAreaName ?? '');
     } else {
       this.customArea = false;
-      void this.areasLoaded.then(() => this.areaSelected.set(getSelectedNameByID(this.areaData, data.areaID)));
+      // Kept as stored unless another area is chosen: a disabled area or a list that never came must not wipe it.
+      if (typeof data.areaID === 'string' && data.areaID !== '' && data.areaID !== '-1') {
+        this.keptArea = { areaID: data.areaID, customAreaName: data.customAreaName ?? '' };
+      }
+      void this.areasLoaded.then(() => this.showStoredAreaName(data.areaID));
     }
     this.ballAvailable.set(data.ballAvailable === true);
     this.changingRoom.set(data.changingRoom === true);

@@ -60,7 +60,7 @@ import {
   type TeamCard,
 } from './match-teams';
 import { isAdministrator } from '../../services/models/user';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
 
 /** How long the join panel takes to slide up. */
@@ -433,6 +433,15 @@ export class MatchDetailPage {
     await loading.present();
     this.joinPanelOpen.set(false);
     try {
+      // The page may have been opened before kick-off: a started match is not joined.
+      const { past, live } = matchTimeState(match, await this.functionsProvider.getInternetTime());
+      if (past || live) {
+        this.pastmatch.set(past);
+        this.livematch.set(live);
+        await loading.dismiss();
+        await this.failure.tell(undefined, FAILURE_KEYS.matchStarted);
+        return;
+      }
       const clashes = await this.matchDataService.checkIfTimeIsAvailable(match.date!, match.dateEnd!);
       if (clashes.length) {
         await loading.dismiss();

@@ -35,12 +35,20 @@ export class MatchTabActions {
       .catch(() => undefined);
   }
 
-  /** Navigation to the pitch's coordinates with the maps app when installed, else the user's choice. */
+  /**
+   * Navigation to the pitch's coordinates (or, without them, to its name) with the maps app when
+   * installed, else the user's choice; nothing to navigate to is told.
+   */
   async openDirectionsToPitch(pitch: { coordinates?: string; title?: string } | null | undefined, warn = false): Promise<void> {
+    const destination = pitch?.coordinates?.trim() || pitch?.title?.trim() || '';
+    if (!destination) {
+      await this.failure.tell(undefined);
+      return;
+    }
     const hasMaps = await this.launchNav.isAppAvailable(this.launchNav.APP.GOOGLE_MAPS).catch(() => false);
     if (!hasMaps && warn) console.warn('Google maps not available, falling back to user selection');
     const app = hasMaps ? this.launchNav.APP.GOOGLE_MAPS : this.launchNav.APP.USER_SELECT;
-    await this.launchNav.navigate(pitch?.coordinates ?? '', { app, destinationName: pitch?.title }).catch(() => undefined);
+    await this.launchNav.navigate(destination, { app, destinationName: pitch?.title }).catch(this.failure.teller());
   }
 
   callCaptain(players: PlayerPhone[] | null | undefined, event: string): void {

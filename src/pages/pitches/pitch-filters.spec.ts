@@ -33,14 +33,20 @@ describe('pitches tab filters', () => {
     expect(ids(filterByType(PITCHES, size))).toEqual(passed);
   });
 
-  it('builds sections in area order with display names; typed areas get none', () => {
-    const sections = filterPitchesIntoAreaArray(PITCHES, AREAS, 'en');
+  it('builds sections in area order with display names, then one per typed area name; unlisted areas get none', () => {
+    const typed = [
+      { ...pitch('p5', -1), customAreaName: 'Rehab ' },
+      { ...pitch('p6', 'gone') },
+      { ...pitch('p7', '-1' as unknown as -1), customAreaName: 'rehab' },
+    ] as PitchItem[];
+    const sections = filterPitchesIntoAreaArray([...PITCHES, ...typed], AREAS, 'en');
     expect(sections.map((section) => [section.areaID, section.title, ids(section.data)])).toEqual([
       ['a2', 'Zamalek', ['p2']],
       ['a1', 'المعادي', ['p1', 'p4']],
+      ['-1:', '', ['p3']],
+      ['-1:rehab', 'Rehab', ['p5', 'p7']],
     ]);
     expect(filterPitchesIntoAreaArray(PITCHES, AREAS, 'ar')[0].title).toBe('الزمالك');
-    expect(filterPitchesIntoAreaArray([PITCHES[2]], AREAS, 'en')).toEqual([]);
   });
 
   it.each([

@@ -33,14 +33,26 @@ export function filterByType(pitches: readonly PitchItem[], size: PitchSize | ''
   return pitches.filter((pitch) => pitch.type?.[flag] === true);
 }
 
-/** Sections in the area list's order; pitches of unlisted areas are in none. */
+/**
+ * Sections in the area list's order, then one per typed area name (in first-seen order, named as
+ * typed); pitches of disabled or deleted areas are in none.
+ */
 export function filterPitchesIntoAreaArray(pitches: readonly PitchItem[], areas: readonly AreaItem[], lang: string): PitchAreaSection[] {
   const sections: PitchAreaSection[] = [];
   for (const area of areas) {
     const data = pitches.filter((pitch) => pitch.areaID === area.ID);
     if (data.length) sections.push({ areaID: area.ID, title: getSelectedNameByID(area, lang), data });
   }
-  return sections;
+  const typed = new Map<string, PitchAreaSection>();
+  for (const pitch of pitches) {
+    if (String(pitch.areaID) !== '-1') continue;
+    const name = (pitch.customAreaName ?? '').trim();
+    const key = `-1:${name.toLowerCase()}`;
+    const section = typed.get(key) ?? { areaID: key, title: name, data: [] };
+    section.data.push(pitch);
+    typed.set(key, section);
+  }
+  return [...sections, ...typed.values()];
 }
 
 /** The two halves of the header title for a chosen group. */

@@ -28,9 +28,10 @@ describe('merging the four answers', () => {
     expect(mergeSearchResults('ahmed ali', answers)).toEqual([ahmedAli, ahmedAlison]);
   });
 
-  it('shows one row per full name, the first found, and drops entries without a first name', () => {
-    const twin = player('5', 'Ahmed', 'Ali');
-    expect(mergeSearchResults('ahmed', [[ahmedAli], [twin, player('6', undefined, 'Ahmed')], [aliAhmed], []])).toEqual([ahmedAli, aliAhmed]);
+  it('shows one row per player, also for two of the same name, and drops entries without a first name', () => {
+    const namesake = player('5', 'Ahmed', 'Ali');
+    const answers = [[ahmedAli], [namesake, ahmedAli, player('6', undefined, 'Ahmed')], [aliAhmed], []];
+    expect(mergeSearchResults('ahmed', answers)).toEqual([ahmedAli, namesake, aliAhmed]);
   });
 
   it('with a trailing blank keeps first-name matches but not last-name ones', () => {

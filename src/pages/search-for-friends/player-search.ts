@@ -28,7 +28,7 @@ export function searchTerms(text: string): SearchTerms {
   };
 }
 
-/** The four answers joined, one row per full name, kept when the names match the text whatever its case. */
+/** The four answers joined, one row per player (two players of one name are two rows), kept when the names match the text whatever its case. */
 export function mergeSearchResults(text: string, answers: readonly (readonly UserSearchResult[])[]): UserSearchResult[] {
   const typed = text.toLowerCase();
   const words = typed.split(' ');
@@ -36,9 +36,8 @@ export function mergeSearchResults(text: string, answers: readonly (readonly Use
   const seen = new Set<string>();
   const rows: UserSearchResult[] = [];
   for (const result of answers.flat()) {
-    const fullName = JSON.stringify([result.firstName, result.lastName]);
-    if (seen.has(fullName)) continue;
-    seen.add(fullName);
+    if (seen.has(result.id)) continue;
+    seen.add(result.id);
     if (!result.firstName) continue;
     const first = result.firstName.toLowerCase();
     const last = (result.lastName ?? '').toLowerCase();

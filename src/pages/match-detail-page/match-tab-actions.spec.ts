@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CallNumber } from '../../platform/call-number';
+import { LaunchNavigator } from '../../platform/launch-navigator';
+import { PushMessaging } from '../../platform/push';
+import { MatchDataService } from '../../services/match-data.service';
+import { overlayDoubles } from '../../testing/overlay-doubles';
+import { MatchTabActions } from './match-tab-actions';
+
+function actions() {
+  const overlays = overlayDoubles();
+  const navigate = vi.fn(async (_destination: string, _options: unknown) => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      ...overlays.providers,
+      { provide: LaunchNavigator, useValue: { APP: { GOOGLE_MAPS: 'maps', USER_SELECT: 'choose' }, isAppAvailable: async () => true, navigate } },
+      { provide: CallNumber, useValue: {} },
+      { provide: PushMessaging, useValue: {} },
+      { provide: MatchDataService, useValue: {} },
+    ],
+  });
+  return { tabs: TestBed.inject(MatchTabActions), navigate, overlays };
+}
+
+describe('MatchTabActions directions', () => {
+  it.each([
+    ['coordinates', { coordinates: '30.0,31.2', title: 'Wadi Degla' }, '30.0,31.2'],
+    ['a place without coordinates, by its name', { coordinates: '', title: 'Wadi Degla' }, 'Wadi Degla'],
+  ])('navigates to %s', async (_case, pitch, destination) => {
+    const { tabs, navigate } = actions();
+    await tabs.openDirectionsToPitch(pitch);
+    expect(navigate).toHaveBeenCalledWith(destination, { app: 'maps', destinationName: 'Wadi Degla' });
+  });
+
+  it('tells that there is nowhere to go rather than opening an empty destination', async () => {
+    const { tabs, navigate, overlays } = actions();
+    await tabs.openDirectionsToPitch({ coordinates: ' ' });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(overlays.alerts.at(-1)?.message).toBe('failureGeneric');
+  });
+});
