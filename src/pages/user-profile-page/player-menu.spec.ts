@@ -14,6 +14,8 @@ describe('player menu', () => {
     [requested, 100, 100, ['reportUser', 'getNumber', 'getEmail']],
     [stranger, 100, null, ['addFriend', 'reportUser', 'makeAdmin', 'getNumber', 'getEmail']],
     [stranger, 100, 0, ['addFriend', 'reportUser', 'makeAdmin', 'getNumber', 'getEmail']],
+    [{ ...stranger, self: true }, 0, 0, []],
+    [{ ...stranger, self: true }, 100, 100, ['getNumber', 'getEmail']],
   ] as const)('%o seen at level %s of level %s offers %j', (state, viewer, viewed, actions) => {
     expect(playerActions(state, viewer, viewed)).toEqual(actions);
   });

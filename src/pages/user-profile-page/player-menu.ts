@@ -7,6 +7,8 @@ export type PlayerAction = PlayerOptionChoice | 'addFriend';
 export interface FriendState {
   userIsFriend: boolean;
   userFriendRequested: boolean;
+  /** The viewer's own profile: nobody befriends or reports themselves. */
+  self?: boolean;
 }
 
 type Level = UserLevel | null | false | undefined;
@@ -17,9 +19,11 @@ type Level = UserLevel | null | false | undefined;
  */
 export function playerActions(state: FriendState, viewerLevel: Level, viewedLevel: Level): PlayerAction[] {
   const actions: PlayerAction[] = [];
-  if (state.userIsFriend) actions.push('removeFriend');
-  else if (!state.userFriendRequested) actions.push('addFriend');
-  actions.push('reportUser');
+  if (!state.self) {
+    if (state.userIsFriend) actions.push('removeFriend');
+    else if (!state.userFriendRequested) actions.push('addFriend');
+    actions.push('reportUser');
+  }
   if (isSuperAdministrator(viewerLevel)) {
     if (isAdministrator(viewedLevel) && !isSuperAdministrator(viewedLevel)) actions.push('removeAdmin');
     else if (!isSuperAdministrator(viewedLevel)) actions.push('makeAdmin');

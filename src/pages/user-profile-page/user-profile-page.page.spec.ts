@@ -24,7 +24,9 @@ interface Seen {
   viewerFriends?: string[];
   playerFriends?: string[];
   ownEntry?: boolean;
-  request?: boolean;
+  /** The viewer's stored request to the player: true is one still waiting. */
+  request?: boolean | 'deleted' | 'confirmed';
+  userID?: string;
   viewerLevel?: UserLevel | null;
   playerLevel?: UserLevel | null;
   requestFails?: boolean;
@@ -42,7 +44,7 @@ async function openProfile(seen: Seen = {}) {
     ),
     getUserFriendsForProfile: vi.fn(async (uid: string) => people(uid === 'me' ? (seen.viewerFriends ?? []) : (seen.playerFriends ?? []))),
     getFriendById: vi.fn(async () => (seen.ownEntry ? { firstName: 'Samy' } : null)),
-    getFriendRequestById: vi.fn(async () => (seen.request ? { me: { requesterID: 'me', status: 'deleted' } } : null)),
+    getFriendRequestById: vi.fn(async () => (seen.request ? { me: { requesterID: 'me', status: seen.request === true ? 'none' : seen.request } } : null)),
     requestCurrentUserFriend: vi.fn(async () => {
       if (seen.requestFails) throw new Error('PERMISSION_DENIED');
       seen.request = true;
@@ -80,7 +82,7 @@ async function openProfile(seen: Seen = {}) {
     ],
   });
   const fixture = TestBed.createComponent(UserProfilePage);
-  fixture.componentRef.setInput('userID', 'u1');
+  fixture.componentRef.setInput('userID', seen.userID ?? 'u1');
   const page = fixture.componentInstance;
   fixture.detectChanges();
   page.ionViewWillEnter();
@@ -94,8 +96,11 @@ describe('UserProfilePage', () => {
     [{ ownEntry: true, playerFriends: ['me', 'x'] }, true, false],
     [{ request: true }, false, true],
     [{ playerFriends: ['x'], request: true }, false, true],
+    // A declined request, or one of a friendship since ended, may be sent again.
+    [{ playerFriends: ['x'], request: 'deleted' as const }, false, false],
+    [{ playerFriends: ['x'], request: 'confirmed' as const }, false, false],
     [{}, false, false],
-  ])('with %o the viewer is a friend: %s, has a request stored: %s', async (seen, friend, requested) => {
+  ])('with %o the viewer is a friend: %s, has a request waiting: %s', async (seen, friend, requested) => {
     const { page } = await openProfile(seen);
     expect([page.userIsFriend(), page.userFriendRequested()]).toEqual([friend, requested]);
   });
@@ -107,6 +112,12 @@ describe('UserProfilePage', () => {
     expect(page.mutualMore()).toBe(1);
     page.viewAllMutualFriends();
     expect(nav.push).toHaveBeenCalledWith(ViewAllPage, { data: page.mutualFriends(), type: 'users', title: 'Friends' });
+  });
+
+  it('offers neither a friend request nor a report on the viewer\'s own profile opened by a link', async () => {
+    const { page } = await openProfile({ userID: 'me' });
+    expect(page.isSelf()).toBe(true);
+    expect(page.actions()).toEqual([]);
   });
 
   it('sends a friend request with the viewer\'s own names and then shows it as sent', async () => {

@@ -128,12 +128,20 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
       }),
   );
   readonly mutualMore = computed(() => moreCount(this.mutualFriends().length, MUTUAL_SHOWN));
+  /** The viewer's own profile, opened by a link. */
+  isSelf(): boolean {
+    return this.currUserID != 0 && String(this.userID) === String(this.currUserID);
+  }
   readonly fullName = computed(() => `${this.userProfile().firstName ?? ''} ${this.userProfile().lastName ?? ''}`);
   readonly barTitle = computed(() => (this.userIsFriend() && this.userProfile().firstName ? this.fullName() : ''));
   readonly positionText = computed(() => this.userProfile().position || '--');
   readonly matchesText = computed(() => (this.loadingMatchHistory() ? '--' : String(this.numberOfMatchesPlayed() ?? 0)));
   readonly actions = computed(() =>
-    playerActions({ userIsFriend: this.userIsFriend(), userFriendRequested: this.userFriendRequested() }, this.currUserLevel(), this.userLevel()),
+    playerActions(
+      { userIsFriend: this.userIsFriend(), userFriendRequested: this.userFriendRequested(), self: this.isSelf() },
+      this.currUserLevel(),
+      this.userLevel(),
+    ),
   );
 
   constructor() {
@@ -399,8 +407,9 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
       this.userFriendRequested.set(false);
       return;
     }
+    // Only a request still waiting counts: after a decline, or a friendship ended, a new request may be sent.
     this.userDataService.getFriendRequestById(userID).then(
-      (request) => this.userFriendRequested.set(!!request),
+      (request) => this.userFriendRequested.set(request?.[String(this.currUserID)]?.status === 'none'),
       () => this.userFriendRequested.set(false),
     );
   }
