@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildFunctionsIfNeeded } from '../emulators/functions/build.ts';
 import { functionsSourceOf } from '../emulators/shared/config.ts';
+import { ESLint } from 'eslint';
 import { buildIfNeeded } from './build-if-needed.ts';
 
 // Runs every suite in turn and ends with one line adding them all up.
@@ -11,16 +12,31 @@ const OUT = join(ROOT, '.tmp', 'test-results');
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 const bin = (pkg: string, file: string) => join(ROOT, 'node_modules', pkg, file);
+// The same flags as `npm run lint`: any warning fails, and unchanged files are not linted again.
+const LINT_ARGS = ['--max-warnings=0', '--cache', '--cache-strategy=content', `--cache-location=${join(ROOT, '.tmp', 'eslint-cache')}`];
 
 interface Suite {
   name: string;
   args: string[];
   report: string;
   before?: () => void;
+  /** Reads the report into counts; the default reads a test runner's JSON report. */
+  count?: (file: string) => Promise<Counts>;
+}
+
+interface Counts {
+  passed: number;
+  failed: number;
 }
 
 const only = process.argv.slice(2);
 const suites: Suite[] = [
+  {
+    name: 'lint (ESLint)',
+    args: [bin('eslint', 'bin/eslint.js'), '.', ...LINT_ARGS, '--format=json', `--output-file=${join(OUT, 'lint.json')}`],
+    report: join(OUT, 'lint.json'),
+    count: countLint,
+  },
   {
     name: 'emulators and services (Node)',
     args: [bin('vitest', 'vitest.mjs'), 'run', '--config', 'vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(OUT, 'node.json')}`],
@@ -46,11 +62,11 @@ const lines: string[] = [];
 buildFunctionsIfNeeded(functionsSourceOf(ROOT));
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} ===`);
-  let counts: { passed: number; failed: number };
+  let counts: Counts;
   try {
     suite.before?.();
     const run = spawnSync(process.execPath, suite.args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '1' } });
-    counts = readCounts(suite.report);
+    counts = await (suite.count ?? readCounts)(suite.report);
     // A suite that exits badly with every test passing (a crash, a failed build) still counts as a failure.
     if (run.status !== 0 && counts.failed === 0) counts.failed = 1;
   } catch (error) {
@@ -65,8 +81,20 @@ console.log(`\n${lines.join('\n')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
 
-function readCounts(file: string): { passed: number; failed: number } {
+async function readCounts(file: string): Promise<Counts> {
   if (!existsSync(file)) return { passed: 0, failed: 0 };
   const report = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number };
   return { passed: report.numPassedTests, failed: report.numFailedTests };
+}
+
+/** Each linted file counts once: passed when clean, failed with any finding, which is printed. */
+async function countLint(file: string): Promise<Counts> {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
+  const results = JSON.parse(readFileSync(file, 'utf8')) as ESLint.LintResult[];
+  const findings = results.filter((result) => result.messages.length > 0);
+  if (findings.length > 0) {
+    const formatter = await new ESLint({ cwd: ROOT }).loadFormatter('stylish');
+    console.log(await formatter.format(findings));
+  }
+  return { passed: results.length - findings.length, failed: findings.length };
 }

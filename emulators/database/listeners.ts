@@ -121,7 +121,11 @@ export class ListenerRegistry {
       for (const listen of node.listens) {
         if (!listen.query) plan.atBase.add(listen.subscriber);
         else if (depth < base.length) childChanged(listen, base[depth]);
-        else for (const rel of rels) rel.length ? childChanged(listen, rel[0]) : plan.full.add(listen);
+        else
+          for (const rel of rels) {
+            if (rel.length) childChanged(listen, rel[0]);
+            else plan.full.add(listen);
+          }
       }
       if (depth === base.length) break;
       node = node.children.get(base[depth]);
@@ -134,8 +138,11 @@ export class ListenerRegistry {
         at = at.children.get(rel[j]);
         if (!at) break;
         for (const listen of at.listens) {
-          if (j < rel.length - 1) listen.query ? childChanged(listen, rel[j + 1]) : anchor(listen.subscriber, listen.path, changed);
-          else listen.query ? plan.full.add(listen) : anchor(listen.subscriber, listen.path);
+          if (j < rel.length - 1) {
+            if (listen.query) childChanged(listen, rel[j + 1]);
+            else anchor(listen.subscriber, listen.path, changed);
+          } else if (listen.query) plan.full.add(listen);
+          else anchor(listen.subscriber, listen.path);
         }
       }
       if (!at) continue;

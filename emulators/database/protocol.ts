@@ -119,8 +119,7 @@ export class Session implements Subscriber {
     switch (action) {
       case 's':
       case 'appcheck':
-      // The SDK really spells its "drop the app check token" action this way; do not correct it.
-      case 'unappeck':
+      case 'unappeck': // The SDK really spells its "drop the app check token" action this way; do not correct it.
         return this.reply(r, 'ok', '');
       case 'q': {
         const path = parsePath(stringField(body, 'p'));

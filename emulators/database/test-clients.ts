@@ -23,9 +23,8 @@ export function openClient(emulators: Target, ns = (emulators as TestEmulators).
 /** Resolves with the first value `subscribe` reports that passes `accept`. */
 export function nextValue<T>(subscribe: (report: (value: T) => void) => () => void, accept: (value: T) => boolean = () => true): Promise<T> {
   return new Promise((resolve) => {
-    let unsubscribe: (() => void) | undefined;
     let done = false;
-    unsubscribe = subscribe((value) => {
+    const unsubscribe = subscribe((value) => {
       if (done || !accept(value)) return;
       done = true;
       resolve(value);

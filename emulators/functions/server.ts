@@ -53,11 +53,8 @@ async function callableRequest(deps: FunctionsDeps, req: IncomingMessage, res: S
     const result = await runtime.call(name, (body as { data: unknown }).data, auth);
     sendJson(res, 200, { result: result ?? null });
   } catch (error) {
-    if (!(error instanceof CallableError)) {
-      deps.log.error(`function ${name} failed: ${String(error)}`);
-      error = new CallableError('INTERNAL', 'INTERNAL');
-    }
-    const failure = error as CallableError;
+    if (!(error instanceof CallableError)) deps.log.error(`function ${name} failed: ${String(error)}`);
+    const failure = error instanceof CallableError ? error : new CallableError('INTERNAL', 'INTERNAL');
     sendJson(res, failure.httpStatus, failure.toBody());
   }
 }

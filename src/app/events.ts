@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-export type EventHandler = (...args: any[]) => void;
+/** Any handler: each topic's publishers and subscribers agree on its arguments. */
+export type EventHandler = (...args: never[]) => unknown;
 
 /** The app-wide publish / subscribe bus: events travel by name. */
 @Injectable({ providedIn: 'root' })
@@ -27,6 +28,6 @@ export class Events {
   publish(topic: string, ...args: unknown[]): unknown[] | null {
     const handlers = this.channels.get(topic);
     if (!handlers) return null;
-    return [...handlers].map((handler) => handler(...args));
+    return [...handlers].map((handler) => (handler as (...values: unknown[]) => unknown)(...args));
   }
 }

@@ -163,7 +163,7 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
   }
 
   openCreateMatch(): void {
-    if (this.authService.getCurrentUserID() != 0) {
+    if (this.authService.getCurrentUserID() !== 0) {
       void this.present('CreateMatchesDetailPage');
     } else {
       void this.present('WelcomePage', { cssClass: 'loginModal', showBackdrop: true, backdropDismiss: true });
@@ -217,7 +217,7 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
   }
 
   checkForNotifications(): void {
-    if (this.authService.getCurrentUserID() == 0) return;
+    if (this.authService.getCurrentUserID() === 0) return;
     this.counting.add(
       this.userDataService.getFriendRequestsCount().subscribe((flag) => {
         this.friendRequestsCount = flag;
@@ -233,7 +233,7 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
   }
 
   checkNotifications(): void {
-    if (this.authService.getCurrentUserID() == 0) return;
+    if (this.authService.getCurrentUserID() === 0) return;
     const total = this.notificationsCount + this.friendRequestsCount;
     this.newNotifications = total > 0 ? total : null;
     this.events.publish('numOfUnreadNotifications', total);
@@ -242,7 +242,7 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
 
   checkForUnreadMessages(): void {
     const uid = this.authService.getCurrentUserID();
-    if (uid == 0) return;
+    if (uid === 0) return;
     this.getUserChats(uid);
     this.getMatchChats();
   }

@@ -34,6 +34,7 @@ export interface MapsStaticMapOptions {
   draggable: boolean;
   disableDoubleClickZoom: boolean;
   gestureHandling: 'none';
+  clickableIcons?: boolean;
   disableDefaultUI: boolean;
   styles: MapsStyleRule[];
 }

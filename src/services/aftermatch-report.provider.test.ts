@@ -92,7 +92,7 @@ describe('after-match reports', () => {
   });
 
   it('reads the awards and marks one seen, keeping its other fields', async () => {
-    const { provider, afd, uid } = await player();
+    const { provider, uid } = await player();
     expect(await provider.getManOfTheMatchWins()).toBeNull();
     await seed({ [`manOfTheMatch/${uid}`]: { win1: { matchKey: 'm1', votes: 4 }, win2: { matchKey: 'm2', seen: true } } });
 

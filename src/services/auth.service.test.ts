@@ -59,19 +59,6 @@ function uniqueEmail(): string {
   return `player${++serial}-${Date.now()}@example.com`;
 }
 
-/** The value at `path` once `test` holds for it. */
-function until<T = UserProfileRecord>(db: Database, path: string, test: (value: T | null) => boolean): Promise<T | null> {
-  return new Promise((resolve) => {
-    let done = false;
-    const stop = onValue(ref(db, path), (snapshot) => {
-      if (done || !test(snapshot.val())) return;
-      done = true;
-      queueMicrotask(() => stop());
-      resolve(snapshot.val());
-    });
-  });
-}
-
 /** The first value of a whole profile, public and private fields together, that passes `test`. */
 function untilProfile(db: Database, uid: string, test: (value: UserProfileRecord | null) => boolean): Promise<UserProfileRecord | null> {
   return new Promise((resolve) => {

@@ -97,12 +97,12 @@ export class FunctionsProvider {
   // Photos
 
   /** A photo from the library, cropped; the width is not used (the crop is square at the given height). */
-  choosePhotoAndReturnBlob(width = 420, height = 420, quality = 70): Promise<PhotoBlob> {
+  choosePhotoAndReturnBlob(_width = 420, height = 420, quality = 70): Promise<PhotoBlob> {
     return this.photo({ source: 'library', targetHeight: height, quality });
   }
 
   /** A photo from the front camera, cropped. */
-  takePhotoAndReturnBlob(width = 420, height = 420, quality = 70): Promise<PhotoBlob> {
+  takePhotoAndReturnBlob(_width = 420, height = 420, quality = 70): Promise<PhotoBlob> {
     return this.photo({ source: 'camera', frontCamera: true, targetHeight: height, quality });
   }
 

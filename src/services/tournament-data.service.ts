@@ -162,7 +162,7 @@ export class TournamentDataService {
   /** Whether the user organises the tournament; the signed-out 0 organises nothing. */
   checkIfUserIsAdmin(userID: string | number, tournament: Partial<TournamentRecord>): boolean {
     const organiser = tournament?.createdBy;
-    return organiser != null && String(userID) !== '0' && String(userID) === String(organiser);
+    return organiser !== undefined && organiser !== null && String(userID) !== '0' && String(userID) === String(organiser);
   }
 
   async getAnnouncements(tournamentID: string): Promise<TournamentAnnouncementItem[]> {

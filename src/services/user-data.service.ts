@@ -6,7 +6,6 @@ import {
   orderByChild,
   query,
   ref,
-  remove,
   set,
   startAt,
   update,

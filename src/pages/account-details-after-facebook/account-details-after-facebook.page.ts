@@ -41,6 +41,7 @@ import { WizardSlides } from '../../shared/wizard-slides';
 import { openInputModal } from '../create-match-input-modal/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../app/screens';
+import { sameID } from '../../shared/same-id';
 
 const PHOTO_SLIDE = 2;
 
@@ -251,7 +252,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
   }
 
   getSelectedNameByID(areas: AreaItem[], id: string): string {
-    const area = areas.find((item) => item.ID == id);
+    const area = areas.find((item) => sameID(item.ID, id));
     return area ? displayName(area, this.currentLang()) : '';
   }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
 import { PushMessaging } from '../../platform/push';
 import { SocialSharing } from '../../platform/share';
 import { AreaDataService } from '../../services/area-data.service';

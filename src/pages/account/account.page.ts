@@ -115,7 +115,7 @@ export class AccountPage implements OnInit, ViewWillEnter {
 
   /** The screen exists only for a signed-in player. */
   ionViewCanEnter(): boolean {
-    return this.authService.getCurrentUserID() != 0;
+    return this.authService.getCurrentUserID() !== 0;
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit, type Type } from '@angular/core';
+import { Component, inject, signal, type OnInit } from '@angular/core';
 import {
   AlertController,
   IonBackButton,

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonAvatar,
@@ -41,7 +41,7 @@ import { FailureNotice } from '../../shared/failure-notice';
   ],
   templateUrl: './aftermatch-report.page.html',
 })
-export class AftermatchReportPage {
+export class AftermatchReportPage implements OnInit {
   readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
 
   private failure = inject(FailureNotice);

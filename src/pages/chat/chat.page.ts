@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   ActionSheetController,
@@ -56,7 +56,7 @@ interface ChatBubble extends MatchChatMessage {
   templateUrl: './chat.page.html',
   animations: [chatFade],
 })
-export class ChatPage {
+export class ChatPage implements OnInit {
   readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
 
   private navCtrl = inject(IonNav);

@@ -28,6 +28,7 @@ import type { MatchColor } from '../../services/models/app';
 import { CUSTOM_ID, type InputModalItem, type InputModalMode, type InputModalResult, type StepperData, type TimeData } from './input-modal';
 import { isStepperMode, minPlayersOf, step, stepperControls, type StepperState } from './stepper';
 import { PICKER_TIMES, clockLabel, dayOf, dayOfDate, openTimeSlot, pickEnd, pickStart, type TimeSlotChange, type TimeSlotClock, type TimeSlotState } from './time-slot';
+import { sameID } from '../../shared/same-id';
 
 const LIST_MODES: readonly InputModalMode[] = ['area', 'location', 'pitch', 'privacy', 'areaGroup', 'matchType'];
 const HOLD_REPEAT_MS = 100;
@@ -124,7 +125,7 @@ export class CreateMatchInputModalPage implements OnInit {
     return this.items().map((item) => ({
       ID: item.ID,
       label: matchType ? `${item.ID}v${item.ID}` : lang === 'ar' || !item.englishTitle ? (item.title ?? '') : item.englishTitle,
-      weight: chosen !== null && chosen !== undefined && chosen !== '' && item.ID == chosen ? 500 : 200,
+      weight: chosen !== null && chosen !== undefined && chosen !== '' && sameID(item.ID, chosen) ? 500 : 200,
     }));
   });
   readonly colors = computed(() => this.matchColorDataKeys().map((key) => ({ key, ...this.matchColorData()[key] })));
@@ -158,7 +159,7 @@ export class CreateMatchInputModalPage implements OnInit {
     const data = this.modalData() ?? [];
     const first = (data[0] ?? {}) as StepperData & Partial<TimeData>;
     if (typeof first.maxGuests === 'number') this.maxGuests.set(first.maxGuests);
-    if (this.allowCustom() && (mode === 'area' || mode === 'pitch') && !data.some((item) => (item as InputModalItem)?.ID == CUSTOM_ID)) {
+    if (this.allowCustom() && (mode === 'area' || mode === 'pitch') && !data.some((item) => sameID((item as InputModalItem)?.ID, CUSTOM_ID))) {
       // The caller's own list keeps the entry, so reopening it never adds a second one.
       data.push({ ID: CUSTOM_ID, title: this.translate.instant('Custom...'), disabled: false });
     }
@@ -175,7 +176,7 @@ export class CreateMatchInputModalPage implements OnInit {
     const mode = this.settingTitle();
     if (mode === 'time') this.sendDataBack({ timeStart: this.startTime(), timeEnd: this.endTime() });
     else if (isStepperMode(mode)) this.sendDataBack(this.numberSelected());
-    else if (mode === 'areaGroup') this.sendDataBack(this.items().find((item) => item.ID == this.selectedIndex()));
+    else if (mode === 'areaGroup') this.sendDataBack(this.items().find((item) => sameID(item.ID, this.selectedIndex())));
     else this.sendDataBack(this.selectedIndex());
   }
 

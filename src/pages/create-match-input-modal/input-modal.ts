@@ -1,5 +1,6 @@
 import type { ModalController } from '@ionic/angular';
 import { screen } from '../../app/screens';
+import { sameID } from '../../shared/same-id';
 
 /** The pick-a-value modes. */
 export type InputModalMode =
@@ -66,7 +67,7 @@ export type InputModalResult = [InputModalChoice];
 export const CUSTOM_ID = '-1';
 
 export function isCustomChoice(id: unknown): boolean {
-  return id == CUSTOM_ID;
+  return sameID(id, CUSTOM_ID);
 }
 
 /** Opens the modal and answers the choice, or undefined when it was closed without one. */

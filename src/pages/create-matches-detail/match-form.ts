@@ -1,6 +1,7 @@
 import { MATCH_TYPE_MIN_PLAYERS, type MatchType } from '../../services/models/match';
 import type { PitchTypeFlags } from '../../services/models/pitch';
 import { displayName, type BilingualName } from '../../services/models/area';
+import { sameID } from '../../shared/same-id';
 
 /** The pitch facts the forms use: its names and the sizes it offers. */
 export interface PitchInfo extends BilingualName {
@@ -54,7 +55,7 @@ export function areasWithPitches<T extends { ID: string }>(areas: readonly T[], 
 
 /** The pitches of an area; -1 stored as a number matches the text "-1". */
 export function filterPitchesByArea<T extends { areaID?: unknown }>(pitches: readonly T[], areaID: unknown): T[] {
-  return pitches.filter((pitch) => pitch.areaID == areaID);
+  return pitches.filter((pitch) => sameID(pitch.areaID, areaID));
 }
 
 /**
@@ -80,7 +81,7 @@ export function privacyKey(privacy: unknown): string {
 
 /** Whether an identifier names no listed record (a typed area or pitch, or none). */
 export function isTypedOrEmpty(id: unknown): boolean {
-  return id == -1 || id === '' || id === undefined || id === null;
+  return sameID(id, -1) || id === '' || id === undefined || id === null;
 }
 
 /** Characters a database key may not hold, and the escape character itself. */

@@ -173,7 +173,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
-    if (this.authService.getCurrentUserID() == 0) return;
+    if (this.authService.getCurrentUserID() === 0) return;
     this.userDataService.getBasicUserProfile2().then(
       (profile) => {
         this.userData = profile;
@@ -241,7 +241,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
         error: () => this.loadEnded(refresher),
       }),
     );
-    if (this.currUserID != 0) {
+    if (this.currUserID !== 0) {
       this.load.add(
         this.matchDataService.getUserCurrentMatchKeys().subscribe({
           next: (matchID) => {
@@ -317,7 +317,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
 
   openMessages(): void {
     this.hapticSelect();
-    if (this.currUserID != 0) {
+    if (this.currUserID !== 0) {
       void pushScreen(this.navCtrl, 'MessagesPage');
       return;
     }

@@ -30,6 +30,7 @@ import type { Friend } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { FailureNotice } from '../../shared/failure-notice';
 import { friendIsTaken, toggled } from './invite-choice';
+import { sameID } from '../../shared/same-id';
 
 const SENT_SHOWN_MS = 1500;
 const SENT_OVERLAY_MS = 2000;
@@ -74,7 +75,7 @@ export class InviteFriendToMatchPage implements OnInit {
     this.userFriends().map((friend) => ({
       ID: friend.ID,
       name: `${friend.firstName ?? ''} ${friend.lastName ?? ''}`,
-      checked: this.sendInvitesTo().some((id) => id == friend.ID),
+      checked: this.sendInvitesTo().some((id) => sameID(id, friend.ID)),
       disabled: this.checkFriend(friend.ID),
     })),
   );
@@ -123,7 +124,7 @@ export class InviteFriendToMatchPage implements OnInit {
   }
 
   checkFriendNewMatch(ID: unknown): boolean | undefined {
-    return this.newMatch ? this.sendInvitesTo().some((id) => id == ID) : undefined;
+    return this.newMatch ? this.sendInvitesTo().some((id) => sameID(id, ID)) : undefined;
   }
 
   checkFriend(ID: unknown): boolean {

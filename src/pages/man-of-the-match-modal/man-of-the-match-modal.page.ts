@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, IonNav, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
@@ -21,7 +21,7 @@ dayjs.extend(calendar);
   imports: [IonContent, IonButton, TranslatePipe],
   templateUrl: './man-of-the-match-modal.page.html',
 })
-export class ManOfTheMatchModalPage {
+export class ManOfTheMatchModalPage implements OnInit {
   readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
 
   private modalCtrl = inject(ModalController);

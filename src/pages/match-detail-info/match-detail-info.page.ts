@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, effect, inject, input, signal, untracked, viewChild, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, DestroyRef, ElementRef, effect, inject, input, signal, untracked, viewChild, ViewEncapsulation } from '@angular/core';
 import {
   ActionSheetController,
   IonButton,
@@ -48,7 +48,7 @@ type PitchData = PitchRecord | Record<string, never>;
   imports: [IonCard, IonCardContent, IonButton, IonIcon, IonItemDivider, IonLabel, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe],
   templateUrl: './match-detail-info.page.html',
 })
-export class MatchDetailInfoPage {
+export class MatchDetailInfoPage implements OnInit {
   readonly rootNavCtrlParam = input<IonNav>(undefined, { alias: 'rootNavCtrl' });
   readonly matchDataParam = input<MatchPageMatch>(undefined, { alias: 'matchData' });
   readonly pitchDataParam = input<PitchData>(undefined, { alias: 'pitchData' });
@@ -299,7 +299,7 @@ export class MatchDetailInfoPage {
 
   initMap(): void {
     const coordinates = (this.pitchData() as Partial<PitchRecord>).coordinates;
-    const maps = this.mapsApi.namespace() as any;
+    const maps = this.mapsApi.namespace();
     if (!coordinates || !maps) return;
     this.mapInitialised = true;
     const [lat, lng] = coordinates.split(',').map(Number);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonIcon, ModalController, type IonNav } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,7 +24,7 @@ import { screen } from '../../app/screens';
   imports: [IonButton, IonIcon, TranslatePipe],
   templateUrl: './match-detail-manage.page.html',
 })
-export class MatchDetailManagePage {
+export class MatchDetailManagePage implements OnInit {
   readonly rootNavCtrlParam = input<IonNav>(undefined, { alias: 'rootNavCtrl' });
   readonly matchDataParam = input<MatchItem>(undefined, { alias: 'matchData' });
   readonly pitchDataParam = input<Partial<PitchRecord>>(undefined, { alias: 'pitchData' });

@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, inject, input, signal, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, DestroyRef, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -80,7 +80,7 @@ const JOIN_PANEL_SLIDE_MS = 300;
   templateUrl: './match-detail-page.page.html',
   providers: [MatchPageEvents],
 })
-export class MatchDetailPage {
+export class MatchDetailPage implements OnInit {
   readonly matchID = input<string>();
   readonly explore = input<boolean>();
 

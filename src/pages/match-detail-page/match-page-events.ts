@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Events } from '../../app/events';
+import { Events, type EventHandler } from '../../app/events';
 import type { IonNav } from '@ionic/angular';
 import type { MatchGuestsEntry, MatchItem, MatchPlayer, MatchRoleOrNone, MatchUpdate } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
@@ -36,10 +36,14 @@ export interface MatchTabParams {
   team2Players: TeamCard[];
 }
 
+/** What the page publishes to its tabs, by topic. */
+export type MatchPageTopics = MatchTabParams & { matchUpdatesNotifications: boolean };
+
 /** Subscribes the handlers while the calling screen lives; returns the function that drops them. */
-export function follow(events: Events, handlers: Record<string, (payload: any) => void>): () => void {
-  for (const [topic, handler] of Object.entries(handlers)) events.subscribe(topic, handler);
+export function follow(events: Events, handlers: { [T in keyof MatchPageTopics]?: (payload: MatchPageTopics[T]) => void }): () => void {
+  const entries = Object.entries(handlers) as [string, EventHandler][];
+  for (const [topic, handler] of entries) events.subscribe(topic, handler);
   return () => {
-    for (const [topic, handler] of Object.entries(handlers)) events.unsubscribe(topic, handler);
+    for (const [topic, handler] of entries) events.unsubscribe(topic, handler);
   };
 }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,7 +26,7 @@ interface FeedRow {
   imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, ImgLoader, TranslatePipe],
   templateUrl: './match-detail-updates.page.html',
 })
-export class MatchDetailUpdatesPage {
+export class MatchDetailUpdatesPage implements OnInit {
   readonly matchData = input<MatchItem>();
   readonly pitchData = input<unknown>();
   readonly playerData = input<unknown>();

@@ -30,7 +30,6 @@ import { AFD } from '../../app/backend';
 import { defineBackButtonAction } from '../../app/back-button';
 import { reportScreenName } from '../../app/screen-names';
 import { PushMessaging } from '../../platform/push';
-import { checkedKey } from '../../services/keys';
 import type { MatchItem } from '../../services/models/match';
 import { userPaths, type FriendRequestItem, type LastOpenedStamp, type UserNotificationItem } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';

@@ -14,7 +14,7 @@ import { overlayDoubles } from '../../testing/overlay-doubles';
 import { CreatePitchPage } from '../create-pitch/create-pitch.page';
 import { WelcomePage } from '../welcome/welcome.page';
 import { PitchesDetailPage } from '../pitches-detail/pitches-detail.page';
-import { AREA_GROUP_KEY, PitchesPage } from './pitches.page';
+import { PitchesPage } from './pitches.page';
 
 const AREAS = [
   { ID: 'a1', title: 'المعادي', englishTitle: 'Maadi', disabled: false },

@@ -43,6 +43,7 @@ import { WizardSlides } from '../../shared/wizard-slides';
 import { openInputModal } from '../create-match-input-modal/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../app/screens';
+import { sameID } from '../../shared/same-id';
 
 const PHOTO_SLIDE = 2;
 
@@ -185,7 +186,7 @@ export class SignUpPage implements OnInit {
       selectedIndex: chosen || -1,
     });
     if (!choice || !('selectedIndex' in choice)) return;
-    const area = this.areaData().find((item) => item.ID == choice.selectedIndex);
+    const area = this.areaData().find((item) => sameID(item.ID, choice.selectedIndex));
     this.detailsForm.controls.preferredLocationID.setValue(String(choice.selectedIndex));
     this.locationSelected.set(area?.title ?? '');
   }

@@ -43,6 +43,7 @@ import type { PlayerOptionsResult } from '../user-profile-options-popover/user-p
 import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from './player-menu';
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
+import { sameID } from '../../shared/same-id';
 
 const MUTUAL_SHOWN = 10;
 export const SHARE_PLAYER_MESSAGE = 'Check out this player on Pelotry! ';
@@ -123,7 +124,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
     this.mutualFriends()
       .slice(0, MUTUAL_SHOWN)
       .map((friend) => {
-        const own = friend.ID == this.currUserID;
+        const own = sameID(friend.ID, this.currUserID);
         return { ID: friend.ID, own, photo: friend.profilePhoto || '', name: own ? 'You' : `${friend.firstName ?? ''} ${friend.lastName ?? ''}` };
       }),
   );
@@ -179,7 +180,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
       },
       () => undefined,
     );
-    if (this.currUserID == 0) return;
+    if (this.currUserID === 0) return;
     this.userDataService.getUserFriendsForProfile(String(this.currUserID)).then((friends) => this.currUserFriends.set(friends), () => undefined);
   }
 
@@ -353,7 +354,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   }
 
   openUser(userID: string): void {
-    if (userID == this.currUserID) return;
+    if (sameID(userID, this.currUserID)) return;
     void this.navCtrl.push(UserProfilePage, { userID });
   }
 
@@ -394,7 +395,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
 
   /** On the viewed player's list: the viewer there means friends; a list without the viewer means not. */
   private checkTheirList(friends: UserProfile[]): void {
-    if (friends.some((friend) => friend.ID == this.currUserID)) {
+    if (friends.some((friend) => sameID(friend.ID, this.currUserID))) {
       this.userIsFriend.set(true);
     } else if (friends.length) {
       this.userIsFriend.set(false);
@@ -403,7 +404,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   }
 
   private checkRequest(userID: string): void {
-    if (this.currUserID == 0) {
+    if (this.currUserID === 0) {
       this.userFriendRequested.set(false);
       return;
     }
@@ -447,7 +448,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
 
   /** Friendship and report actions name the viewer: without one, the sign-in screen opens instead. */
   private async needsSignIn(): Promise<boolean> {
-    if (this.authService.getCurrentUserID() != 0) return false;
+    if (this.authService.getCurrentUserID() !== 0) return false;
     const modal = await this.modalCtrl.create({ component: await screen('WelcomePage') });
     await modal.present();
     return true;

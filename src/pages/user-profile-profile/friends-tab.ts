@@ -1,4 +1,5 @@
 import { SymmetricDifferencePipe } from '../../shared/symmetric-difference.pipe';
+import { sameID } from '../../shared/same-id';
 
 export const MUTUAL_TILES = 6;
 export const OTHER_ROWS = 10;
@@ -13,5 +14,5 @@ interface Keyed {
  */
 export function otherFriendRows<T extends Keyed>(playerFriends: T[], mutualFriends: T[], viewerID: unknown): T[] {
   const others = new SymmetricDifferencePipe().transform(playerFriends, mutualFriends) ?? [];
-  return others.slice(0, OTHER_ROWS).filter((friend) => friend.ID != viewerID);
+  return others.slice(0, OTHER_ROWS).filter((friend) => !sameID(friend.ID, viewerID));
 }

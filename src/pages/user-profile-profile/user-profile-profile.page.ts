@@ -13,6 +13,7 @@ import { moreCount } from '../account/player-matches';
 import { mutualFriendsOf } from '../user-profile-page/player-menu';
 import { MUTUAL_TILES, OTHER_ROWS, otherFriendRows } from './friends-tab';
 import { pushScreen } from '../../app/screens';
+import { sameID } from '../../shared/same-id';
 
 /** A friend's first profile tab: the friends in common, then the player's other friends. */
 @Component({
@@ -74,7 +75,7 @@ export class UserProfileProfilePage implements OnInit {
   }
 
   openUser(ID: string): void {
-    if (ID == this.currUserID) return;
+    if (sameID(ID, this.currUserID)) return;
     void pushScreen(this.rootNavCtrl, 'UserProfilePage', { userID: ID });
   }
 

@@ -13,6 +13,7 @@ import type { MatchItem } from '../../services/models/match';
 import type { PitchItem } from '../../services/models/pitch';
 import { matchDayText, matchTimeText } from './match-day';
 import { pushScreen } from '../../app/screens';
+import { sameID } from '../../shared/same-id';
 
 export type ViewAllType = 'matches' | 'users' | 'pitches' | 'pitchStats';
 
@@ -80,7 +81,7 @@ export class ViewAllPage {
   );
   readonly userRows = computed(() =>
     (this.items() as ViewAllUser[]).map((user) => {
-      const own = user.ID == this.currUserID;
+      const own = sameID(user.ID, this.currUserID);
       return { ID: user.ID, photo: user.profilePhoto || '', own, name: own ? 'You' : `${user.firstName ?? ''} ${user.lastName ?? ''}` };
     }),
   );
@@ -138,7 +139,7 @@ export class ViewAllPage {
   }
 
   openUser(userID: string): void {
-    if (userID == this.currUserID) return;
+    if (sameID(userID, this.currUserID)) return;
     void pushScreen(this.navCtrl, 'UserProfilePage', { userID });
   }
 

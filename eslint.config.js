@@ -1,0 +1,43 @@
+// @ts-check
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: ['dist/', '.angular/', '.data/', '.tmp/', 'coverage/', 'node_modules/', '**/lib/', 'out-tsc/'],
+  },
+  {
+    files: ['**/*.ts', '**/*.js', '**/*.mjs'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      eqeqeq: ['error', 'always'],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Keys, names and texts from outside are checked for control characters on purpose.
+      'no-control-regex': 'off',
+    },
+  },
+  {
+    // Tests and their support read the stand-ins' raw JSON answers field by field.
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'src/testing/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/use-lifecycle-interface': 'error',
+      // Screens are named page-*, cards and pieces by what they show: no one prefix.
+      '@angular-eslint/component-selector': 'off',
+      // Screens take route and opening parameters by their public names into `*Param` inputs.
+      '@angular-eslint/no-input-rename': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {},
+  },
+);
