@@ -19,6 +19,12 @@ export default tseslint.config(
     },
   },
   {
+    // The functions stand-in's fixture package is CommonJS, as deployed functions are.
+    files: ['emulators/functions/fixture/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', __dirname: 'readonly', module: 'writable', exports: 'writable' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Tests and their support read the stand-ins' raw JSON answers field by field.
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'src/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

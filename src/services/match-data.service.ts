@@ -11,7 +11,6 @@ import {
   ref,
   remove,
   serverTimestamp,
-  set,
   startAt,
   update,
 } from 'firebase/database';
