@@ -131,7 +131,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   readonly mutualMore = computed(() => moreCount(this.mutualFriends().length, MUTUAL_SHOWN));
   /** The viewer's own profile, opened by a link. */
   isSelf(): boolean {
-    return this.currUserID != 0 && String(this.userID) === String(this.currUserID);
+    return this.currUserID !== 0 && String(this.userID) === String(this.currUserID);
   }
   readonly fullName = computed(() => `${this.userProfile().firstName ?? ''} ${this.userProfile().lastName ?? ''}`);
   readonly barTitle = computed(() => (this.userIsFriend() && this.userProfile().firstName ? this.fullName() : ''));
