@@ -8,6 +8,7 @@ const HTTP_STATUS = {
   ALREADY_EXISTS: 409,
   RESOURCE_EXHAUSTED: 429,
   INTERNAL: 500,
+  DEADLINE_EXCEEDED: 504,
 } as const;
 
 export type CallableStatus = keyof typeof HTTP_STATUS;

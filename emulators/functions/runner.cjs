@@ -37,6 +37,7 @@ for (const [name, fn] of Object.entries(exported)) {
     log('warn', `${name}: a trigger of this kind is not run by the stand-in`);
     continue;
   }
+  endpoints[endpoints.length - 1].timeoutSeconds = typeof endpoint.timeoutSeconds === 'number' ? endpoint.timeoutSeconds : 60;
   functions.set(name, fn);
 }
 parentPort.postMessage({ type: 'ready', endpoints });

@@ -92,6 +92,12 @@ describe('schedules and callables', () => {
     expect(errors.some((line) => line.includes('function explode failed'))).toBe(true);
   });
 
+  it('stops waiting for a callable at its time-out', async () => {
+    const error = await httpsCallable(client.functions, 'hang')({}).catch((failure: FunctionsError) => failure);
+    expect(error).toMatchObject({ code: 'functions/deadline-exceeded' });
+    await functions.idle();
+  });
+
   it('starts the functions again after one ends the worker', async () => {
     const error = await httpsCallable(client.functions, 'quit')({}).catch((failure: FunctionsError) => failure);
     expect(error).toMatchObject({ code: 'functions/internal' });

@@ -4,10 +4,11 @@ import { Worker } from 'node:worker_threads';
 import type { Logger } from '../shared/log.ts';
 import { CallableError, type CallableStatus } from './errors.ts';
 
-export type Endpoint =
-  | { name: string; kind: 'callable' }
-  | { name: string; kind: 'schedule'; schedule: string; timeZone?: string }
-  | { name: string; kind: 'database'; eventType: string; path: string };
+export type Endpoint = { name: string; timeoutSeconds: number } & (
+  | { kind: 'callable' }
+  | { kind: 'schedule'; schedule: string; timeZone?: string }
+  | { kind: 'database'; eventType: string; path: string }
+);
 
 type Invocation =
   | { kind: 'callable'; name: string; data: unknown; auth?: { uid: string; token: Record<string, unknown> } }
@@ -26,7 +27,7 @@ type WorkerMessage =
 
 const RUNNER = resolve(import.meta.dirname, 'runner.cjs');
 const MAX_RESTARTS = 5;
-const STATUSES: readonly string[] = ['INVALID_ARGUMENT', 'FAILED_PRECONDITION', 'UNAUTHENTICATED', 'PERMISSION_DENIED', 'NOT_FOUND', 'ALREADY_EXISTS', 'RESOURCE_EXHAUSTED', 'INTERNAL'];
+const STATUSES: readonly string[] = ['DEADLINE_EXCEEDED', 'INVALID_ARGUMENT', 'FAILED_PRECONDITION', 'UNAUTHENTICATED', 'PERMISSION_DENIED', 'NOT_FOUND', 'ALREADY_EXISTS', 'RESOURCE_EXHAUSTED', 'INTERNAL'];
 
 /** The entry file of a functions package: its package.json's `main`. */
 export function functionsEntry(source: string): string {
@@ -156,10 +157,20 @@ export class FunctionsRuntime {
     if (this.stopped) return Promise.reject({ type: 'failed', id: 0, message: 'the functions worker has stopped' });
     const id = ++this.nextId;
     const release = this.hold();
+    const seconds = this.endpoints.find((endpoint) => endpoint.name === invocation.name)?.timeoutSeconds ?? 60;
+    let timer: NodeJS.Timeout | undefined;
     return new Promise<unknown>((resolvePromise, reject) => {
       this.waiting.set(id, { resolve: resolvePromise, reject });
       this.worker.postMessage({ id, ...invocation });
-    }).finally(release);
+      // As on the hosted service, nobody waits for a function past its time-out.
+      timer = setTimeout(() => {
+        this.waiting.delete(id);
+        reject({ type: 'failed', id, status: 'DEADLINE_EXCEEDED', message: `${invocation.name} did not finish within ${seconds} s` });
+      }, seconds * 1000);
+    }).finally(() => {
+      clearTimeout(timer);
+      release();
+    });
   }
 
   private settle(reply: Reply): void {
