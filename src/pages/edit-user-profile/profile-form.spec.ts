@@ -8,11 +8,12 @@ describe('profile form rules', () => {
     [{ ...valid, firstName: 'A' }, INVALID_NAME],
     [{ ...valid, firstName: undefined }, INVALID_NAME],
     [{ ...valid, lastName: 'Li' }, INVALID_NAME],
+    [{ ...valid, firstName: '   ' }, INVALID_NAME],
+    [{ ...valid, lastName: '    ' }, INVALID_NAME],
     [{ ...valid, phoneNumber: '+20101234567' }, INVALID_PHONE],
     [{ ...valid, phoneNumber: '+2010123456789' }, INVALID_PHONE],
     [{ ...valid, phoneNumber: 'abcdefghijklm' }, null],
     [{ firstName: 'A', lastName: 'Li', phoneNumber: '' }, INVALID_NAME],
-    [{ ...valid, firstName: '  ' }, null],
   ])('%o gives %s', (fields, problem) => {
     expect(profileFormProblem(fields)).toBe(problem);
   });

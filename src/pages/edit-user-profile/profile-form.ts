@@ -10,8 +10,8 @@ export interface ProfileFormFields {
 
 /** The first rule the typed fields fail, as its message; null when they pass. Lengths count characters as typed. */
 export function profileFormProblem(fields: ProfileFormFields): string | null {
-  if ((fields.firstName ?? '').length < 2) return INVALID_NAME;
-  if ((fields.lastName ?? '').length < 3) return INVALID_NAME;
+  if ((fields.firstName ?? '').length < 2 || !/\S/.test(fields.firstName ?? '')) return INVALID_NAME;
+  if ((fields.lastName ?? '').length < 3 || !/\S/.test(fields.lastName ?? '')) return INVALID_NAME;
   if ((fields.phoneNumber ?? '').length !== 13) return INVALID_PHONE;
   return null;
 }

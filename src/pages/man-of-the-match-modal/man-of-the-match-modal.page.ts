@@ -1,8 +1,6 @@
 import { Component, OnInit, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, IonNav, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs/esm';
-import calendar from 'dayjs/esm/plugin/calendar';
 import { reportScreenName } from '../../app/screen-names';
 import { screen } from '../../app/screens';
 import { PushMessaging } from '../../platform/push';
@@ -10,8 +8,7 @@ import { SocialSharing } from '../../platform/share';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import { Confetti } from '../../platform/confetti';
-
-dayjs.extend(calendar);
+import { calendarDay } from '../../shared/calendar-day';
 
 /** The winner's popup: trophy, confetti, the match's pitch and day, and ways to open or share the match. */
 @Component({
@@ -52,7 +49,7 @@ export class ManOfTheMatchModalPage implements OnInit {
       .getMatch2(this.matchID)
       .then((match) => {
         this.pitch.set(match.pitch ?? '');
-        this.lastDate.set(match.date ? dayjs(Number(match.date)).calendar() : '');
+        this.lastDate.set(match.date ? calendarDay(Number(match.date), this.translate) : '');
       })
       .catch(() => undefined);
   }

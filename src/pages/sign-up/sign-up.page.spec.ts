@@ -49,6 +49,9 @@ describe('SignUpPage', () => {
   it.each([
     ['a one-letter first name', { firstName: 'O' }, false],
     ['a two-letter last name', { lastName: 'Sa' }, false],
+    ['a first name of spaces only', { firstName: '   ' }, false],
+    ['a last name of spaces only', { lastName: '    ' }, false],
+    ['names with spaces inside', { firstName: 'Abd El', lastName: ' Aziz' }, true],
     ['a ten-character phone number', { phoneNumber: '0100123456' }, false],
     ['a twelve-character phone number', { phoneNumber: '010012345678' }, false],
     ['a five-character password', { password: 'secre' }, false],

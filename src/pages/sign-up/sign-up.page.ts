@@ -51,6 +51,9 @@ const PHOTO_SLIDE = 2;
  * The e-mail sign-up wizard: account, details and photo. Nothing is written
  * before the account exists; then phone verification takes over.
  */
+/** A name needs one character other than a space. */
+const NOT_BLANK = Validators.pattern(/\S/);
+
 @Component({
   styleUrl: './sign-up.page.scss',
   encapsulation: ViewEncapsulation.None,
@@ -96,8 +99,8 @@ export class SignUpPage implements OnInit {
   private app = inject(AppNavigation);
 
   readonly signUpForm = this.formBuilder.nonNullable.group({
-    firstName: ['', [Validators.required, Validators.minLength(2)]],
-    lastName: ['', [Validators.required, Validators.minLength(3)]],
+    firstName: ['', [Validators.required, Validators.minLength(2), NOT_BLANK]],
+    lastName: ['', [Validators.required, Validators.minLength(3), NOT_BLANK]],
     email: ['', [Validators.required, EmailValidator.isValid]],
     phoneNumber: ['', [Validators.required, Validators.minLength(11), Validators.maxLength(11)]],
     password: ['', [Validators.required, Validators.minLength(6)]],
