@@ -43,9 +43,11 @@ describe('time mode rules', () => {
     expect(result.toasts).toEqual(toasts);
   });
 
-  it('a new start with the end kept waits for the end to be picked again, unless the pair ends next day', () => {
+  it('a new start with the end kept is judged with it: a fitting pair is confirmed, any other says why', () => {
     const confirmed = run([['start', '18:00'], ['end', '20:00']], onFutureDay);
-    expect(run([['start', '19:00']], onFutureDay, confirmed)).toMatchObject({ endTime: '20:00', timeValid: false });
+    expect(run([['start', '19:00']], onFutureDay, confirmed)).toMatchObject({ endTime: '20:00', timeValid: true, toasts: [] });
+    expect(run([['start', '21:00']], onFutureDay, confirmed)).toMatchObject({ timeValid: false, toasts: [TIME_TOASTS.endBeforeStart] });
+    expect(run([['start', '16:00']], onFutureDay, confirmed)).toMatchObject({ timeValid: false, toasts: [TIME_TOASTS.tooLong] });
     const overnight = run([['start', '23:00'], ['end', '01:00']], onFutureDay);
     expect(run([['start', '23:30']], onFutureDay, overnight)).toMatchObject({ timeValid: true, endsNextDay: true });
   });

@@ -89,15 +89,16 @@ export function openTimeSlot(preset: { timeStart?: string; timeEnd?: string }, e
   return { startTime: preset.timeStart, endTime: preset.timeEnd ?? '', timeValid: true, endsNextDay: endsNext, dateSelected };
 }
 
-/** A start was picked. An end it fills in counts as picked, so the usual pair is confirmed at once. */
+/**
+ * A start was picked. An end it fills in counts as picked, so the usual pair is confirmed at once;
+ * with an end already set the pair is judged as a whole, so a refusal always says why.
+ */
 export function pickStart(previous: TimeSlotState, startTime: string, clock: TimeSlotClock): TimeSlotChange {
   if (!previous.endTime && Math.floor(minutesOf(startTime) / 60) < 22) {
     return pickEnd({ ...previous, startTime }, timeText(minutesOf(startTime) + 120), clock);
   }
-  const state: TimeSlotState = { ...previous, startTime, dateSelected: instantAt(clock.day, startTime) };
-  const nextDay = !!state.endTime && endsNextDay(startTime, state.endTime);
-  state.endsNextDay = nextDay;
-  state.timeValid = nextDay;
+  if (previous.endTime) return pickEnd({ ...previous, startTime }, previous.endTime, clock);
+  const state: TimeSlotState = { ...previous, startTime, dateSelected: instantAt(clock.day, startTime), endsNextDay: false, timeValid: false };
   return commonChecks(state, clock, []);
 }
 
