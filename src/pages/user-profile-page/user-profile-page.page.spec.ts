@@ -30,6 +30,7 @@ interface Seen {
   viewerLevel?: UserLevel | null;
   playerLevel?: UserLevel | null;
   requestFails?: boolean;
+  noProfile?: boolean;
 }
 
 async function openProfile(seen: Seen = {}) {
@@ -42,6 +43,7 @@ async function openProfile(seen: Seen = {}) {
     getBasicUserProfile2: vi.fn(async (_refresh?: boolean, uid?: string) =>
       uid ? { ID: uid, firstName: 'Samy', lastName: 'Kamal', phoneNumber: '+201000000000' } : { ID: 'me', firstName: 'Rana', lastName: 'Fathy' },
     ),
+    getUser: vi.fn(async () => (seen.noProfile ? null : { firstName: 'Samy' })),
     getUserFriendsForProfile: vi.fn(async (uid: string) => people(uid === 'me' ? (seen.viewerFriends ?? []) : (seen.playerFriends ?? []))),
     getFriendById: vi.fn(async () => (seen.ownEntry ? { firstName: 'Samy' } : null)),
     getFriendRequestById: vi.fn(async () => (seen.request ? { me: { requesterID: 'me', status: seen.request === true ? 'none' : seen.request } } : null)),
@@ -91,6 +93,13 @@ async function openProfile(seen: Seen = {}) {
 }
 
 describe('UserProfilePage', () => {
+  it('says so for an identifier without a profile, and "Go Back" leaves the screen', async () => {
+    const { nav, overlays } = await openProfile({ noProfile: true });
+    expect(overlays.alerts).toEqual([expect.objectContaining({ header: 'Oops.', message: 'Something went wrong. Sorry about that.' })]);
+    overlays.press(overlays.alerts[0], 'Go Back');
+    expect(nav.pop).toHaveBeenCalled();
+  });
+
   it.each([
     [{ ownEntry: true }, true, false],
     [{ ownEntry: true, playerFriends: ['me', 'x'] }, true, false],

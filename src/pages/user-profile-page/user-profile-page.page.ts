@@ -157,6 +157,24 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
     this.paneParams = { userID: this.userID, rootNavCtrl: this.navCtrl };
     this.userDataService.getAdminStatus().then((level) => this.currUserLevel.set(level), () => undefined);
     this.userDataService.getAdminStatus(this.userID).then((level) => this.userLevel.set(level), () => undefined);
+    this.leaveIfNoProfile();
+  }
+
+  /** An identifier without a profile (or no usable identifier at all) gets a word and a way back. */
+  private leaveIfNoProfile(): void {
+    const missing = () => void this.showMissingProfile();
+    if (!this.userID) return missing();
+    this.userDataService.getUser(this.userID).then((profile) => profile || missing(), missing);
+  }
+
+  private async showMissingProfile(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Oops.',
+      message: 'Something went wrong. Sorry about that.',
+      backdropDismiss: false,
+      buttons: [{ text: 'Go Back', handler: () => this.dismissPage() }],
+    });
+    await alert.present();
   }
 
   ionViewWillEnter(): void {
