@@ -13,7 +13,8 @@ describe('deep-link routing', () => {
     [{ type: 'tournament', tournamentID: 't1', teamID: 'c1', code: 'ABC123' }, TournamentDetailsPage, { tournamentID: 't1', teamID: 'c1', deepLink: true, code: 'ABC123' }],
     [{ type: 'post', id: 'x' }, undefined, undefined],
     [{ type: 'match', id: 'a/b' }, undefined, undefined],
-    [{ type: 'tournament', tournamentID: 't1', code: 'ABC123' }, undefined, undefined],
+    [{ type: 'tournament', tournamentID: 't1', code: '$' }, TournamentDetailsPage, { tournamentID: 't1', teamID: '', deepLink: true, code: '$' }],
+    [{ type: 'tournament', tournamentID: 't/1', teamID: 'c1', code: 'ABC123' }, undefined, undefined],
   ])('%o opens %o with %o', async (data, component, params) => {
     const target = deepLinkTarget(data);
     expect(target ? await screen(target.screen) : undefined).toBe(component);

@@ -18,6 +18,7 @@ describe('deep links', () => {
     ['match/-Nmatch1', { type: 'match', id: '-Nmatch1' }],
     ['profile/uid 7', { type: 'profile', id: 'uid 7' }],
     ['tournament/-Nt', { type: 'tournament', tournamentID: '-Nt', teamID: 'captain1', code: 'AC3F9Y' }],
+    ['tournament/-Nt', { type: 'tournament', tournamentID: '-Nt', teamID: 'organiser1', code: '' }],
   ])('a link made for %s carries exactly its data, read back from its address', async (canonical, data) => {
     const address = await deepLinks(BASE).createLink(canonical, { channel: 'app' }, data);
     expect(address.startsWith(BASE + '?')).toBe(true);
@@ -32,7 +33,9 @@ describe('deep links', () => {
     ['https://x.test/?link=match/a&type=match', null],
     ['https://x.test/?link=x&type=admin&id=a', null],
     ['https://x.test/?type=match&id=a', null],
-    ['https://x.test/?link=t&type=tournament&tournamentID=t&teamID=u&code=a.b', null],
+    ['https://x.test/?link=t&type=tournament&tournamentID=t&teamID=u&code=a.b', { type: 'tournament', tournamentID: 't', teamID: 'u', code: 'a.b' }],
+    ['https://x.test/?link=t&type=tournament&tournamentID=t', { type: 'tournament', tournamentID: 't', teamID: '', code: '' }],
+    ['https://x.test/?link=t&type=tournament&tournamentID=a.b&teamID=u&code=ABC123', null],
     ['not an address', null],
     ['https://x.test/?link=pitch/p1&type=pitch&id=p1&extra=1', { type: 'pitch', id: 'p1' }],
   ])('reading %s gives %j', (address, data) => {

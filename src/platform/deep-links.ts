@@ -28,8 +28,9 @@ export function checkedLinkData(data: unknown): DeepLinkData | null {
     return isValidKey(d['id']) ? { type: d['type'], id: d['id'] } : null;
   }
   if (d['type'] === 'tournament') {
-    const { tournamentID, teamID, code } = d;
-    return isValidKey(tournamentID) && isValidKey(teamID) && isValidKey(code) ? { type: 'tournament', tournamentID, teamID, code } : null;
+    // Team and code are only texts here: the tournament page answers an unusable code with "This code is invalid".
+    const { tournamentID, teamID = '', code = '' } = d;
+    return isValidKey(tournamentID) && typeof teamID === 'string' && typeof code === 'string' ? { type: 'tournament', tournamentID, teamID, code } : null;
   }
   return null;
 }
