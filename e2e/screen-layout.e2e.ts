@@ -176,4 +176,18 @@ describe('screens as players walk them', () => {
     for (const edge of stats) expect(edge).toBeLessThanOrEqual(390);
     expect(await own.page.locator('page-account .stat-position span').isVisible()).toBe(true);
   });
+
+  it('an invite link with an unusable code opens the tournament page, which says the code is invalid', async () => {
+    const now = Date.now();
+    await db.write('tournamentData/tournamentList/linkCup', {
+      createdBy: 'organiser', name: 'Link Cup', area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1', startDate: now + 10 * 24 * HOUR,
+      endDate: now + 40 * 24 * HOUR, lastDayToJoin: now + 5 * 24 * HOUR, privacy: 'open', numberOfTeams: '8', numberOfPlayersPerTeam: 5,
+      matchType: 'five', organizerPhoneNumber: '0100', signUpFee: '0', prize: 'Cup', notes: '', headerBackground: '#015b3b', createdOn: now,
+    });
+    await db.write('tournamentData/tournamentsApproved/linkCup', true);
+    const { page } = await signedIn(await player('Lina'));
+    await page.goto(`${app.url}/?link=tournament/linkCup&type=tournament&tournamentID=linkCup&teamID=organiser&code=%24`);
+    await expect.poll(() => page.locator('ion-alert').last().innerText(), { timeout: 20_000 }).toContain('This code is invalid');
+    expect(await page.locator('page-tournament-details .tournament-title').innerText()).toBe('Link Cup');
+  });
 });
