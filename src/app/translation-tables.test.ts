@@ -125,8 +125,10 @@ const KEYS_BY_OWNER: Record<string, string[]> = {
     'matchIsFull',
     'failureMatchStarted',
   ],
+  calendarWords: ['calendarSameDay', 'calendarNextDay', 'calendarNextWeek', 'calendarLastDay', 'calendarLastWeek', 'calendarSameElse'],
 };
 const FAILURE_KEYS = KEYS_BY_OWNER['failures'];
+const CALENDAR_KEYS = KEYS_BY_OWNER['calendarWords'];
 
 // Keys among the first 274 English ones that the Egyptian table leaves to the English fallback.
 const NOT_IN_EGYPTIAN = [
@@ -140,8 +142,8 @@ const ARABIC_LETTER = /[\u0600-\u06ff]/;
 describe('translation tables', () => {
   it('English holds every key the app asks for, once, each group in its own order', () => {
     const all = Object.values(KEYS_BY_OWNER).flat();
-    expect(enKeys).toHaveLength(496);
-    expect(new Set(all).size).toBe(496);
+    expect(enKeys).toHaveLength(502);
+    expect(new Set(all).size).toBe(502);
     expect([...enKeys].sort()).toEqual([...all].sort());
     for (const keys of Object.values(KEYS_BY_OWNER)) {
       expect(enKeys.filter((key) => keys.includes(key))).toEqual(keys);
@@ -160,14 +162,15 @@ describe('translation tables', () => {
     const expected = [...enKeys];
     expected.splice(enKeys.indexOf('mutualFriends') + 1, 0, 'Mutual Friends');
     expect(Object.keys(ar)).toEqual(expected);
-    expect(Object.keys(ar)).toHaveLength(497);
-    expect(Object.entries(ar).filter(([, text]) => !ARABIC_LETTER.test(text))).toEqual([]);
+    expect(Object.keys(ar)).toHaveLength(503);
+    // A date pattern holds no words: its month names come from the date library's Arabic locale.
+    expect(Object.entries(ar).filter(([key, text]) => !ARABIC_LETTER.test(text) && key !== 'calendarSameElse')).toEqual([]);
   });
 
-  it('Egyptian Arabic covers the first 274 English keys less 18, plus "pitchTitle" and the failure sentences, in Latin letters', () => {
-    const covered = [...enKeys.slice(0, 274).filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS];
+  it('Egyptian Arabic covers the first 274 English keys less 18, plus "pitchTitle", the failure sentences and the calendar words, in Latin letters', () => {
+    const covered = [...enKeys.slice(0, 274).filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS, ...CALENDAR_KEYS];
     expect(Object.keys(arEg).filter((key) => key !== 'pitchTitle')).toEqual(covered);
-    expect(Object.keys(arEg)).toHaveLength(269);
+    expect(Object.keys(arEg)).toHaveLength(275);
     expect(arEg['pitchTitle']).toBe('2esm el mal3ab');
     expect(en['pitchTitle']).toBeUndefined();
     expect(Object.entries(arEg).filter(([, text]) => ARABIC_LETTER.test(text))).toEqual([]);
@@ -189,6 +192,9 @@ describe('translation tables', () => {
     ['successfullyJoined', 'You have successfully joined this tournament'],
     ['yourEmail', 'Email'],
     ['language', 'Langauge'],
+    ['thisWillOpenFB', 'This will open our Facebook page in another app'],
+    ['thisWillOpenInsta', 'This will open our Instagram page in another app'],
+    ['thisWillOpenWebsite', 'This will open our website in the browser'],
     ['manOfTheMatchShareMessage', 'I was just voted as Pelotry’s Man of the Match, think you can beat me next time? Let’s see you try! Download now and start playing!'],
     ['You will receive a 6-digit code to', 'You will receive a 6-digit code to'],
   ])('English %j reads %j', (key, text) => {

@@ -1,11 +1,10 @@
 import { Component, model, input, signal, computed } from '@angular/core';
 import { IonButton, IonDatetime, IonModal } from '@ionic/angular';
+import dayjs from 'dayjs/esm';
 
-/** "9:00 AM" for "09:00". */
+/** "9:00 AM" for "09:00": the pattern "h:mm A" in the date library's current locale. */
 export function clockText(hhmm: string): string {
-  const [hourText, minutes] = hhmm.split(':');
-  const hour = Number(hourText);
-  return `${((hour + 11) % 12) + 1}:${minutes} ${hour >= 12 ? 'PM' : 'AM'}`;
+  return dayjs(`2000-01-01T${hhmm}`).format('h:mm A');
 }
 
 /** The "HH:mm" part of what the time picker hands out (a time or a whole date-time text). */
