@@ -20,8 +20,10 @@ describe('match page', () => {
     await app?.stop();
   });
 
+  let phones = 0;
+  /** A player with a phone number of its own: two made in the same millisecond must not share one. */
   async function player(firstName: string): Promise<TestAccount> {
-    const account = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
+    const account = await createAccount(app, `+2010${String(Date.now() + ++phones).slice(-8)}`);
     await db.writeProfile(account.uid, { firstName, lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
     return account;
   }
