@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AftermatchReportPage } from '../pages/aftermatch-report/aftermatch-report.page';
 import { ManOfTheMatchModalPage } from '../pages/man-of-the-match-modal/man-of-the-match-modal.page';
 import { AftermatchReportProvider } from '../services/aftermatch-report.provider';

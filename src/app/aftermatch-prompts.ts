@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AftermatchReportProvider } from '../services/aftermatch-report.provider';
 import { isValidKey } from '../services/keys';
 import { AF_AUTH } from './backend';

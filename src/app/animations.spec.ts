@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { chatFade, pitchesFadeSlideIn } from './animations';

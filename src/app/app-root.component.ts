@@ -1,6 +1,7 @@
 import { Component, inject, viewChild, type AfterViewInit } from '@angular/core';
 import { onAuthStateChanged, type User } from 'firebase/auth';
-import { IonNav, Platform } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { LoadingScreenPage } from '../pages/loading-screen/loading-screen.page';
 import { AppIconBadge } from '../platform/badge';
 import { Globalization } from '../platform/globalization';

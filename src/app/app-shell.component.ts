@@ -1,6 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
 import { AppRootComponent } from './app-root.component';
 
 /** The toolkit's app element, into which the root component is started. */

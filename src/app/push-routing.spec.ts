@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AdminManageUserAddedPitchesPage } from '../pages/admin-manage-user-added-pitches/admin-manage-user-added-pitches.page';
 import { ChatPage } from '../pages/chat/chat.page';
 import { MatchDetailPage } from '../pages/match-detail-page/match-detail-page.page';

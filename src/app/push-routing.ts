@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DevicePlatform } from '../platform/device-platform';
 import { isValidKey } from '../services/keys';
 import type { PushMessage } from '../services/models/push';

@@ -1,6 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AccountDetailsAfterFacebookPage } from '../pages/account-details-after-facebook/account-details-after-facebook.page';
 import { CreateMatchesDetailPage } from '../pages/create-matches-detail/create-matches-detail.page';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { UpdateNeededPage } from '../pages/update-needed/update-needed.page';
 import { AppVersion } from '../platform/app-version';
 import { FunctionsProvider } from '../services/functions.provider';

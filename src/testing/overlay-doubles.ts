@@ -1,4 +1,9 @@
-import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController, type ActionSheetOptions, type AlertOptions, type ModalOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, ModalOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 type Button = { text?: string; role?: string; handler?: () => unknown };
 

@@ -1,5 +1,7 @@
 import { Component, model, input, signal, computed } from '@angular/core';
-import { IonButton, IonDatetime, IonModal } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
 import dayjs from 'dayjs/esm';
 
 /** "9:00 AM" for "09:00": the pattern "h:mm A" in the date library's current locale. */

@@ -1,5 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { UserDataService } from '../../services/user-data.service';
 import { isAdministrator } from '../../services/models/user';
 

@@ -1,5 +1,7 @@
 import { ChangeDetectorRef, Directive, inject } from '@angular/core';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePlatform } from '../../platform/device-platform';
 import { PushMessaging } from '../../platform/push';

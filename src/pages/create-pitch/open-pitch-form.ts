@@ -1,4 +1,5 @@
-import { IonNav, type ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { screen } from '../../app/screens';
 import type { PitchFormData, PitchFormResult } from './create-pitch.page';
 

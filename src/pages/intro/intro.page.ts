@@ -1,5 +1,9 @@
 import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmarkCircleOutline } from 'ionicons/icons';

@@ -1,5 +1,7 @@
 import { Component, DestroyRef, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { IonContent, IonSpinner, type ViewDidEnter, type ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppNavigation } from '../../app/app-navigation';
 import { Events } from '../../app/events';
 import { reportScreenName } from '../../app/screen-names';

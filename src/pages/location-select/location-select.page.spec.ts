@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DeviceGeolocation } from '../../platform/geolocation';
 import { GoogleMapsApi, type PlacePrediction } from '../../platform/google-maps';
 import { PushMessaging } from '../../platform/push';

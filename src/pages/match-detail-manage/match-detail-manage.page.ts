@@ -1,5 +1,8 @@
 import { Component, OnInit, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonIcon, ModalController, type IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, call, checkmarkCircle, create, lockClosed, logOut, navigate, notifications, notificationsOff, trash } from 'ionicons/icons';

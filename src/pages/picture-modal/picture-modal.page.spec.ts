@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { HardwareBackButton } from '../../app/back-button';
 import { AppNavigation } from '../../app/app-navigation';
 import { MD_TRANSITION } from '../../app/transitions';

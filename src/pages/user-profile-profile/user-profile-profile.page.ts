@@ -1,5 +1,12 @@
 import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, type IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';

@@ -1,5 +1,10 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, IonNav, LoadingController, ModalController, type AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, exit } from 'ionicons/icons';
 import { AppNavigation } from '../../app/app-navigation';
