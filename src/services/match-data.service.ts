@@ -31,6 +31,7 @@ import {
   type MatchMembership,
   type MatchPlayer,
   type MatchRecord,
+  type MatchRoleOrNone,
   type MatchUpdate,
   type MatchUpdateEvent,
   type NewMatch,
@@ -327,10 +328,30 @@ export class MatchDataService {
   getCurrentMatches2(): Observable<MatchItem> {
     return this.judgedStream(async () => {
       const now = await this.functionsProvider.getInternetTime();
-      const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(previousDayStartKey(now)));
-      const matches = itemsWithID<MatchRecord>(await get(mayRun));
-      return matches.map((match) => () => this.visibleInExplore(match, now));
+      const from = previousDayStartKey(now);
+      const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(from));
+      // The viewer's own memberships in one read beside the list, instead of one role read per match.
+      const [matches, roles] = await Promise.all([get(mayRun).then((list) => itemsWithID<MatchRecord>(list)), this.ownRolesFrom(from)]);
+      let friends: Promise<Set<string>> | undefined;
+      const ownerIsFriend = (owner: string) => (friends ??= this.ownFriends()).then((ids) => ids.has(owner));
+      return matches.map((match) => async () => visibleInExplore(match, now, roles.get(match.ID) ?? 'none', ownerIsFriend));
     });
+  }
+
+  /** The signed-in viewer's role in each of their matches that start at or after `from`; none when signed out. */
+  private async ownRolesFrom(from: EpochMsString): Promise<Map<string, MatchRoleOrNone>> {
+    const uid = this.userDataService.getCurrentUserID();
+    if (uid === '0') return new Map();
+    const own = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), startAt(from));
+    return new Map(childItems(await get(own), (matchID, membership: MatchMembership) => [matchID, membership.role ?? 'none']));
+  }
+
+  /** The uids in the signed-in viewer's friend list, read once. */
+  private async ownFriends(): Promise<Set<string>> {
+    const uid = this.userDataService.getCurrentUserID();
+    if (uid === '0') return new Set();
+    const list = (await get(ref(this.afd, userPaths.friendList(uid)))).val() as Record<string, unknown> | null;
+    return new Set(Object.keys(list ?? {}));
   }
 
   /** Keys of the user's matches that have not started, also those joined later; never completes. */
@@ -458,16 +479,6 @@ export class MatchDataService {
     }
   }
 
-  private async visibleInExplore(match: MatchItem, now: number): Promise<MatchItem | null> {
-    const role = await this.userDataService.getUserMatchRole(match.ID);
-    if (role === 'owner' || role === 'member') return Number(match.dateEnd) > now ? match : null;
-    const upcoming = Number(match.date) > now && match.matchIsCanceled !== true;
-    if (!upcoming) return null;
-    if (Number(match.privacyType) === 1) return match;
-    const ownerIsFriend = match.matchOwner !== undefined && !!(await this.userDataService.getFriendById(match.matchOwner));
-    return ownerIsFriend ? match : null;
-  }
-
   /**
    * A stream of the items that `judges` keep, emitted as each judgement ends; completes after the last.
    * A judgement that fails counts as judged and is left out.
@@ -494,6 +505,20 @@ export class MatchDataService {
   private report(what: string): (error: unknown) => void {
     return (error) => console.error(`${what} failed`, error);
   }
+}
+
+/** Whether the explore list shows the match to a viewer of that role, judged at `now`. */
+async function visibleInExplore(
+  match: MatchItem,
+  now: number,
+  role: MatchRoleOrNone,
+  ownerIsFriend: (owner: string) => Promise<boolean>,
+): Promise<MatchItem | null> {
+  if (role === 'owner' || role === 'member') return Number(match.dateEnd) > now ? match : null;
+  const upcoming = Number(match.date) > now && match.matchIsCanceled !== true;
+  if (!upcoming) return null;
+  if (Number(match.privacyType) === 1) return match;
+  return match.matchOwner !== undefined && (await ownerIsFriend(match.matchOwner)) ? match : null;
 }
 
 /** Epoch ms in stored form: whole seconds, as decimal text. */

@@ -340,20 +340,51 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   }
 
   /** Rebuilds what the template draws and marks the screen for drawing. */
+  /** Day headings and card times as formatted for the locale, language and day in `textsOf`. */
+  private readonly headings = new Map<number, ReturnType<typeof matchDayText>>();
+  private readonly times = new Map<number, string>();
+  private textsOf = '';
+
   private redraw(): void {
     const now = Date.now();
+    // One pass over the list however many days it spans; texts that stay the same are formatted once.
+    const byDay = new Map<number, MatchCard[]>();
+    for (const key of this.matchKeys) {
+      const match = this.matchesData[key];
+      if (!match) continue;
+      const day = dayKeyOf(Number(match.date));
+      const cards = byDay.get(day) ?? [];
+      cards.push(this.card(match, now));
+      byDay.set(day, cards);
+    }
+    const textsOf = `${dayjs.locale()}|${this.translateService.getCurrentLang()}|${dayKeyOf(now)}`;
+    if (textsOf !== this.textsOf) {
+      this.textsOf = textsOf;
+      this.headings.clear();
+      this.times.clear();
+    }
     this.groups = this.matchesDatesData.map((day, index) => ({
       key: dayTrackKey(day),
-      heading: this.getMatchesDateDivider(day),
-      cards: this.matchKeys
-        .map((key) => this.matchesData[key])
-        .filter((match) => match && dayKeyOf(Number(match.date)) === day)
-        .map((match) => this.card(match, now)),
+      heading: this.dayHeading(day),
+      cards: byDay.get(day) ?? [],
       post: postAfterGroup(this.announcements, index),
     }));
     const noGuestCountYet = Object.keys(this.guestsData).length > 0 && !this.guestsDataLoaded;
     this.showEmptyState = this.matchKeys.length === 0 && !noGuestCountYet;
     this.cdr.markForCheck();
+  }
+
+  /** `getMatchesDateDivider`, the calendar form formatted once per day; "today" and "tomorrow" looked up each time. */
+  private dayHeading(day: number): string {
+    let heading = this.headings.get(day);
+    if (!heading) this.headings.set(day, (heading = matchDayText(day, Date.now())));
+    return 'key' in heading ? this.translateService.instant(heading.key) : heading.text;
+  }
+
+  private remembered(texts: Map<number, string>, key: number, make: () => string): string {
+    let text = texts.get(key);
+    if (text === undefined) texts.set(key, (text = make()));
+    return text;
   }
 
   private card(match: ListedMatch, now: number): MatchCard {
@@ -363,7 +394,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       match,
       full: isFull(match, guests),
       color: colorBlock(match, this.matchColorData, this.currentLang),
-      time: matchTimeText(Number(match.date)),
+      time: this.remembered(this.times, Number(match.date), () => matchTimeText(Number(match.date))),
       canceled: match.matchIsCanceled === true,
       counter: counterText(match, guests),
       joined: this.userMatchesKeys.has(match.ID),
