@@ -1,17 +1,14 @@
-import { InjectionToken, type Provider } from '@angular/core';
+import type { Provider } from '@angular/core';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, forceWebSockets, getDatabase, type Database } from 'firebase/database';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
-import { emulatorHosts, type AppSettings, type EmulatorHosts } from '../environments/settings';
+import { getAuth, type Auth } from 'firebase/auth';
+import { getDatabase, type Database } from 'firebase/database';
+import { getFunctions, type Functions } from 'firebase/functions';
+import { getStorage, type FirebaseStorage } from 'firebase/storage';
+import { devOnly } from '../backend/dev-only';
+import { AF_AUTH, AFD, AFS, APP_SETTINGS, FNS } from '../backend/tokens';
+import { emulatorHosts, type AppSettings } from '../environments/settings';
 
-/** The backend clients, received by services under the wiring's property names. */
-export const AF_AUTH = new InjectionToken<Auth>('afAuth');
-export const AFD = new InjectionToken<Database>('afd');
-export const AFS = new InjectionToken<FirebaseStorage>('afs');
-export const FNS = new InjectionToken<Functions>('fns');
-export const APP_SETTINGS = new InjectionToken<AppSettings>('appSettings');
+export { AF_AUTH, AFD, AFS, APP_SETTINGS, FNS } from '../backend/tokens';
 
 export interface BackendClients {
   app: FirebaseApp;
@@ -34,24 +31,11 @@ export function createBackendClients(settings: AppSettings, appName?: string): B
   const storage = getStorage(app);
   const functions = getFunctions(app);
   const hosts = emulatorHosts(settings);
-  if (hosts && !existing) connectEmulators({ auth, database, storage, functions }, hosts);
-  return { app, auth, database, storage, functions };
-}
-
-let webSocketsForced = false;
-
-function connectEmulators(clients: Omit<BackendClients, 'app'>, hosts: EmulatorHosts): void {
-  const { host, ports } = hosts;
-  connectAuthEmulator(clients.auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
-  connectDatabaseEmulator(clients.database, host, ports.database);
-  // A browser that once failed to open a WebSocket falls back to long polling, which the emulators do not serve.
-  // The setting is global to the SDK and may be made once.
-  if (!webSocketsForced) {
-    forceWebSockets();
-    webSocketsForced = true;
+  if (hosts && !existing) {
+    if (!devOnly) throw new Error('this build cannot connect to emulators');
+    devOnly.connectEmulators({ auth, database, storage, functions }, hosts);
   }
-  connectStorageEmulator(clients.storage, host, ports.storage);
-  connectFunctionsEmulator(clients.functions, host, ports.functions);
+  return { app, auth, database, storage, functions };
 }
 
 /** One backend app for the whole run, created when the first client is asked for. */

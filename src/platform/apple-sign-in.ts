@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { makeDevCredential } from '../../emulators/auth/dev-credentials';
-import { APP_SETTINGS } from '../app/backend';
+import { devOnly } from '../backend/dev-only';
+import { APP_SETTINGS } from '../backend/tokens';
 import { DEV_SIGN_IN_CHOOSER, cancelled, devUserId, randomText, unavailable } from './social-sign-in';
 
 /** The scope codes of Sign in with Apple. */
@@ -36,14 +36,14 @@ export class SignInWithApple {
 
   /** Rejects when the user closes the sheet or the sign-in fails. */
   async signin(request: AppleSignInRequest): Promise<AppleSignInResponse> {
-    if (this.settings.socialSignIn === 'native') throw unavailable('apple.com');
+    if (this.settings.socialSignIn === 'native' || !devOnly) throw unavailable('apple.com');
     const choice = await this.chooser('apple.com');
     if (!choice) throw cancelled('apple.com');
     const user = await devUserId('apple.com', choice.email);
     const email = request.requestedScopes.includes(AppleScope.Email) ? choice.email : null;
     const [givenName = null, ...rest] = request.requestedScopes.includes(AppleScope.FullName) ? choice.name.split(' ') : [];
     return {
-      identityToken: makeDevCredential('apple.com', { sub: user, email: email ?? undefined, nonce: request.nonce }),
+      identityToken: devOnly.makeDevCredential('apple.com', { sub: user, email: email ?? undefined, nonce: request.nonce }),
       authorizationCode: randomText(16),
       user,
       email,

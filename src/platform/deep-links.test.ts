@@ -1,7 +1,7 @@
 import '@angular/compiler';
 import { Injector, ɵINJECTOR_SCOPE } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { APP_SETTINGS } from '../app/backend';
+import { APP_SETTINGS } from '../backend/tokens';
 import type { DeepLinkData } from '../services/models/push';
 import { CLICKED_LINK, DeepLinks, checkedLinkData, parseLinkAddress } from './deep-links';
 

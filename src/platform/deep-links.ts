@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { APP_SETTINGS } from '../app/backend';
+import { APP_SETTINGS } from '../backend/tokens';
 import { isValidKey } from '../services/keys';
 import type { DeepLinkData } from '../services/models/push';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { makeDevCredential } from '../../emulators/auth/dev-credentials';
-import { APP_SETTINGS } from '../app/backend';
+import { devOnly } from '../backend/dev-only';
+import { APP_SETTINGS } from '../backend/tokens';
 import { DEV_SIGN_IN_CHOOSER, cancelled, devUserId, unavailable } from './social-sign-in';
 
 export interface FacebookLoginResponse {
@@ -26,12 +26,12 @@ export class FacebookLogin {
 
   /** Rejects when the user cancels or the login fails. */
   async login(permissions: string[]): Promise<FacebookLoginResponse> {
-    if (this.settings.socialSignIn === 'native') throw unavailable('facebook.com');
+    if (this.settings.socialSignIn === 'native' || !devOnly) throw unavailable('facebook.com');
     const choice = await this.chooser('facebook.com');
     if (!choice) throw cancelled('facebook.com');
     const userID = await devUserId('facebook.com', choice.email);
     const email = permissions.includes('email') ? choice.email : undefined;
-    const accessToken = makeDevCredential('facebook.com', { sub: userID, name: choice.name, email });
+    const accessToken = devOnly.makeDevCredential('facebook.com', { sub: userID, name: choice.name, email });
     return { status: 'connected', authResponse: { accessToken, userID } };
   }
 

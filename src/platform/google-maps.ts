@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app/backend';
+import { APP_SETTINGS } from '../backend/tokens';
 
 export interface MapsLatLng {
   lat(): number;

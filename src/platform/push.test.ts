@@ -2,7 +2,7 @@ import '@angular/compiler';
 import { Injector, ɵINJECTOR_SCOPE } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../../emulators/testing/index.ts';
-import { APP_SETTINGS } from '../app/backend';
+import { APP_SETTINGS } from '../backend/tokens';
 import type { AppSettings } from '../environments/settings';
 import type { PushMessage } from '../services/models/push';
 import { settingsFor } from '../testing/service-harness';

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app/backend';
+import { APP_SETTINGS } from '../backend/tokens';
 import { emulatorHosts } from '../environments/settings';
 import type { PushMessage } from '../services/models/push';
 import { NativeStorage } from './native-storage';

@@ -1,7 +1,7 @@
 import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
 import { get, ref, type Database } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AF_AUTH, AFD } from '../app/backend';
+import { AF_AUTH, AFD } from '../backend/tokens';
 import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { AftermatchReportProvider } from './aftermatch-report.provider';

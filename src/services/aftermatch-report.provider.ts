@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { get, ref, remove, set, update } from 'firebase/database';
-import { AF_AUTH, AFD } from '../app/backend';
+import { AF_AUTH, AFD } from '../backend/tokens';
 import { FunctionsProvider } from './functions.provider';
 import { MatchDataService } from './match-data.service';
 import {

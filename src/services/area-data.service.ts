@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { get, push, ref, update, type DatabaseReference } from 'firebase/database';
 import { TranslateService } from '@ngx-translate/core';
-import { AFD } from '../app/backend';
+import { AFD } from '../backend/tokens';
 import {
   areaPaths,
   compareByDisplayName,

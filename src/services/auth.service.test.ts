@@ -2,7 +2,7 @@ import type { Injector } from '@angular/core';
 import { PhoneAuthCredential, type Auth } from 'firebase/auth';
 import { onValue, ref, set, type Database } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AF_AUTH, AFD } from '../app/backend';
+import { AF_AUTH, AFD } from '../backend/tokens';
 import { PushMessaging } from '../platform/push';
 import { DEV_SIGN_IN_CHOOSER, type DevSignInChoice } from '../platform/social-sign-in';
 import { adminDatabase } from '../testing/match-fixtures';

@@ -21,7 +21,7 @@ import {
 } from 'firebase/auth';
 import { equalTo, get, off, orderByKey, query, ref, serverTimestamp, set, update } from 'firebase/database';
 import { getDownloadURL, ref as fileRef, uploadString } from 'firebase/storage';
-import { AF_AUTH, AFD, AFS } from '../app/backend';
+import { AF_AUTH, AFD, AFS } from '../backend/tokens';
 import { Events } from '../app/events';
 import { AppleScope, SignInWithApple } from '../platform/apple-sign-in';
 import { FacebookLogin } from '../platform/facebook';

@@ -2,7 +2,7 @@ import type { Injector } from '@angular/core';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { goOffline, onValue, ref } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AF_AUTH, AFD, APP_SETTINGS } from '../app/backend';
+import { AF_AUTH, AFD, APP_SETTINGS } from '../backend/tokens';
 import { DeviceCamera, type PictureOptions } from '../platform/camera';
 import { ImageCrop, type CropOptions } from '../platform/crop';
 import { parseLinkAddress } from '../platform/deep-links';

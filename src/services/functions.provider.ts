@@ -10,7 +10,7 @@ import {
   type DatabaseReference,
   type ThenableReference,
 } from 'firebase/database';
-import { AF_AUTH, AFD } from '../app/backend';
+import { AF_AUTH, AFD } from '../backend/tokens';
 import { DeviceCamera, type PictureOptions } from '../platform/camera';
 import { ImageCrop } from '../platform/crop';
 import { failureKey } from '../shared/failure-text';

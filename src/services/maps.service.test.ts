@@ -2,7 +2,7 @@ import '@angular/compiler';
 import { DOCUMENT, Injector, ɵINJECTOR_SCOPE } from '@angular/core';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_SETTINGS } from '../app/backend';
+import { APP_SETTINGS } from '../backend/tokens';
 import { DevicePlatform } from '../platform/device-platform';
 import { DeviceGeolocation, type DevicePosition } from '../platform/geolocation';
 import type { MapsMapOptions } from '../platform/google-maps';

@@ -15,7 +15,7 @@ import {
   update,
 } from 'firebase/database';
 import { Observable } from 'rxjs';
-import { AF_AUTH, AFD } from '../app/backend';
+import { AF_AUTH, AFD } from '../backend/tokens';
 import { FunctionsProvider } from './functions.provider';
 import { checkedKey, pathOf } from './keys';
 import {

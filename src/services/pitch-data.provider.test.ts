@@ -3,7 +3,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { get, ref } from 'firebase/database';
 import type { Injector } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AFD } from '../app/backend';
+import { AFD } from '../backend/tokens';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { adminDatabase } from '../testing/match-fixtures';
 import { signedInAdmin } from '../testing/signed-in-device';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { get, orderByChild, push, query, ref, remove, serverTimestamp, set, update, type DatabaseReference } from 'firebase/database';
 import { TranslateService } from '@ngx-translate/core';
-import { AF_AUTH, AFD, AFS } from '../app/backend';
+import { AF_AUTH, AFD, AFS } from '../backend/tokens';
 import { checkedKey, pathOf } from './keys';
 import { displayName, nameLanguage } from './models/area';
 import type { MatchType } from './models/match';

@@ -3,7 +3,7 @@ import type { Injector } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { get, push, ref, serverTimestamp, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AFD } from '../app/backend';
+import { AFD } from '../backend/tokens';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInAdmin, signedInDevice } from '../testing/signed-in-device';
 import type { TeamInfo, TeamPlayer, TournamentRecord } from './models/tournament';

@@ -15,7 +15,7 @@ import {
   update,
   type DatabaseReference,
 } from 'firebase/database';
-import { AFD, AFS } from '../app/backend';
+import { AFD, AFS } from '../backend/tokens';
 import { FunctionsProvider } from './functions.provider';
 import { checkedKey, isValidKey, pathOf } from './keys';
 import type { PhotoBlob } from './models/push';

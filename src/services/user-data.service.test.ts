@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { signOut } from 'firebase/auth';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AF_AUTH } from '../app/backend';
+import { AF_AUTH } from '../backend/tokens';
 import { adminDatabase, RecordingPush } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInDevice } from '../testing/signed-in-device';

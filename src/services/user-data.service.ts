@@ -13,7 +13,7 @@ import {
   type Query,
 } from 'firebase/database';
 import { Observable, combineLatest, map } from 'rxjs';
-import { AF_AUTH, AFD } from '../app/backend';
+import { AF_AUTH, AFD } from '../backend/tokens';
 import { FunctionsProvider } from './functions.provider';
 import type { ManOfTheMatchWin } from './models/aftermatch';
 import { matchPaths, type MatchMembership, type MatchRoleOrNone } from './models/match';

@@ -1,0 +1,15 @@
+import type { Auth } from 'firebase/auth';
+import type { Database } from 'firebase/database';
+import type { Functions } from 'firebase/functions';
+import type { FirebaseStorage } from 'firebase/storage';
+import type { makeDevCredential } from '../../emulators/auth/dev-credentials';
+import type { EmulatorHosts } from '../environments/settings';
+
+/**
+ * What only development and test builds carry (dev-only.ts): the emulator connection and the
+ * development sign-in credentials. A production build has dev-only.production.ts in its place, which has none.
+ */
+export interface DevOnly {
+  connectEmulators(clients: { auth: Auth; database: Database; storage: FirebaseStorage; functions: Functions }, hosts: EmulatorHosts): void;
+  makeDevCredential: typeof makeDevCredential;
+}
