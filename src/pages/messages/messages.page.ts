@@ -68,6 +68,7 @@ export class MessagesPage {
   readonly chatIsUnread = signal<Record<string, boolean>>({});
   private readonly chatStates = new Map<string, UserChatState>();
   private readonly listening = new Set<string>();
+  private followingStates = false;
   private readonly stops: (() => void)[] = [];
   /** The current load; a new one ends it, so late answers of an earlier load cannot join the list. */
   private load = new Subscription();
@@ -143,14 +144,20 @@ export class MessagesPage {
         () => undefined,
       ),
     );
-    if (this.currUserID === 0) return;
+    this.followChatStates();
+  }
+
+  /** The player's chat states, all in one listener for the screen's life; each change re-evaluates every chat met. */
+  private followChatStates(): void {
+    if (this.currUserID === 0 || this.followingStates) return;
+    this.followingStates = true;
     this.stops.push(
       onValue(
-        ref(this.afd, userPaths.chatState(this.currUserID, match.ID)),
+        ref(this.afd, userPaths.chatStates(this.currUserID)),
         (snapshot) => {
-          if (snapshot.exists()) this.chatStates.set(match.ID, snapshot.val() as UserChatState);
-          else this.chatStates.delete(match.ID);
-          this.checkIfUnread(match.ID);
+          this.chatStates.clear();
+          for (const [matchID, state] of Object.entries((snapshot.val() ?? {}) as Record<string, UserChatState>)) this.chatStates.set(matchID, state);
+          for (const matchID of this.listening) this.checkIfUnread(matchID);
         },
         () => undefined,
       ),
