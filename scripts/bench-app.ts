@@ -10,7 +10,6 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from 'playwright-core';
@@ -62,16 +61,14 @@ function initialJavaScript(dir: string): { files: number; raw: number; gzip: num
 
 async function startApp(dir: string): Promise<RunningApp> {
   const emulators = await startTestEmulators({ projectId: APP_PROJECT_ID, rules: true });
-  let server: Server | undefined;
-  const served = await serveApp({ port: 0, dir, emulators: { host: emulators.host, ports: emulators.ports } });
-  server = served.server;
-  emulators.context.origins.add(served.url);
+  const { server, url } = await serveApp({ port: 0, dir, emulators: { host: emulators.host, ports: emulators.ports } });
+  emulators.context.origins.add(url);
   return {
-    url: served.url,
+    url,
     emulators,
     stop: async () => {
-      server?.close();
-      server?.closeAllConnections();
+      server.close();
+      server.closeAllConnections();
       await emulators.stop();
     },
   };
