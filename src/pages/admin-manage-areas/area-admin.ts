@@ -23,7 +23,7 @@ import { add, eyeOffOutline } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { AreaDataService } from '../../services/area-data.service';
 import type { AreaGroupRecord, AreaItem, AreaRecord } from '../../services/models/area';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 
 type NameValues = { title?: string; englishTitle?: string } | undefined;
 

@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { appPaths, type FaqItem } from '../../services/models/app';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { screen } from '../../app/screens';
 
 /** The lists this screen edits: English, and the list the Arabic interface's FAQ screen reads. */

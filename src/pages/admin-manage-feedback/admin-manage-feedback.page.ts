@@ -23,7 +23,7 @@ import { ImgLoader } from '../../platform/image-cache';
 import { appPaths, type FeedbackEntry } from '../../services/models/app';
 import type { UserProfileRecord } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { assignmentText, feedbackReplyBody, feedbackTimeText } from './feedback-texts';
 
 export type FeedbackItem = FeedbackEntry & { ID: string; timestamp: number };

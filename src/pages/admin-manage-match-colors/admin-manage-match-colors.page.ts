@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, create, trash } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { appPaths, type MatchColor } from '../../services/models/app';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';
 import { FailureNotice } from '../../shared/failure-notice';
 

@@ -23,7 +23,7 @@ import type { PendingPitchPhoto, PitchItem } from '../../services/models/pitch';
 import type { UserProfileRecord } from '../../services/models/user';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { pushScreen } from '../../app/screens';
 
 export interface WaitingPhoto {

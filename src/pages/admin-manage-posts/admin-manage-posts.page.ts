@@ -35,8 +35,8 @@ import { uploadPhoto } from '../../services/photo-upload';
 import { whileLoading } from '../../shared/loading';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, isVideoEmbedAddress, videoEmbedAddress } from '../../shared/video-embed';
-import { requireAdministrator } from '../admin-options/administrator';
-import { getYTID as videoIDOfLink } from '../tournament-details/tournament-rules';
+import { requireAdministrator } from '../../shared/require-administrator';
+import { getYTID as videoIDOfLink } from '../../shared/tournament/tournament-rules';
 import { moved, orderUpdates, type NewsPostEntry } from './news-posts';
 
 dayjs.extend(relativeTime);

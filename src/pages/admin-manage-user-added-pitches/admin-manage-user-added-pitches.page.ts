@@ -21,7 +21,7 @@ import { AFD } from '../../app/backend';
 import { appPaths } from '../../services/models/app';
 import type { UserAddedPitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { openPitchForm } from '../create-pitch/open-pitch-form';
 import { dateDividerText, suggestionDays, type SuggestionDay } from './suggestion-days';
 

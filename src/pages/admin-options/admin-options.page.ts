@@ -18,7 +18,7 @@ import { httpsCallable } from 'firebase/functions';
 import { FNS } from '../../app/backend';
 import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { requireAdministrator } from './administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, type ScreenName } from '../../app/screens';
 

@@ -12,7 +12,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { areaWeekFigures, pitchBreakdown, weekBound, type AreaWeekFigures, type MatchMap } from '../admin-stats/stats';
 import { pushScreen } from '../../app/screens';
 

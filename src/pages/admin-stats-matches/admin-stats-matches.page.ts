@@ -10,7 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { matchFigures, weekBound, type MatchFigures, type MatchMap } from '../admin-stats/stats';
 
 /** Matches created, scheduled and played, lifetime and in the last 7 days, with the share of each privacy type. */

@@ -18,7 +18,7 @@ import { onValue, ref } from 'firebase/database';
 import { AFD } from '../../app/backend';
 import type { UserPrivateRecord, UserProfileRecord } from '../../services/models/user';
 import { userPaths } from '../../services/models/user';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures } from '../admin-stats/stats';
 
 /** Where the app records each sign-in of a complete profile. */

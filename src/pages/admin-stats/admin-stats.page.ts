@@ -19,7 +19,7 @@ import { AFD } from '../../app/backend';
 import { AppVersion } from '../../platform/app-version';
 import { appPaths, type AppConfigRecord } from '../../services/models/app';
 import { matchPaths } from '../../services/models/match';
-import { requireAdministrator } from '../admin-options/administrator';
+import { requireAdministrator } from '../../shared/require-administrator';
 import { overviewFigures, type MatchMap, type OverviewFigures } from './stats';
 import { pushScreen } from '../../app/screens';
 

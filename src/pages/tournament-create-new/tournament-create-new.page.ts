@@ -52,8 +52,8 @@ import {
   readsAsZero,
   tournamentFormComplete,
   type TournamentSize,
-} from '../tournament-details/tournament-rules';
-import { showOk } from '../tournament-details/tournament-ui';
+} from '../../shared/tournament/tournament-rules';
+import { showOk } from '../../shared/tournament/tournament-ui';
 
 interface PitchInfo {
   title: string;

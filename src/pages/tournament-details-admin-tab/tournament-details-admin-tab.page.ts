@@ -15,8 +15,8 @@ import { arrowBack } from 'ionicons/icons';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { headerColour } from '../tournament-details/tournament-rules';
-import { confirmByKey } from '../tournament-details/tournament-ui';
+import { headerColour } from '../../shared/tournament/tournament-rules';
+import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
 
 /** The organiser's and administrators' menu of one tournament. */

@@ -21,8 +21,8 @@ import { FNS } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { headerColour, withIDs } from '../tournament-details/tournament-rules';
-import { confirmText } from '../tournament-details/tournament-ui';
+import { headerColour, withIDs } from '../../shared/tournament/tournament-rules';
+import { confirmText } from '../../shared/tournament/tournament-ui';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 import { pushScreen } from '../../app/screens';
 

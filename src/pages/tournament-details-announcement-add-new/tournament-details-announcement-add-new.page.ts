@@ -20,7 +20,7 @@ import { AFD } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
 import { announcementsPath } from '../tournament-details-announcements-tab/tournament-details-announcements-tab.page';
-import { headerColour } from '../tournament-details/tournament-rules';
+import { headerColour } from '../../shared/tournament/tournament-rules';
 
 /** The text-post form of a tournament's announcements. */
 @Component({

@@ -37,9 +37,9 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { whileLoading } from '../../shared/loading';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, videoEmbedAddress } from '../../shared/video-embed';
-import { mayManageTournament } from '../tournament-details/may-manage';
-import { getYTID, headerColour } from '../tournament-details/tournament-rules';
-import { confirmByKey } from '../tournament-details/tournament-ui';
+import { mayManageTournament } from '../../shared/tournament/may-manage';
+import { getYTID, headerColour } from '../../shared/tournament/tournament-rules';
+import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { pushScreen } from '../../app/screens';
 
 dayjs.extend(relativeTime);

@@ -27,8 +27,8 @@ import type { TournamentItem, TournamentTeam } from '../../services/models/tourn
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService, type FixtureSubmission } from '../../services/tournament-data.service';
 import type { ChosenTeam, FixtureSide } from '../tournament-fixture-choose-team/tournament-fixture-choose-team.page';
-import { clampToTournament, headerColour, localIsoText, withIDs } from '../tournament-details/tournament-rules';
-import { confirmByKey } from '../tournament-details/tournament-ui';
+import { clampToTournament, headerColour, localIsoText, withIDs } from '../../shared/tournament/tournament-rules';
+import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';
 import { screen } from '../../app/screens';
 

@@ -20,8 +20,8 @@ import { MD_TRANSITION } from '../../app/transitions';
 import { PushMessaging } from '../../platform/push';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { mayManageTournament } from '../tournament-details/may-manage';
-import { fixtureDay, fixturesLatestFirst, fixtureTime, headerColour, scoreLine, type FixtureItem } from '../tournament-details/tournament-rules';
+import { mayManageTournament } from '../../shared/tournament/may-manage';
+import { fixtureDay, fixturesLatestFirst, fixtureTime, headerColour, scoreLine, type FixtureItem } from '../../shared/tournament/tournament-rules';
 import { pushScreen } from '../../app/screens';
 
 type FixtureRow = FixtureItem & { score: string; when: string };

@@ -8,7 +8,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { TournamentItem } from '../../services/models/tournament';
 import { brighten, desaturate } from '../../shared/colour';
-import { daysLeftToJoin, headerColour, longEnglishDate, matchTypeLabel } from '../tournament-details/tournament-rules';
+import { daysLeftToJoin, headerColour, longEnglishDate, matchTypeLabel } from '../../shared/tournament/tournament-rules';
 
 /** One tournament's details as a column of cards; it reads and writes nothing. */
 @Component({

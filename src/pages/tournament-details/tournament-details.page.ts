@@ -40,7 +40,7 @@ import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
-import { confirmByKey, logEvent, showOk, subscribeTopic } from './tournament-ui';
+import { confirmByKey, logEvent, showOk, subscribeTopic } from '../../shared/tournament/tournament-ui';
 import {
   daysLeftToJoin,
   englishDateParts,
@@ -50,7 +50,7 @@ import {
   nextMatch,
   scoreLine,
   type FixtureItem,
-} from './tournament-rules';
+} from '../../shared/tournament/tournament-rules';
 import { isAdministrator } from '../../services/models/user';
 import { pushScreen, screen } from '../../app/screens';
 

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 import { DevicePlatform } from '../../platform/device-platform';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
-import { filterTeamsByName, headerColour } from '../tournament-details/tournament-rules';
+import { filterTeamsByName, headerColour } from '../../shared/tournament/tournament-rules';
 
 export type FixtureSide = 'teamA' | 'teamB';
 export interface ChosenTeam {

@@ -27,8 +27,8 @@ import { AuthService } from '../../services/auth.service';
 import type { TeamInfo, TeamPlayer, TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
-import { headerColour, teamSize } from '../tournament-details/tournament-rules';
-import { confirmByKey, logEvent, showDone, showOk, subscribeTopic } from '../tournament-details/tournament-ui';
+import { headerColour, teamSize } from '../../shared/tournament/tournament-rules';
+import { confirmByKey, logEvent, showDone, showOk, subscribeTopic } from '../../shared/tournament/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './team-form';
 import { TeamPlayersCard } from './team-players-card';
 

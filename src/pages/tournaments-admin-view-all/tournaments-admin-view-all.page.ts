@@ -22,7 +22,7 @@ import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { tournamentCard, type TournamentCard } from '../tournament-main/tournament-card';
-import { confirmText } from '../tournament-details/tournament-ui';
+import { confirmText } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
 
 /** Splits the active tournaments by their approval marks, in the given (end date) order. */

@@ -1,7 +1,7 @@
 import { ElementRef, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { UserDataService } from '../../services/user-data.service';
-import { isAdministrator } from '../../services/models/user';
+import { UserDataService } from '../services/user-data.service';
+import { isAdministrator } from '../services/models/user';
 
 /**
  * Takes the calling screen off its stack again when the signed-in user is no administrator
