@@ -19,7 +19,7 @@ import { AppNavigation } from './app-navigation';
 import { AppRootComponent } from './app-root.component';
 import { AF_AUTH } from './backend';
 import { Events } from './events';
-import { LoginHistory } from './login-history';
+import { LoginHistory } from '../services/login-history';
 import { RootRoutines } from './root-routines';
 
 describe('AppRootComponent', () => {

@@ -18,7 +18,7 @@ import { HardwareBackButton } from './back-button';
 import { AF_AUTH } from './backend';
 import { Events } from './events';
 import { InterfaceLanguage } from './interface-language';
-import { LoginHistory } from './login-history';
+import { LoginHistory } from '../services/login-history';
 import { RootRoutines } from './root-routines';
 import { screen, setRootScreen } from './screens';
 

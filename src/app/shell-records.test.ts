@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInDevice } from '../testing/signed-in-device';
-import { ChatActivity } from './chat-activity';
-import { LoginHistory } from './login-history';
+import { ChatActivity } from '../services/chat-activity';
+import { LoginHistory } from '../services/login-history';
 import { unreadChats } from './unread-chats';
 
 let bed: ServiceTestBed;

@@ -16,10 +16,10 @@ import type { UserProfile } from '../services/models/user';
 import { UserDataService } from '../services/user-data.service';
 import { fakeNav } from '../testing/fake-nav';
 import { AF_AUTH } from './backend';
-import { ChatActivity } from './chat-activity';
+import { ChatActivity } from '../services/chat-activity';
 import { Events } from './events';
 import { TabsPage } from './tabs.page';
-import type { MatchChatMessage } from './unread-chats';
+import type { LastChatMessage } from './unread-chats';
 
 describe('TabsPage', () => {
   let uid: string | 0;
@@ -31,7 +31,7 @@ describe('TabsPage', () => {
   let notifications: BehaviorSubject<0 | 1>;
   let chatStates: Subject<Map<string, UserChatState>>;
   let matchKeys: Subject<string>;
-  let lastMessages: Record<string, Subject<MatchChatMessage | null>>;
+  let lastMessages: Record<string, Subject<LastChatMessage | null>>;
   let published: [string, unknown][];
 
   const matches: Record<string, object> = { m1: { pitch: 'A' }, m2: { pitch: 'B' }, m3: { pitch: 'C' }, gone: {} };

@@ -21,9 +21,9 @@ import type { MatchItem, UserChatState } from '../services/models/match';
 import { UserDataService } from '../services/user-data.service';
 import { AppNavigation } from './app-navigation';
 import { AF_AUTH } from './backend';
-import { ChatActivity } from './chat-activity';
+import { ChatActivity } from '../services/chat-activity';
 import { Events } from './events';
-import { unreadChats, type MatchChatMessage } from './unread-chats';
+import { unreadChats, type LastChatMessage } from './unread-chats';
 import { screen, setRootScreen, type ScreenName } from './screens';
 
 /** The tabs in bar order; the third is the create button and holds no screen. */
@@ -97,7 +97,7 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
   notificationsCount: 0 | 1 = 0;
   newNotifications: number | null = null;
   readonly chatsData = new Map<string, MatchItem>();
-  readonly chatMessages = new Map<string, MatchChatMessage>();
+  readonly chatMessages = new Map<string, LastChatMessage>();
   chatIsUnread = new Set<string>();
 
   private selectedTab: TabName = 'explore';

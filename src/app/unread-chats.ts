@@ -1,12 +1,7 @@
-import type { UserChatState } from '../services/models/match';
+import type { MatchChatMessage, UserChatState } from '../services/models/match';
 
-/** The fields of a match chat message (`/chats/<matchID>/<pushKey>`) that the badge reads. */
-export interface MatchChatMessage {
-  message: string;
-  username: string;
-  /** Server time in epoch milliseconds. */
-  timestamp: number;
-}
+/** The fields of a match chat message that the badge reads. */
+export type LastChatMessage = Pick<MatchChatMessage, 'message' | 'username' | 'timestamp'>;
 
 /**
  * The chats of upcoming matches that are unread: the player holds a chat state
@@ -15,7 +10,7 @@ export interface MatchChatMessage {
 export function unreadChats(
   matchIDs: Iterable<string>,
   states: ReadonlyMap<string, UserChatState>,
-  lastMessages: ReadonlyMap<string, MatchChatMessage>,
+  lastMessages: ReadonlyMap<string, LastChatMessage>,
 ): Set<string> {
   const unread = new Set<string>();
   for (const matchID of matchIDs) {

@@ -20,7 +20,7 @@ import { LocalFiles } from '../platform/file';
 import { Haptic } from '../platform/haptic';
 import { PushMessaging } from '../platform/push';
 import { checkedKey, pathOf } from './keys';
-import type { FeedbackEntry, MatchColor, MatchReport, PlayerReport } from './models/app';
+import { appPaths, type FeedbackEntry, type MatchColor, type MatchReport, type PlayerReport } from './models/app';
 import { matchPaths } from './models/match';
 import type { DeepLinkData, DeepLinkType, PhotoBlob } from './models/push';
 import type { AppLanguage } from './models/settings';
@@ -77,11 +77,11 @@ export class FunctionsProvider {
 
   /** `/app/minVersion`, or null when none is stored. */
   async getAppVersion(): Promise<number | null> {
-    return (await get(ref(this.afd, 'app/minVersion'))).val();
+    return (await get(ref(this.afd, appPaths.minVersion()))).val();
   }
 
   async loadMatchColorsFromFirebase(): Promise<Record<string, MatchColor> | null> {
-    return (await get(ref(this.afd, 'app/matchColorsAvailable'))).val();
+    return (await get(ref(this.afd, appPaths.matchColors()))).val();
   }
 
   // Deep links
@@ -124,18 +124,18 @@ export class FunctionsProvider {
 
   async reportMatch(reportMessage: string, matchID: string, playerID: string): Promise<DatabaseReference> {
     const report: MatchReport = { reportMessage, timestamp: serverTimestamp(), playerID, matchID };
-    return push(ref(this.afd, 'matchesWithReports'), report);
+    return push(ref(this.afd, appPaths.matchReports()), report);
   }
 
   async reportPlayer(reportMessage: string, reportedUserID: string, reporterID: string): Promise<DatabaseReference> {
     const report: PlayerReport = { reportMessage, timestamp: serverTimestamp(), playerReporterID: reporterID };
-    return push(ref(this.afd, pathOf('playersWithReports', checkedKey(reportedUserID, 'user ID'))), report);
+    return push(ref(this.afd, appPaths.playerReports(reportedUserID)), report);
   }
 
   /** The pending push of the new entry; it settles when the entry is stored. */
   submitFeedback(feedbackMessage: string, playerID: string): ThenableReference {
     const entry: FeedbackEntry = { feedbackMessage, timestamp: serverTimestamp(), playerID, assignedTo: '' };
-    return push(ref(this.afd, 'feedback'), entry);
+    return push(ref(this.afd, appPaths.feedback()), entry);
   }
 
   hapticSelect(): void {

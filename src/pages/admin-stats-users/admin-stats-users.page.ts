@@ -21,9 +21,6 @@ import { userPaths } from '../../services/models/user';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures } from '../admin-stats/stats';
 
-/** Where the app records each sign-in of a complete profile. */
-const SIGN_INS = 'usersLoginHistory';
-
 /** Accounts, first sign-ins, match creators, the last 7 days' registrations and sign-ins, and preferred areas. */
 @Component({
   styleUrl: '../admin-stats/admin-stats.page.scss',
@@ -82,7 +79,7 @@ export class AdminStatsUsersPage implements OnInit {
     };
     // The sign-in stamps feed "Active Users"; a refused read leaves the profiles' own history alone to count.
     const stopSignIns = onValue(
-      ref(this.afd, SIGN_INS),
+      ref(this.afd, userPaths.loginHistories()),
       (snapshot) => {
         this.signIns = (snapshot.val() as Record<string, Record<string, unknown>> | null) ?? {};
         this.compute();

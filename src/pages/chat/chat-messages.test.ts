@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AF_AUTH } from '../../app/backend';
 import { adminDatabase } from '../../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../../testing/service-harness';
-import { ChatMessages, type MatchChatMessage } from './chat-messages';
+import { ChatMessages } from './chat-messages';
+import type { MatchChatMessage } from '../../services/models/match';
 
 let bed: ServiceTestBed;
 let serial = 0;

@@ -14,23 +14,10 @@ import {
   type QueryConstraint,
 } from 'firebase/database';
 import { AFD } from '../../app/backend';
-import { checkedKey, pathOf } from '../../services/keys';
+import { matchPaths, type MatchChatMessage } from '../../services/models/match';
 import { userPaths } from '../../services/models/user';
 
-/** `/chats/<matchID>/<pushKey>`: one message of a match chat, never edited. */
-export interface MatchChatMessage {
-  /** Minus the server time of sending: ascending order is newest first. */
-  reversetime: number;
-  /** Server time, epoch milliseconds. */
-  timestamp: number;
-  id: string;
-  username: string;
-  message: string;
-}
-
 export const CHAT_PAGE_SIZE = 50;
-
-const chatPath = (matchID: string) => pathOf('chats', checkedKey(matchID, 'match ID'));
 
 /** The chat screen's own reads and writes of a match chat and the reader's read mark. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +29,7 @@ export class ChatMessages {
     const constraints: QueryConstraint[] = [orderByChild('reversetime')];
     if (mark !== undefined) constraints.push(startAt(mark));
     constraints.push(limitToFirst(CHAT_PAGE_SIZE));
-    const snapshot = await get(query(ref(this.afd, chatPath(matchID)), ...constraints));
+    const snapshot = await get(query(ref(this.afd, matchPaths.chat(matchID)), ...constraints));
     const messages: MatchChatMessage[] = [];
     snapshot.forEach((child) => {
       const message = child.val() as MatchChatMessage;
@@ -61,7 +48,7 @@ export class ChatMessages {
     onMessage: (message: MatchChatMessage, key: string) => void,
     onWithdrawn: (key: string) => void = () => undefined,
   ): () => void {
-    const live = query(ref(this.afd, chatPath(matchID)), orderByChild('timestamp'), startAt(fromMs));
+    const live = query(ref(this.afd, matchPaths.chat(matchID)), orderByChild('timestamp'), startAt(fromMs));
     const stopAdded = onChildAdded(live, (child) => onMessage(child.val() as MatchChatMessage, child.key!), () => undefined);
     const stopRemoved = onChildRemoved(live, (child) => onWithdrawn(child.key!), () => undefined);
     return () => {
@@ -71,7 +58,7 @@ export class ChatMessages {
   }
 
   async send(matchID: string, fields: Omit<MatchChatMessage, 'timestamp'>): Promise<void> {
-    await push(ref(this.afd, chatPath(matchID)), { ...fields, timestamp: serverTimestamp() });
+    await push(ref(this.afd, matchPaths.chat(matchID)), { ...fields, timestamp: serverTimestamp() });
   }
 
   /** Creates the reader's chat state when it is absent; nothing waits for it. */

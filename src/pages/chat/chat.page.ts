@@ -28,10 +28,10 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
-import type { MatchItem, MatchPlayer } from '../../services/models/match';
+import type { MatchChatMessage, MatchItem, MatchPlayer } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { ChatMessages, type MatchChatMessage } from './chat-messages';
+import { ChatMessages } from './chat-messages';
 import { chatSubTitle, messageTime } from './chat-times';
 import { pushScreen } from '../../app/screens';
 

@@ -33,7 +33,7 @@ import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
-import type { MatchColor } from '../../services/models/app';
+import { appPaths, type MatchColor } from '../../services/models/app';
 import type { AreaItem } from '../../services/models/area';
 import type { MatchItem } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
@@ -272,7 +272,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   loadAnnouncements(): void {
     this.stopAnnouncements?.();
     this.stopAnnouncements = onValue(
-      query(ref(this.afd, 'app/announcements'), orderByChild('order')),
+      query(ref(this.afd, appPaths.newsPosts()), orderByChild('order')),
       (snapshot) => {
         const posts: NewsPostItem[] = [];
         snapshot.forEach((child) => {

@@ -17,14 +17,8 @@ import { defineBackButtonAction } from '../../app/back-button';
 import { reportScreenName } from '../../app/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { pathOf } from '../../services/keys';
+import { appPaths, type FaqItem } from '../../services/models/app';
 import type { AppLanguage } from '../../services/models/settings';
-
-/** `/faq/<language>/<pushKey>`, written by the administrators' FAQ editor. */
-export interface FaqItem {
-  title?: string;
-  answer?: string;
-}
 
 /**
  * The list a stored language reads: the editor keeps "en" and "ar-eg", so Arabic reads
@@ -48,7 +42,7 @@ export class FaqPage implements OnInit {
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
 
-  readonly FAQs = signal<FaqItem[]>([]);
+  readonly FAQs = signal<Partial<FaqItem>[]>([]);
   readonly displayLoader = signal(true);
 
   constructor() {
@@ -63,10 +57,10 @@ export class FaqPage implements OnInit {
   async getFAQs(): Promise<void> {
     try {
       const language = await this.functionsProvider.getLanguagePreference();
-      const snapshot = await get(ref(this.afd, pathOf('faq', faqListOf(language))));
-      const items: FaqItem[] = [];
+      const snapshot = await get(ref(this.afd, appPaths.faqList(faqListOf(language))));
+      const items: Partial<FaqItem>[] = [];
       snapshot.forEach((child) => {
-        items.push(child.val() as FaqItem);
+        items.push(child.val() as Partial<FaqItem>);
       });
       this.FAQs.set(items);
       this.displayLoader.set(false);

@@ -25,12 +25,11 @@ import { messagesFadeIn } from '../../app/animations';
 import { AFD } from '../../app/backend';
 import { defineBackButtonAction } from '../../app/back-button';
 import { reportScreenName } from '../../app/screen-names';
-import { unreadChats, type MatchChatMessage } from '../../app/unread-chats';
+import { unreadChats, type LastChatMessage } from '../../app/unread-chats';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
-import { checkedKey, pathOf } from '../../services/keys';
 import { MatchDataService } from '../../services/match-data.service';
-import type { MatchItem, UserChatState } from '../../services/models/match';
+import { matchPaths, type MatchItem, type UserChatState } from '../../services/models/match';
 import { userPaths } from '../../services/models/user';
 import { cardTime, dayHeading, dayKey, lastChatUser } from './chat-list-texts';
 import { pushScreen } from '../../app/screens';
@@ -64,7 +63,7 @@ export class MessagesPage {
   readonly matchKeys = signal<string[]>([]);
   readonly chatsData = signal<Record<string, MatchItem>>({});
   readonly chatsDatesData = signal<number[]>([]);
-  readonly chatMessages = signal<Record<string, MatchChatMessage>>({});
+  readonly chatMessages = signal<Record<string, LastChatMessage>>({});
   readonly chatIsUnread = signal<Record<string, boolean>>({});
   private readonly chatStates = new Map<string, UserChatState>();
   private readonly listening = new Set<string>();
@@ -132,12 +131,12 @@ export class MessagesPage {
     if (!this.chatsDatesData().includes(key)) this.chatsDatesData.update((days) => [...days, key]);
     if (this.listening.has(match.ID)) return;
     this.listening.add(match.ID);
-    const chat = query(ref(this.afd, pathOf('chats', checkedKey(match.ID, 'match ID'))), orderByChild('timestamp'), limitToLast(1));
+    const chat = query(ref(this.afd, matchPaths.chat(match.ID)), orderByChild('timestamp'), limitToLast(1));
     this.stops.push(
       onChildAdded(
         chat,
         (child) => {
-          const { message, username, timestamp } = child.val() as MatchChatMessage;
+          const { message, username, timestamp } = child.val() as LastChatMessage;
           this.chatMessages.update((messages) => ({ ...messages, [match.ID]: { message, username, timestamp } }));
           this.checkIfUnread(match.ID);
         },

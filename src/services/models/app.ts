@@ -71,6 +71,7 @@ export interface FaqItem {
 /** Where the configuration, news posts, FAQ, feedback and suggested pitches live; keys are checked before they join a path. */
 export const appPaths = {
   app: () => 'app',
+  minVersion: () => pathOf('app', 'minVersion'),
   matchColors: () => pathOf('app', 'matchColorsAvailable'),
   matchColor: (colorKey: unknown) => pathOf('app', 'matchColorsAvailable', checkedKey(colorKey, 'colour key')),
   newsPosts: () => pathOf('app', 'announcements'),
@@ -79,6 +80,8 @@ export const appPaths = {
   newsPostImage: (uploadMs: number) => pathOf('announcementsData', `${Math.trunc(uploadMs)}.jpeg`),
   faqList: (language: unknown) => pathOf('faq', checkedKey(language, 'FAQ language')),
   faqEntry: (language: unknown, faqID: unknown) => pathOf('faq', checkedKey(language, 'FAQ language'), checkedKey(faqID, 'FAQ key')),
+  matchReports: () => 'matchesWithReports',
+  playerReports: (reportedUid: unknown) => pathOf('playersWithReports', checkedKey(reportedUid, 'user ID')),
   feedback: () => 'feedback',
   feedbackEntry: (feedbackID: unknown) => pathOf('feedback', checkedKey(feedbackID, 'feedback key')),
   userAddedPitch: (suggestionID: unknown) => pathOf('userAddedPitches', checkedKey(suggestionID, 'suggestion key')),

@@ -112,6 +112,17 @@ export interface MatchInvitationItem {
   id: MatchInvitation;
 }
 
+/** `/chats/<matchID>/<pushKey>`: one message of a match chat, never edited. */
+export interface MatchChatMessage {
+  /** Minus the server time of sending: ascending order is newest first. */
+  reversetime: number;
+  /** Server time, epoch milliseconds. */
+  timestamp: number;
+  id: string;
+  username: string;
+  message: string;
+}
+
 /** `/userPrivate/<uid>/chats/<matchID>` */
 export interface UserChatState {
   lastRead?: ServerTimestamp;
@@ -139,6 +150,7 @@ export const matchPaths = {
     pathOf('matchesWithGuests', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
   updates: (matchID: unknown) => pathOf('matchUpdates', checkedKey(matchID, 'match ID')),
   invitations: (matchID: unknown) => pathOf('matchInvitations2', checkedKey(matchID, 'match ID')),
+  chat: (matchID: unknown) => pathOf('chats', checkedKey(matchID, 'match ID')),
   /**
    * A player's phone number, copied from their private record when they create or join the match:
    * the owner and administrators read every one, the players read the owner's.

@@ -159,7 +159,13 @@ export function splitProfile(record: UserProfileRecord): { publicPart: UserPubli
 const userKey = (uid: unknown) => checkedKey(uid, 'user ID');
 
 /** Where every profile and social-graph record lives; each key is checked before it becomes part of a path. */
+/** `/usersLoginHistory/<uid>/<pushKey>`: the server time of each sign-in, as a bare number of epoch milliseconds. */
+export type LoginHistoryEntry = number;
+
 export const userPaths = {
+  /** Every player's sign-in stamps. */
+  loginHistories: () => 'usersLoginHistory',
+  loginHistory: (uid: unknown) => pathOf('usersLoginHistory', userKey(uid)),
   profiles: () => 'userProfile',
   profile: (uid: unknown) => pathOf('userProfile', userKey(uid)),
   privateRecords: () => 'userPrivate',

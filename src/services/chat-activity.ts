@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { limitToLast, onValue, orderByChild, query, ref, type DataSnapshot, type Query } from 'firebase/database';
 import { Observable } from 'rxjs';
-import { checkedKey, pathOf } from '../services/keys';
-import type { UserChatState } from '../services/models/match';
-import { userPaths } from '../services/models/user';
-import { AFD } from './backend';
-import type { MatchChatMessage } from './unread-chats';
+import { matchPaths, type UserChatState } from './models/match';
+import { userPaths } from './models/user';
+import { AFD } from '../app/backend';
+import type { LastChatMessage } from '../app/unread-chats';
 
 /** What the badge follows of match chats: the player's own chat states and each chat's last message. */
 @Injectable({ providedIn: 'root' })
@@ -20,12 +19,12 @@ export class ChatActivity {
   }
 
   /** The last message of a match chat by time, live; null while the chat is empty. */
-  lastMessage(matchID: string): Observable<MatchChatMessage | null> {
-    const chat = ref(this.afd, pathOf('chats', checkedKey(matchID, 'match ID')));
+  lastMessage(matchID: string): Observable<LastChatMessage | null> {
+    const chat = ref(this.afd, matchPaths.chat(matchID));
     return this.live(query(chat, orderByChild('timestamp'), limitToLast(1)), (snapshot) => {
-      let last: MatchChatMessage | null = null;
+      let last: LastChatMessage | null = null;
       snapshot.forEach((child) => {
-        const { message, username, timestamp } = child.val() as MatchChatMessage;
+        const { message, username, timestamp } = child.val() as LastChatMessage;
         last = { message, username, timestamp };
       });
       return last;
