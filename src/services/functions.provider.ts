@@ -19,7 +19,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { LocalFiles } from '../platform/file';
 import { Haptic } from '../platform/haptic';
 import { PushMessaging } from '../platform/push';
-import { checkedKey, pathOf } from './keys';
+import { checkedKey } from './keys';
 import { appPaths, type FeedbackEntry, type MatchColor, type MatchReport, type PlayerReport } from './models/app';
 import { matchPaths } from './models/match';
 import type { DeepLinkData, DeepLinkType, PhotoBlob } from './models/push';
