@@ -68,6 +68,19 @@ async function openTab(stored: string | null | Error, signedIn = false) {
 }
 
 describe('PitchesPage', () => {
+  it('asks for the pitches beside the areas, and builds the sections once both are there', async () => {
+    let areasArrive: (areas: typeof AREAS) => void = () => undefined;
+    const loadPitchData2 = vi.fn(async () => PITCHES);
+    TestBed.overrideProvider(AreaDataService, { useValue: { loadAreaData: () => new Promise((resolve) => (areasArrive = resolve)), loadGroupsData: async () => GROUPS } });
+    TestBed.overrideProvider(PitchDataProvider, { useValue: { loadPitchData2 } });
+    const tab = await openTab(null);
+    expect(loadPitchData2).toHaveBeenCalledTimes(1);
+    expect(tab.page.pitchDisplayData()).toEqual([]);
+    areasArrive(AREAS);
+    await new Promise((settled) => setTimeout(settled));
+    expect(tab.page.pitchDisplayData().map((section) => section.areaID)).toEqual(['a1', 'a2']);
+  });
+
   it.each<[string, string | null | Error, unknown[], string[]]>([
     ['first start', new NativeStorageError(ITEM_NOT_FOUND, 'none'), [null, null], ['a1', 'a2']],
     ['stored group', 'g1', ['g1'], ['a1']],

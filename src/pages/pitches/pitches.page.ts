@@ -133,10 +133,12 @@ export class PitchesPage implements ViewWillEnter {
   }
 
   loadAreaData(): void {
-    this.areaDataService.loadAreaData().then(
-      (areas) => {
-        this.areaData = areas;
-        this.loadPitchData();
+    const areas = this.areaDataService.loadAreaData();
+    // The pitch read goes out beside the area read; its sections are built once the areas are there.
+    this.loadPitchData(areas);
+    areas.then(
+      (list) => {
+        this.areaData = list;
         this.collapseAllAreas();
       },
       () => undefined,
@@ -160,10 +162,11 @@ export class PitchesPage implements ViewWillEnter {
     );
   }
 
-  loadPitchData(): void {
+  loadPitchData(areasRead: Promise<unknown> = Promise.resolve()): void {
     if (this.pitchData.length === 0) this.displayLoader.set(true);
-    this.pitchDataProvider.loadPitchData2().then(
-      (pitches) => {
+    const pitchesRead = this.pitchDataProvider.loadPitchData2();
+    Promise.all([pitchesRead, areasRead]).then(
+      ([pitches]) => {
         this.displayLoader.set(false);
         this.pitchData = pitches;
         this.filterPitchesByAll();
