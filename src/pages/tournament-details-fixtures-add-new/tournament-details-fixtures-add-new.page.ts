@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { MD_TRANSITION } from '../../app/transitions';
@@ -147,6 +148,15 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
   checkData(): void {
     this.submitEnabled.set(this.fixture.location !== '' && this.fixture.teamA !== '' && this.fixture.teamB !== '');
     this.cdr.markForCheck();
+  }
+
+  /** The picked day as "MMM DD, YYYY" and time as "hh:mmA", in the date library's current locale. */
+  shownDate(): string {
+    return this.fixture?.date ? dayjs(this.fixture.date).format('MMM DD, YYYY') : '';
+  }
+
+  shownTime(): string {
+    return this.fixture?.date ? dayjs(this.fixture.date).format('hh:mmA') : '';
   }
 
   dayChosen(value: unknown): void {
