@@ -67,6 +67,30 @@ const membership = (uid: string, role: 'owner' | 'member', team: number | string
 const team = (captain: string, code: string) => ({ teamCaptainID: captain, teamInfo: { name: 'Lions', colors: 'red', code }, players: [{ name: 'Cap', phone: '+2010' }], timestamp: 1 });
 const tournament = (createdBy: string) => ({ createdBy, name: 'Cup', startDate: Date.now(), endDate: Date.now() + 10 * DAY, privacy: 'open', matchType: 'five', headerBackground: '#015b3b' });
 const pitchRecord = { title: 'ملعب', englishTitle: 'Pitch', areaID: -1, phoneNumber: '+2010', hours: [{ open: '09:00', close: '23:00' }], type: { five: true } };
+const CODE_LETTERS = 'ACDEFGHJKLMNPQRSTUVWXY345679';
+/** A join code of its own for each row and role. */
+function codeOf(k: string): string {
+  let n = [...k].reduce((hash, ch) => (hash * 31 + ch.charCodeAt(0)) % 387_420_489, 7);
+  let code = '';
+  for (let i = 0; i < 6; i++, n = Math.floor(n / CODE_LETTERS.length)) code += CODE_LETTERS[n % CODE_LETTERS.length];
+  return code;
+}
+/** Tournament t<k> with the approved team of cap<k>, which lists `places` players and has `members` members, and its code. */
+const teamWithCode = (k: string, fields: Record<string, unknown> = {}, members = 1, places = 3) => ({
+  [`tournamentData/tournamentList/t${k}`]: { ...tournament(uidOf.organiser), ...fields },
+  [`tournamentData/approvedTeams/t${k}/cap${k}`]: { ...team(`cap${k}`, codeOf(k)), players: Array.from({ length: places }, (_, i) => ({ name: `P${i}`, phone: '' })) },
+  [`tournamentData/joinCodes/${codeOf(k)}`]: { tournamentID: `t${k}`, teamID: `cap${k}` },
+  [`tournamentsWithPlayers/t${k}/cap${k}/cap${k}`]: { joined: true, timestamp: 1 },
+  [`tournamentTeamSizes/t${k}/cap${k}`]: members,
+});
+/** The join of team cap<k> of t<k> as the app writes it; `code: null` leaves the code out, `count: null` the count. */
+function joinTeam(c: Client, k: string, { code = codeOf(k), count = increment(1) }: { code?: string | null; count?: object | null } = {}) {
+  return update(ref(c.db), {
+    [`tournamentsWithPlayers/t${k}/cap${k}/${c.uid}`]: { joined: true, timestamp: serverTimestamp(), ...(code ? { code } : {}) },
+    [`playersWithTournaments/${c.uid}/t${k}`]: { joined: true, teamID: `cap${k}`, timestamp: serverTimestamp() },
+    ...(count ? { [`tournamentTeamSizes/t${k}/cap${k}`]: count } : {}),
+  });
+}
 const NOT_OWNER: readonly Role[] = SIGNED_IN.filter((role) => role !== 'owner');
 const roleOf = (uid: string) => ROLES.find((role) => uidOf[role] === uid);
 /** A feed entry with the names of the player's seeded profile (none for a player without one). */
@@ -389,9 +413,14 @@ const rows: Row[] = [
     run: (c, k) => remove(ref(c.db, `tournamentData/tournamentsApproved/t${k}`)), allowed: TOURNAMENT_MANAGERS,
   },
   { tree: 'tournamentData', what: 'submit one\'s team', run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, 'PQRSTU')), allowed: SIGNED_IN },
-  { tree: 'tournamentData', what: 'submit a team in another name', run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/x${k}`), team(`x${k}`, 'PQRSTU')), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentData', what: 'submit a team in another name', run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/x${k}`), team(`x${k}`, 'PQRSTU')), allowed: NOBODY },
   { tree: 'tournamentData', what: 'read the teams awaiting approval', run: (c) => get(ref(c.db, 'tournamentData/teamsAwaitingApproval/t')), allowed: TOURNAMENT_MANAGERS },
-  { tree: 'tournamentData', what: 'approve a team', run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/captain${k}`), team(`captain${k}`, 'ACDEFG')), allowed: TOURNAMENT_MANAGERS },
+  {
+    tree: 'tournamentData', what: 'approve a team that applied', seed: (_, k) => ({ [`tournamentData/teamsAwaitingApproval/t/captain${k}`]: team(`captain${k}`, 'ACDEFG') }),
+    run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/captain${k}`), team(`captain${k}`, 'ACDEFG')), allowed: TOURNAMENT_MANAGERS,
+  },
+  // An approved team of anyone would open that player's approval topic to the organiser's notices.
+  { tree: 'tournamentData', what: 'approve a team that never applied', run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/captain${k}`), team(`captain${k}`, 'ACDEFG')), allowed: NOBODY },
   { tree: 'tournamentData', what: 'approve one\'s own team', run: (c) => set(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}`), team(c.uid, 'ACDEFG')), allowed: ['owner', ...TOURNAMENT_MANAGERS] },
   { tree: 'tournamentData', what: 'read a join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes/HJKLMN')), allowed: SIGNED_IN },
   { tree: 'tournamentData', what: 'list every join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes')), allowed: NOBODY },
@@ -407,10 +436,20 @@ const rows: Row[] = [
   },
   { tree: 'tournamentData', what: 'edit an announcement', run: (c) => update(ref(c.db, 'tournamentData/tournamentAnnouncements/t/a1'), { post: 'changed' }), allowed: NOBODY },
   { tree: 'tournamentData', what: 'read the announcements', run: (c) => get(ref(c.db, 'tournamentData/tournamentAnnouncements/t')), allowed: ALL },
-  { tree: 'tournamentsWithPlayers', what: 'join an approved team', run: (c) => set(ref(c.db, `tournamentsWithPlayers/t/${uidOf.owner}/${c.uid}`), { joined: true, timestamp: serverTimestamp() }), allowed: SIGNED_IN },
+  { tree: 'tournamentsWithPlayers', what: 'join a team with its code: both sides and the count', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k), allowed: SIGNED_IN },
+  { tree: 'tournamentsWithPlayers', what: 'join an approved team without its code', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { code: null }), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentsWithPlayers', what: "join a team with another team's code", seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { code: 'HJKLMN' }), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentsWithPlayers', what: 'join a team after the last day to join', seed: (_, k) => teamWithCode(k, { lastDayToJoin: Date.now() - 2 * DAY }), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentsWithPlayers', what: 'join a team on its last day to join', seed: (_, k) => teamWithCode(k, { lastDayToJoin: Date.now() - 3600_000 }), run: (c, k) => joinTeam(c, k), allowed: SIGNED_IN },
+  { tree: 'tournamentsWithPlayers', what: 'join a team that has all its players', seed: (_, k) => teamWithCode(k, {}, 3), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentsWithPlayers', what: 'join a team without counting', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { count: null }), allowed: TOURNAMENT_MANAGERS },
+  {
+    tree: 'tournamentsWithPlayers', what: 'leave a team with the count', seed: (c, k) => ({ ...teamWithCode(k, {}, 1), [`tournamentsWithPlayers/t${k}/cap${k}/${c.uid}`]: { joined: true, timestamp: 1 } }),
+    run: (c, k) => update(ref(c.db), { [`tournamentsWithPlayers/t${k}/cap${k}/${c.uid}`]: null, [`tournamentTeamSizes/t${k}/cap${k}`]: increment(-1) }), allowed: SIGNED_IN,
+  },
   { tree: 'tournamentsWithPlayers', what: 'join a team that is not approved', run: (c) => set(ref(c.db, `tournamentsWithPlayers/t/nobodysTeam/${c.uid}`), { joined: true, timestamp: serverTimestamp() }), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'put another player in a team', run: (c, k) => set(ref(c.db, `tournamentsWithPlayers/t/${uidOf.owner}/x${k}`), { joined: true, timestamp: serverTimestamp() }), allowed: TOURNAMENT_MANAGERS },
-  { tree: 'playersWithTournaments', what: 'record one\'s membership', run: (c) => set(ref(c.db, `playersWithTournaments/${c.uid}/t`), { joined: true, teamID: uidOf.owner, timestamp: serverTimestamp() }), allowed: SIGNED_IN },
+  { tree: 'playersWithTournaments', what: 'record a membership of a team one did not join', run: (c) => set(ref(c.db, `playersWithTournaments/${c.uid}/t`), { joined: true, teamID: uidOf.owner, timestamp: serverTimestamp() }), allowed: TOURNAMENT_MANAGERS },
   { tree: 'playersWithTournaments', what: "read another player's membership", run: (c) => get(ref(c.db, `playersWithTournaments/${uidOf.member}/t`)), allowed: ['member', ...TOURNAMENT_MANAGERS] },
 
   // feedback, faq, app

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { get, push, ref, serverTimestamp, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AFD } from '../backend/tokens';
+import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInAdmin, signedInDevice } from '../testing/signed-in-device';
 import type { TeamInfo, TeamPlayer, TournamentRecord } from './models/tournament';
@@ -214,7 +215,7 @@ describe('TournamentDataService', () => {
 
     // A record written past the service (older data) that names B's active code.
     await organiser.service.approveTeamSubmission(tournamentID, captainB.uid);
-    await set(ref(organiser.device.get(AFD), `tournamentData/teamsAwaitingApproval/${tournamentID}/${captainA.uid}`), {
+    await adminDatabase(bed).write(`tournamentData/teamsAwaitingApproval/${tournamentID}/${captainA.uid}`, {
       teamCaptainID: captainA.uid,
       teamInfo: { name: 'Copy', colors: 'blue', code: held.code },
       players,
@@ -263,6 +264,23 @@ describe('TournamentDataService', () => {
 
     await organiser.service.deleteApprovedTeam(tournamentID, captainA.uid);
     expect(await player.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainB.uid });
+  });
+
+  it('a team takes as many members as it lists players, and nobody after the last day to join', async () => {
+    const tournamentID = await newTournament();
+    const lions = await submittedTeam(captainA, tournamentID);
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    await player.service.addUserAsMember(tournamentID, lions.code);
+    await expect(captainB.service.addUserAsMember(tournamentID, lions.code)).rejects.toThrow(/permission/i);
+    expect(Object.keys(await organiser.service.getTeamMembers(tournamentID, captainA.uid)).sort()).toEqual([captainA.uid, player.uid].sort());
+    expect(await captainB.service.checkifUserIsMember(tournamentID)).toBe(false);
+    await player.service.removeUserAsMember(tournamentID, captainA.uid);
+    await captainB.service.addUserAsMember(tournamentID, lions.code);
+
+    const closed = await newTournament({ lastDayToJoin: Date.now() - 2 * 86_400_000 });
+    const late = await submittedTeam(captainA, closed);
+    await organiser.service.approveTeamSubmission(closed, captainA.uid);
+    await expect(player.service.addUserAsMember(closed, late.code)).rejects.toThrow(/permission/i);
   });
 
   it('stores, changes and deletes fixtures', async () => {

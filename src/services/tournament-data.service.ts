@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import {
   get,
+  increment,
   limitToLast,
   orderByChild,
   orderByKey,
@@ -34,7 +35,7 @@ import type {
   TournamentTeam,
 } from './models/tournament';
 import { isUploadablePhoto, uploadPhoto } from './photo-upload';
-import { storedFields } from './records';
+import { storedFields, withoutUndefined } from './records';
 import { itemsWithID } from './snapshot-items';
 import { UserDataService } from './user-data.service';
 
@@ -93,6 +94,8 @@ const paths = {
   fixture: (t: unknown, fixtureID: unknown) => pathOf(paths.fixtures(t), checkedKey(fixtureID, 'fixture key')),
   teamMembers: (t: unknown, team: unknown) => pathOf('tournamentsWithPlayers', tournamentKey(t), teamKey(team)),
   teamMember: (t: unknown, team: unknown, uid: unknown) => pathOf(paths.teamMembers(t, team), userKey(uid)),
+  /** How many members the team has, moved with every membership so the rules can hold the team to its size. */
+  teamSize: (t: unknown, team: unknown) => pathOf('tournamentTeamSizes', tournamentKey(t), teamKey(team)),
   playerTournament: (uid: unknown, t: unknown) => pathOf('playersWithTournaments', userKey(uid), tournamentKey(t)),
   logoFolder: (t: unknown) => pathOf(ROOT, 'tournamentLogo', tournamentKey(t)),
   announcementFolder: (t: unknown) => pathOf(ROOT, 'announcements', tournamentKey(t)),
@@ -252,24 +255,39 @@ export class TournamentDataService {
   // Membership
 
   /** Joins the user to the team whose active code this is; rejects with `InvalidJoinCodeError` otherwise. */
+  /**
+   * Joins the user to the team whose active code this is, in one update naming the code; rejects with
+   * `InvalidJoinCodeError` otherwise. The rules refuse the join after the last day to join or once the
+   * team has as many members as it lists players.
+   */
   async addUserAsMember(tournamentID: string, code: string, userID?: string): Promise<void> {
     const entry = await this.getCode(code);
     if (entry.tournamentID !== tournamentID) throw new InvalidJoinCodeError();
-    await this.addMember(tournamentID, entry.teamID, userID ?? this.currentUserID());
+    await this.addMember(tournamentID, entry.teamID, userID ?? this.currentUserID(), code);
   }
 
+  /** Takes the user off the team, with the team's count and, when it names this team, the player's side. */
   async removeUserAsMember(tournamentID: string, teamID: string, userID?: string): Promise<void> {
     const uid = userID ?? this.currentUserID();
-    await remove(ref(this.afd, paths.teamMember(tournamentID, teamID, uid)));
-    await this.removePlayerTournamentOf(uid, tournamentID, teamID);
+    const [member, player] = await Promise.all([
+      get(ref(this.afd, paths.teamMember(tournamentID, teamID, uid))),
+      get(ref(this.afd, paths.playerTournament(uid, tournamentID))),
+    ]);
+    const writes: Record<string, unknown> = {};
+    if (member.exists()) {
+      writes[paths.teamMember(tournamentID, teamID, uid)] = null;
+      writes[paths.teamSize(tournamentID, teamID)] = increment(-1);
+    }
+    if ((player.val() as PlayerTournament | null)?.teamID === teamID) writes[paths.playerTournament(uid, tournamentID)] = null;
+    await update(ref(this.afd), writes);
   }
 
-  /** Removes the team's member list and, for each member still on this team, the player's side. */
+  /** Removes the team's member list and count and, for each member still on this team, the player's side. */
   async removeAllUsersAsMembers(tournamentID: string, teamID: string): Promise<void> {
     const members = await get(ref(this.afd, paths.teamMembers(tournamentID, teamID)));
     const uids = itemsWithID<object>(members).map((member) => member.ID);
     await Promise.all(uids.map((uid) => this.removePlayerTournamentOf(uid, tournamentID, teamID)));
-    await remove(ref(this.afd, paths.teamMembers(tournamentID, teamID)));
+    await update(ref(this.afd), { [paths.teamMembers(tournamentID, teamID)]: null, [paths.teamSize(tournamentID, teamID)]: null });
   }
 
   async checkifUserIsMember(tournamentID: string, userID?: string): Promise<PlayerTournament | false> {
@@ -454,11 +472,17 @@ export class TournamentDataService {
     if (sameTeam(entry, tournamentID, teamID)) await remove(ref(this.afd, path));
   }
 
-  private async addMember(tournamentID: string, teamID: string, uid: string): Promise<void> {
-    const member: TournamentMember = { joined: true, timestamp: serverTimestamp() };
-    await set(ref(this.afd, paths.teamMember(tournamentID, teamID, uid)), member);
+  /** Both sides of a membership and the team's count, in one update; a member already on the team is only pointed at it. */
+  private async addMember(tournamentID: string, teamID: string, uid: string, code?: string): Promise<void> {
+    const already = (await get(ref(this.afd, paths.teamMember(tournamentID, teamID, uid)))).exists();
     const player: PlayerTournament = { joined: true, teamID, timestamp: serverTimestamp() };
-    await set(ref(this.afd, paths.playerTournament(uid, tournamentID)), player);
+    const writes: Record<string, unknown> = { [paths.playerTournament(uid, tournamentID)]: player };
+    if (!already) {
+      const member: TournamentMember = withoutUndefined({ joined: true as const, timestamp: serverTimestamp(), code });
+      writes[paths.teamMember(tournamentID, teamID, uid)] = member;
+      writes[paths.teamSize(tournamentID, teamID)] = increment(1);
+    }
+    await update(ref(this.afd), writes);
   }
 
   /** A player who joined another team of the tournament since keeps that membership. */

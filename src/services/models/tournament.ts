@@ -109,6 +109,8 @@ export interface TournamentAnnouncementItem extends TournamentAnnouncement {
 export interface TournamentMember {
   joined: true;
   timestamp: ServerTimestamp;
+  /** The join code the player joined with; absent for the captain, whom the approval adds. */
+  code?: string;
 }
 
 /** `/playersWithTournaments/<uid>/<tournamentID>`. */
