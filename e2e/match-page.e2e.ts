@@ -57,8 +57,10 @@ describe('match page', () => {
     return matchID;
   }
 
-  async function openMatch(account: TestAccount, matchID: string): Promise<Page> {
+  /** The match page of a signed-in player; `inFront` first brings the new page to the front, so it gets animation frames. */
+  async function openMatch(account: TestAccount, matchID: string, inFront = false): Promise<Page> {
     const { page } = await newPhonePage(browser);
+    if (inFront) await page.bringToFront();
     await signInOnPage(page, app, account);
     await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
     return page;
@@ -99,13 +101,14 @@ describe('match page', () => {
 
   it('two players race for the last place: one gets it, the other is told the match is full', async () => {
     const owner = await player('Omar');
-    const [first, second] = await Promise.all([player('Fady'), player('Sami')]);
+    // One after the other: the accounts' phone numbers come from the clock.
+    const first = await player('Fady');
+    const second = await player('Sami');
     const matchID = await seedFullerMatch(owner, 8);
     const pages: Page[] = [];
-    // One page at a time in front: a page in the background gets no animation frames for its transitions.
+    // One page at a time in front: a page in the background gets no animation frames for its start and transitions.
     for (const account of [first, second]) {
-      const page = await openMatch(account, matchID);
-      await page.bringToFront();
+      const page = await openMatch(account, matchID, true);
       const match = matchPage(page);
       await expect.poll(() => match.locator('.team-2 match-player-card').count(), { timeout: 20_000 }).toBe(5);
       // A load that lands during the tap redraws the teams: tap again until the panel is open.
