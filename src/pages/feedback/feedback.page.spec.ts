@@ -43,6 +43,18 @@ describe('FeedbackPage', () => {
     expect(overlays.alerts).toEqual([]);
   });
 
+  it('a second tap on "Send" while the text is being written sends nothing and pops no second screen', async () => {
+    let finish!: () => void;
+    const { page, nav, functions } = openFeedback(() => new Promise<void>((resolve) => (finish = resolve)));
+    page.feedbackMessage.set('More pitches in Maadi');
+    const first = page.submitFeedback();
+    await page.submitFeedback();
+    finish();
+    await first;
+    expect(functions.submitFeedback).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the screen and the text when the write fails', async () => {
     const { page, nav, overlays } = openFeedback(() => Promise.reject(new Error('PERMISSION_DENIED')));
     page.feedbackMessage.set('The pitches list is great');

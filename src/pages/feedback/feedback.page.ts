@@ -19,6 +19,7 @@ import { reportScreenName } from '../../app/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 export const FEEDBACK_TOO_SHORT = 'Feedback must be at least 10 characters long';
 export const SEND_FAILED = 'Your feedback could not be sent, please try again.';
@@ -58,7 +59,8 @@ export class FeedbackPage implements ViewDidEnter {
     reportScreenName(this.push, 'Feedback');
   }
 
-  async submitFeedback(): Promise<void> {
+  /** "Send": a second tap while the text is being written sends nothing more. */
+  readonly submitFeedback = oneAtATime(async () => {
     const text = this.feedbackMessage();
     if (!feedbackSendable(text)) return this.showWarningToast(FEEDBACK_TOO_SHORT);
     const author = String(this.authService.getCurrentUserID());
@@ -74,7 +76,7 @@ export class FeedbackPage implements ViewDidEnter {
     await loading.dismiss();
     this.feedbackMessage.set('');
     await this.dismissPage();
-  }
+  });
 
   async dismissPage(): Promise<void> {
     if (!feedbackLeaveAsks(this.feedbackMessage())) {

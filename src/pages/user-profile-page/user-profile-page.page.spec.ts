@@ -140,6 +140,12 @@ describe('UserProfilePage', () => {
     expect(page.userFriendRequested()).toBe(true);
   });
 
+  it('a double tap on "Add as a Friend" asks once', async () => {
+    const { page, overlays } = await openProfile();
+    await Promise.all([page.addUserFriend(), page.addUserFriend()]);
+    expect(overlays.alerts).toHaveLength(1);
+  });
+
   it('tells the player with a plain alert when the request is refused, and the face stays', async () => {
     const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
     const { page, overlays } = await openProfile({ requestFails: true });

@@ -42,6 +42,7 @@ import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 const MUTUAL_SHOWN = 10;
 export const SHARE_PLAYER_MESSAGE = 'Check out this player on Pelotry! ';
@@ -281,10 +282,11 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
     await popover.present();
   }
 
-  async addUserFriend(): Promise<void> {
+  /** "Add as a Friend": further taps are ignored until the question is answered and the request stored. */
+  readonly addUserFriend = oneAtATime(async () => {
     if (await this.needsSignIn()) return;
     await this.confirm('areYouSureFriend', () => this.sendFriendRequest());
-  }
+  });
 
   async removeUserFriend(): Promise<void> {
     if (await this.needsSignIn()) return;
@@ -451,15 +453,19 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
     this.getFriendStatus(this.userID);
   }
 
+  /** Asks, and settles once the alert has closed and what "Yes" started has settled. */
   private async confirm(messageKey: string, yes: () => Promise<void>): Promise<void> {
+    let chosen: Promise<void> = Promise.resolve();
     const alert = await this.alertCtrl.create({
       message: this.translate.instant(messageKey),
       buttons: [
         { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => void yes() },
+        { text: this.translate.instant('yes'), handler: () => void (chosen = yes()) },
       ],
     });
     await alert.present();
+    await alert.onDidDismiss();
+    await chosen;
   }
 
   /** Friendship and report actions name the viewer: without one, the sign-in screen opens instead. */
