@@ -13,7 +13,6 @@ type Role = 'admin' | 'organiser' | 'otherOrganiser' | 'captain' | 'player' | 'm
 let emulators: TestEmulators;
 const clients = {} as Record<Role, SdkClients>;
 const uids = {} as Record<Role, string>;
-let devices = 0;
 
 const messagingUrl = (path: string) => `http://${emulators.host}:${emulators.ports.functions}/emulator/v1/projects/${emulators.projectId}/messaging/${path}`;
 
@@ -25,11 +24,24 @@ async function call(role: Role, name: string, data: unknown): Promise<{ result?:
   }
 }
 
+interface Device {
+  token: string;
+  secret: string;
+}
+
+/** A device registered as the app registers one: its token and the secret only it holds. */
+async function newDevice(): Promise<Device> {
+  return (await (await fetch(messagingUrl('devices'), { method: 'POST' })).json()) as Device;
+}
+
+const asDevice = (device: Device): Record<string, string> => ({ 'X-Device-Secret': device.secret });
+
+/** A device subscribed by the owner credential, which may also put devices on the administrators' topic. */
 async function subscribedDevice(topic: string): Promise<{ token: string; events: EventReader }> {
-  const token = `device-${++devices}-${Date.now()}`;
-  const response = await fetch(messagingUrl(`devices/${token}/topics/${encodeURIComponent(topic)}`), { method: 'PUT' });
+  const device = await newDevice();
+  const response = await fetch(messagingUrl(`devices/${device.token}/topics/${encodeURIComponent(topic)}`), { method: 'PUT', headers: { Authorization: 'Bearer owner' } });
   expect(response.status).toBe(200);
-  return { token, events: await openEvents(token) };
+  return { token: device.token, events: await openEvents(device) };
 }
 
 interface EventReader {
@@ -38,9 +50,9 @@ interface EventReader {
 }
 
 /** Reads the device's event stream as a browser's EventSource would. */
-async function openEvents(token: string): Promise<EventReader> {
+async function openEvents(device: Device): Promise<EventReader> {
   const abort = new AbortController();
-  const response = await fetch(messagingUrl(`devices/${token}/events`), { signal: abort.signal });
+  const response = await fetch(messagingUrl(`devices/${device.token}/events`), { signal: abort.signal, headers: asDevice(device) });
   expect(response.headers.get('content-type')).toContain('text/event-stream');
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
@@ -210,11 +222,13 @@ describe('callable protocol and messaging API', () => {
   });
 
   it('subscribes, lists, unsubscribes and sends from the development endpoint', async () => {
-    const { token } = (await (await fetch(messagingUrl('devices'), { method: 'POST' })).json()) as { token: string };
-    for (const topic of ['b_topic', 'a_topic']) await fetch(messagingUrl(`devices/${token}/topics/${topic}`), { method: 'PUT' });
-    await fetch(messagingUrl(`devices/${token}/topics/b_topic`), { method: 'DELETE' });
-    expect(await (await fetch(messagingUrl(`devices/${token}/topics`))).json()).toEqual({ topics: ['a_topic'] });
-    const events = await openEvents(token);
+    const device = await newDevice();
+    const { token } = device;
+    const headers = asDevice(device);
+    for (const topic of ['b_topic', 'a_topic']) await fetch(messagingUrl(`devices/${token}/topics/${topic}`), { method: 'PUT', headers });
+    await fetch(messagingUrl(`devices/${token}/topics/b_topic`), { method: 'DELETE', headers });
+    expect(await (await fetch(messagingUrl(`devices/${token}/topics`), { headers })).json()).toEqual({ topics: ['a_topic'] });
+    const events = await openEvents(device);
     try {
       const send = (body: unknown, owner = true) =>
         fetch(messagingUrl('messages:send'), {
@@ -233,20 +247,44 @@ describe('callable protocol and messaging API', () => {
       events.close();
     }
     expect((await fetch(messagingUrl('devices/short/topics/a'), { method: 'PUT' })).status).toBe(400);
-    expect((await fetch(messagingUrl(`devices/${token}/topics/${encodeURIComponent('no spaces')}`), { method: 'PUT' })).status).toBe(400);
+    expect((await fetch(messagingUrl(`devices/${token}/topics/${encodeURIComponent('no spaces')}`), { method: 'PUT', headers })).status).toBe(400);
+  });
+
+  it('a device answers only to its own secret, whoever knows its token', async () => {
+    const device = await newDevice();
+    const other = await newDevice();
+    const at = (path: string) => messagingUrl(`devices/${device.token}${path}`);
+    const attempts: [string, string][] = [['PUT', '/topics/a_topic'], ['GET', '/topics'], ['GET', '/events'], ['DELETE', '/topics/a_topic'], ['DELETE', '']];
+    for (const headers of [{}, asDevice(other), { 'X-Device-Secret': device.token }]) {
+      for (const [method, path] of attempts) expect((await fetch(at(path), { method, headers })).status, `${method} ${path}`).toBe(403);
+    }
+    expect((await fetch(at('/topics/a_topic'), { method: 'PUT', headers: asDevice(device) })).status).toBe(200);
+    expect(await (await fetch(at('/topics'), { headers: asDevice(device) })).json()).toEqual({ topics: ['a_topic'] });
+  });
+
+  it.each<[string, Role | 'none', number]>([
+    ['without an ID token', 'none', 403],
+    ['with a player\'s ID token', 'player', 403],
+    ['with an administrator\'s ID token', 'admin', 200],
+  ])('subscribes a device to "adminNotifications" %s: %i', async (_case, role, status) => {
+    const device = await newDevice();
+    const idToken = role === 'none' ? undefined : await clients[role].auth.currentUser!.getIdToken();
+    const headers = { ...asDevice(device), ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}) };
+    expect((await fetch(messagingUrl(`devices/${device.token}/topics/adminNotifications`), { method: 'PUT', headers })).status).toBe(status);
   });
 });
 
 describe('messaging across a restart', () => {
-  it('keeps subscriptions', async () => {
+  it('keeps devices and their subscriptions', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'messaging-restart-'));
     try {
       const first = await startTestEmulators({ dataDir });
       const url = (e: TestEmulators, path: string) => `http://${e.host}:${e.ports.functions}/emulator/v1/projects/${e.projectId}/messaging/${path}`;
-      await fetch(url(first, 'devices/device-kept-1/topics/adminNotifications'), { method: 'PUT' });
+      const device = (await (await fetch(url(first, 'devices'), { method: 'POST' })).json()) as Device;
+      await fetch(url(first, `devices/${device.token}/topics/a_topic`), { method: 'PUT', headers: asDevice(device) });
       await first.stop();
       const second = await startTestEmulators({ dataDir });
-      expect(await (await fetch(url(second, 'devices/device-kept-1/topics'))).json()).toEqual({ topics: ['adminNotifications'] });
+      expect(await (await fetch(url(second, `devices/${device.token}/topics`), { headers: asDevice(device) })).json()).toEqual({ topics: ['a_topic'] });
       await second.stop();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

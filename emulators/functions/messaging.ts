@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import { openPrivateDatabase } from '../shared/files.ts';
 import type { Logger } from '../shared/log.ts';
@@ -63,6 +63,11 @@ export class Messaging {
         PRIMARY KEY (token, topic)
       );
       CREATE INDEX IF NOT EXISTS subscriptions_topic ON subscriptions(topic);
+      CREATE TABLE IF NOT EXISTS devices (
+        token TEXT PRIMARY KEY,
+        secret_hash BLOB NOT NULL,
+        added_at INTEGER NOT NULL
+      );
     `);
   }
 
@@ -70,14 +75,30 @@ export class Messaging {
     this.db.close();
   }
 
-  /** A fresh device token for an app instance that has none. */
-  newDeviceToken(): string {
-    return `dev:${randomBytes(24).toString('base64url')}`;
+  /**
+   * A new device for an app instance that has none: its token, which senders address, and its secret,
+   * which only the device holds and which every request about the device must show. Only a hash of the
+   * secret is kept.
+   */
+  registerDevice(): { token: string; secret: string } {
+    const token = `dev:${randomBytes(24).toString('base64url')}`;
+    const secret = randomBytes(32).toString('base64url');
+    this.db.prepare('INSERT INTO devices (token, secret_hash, added_at) VALUES (?, ?, ?)').run(token, hashOf(secret), Date.now());
+    return { token, secret };
   }
 
-  /** Forgets the device: its subscriptions end (the app's sign-out unregisters the device). */
+  /** Whether `secret` is the secret of the registered device `token`. */
+  holdsDevice(token: string, secret: unknown): boolean {
+    checkDeviceToken(token);
+    if (typeof secret !== 'string' || !secret) return false;
+    const row = this.db.prepare('SELECT secret_hash FROM devices WHERE token = ?').get(token) as { secret_hash: Buffer } | undefined;
+    return !!row && timingSafeEqual(row.secret_hash, hashOf(secret));
+  }
+
+  /** Forgets the device: its secret and subscriptions end (the app's sign-out unregisters the device). */
   removeDevice(token: string): void {
     this.db.prepare('DELETE FROM subscriptions WHERE token = ?').run(checkDeviceToken(token));
+    this.db.prepare('DELETE FROM devices WHERE token = ?').run(token);
   }
 
   subscribe(token: string, topic: string): void {
@@ -139,4 +160,8 @@ export class Messaging {
       if (!set.size) this.listeners.delete(token);
     };
   }
+}
+
+function hashOf(secret: string): Buffer {
+  return createHash('sha256').update(secret).digest();
 }

@@ -3,10 +3,11 @@ import type { Caller, EmulatorContext } from '../shared/context.ts';
 import { HttpError, readBody, sendJson } from '../shared/http.ts';
 import type { Logger } from '../shared/log.ts';
 import { CallableError } from './errors.ts';
-import { MessagingError, type DeliveredMessage, type Messaging, type OutgoingMessage } from './messaging.ts';
+import { checkDeviceToken, MessagingError, type DeliveredMessage, type Messaging, type OutgoingMessage } from './messaging.ts';
 import type { FunctionsRuntime } from './runtime.ts';
 
 const MAX_CALL_BODY = 1024 * 1024;
+const ADMIN_TOPIC = 'adminNotifications';
 const MAX_MESSAGE_BODY = 64 * 1024;
 /** A comment line keeps an idle event stream open through proxies and browser timeouts. */
 const HEARTBEAT_MS = 25_000;
@@ -89,13 +90,17 @@ async function messagingRequest(deps: FunctionsDeps, req: IncomingMessage, res: 
     const parts = route.split('/').map(decodePart);
     const [resource, token, sub, topic] = parts;
     if (resource === 'devices' && parts.length === 1 && req.method === 'POST') {
-      sendJson(res, 200, { token: messaging.newDeviceToken() });
-    } else if (resource === 'devices' && parts.length === 2 && req.method === 'DELETE') {
+      sendJson(res, 200, messaging.registerDevice());
+      return;
+    }
+    if (resource === 'devices') requireDevice(req, messaging, token);
+    if (resource === 'devices' && parts.length === 2 && req.method === 'DELETE') {
       messaging.removeDevice(token);
       sendJson(res, 200, {});
     } else if (resource === 'devices' && sub === 'topics' && parts.length === 3 && req.method === 'GET') {
       sendJson(res, 200, { topics: messaging.topicsOf(token) });
     } else if (resource === 'devices' && sub === 'topics' && parts.length === 4 && (req.method === 'PUT' || req.method === 'POST')) {
+      if (topic === ADMIN_TOPIC) requireAdministrator(deps, req);
       messaging.subscribe(token, topic);
       sendJson(res, 200, {});
     } else if (resource === 'devices' && sub === 'topics' && parts.length === 4 && req.method === 'DELETE') {
@@ -133,6 +138,33 @@ function openEventStream(messaging: Messaging, req: IncomingMessage, res: Server
     disconnect();
   };
   res.on('close', close);
+}
+
+/**
+ * A device answers only to whoever holds its secret (the app instance that registered it), sent as the
+ * `X-Device-Secret` header; the owner credential reaches every device. The token in the path alone
+ * is no credential: senders and the player's private data know it.
+ */
+function requireDevice(req: IncomingMessage, messaging: Messaging, token: string | undefined): void {
+  if (token !== undefined) checkDeviceToken(token);
+  if (req.headers.authorization === 'Bearer owner') return;
+  if (token === undefined || !messaging.holdsDevice(token, req.headers['x-device-secret'])) {
+    throw new HttpError(403, 'A device answers only to its own secret, sent as X-Device-Secret.');
+  }
+}
+
+/** The administrators' topic takes a device only with an administrator's ID token (`Authorization: Bearer`). */
+function requireAdministrator(deps: FunctionsDeps, req: IncomingMessage): void {
+  let caller: Caller;
+  try {
+    caller = callerOf(deps.ctx, req);
+  } catch {
+    throw new HttpError(403, 'The ID token does not check out.');
+  }
+  if (caller.kind === 'admin') return;
+  const database = deps.ctx.database;
+  const level = caller.kind === 'user' && database ? database.read(database.defaultNamespace, `/userProfile/${caller.uid}/userLevel`) : null;
+  if (level !== 1 && level !== 100 && level !== '1' && level !== '100') throw new HttpError(403, `Only administrators subscribe to ${ADMIN_TOPIC}.`);
 }
 
 function requireOwner(req: IncomingMessage): void {

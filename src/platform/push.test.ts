@@ -29,7 +29,7 @@ const standIn = (port: 'functions' | 'auth', path: string) =>
   `http://${emulators.host}:${emulators.ports[port]}/emulator/v1/projects/${emulators.projectId}/${path}`;
 
 async function topicsOf(token: string): Promise<string[]> {
-  return (await (await fetch(standIn('functions', `messaging/devices/${encodeURIComponent(token)}/topics`))).json()).topics;
+  return (await (await fetch(standIn('functions', `messaging/devices/${encodeURIComponent(token)}/topics`), { headers: { Authorization: 'Bearer owner' } })).json()).topics;
 }
 
 async function send(message: object): Promise<number> {
@@ -74,7 +74,7 @@ describe('push messaging, development form', () => {
     const push = device();
     const tokens: string[] = [];
     push.onTokenRefresh((token) => tokens.push(token));
-    await push.subscribe('adminNotifications');
+    await push.subscribe('uid-7');
     const first = await push.getToken();
     expect(tokens).toEqual([first]);
     await push.unregister();
@@ -85,6 +85,15 @@ describe('push messaging, development form', () => {
     expect(second).not.toBe(first);
     expect(tokens).toEqual([first, second]);
     expect(await push.hasPermission()).toBe(true);
+  });
+
+  it('keeps the device secret to itself: its token alone reaches nothing, and the administrators\' topic needs an administrator', async () => {
+    const push = device();
+    await push.subscribe('uid-8');
+    const token = await push.getToken();
+    expect((await fetch(standIn('functions', `messaging/devices/${encodeURIComponent(token)}/topics`))).status).toBe(403);
+    await expect(push.subscribe('adminNotifications')).rejects.toThrow('Only administrators');
+    expect(await topicsOf(token)).toEqual(['uid-8']);
   });
 
   it('asks the auth stand-in for an SMS code and answers its verification ID', async () => {

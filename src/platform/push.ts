@@ -1,5 +1,5 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
-import { APP_SETTINGS } from '../backend/tokens';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import { AF_AUTH, APP_SETTINGS } from '../backend/tokens';
 import { emulatorHosts } from '../environments/settings';
 import type { PushMessage } from '../services/models/push';
 import { NativeStorage } from './native-storage';
@@ -15,6 +15,15 @@ interface DeliveredMessage {
 type Listener<T> = { on: (value: T) => void; onError?: (error: unknown) => void };
 
 const TOKEN_KEY = 'pushDeviceToken';
+/** The device's secret: only this device shows it, with every request about the device. */
+const SECRET_KEY = 'pushDeviceSecret';
+/** The one topic the messaging service takes only with an administrator's ID token. */
+const ADMIN_TOPIC = 'adminNotifications';
+
+interface Device {
+  token: string;
+  secret: string;
+}
 const RECONNECT_MS = 3000;
 
 /** The flat record the message callback receives: the data fields, the notification's texts, and `tap`. */
@@ -33,7 +42,8 @@ export function toPushMessage(delivered: DeliveredMessage, tap: boolean): PushMe
 export class PushMessaging implements OnDestroy {
   private settings = inject(APP_SETTINGS);
   private storage = inject(NativeStorage);
-  private token: Promise<string> | undefined;
+  private injector = inject(Injector);
+  private device: Promise<Device> | undefined;
   private tokenListener: Listener<string> | undefined;
   private messageListener: Listener<PushMessage> | undefined;
   private stream: AbortController | undefined;
@@ -60,11 +70,7 @@ export class PushMessaging implements OnDestroy {
 
   /** The device's push token, registered with the messaging service on first use and kept on the device. */
   getToken(): Promise<string> {
-    if (this.token) return this.token;
-    const token = (this.token = this.loadOrRegisterToken());
-    // A failed registration is tried again at the next call.
-    token.catch(() => this.token === token && (this.token = undefined));
-    return token;
+    return this.ownDevice().then((device) => device.token);
   }
 
   /** Calls `onToken` with the current token and every new one; replaces an earlier callback. */
@@ -85,11 +91,12 @@ export class PushMessaging implements OnDestroy {
   /** Stops delivery to this device: its token, subscriptions and message stream end until callbacks are registered again. */
   async unregister(): Promise<void> {
     const base = this.messagingBase();
-    const token = this.token ? await this.token.catch(() => undefined) : await this.storage.getItem<string>(TOKEN_KEY).catch(() => undefined);
-    this.token = undefined;
+    const device = this.device ? await this.device.catch(() => undefined) : await this.storedDevice();
+    this.device = undefined;
     this.closeStream();
     await this.storage.remove(TOKEN_KEY);
-    if (token) await request(`${base}/devices/${encodeURIComponent(token)}`, { method: 'DELETE' });
+    await this.storage.remove(SECRET_KEY);
+    if (device) await request(`${base}/devices/${encodeURIComponent(device.token)}`, { method: 'DELETE', headers: deviceHeaders(device) });
   }
 
   async setScreenName(name: string): Promise<void> {
@@ -125,17 +132,42 @@ export class PushMessaging implements OnDestroy {
 
   private async topicRequest(method: 'PUT' | 'DELETE', topic: string): Promise<void> {
     const base = this.messagingBase();
-    const token = await this.getToken();
-    await request(`${base}/devices/${encodeURIComponent(token)}/topics/${encodeURIComponent(topic)}`, { method });
+    const device = await this.ownDevice();
+    const headers = deviceHeaders(device);
+    // The administrators' topic asks who is signing up for it.
+    if (method === 'PUT' && topic === ADMIN_TOPIC) {
+      const idToken = await this.injector.get(AF_AUTH, null)?.currentUser?.getIdToken();
+      if (idToken) headers['Authorization'] = `Bearer ${idToken}`;
+    }
+    await request(`${base}/devices/${encodeURIComponent(device.token)}/topics/${encodeURIComponent(topic)}`, { method, headers });
   }
 
-  private async loadOrRegisterToken(): Promise<string> {
+  /** The device registered with the messaging service on first use and kept on the device. */
+  private ownDevice(): Promise<Device> {
+    if (this.device) return this.device;
+    const device = (this.device = this.loadOrRegisterDevice());
+    // A failed registration is tried again at the next call.
+    device.catch(() => this.device === device && (this.device = undefined));
+    return device;
+  }
+
+  private async storedDevice(): Promise<Device | undefined> {
+    const [token, secret] = await Promise.all([
+      this.storage.getItem<string>(TOKEN_KEY).catch(() => undefined),
+      this.storage.getItem<string>(SECRET_KEY).catch(() => undefined),
+    ]);
+    return typeof token === 'string' && token && typeof secret === 'string' && secret ? { token, secret } : undefined;
+  }
+
+  private async loadOrRegisterDevice(): Promise<Device> {
     const base = this.messagingBase();
-    const stored = await this.storage.getItem<string>(TOKEN_KEY).catch(() => undefined);
-    if (typeof stored === 'string' && stored) return stored;
-    const { token } = (await request(`${base}/devices`, { method: 'POST' })) as { token: string };
-    await this.storage.setItem(TOKEN_KEY, token);
-    return token;
+    const stored = await this.storedDevice();
+    if (stored) return stored;
+    // A token kept from before devices had secrets answers to nobody: the device registers again.
+    const device = (await request(`${base}/devices`, { method: 'POST' })) as Device;
+    await this.storage.setItem(TOKEN_KEY, device.token);
+    await this.storage.setItem(SECRET_KEY, device.secret);
+    return device;
   }
 
   /** Keeps one event stream of the device open while a message callback is registered. */
@@ -149,8 +181,8 @@ export class PushMessaging implements OnDestroy {
     };
     (async () => {
       const base = this.messagingBase();
-      const token = await this.getToken();
-      const response = await fetch(`${base}/devices/${encodeURIComponent(token)}/events`, { signal: controller.signal });
+      const device = await this.ownDevice();
+      const response = await fetch(`${base}/devices/${encodeURIComponent(device.token)}/events`, { signal: controller.signal, headers: deviceHeaders(device) });
       if (!response.ok || !response.body) throw new Error(`The message stream was refused (${response.status})`);
       for await (const event of serverSentEvents(response.body)) {
         if (event.type !== 'message') continue;
@@ -179,6 +211,11 @@ export class PushMessaging implements OnDestroy {
 
 function checkAnalyticsName(name: string, maxLength: number): void {
   if (typeof name !== 'string' || !name.trim() || name.length > maxLength) throw new Error(`Invalid analytics name: ${JSON.stringify(name)}`);
+}
+
+/** The credential of requests about the device. */
+function deviceHeaders(device: Device): Record<string, string> {
+  return { 'X-Device-Secret': device.secret };
 }
 
 /** JSON answer of a stand-in request; its error message when it refuses. */

@@ -206,7 +206,9 @@ describe('push topics', () => {
     const token = await injector.get(PushMessaging).getToken();
     const { host, ports, projectId } = bed.emulators;
     const topics = async () =>
-      (await (await fetch(`http://${host}:${ports.functions}/emulator/v1/projects/${projectId}/messaging/devices/${encodeURIComponent(token)}/topics`)).json()).topics;
+      (await (await fetch(`http://${host}:${ports.functions}/emulator/v1/projects/${projectId}/messaging/devices/${encodeURIComponent(token)}/topics`, {
+        headers: { Authorization: 'Bearer owner' },
+      })).json()).topics;
     // The area and admin requests are not waited for; the match updates one is.
     await expect.poll(topics).toEqual(['adminNotifications', 'locations_area9', 'matchUpdates-Nm9']);
     await functions.unsubscribeFromMatchUpdateNotifications('-Nm9');
