@@ -101,9 +101,7 @@ describe('match page', () => {
 
   it('two players race for the last place: one gets it, the other is told the match is full', async () => {
     const owner = await player('Omar');
-    // One after the other: the accounts' phone numbers come from the clock.
-    const first = await player('Fady');
-    const second = await player('Sami');
+    const [first, second] = await Promise.all([player('Fady'), player('Sami')]);
     const matchID = await seedFullerMatch(owner, 8);
     const pages: Page[] = [];
     // One page at a time in front: a page in the background gets no animation frames for its start and transitions.
