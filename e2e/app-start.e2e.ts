@@ -26,4 +26,28 @@ describe('app start', () => {
     expect(consoleErrors).toEqual([]);
     await context.close();
   });
+
+  it('shows the loading look before any code has run, and loads only the first screens compressed', async () => {
+    const still = await browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
+    const page = await still.newPage();
+    await page.goto(app.url);
+    expect(await page.locator('app-root .start-look').isVisible()).toBe(true);
+    await still.close();
+
+    const { page: started, context } = await newPhonePage(browser);
+    const scripts: Promise<{ encoding?: string; code: string }>[] = [];
+    started.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().then((code) => ({ encoding: response.headers()['content-encoding'], code })));
+    });
+    await started.goto(app.url);
+    await started.locator('page-explore-matches').waitFor({ state: 'attached' });
+    const loaded = await Promise.all(scripts);
+    expect(loaded.length).toBeGreaterThan(0);
+    expect(loaded.filter((script) => script.encoding !== 'br')).toEqual([]);
+    // Screens load when first opened: the code of the other tabs' screens and of the match page has not come.
+    expect(loaded.some((script) => script.code.includes('["page-explore-matches"]'))).toBe(true);
+    const screens = ['page-pitches', 'page-tournament-main', 'page-account', 'page-match-detail-page'];
+    expect(screens.filter((selector) => loaded.some((script) => script.code.includes(`["${selector}"]`)))).toEqual([]);
+    await context.close();
+  });
 });
