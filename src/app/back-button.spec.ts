@@ -23,7 +23,6 @@ describe('HardwareBackButton', () => {
   let back: HardwareBackButton;
 
   beforeEach(() => {
-    document.body.innerHTML = '';
     app = TestBed.inject(AppNavigation);
     back = TestBed.inject(HardwareBackButton);
   });
