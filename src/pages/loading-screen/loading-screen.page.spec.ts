@@ -59,6 +59,16 @@ describe('LoadingScreenPage', () => {
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
   });
 
+  it('hands over once when the second call comes before the screen is left', async () => {
+    create();
+    const events = TestBed.inject(Events);
+    events.publish('userIsLoggedIn', 'uid-1');
+    events.publish('userIsLoggedIn', 'uid-1');
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+  });
+
   it('hands over at once when opened as signed in', async () => {
     create(true);
     await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage));

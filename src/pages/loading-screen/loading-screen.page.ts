@@ -28,6 +28,7 @@ export class LoadingScreenPage implements OnInit, ViewDidEnter, ViewWillLeave {
   private app = inject(AppNavigation);
   private push = inject(PushMessaging);
   private readonly heardLogin = () => void this.userLoggedIn();
+  private handedOver = false;
 
   constructor() {
     this.events.subscribe('userIsLoggedIn', this.heardLogin);
@@ -48,7 +49,13 @@ export class LoadingScreenPage implements OnInit, ViewDidEnter, ViewWillLeave {
     this.stop();
   }
 
+  /**
+   * Hands over once: a later "userIsLoggedIn" heard while the tabs page is still on its way
+   * would set it as root again, over the screens opened on it meanwhile (a deep-linked match).
+   */
   async userLoggedIn(): Promise<void> {
+    if (this.handedOver) return;
+    this.handedOver = true;
     await setRootScreen(await this.app.getActiveNav(), 'TabsPage');
   }
 
