@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -13,7 +13,7 @@ describe('administration', () => {
   beforeAll(async () => {
     [app, browser] = await Promise.all([startApp(), launchBrowser()]);
     db = adminDatabase(app);
-    admin = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
+    admin = await createAccount(app, newPhoneNumber());
     await db.writeProfile(admin.uid, { firstName: 'Mona', lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false, userLevel: 1 });
     await db.writeProfile('author', { firstName: 'Omar', lastName: 'Said', email: 'omar@example.com', firstLogin: false });
     await db.write('areas', { maadi: { title: 'المعادي', englishTitle: 'Maadi', disabled: false } });

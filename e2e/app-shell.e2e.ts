@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -22,7 +22,7 @@ describe('app shell', () => {
 
   /** A player with a complete profile; with a phone credential unless told otherwise. */
   async function player(options: { phone?: boolean; photo?: string } = {}): Promise<TestAccount> {
-    const account = await createAccount(app, options.phone === false ? undefined : `+2010${String(Date.now()).slice(-8)}`);
+    const account = await createAccount(app, options.phone === false ? undefined : newPhoneNumber());
     await db.writeProfile(account.uid, {
       firstName: 'Amal',
       lastName: 'Adel',

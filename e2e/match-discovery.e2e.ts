@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -54,7 +54,7 @@ describe('match discovery', () => {
   });
 
   async function player(fields: object = {}): Promise<TestAccount> {
-    const account = await createAccount(app, `+2011${String(Date.now()).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, { firstName: 'Mona', lastName: 'Samir', phoneNumber: '+201112345678', firstLogin: false, ...fields });
     return account;
   }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -20,10 +20,9 @@ describe('match page', () => {
     await app?.stop();
   });
 
-  let phones = 0;
-  /** A player with a phone number of its own: two made in the same millisecond must not share one. */
+  /** A player with a phone number of its own. */
   async function player(firstName: string): Promise<TestAccount> {
-    const account = await createAccount(app, `+2010${String(Date.now() + ++phones).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, { firstName, lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
     return account;
   }
@@ -109,13 +108,8 @@ describe('match page', () => {
       const page = await openMatch(account, matchID, true);
       const match = matchPage(page);
       await expect.poll(() => match.locator('.team-2 match-player-card').count(), { timeout: 20_000 }).toBe(5);
-      // A load that lands during the tap redraws the teams: tap again until the panel is open.
-      await expect
-        .poll(async () => {
-          if (!(await match.locator('.join-panel.open').count())) await match.locator('.team-2 .join-button').click({ timeout: 2_000 }).catch(() => undefined);
-          return match.locator('.join-panel.open .join-yes').count();
-        }, { timeout: 20_000 })
-        .toBe(1);
+      await match.locator('.team-2 .join-button').click();
+      await match.locator('.join-panel.open .join-yes').waitFor();
       pages.push(page);
     }
     await Promise.all(pages.map((page) => matchPage(page).locator('.join-panel .join-yes').click()));

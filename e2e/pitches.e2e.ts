@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -130,7 +130,7 @@ describe('pitches', () => {
   });
 
   it('lets a player suggest a pitch with its hours, stored for review under the player', async () => {
-    const account = await createAccount(app, `+2011${String(Date.now()).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, { firstName: 'Omar', lastName: 'Hany', phoneNumber: '+201112345678', firstLogin: false });
     const page = await openPitchesTab(account);
     await page.locator('page-pitches .add-pitch').click();
@@ -173,7 +173,7 @@ describe('pitches', () => {
   });
 
   it('lets an administrator edit a pitch, visit its adder over the form and come back, and save the change', async () => {
-    const account = await createAccount(app, `+2012${String(Date.now()).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'One', phoneNumber: '+201212345678', firstLogin: false, userLevel: 1 });
     const page = await openPitchesTab(account);
     await page.locator('page-pitches .area-divider', { hasText: 'Maadi' }).click();

@@ -11,5 +11,7 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     globalSetup: ['emulators/functions/global-setup.ts'],
+    // A poll waits for a screen's state, which a loaded machine can take seconds to reach.
+    expect: { poll: { timeout: 20_000 } },
   },
 });

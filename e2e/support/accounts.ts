@@ -9,6 +9,12 @@ export interface TestAccount {
 }
 
 let accounts = 0;
+let phones = 0;
+
+/** A phone number no other account of this test process has, even when two are made at once. */
+export function newPhoneNumber(): string {
+  return `+2010${String(process.pid % 10_000).padStart(4, '0')}${String(++phones).padStart(4, '0')}`;
+}
 
 async function post<T>(url: string, body: object): Promise<T> {
   const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
