@@ -38,6 +38,11 @@ const suites: Suite[] = [
     count: countLint,
   },
   {
+    name: 'types (tsc)',
+    args: ['--import', 'tsx', join(ROOT, 'scripts', 'typecheck.ts'), `--report=${join(OUT, 'types.json')}`],
+    report: join(OUT, 'types.json'),
+  },
+  {
     name: 'emulators and services (Node)',
     args: [bin('vitest', 'vitest.mjs'), 'run', '--config', 'vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(OUT, 'node.json')}`],
     report: join(OUT, 'node.json'),

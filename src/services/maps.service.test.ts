@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_SETTINGS } from '../backend/tokens';
 import { DevicePlatform } from '../platform/device-platform';
 import { DeviceGeolocation, type DevicePosition } from '../platform/geolocation';
-import type { MapsMapOptions } from '../platform/google-maps';
+import type { MapsMapOptions, MapsStaticMapOptions } from '../platform/google-maps';
 import { NetworkInformation, type ConnectionType } from '../platform/network';
 import { MapsService } from './maps.service';
 
@@ -23,7 +23,7 @@ class FakeMap {
   static created: FakeMap[] = [];
   constructor(
     readonly element: HTMLElement,
-    readonly options: MapsMapOptions,
+    readonly options: MapsMapOptions | MapsStaticMapOptions,
   ) {
     FakeMap.created.push(this);
   }
