@@ -143,7 +143,7 @@ describe('player profiles, friends and settings', () => {
 
     await profile.locator('.friends-button').click();
     const popover = page.locator('ion-popover page-user-profile-options-popover');
-    expect(await popover.locator('ion-label').allTextContents()).toEqual(['Remove Friend', 'Report User']);
+    await expect.poll(() => popover.locator('ion-label').allTextContents()).toEqual(['Remove Friend', 'Report User']);
     await popover.locator('.option-removeFriend').click();
     await alertButton(page, 'Yes').click();
     await profile.locator('.add-friend').waitFor();
