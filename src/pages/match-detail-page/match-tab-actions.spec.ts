@@ -40,3 +40,12 @@ describe('MatchTabActions directions', () => {
     expect(overlays.alerts.at(-1)?.message).toBe('failureGeneric');
   });
 });
+
+describe('MatchTabActions questions that lead to a write', () => {
+  it('a second tap while a removal question is open asks nothing more', async () => {
+    const { tabs, overlays } = actions();
+    const match = { ID: 'm1' };
+    await Promise.all([tabs.removePlayer(match, 'p1', null), tabs.removePlayer(match, 'p1', null)]);
+    expect(overlays.alerts).toHaveLength(1);
+  });
+});

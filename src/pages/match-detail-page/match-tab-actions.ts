@@ -11,6 +11,7 @@ import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem } from '../../services/models/match';
 import { leaveRefused } from '../match-detail-info/match-status';
 import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 const NO_PARAMS = { content_type: '', item_id: '' };
 
@@ -24,6 +25,8 @@ interface PlayerPhone {
 export class MatchTabActions {
   private failure = inject(FailureNotice);
   private alertCtrl = inject(AlertController);
+  /** What the answer of the open question started; a question counts as open until it has settled. */
+  private answered: Promise<unknown> = Promise.resolve();
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);
   private matchDataService = inject(MatchDataService);
@@ -65,7 +68,7 @@ export class MatchTabActions {
   }
 
   /** The time rule, a confirmation, the leave itself; then the match page closes once. */
-  async leaveMatch(match: MatchItem, rootNavCtrl: IonNav, leaveEvent?: string): Promise<void> {
+  readonly leaveMatch = oneAtATime(async (match: MatchItem, rootNavCtrl: IonNav, leaveEvent?: string): Promise<void> => {
     const t = await this.texts(['cannotLeaveText', 'cannotLeaveSubText', 'ok', 'leaveMatch', 'areYouSure', 'no', 'yes']);
     if (leaveRefused(match.date, Date.now())) {
       await this.show({ subHeader: t['cannotLeaveText'], message: t['cannotLeaveSubText'], buttons: [t['ok']] });
@@ -80,18 +83,18 @@ export class MatchTabActions {
           text: t['yes'],
           handler: () => {
             if (leaveEvent) this.logEvent(leaveEvent);
-            void this.runCovered(() => this.matchDataService.leaveMatch(match), async () => {
+            void (this.answered = this.runCovered(() => this.matchDataService.leaveMatch(match), async () => {
               await rootNavCtrl.pop();
               await this.push.unsubscribe(match.ID).catch(() => undefined);
-            });
+            }));
           },
         },
       ],
     });
-  }
+  });
 
   /** Reserving cannot be undone, so it is confirmed; the caller hides the button once it is stored. */
-  async markPitchAsReserved(match: MatchItem, events: Events | null, onReserved: () => void): Promise<void> {
+  readonly markPitchAsReserved = oneAtATime(async (match: MatchItem, events: Events | null, onReserved: () => void): Promise<void> => {
     const t = await this.texts(['markPitchAsReservedConfirm', 'yes', 'no']);
     await this.show({
       message: t['markPitchAsReservedConfirm'],
@@ -99,17 +102,17 @@ export class MatchTabActions {
         {
           text: t['yes'],
           handler: () =>
-            void this.runCovered(() => this.matchDataService.markPitchAsReserved(match.ID), async () => {
+            void (this.answered = this.runCovered(() => this.matchDataService.markPitchAsReserved(match.ID), async () => {
               onReserved();
               events?.publish('reloadMatchData');
-            }),
+            })),
         },
         { text: t['no'], role: 'cancel' },
       ],
     });
-  }
+  });
 
-  async removePlayer(match: MatchItem, playerID: string, events: Events | null): Promise<void> {
+  readonly removePlayer = oneAtATime(async (match: MatchItem, playerID: string, events: Events | null): Promise<void> => {
     await this.show({
       header: 'Are you sure you want to remove this player?',
       buttons: [
@@ -117,17 +120,17 @@ export class MatchTabActions {
         {
           text: 'Yes',
           handler: () =>
-            void this.runCovered(() => this.matchDataService.leaveMatch(match, playerID), async () => {
+            void (this.answered = this.runCovered(() => this.matchDataService.leaveMatch(match, playerID), async () => {
               await this.show({ header: 'Players Removed', buttons: ['Ok'] });
               events?.publish('reloadMatchData');
-            }),
+            })),
         },
       ],
     });
-  }
+  });
 
   /** Cancelling or deleting: the write, the chat topic dropped, then the match page closes once. */
-  async endMatch(kind: 'cancel' | 'delete', match: MatchItem, rootNavCtrl: IonNav): Promise<void> {
+  readonly endMatch = oneAtATime(async (kind: 'cancel' | 'delete', match: MatchItem, rootNavCtrl: IonNav): Promise<void> => {
     const cancel = kind === 'cancel';
     const header = cancel ? await this.text('cancelMatchAlertTitle') : 'Delete Match';
     await this.show({
@@ -140,15 +143,15 @@ export class MatchTabActions {
           handler: () => {
             if (!cancel) this.logEvent('deleted_a_match');
             const write = () => (cancel ? this.matchDataService.cancelMatch(match.ID) : this.matchDataService.deleteMatch(match));
-            void this.runCovered(write, async () => {
+            void (this.answered = this.runCovered(write, async () => {
               await this.push.unsubscribe(match.ID).catch(() => undefined);
               await rootNavCtrl.pop();
-            });
+            }));
           },
         },
       ],
     });
-  }
+  });
 
   /** A loading overlay over the write; it goes on success and on failure alike, and `then` runs only on success. */
   async runCovered(write: () => Promise<unknown>, then: () => Promise<void>): Promise<void> {
@@ -165,9 +168,13 @@ export class MatchTabActions {
     await then();
   }
 
+  /** Shows an alert and settles once it has closed and the write its answer started has settled. */
   private async show(options: Parameters<AlertController['create']>[0]): Promise<void> {
+    this.answered = Promise.resolve();
     const alert = await this.alertCtrl.create(options);
     await alert.present();
+    await alert.onDidDismiss();
+    await this.answered;
   }
 
   private async text(key: string): Promise<string> {
