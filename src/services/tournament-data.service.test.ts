@@ -157,6 +157,14 @@ describe('TournamentDataService', () => {
     await expect(player.service.addUserAsMember(tournamentID, teamInfo.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
     expect(await organiser.service.getCode(newCode)).toEqual({ tournamentID, teamID: captainA.uid });
 
+    // Deleting the tournament stops its codes.
+    const doomed = await newTournament();
+    const doomedTeam = await submittedTeam(captainB, doomed);
+    await organiser.service.approveTeamSubmission(doomed, captainB.uid);
+    await organiser.service.deleteTournament(doomed);
+    await expect(player.service.addUserAsMember(doomed, doomedTeam.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
+    expect(await organiser.service.checkCode(doomedTeam.code)).toBe(false);
+
     await organiser.service.deleteApprovedTeam(tournamentID, captainA.uid);
     expect(await captainA.service.checkForTeamApproved(tournamentID)).toBe(false);
     await expect(organiser.service.getTeamMembers(tournamentID, captainA.uid)).rejects.toThrow();

@@ -156,8 +156,16 @@ export class TournamentDataService {
     return remove(ref(this.afd, paths.approval(tournamentID)));
   }
 
-  /** Removes the approval mark and the record; teams, codes, fixtures and announcements stay. */
+  /**
+   * Removes the approval mark and the record, and stops its approved teams' codes; teams, fixtures and
+   * announcements stay. A code left behind still admits nobody: joining needs the tournament.
+   */
   async deleteTournament(tournamentID: string): Promise<void> {
+    const teams = (await this.readTeams('approvedTeams', tournamentID).catch(() => false)) || {};
+    for (const [teamID, team] of Object.entries(teams)) {
+      const code = team?.teamInfo?.code;
+      if (isValidKey(code)) await this.removeIfSameTeam(paths.joinCode(code), tournamentID, teamID).catch((error) => console.warn('code left active', error));
+    }
     await this.setTournamentAsUnapproved(tournamentID);
     await remove(ref(this.afd, paths.tournament(tournamentID)));
   }
@@ -263,6 +271,8 @@ export class TournamentDataService {
   async addUserAsMember(tournamentID: string, code: string, userID?: string): Promise<void> {
     const entry = await this.getCode(code);
     if (entry.tournamentID !== tournamentID) throw new InvalidJoinCodeError();
+    // A deleted tournament admits nobody, whatever codes of it are still stored.
+    if (!(await get(ref(this.afd, paths.tournament(tournamentKey(tournamentID))))).exists()) throw new InvalidJoinCodeError();
     await this.addMember(tournamentID, entry.teamID, userID ?? this.currentUserID(), code);
   }
 

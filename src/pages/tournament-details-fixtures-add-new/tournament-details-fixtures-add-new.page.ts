@@ -108,7 +108,8 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
       };
     }
     const pitchID = tournament?.pitchID;
-    if (pitchID && pitchID !== '-1') {
+    // A stored fixture keeps its own location; only a new one starts from the tournament's pitch.
+    if (!stored && pitchID && pitchID !== '-1') {
       this.pitchDataProvider.loadPitchNameByID(pitchID).then(
         (name) => {
           if (name) {
