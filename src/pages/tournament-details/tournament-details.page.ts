@@ -348,11 +348,16 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   }
 
   private async joinFromDeepLink(): Promise<void> {
+    // A link without a code (shared by someone without a team) only shows the tournament.
+    const code = this.code() ?? '';
+    if (code === '') return;
     if (this.currUserID === 0) {
       await this.openWelcome();
       return;
     }
-    await this.joinWithCode(this.code() ?? '', 'successfullyJoinedTournament');
+    // Joining moves the player into the link's team: ask first.
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'Join Tournament'))) return;
+    await this.joinWithCode(code, 'successfullyJoinedTournament');
   }
 
   private async openWelcome(): Promise<void> {
@@ -377,8 +382,11 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     const teamID = this.standing().userTeamID || String(this.currUserID);
     let link: string | null = null;
     try {
-      const code = await this.tournamentDataService.getTeamCode(this.tournamentID, teamID);
-      link = await this.functionsProvider.createTournamentDeepLink(this.tournamentID, teamID, code ?? '');
+      const code = await this.tournamentDataService.getTeamCode(this.tournamentID, teamID).catch(() => null);
+      // An organiser or administrator without a team shares the tournament itself, with no code to join by.
+      link = code
+        ? await this.functionsProvider.createTournamentDeepLink(this.tournamentID, teamID, code)
+        : await this.functionsProvider.createTournamentDeepLink(this.tournamentID, '', '');
     } catch {
       link = null;
     }
