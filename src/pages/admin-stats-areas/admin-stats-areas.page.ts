@@ -9,7 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { requireAdministrator } from '../../shared/require-administrator';
@@ -21,7 +20,7 @@ import { pushScreen } from '../../app/screens';
   styleUrl: '../admin-stats/admin-stats.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-areas',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote],
   templateUrl: './admin-stats-areas.page.html',
 })
 export class AdminStatsAreasPage implements OnInit {

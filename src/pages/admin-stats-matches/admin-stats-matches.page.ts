@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { requireAdministrator } from '../../shared/require-administrator';
@@ -18,7 +17,7 @@ import { matchFigures, weekBound, type MatchFigures, type MatchMap } from '../ad
   styleUrl: '../admin-stats/admin-stats.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-matches',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol],
   templateUrl: './admin-stats-matches.page.html',
 })
 export class AdminStatsMatchesPage implements OnInit {
