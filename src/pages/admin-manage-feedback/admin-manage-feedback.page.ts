@@ -1,5 +1,6 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +26,8 @@ import type { UserProfileRecord } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { assignmentText, feedbackReplyBody, feedbackTimeText } from './feedback-texts';
+import { confirmText } from '../tournament-details/tournament-ui';
+import { FailureNotice } from '../../shared/failure-notice';
 
 export type FeedbackItem = FeedbackEntry & { ID: string; timestamp: number };
 
@@ -60,9 +63,11 @@ export interface FeedbackCard {
   templateUrl: './admin-manage-feedback.page.html',
 })
 export class AdminManageFeedbackPage implements OnInit {
+  private failure = inject(FailureNotice);
   private afd = inject(AFD);
   private userDataService = inject(UserDataService);
   private actionSheetCtrl = inject(ActionSheetController);
+  private alertCtrl = inject(AlertController);
   private emailComposer = inject(EmailComposer);
 
   private readonly entries = signal<FeedbackItem[]>([]);
@@ -130,6 +135,7 @@ export class AdminManageFeedbackPage implements OnInit {
   }
 
   async deleteItem(entry: FeedbackItem): Promise<void> {
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this feedback?', 'No', 'Yes', true))) return;
     await this.written(remove(ref(this.afd, appPaths.feedbackEntry(entry.ID))));
   }
 
@@ -157,7 +163,8 @@ export class AdminManageFeedbackPage implements OnInit {
   private async written(write: Promise<unknown>): Promise<void> {
     try {
       await write;
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     await this.loadFeedabackData();

@@ -24,6 +24,7 @@ import { appPaths, type MatchColor } from '../../services/models/app';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';
 import { FailureNotice } from '../../shared/failure-notice';
+import { confirmText } from '../tournament-details/tournament-ui';
 
 type FormField = Exclude<keyof MatchColorForm, 'color'>;
 
@@ -135,6 +136,7 @@ export class AdminManageMatchColorsPage implements OnInit {
   }
 
   async deleteColor(colorKey: string): Promise<void> {
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this colour?', 'No', 'Yes', true))) return;
     try {
       await remove(ref(this.afd, appPaths.matchColor(colorKey)));
     } catch (error) {
