@@ -26,7 +26,7 @@ import type { UserProfileRecord } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { assignmentText, feedbackReplyBody, feedbackTimeText } from './feedback-texts';
-import { confirmText } from '../tournament-details/tournament-ui';
+import { confirmText } from '../../shared/tournament/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';
 
 export type FeedbackItem = FeedbackEntry & { ID: string; timestamp: number };

@@ -24,7 +24,7 @@ import { appPaths, type MatchColor } from '../../services/models/app';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';
 import { FailureNotice } from '../../shared/failure-notice';
-import { confirmText } from '../tournament-details/tournament-ui';
+import { confirmText } from '../../shared/tournament/tournament-ui';
 
 type FormField = Exclude<keyof MatchColorForm, 'color'>;
 
