@@ -204,6 +204,19 @@ describe('TournamentDataService', () => {
     expect(await read(`tournamentData/heldJoinCodes/${second.code}`)).toBeNull();
   });
 
+  it('keeps an organiser edit of an awaiting team awaiting, and approval takes the edit', async () => {
+    const tournamentID = await newTournament();
+    const teamInfo = await submittedTeam(captainA, tournamentID);
+    const edited = { ...teamInfo, name: 'Renamed' };
+    await organiser.service.submitTeam(tournamentID, edited, players, captainA.uid);
+    expect(await organiser.service.getTeamApproved(tournamentID, captainA.uid)).toBe(false);
+    expect(await captainA.service.getTeamSubmission(tournamentID)).toMatchObject({ teamCaptainID: captainA.uid, teamInfo: edited });
+
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    expect(await captainA.service.getTeamApproved(tournamentID)).toMatchObject({ teamInfo: edited });
+    expect(await organiser.service.getCode(teamInfo.code)).toEqual({ tournamentID, teamID: captainA.uid });
+  });
+
   it('never draws a code another team holds or uses', async () => {
     const tournamentID = await newTournament();
     const awaiting = await submittedTeam(captainB, tournamentID);

@@ -75,11 +75,15 @@ export class TournamentJoinPage implements OnInit {
   teamInfo: TeamInfo = { name: '', colors: '', code: '' };
   readonly players = signal<TeamPlayer[]>([]);
   uid: string | 0 = this.authService.getCurrentUserID();
-  private readonly code: Promise<string | null>;
+  private code: Promise<string | null>;
 
   constructor() {
     addIcons({ arrowBack, informationCircle });
-    this.code = this.tournamentData.createJoinCode().then(
+    this.code = this.drawCode();
+  }
+
+  private drawCode(): Promise<string | null> {
+    return this.tournamentData.createJoinCode().then(
       (code) => {
         this.teamInfo.code = code;
         this.cdr.markForCheck();
@@ -146,8 +150,8 @@ export class TournamentJoinPage implements OnInit {
     }
     const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
     await loading.present();
-    // A team must carry its drawn code: approval activates exactly that code.
-    if (!(await this.code)) {
+    // A team must carry its drawn code: approval activates exactly that code. A failed draw is tried again.
+    if (!(await this.code) && !(await (this.code = this.drawCode()))) {
       await loading.dismiss();
       await showOk(this.alertCtrl, this.translate, { subHeader: 'anErrorOcurred' });
       return;

@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CallNumber } from '../../platform/call-number';
+import { PushMessaging } from '../../platform/push';
+import { SocialSharing } from '../../platform/share';
+import { AreaDataService } from '../../services/area-data.service';
+import { AuthService } from '../../services/auth.service';
+import { FunctionsProvider } from '../../services/functions.provider';
+import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
+import { fakeNav } from '../../testing/fake-nav';
+import { overlayDoubles } from '../../testing/overlay-doubles';
+import { TournamentDetailsPage } from './tournament-details.page';
+
+async function openFromLink(code: string) {
+  const overlays = overlayDoubles();
+  const tournaments = {
+    addUserAsMember: vi.fn(async () => undefined),
+    getTournament: async () => ({ ID: 't1', name: 'Cup' }),
+    getLatestAnnouncement: async () => [],
+    loadFixtures: async () => null,
+    checkIfUserIsAdmin: () => false,
+    checkForTeamSubmission: async () => false,
+    checkForTeamApproved: async () => false,
+    checkifUserIsMember: async () => false,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      ...overlays.providers,
+      { provide: IonNav, useValue: fakeNav() },
+      { provide: AuthService, useValue: { getCurrentUserID: () => 'me' } },
+      { provide: UserDataService, useValue: { getAdminStatus: async () => null } },
+      { provide: TournamentDataService, useValue: tournaments },
+      { provide: AreaDataService, useValue: {} },
+      { provide: PitchDataProvider, useValue: {} },
+      { provide: FunctionsProvider, useValue: {} },
+      { provide: SocialSharing, useValue: {} },
+      { provide: CallNumber, useValue: {} },
+      { provide: PushMessaging, useValue: { setScreenName: async () => undefined, logEvent: async () => undefined, subscribe: async () => undefined } },
+    ],
+  });
+  const fixture = TestBed.createComponent(TournamentDetailsPage);
+  fixture.componentRef.setInput('tournamentID', 't1');
+  fixture.componentRef.setInput('deepLink', true);
+  fixture.componentRef.setInput('code', code);
+  fixture.detectChanges();
+  await new Promise((settled) => setTimeout(settled));
+  return { overlays, tournaments };
+}
+
+describe('TournamentDetailsPage opened by a link', () => {
+  it('asks before joining the team of the code, and joins nothing when not agreed', async () => {
+    const { overlays, tournaments } = await openFromLink('ACDEFG');
+    expect(overlays.alerts.map((alert) => alert.subHeader)).toEqual(['Join Tournament']);
+    expect(tournaments.addUserAsMember).not.toHaveBeenCalled();
+  });
+
+  it('a link without a code only shows the tournament', async () => {
+    const { overlays, tournaments } = await openFromLink('');
+    expect(overlays.alerts).toEqual([]);
+    expect(tournaments.addUserAsMember).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { PushMessaging } from '../../platform/push';
+import { AuthService } from '../../services/auth.service';
+import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
+import { fakeNav } from '../../testing/fake-nav';
+import { overlayDoubles } from '../../testing/overlay-doubles';
+import { TournamentJoinPage } from './tournament-join.page';
+
+describe('TournamentJoinPage', () => {
+  it('a team is never sent without its code: a failed draw is drawn again at submission', async () => {
+    const tournaments = {
+      createJoinCode: vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('ACDEFG'),
+      checkForTeamSubmission: vi.fn(async () => false),
+      submitTeam: vi.fn(async () => undefined),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideTranslateService(),
+        ...overlayDoubles().providers,
+        { provide: IonNav, useValue: fakeNav() },
+        { provide: AuthService, useValue: { getCurrentUserID: () => 'cap' } },
+        { provide: UserDataService, useValue: { getBasicUserProfile2: async () => ({ firstName: 'Cap', lastName: 'Tain', phoneNumber: '0100' }) } },
+        { provide: TournamentDataService, useValue: tournaments },
+        { provide: PushMessaging, useValue: { setScreenName: async () => undefined, logEvent: async () => undefined, subscribe: async () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(TournamentJoinPage);
+    fixture.componentRef.setInput('tournamentID', 't1');
+    fixture.componentRef.setInput('tournament', { ID: 't1', numberOfPlayersPerTeam: 1 });
+    fixture.detectChanges();
+    await new Promise((settled) => setTimeout(settled));
+    const page = fixture.componentInstance;
+    expect(page.teamInfo.code).toBe('');
+    page.teamInfo.name = 'Lions';
+    page.teamInfo.colors = 'red';
+    await page.submitTeam();
+    expect(tournaments.createJoinCode).toHaveBeenCalledTimes(2);
+    expect(tournaments.submitTeam).toHaveBeenCalledWith('t1', { name: 'Lions', colors: 'red', code: 'ACDEFG' }, [{ name: 'Cap Tain', phone: '0100' }]);
+  });
+});
