@@ -177,7 +177,7 @@ describe('screens as players walk them', () => {
     expect(await own.page.locator('page-account .stat-position span').isVisible()).toBe(true);
   });
 
-  it('an invite link with an unusable code opens the tournament page, which says the code is invalid', async () => {
+  it('an invite link with an unusable code opens the tournament page, asks before joining and then says the code is invalid', async () => {
     const now = Date.now();
     await db.write('tournamentData/tournamentList/linkCup', {
       createdBy: 'organiser', name: 'Link Cup', area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1', startDate: now + 10 * 24 * HOUR,
@@ -187,6 +187,8 @@ describe('screens as players walk them', () => {
     await db.write('tournamentData/tournamentsApproved/linkCup', true);
     const { page } = await signedIn(await player('Lina'));
     await page.goto(`${app.url}/?link=tournament/linkCup&type=tournament&tournamentID=linkCup&teamID=organiser&code=%24`);
+    const question = page.locator('ion-alert').filter({ hasText: 'Join Tournament' });
+    await question.getByRole('button', { name: 'Yes' }).click({ timeout: 20_000 });
     await expect.poll(() => page.locator('ion-alert').last().innerText(), { timeout: 20_000 }).toContain('This code is invalid');
     expect(await page.locator('page-tournament-details .tournament-title').innerText()).toBe('Link Cup');
   });
