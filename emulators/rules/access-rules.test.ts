@@ -440,6 +440,7 @@ const rows: Row[] = [
   { tree: 'tournamentsWithPlayers', what: 'join an approved team without its code', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { code: null }), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: "join a team with another team's code", seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { code: 'HJKLMN' }), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join a team after the last day to join', seed: (_, k) => teamWithCode(k, { lastDayToJoin: Date.now() - 2 * DAY }), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentsWithPlayers', what: 'join a team of a deleted tournament', seed: (_, k) => ({ ...teamWithCode(k), [`tournamentData/tournamentList/t${k}`]: null }), run: (c, k) => joinTeam(c, k), allowed: ADMINS },
   { tree: 'tournamentsWithPlayers', what: 'join a team on its last day to join', seed: (_, k) => teamWithCode(k, { lastDayToJoin: Date.now() - 3600_000 }), run: (c, k) => joinTeam(c, k), allowed: SIGNED_IN },
   { tree: 'tournamentsWithPlayers', what: 'join a team that has all its players', seed: (_, k) => teamWithCode(k, {}, 3), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join a team without counting', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { count: null }), allowed: TOURNAMENT_MANAGERS },
