@@ -27,7 +27,13 @@ export class RootRoutines {
   checkVersionAndPrompts(): void {
     void this.injector.get(VersionGate).check();
     // The prompts are a signed-in player's; nobody's services are made for them otherwise.
-    if (this.afAuth.currentUser) this.injector.get(AftermatchPrompts).open();
+    const user = this.afAuth.currentUser;
+    if (!user) return;
+    this.injector.get(AftermatchPrompts).open();
+    // Tournament pushes stop for a tournament that has ended or a team the player has left.
+    import('../shared/tournament/tournament-topics')
+      .then(({ TournamentTopics }) => this.injector.get(TournamentTopics).refresh(user.uid))
+      .catch(() => undefined);
   }
 
   routeTappedPush(message: PushMessage): void {

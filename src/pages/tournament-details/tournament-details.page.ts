@@ -40,7 +40,8 @@ import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
-import { confirmByKey, logEvent, showOk, subscribeTopic } from '../../shared/tournament/tournament-ui';
+import { confirmByKey, logEvent, showOk } from '../../shared/tournament/tournament-ui';
+import { TournamentTopics, wantedTopics } from '../../shared/tournament/tournament-topics';
 import {
   daysLeftToJoin,
   englishDateParts,
@@ -130,6 +131,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   private push = inject(PushMessaging);
   private socialSharing = inject(SocialSharing);
   private callNumber = inject(CallNumber);
+  private topics = inject(TournamentTopics);
 
   tournamentID = '';
   readonly tournament = signal<TournamentItem | undefined>(undefined);
@@ -250,15 +252,8 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     ]);
     if (run !== this.checkNumber) return;
     this.standing.set(standingOf(uid, submitted, approved, membership));
-    const tournamentTopic = `tournamentUpdates${this.tournamentID}`;
-    if (approved) {
-      subscribeTopic(this.push, tournamentTopic + uid);
-      subscribeTopic(this.push, tournamentTopic);
-    }
-    if (membership) {
-      subscribeTopic(this.push, tournamentTopic + membership.teamID);
-      subscribeTopic(this.push, tournamentTopic);
-    }
+    const wanted = wantedTopics(this.tournament() ?? { ID: this.tournamentID }, uid, approved, membership, Date.now());
+    this.topics.follow(this.tournamentID, wanted).catch(() => undefined);
   }
 
   toggleMenu(): void {
