@@ -62,7 +62,8 @@ export class FeedbackPage implements ViewDidEnter {
   /** "Send": a second tap while the text is being written sends nothing more. */
   readonly submitFeedback = oneAtATime(async () => {
     const text = this.feedbackMessage();
-    if (!feedbackSendable(text)) return this.showWarningToast(FEEDBACK_TOO_SHORT);
+    // The toast is not awaited: its presentation must not hold the button.
+    if (!feedbackSendable(text)) return void this.showWarningToast(FEEDBACK_TOO_SHORT);
     const author = String(this.authService.getCurrentUserID());
     const written = this.functionsProvider.submitFeedback(text, author);
     const loading = await this.loadingCtrl.create();
@@ -71,7 +72,7 @@ export class FeedbackPage implements ViewDidEnter {
       await written;
     } catch {
       await loading.dismiss();
-      return this.showWarningToast(SEND_FAILED);
+      return void this.showWarningToast(SEND_FAILED);
     }
     await loading.dismiss();
     this.feedbackMessage.set('');
