@@ -52,6 +52,9 @@ export class AddPitchHoursPage implements OnInit {
     defineBackButtonAction(() => this.backButtonAction());
   }
 
+  /** The administrator changed Open or Close. */
+  private timesEdited = false;
+
   ngOnInit(): void {
     reportScreenName(this.push, 'Add Pitch Hours');
     if (this.functionsProvider.debug) console.log(this.data());
@@ -74,11 +77,13 @@ export class AddPitchHoursPage implements OnInit {
   }
 
   setTimeOpen(time: string | null): void {
+    if (time !== this.timeOpen()) this.timesEdited = true;
     this.timeOpen.set(time);
     this.checkValid();
   }
 
   setTimeClose(time: string | null): void {
+    if (time !== this.timeClose()) this.timesEdited = true;
     this.timeClose.set(time);
     this.checkValid();
   }
@@ -89,7 +94,8 @@ export class AddPitchHoursPage implements OnInit {
   }
 
   dismissAndSave(): void {
-    void this.modalCtrl.dismiss(hoursResult(this.state()));
+    // Untouched times keep each stored day's own hours; edited ones apply to every ticked day.
+    void this.modalCtrl.dismiss(hoursResult(this.state(), this.timesEdited ? undefined : this.data()));
   }
 
   dismissPage(): void {

@@ -43,6 +43,17 @@ describe('opening-hours editor rules', () => {
     expect(result[6]).toEqual({ open: '23:00', close: '02:00' });
   });
 
+  it('with untouched times, ticked days stored open keep their own pairs and new ones take the shown pair', () => {
+    const stored = [{ open: '16:00', close: '01:00' }, { open: '10:00', close: '22:30' }, closed, closed, closed, closed, closed];
+    const state = { ...hoursEditorState(stored), days: [true, true, true, false, false, false, false] };
+    expect(hoursResult(state, stored).slice(0, 4)).toEqual([
+      { open: '16:00', close: '01:00' },
+      { open: '10:00', close: '22:30' },
+      { open: '10:00', close: '22:30' },
+      closed,
+    ]);
+  });
+
   it.each([
     ['09:00', '9:00 AM'],
     ['23:00', '11:00 PM'],

@@ -31,9 +31,17 @@ export function hoursValid(state: HoursEditorState): boolean {
   return state.days.some(Boolean) && isTime(state.timeOpen) && isTime(state.timeClose);
 }
 
-/** Seven entries: the shared pair on every ticked day, false in both fields on the others. */
-export function hoursResult(state: HoursEditorState): PitchHoursDay[] {
-  return state.days.map((open) =>
-    open && isTime(state.timeOpen) && isTime(state.timeClose) ? { open: state.timeOpen, close: state.timeClose } : { open: false, close: false },
-  );
+/**
+ * Seven entries: the shared pair on every ticked day, false in both fields on the others. While the
+ * times were not edited (`kept` holds the stored list), a ticked day that was stored open keeps its own
+ * pair, so days with differing hours are not collapsed to one.
+ */
+export function hoursResult(state: HoursEditorState, kept?: unknown): PitchHoursDay[] {
+  const stored = Array.isArray(kept) ? kept : [];
+  return state.days.map((open, day) => {
+    if (!open) return { open: false, close: false };
+    const own = stored[day] as Partial<PitchHoursDay> | null | undefined;
+    if (own && typeof own === 'object' && isTime(own.open) && isTime(own.close)) return { open: own.open, close: own.close };
+    return isTime(state.timeOpen) && isTime(state.timeClose) ? { open: state.timeOpen, close: state.timeClose } : { open: false, close: false };
+  });
 }
