@@ -290,17 +290,27 @@ describe('Facebook', () => {
 });
 
 describe('Sign in with Apple', () => {
-  it('writes exactly the address, an empty photo and the registration time for a new account', async () => {
+  it('writes the address, the names of the sheet, an empty photo and the registration time for a new account', async () => {
     const email = uniqueEmail();
-    const device = phone({ name: 'Laila Nabil', email });
+    const device = phone({ name: 'Laila Nabil Fahmy', email });
     const result = await device.service.appleLogin();
     const profile = await untilProfile(device.afd, result.user.uid, (value) => value !== null);
-    expect(profile).toEqual({ email, profilePhoto: '', registeredOn: expect.any(Number) });
+    expect(profile).toEqual({ email, firstName: 'Laila', lastName: 'Nabil Fahmy', profilePhoto: '', registeredOn: expect.any(Number) });
     expect(device.events).toEqual(['sign_up']);
 
     const again = phone({ name: 'Laila Nabil', email });
     expect((await again.service.appleLogin()).user.uid).toBe(result.user.uid);
     expect(again.events).toEqual([]);
+  });
+
+  it('marks a new account whose sheet gave no name for the details wizard, which stores the names', async () => {
+    const device = phone({ name: '', email: uniqueEmail() });
+    const result = await device.service.appleLogin();
+    const profile = await untilProfile(device.afd, result.user.uid, (value) => value !== null);
+    expect(profile).toMatchObject({ firstLogin: true });
+    expect(profile).not.toHaveProperty('firstName');
+    await device.service.updateUserInformation('', 'Female', '', '', null, null, false, { firstName: 'Laila', lastName: '' });
+    expect(await untilProfile(device.afd, result.user.uid, (value) => value?.firstLogin === false)).toMatchObject({ firstName: 'Laila', lastName: '' });
   });
 
   it('rejects when the sheet is closed', async () => {

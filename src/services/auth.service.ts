@@ -199,9 +199,10 @@ export class AuthService {
     preferredTime: string | null = null,
     photo: string | null = null,
     photoChanged = false,
+    names?: { firstName: string; lastName: string },
   ): Promise<void> {
     const uid = this.currentUser().uid;
-    const fields = { phoneNumber, gender: gender ?? null, position, preferredLocationID, preferredTime, firstLogin: false };
+    const fields = { phoneNumber, gender: gender ?? null, position, preferredLocationID, preferredTime, firstLogin: false, ...names };
     try {
       await update(ref(this.afd), profileFieldWrites(uid, fields as Partial<UserProfileRecord>));
     } catch (error) {
@@ -323,7 +324,7 @@ export class AuthService {
     const credential = new OAuthProvider('apple.com').credential({ idToken: answer.identityToken, rawNonce });
     const result = await this.signInWithCredential(credential, link);
     if (getAdditionalUserInfo(result)?.isNewUser) this.logSignUp();
-    this.signedIn(result);
+    await this.signedIn(result, answer.fullName);
     return result;
   }
 
@@ -332,11 +333,29 @@ export class AuthService {
     return signInWithCredential(this.afAuth, credential);
   }
 
-  /** The first profile of a new Apple account: its address and an empty photo, nothing of the authentication. */
-  signedIn(result: UserCredential): void {
+  /**
+   * The first profile of a new Apple account: its address, the names the sheet gave and an empty photo.
+   * Without a name from the sheet the profile is marked `firstLogin`, so the account-details wizard
+   * asks for it. Settles once stored; a refusal signs out again and rejects.
+   */
+  async signedIn(result: UserCredential, fullName?: { givenName: string | null; familyName: string | null }): Promise<void> {
     if (!getAdditionalUserInfo(result)?.isNewUser) return;
-    const profile = withoutUndefined({ email: result.user.email ?? undefined, profilePhoto: '', registeredOn: serverTimestamp() });
-    update(ref(this.afd), newProfileWrites(result.user.uid, profile)).catch((error) => console.error('error setting user data', describe(error)));
+    const firstName = fullName?.givenName?.trim() || undefined;
+    const profile = withoutUndefined({
+      email: result.user.email ?? undefined,
+      firstName,
+      lastName: fullName?.familyName?.trim() || undefined,
+      profilePhoto: '',
+      registeredOn: serverTimestamp(),
+      firstLogin: firstName ? undefined : true,
+    });
+    try {
+      await update(ref(this.afd), newProfileWrites(result.user.uid, profile));
+    } catch (error) {
+      console.error('error setting user data', describe(error));
+      await signOut(this.afAuth).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** Stores the push token; false (nothing written) when nobody is signed in. */

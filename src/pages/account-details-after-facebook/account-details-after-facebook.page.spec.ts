@@ -64,8 +64,21 @@ describe('AccountDetailsAfterFacebookPage', () => {
     expect(update).not.toHaveBeenCalled();
     page.accountDetailsForm.controls.gender.setValue('Female');
     await page.submit();
-    expect(update).toHaveBeenCalledWith('', 'Female', '', '', null, 'RkJQSUNUVVJF', true);
+    expect(update).toHaveBeenCalledWith('', 'Female', '', '', null, 'RkJQSUNUVVJF', true, undefined);
     expect(nav.setRoot).toHaveBeenCalledWith(TabsPage);
+  });
+
+  it('asks for the name of an account that came without one, and stores it with the details', async () => {
+    const { page, update } = await openWizard({ ID: 'u2', phoneNumber: '', profilePhoto: 'https://photo', firstLogin: true });
+    expect(page.needsName()).toBe(true);
+    page.accountDetailsForm.controls.gender.setValue('Male');
+    expect(page.detailsInvalid()).toBe(true);
+    page.namesForm.controls.firstName.setValue('   ');
+    await page.submit();
+    expect(update).not.toHaveBeenCalled();
+    page.namesForm.setValue({ firstName: ' Karim ', lastName: 'Adel Samy' });
+    await page.submit();
+    expect(update).toHaveBeenCalledWith('', 'Male', '', '', null, expect.anything(), expect.any(Boolean), { firstName: 'Karim', lastName: 'Adel Samy' });
   });
 
   it('starts from the Facebook picture when the profile has none, and keeps a stored photo unchanged', async () => {
@@ -78,14 +91,14 @@ describe('AccountDetailsAfterFacebookPage', () => {
     page.accountDetailsForm.controls.gender.setValue('Male');
     page.detailsForm.controls.position.setValue('GK');
     await page.submit();
-    expect(update).toHaveBeenCalledWith('+201001234567', 'Male', 'GK', '', null, stored, false);
+    expect(update).toHaveBeenCalledWith('+201001234567', 'Male', 'GK', '', null, stored, false, undefined);
   });
 
   it('confirms without a picture when the Facebook picture cannot be loaded', async () => {
     const { page, update, nav } = await openWizard(PROFILE, { pictureLoads: false });
     page.accountDetailsForm.controls.gender.setValue('Male');
     await page.submit();
-    expect(update).toHaveBeenCalledWith('', 'Male', '', '', null, '', false);
+    expect(update).toHaveBeenCalledWith('', 'Male', '', '', null, '', false, undefined);
     expect(nav.setRoot).toHaveBeenCalledWith(TabsPage);
   });
 

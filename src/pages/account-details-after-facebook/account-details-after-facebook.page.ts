@@ -7,6 +7,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -50,6 +51,7 @@ const PHOTO_SLIDE = 2;
   selector: 'page-account-details-after-facebook',
   imports: [
     ReactiveFormsModule,
+    IonInput,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -91,6 +93,13 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
 
   readonly accountDetailsForm = this.formBuilder.nonNullable.group({ gender: ['', Validators.required] });
   readonly detailsForm = this.formBuilder.nonNullable.group({ position: [''], preferredLocationID: [''] });
+  /** Asked for only when the account came without a name (a sign-in sheet may give none). */
+  readonly namesForm = this.formBuilder.nonNullable.group({ firstName: ['', [Validators.required, Validators.pattern(/\S/)]], lastName: [''] });
+  readonly needsName = computed(() => !this.userProfile()?.firstName?.trim());
+  /** The details slide is complete: a gender, and the name when it is asked for. */
+  detailsInvalid(): boolean {
+    return this.accountDetailsForm.invalid || (this.needsName() && this.namesForm.invalid);
+  }
 
   readonly activeSlide = signal(0);
   userPicture = '';
@@ -183,7 +192,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
   }
 
   async submit(): Promise<void> {
-    if (this.accountDetailsForm.invalid) return;
+    if (this.detailsInvalid()) return;
     if (this.userProfilePhotoIsFBLink) {
       try {
         this.userPicture = await pngBase64(this.imageLoaderService, this.userPicture, true);
@@ -205,6 +214,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
       null,
       this.userPicture,
       this.userPictureChanged,
+      this.needsName() ? { firstName: this.namesForm.controls.firstName.value.trim(), lastName: this.namesForm.controls.lastName.value.trim() } : undefined,
     );
     update.catch(() => undefined);
     this.loading = await this.loadingCtrl.create();
