@@ -56,7 +56,8 @@ describe('SignUpPage', () => {
     ['a twelve-character phone number', { phoneNumber: '010012345678' }, false],
     ['a five-character password', { password: 'secre' }, false],
     ['an address without a domain', { email: 'omar@' }, false],
-    ['an eleven-character number with letters', { phoneNumber: '0100abc4567' }, true],
+    ['an eleven-character number with letters', { phoneNumber: '0100abc4567' }, false],
+    ['eleven Arabic-Indic digits', { phoneNumber: '٠١٠٠١٢٣٤٥٦٧' }, true],
     ['the complete account', {}, true],
   ])('the account slide with %s is valid: %s', async (_name, values, valid) => {
     const { page } = await openWizard();
@@ -109,6 +110,14 @@ describe('SignUpPage', () => {
     expect(records[0].profilePhoto).toBe('UE5HREFUQQ==');
     expect(overlays.dismissed).toEqual([[]]);
     expect(root.setRoot).toHaveBeenCalledWith(VerifyPhoneNumberPage, { number: ACCOUNT.phoneNumber });
+  });
+
+  it('stores a number typed in Arabic-Indic digits in ASCII digits, the form verification accepts', async () => {
+    const { page, records, root } = await openWizard();
+    fillAccount(page, { phoneNumber: '٠١٠٠١٢٣٤٥٦٧' });
+    await page.signUpUser();
+    expect(records[0].phoneNumber).toBe('01001234567');
+    expect(root.setRoot).toHaveBeenCalledWith(VerifyPhoneNumberPage, { number: '01001234567' });
   });
 
   it('shows a refusal in an alert whose "Ok" goes back to the first slide with every entry kept', async () => {

@@ -42,6 +42,7 @@ import { openInputModal } from '../create-match-input-modal/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
+import { asciiDigits, localPhoneNumber } from '../welcome/phone-numbers';
 
 const PHOTO_SLIDE = 2;
 
@@ -100,7 +101,7 @@ export class SignUpPage implements OnInit {
     firstName: ['', [Validators.required, Validators.minLength(2), NOT_BLANK]],
     lastName: ['', [Validators.required, Validators.minLength(3), NOT_BLANK]],
     email: ['', [Validators.required, EmailValidator.isValid]],
-    phoneNumber: ['', [Validators.required, Validators.minLength(11), Validators.maxLength(11)]],
+    phoneNumber: ['', [Validators.required, localPhoneNumber]],
     password: ['', [Validators.required, Validators.minLength(6)]],
   });
   readonly detailsForm = this.formBuilder.nonNullable.group({
@@ -217,7 +218,9 @@ export class SignUpPage implements OnInit {
       this.displayInfo(this.failure.text(error), ' ');
       return;
     }
-    const record: SignUpRecord = { ...this.signUpForm.getRawValue(), ...this.detailsForm.getRawValue(), profilePhoto };
+    const form = this.signUpForm.getRawValue();
+    // Stored in the one local form: eleven ASCII digits, whichever script they were typed in.
+    const record: SignUpRecord = { ...form, phoneNumber: asciiDigits(form.phoneNumber), ...this.detailsForm.getRawValue(), profilePhoto };
     try {
       await this.authService.signUpUser(record);
     } catch (error) {

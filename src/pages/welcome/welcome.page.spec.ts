@@ -61,7 +61,7 @@ describe('WelcomePage', () => {
   it.each([
     ['01012345678', '+201012345678'],
     ['+201012345678', '+201012345678'],
-    ['2010123456789', '2010123456789'],
+    ['٠١٠١٢٣٤٥٦٧٨', '+201012345678'],
   ])('sends a code for %j to %j and opens the code screen in sign-in mode', async (typed, sent) => {
     const { page } = create();
     await submit(page, typed);
@@ -69,7 +69,7 @@ describe('WelcomePage', () => {
     expect(steps.replaceWith).toHaveBeenCalledWith('SignInWithPhoneNumberPage', { verificationId: 'verification-1', phoneNumber: sent, loggingIn: true });
   });
 
-  it.each(['0101234567', '010123456789'])('does nothing at all for %j', async (typed) => {
+  it.each(['0101234567', '010123456789', '2010123456789', 'abcdefghijk'])('does nothing at all for %j', async (typed) => {
     const { page } = create();
     await submit(page, typed);
     expect(steps.whileLoading).not.toHaveBeenCalled();
