@@ -262,7 +262,6 @@ export class TournamentDataService {
 
   // Membership
 
-  /** Joins the user to the team whose active code this is; rejects with `InvalidJoinCodeError` otherwise. */
   /**
    * Joins the user to the team whose active code this is, in one update naming the code; rejects with
    * `InvalidJoinCodeError` otherwise. The rules refuse the join after the last day to join or once the
