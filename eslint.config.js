@@ -42,6 +42,21 @@ export default tseslint.config(
     },
   },
   {
+    // The start bundle holds only the first screens: Ionic pieces come from their own entry points,
+    // and screens open each other by name (app/screens.ts) so each loads when first opened.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@ionic/angular', allowTypeImports: true, message: 'Import from the entry point, e.g. @ionic/angular/ion-content.' }],
+          patterns: [{ group: ['**/*.page'], allowTypeImports: true, message: 'Open a screen by name: pushScreen, setRootScreen or screen() of app/screens.ts.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -2,6 +2,8 @@ import { Component, inject, viewChild, type AfterViewInit } from '@angular/core'
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+// The shell's own first screen, shown while the rest loads.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { LoadingScreenPage } from '../pages/loading-screen/loading-screen.page';
 import { AppIconBadge } from '../platform/badge';
 import { Globalization } from '../platform/globalization';

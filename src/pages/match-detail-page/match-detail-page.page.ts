@@ -40,9 +40,11 @@ import type { PitchRecord } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { MatchColourCard, MatchFacts } from '../match-detail-info/match-facts';
+/* eslint-disable @typescript-eslint/no-restricted-imports -- the match page's tabs are drawn in its own template */
 import { MatchDetailInfoPage } from '../match-detail-info/match-detail-info.page';
 import { MatchDetailManagePage } from '../match-detail-manage/match-detail-manage.page';
 import { MatchDetailUpdatesPage } from '../match-detail-updates/match-detail-updates.page';
+/* eslint-enable @typescript-eslint/no-restricted-imports */
 import { MatchPlayerCard } from './match-player-card';
 import { MatchTabActions } from './match-tab-actions';
 import { MatchPageEvents, type MatchPageMatch, type MatchTabParams } from './match-page-events';

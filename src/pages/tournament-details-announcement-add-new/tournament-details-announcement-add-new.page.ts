@@ -19,7 +19,7 @@ import { arrowBack, create } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
-import { announcementsPath } from '../tournament-details-announcements-tab/tournament-details-announcements-tab.page';
+import { announcementsPath } from '../tournament-details-announcements-tab/announcements-path';
 import { headerColour } from '../../shared/tournament/tournament-rules';
 
 /** The text-post form of a tournament's announcements. */

@@ -41,10 +41,9 @@ import { mayManageTournament } from '../../shared/tournament/may-manage';
 import { getYTID, headerColour } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { pushScreen } from '../../app/screens';
+import { announcementsPath } from './announcements-path';
 
 dayjs.extend(relativeTime);
-
-export const announcementsPath = (tournamentID: string) => pathOf('tournamentData', 'tournamentAnnouncements', checkedKey(tournamentID, 'tournament key'));
 
 /** Newest first, by the server time of the write. */
 export function newestFirst(items: readonly TournamentAnnouncementItem[]): TournamentAnnouncementItem[] {
