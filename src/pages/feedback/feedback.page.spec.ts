@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
@@ -52,6 +53,18 @@ describe('FeedbackPage', () => {
     finish();
     await first;
     expect(functions.submitFeedback).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears the next tap while the too-short warning is still coming in', async () => {
+    const { page, nav, functions } = openFeedback();
+    const toasts = TestBed.inject(ToastController);
+    vi.spyOn(toasts, 'create').mockResolvedValue({ present: () => new Promise<void>(() => undefined) } as never);
+    page.feedbackMessage.set('Too short');
+    await page.submitFeedback();
+    page.feedbackMessage.set('More pitches');
+    await page.submitFeedback();
+    expect(functions.submitFeedback.mock.calls).toEqual([['More pitches', 'me']]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
