@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
@@ -36,11 +36,14 @@ describe('app start', () => {
 
     const { page: started, context } = await newPhonePage(browser);
     const scripts: Promise<{ encoding?: string; code: string }>[] = [];
-    started.on('response', (response) => {
+    const heard = (response: Response) => {
       if (response.url().endsWith('.js')) scripts.push(response.text().then((code) => ({ encoding: response.headers()['content-encoding'], code })));
-    });
+    };
+    started.on('response', heard);
     await started.goto(app.url);
     await started.locator('page-explore-matches').waitFor({ state: 'attached' });
+    // Scripts that come later are not read: their bodies would be cut off when the page closes.
+    started.off('response', heard);
     const loaded = await Promise.all(scripts);
     expect(loaded.length).toBeGreaterThan(0);
     expect(loaded.filter((script) => script.encoding !== 'br')).toEqual([]);
