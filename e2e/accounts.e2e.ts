@@ -123,6 +123,20 @@ describe('sign-in roads', () => {
     await chooser.locator('button', { hasText: 'Sign in' }).click();
   }
 
+  it('a reset for an address without an account is refused in plain words, and the address stays', async () => {
+    const { page } = await phone();
+    await openWelcome(page);
+    await welcome(page).logIn(`nobody-${Date.now()}@example.com`, 'wrong-password-1');
+    await alertButton(page, 'Forgot Password?');
+    const reset = page.locator('ion-modal page-password-reset');
+    const address = `nobody-${Date.now()}@example.com`;
+    await reset.locator('ion-input input').fill(address);
+    await reset.locator('ion-button.send').click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe('There is no account with this email.');
+    await alertButton(page, 'Ok');
+    expect(await reset.locator('ion-input input').inputValue()).toBe(address);
+  });
+
   it('a wrong password offers the reset, which sends a code; the right one lands on a fresh tabs frame', async () => {
     const account = await player(newNumber().international);
     const { page } = await phone();

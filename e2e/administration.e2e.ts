@@ -98,6 +98,33 @@ describe('administration', () => {
     await expect.poll(() => db.read('feedback/-Nfeedback1/assignedTo')).toBe('');
   });
 
+  it('asks before deleting feedback, and says so in plain words when the backend refuses the delete', async () => {
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-feedback').click();
+    const card = page.locator('page-admin-manage-feedback .feedback-card');
+    await expect.poll(() => card.locator('.author-name').innerText()).toBe('Omar Said');
+    const deleteEntry = async (answer: 'No' | 'Yes') => {
+      await card.locator('.feedback-options').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Delete' }).click();
+      const question = page.locator('ion-alert').filter({ hasText: 'Are you sure you want to delete this feedback?' });
+      await question.getByRole('button', { name: answer }).click();
+      await question.waitFor({ state: 'detached' });
+    };
+    await deleteEntry('No');
+    expect(await db.read('feedback/-Nfeedback1/feedbackMessage')).toBe('Please add more pitches');
+
+    // The administrator loses the right while the screen is open: the rules refuse the delete.
+    await db.write(`userProfile/${admin.uid}/userLevel`, 0);
+    try {
+      await deleteEntry('Yes');
+      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent()).toBe('You are not allowed to do this.');
+      expect(await db.read('feedback/-Nfeedback1/feedbackMessage')).toBe('Please add more pitches');
+    } finally {
+      await db.write(`userProfile/${admin.uid}/userLevel`, 1);
+    }
+    await page.context().close();
+  });
+
   it('approves a suggested pitch through the pitch form, which removes the suggestion', async () => {
     await db.write('userAddedPitches/-Nsuggested', {
       title: 'ملعب الدقي',
