@@ -77,7 +77,7 @@ describe('app shell', () => {
     await storeSettings(page, { ...SETTINGS, language: 'ar' });
     await page.goto(app.url);
     await page.locator('page-explore-matches').waitFor();
-    await expect.poll(() => tabTitles(page)).toEqual(['الماتشات', 'البطولات', 'ماتش جديد', 'الملاعب', 'Profile']);
+    await expect.poll(() => tabTitles(page)).toEqual(['الماتشات', 'البطولات', 'ماتش جديد', 'الملاعب', 'الملف الشخصي']);
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
     const [first, last] = await tabBar(page).locator('ion-tab-button').evaluateAll((buttons) =>
       [buttons[0], buttons[4]].map((button) => button.getBoundingClientRect().x),

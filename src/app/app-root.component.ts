@@ -34,7 +34,8 @@ const REPEAT_LOGGED_IN_MS = 2000;
  */
 @Component({
   imports: [IonNav],
-  template: `<ion-nav #rootNav [root]="rootPage" />`,
+  // The toolkit hides the element of this id from screen readers while a modal or popover is open.
+  template: `<ion-nav #rootNav id="ion-view-container-root" [root]="rootPage" />`,
 })
 export class AppRootComponent implements AfterViewInit {
   readonly rootPage = LoadingScreenPage;

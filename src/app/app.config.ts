@@ -1,10 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ErrorHandler, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
+import { ErrorHandler, inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
-import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
+import { applyAssistiveDefaults } from './assistive-defaults';
 import { provideBackend } from './backend';
 import { AppErrorHandler } from './error-handler';
 import { AliasedKeyHandler } from './translation';
@@ -12,8 +13,13 @@ import { AliasedKeyHandler } from './translation';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // An icon-only back button in every language; navigation parameters reach screens as their inputs.
-    provideIonicAngular({ backButtonText: '', swipeBackEnabled: true, useSetInputAPI: true }),
+    // An icon-only back button in every language; navigation parameters reach screens as their inputs;
+    // an opened screen takes the focus on its heading.
+    provideIonicAngular({ backButtonText: '', swipeBackEnabled: true, useSetInputAPI: true, focusManagerPriority: ['heading', 'banner', 'content'] }),
+    provideAppInitializer(() => {
+      const translate = inject(TranslateService);
+      applyAssistiveDefaults(() => translate.instant('loading') as string);
+    }),
     provideAnimationsAsync(),
     provideHttpClient(),
     provideTranslateService({

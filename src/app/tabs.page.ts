@@ -23,6 +23,7 @@ import { AppNavigation } from './app-navigation';
 import { AF_AUTH } from './backend';
 import { ChatActivity } from '../services/chat-activity';
 import { Events } from './events';
+import { KeyboardTabs } from './tab-bar-keys';
 import { unreadChats, type LastChatMessage } from './unread-chats';
 import { screen, setRootScreen, type ScreenName } from './screens';
 
@@ -44,7 +45,7 @@ const TAB_ROOTS: Record<TabName, ScreenName> = {
 @Component({
   styleUrl: './tabs.page.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonBadge, IonNav, TranslatePipe],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonBadge, IonNav, TranslatePipe, KeyboardTabs],
   templateUrl: './tabs.page.html',
   host: { class: 'tabs-page' },
 })

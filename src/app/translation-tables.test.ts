@@ -10,6 +10,14 @@ const ar = table('ar');
 const arEg = table('ar-eg');
 const enKeys = Object.keys(en);
 
+// Names of controls that show only an icon, read out by screen readers; every table holds them.
+const CONTROL_NAMES = [
+  'profileTab', 'closeButton', 'saveButton', 'createButton', 'addButton', 'addPitch', 'addTournament', 'addPhoto',
+  'moreOptions', 'moreInfo', 'shareProfile', 'shareApp', 'callPitch', 'callOrganizer', 'openMenu', 'decrease',
+  'increase', 'markAllAsRead', 'deleteAll', 'facebookPage', 'instagramPage', 'webSite', 'viewPhoto',
+  'matchDetailsTitle', 'loading',
+];
+
 // The keys each part of the app asks for, in table order within each group.
 const KEYS_BY_OWNER: Record<string, string[]> = {
   shared: [
@@ -126,6 +134,7 @@ const KEYS_BY_OWNER: Record<string, string[]> = {
     'failureMatchStarted',
   ],
   calendarWords: ['calendarSameDay', 'calendarNextDay', 'calendarNextWeek', 'calendarLastDay', 'calendarLastWeek', 'calendarSameElse'],
+  controlNames: CONTROL_NAMES,
 };
 const FAILURE_KEYS = KEYS_BY_OWNER['failures'];
 const CALENDAR_KEYS = KEYS_BY_OWNER['calendarWords'];
@@ -142,8 +151,8 @@ const ARABIC_LETTER = /[\u0600-\u06ff]/;
 describe('translation tables', () => {
   it('English holds every key the app asks for, once, each group in its own order', () => {
     const all = Object.values(KEYS_BY_OWNER).flat();
-    expect(enKeys).toHaveLength(502);
-    expect(new Set(all).size).toBe(502);
+    expect(enKeys).toHaveLength(527);
+    expect(new Set(all).size).toBe(527);
     expect([...enKeys].sort()).toEqual([...all].sort());
     for (const keys of Object.values(KEYS_BY_OWNER)) {
       expect(enKeys.filter((key) => keys.includes(key))).toEqual(keys);
@@ -162,15 +171,15 @@ describe('translation tables', () => {
     const expected = [...enKeys];
     expected.splice(enKeys.indexOf('mutualFriends') + 1, 0, 'Mutual Friends');
     expect(Object.keys(ar)).toEqual(expected);
-    expect(Object.keys(ar)).toHaveLength(503);
+    expect(Object.keys(ar)).toHaveLength(528);
     // A date pattern holds no words: its month names come from the date library's Arabic locale.
     expect(Object.entries(ar).filter(([key, text]) => !ARABIC_LETTER.test(text) && key !== 'calendarSameElse')).toEqual([]);
   });
 
-  it('Egyptian Arabic covers the first 274 English keys less 18, plus "pitchTitle", the failure sentences and the calendar words, in Latin letters', () => {
-    const covered = [...enKeys.slice(0, 274).filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS, ...CALENDAR_KEYS];
+  it('Egyptian Arabic covers the first 274 English keys less 18, plus "pitchTitle", the failure sentences, the calendar words and the control names, in Latin letters', () => {
+    const covered = [...enKeys.slice(0, 274).filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS, ...CALENDAR_KEYS, ...CONTROL_NAMES];
     expect(Object.keys(arEg).filter((key) => key !== 'pitchTitle')).toEqual(covered);
-    expect(Object.keys(arEg)).toHaveLength(275);
+    expect(Object.keys(arEg)).toHaveLength(300);
     expect(arEg['pitchTitle']).toBe('2esm el mal3ab');
     expect(en['pitchTitle']).toBeUndefined();
     expect(Object.entries(arEg).filter(([, text]) => ARABIC_LETTER.test(text))).toEqual([]);

@@ -32,6 +32,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { PlayerMatchCardComponent, PlayerPhoto } from './player-cards';
 import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from './player-matches';
 import { pushScreen, screen } from '../../app/screens';
+import { Pressable } from '../../shared/pressable.directive';
 
 const FRIENDS_SHOWN = 4;
 const HISTORY_SHOWN = 4;
@@ -42,7 +43,7 @@ export const SHARE_PROFILE_MESSAGE = 'Add me as a friend on the Pelotry app!';
   styleUrl: './account.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-account',
-  imports: [IonContent, IonButton, IonIcon, IonCard, IonItemDivider, IonLabel, IonSpinner, PlayerPhoto, PlayerMatchCardComponent, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, IonCard, IonItemDivider, IonLabel, IonSpinner, PlayerPhoto, PlayerMatchCardComponent, TranslatePipe, Pressable],
   templateUrl: './account.page.html',
 })
 export class AccountPage implements OnInit, ViewWillEnter {

@@ -16,6 +16,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { get, ref, remove } from 'firebase/database';
 import { addIcons } from 'ionicons';
@@ -44,7 +45,7 @@ export function groupUpdate(title: string, englishTitle: string, areaIDs: string
 }
 
 /** What the shared list template uses. */
-export const AREA_LIST_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCard, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption];
+export const AREA_LIST_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCard, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption, TranslatePipe];
 
 const TEXTS = {
   area: { add: 'Add New Area', edit: 'Edit Area', remove: 'Delete Area', removed: 'Area Deleted' },

@@ -11,6 +11,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../app/back-button';
@@ -19,7 +20,7 @@ import type { FaqItem } from '../../services/models/app';
 /** The FAQ entry form: opened empty to add, or with an entry to edit; hands back the two texts on the check mark. */
 @Component({
   selector: 'page-admin-manage-faq-add-new',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, TranslatePipe],
   templateUrl: './admin-manage-faq-add-new.page.html',
 })
 export class AdminManageFaqAddNewPage implements OnInit {

@@ -18,6 +18,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { get, push, ref, remove, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
@@ -35,6 +36,7 @@ export type FaqEntry = FaqItem & { ID: string };
 @Component({
   selector: 'page-admin-manage-faq',
   imports: [
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

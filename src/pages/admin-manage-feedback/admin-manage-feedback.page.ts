@@ -15,6 +15,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { get, orderByChild, query, ref, remove, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { addCircle, chevronDown, ellipsisHorizontal, removeCircle, send, trash } from 'ionicons/icons';
@@ -44,6 +45,7 @@ export interface FeedbackCard {
 @Component({
   selector: 'page-admin-manage-feedback',
   imports: [
+    TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -34,6 +34,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { ChatMessages } from './chat-messages';
 import { chatSubTitle, messageTime } from './chat-times';
 import { pushScreen } from '../../app/screens';
+import { Pressable } from '../../shared/pressable.directive';
 
 interface ChatBubble extends MatchChatMessage {
   /** The message's key once it arrived live; page reads need none. */
@@ -50,6 +51,7 @@ interface ChatBubble extends MatchChatMessage {
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter,
     IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
+    Pressable,
   ],
   templateUrl: './chat.page.html',
   animations: [chatFade],

@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -32,6 +31,7 @@ import { MatchOptionCards, MatchPlaceCards } from './match-form-cards';
 import { guestsCap, nameAsKey, privacyKey } from './match-form';
 import { atTime, defaultSlot, matchWindow, slotText, startsAtShortNotice } from './match-time';
 import { pushScreen, screen } from '../../app/screens';
+import { Pressable } from '../../shared/pressable.directive';
 
 export const OVERLAP_TOAST = 'You are already playing another match at the same time. Please choose another time.';
 
@@ -58,7 +58,6 @@ function calendarDay(date: Date): string {
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonCard,
@@ -67,6 +66,7 @@ function calendarDay(date: Date): string {
     MatchPlaceCards,
     MatchOptionCards,
     TranslatePipe,
+    Pressable,
   ],
   templateUrl: './create-matches-detail.page.html',
   animations: [createMatchFadeIn],

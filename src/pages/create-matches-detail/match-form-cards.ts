@@ -11,11 +11,12 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { MatchFormBase } from './match-form-base';
+import { Pressable } from '../../shared/pressable.directive';
 
 /** The place, size and number cards both match forms show. */
 @Component({
   selector: 'match-place-cards',
-  imports: [IonCard, IonItem, IonLabel, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonCard, IonItem, IonLabel, IonSelect, IonSelectOption, TranslatePipe, Pressable],
   templateUrl: './match-place-cards.html',
 })
 export class MatchPlaceCards {
@@ -25,7 +26,7 @@ export class MatchPlaceCards {
 /** The privacy toggles, notes and administrators' colour cards both match forms show. */
 @Component({
   selector: 'match-option-cards',
-  imports: [FormsModule, IonCard, IonItem, IonLabel, IonListHeader, IonNote, IonTextarea, IonToggle, TranslatePipe],
+  imports: [FormsModule, IonCard, IonItem, IonLabel, IonListHeader, IonNote, IonTextarea, IonToggle, TranslatePipe, Pressable],
   templateUrl: './match-option-cards.html',
 })
 export class MatchOptionCards {

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -21,6 +20,7 @@ import type { MatchEdit, MatchItem } from '../../services/models/match';
 import { MatchFormBase } from '../create-matches-detail/match-form-base';
 import { MatchOptionCards, MatchPlaceCards } from '../create-matches-detail/match-form-cards';
 import { isTypedOrEmpty, privacyKey, typedPitch } from '../create-matches-detail/match-form';
+import { Pressable } from '../../shared/pressable.directive';
 
 export const TOO_FEW_PLAYERS = 'Number of players cannot be less than number of players already in the match';
 export const SAVE_FAILED = 'The match could not be saved, please check your connection and try again.';
@@ -35,7 +35,7 @@ export interface EditMatchResult {
   styleUrl: '../create-matches-detail/match-form.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-edit-match',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonCard, MatchPlaceCards, MatchOptionCards, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItem, IonLabel, IonCard, MatchPlaceCards, MatchOptionCards, TranslatePipe, Pressable],
   templateUrl: './edit-match.page.html',
 })
 export class EditMatchPage extends MatchFormBase implements OnInit {

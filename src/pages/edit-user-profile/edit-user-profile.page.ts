@@ -39,6 +39,7 @@ import type { InputModalResult } from '../create-match-input-modal/input-modal';
 import { profileFormProblem } from './profile-form';
 import { FailureNotice } from '../../shared/failure-notice';
 import { screen } from '../../app/screens';
+import { Pressable } from '../../shared/pressable.directive';
 
 const PHOTO_SIZE = 1024;
 const NOTICE_MS = 2000;
@@ -66,6 +67,7 @@ export const POSITIONS: readonly PlayingPosition[] = ['GK', 'DEF', 'MID', 'ATK']
     IonRadio,
     FormsModule,
     TranslatePipe,
+    Pressable,
   ],
   templateUrl: './edit-user-profile.page.html',
 })

@@ -57,6 +57,7 @@ import {
 } from './explore-list';
 import { isAdministrator } from '../../services/models/user';
 import { pushScreen, screen } from '../../app/screens';
+import { Pressable } from '../../shared/pressable.directive';
 
 /** How often the cards are redrawn so a match that starts shows as live. */
 const LIVE_REDRAW_MS = 15_000;
@@ -109,6 +110,7 @@ type Refresher = { complete(): void | Promise<void> };
     ImgLoader,
     SafeValuePipe,
     TranslatePipe,
+    Pressable,
   ],
   templateUrl: './explore-matches.page.html',
 })

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { DeviceGeolocation } from '../../platform/geolocation';
 import { GoogleMapsApi, type PlacePrediction } from '../../platform/google-maps';
 import { PushMessaging } from '../../platform/push';
@@ -67,6 +68,7 @@ async function openPicker(options: { init: () => Promise<boolean>; position?: bo
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
+      provideTranslateService(),
       { provide: ModalController, useValue: { dismiss } },
       { provide: MapsService, useValue: { init: options.init, map } },
       { provide: GoogleMapsApi, useValue: { namespace: () => maps.namespace } },

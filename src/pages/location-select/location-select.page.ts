@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../app/back-button';
@@ -44,7 +45,7 @@ type PlacesService = InstanceType<PlacesNamespace['PlacesService']>;
   styleUrl: './location-select.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-location-select',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonSpinner, TranslatePipe],
   templateUrl: './location-select.page.html',
 })
 export class LocationSelectPage implements OnInit, AfterViewInit {

@@ -62,6 +62,7 @@ import {
 import { isAdministrator } from '../../services/models/user';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
+import { InPageDialog } from '../../shared/in-page-dialog.directive';
 
 /** How long the join panel takes to slide up. */
 const JOIN_PANEL_SLIDE_MS = 300;
@@ -75,7 +76,7 @@ const JOIN_PANEL_SLIDE_MS = 300;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IonBadge, IonButton, IonIcon, IonGrid,
     IonRow, IonCol, IonLabel, IonSegment, IonSegmentButton, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe, DecimalPipe,
-    MatchDetailUpdatesPage, MatchDetailInfoPage, MatchDetailManagePage,
+    MatchDetailUpdatesPage, MatchDetailInfoPage, MatchDetailManagePage, InPageDialog,
   ],
   templateUrl: './match-detail-page.page.html',
   providers: [MatchPageEvents],

@@ -1,14 +1,16 @@
-import { Component, input } from '@angular/core';
+import { Component, effect, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
 import { ImgLoader } from '../../platform/image-cache';
+import { Pressable } from '../../shared/pressable.directive';
 import type { TeamCard } from './match-teams';
 
-/** One card of a team list: a player, a guest or a free place. */
+/** One card of a team list: a player, a guest or a free place; a player's card opens the player. */
 @Component({
   selector: 'match-player-card',
   imports: [IonIcon, ImgLoader],
+  hostDirectives: [Pressable],
   host: { class: 'player-card', '[class.free-place]': 'card().ID === -1', '[class.guest]': 'guest()' },
   template: `
     <div class="avatar">
@@ -30,6 +32,8 @@ export class MatchPlayerCard {
 
   constructor() {
     addIcons({ personCircle });
+    const pressable = inject(Pressable);
+    effect(() => pressable.inactive.set(this.card().ID === -1));
   }
 
   protected guest(): boolean {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { provideTranslateService } from '@ngx-translate/core';
 import { HardwareBackButton } from '../../app/back-button';
 import { AppNavigation } from '../../app/app-navigation';
 import { MD_TRANSITION } from '../../app/transitions';
@@ -11,7 +12,7 @@ describe('PictureModalPage', () => {
 
   beforeEach(() => {
     nav = fakeNav();
-    TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }] });
+    TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }, provideTranslateService()] });
   });
 
   async function open() {

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../app/back-button';
@@ -17,7 +18,7 @@ import { ImgLoader } from '../../platform/image-cache';
   styleUrl: './picture-modal.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-picture-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ImgLoader],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ImgLoader, TranslatePipe],
   templateUrl: './picture-modal.page.html',
 })
 export class PictureModalPage {

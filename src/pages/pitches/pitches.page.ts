@@ -44,6 +44,7 @@ import {
   type PitchSize,
 } from './pitch-filters';
 import { pushScreen, screen } from '../../app/screens';
+import { Pressable } from '../../shared/pressable.directive';
 
 /** The device key of the chosen area group. */
 export const AREA_GROUP_KEY = 'userAreaGroupSelected';
@@ -81,6 +82,7 @@ interface SectionView extends Omit<PitchAreaSection, 'data'> {
     IonCardHeader,
     IonCardTitle,
     TranslatePipe,
+    Pressable,
   ],
   templateUrl: './pitches.page.html',
   animations: [pitchesFadeSlideIn],

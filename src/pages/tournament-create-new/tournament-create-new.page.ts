@@ -54,6 +54,7 @@ import {
   type TournamentSize,
 } from '../../shared/tournament/tournament-rules';
 import { showOk } from '../../shared/tournament/tournament-ui';
+import { Pressable } from '../../shared/pressable.directive';
 
 interface PitchInfo {
   title: string;
@@ -91,6 +92,7 @@ const ALL_SIZES = { five: true, seven: true, eleven: true };
     IonModal,
     IonDatetime,
     TranslatePipe,
+    Pressable,
   ],
   templateUrl: './tournament-create-new.page.html',
 })

@@ -54,6 +54,7 @@ import {
 } from '../../shared/tournament/tournament-rules';
 import { isAdministrator } from '../../services/models/user';
 import { pushScreen, screen } from '../../app/screens';
+import { Pressable } from '../../shared/pressable.directive';
 
 dayjs.extend(relativeTime);
 
@@ -106,6 +107,7 @@ export function standingSection(daysLeft: number, standing: Pick<Standing, 'team
     ImgLoader,
     TranslatePipe,
     SafeValuePipe,
+    Pressable,
   ],
   templateUrl: './tournament-details.page.html',
 })

@@ -10,6 +10,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -28,7 +29,7 @@ type TeamItem = TournamentTeam & { ID: string };
   styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-fixture-choose-team',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonCard, IonCardContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonCard, IonCardContent, TranslatePipe],
   templateUrl: './tournament-fixture-choose-team.page.html',
 })
 export class TournamentFixtureChooseTeamPage implements OnInit {

@@ -31,6 +31,7 @@ import { headerColour, teamSize } from '../../shared/tournament/tournament-rules
 import { confirmByKey, logEvent, showDone, showOk, subscribeTopic } from '../../shared/tournament/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './team-form';
 import { TeamPlayersCard } from './team-players-card';
+import { Pressable } from '../../shared/pressable.directive';
 
 /** The form on which a captain submits a team for the organiser's approval. */
 @Component({
@@ -55,6 +56,7 @@ import { TeamPlayersCard } from './team-players-card';
     IonButton,
     TeamPlayersCard,
     TranslatePipe,
+    Pressable,
   ],
   templateUrl: './tournament-join.page.html',
 })

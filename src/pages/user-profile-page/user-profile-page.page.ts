@@ -43,6 +43,7 @@ import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { Pressable } from '../../shared/pressable.directive';
 
 const MUTUAL_SHOWN = 10;
 export const SHARE_PLAYER_MESSAGE = 'Check out this player on Pelotry! ';
@@ -73,6 +74,7 @@ type Level = UserLevel | null | false | undefined;
     IonNav,
     PlayerPhoto,
     TranslatePipe,
+    Pressable,
   ],
   templateUrl: './user-profile-page.page.html',
 })

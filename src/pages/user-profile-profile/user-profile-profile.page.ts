@@ -21,13 +21,14 @@ import { mutualFriendsOf } from '../user-profile-page/player-menu';
 import { MUTUAL_TILES, OTHER_ROWS, otherFriendRows } from './friends-tab';
 import { pushScreen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
+import { Pressable } from '../../shared/pressable.directive';
 
 /** A friend's first profile tab: the friends in common, then the player's other friends. */
 @Component({
   styleUrl: './user-profile-profile.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-user-profile-profile',
-  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonButton, IonIcon, PlayerPhoto, TranslatePipe],
+  imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonButton, IonIcon, PlayerPhoto, TranslatePipe, Pressable],
   templateUrl: './user-profile-profile.page.html',
 })
 export class UserProfileProfilePage implements OnInit {

@@ -1,0 +1,140 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { seriousViolations, type AxeFinding } from './support/axe.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+const HOUR = 3_600_000;
+const SETTINGS = { matchNotifications: true, friendInvitations: true, chatNotifications: true };
+
+describe('accessibility of the main screens', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+  let owner: TestAccount;
+  let matchID: string;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+    await db.write('areas', { area1: { title: 'المعادي', englishTitle: 'Maadi', disabled: false } });
+    await db.write('areaGroups', { group1: { title: 'القاهرة', englishTitle: 'Cairo', disabled: false, areaIDs: ['area1'] } });
+    const open = { open: '09:00', close: '23:00' };
+    await db.write('pitches', {
+      pitch1: {
+        title: 'النادي', englishTitle: 'Club', areaID: 'area1', customArea: false, customAreaName: '', ballAvailable: true,
+        changingRoom: false, drinks: true, hours: Array(7).fill(open), phoneNumber: '01001234567',
+        type: { five: true, six: false, seven: false, eleven: false }, price5: '300', price6: '', price7: '', price11: '',
+        coordinates: '29.96,31.25', placeID: 'place-club',
+      },
+    });
+    await db.write('app/announcements', { post1: { type: 'post', title: 'Welcome', post: 'Play more', url: '' } });
+    owner = await player('Omar');
+    matchID = await seedMatch(owner, 30);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  async function player(firstName: string): Promise<TestAccount> {
+    const account = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
+    await db.write(`userProfile/${account.uid}`, { firstName, lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
+    return account;
+  }
+
+  async function seedMatch(by: TestAccount, hoursOn: number): Promise<string> {
+    const id = `m${Date.now()}`;
+    const date = Math.floor((Date.now() + hoursOn * HOUR) / 1000) * 1000;
+    const record = {
+      date: String(date), dateEnd: String(date + 2 * HOUR), area: 'Maadi', areaID: 'area1', pitch: 'Club', pitchID: 'pitch1',
+      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00',
+      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: false, customArea: false, endsNextDay: false,
+      notes: 'Bring water', matchOwner: by.uid, createdOn: Date.now(),
+    };
+    await db.write(`globalMatchList2/${id}`, record);
+    await db.write(`matchesWithPlayers2/${id}/${by.uid}`, { ...record, uid: by.uid, role: 'owner', team: 1 });
+    await db.write(`playersWithMatches2/${by.uid}/${id}`, { ...record, uid: by.uid, role: 'owner', team: 1 });
+    return id;
+  }
+
+  async function openApp(language: string, account?: TestAccount, path = ''): Promise<Page> {
+    const { page } = await newPhonePage(browser);
+    await storeSettings(page, { ...SETTINGS, language });
+    if (account) await signInOnPage(page, app, account);
+    await page.goto(`${app.url}/${path}`);
+    return page;
+  }
+
+  /** Lets a screen settle (transitions, first values) before axe looks at it. */
+  async function settled(page: Page): Promise<void> {
+    await page.waitForTimeout(700);
+  }
+
+  describe.each(['en', 'ar'])('in %s', (language) => {
+    const found: Record<string, AxeFinding[]> = {};
+    async function check(page: Page, screen: string): Promise<void> {
+      await settled(page);
+      const findings = await seriousViolations(page);
+      if (findings.length) found[screen] = findings;
+    }
+
+    it('a visitor: the matches list and the welcome screen', async () => {
+      const page = await openApp(language);
+      await page.locator('page-explore-matches .match-card').first().waitFor({ timeout: 20_000 });
+      await check(page, 'matches, signed out');
+      await page.locator('page-explore-matches .messages-button').click();
+      await page.locator('ion-modal page-welcome').waitFor();
+      await check(page, 'welcome');
+      await page.context().close();
+      expect(found).toEqual({});
+    });
+
+    it('a signed-in player: the tabs, the match page, the join panel, the chat and the create form', async () => {
+      const visitor = await player('Vera');
+      const page = await openApp(language, visitor);
+      await page.locator('page-explore-matches .match-card').first().waitFor({ timeout: 20_000 });
+      await check(page, 'matches');
+      await page.locator('ion-tab-button[tab="tournaments"]').click();
+      await page.locator('page-tournament-main').waitFor();
+      await check(page, 'tournaments');
+      await page.locator('ion-tab-button[tab="pitches"]').click();
+      await page.locator('page-pitches .area-divider').first().click({ timeout: 20_000 });
+      await page.locator('page-pitches .pitch-card').first().waitFor();
+      await check(page, 'pitches');
+      await page.locator('page-pitches .pitch-card').first().click();
+      await page.locator('page-pitches-detail').waitFor();
+      await check(page, 'pitch page');
+      await page.goto(app.url);
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await page.locator('page-account').waitFor();
+      await check(page, 'account');
+      await page.locator('page-account .gear').click();
+      await page.locator('page-settings').waitFor();
+      await check(page, 'settings');
+
+      await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
+      const match = page.locator('page-match-detail-page:visible').last();
+      await match.locator('.team-2 .join-button').waitFor({ timeout: 20_000 });
+      await check(page, 'match page, visitor');
+      await match.locator('.team-2 .join-button').click();
+      await match.locator('.join-panel.open').waitFor();
+      await check(page, 'join panel');
+      await match.locator('.join-panel .join-yes').click();
+      const details = match.locator('page-match-detail-info');
+      await details.waitFor({ timeout: 20_000 });
+      await check(page, 'match page, player');
+      await details.locator('.chat-button').click();
+      await page.locator('page-chat:visible').last().locator('.no-messages').waitFor({ timeout: 20_000 });
+      await check(page, 'chat');
+
+      await page.goto(app.url);
+      await page.locator('ion-tab-button.create-tab').click();
+      await page.locator('ion-modal page-create-matches-detail').waitFor();
+      await check(page, 'create match');
+      await page.context().close();
+      expect(found).toEqual({});
+    });
+  });
+});

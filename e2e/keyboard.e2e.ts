@@ -1,0 +1,137 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+const HOUR = 3_600_000;
+
+/** Whether the focused element lies inside an element matching `selector`, holding `text` when given. */
+function focusIsOn(page: Page, selector: string, text?: string): Promise<boolean> {
+  return page.evaluate(
+    ([selector, text]) => {
+      const target = document.activeElement?.closest(selector);
+      return !!target && (text === undefined || (target.textContent ?? '').trim() === text);
+    },
+    [selector, text] as const,
+  );
+}
+
+/** Presses Tab (or Shift+Tab) until the focus reaches the element. */
+async function tabTo(page: Page, selector: string, options: { back?: boolean; text?: string } = {}): Promise<void> {
+  for (let press = 0; press < 60; press++) {
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+    if (await focusIsOn(page, selector, options.text)) return;
+  }
+  const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200));
+  throw new Error(`${options.back ? 'Shift+Tab' : 'Tab'} never reached ${selector}; the focus is on ${focused}`);
+}
+
+describe('keyboard walk', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+    await db.write('areas', { area1: { title: 'المعادي', englishTitle: 'Maadi', disabled: false } });
+    await db.write('pitches', {
+      pitch1: { title: 'النادي', englishTitle: 'Club', areaID: 'area1', type: { five: true, seven: false, eleven: false }, coordinates: '', placeID: '' },
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  async function player(firstName: string, fields: object = {}): Promise<TestAccount> {
+    const account = await createAccount(app, `+2012${String(Date.now()).slice(-8)}`);
+    await db.write(`userProfile/${account.uid}`, { firstName, lastName: 'Adel', phoneNumber: '+201212345678', firstLogin: false, ...fields });
+    return account;
+  }
+
+  async function seedMatch(owner: TestAccount): Promise<string> {
+    const matchID = `k${Date.now()}`;
+    const date = Math.floor((Date.now() + 30 * HOUR) / 1000) * 1000;
+    const record = {
+      date: String(date), dateEnd: String(date + 2 * HOUR), area: 'Maadi', areaID: 'area1', pitch: 'Club', pitchID: 'pitch1',
+      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00',
+      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: false, customArea: false, endsNextDay: false,
+      notes: '', matchOwner: owner.uid, createdOn: Date.now(),
+    };
+    await db.write(`globalMatchList2/${matchID}`, record);
+    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    await db.write(`playersWithMatches2/${owner.uid}/${matchID}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    return matchID;
+  }
+
+  it('opens a match, tries the join dialog and creates a match without a pointer', async () => {
+    await seedMatch(await player('Omar'));
+    const walker = await player('Kamal', { preferredLocationID: 'area1' });
+    const { page, context } = await newPhonePage(browser);
+    await signInOnPage(page, app, walker);
+    await page.goto(app.url);
+    await page.locator('page-explore-matches .match-card').first().waitFor({ timeout: 20_000 });
+
+    // A match card is a control: Enter opens the match, whose page takes the focus.
+    await tabTo(page, 'page-explore-matches .match-card');
+    await page.keyboard.press('Enter');
+    const match = page.locator('page-match-detail-page:visible').last();
+    await match.locator('.team-2 .join-button').waitFor({ timeout: 20_000 });
+    await expect.poll(() => focusIsOn(page, 'page-match-detail-page')).toBe(true);
+
+    // The join panel is a dialog: the focus moves in, Escape closes it and the focus comes back.
+    await tabTo(page, 'page-match-detail-page .team-2 .join-button');
+    await page.keyboard.press('Enter');
+    await match.locator('.join-panel.open').waitFor();
+    await expect.poll(() => focusIsOn(page, '.join-panel[role="dialog"]')).toBe(true);
+    expect(await match.locator('.visitor-view').evaluate((view) => (view as HTMLElement).inert)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focusIsOn(page, '.join-panel .join-no')).toBe(true);
+    await page.keyboard.press('Escape');
+    await match.locator('.join-panel.open').waitFor({ state: 'detached' });
+    expect(await focusIsOn(page, 'page-match-detail-page .team-2 .join-button')).toBe(true);
+    expect(await match.locator('.visitor-view').evaluate((view) => (view as HTMLElement).inert)).toBe(false);
+
+    // Back to the list, then the tab bar's create button opens the form.
+    await tabTo(page, 'page-match-detail-page .close-stack', { back: true });
+    await page.keyboard.press('Enter');
+    await page.locator('ion-tab-bar:visible').waitFor();
+    await tabTo(page, 'ion-tab-button.create-tab');
+    await page.keyboard.press('Enter');
+    const form = page.locator('ion-modal page-create-matches-detail');
+    await expect.poll(() => form.locator('.area-card h2').textContent(), { timeout: 20_000 }).toBe('Maadi');
+
+    await tabTo(page, 'page-create-matches-detail .pitch-card');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-modal page-create-match-input-modal').waitFor();
+    await tabTo(page, 'page-create-match-input-modal .option-list ion-item', { text: 'Club' });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => form.locator('.pitch-card h2').textContent()).toBe('Club');
+
+    await tabTo(page, 'page-create-matches-detail .match-type-select');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-popover ion-radio').first().waitFor();
+    await tabTo(page, 'ion-popover ion-radio', { text: '5v5' });
+    await page.keyboard.press('Space');
+    await expect.poll(() => form.locator('.players-card h2').textContent()).toBe('10');
+
+    await expect.poll(() => form.locator('.create-control').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+    await tabTo(page, 'page-create-matches-detail .create-control', { back: true });
+    await page.keyboard.press('Enter');
+    const matchPage = page.locator('page-match-detail-page');
+    const question = page.locator('ion-alert');
+    // A default slot less than seven hours away asks first.
+    await question.or(matchPage).first().waitFor({ timeout: 20_000 });
+    if (await question.isVisible()) {
+      await tabTo(page, 'ion-alert button', { text: 'Yes' });
+      await page.keyboard.press('Enter');
+    }
+    await page.locator('ion-modal page-create-matches-detail').waitFor({ state: 'detached', timeout: 20_000 });
+    await matchPage.last().waitFor({ timeout: 20_000 });
+    const created = (await db.read(`playersWithMatches2/${walker.uid}`)) as Record<string, { role: string; pitch: string }>;
+    expect(Object.values(created)).toEqual([expect.objectContaining({ role: 'owner', pitch: 'Club' })]);
+    await context.close();
+  });
+});

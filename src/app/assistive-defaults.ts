@@ -1,0 +1,44 @@
+/**
+ * Defaults for assistive technology that hold for every screen, applied to the
+ * toolkit's elements as they are added to the page, so templates need not
+ * repeat them:
+ * - an `ion-icon` without its own `aria-label` is decoration (the control around
+ *   it carries the name) and is hidden from screen readers;
+ * - an `ion-title` is its screen's heading, which the toolkit focuses when a
+ *   screen opens;
+ * - an `ion-spinner` is announced as loading, in the interface language.
+ */
+type Defaults = Record<string, (element: Element) => void>;
+
+function defaults(loadingLabel: () => string): Defaults {
+  return {
+    'ION-ICON': (icon) => {
+      if (!icon.hasAttribute('aria-label') && !icon.hasAttribute('aria-labelledby')) icon.setAttribute('aria-hidden', 'true');
+    },
+    'ION-TITLE': (title) => {
+      if (title.hasAttribute('role')) return;
+      title.setAttribute('role', 'heading');
+      title.setAttribute('aria-level', '1');
+    },
+    'ION-SPINNER': (spinner) => {
+      if (!spinner.hasAttribute('aria-label')) spinner.setAttribute('aria-label', loadingLabel());
+    },
+  };
+}
+
+/** Applies the defaults to what the page holds and to everything added later; gives the observer. */
+export function applyAssistiveDefaults(loadingLabel: () => string, root: Node = document): MutationObserver {
+  const rules = defaults(loadingLabel);
+  const selector = Object.keys(rules).join(',');
+  const applyWithin = (node: Node): void => {
+    if (!(node instanceof Element)) return;
+    rules[node.tagName]?.(node);
+    if (node.firstElementChild) node.querySelectorAll(selector).forEach((element) => rules[element.tagName](element));
+  };
+  applyWithin(root instanceof Document ? root.documentElement : root);
+  const observer = new MutationObserver((changes) => {
+    for (const change of changes) change.addedNodes.forEach(applyWithin);
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return observer;
+}
