@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { seriousViolations, type AxeFinding } from './support/axe.ts';
@@ -73,7 +73,10 @@ describe('accessibility of the main screens', () => {
   }
 
   describe.each(['en', 'ar'])('in %s', (language) => {
-    const found: Record<string, AxeFinding[]> = {};
+    let found: Record<string, AxeFinding[]> = {};
+    beforeEach(() => {
+      found = {};
+    });
     async function check(page: Page, screen: string): Promise<void> {
       await settled(page);
       const findings = await seriousViolations(page);
@@ -96,6 +99,10 @@ describe('accessibility of the main screens', () => {
       const page = await openApp(language, visitor);
       await page.locator('page-explore-matches .match-card').first().waitFor({ timeout: 20_000 });
       await check(page, 'matches');
+      // Screen readers read the tab links, which carry the names in the interface language.
+      const tabNames = () =>
+        page.locator('ion-tab-button').evaluateAll((buttons) => buttons.map((button) => [button.shadowRoot?.querySelector('a')?.getAttribute('aria-label'), button.title]));
+      await expect.poll(async () => (await tabNames()).every(([name, title]) => name === title)).toBe(true);
       await page.locator('ion-tab-button[tab="tournaments"]').click();
       await page.locator('page-tournament-main').waitFor();
       await check(page, 'tournaments');
