@@ -101,7 +101,7 @@ describe('accessibility of the main screens', () => {
       await check(page, 'matches');
       // Screen readers read the tab links, which carry the names in the interface language.
       const tabNames = () =>
-        page.locator('ion-tab-button').evaluateAll((buttons) => buttons.map((button) => [button.shadowRoot?.querySelector('a')?.getAttribute('aria-label'), button.title]));
+        page.locator('ion-tab-button').evaluateAll((buttons) => buttons.map((button) => [button.shadowRoot?.querySelector('a')?.getAttribute('aria-label'), button.getAttribute('title')]));
       await expect.poll(async () => (await tabNames()).every(([name, title]) => name === title)).toBe(true);
       await page.locator('ion-tab-button[tab="tournaments"]').click();
       await page.locator('page-tournament-main').waitFor();
