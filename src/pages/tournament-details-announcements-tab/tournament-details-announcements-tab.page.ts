@@ -50,6 +50,11 @@ export function newestFirst(items: readonly TournamentAnnouncementItem[]): Tourn
   return [...items].sort((a, b) => Number(b.timestamp) - Number(a.timestamp));
 }
 
+/** Newest first, each with its age against `now` (the server's clock, so a new post is never dated ahead). */
+export function datedAnnouncements(items: readonly TournamentAnnouncementItem[], now: number): (TournamentAnnouncementItem & { age: string })[] {
+  return newestFirst(items).map((item) => ({ ...item, age: dayjs(Number(item.timestamp)).from(now) }));
+}
+
 /** A tournament's announcements; its organiser and the administrators add and delete them. */
 @Component({
   styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
@@ -112,8 +117,8 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
   async loadAnnouncements(): Promise<void> {
     reportScreenName(this.push, 'Tournament - Announcements');
     try {
-      const items = await this.tournamentData.getAnnouncements(this.tournamentID());
-      this.announcements.set(newestFirst(items).map((item) => ({ ...item, age: dayjs(Number(item.timestamp)).fromNow() })));
+      const [items, now] = await Promise.all([this.tournamentData.getAnnouncements(this.tournamentID()), this.functionsProvider.getInternetTime()]);
+      this.announcements.set(datedAnnouncements(items, now));
     } catch {
       // A refused read keeps what was shown.
     }
