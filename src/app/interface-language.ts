@@ -1,11 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import 'dayjs/esm/locale/ar';
 import type { AppLanguage } from '../services/models/settings';
 
 /**
- * The interface language at start: the device's language gives the fallback
- * table, a stored language the current one; the direction follows the stored
- * language when there is one, whichever answer comes first.
+ * The interface language, at start and when the settings change it: the device's language gives
+ * the fallback table, a stored language the current one; the document's language and direction
+ * and the date locale follow the stored language when there is one, whichever answer comes first.
  */
 @Injectable({ providedIn: 'root' })
 export class InterfaceLanguage {
@@ -37,5 +39,6 @@ export class InterfaceLanguage {
     const root = this.document.documentElement;
     root.lang = language;
     root.dir = language === 'en' ? 'ltr' : 'rtl';
+    dayjs.locale(language);
   }
 }

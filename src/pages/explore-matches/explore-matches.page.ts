@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DOCUMENT, DestroyRef, inject, ViewEncapsulation, type OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, ViewEncapsulation, type OnInit } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import 'dayjs/esm/locale/ar';
 import { onValue, orderByChild, query, ref } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { arrowDown, chatbubblesOutline, people } from 'ionicons/icons';
@@ -119,7 +118,6 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   private modalCtrl = inject(ModalController);
   private cdr = inject(ChangeDetectorRef);
   private translateService = inject(TranslateService);
-  private document = inject(DOCUMENT);
   private afd = inject(AFD);
   private events = inject(Events);
   private push = inject(PushMessaging);
@@ -206,7 +204,6 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     );
     this.currentLang = this.translateService.getCurrentLang() || this.currentLang;
     this.loadAreaData();
-    dayjs.locale(this.document.documentElement.dir === 'rtl' ? 'ar' : 'en');
     this.redraw();
   }
 

@@ -17,8 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs/esm';
-import 'dayjs/esm/locale/ar';
 import { addIcons } from 'ionicons';
 import { globeOutline, lockClosedOutline, logoFacebook, logoInstagram, logOutOutline } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/backend';
@@ -238,7 +236,6 @@ export class SettingsPage implements OnInit {
   /** The same rule as at start: texts, document language and direction, and the date locale. */
   private applyLanguage(language: AppLanguage): void {
     this.interfaceLanguage.applyStoredLanguage(language);
-    dayjs.locale(language === 'en' ? 'en' : 'ar');
   }
 
   private showVersion(set: () => void): void {
