@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
 import { InterfaceLanguage } from './interface-language';
 
 describe('InterfaceLanguage', () => {
@@ -9,19 +10,21 @@ describe('InterfaceLanguage', () => {
   beforeEach(() => {
     document.documentElement.lang = 'en';
     document.documentElement.dir = 'ltr';
+    dayjs.locale('en');
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     language = TestBed.inject(InterfaceLanguage);
     translate = TestBed.inject(TranslateService);
   });
 
-  const documentLanguage = () => [document.documentElement.lang, document.documentElement.dir];
+  /** The document's language and direction, and the date locale. */
+  const documentLanguage = () => [document.documentElement.lang, document.documentElement.dir, dayjs.locale()];
 
   it.each([
-    ['en-US', 'en', ['en', 'ltr']],
-    ['ar-EG', 'ar', ['ar', 'rtl']],
-    [undefined, 'en', ['en', 'ltr']],
-    ['fr-FR', 'en', ['en', 'ltr']],
-  ])('the device language %s alone sets the fallback %s and the document %j', (tag, fallback, expected) => {
+    ['en-US', 'en', ['en', 'ltr', 'en']],
+    ['ar-EG', 'ar', ['ar', 'rtl', 'ar']],
+    [undefined, 'en', ['en', 'ltr', 'en']],
+    ['fr-FR', 'en', ['en', 'ltr', 'en']],
+  ])('the device language %s alone sets the fallback %s and the document and date locale %j', (tag, fallback, expected) => {
     if (tag === 'fr-FR') document.documentElement.lang = 'en';
     language.applyDeviceLanguage(tag);
     expect(translate.getFallbackLang()).toBe(fallback);
@@ -45,13 +48,13 @@ describe('InterfaceLanguage', () => {
     }
     expect(translate.getCurrentLang()).toBe('ar');
     expect(translate.getFallbackLang()).toBe('en');
-    expect(documentLanguage()).toEqual(['ar', 'rtl']);
+    expect(documentLanguage()).toEqual(['ar', 'rtl', 'ar']);
   });
 
   it.each([
-    ['ar-eg', ['ar', 'rtl']],
-    ['en', ['en', 'ltr']],
-  ] as const)('a stored %s is the current table, with the document %j', (stored, expected) => {
+    ['ar-eg', ['ar', 'rtl', 'ar']],
+    ['en', ['en', 'ltr', 'en']],
+  ] as const)('a stored %s is the current table, with the document and date locale %j', (stored, expected) => {
     language.applyDeviceLanguage('ar-EG');
     language.applyStoredLanguage(stored);
     expect(translate.getCurrentLang()).toBe(stored);
@@ -61,6 +64,6 @@ describe('InterfaceLanguage', () => {
   it('leaves the device answer in force when nothing is stored', () => {
     language.applyDeviceLanguage('ar-EG');
     language.applyStoredLanguage(undefined);
-    expect(documentLanguage()).toEqual(['ar', 'rtl']);
+    expect(documentLanguage()).toEqual(['ar', 'rtl', 'ar']);
   });
 });
