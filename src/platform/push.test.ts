@@ -25,7 +25,7 @@ function device(settings: AppSettings = settingsFor(emulators)): PushMessaging {
   return injector.get(PushMessaging);
 }
 
-const standIn = (port: 'functions' | 'auth', path: string) =>
+const standIn = (port: 'functions', path: string) =>
   `http://${emulators.host}:${emulators.ports[port]}/emulator/v1/projects/${emulators.projectId}/${path}`;
 
 async function topicsOf(token: string): Promise<string[]> {
@@ -96,14 +96,6 @@ describe('push messaging, development form', () => {
     expect(await topicsOf(token)).toEqual(['uid-8']);
   });
 
-  it('asks the auth stand-in for an SMS code and answers its verification ID', async () => {
-    const push = device();
-    const verificationId = await push.verifyPhoneNumber('+201001234567');
-    const { verificationCodes } = await (await fetch(standIn('auth', 'verificationCodes'))).json();
-    expect(verificationCodes.map((entry: { sessionInfo: string }) => entry.sessionInfo)).toContain(verificationId);
-    await expect(push.verifyPhoneNumber('0100')).rejects.toThrow('INVALID_PHONE_NUMBER');
-  });
-
   it('accepts analytics reports and refuses nameless ones', async () => {
     const push = device();
     await push.setScreenName('Welcome Page');
@@ -116,7 +108,7 @@ describe('push messaging without the stand-ins', () => {
   it('rejects every call, as a missing plugin does', async () => {
     const { emulators: _none, ...production } = settingsFor(emulators);
     const push = device(production);
-    for (const call of [() => push.subscribe('a'), () => push.grantPermission(), () => push.getToken(), () => push.verifyPhoneNumber('+201001234567')]) {
+    for (const call of [() => push.subscribe('a'), () => push.grantPermission(), () => push.getToken()]) {
       await expect(call()).rejects.toThrow('not available');
     }
   });

@@ -3,6 +3,7 @@ import { AF_AUTH, APP_SETTINGS } from '../backend/tokens';
 import { emulatorHosts } from '../environments/settings';
 import type { PushMessage } from '../services/models/push';
 import { NativeStorage } from './native-storage';
+import { request } from './stand-in-request';
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
 
@@ -110,21 +111,6 @@ export class PushMessaging implements OnDestroy {
     for (const key of Object.keys(params)) checkAnalyticsName(key, 40);
   }
 
-  /** Sends an SMS code to `phoneNumber` (international form); answers the verification ID. */
-  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds = 120): Promise<string> {
-    const hosts = this.hosts();
-    const url = `http://${hosts.host}:${hosts.ports.auth}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=${encodeURIComponent(this.settings.backend.apiKey)}`;
-    const answer = await request(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phoneNumber }),
-      signal: AbortSignal.timeout(timeoutSeconds * 1000),
-    });
-    const sessionInfo = (answer as { sessionInfo?: unknown }).sessionInfo;
-    if (typeof sessionInfo !== 'string') throw new Error('The verification service answered no verification ID');
-    return sessionInfo;
-  }
-
   ngOnDestroy(): void {
     this.destroyed = true;
     this.closeStream();
@@ -216,24 +202,6 @@ function checkAnalyticsName(name: string, maxLength: number): void {
 /** The credential of requests about the device. */
 function deviceHeaders(device: Device): Record<string, string> {
   return { 'X-Device-Secret': device.secret };
-}
-
-/** JSON answer of a stand-in request; its error message when it refuses. */
-async function request(url: string, init: RequestInit): Promise<unknown> {
-  const response = await fetch(url, init);
-  const text = await response.text();
-  let body: unknown = null;
-  try {
-    body = text ? JSON.parse(text) : null;
-  } catch {
-    // Not JSON: only the status tells.
-  }
-  if (!response.ok) {
-    const error = (body as { error?: { message?: unknown } | string } | null)?.error;
-    const message = typeof error === 'string' ? error : error?.message;
-    throw new Error(typeof message === 'string' ? message : `Request refused (${response.status})`);
-  }
-  return body;
 }
 
 /** The events of a text/event-stream body. */

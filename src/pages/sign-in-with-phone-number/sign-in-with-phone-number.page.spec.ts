@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AF_AUTH } from '../../app/backend';
+import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
@@ -8,7 +9,8 @@ import { SignInSteps } from '../welcome/sign-in-steps';
 import { SignInWithPhoneNumberPage } from './sign-in-with-phone-number.page';
 
 describe('SignInWithPhoneNumberPage', () => {
-  const push = { setScreenName: vi.fn(async () => undefined), verifyPhoneNumber: vi.fn(async () => 'verification-2') };
+  const push = { setScreenName: vi.fn(async () => undefined) };
+  const phone = { verifyPhoneNumber: vi.fn(async () => 'verification-2') };
   const auth = { logOutUser: vi.fn() };
   let steps: ReturnType<typeof fakeSignInSteps>;
 
@@ -18,7 +20,7 @@ describe('SignInWithPhoneNumberPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: PushMessaging, useValue: push },
+        { provide: PushMessaging, useValue: push }, { provide: PhoneVerification, useValue: phone },
         { provide: AuthService, useValue: auth },
         { provide: AF_AUTH, useValue: { currentUser: null } },
       ],
@@ -73,12 +75,12 @@ describe('SignInWithPhoneNumberPage', () => {
     const { page } = create(true);
     vi.advanceTimersByTime(30_000);
     await page.resendCode();
-    expect(push.verifyPhoneNumber).toHaveBeenCalledWith('+201012345678', 120);
+    expect(phone.verifyPhoneNumber).toHaveBeenCalledWith('+201012345678', 120);
     expect([page.maxTime(), page.hidevalue()]).toEqual([30, true]);
     vi.advanceTimersByTime(1000);
     expect([page.maxTime(), page.hidevalue()]).toEqual([29, false]);
 
-    push.verifyPhoneNumber.mockRejectedValueOnce(new Error('TOO_MANY_ATTEMPTS_TRY_LATER'));
+    phone.verifyPhoneNumber.mockRejectedValueOnce(new Error('TOO_MANY_ATTEMPTS_TRY_LATER'));
     await page.resendCode();
     expect(steps.plainAlert).toHaveBeenCalledWith('failureTooManyTries');
   });

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { AF_AUTH } from '../../app/backend';
 import { reportScreenName } from '../../app/screen-names';
+import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { internationalNumber } from '../welcome/phone-numbers';
@@ -51,6 +52,7 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
   private userAuth = inject(AuthService);
   private afAuth = inject(AF_AUTH);
   private push = inject(PushMessaging);
+  private phoneVerification = inject(PhoneVerification);
   private steps = inject(SignInSteps);
 
   readonly smsCode = signal('');
@@ -100,7 +102,7 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
     this.maxTime.set(RESEND_AFTER_SECONDS);
     let verificationId: string;
     try {
-      verificationId = await this.steps.whileLoading(this.push.verifyPhoneNumber(internationalNumber(this.phoneNumber()), 120));
+      verificationId = await this.steps.whileLoading(this.phoneVerification.verifyPhoneNumber(internationalNumber(this.phoneNumber()), 120));
     } catch (error) {
       this.steps.plainAlert(failureKey(error) === FAILURE_KEYS.generic ? NUMBER_PROBLEM : this.failure.text(error));
       return;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
@@ -7,7 +8,8 @@ import { SignInSteps } from '../welcome/sign-in-steps';
 import { VerifyPhoneNumberPage } from './verify-phone-number.page';
 
 describe('VerifyPhoneNumberPage', () => {
-  const push = { setScreenName: vi.fn(async () => undefined), verifyPhoneNumber: vi.fn(async () => 'verification-1') };
+  const push = { setScreenName: vi.fn(async () => undefined) };
+  const phone = { verifyPhoneNumber: vi.fn(async () => 'verification-1') };
   let steps: ReturnType<typeof fakeSignInSteps>;
 
   function create(number?: string) {
@@ -15,7 +17,7 @@ describe('VerifyPhoneNumberPage', () => {
     vi.clearAllMocks();
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: PushMessaging, useValue: push }, { provide: AuthService, useValue: { logOutUser: vi.fn() } }],
+      providers: [provideTranslateService(), { provide: PushMessaging, useValue: push }, { provide: PhoneVerification, useValue: phone }, { provide: AuthService, useValue: { logOutUser: vi.fn() } }],
     });
     TestBed.overrideComponent(VerifyPhoneNumberPage, { set: { providers: [{ provide: SignInSteps, useValue: steps }] } });
     const fixture = TestBed.createComponent(VerifyPhoneNumberPage);
@@ -37,13 +39,13 @@ describe('VerifyPhoneNumberPage', () => {
     const { element, page } = create(number);
     expect(element.querySelector<HTMLIonButtonElement>('ion-button.next')!.disabled).toBe(false);
     await page.verifyNumber();
-    expect(push.verifyPhoneNumber).toHaveBeenCalledWith(sent, 120);
+    expect(phone.verifyPhoneNumber).toHaveBeenCalledWith(sent, 120);
     expect(steps.replaceWith).toHaveBeenCalledWith('SignInWithPhoneNumberPage', { verificationId: 'verification-1', phoneNumber: sent });
   });
 
   it('keeps the typed number after a refused request', async () => {
     const { page } = create('0101234567');
-    push.verifyPhoneNumber.mockRejectedValueOnce(new Error('INVALID_PHONE_NUMBER'));
+    phone.verifyPhoneNumber.mockRejectedValueOnce(new Error('INVALID_PHONE_NUMBER'));
     await page.verifyNumber();
     expect(steps.plainAlert).toHaveBeenCalledWith('There was a problem with the number you entered.');
     expect(page.phoneNumber()).toBe('0101234567');

@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { reportScreenName } from '../../app/screen-names';
+import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { internationalNumber } from '../welcome/phone-numbers';
@@ -34,6 +35,7 @@ export class VerifyPhoneNumberPage implements OnInit {
 
   private userAuth = inject(AuthService);
   private push = inject(PushMessaging);
+  private phoneVerification = inject(PhoneVerification);
   private steps = inject(SignInSteps);
 
   readonly phoneNumber = linkedSignal(() => this.number() ?? '');
@@ -53,7 +55,7 @@ export class VerifyPhoneNumberPage implements OnInit {
     const phoneNumber = internationalNumber(this.phoneNumber());
     let verificationId: string;
     try {
-      verificationId = await this.steps.whileLoading(() => this.push.verifyPhoneNumber(phoneNumber, 120));
+      verificationId = await this.steps.whileLoading(() => this.phoneVerification.verifyPhoneNumber(phoneNumber, 120));
     } catch {
       this.steps.plainAlert('There was a problem with the number you entered.');
       return;

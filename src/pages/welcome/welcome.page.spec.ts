@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../app/backend';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowserSheet } from '../../platform/in-app-browser';
+import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
@@ -13,7 +14,8 @@ describe('WelcomePage', () => {
   let steps: ReturnType<typeof fakeSignInSteps>;
   let pending: { tempEmail: string; tempCred: string } | null;
   const auth = { getTempEmailAndCred: () => pending, loginUser: vi.fn(async () => ({})), facebookLogin: vi.fn(), appleLogin: vi.fn() };
-  const push = { setScreenName: vi.fn(async () => undefined), verifyPhoneNumber: vi.fn(async () => 'verification-1') };
+  const push = { setScreenName: vi.fn(async () => undefined) };
+  const phone = { verifyPhoneNumber: vi.fn(async () => 'verification-1') };
   const browser = { show: vi.fn(async () => undefined) };
 
   function create(ios = false) {
@@ -23,7 +25,7 @@ describe('WelcomePage', () => {
       providers: [
         provideTranslateService(),
         { provide: AuthService, useValue: auth },
-        { provide: PushMessaging, useValue: push },
+        { provide: PushMessaging, useValue: push }, { provide: PhoneVerification, useValue: phone },
         { provide: InAppBrowserSheet, useValue: browser },
         { provide: DevicePlatform, useValue: { is: (name: string) => ios && name === 'ios' } },
         { provide: APP_SETTINGS, useValue: { webSite: 'https://site.example' } },
@@ -65,7 +67,7 @@ describe('WelcomePage', () => {
   ])('sends a code for %j to %j and opens the code screen in sign-in mode', async (typed, sent) => {
     const { page } = create();
     await submit(page, typed);
-    expect(push.verifyPhoneNumber).toHaveBeenCalledWith(sent, 120);
+    expect(phone.verifyPhoneNumber).toHaveBeenCalledWith(sent, 120);
     expect(steps.replaceWith).toHaveBeenCalledWith('SignInWithPhoneNumberPage', { verificationId: 'verification-1', phoneNumber: sent, loggingIn: true });
   });
 
@@ -74,7 +76,7 @@ describe('WelcomePage', () => {
     await submit(page, typed);
     expect(steps.whileLoading).not.toHaveBeenCalled();
     expect(steps.plainAlert).not.toHaveBeenCalled();
-    expect(push.verifyPhoneNumber).not.toHaveBeenCalled();
+    expect(phone.verifyPhoneNumber).not.toHaveBeenCalled();
   });
 
   // Addresses of 11 and 13 characters would pass the number rule by their length.
@@ -83,7 +85,7 @@ describe('WelcomePage', () => {
     page.showLogInForm();
     await submit(page, email, '12345');
     fixture.detectChanges();
-    expect(push.verifyPhoneNumber).not.toHaveBeenCalled();
+    expect(phone.verifyPhoneNumber).not.toHaveBeenCalled();
     expect(auth.loginUser).not.toHaveBeenCalled();
     expect(element.querySelector('.note.invalid')?.textContent).toContain('signUpPasswordRequirement');
   });
@@ -105,7 +107,7 @@ describe('WelcomePage', () => {
 
   it('tells a refused code request in the plain alert', async () => {
     const { page } = create();
-    push.verifyPhoneNumber.mockRejectedValueOnce(new Error('INVALID_PHONE_NUMBER'));
+    phone.verifyPhoneNumber.mockRejectedValueOnce(new Error('INVALID_PHONE_NUMBER'));
     await submit(page, '01012345678');
     expect(steps.plainAlert).toHaveBeenCalledWith('There was a problem with the number you entered.');
     expect(steps.replaceWith).not.toHaveBeenCalled();

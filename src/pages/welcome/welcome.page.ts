@@ -16,6 +16,7 @@ import { defineBackButtonAction } from '../../app/back-button';
 import { reportScreenName } from '../../app/screen-names';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowserSheet } from '../../platform/in-app-browser';
+import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
@@ -39,6 +40,7 @@ export class WelcomePage implements OnInit {
   private failure = inject(FailureNotice);
   private authService = inject(AuthService);
   private push = inject(PushMessaging);
+  private phoneVerification = inject(PhoneVerification);
   private safariViewController = inject(InAppBrowserSheet);
   private settings = inject(APP_SETTINGS);
   private steps = inject(SignInSteps);
@@ -155,7 +157,7 @@ export class WelcomePage implements OnInit {
   private async sendPhoneCode(phoneNumber: string): Promise<void> {
     let verificationId: string;
     try {
-      verificationId = await this.steps.whileLoading(this.push.verifyPhoneNumber(phoneNumber, 120));
+      verificationId = await this.steps.whileLoading(this.phoneVerification.verifyPhoneNumber(phoneNumber, 120));
     } catch {
       this.steps.plainAlert('There was a problem with the number you entered.');
       return;
