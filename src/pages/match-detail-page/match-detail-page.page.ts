@@ -113,7 +113,6 @@ export class MatchDetailPage implements OnInit {
   readonly matchColorData = signal<Record<string, MatchColor>>({});
   readonly role = signal<MatchRoleOrNone>('none');
   readonly roleLoaded = signal(false);
-  readonly userLevel = signal<unknown>(null);
   readonly userIsAdmin = signal(false);
   readonly pastmatch = signal(false);
   readonly livematch = signal(false);
@@ -259,7 +258,6 @@ export class MatchDetailPage implements OnInit {
         .getAdminStatus()
         .then((level) => {
           if (!current()) return;
-          this.userLevel.set(level);
           this.userIsAdmin.set(isAdministrator(level));
           this.events.publish('userIsAdmin', this.userIsAdmin());
         })
@@ -332,7 +330,6 @@ export class MatchDetailPage implements OnInit {
     const teams = buildTeams(players, guestsData, match.numberOfPlayers, this.currentLang);
     match.playersJoined = teams.playersJoined;
     this.matchData.set({ ...match });
-    Object.assign(match, this.matchData());
     this.playerData.set(teams.playerData);
     this.playerDataByID.set(teams.playerDataByID);
     this.team1Players.set(teams.team1Players);
