@@ -120,6 +120,9 @@ describe('accessibility of the main screens', () => {
       await page.locator('page-account .gear').click();
       await page.locator('page-settings').waitFor();
       await check(page, 'settings');
+      // The toolkit names its back button in English; ours follows the interface language.
+      const backName = () => page.locator('page-settings ion-back-button').evaluate((back) => back.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
+      await expect.poll(backName).toBe(language === 'ar' ? 'رجوع' : 'Back');
 
       await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
       const match = page.locator('page-match-detail-page:visible').last();

@@ -18,7 +18,10 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ backButtonText: '', swipeBackEnabled: true, useSetInputAPI: true, focusManagerPriority: ['heading', 'banner', 'content'] }),
     provideAppInitializer(() => {
       const translate = inject(TranslateService);
-      applyAssistiveDefaults(() => translate.instant('loading') as string);
+      applyAssistiveDefaults({
+        loading: () => translate.instant('loading') as string,
+        back: () => translate.instant('back') as string,
+      });
     }),
     provideAnimationsAsync(),
     provideHttpClient(),

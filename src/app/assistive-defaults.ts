@@ -6,11 +6,17 @@
  *   it carries the name) and is hidden from screen readers;
  * - an `ion-title` is its screen's heading, which the toolkit focuses when a
  *   screen opens;
- * - an `ion-spinner` is announced as loading, in the interface language.
+ * - an `ion-spinner` is announced as loading, and an `ion-back-button` as back, in the
+ *   interface language (the toolkit's own name for it is English).
  */
 type Defaults = Record<string, (element: Element) => void>;
 
-function defaults(loadingLabel: () => string): Defaults {
+export interface AssistiveLabels {
+  loading: () => string;
+  back: () => string;
+}
+
+function defaults(labels: AssistiveLabels): Defaults {
   return {
     'ION-ICON': (icon) => {
       if (!icon.hasAttribute('aria-label') && !icon.hasAttribute('aria-labelledby')) icon.setAttribute('aria-hidden', 'true');
@@ -21,14 +27,17 @@ function defaults(loadingLabel: () => string): Defaults {
       title.setAttribute('aria-level', '1');
     },
     'ION-SPINNER': (spinner) => {
-      if (!spinner.hasAttribute('aria-label')) spinner.setAttribute('aria-label', loadingLabel());
+      if (!spinner.hasAttribute('aria-label')) spinner.setAttribute('aria-label', labels.loading());
+    },
+    'ION-BACK-BUTTON': (back) => {
+      if (!back.hasAttribute('aria-label')) back.setAttribute('aria-label', labels.back());
     },
   };
 }
 
 /** Applies the defaults to what the page holds and to everything added later; gives the observer. */
-export function applyAssistiveDefaults(loadingLabel: () => string, root: Node = document): MutationObserver {
-  const rules = defaults(loadingLabel);
+export function applyAssistiveDefaults(labels: AssistiveLabels, root: Node = document): MutationObserver {
+  const rules = defaults(labels);
   const selector = Object.keys(rules).join(',');
   const applyWithin = (node: Node): void => {
     if (!(node instanceof Element)) return;
