@@ -88,7 +88,7 @@ describe('CreatePitchPage', () => {
     refuse(new Error('PERMISSION_DENIED'));
     await Promise.all([first, second]);
     expect(pitches.createPitch).toHaveBeenCalledTimes(1);
-    expect(overlays.alerts.at(-1)).toMatchObject({ header: 'Error', message: expect.stringContaining('could not be saved') });
+    expect(overlays.alerts.at(-1)).toMatchObject({ message: 'failureNotAllowed' });
     expect(page.dataValid()).toBe(true);
     await page.dismissAndSave();
     expect(pitches.createPitch).toHaveBeenCalledTimes(2);
@@ -152,7 +152,7 @@ describe('CreatePitchPage', () => {
     page.pitchPhoneNumber.set('0100');
     page.Five.set(true);
     await page.dismissAndSave();
-    expect(overlays.alerts.at(-1)?.header).toBe('Error');
+    expect(overlays.alerts.at(-1)?.message).toBe('failureNotAllowed');
     expect(overlays.dismissed).toEqual([]);
     expect([page.pitchTitle(), page.dataValid()]).toEqual(['ملعب', true]);
   });

@@ -46,6 +46,7 @@ import {
   type PitchFormState,
 } from './pitch-form';
 import { pushScreen, screen } from '../../app/screens';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** A record handed to the form to edit or approve; a suggestion carries its key. */
 export type PitchFormData = Partial<PitchRecord> & { ID?: string };
@@ -54,8 +55,6 @@ export type PitchFormData = Partial<PitchRecord> & { ID?: string };
 export interface PitchFormResult {
   userPitchAdded: true;
 }
-
-const SAVE_FAILED = 'The pitch could not be saved. Please check your connection and try again.';
 
 /** Creates, suggests, edits or approves a pitch. */
 @Component({
@@ -91,6 +90,7 @@ export class CreatePitchPage implements OnInit {
   private loadingCtrl = inject(LoadingController);
   private navCtrl = inject(IonNav, { optional: true });
   private translate = inject(TranslateService);
+  private failure = inject(FailureNotice);
   private authService = inject(AuthService);
   private userDataService = inject(UserDataService);
   private areaDataService = inject(AreaDataService);
@@ -311,11 +311,9 @@ export class CreatePitchPage implements OnInit {
       }
     } catch (error) {
       await written();
-      console.warn('The pitch was not saved', error);
       // Saved records close the form; only a failure lets the player tap Save again.
       this.saving.set(false);
-      const alert = await this.alertCtrl.create({ header: 'Error', message: SAVE_FAILED, buttons: ['Ok'] });
-      await alert.present();
+      await this.failure.tell(error);
     }
   }
 

@@ -1,0 +1,66 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+const closed = { open: false, close: false };
+
+/** The alert's text: one plain sentence, no error code, no record, no raw message. */
+async function toldPlainly(page: Page, sentence: string): Promise<void> {
+  const message = page.locator('ion-alert .alert-message').last();
+  await expect.poll(() => message.textContent()).toBe(sentence);
+  const whole = await page.locator('ion-alert').last().innerText();
+  expect(whole).not.toMatch(/PERMISSION|denied|permission|[{}]|FIREBASE|Error:/i);
+}
+
+describe('writes the backend refuses', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+    await db.write('areas', { maadi: { title: 'المعادي', englishTitle: 'Maadi', disabled: false } });
+    await db.write('pitches/club', {
+      title: 'نادي المعادي',
+      englishTitle: 'Maadi Club',
+      areaID: 'maadi',
+      customArea: false,
+      customAreaName: 'المعادي',
+      type: { five: true, six: false, seven: false, eleven: false },
+      price5: '300',
+      hours: Array(7).fill(closed),
+      placeID: '',
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('pitch form: an administrator who lost the right is told so, and the pitch stays as it was', async () => {
+    const account = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'Two', firstLogin: false, userLevel: 1 });
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+    await page.locator('ion-tab-button[tab="pitches"]').click();
+    await page.locator('page-pitches .area-divider', { hasText: 'Maadi' }).click();
+    await page.locator('page-pitches .pitch-card').click();
+    await page.locator('page-pitches-detail .admin-options').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Edit Pitch' }).click();
+    const form = page.locator('page-create-pitch');
+    await expect.poll(() => form.locator('ion-title').innerText()).toBe('Edit Pitch');
+
+    await db.write(`userProfile/${account.uid}/userLevel`, 0);
+    await form.locator('.pitch-english-title input').fill('Maadi Sports Club');
+    await form.locator('.save-button').click();
+    await toldPlainly(page, 'You are not allowed to do this.');
+    expect(await db.read('pitches/club/englishTitle')).toBe('Maadi Club');
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    expect(await form.isVisible()).toBe(true);
+    await page.context().close();
+  });
+});
