@@ -63,4 +63,40 @@ describe('writes the backend refuses', () => {
     expect(await form.isVisible()).toBe(true);
     await page.context().close();
   });
+
+  it('match invitation: a player removed from the match meanwhile is told so, and no invitation is stored', async () => {
+    const owner = await createAccount(app, newPhoneNumber());
+    const member = await createAccount(app, newPhoneNumber());
+    const friend = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(owner.uid, { firstName: 'Omar', lastName: 'Adel', firstLogin: false });
+    await db.writeProfile(member.uid, { firstName: 'Mona', lastName: 'Adel', firstLogin: false });
+    await db.writeProfile(friend.uid, { firstName: 'Fady', lastName: 'Adel', firstLogin: false });
+    await db.write(`friendLists/${member.uid}/${friend.uid}`, { firstName: 'Fady', lastName: 'Adel', profilePhoto: '' });
+    const matchID = `m${Date.now()}`;
+    const date = Date.now() + 48 * 3600_000;
+    const record = {
+      date: String(date), dateEnd: String(date + 2 * 3600_000), area: 'Maadi', areaID: '-1', pitch: 'Club Pitch', pitchID: '-1',
+      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 2, privacyType: 1, timeStart: '20:00',
+      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: true, customArea: true, endsNextDay: false,
+      notes: '', matchOwner: owner.uid, createdOn: Date.now(),
+    };
+    await db.write(`globalMatchList2/${matchID}`, record);
+    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, { ...record, uid: member.uid, role: 'member', team: '2' });
+    await db.write(`playersWithMatches2/${member.uid}/${matchID}`, { ...record, uid: member.uid, role: 'member', team: '2' });
+
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, member);
+    await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
+    const details = page.locator('page-match-detail-info:visible').last();
+    await details.locator('.invite-button').click({ timeout: 20_000 });
+    const invite = page.locator('page-invite-friend-to-match');
+    await invite.locator('.friend-row ion-checkbox', { hasText: 'Fady Adel' }).click();
+
+    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, null);
+    await invite.locator('.save-control').click();
+    await toldPlainly(page, 'You are not allowed to do this.');
+    expect(await db.read(`matchInvitations2/${matchID}`)).toBeNull();
+    await page.context().close();
+  });
 });
