@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { startAuth } from './auth/index.ts';
 import { startDatabase } from './database/index.ts';
 import { startFunctions } from './functions/index.ts';
-import type { EmulatorContext, RulesFiles, RunningService, ServiceStarter } from './shared/context.ts';
-import { SERVICE_NAMES, type ServiceName } from './shared/config.ts';
+import { createContext, type EmulatorContext, type RulesFiles, type RunningService, type ServiceStarter } from './shared/context.ts';
+import type { ServiceName } from './shared/config.ts';
 import { privateDir } from './shared/files.ts';
 import { createLogger } from './shared/log.ts';
 import { AllowedOrigins } from './shared/origins.ts';
@@ -37,46 +37,44 @@ export interface RunningEmulators {
   stop(): Promise<void>;
 }
 
-const STARTERS: Record<ServiceName, ServiceStarter> = {
-  database: startDatabase,
-  auth: startAuth,
-  storage: startStorage,
-  functions: startFunctions,
-};
+/** In start order: each after what it reads (the database and storage check revocation with auth; functions reach all three). */
+const STARTERS: ReadonlyArray<[ServiceName, ServiceStarter]> = [
+  ['auth', startAuth],
+  ['database', startDatabase],
+  ['storage', startStorage],
+  ['functions', startFunctions],
+];
 
-/** Starts every stand-in in one process; the database first, since the others read it. */
+/** Starts every stand-in in one process. */
 export async function startEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
   const host = options.host ?? '127.0.0.1';
   const dataDir = resolve(options.dataDir);
   privateDir(dataDir);
   const quiet = options.quiet ?? false;
-  const context: EmulatorContext = {
+  const { context, setPort } = createContext({
     projectId: options.projectId,
     host,
     dataDir,
     tokens: new TokenService(resolve(dataDir, 'auth', 'token-secret'), options.projectId),
-    isRevoked: () => false,
     registry: new Map(),
     quiet,
     logger: (service) => createLogger(service, quiet),
     origins: new AllowedOrigins(options.allowedOrigins),
     rulesFiles: options.rulesFiles,
-    ports: {},
     functionsSource: options.functionsSource,
-  };
+  });
   const running: RunningService[] = [];
   const ports = { ...options.ports };
   try {
-    for (const name of SERVICE_NAMES) {
-      const service = await STARTERS[name](context, options.ports[name]);
+    for (const [name, start] of STARTERS) {
+      const service = await start(context, options.ports[name]);
       running.push(service);
       ports[name] = service.port;
-      context.ports[name] = service.port;
+      setPort(name, service.port);
     }
     if (options.importFile) {
       const tree = JSON.parse(readFileSync(options.importFile, 'utf8'));
       const db = context.database;
-      if (!db) throw new Error('the database stand-in offers no import');
       const imported = await db.importIfEmpty(db.defaultNamespace, tree);
       context.logger('database').info(imported ? `imported ${options.importFile}` : `database not empty, ${options.importFile} not imported`);
     }

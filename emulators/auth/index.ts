@@ -22,7 +22,7 @@ export const startAuth: ServiceStarter = async (ctx, port) => {
     projectId: ctx.projectId,
     origin: () => `http://${ctx.host}:${bound}`,
   };
-  ctx.isRevoked = (claims) => isRevoked(deps, claims);
+  ctx.provide('isRevoked', (claims) => isRevoked(deps, claims));
   const handle: AuthHandle = { store, clock: deps.clock };
   ctx.registry.set('auth', handle);
   const server = createHttpService('auth', (req, res) => handleAuthRequest(deps, req, res), (error) => log.error(String(error)), ctx.origins);

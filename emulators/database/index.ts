@@ -22,7 +22,7 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
   const state = new DatabaseState(new DurableStore(join(ctx.dataDir, 'database')), log);
   const defaultNamespace = `${ctx.projectId}-default-rtdb`;
   const ops = new DatabaseOperations(state, rules, defaultNamespace);
-  const env = { ops, tokens: ctx.tokens, isRevoked: (claims: Parameters<typeof ctx.isRevoked>[0]) => ctx.isRevoked(claims), log, defaultNamespace, projectRulesText: rulesFile ? readFileSync(rulesFile, 'utf8') : undefined };
+  const env = { ops, tokens: ctx.tokens, isRevoked: ctx.isRevoked, log, defaultNamespace, projectRulesText: rulesFile ? readFileSync(rulesFile, 'utf8') : undefined };
   const durable = () => new Promise<void>((resolve, reject) => state.afterDurable(resolve, () => reject(storageFailed())));
   const write = async (ns: string, path: string, value: unknown) => {
     ops.write({ ns, caller: ADMIN, path: parsePath(path), data: value, merge: false });
@@ -42,7 +42,7 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
       return true;
     },
   };
-  ctx.database = access;
+  ctx.provide('database', access);
 
   const server = createHttpService('database', (req, res) => handleRest(env, req, res), (error) =>
     log.error(`unexpected failure: ${error instanceof Error ? error.stack : String(error)}`), ctx.origins);

@@ -29,7 +29,7 @@ export const startFunctions: ServiceStarter = async (ctx, port) => {
     const bound = await listen(server, ctx.host, port);
     if (ctx.functionsSource) {
       deps.runtime = await startRuntime(ctx, ctx.functionsSource, bound, log);
-      watchDatabase(ctx.database!, deps.runtime, log);
+      watchDatabase(ctx.database, deps.runtime, log);
       stopSchedules = startSchedules(deps.runtime, log);
       const runtime = deps.runtime;
       const handle: FunctionsHandle = { runSchedule: (name) => runtime.runSchedule(name), idle: () => runtime.idle() };
@@ -56,7 +56,6 @@ export const startFunctions: ServiceStarter = async (ctx, port) => {
 /** The package's Admin SDK reaches these stand-ins through the standard emulator settings. */
 function startRuntime(ctx: EmulatorContext, source: string, functionsPort: number, log: Logger): Promise<FunctionsRuntime> {
   const database = ctx.database;
-  if (!database || ctx.ports.auth === undefined || ctx.ports.storage === undefined) throw new Error('the functions stand-in starts after the database, auth and storage stand-ins');
   const host = ctx.host.includes(':') ? `[${ctx.host}]` : ctx.host;
   const bucket = `${ctx.projectId}.appspot.com`;
   return FunctionsRuntime.start(functionsEntry(source), {

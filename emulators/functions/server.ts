@@ -163,7 +163,7 @@ function requireAdministrator(deps: FunctionsDeps, req: IncomingMessage): void {
   }
   if (caller.kind === 'admin') return;
   const database = deps.ctx.database;
-  const level = caller.kind === 'user' && database ? database.read(database.defaultNamespace, `/userProfile/${caller.uid}/userLevel`) : null;
+  const level = caller.kind === 'user' ? database.read(database.defaultNamespace, `/userProfile/${caller.uid}/userLevel`) : null;
   if (level !== 1 && level !== 100 && level !== '1' && level !== '100') throw new HttpError(403, `Only administrators subscribe to ${ADMIN_TOPIC}.`);
 }
 

@@ -1,3 +1,4 @@
+import { SERVICE_NAMES, type ServiceName } from './config.ts';
 import type { Logger } from './log.ts';
 import type { AllowedOrigins } from './origins.ts';
 import type { IdTokenClaims, TokenService } from './tokens.ts';
@@ -52,22 +53,61 @@ export interface EmulatorContext {
   host: string;
   dataDir: string;
   tokens: TokenService;
-  /** Set by the auth stand-in: tells whether a checked token was revoked since it was issued. */
-  isRevoked: (claims: IdTokenClaims) => boolean;
-  /** Set once the database stand-in has started (it starts first). */
-  database?: DatabaseAccess;
+  /** The auth stand-in's check whether a checked token was revoked since it was issued. */
+  isRevoked(claims: IdTokenClaims): boolean;
+  /** The database stand-in's in-process access. */
+  readonly database: DatabaseAccess;
   /** Shared between stand-ins that must reach one another in-process (e.g. functions send pushes). */
   registry: Map<string, unknown>;
   quiet: boolean;
   logger(service: string): Logger;
   /** Web origins whose pages may call the stand-ins; tests add the origin of the page they serve. */
   origins: AllowedOrigins;
-  /** Ports of the stand-ins started so far. */
-  ports: Partial<Record<'database' | 'auth' | 'storage' | 'functions', number>>;
+  /** The stand-ins' bound ports. */
+  readonly ports: Readonly<Record<ServiceName, number>>;
+  /** Each stand-in hands over what it offers the others as it starts, once. */
+  provide<K extends keyof Provided>(name: K, value: Provided[K]): void;
   /** The functions package the functions stand-in runs (its folder); none: only messaging runs. */
   functionsSource?: string;
   /** Access rules the database and storage stand-ins enforce; without a file everything is allowed. */
   rulesFiles?: RulesFiles;
+}
+
+/** What one stand-in offers the others in-process. */
+export interface Provided {
+  database: DatabaseAccess;
+  isRevoked: (claims: IdTokenClaims) => boolean;
+}
+
+type ContextSettings = Omit<EmulatorContext, 'isRevoked' | 'database' | 'ports' | 'provide'>;
+
+/**
+ * A context whose every member exists from the start: what a stand-in provides is read through it once
+ * that stand-in has started, and reading it earlier throws naming the stand-in (a start-order fault).
+ */
+export function createContext(settings: ContextSettings): { context: EmulatorContext; setPort(name: ServiceName, port: number): void } {
+  const provided: Partial<Provided> = {};
+  const bound: Partial<Record<ServiceName, number>> = {};
+  const notStarted = (what: string): never => {
+    throw new Error(`${what} is used before its stand-in has started`);
+  };
+  const ports = {} as Record<ServiceName, number>;
+  for (const name of SERVICE_NAMES) {
+    Object.defineProperty(ports, name, { enumerable: true, get: () => bound[name] ?? notStarted(`the ${name} port`) });
+  }
+  const context: EmulatorContext = {
+    ...settings,
+    isRevoked: (claims) => (provided.isRevoked ?? notStarted('the revocation check'))(claims),
+    get database() {
+      return provided.database ?? notStarted('the database access');
+    },
+    ports,
+    provide(name, value) {
+      if (provided[name] !== undefined) throw new Error(`${name} is provided twice`);
+      provided[name] = value;
+    },
+  };
+  return { context, setPort: (name, port) => { bound[name] = port; } };
 }
 
 export interface RulesFiles {
