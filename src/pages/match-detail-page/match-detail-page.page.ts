@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, OnInit, DestroyRef, inject, input, signal, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, DestroyRef, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -35,7 +35,7 @@ import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchColor } from '../../services/models/app';
-import { guestsTotal, type MatchItem, type MatchPlayer, type MatchRoleOrNone, type MatchUpdate } from '../../services/models/match';
+import { guestsTotal, type MatchItem, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
@@ -137,7 +137,6 @@ export class MatchDetailPage implements OnInit {
   readonly joinPanelOpen = signal(false);
   private joinPanelOpenedAt = 0;
   readonly matchUpdatesNotifications = signal(false);
-  readonly matchUpdates: MatchUpdate[] = [];
   /** The two team columns; their headings are keys no table holds, so they read the same in every language. */
   readonly teamColumns = [
     { id: '1', heading: 'Team A' },
@@ -145,7 +144,8 @@ export class MatchDetailPage implements OnInit {
   ] as const;
   readonly selectedTabIndex = signal(0);
   readonly displayLoader = signal(true);
-  readonly hidenavbar = signal(true);
+  /** Whether the header's date row shows: while the page is in front, hidden as it leaves. */
+  readonly dateRowShown = signal(true);
   /** Opened in a stack of its own (from the winner's popup): it closes that stack instead of popping. */
   readonly isNavRoot = signal(false);
   /** The values the tab screens are built with; replaced when the strip is built anew. */
@@ -168,39 +168,33 @@ export class MatchDetailPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.hidenavbar.set(true);
+    this.dateRowShown.set(true);
   }
 
   ionViewDidEnter(): void {
-    this.hidenavbar.set(true);
+    this.dateRowShown.set(true);
   }
 
   ionViewWillLeave(): void {
-    this.hidenavbar.set(false);
+    this.dateRowShown.set(false);
   }
 
   /** Whether the tab strip shows: a player of a match that still exists, once everything is placed. */
-  showTabs(): boolean {
-    return !this.displayLoader() && !this.matchDeleted() && this.roleLoaded() && this.role() !== 'none';
-  }
+  readonly showTabs = computed(() => !this.displayLoader() && !this.matchDeleted() && this.roleLoaded() && this.role() !== 'none');
 
-  showVisitorView(): boolean {
-    return !this.displayLoader() && !this.matchDeleted() && this.roleLoaded() && this.role() === 'none';
-  }
+  readonly showVisitorView = computed(() => !this.displayLoader() && !this.matchDeleted() && this.roleLoaded() && this.role() === 'none');
 
-  showManageTab(): boolean {
-    return this.userIsAdmin() || !(this.pastmatch() || this.matchIsCanceled());
-  }
+  readonly showManageTab = computed(() => this.userIsAdmin() || !(this.pastmatch() || this.matchIsCanceled()));
 
   joinDisabled(team: '1' | '2'): boolean {
     const open = team === '1' ? this.joinTeam1Enabled() : this.joinTeam2Enabled();
     return !open || this.pastmatch() || this.livematch() || this.matchIsCanceled() || this.matchDeleted();
   }
 
-  colour(): MatchColor | undefined {
+  readonly colour = computed<MatchColor | undefined>(() => {
     const key = this.matchData()?.matchColor;
     return key ? this.matchColorData()[key] : undefined;
-  }
+  });
 
   /** A load of everything the page shows; a newer load makes the results of an older one stale. */
   async load(): Promise<void> {
@@ -252,7 +246,7 @@ export class MatchDetailPage implements OnInit {
     this.livematch.set(false);
     this.numOfGuests.set(0);
     this.maxGuests.set(0);
-    this.hidenavbar.set(true);
+    this.dateRowShown.set(true);
     if (this.currUserID !== 0) {
       this.userDataService
         .getAdminStatus()
@@ -360,7 +354,6 @@ export class MatchDetailPage implements OnInit {
       pitchData: this.pitchData(),
       playerData: this.playerData() as MatchPlayer[],
       guestsData: this.guestsData(),
-      matchUpdates: this.matchUpdates,
       playerDataByID: this.playerDataByID(),
       matchType: this.matchType(),
       role: this.role(),
@@ -523,7 +516,6 @@ export class MatchDetailPage implements OnInit {
       matchData: this.matchData(),
       pitchData: this.pitchData(),
       playerData: this.playerData(),
-      matchUpdates: this.matchUpdates,
       playerDataByID: this.playerDataByID(),
       guestsData: this.guestsData(),
       adminView: true,
@@ -533,10 +525,15 @@ export class MatchDetailPage implements OnInit {
   private async copyMatchID(): Promise<void> {
     try {
       await this.clipboard.copy(this.matchData()?.ID ?? '');
-      alert('ID copied to clipboard');
+      await this.say('ID copied to clipboard');
     } catch (error) {
-      alert(this.failure.text(error));
+      await this.say(this.failure.text(error));
     }
+  }
+
+  private async say(message: string): Promise<void> {
+    const notice = await this.alertCtrl.create({ message, buttons: ['OK'] });
+    await notice.present();
   }
 
   async editMatch(): Promise<void> {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Events, type EventHandler } from '../../app/events';
 import type { IonNav } from '@ionic/angular';
-import type { MatchGuestsEntry, MatchItem, MatchPlayer, MatchRoleOrNone, MatchUpdate } from '../../services/models/match';
+import type { MatchGuestsEntry, MatchItem, MatchPlayer, MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import type { TeamCard } from './match-teams';
 
@@ -22,7 +22,6 @@ export interface MatchTabParams {
   pitchData: PitchRecord | Record<string, never>;
   playerData: MatchPlayer[];
   guestsData: Record<string, MatchGuestsEntry>;
-  matchUpdates: MatchUpdate[];
   playerDataByID: Record<string, MatchPlayer>;
   matchType: string | undefined;
   role: MatchRoleOrNone;
