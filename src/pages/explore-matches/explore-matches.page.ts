@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -58,7 +58,7 @@ import { isAdministrator } from '../../services/models/user';
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 
-/** How often the cards are redrawn so a match that starts shows as live. */
+/** How often the cards are drawn anew so a match that starts shows as live. */
 const LIVE_REDRAW_MS = 15_000;
 const REFRESH_DONE_DELAY_MS = 500;
 
@@ -116,7 +116,6 @@ type Refresher = { complete(): void | Promise<void> };
 export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   private navCtrl = inject(IonNav);
   private modalCtrl = inject(ModalController);
-  private cdr = inject(ChangeDetectorRef);
   private translateService = inject(TranslateService);
   private afd = inject(AFD);
   private events = inject(Events);
@@ -131,22 +130,20 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   currUserID: string | 0 = 0;
   userData: UserProfile | undefined;
   userIsAdmin = false;
-  currentLang = 'en';
-  matchKeys: string[] = [];
-  matchesData: Record<string, ListedMatch> = {};
-  guestsData: Record<string, number> = {};
-  guestsDataLoaded = false;
-  matchesDatesData: number[] = [];
-  userMatchesKeys = new Set<string>();
-  announcements: NewsPostItem[] = [];
-  matchColorData: Record<string, MatchColor> | null | undefined;
+  readonly currentLang = signal('en');
+  readonly matchKeys = signal<readonly string[]>([]);
+  readonly matchesData = signal<Readonly<Record<string, ListedMatch>>>({});
+  readonly guestsData = signal<Readonly<Record<string, number>>>({});
+  readonly guestsDataLoaded = signal(false);
+  readonly matchesDatesData = signal<readonly number[]>([]);
+  readonly userMatchesKeys = signal<ReadonlySet<string>>(new Set());
+  readonly announcements = signal<readonly NewsPostItem[]>([]);
+  readonly matchColorData = signal<Record<string, MatchColor> | null | undefined>(undefined);
   areaData: AreaItem[] = [];
-  displayLoader = true;
-  newChats = false;
-
-  /** What the template draws, rebuilt from the state above. */
-  groups: DayGroup[] = [];
-  showEmptyState = false;
+  readonly displayLoader = signal(true);
+  readonly newChats = signal(false);
+  /** Set on every showing and every few seconds: the cards' live flags, day headings and texts are taken anew. */
+  private readonly clock = signal(0);
 
   /** Each load's streams; a new load ends the earlier one's so its late answers cannot join the list. */
   private load = new Subscription();
@@ -157,13 +154,12 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     addIcons({ chatbubblesOutline, people, arrowDown });
     defineBackButtonAction(() => this.backButtonAction());
     const unreadChats = (count: number) => {
-      this.newChats = count > 0;
-      this.cdr.markForCheck();
+      this.newChats.set(count > 0);
     };
-    const redraw = setInterval(() => this.redraw(), LIVE_REDRAW_MS);
+    const ticking = setInterval(() => this.clock.update((tick) => tick + 1), LIVE_REDRAW_MS);
     inject(DestroyRef).onDestroy(() => {
       this.events.unsubscribe('numOfUnreadChats', unreadChats);
-      clearInterval(redraw);
+      clearInterval(ticking);
       this.load.unsubscribe();
       this.stopAnnouncements?.();
     });
@@ -192,19 +188,18 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   show(refresher?: Refresher): void {
     reportScreenName(this.push, 'Explore Matches Page');
     this.currUserID = this.authService.getCurrentUserID();
-    if (this.matchKeys.length === 0) this.displayLoader = true;
+    if (this.matchKeys().length === 0) this.displayLoader.set(true);
     this.loadMatchesData(refresher);
     this.loadAnnouncements();
     this.functionsProvider.loadMatchColorsFromFirebase().then(
       (colors) => {
-        this.matchColorData = colors;
-        this.redraw();
+        this.matchColorData.set(colors);
       },
       () => undefined,
     );
-    this.currentLang = this.translateService.getCurrentLang() || this.currentLang;
+    this.currentLang.set(this.translateService.getCurrentLang() || this.currentLang());
     this.loadAreaData();
-    this.redraw();
+    this.clock.update((tick) => tick + 1);
   }
 
   doRefresh(event: Event): void {
@@ -212,26 +207,23 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   }
 
   loadMatchesData(refresher?: Refresher): void {
-    this.matchKeys = [];
-    this.matchesDatesData = [];
-    this.userMatchesKeys = new Set();
+    this.matchKeys.set([]);
+    this.matchesDatesData.set([]);
+    this.userMatchesKeys.set(new Set());
     this.load.unsubscribe();
     this.load = new Subscription();
     const loadNumber = ++this.loadNumber;
     const current = () => loadNumber === this.loadNumber;
     const t0 = Date.now();
-    this.redraw();
     this.load.add(
       this.matchDataService.getCurrentMatches2().subscribe({
         next: (match) => {
-          this.guestsData[match.ID] = 0;
-          this.redraw();
+          this.guestsData.update((all) => ({ ...all, [match.ID]: 0 }));
           this.matchDataService.getGuestsByMatchID(match.ID).then((guests) => {
             if (!current()) return;
-            this.guestsDataLoaded = true;
-            this.guestsData[match.ID] = guests;
+            this.guestsDataLoaded.set(true);
+            this.guestsData.update((all) => ({ ...all, [match.ID]: guests }));
             if (admits(match, t0, { userData: this.userData, userIsAdmin: this.userIsAdmin })) this.admit(match);
-            this.redraw();
           });
         },
         complete: () => this.loadEnded(refresher),
@@ -242,8 +234,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       this.load.add(
         this.matchDataService.getUserCurrentMatchKeys().subscribe({
           next: (matchID) => {
-            this.userMatchesKeys.add(matchID);
-            this.redraw();
+            this.userMatchesKeys.update((keys) => new Set(keys).add(matchID));
           },
           error: () => undefined,
         }),
@@ -252,18 +243,17 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   }
 
   private admit(match: MatchItem): void {
-    if (!this.matchKeys.includes(match.ID)) this.matchKeys.push(match.ID);
-    this.matchesData[match.ID] = { ...match, areaName: this.getSelectedNameByID(this.areaData, match.areaID) };
-    this.matchesDatesData = withDay(this.matchesDatesData, dayKeyOf(Number(match.date)));
+    if (!this.matchKeys().includes(match.ID)) this.matchKeys.update((keys) => [...keys, match.ID]);
+    this.matchesData.update((all) => ({ ...all, [match.ID]: { ...match, areaName: this.getSelectedNameByID(this.areaData, match.areaID) } }));
+    this.matchesDatesData.update((days) => withDay(days, dayKeyOf(Number(match.date))));
   }
 
   private loadEnded(refresher?: Refresher): void {
-    this.displayLoader = false;
-    this.redraw();
+    this.displayLoader.set(false);
     if (refresher) {
       setTimeout(() => {
         void refresher.complete();
-        this.redraw();
+        this.clock.update((tick) => tick + 1);
       }, REFRESH_DONE_DELAY_MS);
     }
   }
@@ -277,8 +267,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
         snapshot.forEach((child) => {
           posts.push({ ...(child.val() as Omit<NewsPostItem, 'ID'>), ID: child.key! });
         });
-        this.announcements = posts;
-        this.redraw();
+        this.announcements.set(posts);
       },
       () => undefined,
     );
@@ -288,7 +277,6 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     this.areaDataService.loadAreaData().then(
       (areas) => {
         this.areaData = areas;
-        this.redraw();
       },
       () => undefined,
     );
@@ -300,7 +288,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   }
 
   getSelectedNameByID(list: readonly AreaItem[], areaID: unknown): string {
-    return getSelectedNameByID(list, areaID, this.currentLang);
+    return getSelectedNameByID(list, areaID, this.currentLang());
   }
 
   isMatchLive(match: MatchItem): boolean {
@@ -338,18 +326,20 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     }
   }
 
-  /** Rebuilds what the template draws and marks the screen for drawing. */
   /** Day headings and card times as formatted for the locale, language and day in `textsOf`. */
   private readonly headings = new Map<number, ReturnType<typeof matchDayText>>();
   private readonly times = new Map<number, string>();
   private textsOf = '';
 
-  private redraw(): void {
+  /** What the template draws: the day groups with their cards and the post after each. */
+  readonly groups = computed<DayGroup[]>(() => {
+    this.clock();
     const now = Date.now();
     // One pass over the list however many days it spans; texts that stay the same are formatted once.
     const byDay = new Map<number, MatchCard[]>();
-    for (const key of this.matchKeys) {
-      const match = this.matchesData[key];
+    const matches = this.matchesData();
+    for (const key of this.matchKeys()) {
+      const match = matches[key];
       if (!match) continue;
       const day = dayKeyOf(Number(match.date));
       const cards = byDay.get(day) ?? [];
@@ -362,16 +352,19 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       this.headings.clear();
       this.times.clear();
     }
-    this.groups = this.matchesDatesData.map((day, index) => ({
+    const announcements = this.announcements();
+    return this.matchesDatesData().map((day, index) => ({
       key: dayTrackKey(day),
       heading: this.dayHeading(day),
       cards: byDay.get(day) ?? [],
-      post: postAfterGroup(this.announcements, index),
+      post: postAfterGroup(announcements, index),
     }));
-    const noGuestCountYet = Object.keys(this.guestsData).length > 0 && !this.guestsDataLoaded;
-    this.showEmptyState = this.matchKeys.length === 0 && !noGuestCountYet;
-    this.cdr.markForCheck();
-  }
+  });
+
+  readonly showEmptyState = computed(() => {
+    const noGuestCountYet = Object.keys(this.guestsData()).length > 0 && !this.guestsDataLoaded();
+    return this.matchKeys().length === 0 && !noGuestCountYet;
+  });
 
   /** `getMatchesDateDivider`, the calendar form formatted once per day; "today" and "tomorrow" looked up each time. */
   private dayHeading(day: number): string {
@@ -387,16 +380,16 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   }
 
   private card(match: ListedMatch, now: number): MatchCard {
-    const guests = this.guestsData[match.ID] ?? 0;
+    const guests = this.guestsData()[match.ID] ?? 0;
     return {
       ID: match.ID,
       match,
       full: isFull(match, guests),
-      color: colorBlock(match, this.matchColorData, this.currentLang),
+      color: colorBlock(match, this.matchColorData(), this.currentLang()),
       time: this.remembered(this.times, Number(match.date), () => matchTimeText(Number(match.date))),
       canceled: match.matchIsCanceled === true,
       counter: counterText(match, guests),
-      joined: this.userMatchesKeys.has(match.ID),
+      joined: this.userMatchesKeys().has(match.ID),
       live: isMatchLive(match, now),
       area: match.areaName || match.area || '',
       femaleOnly: !!match.femaleOnly,
