@@ -99,4 +99,37 @@ describe('writes the backend refuses', () => {
     expect(await db.read(`matchInvitations2/${matchID}`)).toBeNull();
     await page.context().close();
   });
+
+  it('tournament announcement: an administrator who lost the right is told so, and nothing is posted', async () => {
+    const now = Date.now();
+    await db.write('tournamentData/tournamentList/cup', {
+      createdBy: 'organiser', name: 'Winter Cup', area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1',
+      startDate: now + 10 * 86_400_000, endDate: now + 40 * 86_400_000, lastDayToJoin: now + 3 * 86_400_000, privacy: 'open',
+      numberOfTeams: '8', numberOfPlayersPerTeam: 5, matchType: 'five', organizerPhoneNumber: '0100', signUpFee: '0',
+      prize: 'Trophy', notes: '', customBranding: false, customAddLogo: false, headerBackground: '#015b3b', createdOn: now,
+    });
+    await db.write('tournamentData/tournamentsApproved/cup', true);
+    const account = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'Three', firstLogin: false, userLevel: 1 });
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+    await page.locator('ion-tab-button[tab="tournaments"]').click();
+    await page.locator('page-tournament-main .tournament-card').first().click();
+    const details = page.locator('page-tournament-details:visible').last();
+    await details.locator('.menu-button').click();
+    await details.locator('.menu-entry.announcements').click();
+    const tab = page.locator('page-tournament-details-announcements-tab:visible').last();
+    await tab.locator('.add-announcement').click();
+    await tab.locator('.add-post').click();
+    const form = page.locator('page-tournament-details-announcement-add-new:visible').last();
+    await form.locator('.post-title input').fill('Kick-off moved');
+    await form.locator('.post-text textarea').fill('The first round starts at nine.');
+
+    await db.write(`userProfile/${account.uid}/userLevel`, 0);
+    await form.locator('.submit-post').click();
+    await toldPlainly(page, 'You are not allowed to do this.');
+    expect(await db.read('tournamentData/tournamentAnnouncements/cup')).toBeNull();
+    await page.context().close();
+  });
 });

@@ -21,6 +21,7 @@ import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
 import { announcementsPath } from '../tournament-details-announcements-tab/announcements-path';
 import { headerColour } from '../../shared/tournament/tournament-rules';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** The text-post form of a tournament's announcements. */
 @Component({
@@ -40,6 +41,7 @@ export class TournamentDetailsAnnouncementAddNewPage {
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);
   private afd = inject(AFD);
+  private failure = inject(FailureNotice);
 
   postTitle = '';
   postText = '';
@@ -67,8 +69,9 @@ export class TournamentDetailsAnnouncementAddNewPage {
         timestamp: serverTimestamp(),
         postedBy: String(this.currUserID()),
       });
-    } catch {
+    } catch (error) {
       await loading.dismiss();
+      await this.failure.tell(error);
       return;
     }
     await this.navCtrl.pop(MD_TRANSITION);
