@@ -35,6 +35,7 @@ import { ChatMessages } from './chat-messages';
 import { chatSubTitle, messageTime } from './chat-times';
 import { pushScreen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 interface ChatBubble extends MatchChatMessage {
   /** The message's key once it arrived live; page reads need none. */
@@ -191,7 +192,8 @@ export class ChatPage implements OnInit {
     );
   }
 
-  async addMatchChat(): Promise<void> {
+  /** A tap while the previous message is being stored sends nothing; the field keeps its text. */
+  readonly addMatchChat = oneAtATime(async () => {
     const text = this.messageText;
     this.messageText = '';
     this.focusField();
@@ -210,7 +212,7 @@ export class ChatPage implements OnInit {
         if (this.messageText === '') this.messageText = text;
         if (this.functionsProvider.debug) console.error('Sending the message failed', error);
       });
-  }
+  });
 
   updatedLastRead(): void {
     if (this.currUserID !== 0 && this.matchID) this.chatMessages.markRead(this.currUserID, this.matchID);

@@ -50,7 +50,7 @@ async function openFromLink(code: string) {
   fixture.componentRef.setInput('code', code);
   fixture.detectChanges();
   await new Promise((settled) => setTimeout(settled));
-  return { overlays, tournaments };
+  return { overlays, tournaments, page: fixture.componentInstance };
 }
 
 describe('TournamentDetailsPage opened by a link', () => {
@@ -64,5 +64,11 @@ describe('TournamentDetailsPage opened by a link', () => {
     const { overlays, tournaments } = await openFromLink('');
     expect(overlays.alerts).toEqual([]);
     expect(tournaments.addUserAsMember).not.toHaveBeenCalled();
+  });
+
+  it('two quick taps on "Join" with a code join once', async () => {
+    const { tournaments, page } = await openFromLink('');
+    await Promise.all([page.joinWithCode('ACDEFG', 'successfullyJoined'), page.joinWithCode('ACDEFG', 'successfullyJoined')]);
+    expect(tournaments.addUserAsMember).toHaveBeenCalledTimes(1);
   });
 });

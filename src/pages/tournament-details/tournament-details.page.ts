@@ -55,6 +55,7 @@ import {
 import { isAdministrator } from '../../services/models/user';
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 dayjs.extend(relativeTime);
 
@@ -328,8 +329,8 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     await alert.present();
   }
 
-  /** Joins the team of the code as typed or linked; the overlay never outlives the answer. */
-  async joinWithCode(code: string, successKey: string): Promise<void> {
+  /** Joins the team of the code as typed or linked, once per tap run; the overlay never outlives the answer. */
+  readonly joinWithCode = oneAtATime(async (code: string, successKey: string) => {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     let joined = false;
@@ -342,7 +343,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     await loading.dismiss();
     await showOk(this.alertCtrl, this.translate, { subHeader: joined ? successKey : 'codeIsInvalid' });
     if (joined) await this.runEntryChecks();
-  }
+  });
 
   private async joinFromDeepLink(): Promise<void> {
     // A link without a code (shared by someone without a team) only shows the tournament.

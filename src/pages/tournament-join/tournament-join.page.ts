@@ -32,6 +32,7 @@ import { confirmByKey, logEvent, showDone, showOk, subscribeTopic } from '../../
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './team-form';
 import { TeamPlayersCard } from './team-players-card';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The form on which a captain submits a team for the organiser's approval. */
 @Component({
@@ -144,7 +145,8 @@ export class TournamentJoinPage implements OnInit {
     this.players.update((list) => list.filter((_, i) => i !== index));
   }
 
-  async submitTeam(): Promise<void> {
+  /** A second tap before the overlay is up submits nothing more. */
+  readonly submitTeam = oneAtATime(async () => {
     const refusal = teamRefusal(this.teamInfo, this.players(), this.size, this.translate);
     if (refusal) {
       await alertText(this.alertCtrl, this.translate, refusal);
@@ -165,7 +167,7 @@ export class TournamentJoinPage implements OnInit {
       }
     }
     await this.sendTeamData(loading);
-  }
+  });
 
   async sendTeamData(loading: HTMLIonLoadingElement): Promise<void> {
     logEvent(this.push, 'submitted_new_team_to_tournament', { content_type: '', item_id: '' });
