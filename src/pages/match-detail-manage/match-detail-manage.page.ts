@@ -18,6 +18,7 @@ import { MatchTabActions } from '../match-detail-page/match-tab-actions';
 import { isListedID } from '../match-detail-page/match-teams';
 import { guestsStepper } from './guests-cap';
 import { screen } from '../../app/screens';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The management tab: guests, directions, notifications, reserving, editing, cancelling, leaving and deleting. */
 @Component({
@@ -121,7 +122,8 @@ export class MatchDetailManagePage implements OnInit {
     this.numOfGuests.set(guestsTotal(this.guestsData()));
   }
 
-  async openGuestsModal(): Promise<void> {
+  /** One guests picker at a time: a second tap while it is open or its write is running does nothing. */
+  readonly openGuestsModal = oneAtATime(async () => {
     this.actions.logEvent('add_remove_guests');
     const ID = this.matchData()?.ID;
     if (!ID || this.currUserID === 0) return;
@@ -153,7 +155,7 @@ export class MatchDetailManagePage implements OnInit {
         this.events?.publish('reloadMatchData');
       },
     );
-  }
+  });
 
   async openDirectionsToPitch(): Promise<void> {
     await this.actions.openDirectionsToPitch(this.pitchData(), true);
