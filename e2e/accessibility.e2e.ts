@@ -146,5 +146,33 @@ describe('accessibility of the main screens', () => {
       await page.context().close();
       expect(found).toEqual({});
     });
+
+    it("a match owner: the chats list, the notifications inbox and another player's profile", async () => {
+      const friend = await player('Samy');
+      const now = Date.now();
+      await db.write(`chats/${matchID}/c1`, { reversetime: -now, timestamp: now, id: friend.uid, username: 'Samy', message: 'See you there' });
+      await db.write(`friendRequests/${owner.uid}/${friend.uid}`, { requesterID: friend.uid, firstName: 'Samy', lastName: 'Adel', status: 'none', timestamp: now });
+      const invited = { pitch: 'Club', date: String(now + 30 * HOUR), timeStart: '20:00' };
+      await db.write(`userPrivate/${owner.uid}/notifications/n1`, {
+        data: { notificationType: 'matchInvitation', timestamp: now, fromID: friend.uid, matchID, match: JSON.stringify(invited) },
+      });
+      const page = await openApp(language, owner);
+      await page.locator('page-explore-matches .messages-button').click({ timeout: 20_000 });
+      await page.locator('page-messages .chat-card').first().waitFor({ timeout: 20_000 });
+      await check(page, 'chats list');
+
+      await page.goto(app.url);
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await page.locator('page-account .bell').click();
+      await page.locator('page-notifications .friend-request').first().waitFor({ timeout: 20_000 });
+      await page.locator('page-notifications .invitation-text').first().waitFor();
+      await check(page, 'notifications');
+
+      await page.goto(`${app.url}/?link=profile/${friend.uid}&type=profile&id=${friend.uid}`);
+      await page.locator('page-user-profile-page:visible .profile-name').getByText('Samy Adel').waitFor({ timeout: 20_000 });
+      await check(page, 'profile of another player');
+      await page.context().close();
+      expect(found).toEqual({});
+    });
   });
 });
