@@ -87,6 +87,9 @@ describe('accessibility of the main screens', () => {
       const page = await openApp(language);
       await page.locator('page-explore-matches .match-card').first().waitFor({ timeout: 20_000 });
       await check(page, 'matches, signed out');
+      // A post without a link opens nothing: it is no control.
+      const post = page.locator('page-explore-matches .post-card').first();
+      expect(await post.evaluate((card) => [card.getAttribute('role'), card.getAttribute('tabindex')])).toEqual([null, null]);
       await page.locator('page-explore-matches .messages-button').click();
       await page.locator('ion-modal page-welcome').waitFor();
       await check(page, 'welcome');

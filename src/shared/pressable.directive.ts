@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input, signal } from '@angular/core';
+import { computed, Directive, ElementRef, inject, input, signal } from '@angular/core';
 
 /**
  * Makes a clickable element that is not a native control (a card, a row, a
@@ -9,15 +9,15 @@ import { Directive, ElementRef, inject, input, signal } from '@angular/core';
  *   <ion-card pressable (click)="open()">...</ion-card>
  *   <div pressable [pressableLabel]="'viewPhoto' | translate" (click)="zoom()">
  *
- * A component whose host is a control only at times uses it as a host
- * directive and sets `inactive` while it is none.
+ * An element that is a control only at times sets `[pressableInactive]`
+ * while it is none; a component using it as a host directive sets `inactive`.
  */
 @Directive({
   selector: '[pressable]',
   host: {
-    '[attr.role]': "inactive() ? null : pressable() || 'button'",
-    '[attr.tabindex]': 'inactive() ? null : pressableDisabled() ? -1 : 0',
-    '[attr.aria-disabled]': "!inactive() && pressableDisabled() ? 'true' : null",
+    '[attr.role]': "off() ? null : pressable() || 'button'",
+    '[attr.tabindex]': 'off() ? null : pressableDisabled() ? -1 : 0',
+    '[attr.aria-disabled]': "!off() && pressableDisabled() ? 'true' : null",
     '[attr.aria-label]': 'pressableLabel() || null',
     '(keydown)': 'keydown($event)',
     '(keyup)': 'keyup($event)',
@@ -28,12 +28,14 @@ export class Pressable {
   readonly pressable = input('');
   readonly pressableLabel = input<string | undefined>(undefined);
   readonly pressableDisabled = input(false);
+  readonly pressableInactive = input(false);
   readonly inactive = signal(false);
+  protected readonly off = computed(() => this.inactive() || this.pressableInactive());
 
   private host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected keydown(event: KeyboardEvent): void {
-    if (event.target !== this.host || this.inactive()) return;
+    if (event.target !== this.host || this.off()) return;
     if (event.key === 'Enter' && !event.repeat) {
       event.preventDefault();
       this.host.click();
@@ -44,7 +46,7 @@ export class Pressable {
   }
 
   protected keyup(event: KeyboardEvent): void {
-    if (event.target !== this.host || this.inactive() || event.key !== ' ') return;
+    if (event.target !== this.host || this.off() || event.key !== ' ') return;
     event.preventDefault();
     this.host.click();
   }
