@@ -177,5 +177,31 @@ describe('accessibility of the main screens', () => {
       await page.context().close();
       expect(found).toEqual({});
     });
+
+    it('the tournament page and the administration panel', async () => {
+      const now = Date.now();
+      await db.write('tournamentData/tournamentList/cup1', {
+        createdBy: owner.uid, name: 'Maadi Cup', area: 'Maadi', areaID: 'area1', pitch: 'Club', pitchID: 'pitch1', startDate: now + 10 * 24 * HOUR,
+        endDate: now + 40 * 24 * HOUR, lastDayToJoin: now + 5 * 24 * HOUR, privacy: 'open', numberOfTeams: '8', numberOfPlayersPerTeam: 5,
+        matchType: 'five', organizerPhoneNumber: '0100', signUpFee: '100', prize: 'Cup', notes: 'Fair play', headerBackground: '#015b3b', createdOn: now,
+      });
+      await db.write('tournamentData/tournamentsApproved/cup1', true);
+      const admin = await player('Mona');
+      await db.writeProfile(admin.uid, { firstName: 'Mona', lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false, userLevel: 1 });
+      const page = await openApp(language, admin);
+      await page.locator('ion-tab-button[tab="tournaments"]').click();
+      await page.locator('page-tournament-main .tournament-card', { hasText: 'Maadi Cup' }).click({ timeout: 20_000 });
+      await page.locator('page-tournament-details:visible .join-card').waitFor({ timeout: 20_000 });
+      await check(page, 'tournament page');
+
+      await page.goto(app.url);
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await page.locator('page-account .gear').click();
+      await page.locator('page-settings .open-admin').click();
+      await page.locator('page-admin-options .open-areas').waitFor();
+      await check(page, 'administration');
+      await page.context().close();
+      expect(found).toEqual({});
+    });
   });
 });
