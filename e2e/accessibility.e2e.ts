@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount, newPhoneNumber } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { seriousViolations, type AxeFinding } from './support/axe.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
@@ -39,7 +39,7 @@ describe('accessibility of the main screens', () => {
   });
 
   async function player(firstName: string): Promise<TestAccount> {
-    const account = await createAccount(app, `+2010${String(Date.now()).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.write(`userProfile/${account.uid}`, { firstName, lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false });
     return account;
   }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount, newPhoneNumber } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -24,7 +24,7 @@ describe('the backend functions as players meet them', () => {
 
   let phones = 0;
   async function player(firstName: string, lastName: string): Promise<TestAccount> {
-    const account = await createAccount(app, `+2012${String(Date.now() + ++phones).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, { firstName, lastName, phoneNumber: '+201012345678', firstLogin: false, subscribedPreferredLocation: false });
     return account;
   }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, signInOnPage, type TestAccount, newPhoneNumber } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -46,7 +46,7 @@ describe('keyboard walk', () => {
   });
 
   async function player(firstName: string, fields: object = {}): Promise<TestAccount> {
-    const account = await createAccount(app, `+2012${String(Date.now()).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.write(`userProfile/${account.uid}`, { firstName, lastName: 'Adel', phoneNumber: '+201212345678', firstLogin: false, ...fields });
     return account;
   }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount, newPhoneNumber } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -20,10 +20,9 @@ describe('player profiles, friends and settings', () => {
     await app?.stop();
   });
 
-  let phones = 0;
   /** A player with a complete profile and a phone credential of its own. */
   async function player(firstName: string, lastName: string, extra: object = {}): Promise<TestAccount> {
-    const account = await createAccount(app, `+2011${String(Date.now() + ++phones).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, {
       firstName,
       lastName,

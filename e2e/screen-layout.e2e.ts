@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, signInOnPage, type TestAccount, newPhoneNumber } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -24,7 +24,7 @@ describe('screens as players walk them', () => {
   });
 
   async function player(firstName: string, extra: object = {}): Promise<TestAccount> {
-    const account = await createAccount(app, `+2012${String(Date.now() + ++phones).slice(-8)}`);
+    const account = await createAccount(app, newPhoneNumber());
     await db.write(`userProfile/${account.uid}`, { firstName, lastName: 'Adel', phoneNumber: '+201012345678', firstLogin: false, ...extra });
     return account;
   }
