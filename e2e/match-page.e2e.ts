@@ -143,6 +143,30 @@ describe('match page', () => {
     expect(feed.filter((entry) => entry.event === 'join' && entry.playerID === visitor.uid)).toHaveLength(1);
   });
 
+  it('the captain turns the updates on and reserves the pitch in Manage: the Details tab shows the same match at once', async () => {
+    const owner = await player('Omar');
+    const matchID = await seedMatch(owner);
+    const page = await openMatch(owner, matchID);
+    const match = matchPage(page);
+    const details = match.locator('page-match-detail-info');
+    await details.locator('.reserve-button').waitFor({ timeout: 20_000 });
+
+    await match.locator('ion-segment-button').nth(2).click();
+    const manage = match.locator('page-match-detail-manage');
+    await manage.locator('.notifications-on').click({ timeout: 20_000 });
+    await manage.locator('.notifications-off').waitFor({ timeout: 20_000 });
+    await manage.locator('.reserve-button').click();
+    await page.locator('ion-alert button').getByText('Yes', { exact: true }).click();
+    await manage.locator('.reserve-button').waitFor({ state: 'detached', timeout: 20_000 });
+
+    await match.locator('ion-segment-button').nth(1).click();
+    expect(await details.locator('.reserve-button').count()).toBe(0);
+    expect(await details.locator('.pitch-card .card-title').innerText()).toContain('Reserved');
+    await expect.poll(() => db.read(`globalMatchList2/${matchID}/pitchReserved`), { timeout: 20_000 }).toBe(true);
+    await match.locator('ion-segment-button').nth(2).click();
+    expect(await manage.locator('.notifications-off').count()).toBe(1);
+  });
+
   it('shows the deleted view for a match that no longer exists', async () => {
     const page = await openMatch(await player('Dina'), 'goneMatch');
     await expect.poll(() => matchPage(page).locator('.deleted-text').innerText(), { timeout: 20_000 }).toContain('deleted by the owner!');

@@ -1,4 +1,4 @@
-import { Component, OnInit, DestroyRef, ElementRef, effect, inject, input, signal, untracked, viewChild, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, DestroyRef, ElementRef, effect, inject, input, model, signal, untracked, viewChild, ViewEncapsulation } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,9 +26,9 @@ import type { MatchColor } from '../../services/models/app';
 import { guestsTotal, type MatchGuestsEntry, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import { MatchPlayerCard } from '../match-detail-page/match-player-card';
-import { follow, MatchPageEvents, type MatchPageMatch } from '../match-detail-page/match-page-events';
+import { MatchPageEvents, type MatchPageMatch } from '../match-detail-page/match-page-events';
 import { MatchTabActions } from '../match-detail-page/match-tab-actions';
-import { isListedID, sizeLabel, type TeamCard } from '../match-detail-page/match-teams';
+import { isListedID, type GuestSlot, type TeamCard } from '../match-detail-page/match-teams';
 import { PITCH_MAP_STYLES } from '../pitches-detail/opening-days';
 import { MatchColourCard, MatchFacts } from './match-facts';
 import { displayShareMessage, isFull, placesLeft } from './match-status';
@@ -37,6 +37,8 @@ import { pushScreen, screen } from '../../app/screens';
 dayjs.extend(relativeTime);
 
 type PitchData = PitchRecord | Record<string, never>;
+/** The players in the page's order, each followed by its guests. */
+type PlayerEntry = MatchPlayer | GuestSlot;
 
 /** The details tab of the match page: status, facts, actions, the pitch's map and the two teams. */
 @Component({
@@ -47,24 +49,26 @@ type PitchData = PitchRecord | Record<string, never>;
   templateUrl: './match-detail-info.page.html',
 })
 export class MatchDetailInfoPage implements OnInit {
-  readonly rootNavCtrlParam = input<IonNav>(undefined, { alias: 'rootNavCtrl' });
-  readonly matchDataParam = input<MatchPageMatch>(undefined, { alias: 'matchData' });
-  readonly pitchDataParam = input<PitchData>(undefined, { alias: 'pitchData' });
-  readonly playerDataParam = input<MatchPlayer[]>(undefined, { alias: 'playerData' });
-  readonly team1PlayersParam = input<TeamCard[]>(undefined, { alias: 'team1Players' });
-  readonly team2PlayersParam = input<TeamCard[]>(undefined, { alias: 'team2Players' });
-  readonly matchTypeParam = input<string>(undefined, { alias: 'matchType' });
-  readonly matchIsCanceledParam = input<boolean>(undefined, { alias: 'matchIsCanceled' });
-  readonly roleParam = input<MatchRoleOrNone>(undefined, { alias: 'role' });
-  readonly pastmatchParam = input<boolean>(undefined, { alias: 'pastmatch' });
-  readonly livematchParam = input<boolean>(undefined, { alias: 'livematch' });
-  readonly userIsAdminParam = input<boolean>(undefined, { alias: 'userIsAdmin' });
-  readonly maxGuestsParam = input<number>(undefined, { alias: 'maxGuests' });
-  readonly guestsDataParam = input<Record<string, MatchGuestsEntry>>(undefined, { alias: 'guestsData' });
+  // Bound from the match page's own state: one source, live for as long as the tab is shown.
+  readonly rootNavCtrl = input<IonNav>();
+  /** The page's record; marking the pitch reserved writes it back there. */
+  readonly matchData = model<MatchPageMatch | null>(null);
+  readonly pitchData = input<PitchData>({});
+  readonly playerData = input<PlayerEntry[]>([]);
+  readonly team1Players = input<TeamCard[]>([]);
+  readonly team2Players = input<TeamCard[]>([]);
+  readonly matchType = input<string>();
+  readonly matchIsCanceled = input(false);
+  readonly role = input<MatchRoleOrNone>('none');
+  readonly pastmatch = input(false);
+  readonly livematch = input(false);
+  readonly userIsAdmin = input(false);
+  readonly maxGuests = input(0);
+  readonly guestsData = input<Record<string, MatchGuestsEntry>>({});
   /** Set by the hosting match page while this tab is the one in front. */
   readonly shown = input<boolean>();
 
-  private events = inject(MatchPageEvents, { optional: true });
+  private events = inject(MatchPageEvents);
   private actions = inject(MatchTabActions);
   private modalCtrl = inject(ModalController);
   private actionSheetCtrl = inject(ActionSheetController);
@@ -78,20 +82,7 @@ export class MatchDetailInfoPage implements OnInit {
   private push = inject(PushMessaging);
 
   readonly currUserID = this.authService.getCurrentUserID();
-  rootNavCtrl?: IonNav;
-  readonly matchData = signal<MatchPageMatch | undefined>(undefined);
-  readonly pitchData = signal<PitchData>({});
-  readonly playerData = signal<MatchPlayer[]>([]);
-  readonly team1Players = signal<TeamCard[]>([]);
-  readonly team2Players = signal<TeamCard[]>([]);
-  readonly role = signal<MatchRoleOrNone>('none');
-  readonly pastmatch = signal(false);
-  readonly livematch = signal(false);
-  readonly userIsAdmin = signal(false);
-  readonly maxGuests = signal(0);
-  readonly guestsData = signal<Record<string, MatchGuestsEntry>>({});
-  readonly matchType = signal<string | undefined>(undefined);
-  readonly matchIsCanceled = signal(false);
+  /** The guests counted each time the tab comes to the front. */
   readonly totalGuests = signal(0);
   readonly matchColorData = signal<Record<string, MatchColor> | null>(null);
   currentLang = 'en';
@@ -101,26 +92,6 @@ export class MatchDetailInfoPage implements OnInit {
 
   constructor() {
     addIcons({ chatbubbles, personAdd, share, call, exit, checkmark, checkmarkCircle, navigate, personCircle, arrowDown });
-    if (this.events) {
-      const stop = follow(this.events, {
-        role: (role) => this.role.set(role),
-        pastmatch: (past) => this.pastmatch.set(past),
-        livematch: (live) => this.livematch.set(live),
-        userIsAdmin: (admin) => this.userIsAdmin.set(admin),
-        maxGuests: (max) => this.maxGuests.set(max),
-        guestsData: (guests) => this.guestsData.set(guests ?? {}),
-        matchData: (match) => {
-          this.matchData.set(match);
-          // An edit of the match reaches this tab only through the reloaded record.
-          this.matchType.set(sizeLabel(match?.matchType, this.matchType()));
-        },
-        playerData: (players) => this.playerData.set(players),
-        team1Players: (team) => this.team1Players.set(team),
-        team2Players: (team) => this.team2Players.set(team),
-        pitchData: (pitch) => this.pitchData.set(pitch ?? {}),
-      });
-      inject(DestroyRef).onDestroy(stop);
-    }
     inject(DestroyRef).onDestroy(() => this.connectivity?.unsubscribe());
     effect(() => {
       if (this.shown()) untracked(() => this.ionViewWillEnter());
@@ -128,20 +99,6 @@ export class MatchDetailInfoPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.rootNavCtrl = this.rootNavCtrlParam();
-    this.matchData.set(this.matchDataParam());
-    this.pitchData.set(this.pitchDataParam() ?? {});
-    this.playerData.set(this.playerDataParam() ?? []);
-    this.team1Players.set(this.team1PlayersParam() ?? []);
-    this.team2Players.set(this.team2PlayersParam() ?? []);
-    this.matchType.set(this.matchTypeParam());
-    this.matchIsCanceled.set(this.matchIsCanceledParam() === true);
-    this.role.set(this.roleParam() ?? 'none');
-    this.pastmatch.set(this.pastmatchParam() === true);
-    this.livematch.set(this.livematchParam() === true);
-    this.userIsAdmin.set(this.userIsAdminParam() === true);
-    this.maxGuests.set(this.maxGuestsParam() ?? 0);
-    this.guestsData.set(this.guestsDataParam() ?? {});
     reportScreenName(this.push, 'Match - Info');
     setTimeout(() => this.loadGoogleMaps(), 0);
     this.functionsProvider
@@ -203,7 +160,7 @@ export class MatchDetailInfoPage implements OnInit {
 
   openChat(): void {
     this.actions.logEvent('opened_chat');
-    void pushScreen(this.rootNavCtrl, 'ChatPage', { matchID: this.matchData()?.ID });
+    void pushScreen(this.rootNavCtrl(), 'ChatPage', { matchID: this.matchData()?.ID });
   }
 
   async inviteFriends(): Promise<void> {
@@ -231,13 +188,14 @@ export class MatchDetailInfoPage implements OnInit {
 
   async leaveMatch(): Promise<void> {
     const match = this.matchData();
-    if (match && this.rootNavCtrl) await this.actions.leaveMatch(match, this.rootNavCtrl, 'leave_match');
+    const nav = this.rootNavCtrl();
+    if (match && nav) await this.actions.leaveMatch(match, nav, 'leave_match');
   }
 
   async markPitchAsReserved(): Promise<void> {
     const match = this.matchData();
     if (!match) return;
-    await this.actions.markPitchAsReserved(match, this.events, () => this.matchData.set({ ...match, pitchReserved: true }));
+    await this.actions.markPitchAsReserved(match, this.events, () => this.matchData.update((shown) => shown && { ...shown, pitchReserved: true }));
   }
 
   async openDirectionsToPitch(): Promise<void> {
@@ -268,11 +226,11 @@ export class MatchDetailInfoPage implements OnInit {
 
   openUser(id: string): void {
     if (id === this.currUserID) return;
-    void pushScreen(this.rootNavCtrl, 'UserProfilePage', { userID: id });
+    void pushScreen(this.rootNavCtrl(), 'UserProfilePage', { userID: id });
   }
 
   async callPlayer(id: string): Promise<void> {
-    await this.actions.callPlayer(this.playerData().find((player) => player.ID === id)?.phoneNumber);
+    await this.actions.callPlayer(this.playerData().find((player): player is MatchPlayer => player.ID === id)?.phoneNumber);
   }
 
   // The map

@@ -1,4 +1,4 @@
-import { Component, OnInit, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, effect, inject, input, model, signal, untracked, ViewEncapsulation } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,11 +11,11 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
-import { guestsTotal, type MatchGuestsEntry, type MatchItem, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
+import { guestsTotal, type MatchGuestsEntry, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
-import { follow, MatchPageEvents } from '../match-detail-page/match-page-events';
+import { MatchPageEvents, type MatchPageMatch } from '../match-detail-page/match-page-events';
 import { MatchTabActions } from '../match-detail-page/match-tab-actions';
-import { isListedID } from '../match-detail-page/match-teams';
+import { isListedID, type GuestSlot } from '../match-detail-page/match-teams';
 import { guestsStepper } from './guests-cap';
 import { screen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -29,18 +29,22 @@ import { oneAtATime } from '../../shared/one-at-a-time';
   templateUrl: './match-detail-manage.page.html',
 })
 export class MatchDetailManagePage implements OnInit {
-  readonly rootNavCtrlParam = input<IonNav>(undefined, { alias: 'rootNavCtrl' });
-  readonly matchDataParam = input<MatchItem>(undefined, { alias: 'matchData' });
-  readonly pitchDataParam = input<Partial<PitchRecord>>(undefined, { alias: 'pitchData' });
-  readonly playerDataParam = input<MatchPlayer[]>(undefined, { alias: 'playerData' });
-  readonly roleParam = input<MatchRoleOrNone>(undefined, { alias: 'role' });
-  readonly pastmatchParam = input<boolean>(undefined, { alias: 'pastmatch' });
-  readonly livematchParam = input<boolean>(undefined, { alias: 'livematch' });
-  readonly userIsAdminParam = input<boolean>(undefined, { alias: 'userIsAdmin' });
+  // Bound from the match page's own state: one source, live for as long as the tab is shown.
+  readonly rootNavCtrl = input<IonNav>();
+  /** The page's record; marking the pitch reserved writes it back there. */
+  readonly matchData = model<MatchPageMatch | null>(null);
+  readonly pitchData = input<Partial<PitchRecord>>({});
+  readonly playerData = input<(MatchPlayer | GuestSlot)[]>([]);
+  readonly role = input<MatchRoleOrNone>('none');
+  readonly pastmatch = input(false);
+  readonly livematch = input(false);
+  readonly userIsAdmin = input(false);
+  /** The page's reading of the match-updates switch; switching it here writes it back there. */
+  readonly matchUpdatesNotifications = model(false);
   /** Set by the hosting match page while this tab is the one in front. */
   readonly shown = input<boolean>();
 
-  private events = inject(MatchPageEvents, { optional: true });
+  private events = inject(MatchPageEvents);
   private actions = inject(MatchTabActions);
   private modalCtrl = inject(ModalController);
   private translate = inject(TranslateService);
@@ -50,59 +54,19 @@ export class MatchDetailManagePage implements OnInit {
   private push = inject(PushMessaging);
 
   readonly currUserID = this.authService.getCurrentUserID();
-  rootNavCtrl?: IonNav;
-  readonly matchData = signal<MatchItem | undefined>(undefined);
-  readonly pitchData = signal<Partial<PitchRecord>>({});
-  readonly playerData = signal<MatchPlayer[]>([]);
-  readonly role = signal<MatchRoleOrNone>('none');
-  readonly pastmatch = signal(false);
-  readonly livematch = signal(false);
-  readonly userIsAdmin = signal(false);
-  readonly matchUpdatesNotifications = signal(false);
+  /** Read by this tab itself each time it comes to the front. */
   readonly guestsData = signal<Record<string, MatchGuestsEntry>>({});
   readonly numOfGuests = signal(0);
-  readonly kept: { maxGuests?: unknown; playerDataByID?: unknown } = {};
 
   constructor() {
     addIcons({ addCircle, navigate, call, notifications, notificationsOff, checkmarkCircle, create, trash, logOut, lockClosed });
-    if (this.events) {
-      const stop = follow(this.events, {
-        role: (role) => this.role.set(role),
-        pastmatch: (past) => this.pastmatch.set(past),
-        livematch: (live) => this.livematch.set(live),
-        userIsAdmin: (admin) => this.userIsAdmin.set(admin),
-        matchData: (match) => this.matchData.set(match),
-        playerData: (players) => this.playerData.set(players),
-        pitchData: (pitch) => this.pitchData.set(pitch ?? {}),
-        matchUpdatesNotifications: (on) => this.matchUpdatesNotifications.set(on === true),
-        maxGuests: (max) => (this.kept.maxGuests = max),
-        playerDataByID: (players) => (this.kept.playerDataByID = players),
-      });
-      inject(DestroyRef).onDestroy(stop);
-    }
     effect(() => {
       if (this.shown()) untracked(() => void this.getGuestsData());
     });
   }
 
   ngOnInit(): void {
-    this.rootNavCtrl = this.rootNavCtrlParam();
-    this.matchData.set(this.matchDataParam());
-    this.pitchData.set(this.pitchDataParam() ?? {});
-    this.playerData.set(this.playerDataParam() ?? []);
-    this.role.set(this.roleParam() ?? 'none');
-    this.pastmatch.set(this.pastmatchParam() === true);
-    this.livematch.set(this.livematchParam() === true);
-    this.userIsAdmin.set(this.userIsAdminParam() === true);
     reportScreenName(this.push, 'Match - Manage');
-    // The switch may have been read before this tab was built.
-    const ID = this.matchData()?.ID;
-    if (ID) {
-      this.functionsProvider
-        .getMatchUpdateNotificationsStatus(ID)
-        .then((on) => this.matchUpdatesNotifications.set(on === true))
-        .catch(() => undefined);
-    }
   }
 
   showDirections(): boolean {
@@ -152,7 +116,7 @@ export class MatchDetailManagePage implements OnInit {
       async () => {
         this.guestsData.update((guests) => ({ ...guests, [uid]: { numberOfGuests: chosen } }));
         this.calcTotalGuests();
-        this.events?.publish('reloadMatchData');
+        this.events.publish('reloadMatchData');
       },
     );
   });
@@ -183,12 +147,11 @@ export class MatchDetailManagePage implements OnInit {
       return;
     }
     this.matchUpdatesNotifications.set(on);
-    this.events?.publish('matchUpdatesNotifications', on);
   }
 
   async markPitchAsReserved(): Promise<void> {
     const match = this.matchData();
-    if (match) await this.actions.markPitchAsReserved(match, this.events, () => this.matchData.set({ ...match, pitchReserved: true }));
+    if (match) await this.actions.markPitchAsReserved(match, this.events, () => this.matchData.update((shown) => shown && { ...shown, pitchReserved: true }));
   }
 
   async editMatch(): Promise<void> {
@@ -200,21 +163,24 @@ export class MatchDetailManagePage implements OnInit {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
-    if (data) this.events?.publish('reloadMatchData');
+    if (data) this.events.publish('reloadMatchData');
   }
 
   async cancelMatch(): Promise<void> {
     const match = this.matchData();
-    if (match && this.rootNavCtrl) await this.actions.endMatch('cancel', match, this.rootNavCtrl);
+    const nav = this.rootNavCtrl();
+    if (match && nav) await this.actions.endMatch('cancel', match, nav);
   }
 
   async deleteMatch(): Promise<void> {
     const match = this.matchData();
-    if (match && this.rootNavCtrl) await this.actions.endMatch('delete', match, this.rootNavCtrl);
+    const nav = this.rootNavCtrl();
+    if (match && nav) await this.actions.endMatch('delete', match, nav);
   }
 
   async leaveMatch(): Promise<void> {
     const match = this.matchData();
-    if (match && this.rootNavCtrl) await this.actions.leaveMatch(match, this.rootNavCtrl);
+    const nav = this.rootNavCtrl();
+    if (match && nav) await this.actions.leaveMatch(match, nav);
   }
 }

@@ -47,7 +47,7 @@ import { MatchDetailUpdatesPage } from '../match-detail-updates/match-detail-upd
 /* eslint-enable @typescript-eslint/no-restricted-imports */
 import { MatchPlayerCard } from './match-player-card';
 import { MatchTabActions } from './match-tab-actions';
-import { MatchPageEvents, type MatchPageMatch, type MatchTabParams } from './match-page-events';
+import { MatchPageEvents, type MatchPageMatch } from './match-page-events';
 import {
   buildTeams,
   isListedID,
@@ -86,7 +86,7 @@ export class MatchDetailPage implements OnInit {
   readonly explore = input<boolean>();
 
   private failure = inject(FailureNotice);
-  private navCtrl = inject(IonNav);
+  readonly navCtrl = inject(IonNav);
   private events = inject(MatchPageEvents);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
@@ -148,8 +148,6 @@ export class MatchDetailPage implements OnInit {
   readonly dateRowShown = signal(true);
   /** Opened in a stack of its own (from the winner's popup): it closes that stack instead of popping. */
   readonly isNavRoot = signal(false);
-  /** The values the tab screens are built with; replaced when the strip is built anew. */
-  readonly tabParams = signal<MatchTabParams | null>(null);
 
   constructor() {
     addIcons({ arrowBack, arrowDown, personCircle });
@@ -237,15 +235,12 @@ export class MatchDetailPage implements OnInit {
         if (!current()) return;
         this.role.set(role);
         this.roleLoaded.set(true);
-        this.events.publish('role', role);
         if (role !== 'none') this.selectedTabIndex.set(1);
-        this.buildTabsIfReady();
       })
       .catch(() => undefined);
+    // The guest counts stay until this load's own arrive, so the tabs' buttons do not blink.
     this.pastmatch.set(false);
     this.livematch.set(false);
-    this.numOfGuests.set(0);
-    this.maxGuests.set(0);
     this.dateRowShown.set(true);
     if (this.currUserID !== 0) {
       this.userDataService
@@ -253,14 +248,12 @@ export class MatchDetailPage implements OnInit {
         .then((level) => {
           if (!current()) return;
           this.userIsAdmin.set(isAdministrator(level));
-          this.events.publish('userIsAdmin', this.userIsAdmin());
         })
         .catch(() => undefined);
     }
     const guests = this.matchDataService.getGuestsDataForMatch(ID).then((guestsData) => {
       if (!current()) return null;
       this.guestsData.set(guestsData ?? {});
-      this.events.publish('guestsData', guestsData);
       this.calcGuests(match);
       return guestsData ?? {};
     });
@@ -271,18 +264,14 @@ export class MatchDetailPage implements OnInit {
       const { past, live } = matchTimeState(match, ms);
       this.pastmatch.set(past);
       this.livematch.set(live);
-      if (past) this.events.publish('pastmatch', true);
-      if (live) this.events.publish('livematch', true);
     });
     if (isListedID(match.pitchID)) void this.loadPitchData(String(match.pitchID), current);
     this.matchIsCanceled.set(match.matchIsCanceled === true);
-    this.events.publish('matchData', match);
     this.functionsProvider
       .getMatchUpdateNotificationsStatus(ID)
       .then((on) => {
         if (!current()) return;
         this.matchUpdatesNotifications.set(on === true);
-        this.events.publish('matchUpdatesNotifications', on === true);
       })
       .catch(() => undefined);
     if (isListedID(match.areaID)) {
@@ -304,17 +293,15 @@ export class MatchDetailPage implements OnInit {
     const numOfGuests = guestsTotal(this.guestsData());
     this.numOfGuests.set(numOfGuests);
     this.maxGuests.set(maxGuestsOf(match, numOfGuests));
-    this.events.publish('maxGuests', this.maxGuests());
   }
 
   private async loadPitchData(pitchID: string, current: () => boolean): Promise<void> {
     const pitch = await this.pitchDataProvider.loadPitchByID2(pitchID).catch(() => null);
     if (!current()) return;
     this.pitchData.set(pitch ?? {});
-    this.events.publish('pitchData', this.pitchData());
   }
 
-  /** The players step: waits for this load's guests too, then builds and hands over the team lists. */
+  /** The players step: waits for this load's guests too, then builds the team lists. */
   async loadPlayersData(matchID: string, match: MatchPageMatch, guests: Promise<GuestsData | null>, current: () => boolean): Promise<void> {
     const [players, guestsData] = await Promise.all([
       this.matchDataService.getMatchPlayers(matchID),
@@ -330,42 +317,7 @@ export class MatchDetailPage implements OnInit {
     this.team2Players.set(teams.team2Players);
     this.joinTeam1Enabled.set(teams.joinTeam1Enabled);
     this.joinTeam2Enabled.set(teams.joinTeam2Enabled);
-    this.events.publish('playerData', teams.playerData);
-    this.events.publish('team1Players', teams.team1Players);
-    this.events.publish('team2Players', teams.team2Players);
-    this.events.publish('playerDataByID', teams.playerDataByID);
     this.displayLoader.set(false);
-    this.buildTabsIfReady();
-  }
-
-  /** The strip is built once the players are placed and the role is known, and built anew when the role changes. */
-  private buildTabsIfReady(): void {
-    if (this.displayLoader() || !this.roleLoaded() || this.role() === 'none') {
-      if (this.role() === 'none') this.tabParams.set(null);
-      return;
-    }
-    const built = this.tabParams();
-    if (built && built.role === this.role()) return;
-    const matchData = this.matchData();
-    if (!matchData) return;
-    this.tabParams.set({
-      rootNavCtrl: this.navCtrl,
-      matchData,
-      pitchData: this.pitchData(),
-      playerData: this.playerData() as MatchPlayer[],
-      guestsData: this.guestsData(),
-      playerDataByID: this.playerDataByID(),
-      matchType: this.matchType(),
-      role: this.role(),
-      matchIsCanceled: this.matchIsCanceled(),
-      pastmatch: this.pastmatch(),
-      livematch: this.livematch(),
-      userIsAdmin: this.userIsAdmin(),
-      maxGuests: this.maxGuests(),
-      numOfGuests: this.numOfGuests(),
-      team1Players: this.team1Players(),
-      team2Players: this.team2Players(),
-    });
   }
 
   private setPrice(price: string | false, match: MatchItem): void {
@@ -373,18 +325,10 @@ export class MatchDetailPage implements OnInit {
     this.pricePerPlayer.set(pricePerPlayer(price, match.numberOfPlayers));
   }
 
-  /**
-   * Names may arrive after the tab strip took its copy of the record: tabs built later read
-   * the fresh copy from their inputs, tabs already showing get it by the event.
-   */
+  /** The names may arrive after the players were placed: the shown record gets them in a fresh copy. */
   private rename(match: MatchPageMatch, names: Partial<MatchPageMatch>): void {
     Object.assign(match, names);
-    if (this.matchData()?.ID !== match.ID) return;
-    const fresh = { ...match };
-    this.matchData.set(fresh);
-    const tabs = this.tabParams();
-    if (tabs) this.tabParams.set({ ...tabs, matchData: fresh });
-    this.events.publish('matchData', fresh);
+    if (this.matchData()?.ID === match.ID) this.matchData.set({ ...match });
   }
 
   selectTab(index: unknown): void {
@@ -514,9 +458,6 @@ export class MatchDetailPage implements OnInit {
   private viewMatchUpdates(): void {
     void pushScreen(this.navCtrl, 'MatchDetailUpdatesPage', {
       matchData: this.matchData(),
-      pitchData: this.pitchData(),
-      playerData: this.playerData(),
-      playerDataByID: this.playerDataByID(),
       guestsData: this.guestsData(),
       adminView: true,
     });

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, DestroyRef, effect, inject, input, signal, untracked, ViewEncapsulation } from '@angular/core';
+import { Component, OnInit, computed, effect, inject, input, linkedSignal, untracked, ViewEncapsulation } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,6 @@ import { ImgLoader } from '../../platform/image-cache';
 import { PushMessaging } from '../../platform/push';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchGuestsEntry, MatchItem, MatchUpdate } from '../../services/models/match';
-import { follow, MatchPageEvents } from '../match-detail-page/match-page-events';
 import { displayTimestamp, newestFirst, updateCard, type UpdateCard } from './update-cards';
 
 interface FeedRow {
@@ -36,52 +35,34 @@ interface FeedRow {
   templateUrl: './match-detail-updates.page.html',
 })
 export class MatchDetailUpdatesPage implements OnInit {
-  readonly matchData = input<MatchItem>();
-  readonly pitchData = input<unknown>();
-  readonly playerData = input<unknown>();
+  // As a tab, bound from the match page's own state; on its own, the screen's parameters.
+  readonly matchData = input<MatchItem | null>();
   readonly guestsData = input<Record<string, MatchGuestsEntry>>();
   readonly matchUpdates = input<MatchUpdate[]>([]);
-  readonly playerDataByID = input<unknown>();
   readonly adminView = input(false);
   /** Set by the hosting match page while this tab is the one in front. */
   readonly shown = input<boolean>();
 
   private matchDataService = inject(MatchDataService);
   private push = inject(PushMessaging);
-  private events = inject(MatchPageEvents, { optional: true });
 
-  readonly match = signal<MatchItem | undefined>(undefined);
-  readonly guests = signal<Record<string, MatchGuestsEntry>>({});
-  readonly updates = signal<MatchUpdate[]>([]);
-  readonly rows = signal<FeedRow[]>([]);
-  readonly kept: { pitchData?: unknown; playerData?: unknown; playerDataByID?: unknown } = {};
+  /** The feed as last read, newest first; until a read finds entries, the list handed over. */
+  readonly updates = linkedSignal(() => this.matchUpdates() ?? []);
+  /** A "guests" card is worded from the guests as they are now, so it follows them at once. */
+  readonly rows = computed<FeedRow[]>(() => {
+    const guests = this.guestsData() ?? {};
+    const now = Date.now();
+    return this.updates().map((update) => ({ update, card: updateCard(update, guests), time: displayTimestamp(update.timestamp, now) }));
+  });
 
   constructor() {
     addIcons({ create, logIn, logOut, checkmarkCircle, people, football, handRight, closeCircle, personCircle });
-    if (this.events) {
-      const stop = follow(this.events, {
-        matchData: (match: MatchItem) => this.match.set(match),
-        guestsData: (guests: Record<string, MatchGuestsEntry>) => {
-          this.guests.set(guests ?? {});
-          this.redraw();
-        },
-        playerData: (players) => (this.kept.playerData = players),
-        playerDataByID: (players) => (this.kept.playerDataByID = players),
-        pitchData: (pitch) => (this.kept.pitchData = pitch),
-      });
-      inject(DestroyRef).onDestroy(stop);
-    }
     effect(() => {
       if (this.shown()) untracked(() => void this.loadMatchUpdates());
     });
   }
 
   ngOnInit(): void {
-    this.match.set(this.matchData());
-    this.guests.set(this.guestsData() ?? {});
-    this.updates.set(this.matchUpdates() ?? []);
-    Object.assign(this.kept, { pitchData: this.pitchData(), playerData: this.playerData(), playerDataByID: this.playerDataByID() });
-    this.redraw();
     reportScreenName(this.push, 'Match - Updates');
   }
 
@@ -91,19 +72,9 @@ export class MatchDetailUpdatesPage implements OnInit {
   }
 
   async loadMatchUpdates(): Promise<void> {
-    const ID = this.match()?.ID;
+    const ID = this.matchData()?.ID;
     if (!ID) return;
     const feed = await this.matchDataService.getMatchUpdates(ID).catch(() => null);
-    if (feed && Object.keys(feed).length) {
-      this.updates.set(newestFirst(feed));
-      this.redraw();
-    }
-  }
-
-  private redraw(): void {
-    const now = Date.now();
-    this.rows.set(
-      this.updates().map((update) => ({ update, card: updateCard(update, this.guests()), time: displayTimestamp(update.timestamp, now) })),
-    );
+    if (feed && Object.keys(feed).length) this.updates.set(newestFirst(feed));
   }
 }
