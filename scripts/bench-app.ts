@@ -17,6 +17,7 @@ import { adminDatabase, createAccount, signInOnPage, type TestAccount } from '..
 import { APP_PROJECT_ID, type RunningApp } from '../e2e/support/app.ts';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser.ts';
 import { startTestEmulators } from '../emulators/testing/index.ts';
+import { listFigureLines, listFigures } from './bench-lists.ts';
 import { serveApp } from './serve-app.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -103,7 +104,8 @@ function match(owner: string, start: number, index: number, extra: object = {}) 
 
 /**
  * Upcoming matches over the next two weeks (the player owns or has joined every tenth, some bring
- * guests) and past matches over the last three years (the player played in every twentieth).
+ * guests, counted on the match as joins count them) and past matches over the last three years (the
+ * player played in every twentieth).
  */
 async function seed(app: RunningApp, player: TestAccount, upcoming: number, past: number): Promise<void> {
   const db = adminDatabase(app);
@@ -120,20 +122,22 @@ async function seed(app: RunningApp, player: TestAccount, upcoming: number, past
   };
   for (let i = 0; i < past; i++) {
     const id = `past${String(i).padStart(6, '0')}`;
-    const record = match(organiser, now - 2 * DAY - Math.floor((i / past) * 3 * 365 * DAY), i);
+    const numberOfGuests = i % 5 === 0 ? 1 : 0;
+    const record = match(organiser, now - 2 * DAY - Math.floor((i / past) * 3 * 365 * DAY), i, { guestsJoined: numberOfGuests });
     matches[id] = record;
     membership(id, record, 'owner', organiser);
     if (i % 20 === 0) membership(id, record, 'member', player.uid);
-    if (i % 5 === 0) guests[id] = { [organiser]: { numberOfGuests: 1 } };
+    if (numberOfGuests) guests[id] = { [organiser]: { numberOfGuests } };
   }
   for (let i = 0; i < upcoming; i++) {
     const id = `next${String(i).padStart(6, '0')}`;
     const owner = i % 10 === 3 ? player.uid : organiser;
-    const record = match(owner, now + 2 * 60 * 60 * 1000 + Math.floor((i / upcoming) * 14 * DAY), i);
+    const numberOfGuests = i % 3 === 0 ? 1 + (i % 3) : 0;
+    const record = match(owner, now + 2 * 60 * 60 * 1000 + Math.floor((i / upcoming) * 14 * DAY), i, { guestsJoined: numberOfGuests });
     matches[id] = record;
     membership(id, record, 'owner', owner);
     if (i % 10 === 6) membership(id, record, 'member', player.uid);
-    if (i % 3 === 0) guests[id] = { [organiser]: { numberOfGuests: 1 + (i % 3) } };
+    if (numberOfGuests) guests[id] = { [organiser]: { numberOfGuests } };
   }
   await db.write('globalMatchList2', matches);
   await db.write('matchesWithPlayers2', players);
@@ -235,6 +239,8 @@ async function main(): Promise<void> {
       `database bytes received ${kB(large.bytesToFirstCard)} to the first card, ${kB(large.bytesToListComplete)} to the complete list (${large.cards} cards)`);
     console.log(`   10 upcoming + 10 000 past matches: first match card ${small.firstCardMs.toFixed(0)} ms; ` +
       `database bytes received ${kB(small.bytesToFirstCard)} to the first card, ${kB(small.bytesToListComplete)} to the complete list (${small.cards} cards)`);
+    const lists = await listFigures({ browser, runs: RUNS, startApp: () => startApp(join(STAND_INS_DIR, 'browser')), match });
+    for (const line of listFigureLines(lists)) console.log(line);
   } finally {
     await browser.close();
   }

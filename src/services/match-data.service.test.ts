@@ -302,6 +302,14 @@ describe('MatchDataService reads', () => {
     expect(await owner.matches.getGuestsByMatchID('-guests')).toBe(3);
     expect(Object.keys(await owner.matches.getGuestsDataForMatch('-guests'))).toStrictEqual(['c', 'b', 'a']);
   });
+
+  it("a match's guests come from its counter; a record stored without one has its entries summed", async () => {
+    await db.write('matchesWithGuests/-counted', { a: { numberOfGuests: 2 } });
+    await db.write('globalMatchList2/-counted', { guestsJoined: 4 });
+    expect(await owner.matches.getGuestsOfMatch(await owner.matches.getMatch2('-counted'))).toBe(4);
+    expect(await owner.matches.getGuestsOfMatch({ ID: '-counted', guestsJoined: 0 })).toBe(0);
+    expect(await owner.matches.getGuestsOfMatch({ ID: '-counted' })).toBe(2);
+  });
 });
 
 describe('MatchDataService lists', () => {

@@ -308,6 +308,16 @@ export class MatchDataService {
     return guestsTotal(await this.getGuestsDataForMatch(matchID));
   }
 
+  /**
+   * The match's guests from its own counter; a record stored before the counter existed has its
+   * guests entries read and summed instead.
+   */
+  async getGuestsOfMatch(match: Pick<MatchItem, 'ID' | 'guestsJoined'>): Promise<number> {
+    const counted = match.guestsJoined;
+    if (typeof counted === 'number' && Number.isFinite(counted)) return Math.max(counted, 0);
+    return this.getGuestsByMatchID(match.ID);
+  }
+
   /** Player uid to guests entry, in descending key order. */
   async getGuestsDataForMatch(matchID: string): Promise<Record<string, MatchGuestsEntry>> {
     const entries = childItems(await get(ref(this.afd, matchPaths.guests(matchID))), (uid, entry: MatchGuestsEntry) => [uid, entry]);
@@ -399,7 +409,8 @@ export class MatchDataService {
     const started = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), endAt(epochMsString(now)));
     const judged = await Promise.all(
       childItems(await get(started), (matchID) => this.judged(async () => {
-        const [match, guests] = await Promise.all([this.getMatch2(matchID), this.getGuestsByMatchID(matchID)]);
+        const match = await this.getMatch2(matchID);
+        const guests = await this.getGuestsOfMatch(match);
         return Number(match.playersJoined) + guests >= Number(match.numberOfPlayers) ? match : null;
       })),
     );

@@ -218,13 +218,15 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     this.load.add(
       this.matchDataService.getCurrentMatches2().subscribe({
         next: (match) => {
-          this.guestsData.update((all) => ({ ...all, [match.ID]: 0 }));
-          this.matchDataService.getGuestsByMatchID(match.ID).then((guests) => {
+          const counted = (guests: number) => {
             if (!current()) return;
             this.guestsDataLoaded.set(true);
             this.guestsData.update((all) => ({ ...all, [match.ID]: guests }));
             if (admits(match, t0, { userData: this.userData, userIsAdmin: this.userIsAdmin })) this.admit(match);
-          });
+          };
+          // The record's own counter answers at once; only a record stored without it has its guests read.
+          if (match.guestsJoined === undefined) this.guestsData.update((all) => ({ ...all, [match.ID]: 0 }));
+          this.matchDataService.getGuestsOfMatch(match).then(counted, () => undefined);
         },
         complete: () => this.loadEnded(refresher),
         error: () => this.loadEnded(refresher),
