@@ -69,15 +69,16 @@ describe('match discovery', () => {
       female1: storedMatch(owner.uid, 32, { femaleOnly: true }),
       canceled1: storedMatch(owner.uid, 33, { matchIsCanceled: true }),
     });
+    // A record stored before matches counted their guests has them read; the others carry their count.
     await db.write('matchesWithGuests/public1', { [owner.uid]: { numberOfGuests: 2 } });
+    await db.write('globalMatchList2/public2', storedMatch(owner.uid, 30, { guestsJoined: 4 }));
     await db.write('app/announcements', { post1: { type: 'post', title: 'Welcome', post: 'Play more', url: '' } });
 
     const { page, context } = await newPhonePage(browser);
     await page.goto(app.url);
-    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(1);
-    const card = cards(page).first();
-    expect(await card.locator('.counter').textContent()).toBe('3/10');
-    expect(await card.locator('.area-row').textContent()).toBe('Maadi');
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(2);
+    expect((await cards(page).locator('.counter').allTextContents()).sort()).toStrictEqual(['3/10', '5/10']);
+    expect(await cards(page).first().locator('.area-row').textContent()).toBe('Maadi');
     expect(await page.locator('page-explore-matches .day-divider').count()).toBe(1);
     expect(await page.locator('page-explore-matches .post-card .post-title').textContent()).toBe('Welcome');
 
@@ -124,6 +125,50 @@ describe('match discovery', () => {
     expect(await db.read(`globalMatchList2/${matchID}/matchOwner`)).toBe(creator.uid);
     await expect.poll(() => db.read(`matchesWithGuests/${matchID}/${creator.uid}`)).toEqual({ numberOfGuests: 0 });
     expect(await db.read(`globalMatchList2/${matchID}/matchColor`)).toBeNull();
+    await context.close();
+  });
+
+  it("lists a player's chats by day with their latest messages and unread marks, marks all read, and keeps full started matches in the archive", async () => {
+    const owner = await player();
+    const chatter = await player();
+    const now = Date.now();
+    const matches: Record<string, object> = {
+      chatLater: storedMatch(owner.uid, 30, { pitch: 'Later pitch' }),
+      chatSoon: storedMatch(owner.uid, 3, { pitch: 'Soon pitch' }),
+      // Started yesterday and over: not current; full with its counted guests, so archived.
+      chatOver: storedMatch(owner.uid, -26, { pitch: 'Over pitch', playersJoined: 9, guestsJoined: 1 }),
+    };
+    for (const [matchID, record] of Object.entries(matches)) {
+      const membership = { uid: chatter.uid, role: 'member', team: '1', date: (record as { date: string }).date };
+      await db.write(`globalMatchList2/${matchID}`, record);
+      await db.write(`matchesWithPlayers2/${matchID}/${chatter.uid}`, membership);
+      await db.write(`playersWithMatches2/${chatter.uid}/${matchID}`, membership);
+    }
+    const message = (ago: number, username: string, text: string) => ({ reversetime: -(now - ago), timestamp: now - ago, id: owner.uid, username, message: text });
+    await db.write('chats/chatLater', { a: message(60_000, 'Samy', 'Old news'), b: message(1000, 'Samy H..', 'See you there') });
+    await db.write('chats/chatOver', { a: message(86_400_000, 'Mona', 'Good game') });
+    await db.write(`userPrivate/${chatter.uid}/chats`, { chatLater: { lastRead: now - 30_000, notifications: true }, chatSoon: { lastRead: now, notifications: true } });
+
+    const { page, context } = await newPhonePage(browser);
+    await signInOnPage(page, app, chatter);
+    await page.goto(app.url);
+    await page.locator('page-explore-matches .messages-button').click();
+    const list = page.locator('page-messages');
+    const chats = list.locator('.chat-card');
+    await expect.poll(() => list.locator('.chat-card .chat-last-message').allTextContents(), { timeout: 20_000 }).toStrictEqual(['', 'See you there']);
+    const pitches = async () => (await chats.locator('.chat-pitch').allTextContents()).map((text) => text.trim());
+    expect(await pitches()).toStrictEqual(['Soon pitch', 'Later pitch']);
+    expect(await list.locator('.chat-card.unread .chat-sender').allTextContents()).toStrictEqual(['Samy H.:']);
+    expect(await chats.first().locator('.chat-sender').count()).toBe(0);
+
+    await list.locator('.mark-all').click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect.poll(() => list.locator('.chat-card.unread').count()).toBe(0);
+    expect(await db.read(`userPrivate/${chatter.uid}/chats/chatLater/lastRead`)).toBeGreaterThan(now);
+
+    await list.locator('ion-segment-button', { hasText: 'Archived' }).click();
+    await expect.poll(pitches, { timeout: 20_000 }).toStrictEqual(['Over pitch']);
+    await expect.poll(() => chats.locator('.chat-last-message').allTextContents()).toStrictEqual(['Good game']);
     await context.close();
   });
 });

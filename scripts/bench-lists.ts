@@ -103,33 +103,37 @@ async function seedPitches(app: RunningApp): Promise<void> {
  * the first instant `done` holds (both tested after every change of the page's elements).
  */
 async function timeTap(page: Page, target: string, first: string, done: string): Promise<{ firstMs: number; doneMs: number }> {
-  return page.evaluate(
-    ([target, first, done]) =>
-      new Promise<{ firstMs: number; doneMs: number }>((resolve, reject) => {
-        const holds = (test: string) => new Function(`return (${test})`)() as boolean;
-        const element = document.querySelector<HTMLElement>(target);
-        if (!element) return reject(new Error(`nothing matches ${target}`));
-        let firstMs = -1;
-        const start = performance.now();
-        const check = () => {
-          const at = performance.now() - start;
-          if (firstMs < 0 && holds(first)) firstMs = at;
-          if (firstMs >= 0 && holds(done)) {
-            observer.disconnect();
-            clearTimeout(timeout);
-            resolve({ firstMs, doneMs: at });
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-        const timeout = setTimeout(() => {
-          observer.disconnect();
-          reject(new Error(`not done after 60 s: ${done}`));
-        }, 60_000);
-        element.click();
-      }),
-    [target, first, done] as const,
-  );
+  // Handed over as text: the script runner's helpers do not exist in the page.
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const element = document.querySelector(${JSON.stringify(target)});
+    if (!element) return reject(new Error('nothing matches the tap target'));
+    const start = performance.now();
+    const shown = {};
+    // Each instant is counted to the frame that shows it: laid out and painted.
+    const stamp = (name) => {
+      shown[name] = -1;
+      requestAnimationFrame(() => setTimeout(() => {
+        shown[name] = performance.now() - start;
+        if (shown.first > 0 && shown.done > 0) {
+          clearTimeout(timeout);
+          resolve({ firstMs: shown.first, doneMs: shown.done });
+        }
+      }));
+    };
+    const observer = new MutationObserver(() => {
+      if (shown.first === undefined && (${first})) stamp('first');
+      if (shown.first !== undefined && (${done})) {
+        observer.disconnect();
+        stamp('done');
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('not done after 60 s'));
+    }, 60000);
+    element.click();
+  })`) as Promise<{ firstMs: number; doneMs: number }>;
 }
 
 async function signedInPage(options: ListBenchOptions, app: RunningApp, player: TestAccount) {
@@ -170,10 +174,8 @@ async function pitchesRun(options: ListBenchOptions, app: RunningApp, player: Te
     const dividers = "document.querySelectorAll('page-pitches ion-item-divider.area-divider').length > 0";
     const entry = await timeTap(page, 'ion-tab-button[tab="pitches"]', dividers, dividers);
     await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      const big = [...document.querySelectorAll('page-pitches ion-item-divider.area-divider')].find((divider) => divider.textContent?.includes('Maadi'));
-      big?.setAttribute('data-bench', 'big-area');
-    });
+    await page.evaluate(`[...document.querySelectorAll('page-pitches ion-item-divider.area-divider')]
+      .find((divider) => divider.textContent.includes('Maadi'))?.setAttribute('data-bench', 'big-area')`);
     const area = await timeTap(
       page,
       '[data-bench="big-area"]',

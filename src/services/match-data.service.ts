@@ -391,30 +391,35 @@ export class MatchDataService {
 
   /** The user's matches that have not ended (running ones from yesterday and cancelled ones included); completes after the last. */
   getUserCurrentMatches(userID?: string): Observable<MatchItem> {
-    return this.judgedStream(async () => {
-      const uid = userID ?? this.userDataService.getCurrentUserID();
-      const now = await this.functionsProvider.getInternetTime();
-      const mayRun = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), startAt(previousDayStartKey(now)));
-      return childItems(await get(mayRun), (matchID) => async () => {
-        const match = await this.getMatch2(matchID);
-        return Number(match.dateEnd) > now ? match : null;
-      });
-    });
+    return this.judgedStream(async () => (await this.getUserMatchCandidates('current', userID)).map((candidate) => () => candidate.match));
   }
 
   /** The user's started matches that were full, latest first. */
   async getUserMatchHistory(userID?: string): Promise<MatchItem[]> {
+    const candidates = await this.getUserMatchCandidates('started', userID);
+    return latestFirst(await Promise.all(candidates.map((candidate) => candidate.match)));
+  }
+
+  /**
+   * The keys of the user's own matches in one read, each with its record on the way (all read at once):
+   * "current" keeps those that have not ended, "started" those that have started and were full. A
+   * record that is left out, gone or unreadable settles as null.
+   */
+  async getUserMatchCandidates(which: 'current' | 'started', userID?: string): Promise<MatchCandidate[]> {
     const uid = userID ?? this.userDataService.getCurrentUserID();
     const now = await this.functionsProvider.getInternetTime();
-    const started = query(ref(this.afd, matchPaths.playerMatches(uid)), orderByChild('date'), endAt(epochMsString(now)));
-    const judged = await Promise.all(
-      childItems(await get(started), (matchID) => this.judged(async () => {
-        const match = await this.getMatch2(matchID);
-        const guests = await this.getGuestsOfMatch(match);
-        return Number(match.playersJoined) + guests >= Number(match.numberOfPlayers) ? match : null;
-      })),
-    );
-    return judged.filter((match): match is MatchItem => match !== null).sort((a, b) => Number(b.date) - Number(a.date));
+    const own = ref(this.afd, matchPaths.playerMatches(uid));
+    const range =
+      which === 'current'
+        ? query(own, orderByChild('date'), startAt(previousDayStartKey(now)))
+        : query(own, orderByChild('date'), endAt(epochMsString(now)));
+    const kept = async (matchID: string): Promise<MatchItem | null> => {
+      const match = await this.getMatch2(matchID);
+      if (which === 'current') return Number(match.dateEnd) > now ? match : null;
+      const guests = await this.getGuestsOfMatch(match);
+      return Number(match.playersJoined) + guests >= Number(match.numberOfPlayers) ? match : null;
+    };
+    return childItems(await get(range), (ID) => ({ ID, match: this.judged(() => kept(ID)) }));
   }
 
   /**
@@ -516,6 +521,17 @@ export class MatchDataService {
   private report(what: string): (error: unknown) => void {
     return (error) => console.error(`${what} failed`, error);
   }
+}
+
+/** One of a user's own matches: its key at once, its record once read and judged. */
+export interface MatchCandidate {
+  ID: string;
+  match: Promise<MatchItem | null>;
+}
+
+/** The matches kept, latest start first. */
+export function latestFirst(matches: readonly (MatchItem | null)[]): MatchItem[] {
+  return matches.filter((match): match is MatchItem => match !== null).sort((a, b) => Number(b.date) - Number(a.date));
 }
 
 /** Whether the explore list shows the match to a viewer of that role, judged at `now`. */

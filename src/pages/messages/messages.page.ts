@@ -17,7 +17,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { limitToLast, onChildAdded, onValue, orderByChild, query, ref, serverTimestamp, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { checkmarkDone } from 'ionicons/icons';
@@ -28,7 +27,7 @@ import { reportScreenName } from '../../app/screen-names';
 import { unreadChats, type LastChatMessage } from '../../app/unread-chats';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
-import { MatchDataService } from '../../services/match-data.service';
+import { latestFirst, MatchDataService } from '../../services/match-data.service';
 import { matchPaths, type MatchItem, type UserChatState } from '../../services/models/match';
 import { userPaths } from '../../services/models/user';
 import { cardTime, dayHeading, dayKey, lastChatUser } from './chat-list-texts';
@@ -66,19 +65,22 @@ export class MessagesPage {
   readonly chatMessages = signal<Record<string, LastChatMessage>>({});
   readonly chatIsUnread = signal<Record<string, boolean>>({});
   private readonly chatStates = new Map<string, UserChatState>();
-  private readonly listening = new Set<string>();
+  /** Chats on the list at some time since the screen opened; their listeners stay for the screen's life. */
+  private readonly listed = new Set<string>();
+  /** The latest-message listeners, also of chats whose match is still being read. */
+  private readonly watching = new Map<string, () => void>();
+  private readonly latest = new Map<string, LastChatMessage>();
   private followingStates = false;
   private readonly stops: (() => void)[] = [];
-  /** The current load; a new one ends it, so late answers of an earlier load cannot join the list. */
-  private load = new Subscription();
+  /** The current load; a new one supersedes it, so late answers of an earlier load cannot join the list. */
   private loadNumber = 0;
 
   constructor() {
     addIcons({ checkmarkDone });
     defineBackButtonAction(() => void this.navCtrl.pop());
     inject(DestroyRef).onDestroy(() => {
-      this.load.unsubscribe();
       this.stops.forEach((stop) => stop());
+      this.watching.forEach((stop) => stop());
     });
   }
 
@@ -97,29 +99,43 @@ export class MessagesPage {
     else void this.loadArchiveChats();
   }
 
+  /** Every chat's latest message is asked for together with its match, as soon as the keys are known. */
   loadCurrentChats(): void {
-    this.startLoad();
-    this.load.add(
-      this.matchDataService.getUserCurrentMatches().subscribe({
-        next: (match) => this.addToData(match),
-        complete: () => {
+    const load = this.startLoad();
+    this.matchDataService.getUserMatchCandidates('current').then(
+      (candidates) => {
+        if (load !== this.loadNumber) return;
+        for (const { ID } of candidates) this.watchLatest(ID);
+        const added = candidates.map(({ ID, match }) =>
+          match.then((found) => {
+            if (found && load === this.loadNumber) this.addToData(found);
+            else this.unwatchUnlisted(ID);
+          }),
+        );
+        void Promise.all(added).then(() => {
+          if (load !== this.loadNumber) return;
           if (!this.matchKeys().length) this.noChatData.set(true);
           this.sortDays();
           this.loadingData.set(false);
-        },
-        error: () => undefined,
-      }),
+        });
+      },
+      () => undefined,
     );
   }
 
   async loadArchiveChats(): Promise<void> {
     const load = this.startLoad();
-    const matches = await this.matchDataService.getUserMatchHistory().catch(() => null);
-    if (!matches || load !== this.loadNumber) return;
-    this.loadingData.set(false);
-    if (!matches.length) this.noChatData.set(true);
-    for (const match of matches) this.addToData(match);
-    this.sortDays();
+    const candidates = await this.matchDataService.getUserMatchCandidates('started').catch(() => null);
+    if (!candidates || load !== this.loadNumber) return;
+    for (const { ID } of candidates) this.watchLatest(ID);
+    const matches = latestFirst(await Promise.all(candidates.map((candidate) => candidate.match)));
+    if (load === this.loadNumber) {
+      this.loadingData.set(false);
+      if (!matches.length) this.noChatData.set(true);
+      for (const match of matches) this.addToData(match);
+      this.sortDays();
+    }
+    for (const { ID } of candidates) this.unwatchUnlisted(ID);
   }
 
   addToData(match: MatchItem): void {
@@ -129,21 +145,43 @@ export class MessagesPage {
     this.chatsData.update((data) => ({ ...data, [match.ID]: match }));
     const key = dayKey(match.date);
     if (!this.chatsDatesData().includes(key)) this.chatsDatesData.update((days) => [...days, key]);
-    if (this.listening.has(match.ID)) return;
-    this.listening.add(match.ID);
-    const chat = query(ref(this.afd, matchPaths.chat(match.ID)), orderByChild('timestamp'), limitToLast(1));
-    this.stops.push(
-      onChildAdded(
-        chat,
-        (child) => {
-          const { message, username, timestamp } = child.val() as LastChatMessage;
-          this.chatMessages.update((messages) => ({ ...messages, [match.ID]: { message, username, timestamp } }));
-          this.checkIfUnread(match.ID);
-        },
-        () => undefined,
-      ),
-    );
+    if (this.listed.has(match.ID)) return;
+    this.listed.add(match.ID);
+    this.watchLatest(match.ID);
+    const latest = this.latest.get(match.ID);
+    if (latest) this.showLatest(match.ID, latest);
     this.followChatStates();
+  }
+
+  /**
+   * Follows the chat's latest message; it reaches the card once the chat is listed. A chat that is
+   * never listed stops being followed once its match is judged out.
+   */
+  private watchLatest(matchID: string): void {
+    if (this.watching.has(matchID)) return;
+    const chat = query(ref(this.afd, matchPaths.chat(matchID)), orderByChild('timestamp'), limitToLast(1));
+    const stop = onChildAdded(
+      chat,
+      (child) => {
+        const { message, username, timestamp } = child.val() as LastChatMessage;
+        this.latest.set(matchID, { message, username, timestamp });
+        if (this.listed.has(matchID)) this.showLatest(matchID, { message, username, timestamp });
+      },
+      () => undefined,
+    );
+    this.watching.set(matchID, stop);
+  }
+
+  private unwatchUnlisted(matchID: string): void {
+    if (this.listed.has(matchID)) return;
+    this.watching.get(matchID)?.();
+    this.watching.delete(matchID);
+    this.latest.delete(matchID);
+  }
+
+  private showLatest(matchID: string, latest: LastChatMessage): void {
+    this.chatMessages.update((messages) => ({ ...messages, [matchID]: latest }));
+    this.checkIfUnread(matchID);
   }
 
   /** The player's chat states, all in one listener for the screen's life; each change re-evaluates every chat met. */
@@ -156,7 +194,7 @@ export class MessagesPage {
         (snapshot) => {
           this.chatStates.clear();
           for (const [matchID, state] of Object.entries((snapshot.val() ?? {}) as Record<string, UserChatState>)) this.chatStates.set(matchID, state);
-          for (const matchID of this.listening) this.checkIfUnread(matchID);
+          for (const matchID of this.listed) this.checkIfUnread(matchID);
         },
         () => undefined,
       ),
@@ -221,8 +259,6 @@ export class MessagesPage {
   }
 
   private startLoad(): number {
-    this.load.unsubscribe();
-    this.load = new Subscription();
     this.loadingData.set(true);
     this.matchKeys.set([]);
     this.chatsDatesData.set([]);
