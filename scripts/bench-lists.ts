@@ -39,7 +39,7 @@ export interface ListBenchOptions {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A player in 100 upcoming matches, each with a chat of ten messages; every third chat has unread ones. */
-async function seedChats(app: RunningApp, player: TestAccount, match: ListBenchOptions['match']): Promise<void> {
+export async function seedChats(app: RunningApp, player: TestAccount, match: ListBenchOptions['match']): Promise<void> {
   const db = adminDatabase(app);
   const now = Date.now();
   const organiser = 'organiser-0001';
@@ -71,7 +71,7 @@ async function seedChats(app: RunningApp, player: TestAccount, match: ListBenchO
 }
 
 /** Eight areas: one with 50 pitches, seven with five each. */
-async function seedPitches(app: RunningApp): Promise<void> {
+export async function seedPitches(app: RunningApp): Promise<void> {
   const db = adminDatabase(app);
   const areas: Record<string, object> = { area0: { title: 'المعادي', englishTitle: 'Maadi', disabled: false } };
   for (let a = 1; a <= OTHER_AREAS; a++) areas[`area${a}`] = { title: `منطقة ${a}`, englishTitle: `Area ${a}`, disabled: false };
@@ -102,7 +102,7 @@ async function seedPitches(app: RunningApp): Promise<void> {
  * Clicks what `target` selects and answers the milliseconds to the first instant `first` holds and to
  * the first instant `done` holds (both tested after every change of the page's elements).
  */
-async function timeTap(page: Page, target: string, first: string, done: string): Promise<{ firstMs: number; doneMs: number }> {
+export async function timeTap(page: Page, target: string, first: string, done: string): Promise<{ firstMs: number; doneMs: number }> {
   // Handed over as text: the script runner's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve, reject) => {
     const element = document.querySelector(${JSON.stringify(target)});
