@@ -2,7 +2,7 @@ import '@angular/compiler';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { get, ref } from 'firebase/database';
 import type { Injector } from '@angular/core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AFD } from '../backend/tokens';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { adminDatabase } from '../testing/match-fixtures';
@@ -60,6 +60,21 @@ describe('PitchDataProvider', () => {
     expect((await pitches.loadPitchData2()).map((item) => item.title)).toEqual(['', 'الجزيرة', 'ملعب النادي']);
     expect(await pitches.loadPitchByID2(id['Club Pitch'])).toMatchObject({ title: 'ملعب النادي', price5: '200' });
     expect(await pitches.loadPitchByID2('-1')).toBeNull();
+  });
+
+  it('keeps the list live: later subscribers get the held list, and a new pitch reaches every one of them', async () => {
+    const first: string[][] = [];
+    const second: string[][] = [];
+    const one = pitches.livePitchData().subscribe((list) => first.push(list.map((item) => item.title)));
+    await vi.waitFor(() => expect(first).toEqual([['', 'الجزيرة', 'ملعب النادي']]));
+    const two = pitches.livePitchData().subscribe((list) => second.push(list.map((item) => item.title)));
+    expect(second).toEqual(first);
+    await pitches.createApprovedPitch(pitch({ title: 'يخت' }));
+    await vi.waitFor(() => expect(second.at(-1)).toEqual(['', 'الجزيرة', 'ملعب النادي', 'يخت']));
+    expect(first.at(-1)).toEqual(second.at(-1));
+    one.unsubscribe();
+    two.unsubscribe();
+    await pitches.delete((await pitches.loadPitchData2()).find((item) => item.title === 'يخت')!.ID);
   });
 
   it('records the suggester of an approved pitch, and nobody for an administrator', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { get, orderByChild, push, query, ref, remove, serverTimestamp, set, update, type DatabaseReference } from 'firebase/database';
+import { get, onValue, orderByChild, push, query, ref, remove, serverTimestamp, set, update, type DatabaseReference } from 'firebase/database';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable, ReplaySubject, share } from 'rxjs';
 import { AF_AUTH, AFD, AFS } from '../backend/tokens';
 import { checkedKey, pathOf } from './keys';
 import { displayName, nameLanguage } from './models/area';
@@ -69,8 +70,25 @@ export class PitchDataProvider {
 
   /** Every pitch, by Arabic name whatever the language; pitches without one first. */
   async loadPitchData2(): Promise<PitchItem[]> {
-    const pitches = itemsWithID<PitchRecord>(await get(ref(this.afd, PITCHES)));
-    return pitches.sort((a, b) => (a.title ?? '').localeCompare(b.title ?? ''));
+    return byArabicName(itemsWithID<PitchRecord>(await get(ref(this.afd, PITCHES))));
+  }
+
+  private livePitches?: Observable<PitchItem[]>;
+
+  /**
+   * Every pitch as `loadPitchData2` lists it, kept live for the app's session: one listener for all
+   * subscribers, each of which gets the list held at once and every change after. A failed listener
+   * is attached again by the next subscriber.
+   */
+  livePitchData(): Observable<PitchItem[]> {
+    this.livePitches ??= new Observable<PitchItem[]>((subscriber) =>
+      onValue(
+        ref(this.afd, PITCHES),
+        (snapshot) => subscriber.next(byArabicName(itemsWithID<PitchRecord>(snapshot))),
+        (error) => subscriber.error(error),
+      ),
+    ).pipe(share({ connector: () => new ReplaySubject<PitchItem[]>(1), resetOnError: true, resetOnComplete: false, resetOnRefCountZero: false }));
+    return this.livePitches;
   }
 
   async loadUserPitchData(): Promise<UserPitchData> {
@@ -154,4 +172,8 @@ export class PitchDataProvider {
   private language(): string {
     return nameLanguage(this.translateService.getCurrentLang());
   }
+}
+
+function byArabicName(pitches: PitchItem[]): PitchItem[] {
+  return pitches.sort((a, b) => (a.title ?? '').localeCompare(b.title ?? ''));
 }
