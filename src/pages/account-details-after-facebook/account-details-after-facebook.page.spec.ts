@@ -111,6 +111,18 @@ describe('AccountDetailsAfterFacebookPage', () => {
     expect(nav.setRoot).not.toHaveBeenCalled();
   });
 
+  it('two quick taps on the last step store the details once; after a refusal the next tap stores again', async () => {
+    let refuse = true;
+    const { page, update, nav } = await openWizard(PROFILE, { update: async () => (refuse ? Promise.reject(new Error('offline')) : undefined) });
+    page.accountDetailsForm.controls.gender.setValue('Male');
+    await Promise.all([page.submit(), page.submit()]);
+    expect(update).toHaveBeenCalledTimes(1);
+    refuse = false;
+    await Promise.all([page.submit(), page.submit()]);
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['en', 'a1', 'Maadi'],
     ['ar', 'a1', 'المعادي'],

@@ -41,6 +41,7 @@ import { openInputModal } from '../create-match-input-modal/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 const PHOTO_SLIDE = 2;
 
@@ -178,7 +179,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
     if (choice?.settingName === 'location') this.locationSelected.set(String(choice.selectedIndex));
   }
 
-  async addPhoto(): Promise<void> {
+  readonly addPhoto = oneAtATime(async () => {
     const photo = await pickPhoto(this.actionSheetCtrl, 'Pick Source', this.functionsProvider, 1000);
     if (!photo) return;
     try {
@@ -189,9 +190,9 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
     } catch (error) {
       console.error('error reading the picked photo', error);
     }
-  }
+  });
 
-  async submit(): Promise<void> {
+  readonly submit = oneAtATime(async () => {
     if (this.detailsInvalid()) return;
     if (this.userProfilePhotoIsFBLink) {
       try {
@@ -202,7 +203,6 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
         this.userPicture = '';
       }
       this.userProfilePhotoIsFBLink = false;
-      return this.submit();
     }
     const { gender } = this.accountDetailsForm.getRawValue();
     const { position } = this.detailsForm.getRawValue();
@@ -229,7 +229,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
     }
     await this.loading.dismiss();
     await setRootScreen(this.navCtrl, 'TabsPage');
-  }
+  });
 
   async logout(): Promise<void> {
     const alert = await this.alertCtrl.create({

@@ -50,6 +50,15 @@ describe('AftermatchReportPage', () => {
     expect(overlays.dismissed).toHaveLength(1);
   });
 
+  it('two taps on the vote, and a tap on close beside them, send one vote and close once', async () => {
+    const { page, overlays, provider } = await openVote({});
+    page.choose('p2');
+    await Promise.all([page.submitReport(), page.submitReport(), page.dismissPage()]);
+    expect(provider.submitReport).toHaveBeenCalledTimes(1);
+    expect(provider.deleteAvailableReport).not.toHaveBeenCalled();
+    expect(overlays.dismissed).toHaveLength(1);
+  });
+
   it('closes even when withdrawing the vote fails', async () => {
     const { page, overlays, provider } = await openVote({ deleteAvailableReport: async () => Promise.reject(new Error('offline')) });
     await page.dismissPage();

@@ -29,6 +29,7 @@ import { AuthService } from '../../services/auth.service';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem, MatchPlayer } from '../../services/models/match';
 import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The man-of-the-match vote owed after a full match; it closes only once the vote is stored or withdrawn. */
 @Component({
@@ -108,7 +109,14 @@ export class AftermatchReportPage implements OnInit {
     this.manOfTheMatch.set(playerID ? String(playerID) : undefined);
   }
 
-  async submitReport(): Promise<void> {
+  /** Voting and closing both end the screen: while one of them runs, taps on either are ignored. */
+  private readonly ending = oneAtATime((end: () => Promise<void>) => end());
+
+  submitReport(): Promise<void> {
+    return this.ending(() => this.vote());
+  }
+
+  private async vote(): Promise<void> {
     const chosen = this.manOfTheMatch();
     if (!chosen) return;
     const loading = await this.loadingCtrl.create();
@@ -131,9 +139,11 @@ export class AftermatchReportPage implements OnInit {
   }
 
   /** Closes; the owed vote is withdrawn unless something failed, and a failed withdrawal leaves it due. */
-  async dismissPage(): Promise<void> {
-    if (!this.failed()) await this.deleteReport(this.matchID).catch((error: unknown) => console.warn('the vote stays due', error));
-    await this.modalCtrl.dismiss();
+  dismissPage(): Promise<void> {
+    return this.ending(async () => {
+      if (!this.failed()) await this.deleteReport(this.matchID).catch((error: unknown) => console.warn('the vote stays due', error));
+      await this.modalCtrl.dismiss();
+    });
   }
 
   backButtonAction(): void {

@@ -32,6 +32,8 @@ import { guestsCap, nameAsKey, privacyKey } from './match-form';
 import { atTime, defaultSlot, matchWindow, slotText, startsAtShortNotice } from './match-time';
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneAtATime } from '../../shared/one-at-a-time';
+import { askAndSettle } from '../../shared/settled-question';
 
 export const OVERLAP_TOAST = 'You are already playing another match at the same time. Please choose another time.';
 
@@ -294,22 +296,22 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
     );
   }
 
-  async createMatchConfirm(): Promise<void> {
+  /** The Create control: taps are ignored until the short-notice question is answered and the creation has settled. */
+  readonly createMatchConfirm = oneAtATime(async () => {
     if (this.submitDisabled || !this.dateSelected) return;
     const start = atTime(this.dateSelected, this.timeStart);
     if (!startsAtShortNotice(start, this.ms ?? Date.now())) {
       await this.createMatch();
       return;
     }
-    const alert = await this.alertCtrl.create({
+    await askAndSettle(this.alertCtrl, {
       message: this.t('confirmCreatingMatchTodayMessage'),
       buttons: [
         { text: this.t('no'), role: 'cancel' },
-        { text: this.t('yes'), handler: () => void this.createMatch() },
+        { text: this.t('yes'), handler: () => this.createMatch() },
       ],
     });
-    await alert.present();
-  }
+  });
 
   /** The record the match data service stores. */
   newMatchRecord(): NewMatch {
@@ -335,7 +337,8 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
     };
   }
 
-  async createMatch(): Promise<void> {
+  /** One creation at a time, also when "Yes" of the question is tapped twice. */
+  readonly createMatch = oneAtATime(async () => {
     this.submitDisabled = true;
     this.calcMatchType();
     const record = this.newMatchRecord();
@@ -361,7 +364,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
     await loading.dismiss();
     await this.modalCtrl.dismiss();
     await pushScreen(this.app.getRootNavs()[0], 'MatchDetailPage', { matchID });
-  }
+  });
 
   /** Notes one use of a typed pitch; a name that cannot become a key is skipped. */
   private logCustomPitch(area: string, pitch: string): void {

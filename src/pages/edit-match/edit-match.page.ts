@@ -21,6 +21,7 @@ import { MatchFormBase } from '../create-matches-detail/match-form-base';
 import { MatchOptionCards, MatchPlaceCards } from '../create-matches-detail/match-form-cards';
 import { isTypedOrEmpty, privacyKey, typedPitch } from '../create-matches-detail/match-form';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 export const TOO_FEW_PLAYERS = 'Number of players cannot be less than number of players already in the match';
 export const SAVE_FAILED = 'The match could not be saved, please check your connection and try again.';
@@ -158,7 +159,8 @@ export class EditMatchPage extends MatchFormBase implements OnInit {
     };
   }
 
-  async editMatch(): Promise<void> {
+  /** The save control: one update at a time, and the form closes once. */
+  readonly editMatch = oneAtATime(async () => {
     if (this.submitDisabled) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
@@ -167,13 +169,13 @@ export class EditMatchPage extends MatchFormBase implements OnInit {
       await this.matchDataService.editMatch2(fields, this.matchID);
     } catch {
       await loading.dismiss();
-      await this.presentToast(SAVE_FAILED);
+      void this.presentToast(SAVE_FAILED);
       return;
     }
     await loading.dismiss();
     const result: EditMatchResult = { match: fields };
     await this.modalCtrl.dismiss(result);
-  }
+  });
 
   dismissPage(): void {
     void this.confirmClose();

@@ -97,6 +97,18 @@ describe('EditUserProfilePage', () => {
     expect(overlays.dismissed).toEqual([[]]);
   });
 
+  it.each([
+    ['stored', 1, false],
+    ['refused', 0, true],
+  ])('two quick taps on save write once (%s, closing %i times); the next tap writes again', async (_name, closings, editFails) => {
+    const { page, auth, overlays } = await openEditor({ editFails });
+    await Promise.all([page.editUser(), page.editUser()]);
+    expect(auth.editUser).toHaveBeenCalledTimes(1);
+    expect(overlays.dismissed).toHaveLength(closings);
+    await page.editUser();
+    expect(auth.editUser).toHaveBeenCalledTimes(2);
+  });
+
   it('stores a removed photo as the empty text, and offers no removal without a photo', async () => {
     const { page, auth, overlays } = await openEditor();
     page.removePhoto();

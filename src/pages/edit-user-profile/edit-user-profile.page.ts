@@ -40,6 +40,8 @@ import { profileFormProblem } from './profile-form';
 import { FailureNotice } from '../../shared/failure-notice';
 import { screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneAtATime } from '../../shared/one-at-a-time';
+import { askAndSettle } from '../../shared/settled-question';
 
 const PHOTO_SIZE = 1024;
 const NOTICE_MS = 2000;
@@ -177,16 +179,16 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     void this.alertCtrl.create({ header, message, buttons: ['Ok'] }).then((alert) => alert.present());
   }
 
-  async addPhoto(): Promise<void> {
+  /** One photo sheet at a time, until its choice has been read. */
+  readonly addPhoto = oneAtATime(async () => {
     const buttons = [
-      { text: 'Photo Library', handler: () => void this.takePhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
-      { text: 'Camera', handler: () => void this.takePhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+      { text: 'Photo Library', handler: () => this.takePhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+      { text: 'Camera', handler: () => this.takePhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
       ...(this.userPicture ? [{ text: 'Remove Photo', handler: () => this.removePhoto() }] : []),
       { text: 'Cancel', role: 'cancel' },
     ];
-    const sheet = await this.actionSheetCtrl.create({ buttons });
-    await sheet.present();
-  }
+    await askAndSettle(this.actionSheetCtrl, { buttons });
+  });
 
   removePhoto(): void {
     this.photoEdited = true;
@@ -214,9 +216,13 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     await modal.present();
   }
 
-  async editUser(): Promise<void> {
+  /** Save: taps are ignored until the profile is stored or the failure is shown. */
+  readonly editUser = oneAtATime(async () => {
     const problem = profileFormProblem(this);
-    if (problem) return this.presentToast(problem);
+    if (problem) {
+      void this.presentToast(problem);
+      return;
+    }
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
@@ -243,7 +249,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     void this.moveAreaTopic();
     await loading.dismiss();
     await this.modalCtrl.dismiss();
-  }
+  });
 
   /** Moves the phone from the old area's topic to the stored area's, only while nearby matches are on. */
   async moveAreaTopic(): Promise<void> {
@@ -256,25 +262,25 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     }
   }
 
-  setNewPasswordAndLinkAccount(): void {
-    void this.askNewPassword(async (password) => {
+  readonly setNewPasswordAndLinkAccount = oneAtATime(() =>
+    this.askNewPassword(async (password) => {
       await this.authService.linkUserWithCredentials(password);
       this.checkIfUserHasPassword();
-    }, () => this.setNewPasswordAndLinkAccount());
-  }
+    }, () => void this.setNewPasswordAndLinkAccount()),
+  );
 
-  async confirmPassword(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  /** "Change Password": one question at a time, until the current password has been checked. */
+  readonly confirmPassword = oneAtATime(() =>
+    askAndSettle(this.alertCtrl, {
       header: this.translate.instant('enterCurrentPassword'),
       inputs: [{ name: 'oldPassword', type: 'password' }],
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Continue', handler: (values: { oldPassword: string }) => void this.reauthenticate(values.oldPassword) },
+        { text: 'Continue', handler: (values: { oldPassword: string }) => this.reauthenticate(values.oldPassword) },
       ],
-    });
-    await alert.present();
-  }
+    }),
+  );
 
   dismissPage(): void {
     void this.modalCtrl.dismiss();
@@ -291,7 +297,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
       await this.authService.reauthenticateUser(password);
     } catch {
       await loading.dismiss();
-      await this.errorAlert('passwordIncorrect', () => this.confirmPassword());
+      await this.errorAlert('passwordIncorrect', () => void this.confirmPassword());
       return;
     }
     await loading.dismiss();
@@ -303,8 +309,8 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
   }
 
   /** The new-password dialog; `save` stores the password, `again` reopens this same dialog. */
-  private async askNewPassword(save: (password: string) => Promise<void>, again: () => void): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  private askNewPassword(save: (password: string) => Promise<void>, again: () => void): Promise<void> {
+    return askAndSettle(this.alertCtrl, {
       header: this.translate.instant('enterNewPassword'),
       inputs: [
         { name: 'newPassword', type: 'password', placeholder: this.translate.instant('newPassword') },
@@ -315,11 +321,10 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Save',
-          handler: (values: { newPassword: string; confirmNewPassword: string }) => void this.saveNewPassword(values, save, again),
+          handler: (values: { newPassword: string; confirmNewPassword: string }) => this.saveNewPassword(values, save, again),
         },
       ],
     });
-    await alert.present();
   }
 
   private async saveNewPassword(

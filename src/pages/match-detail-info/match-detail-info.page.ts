@@ -33,6 +33,7 @@ import { PITCH_MAP_STYLES } from '../pitches-detail/opening-days';
 import { MatchColourCard, MatchFacts } from './match-facts';
 import { displayShareMessage, isFull, placesLeft } from './match-status';
 import { pushScreen, screen } from '../../app/screens';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 dayjs.extend(relativeTime);
 
@@ -163,13 +164,14 @@ export class MatchDetailInfoPage implements OnInit {
     void pushScreen(this.rootNavCtrl(), 'ChatPage', { matchID: this.matchData()?.ID });
   }
 
-  async inviteFriends(): Promise<void> {
+  readonly inviteFriends = oneAtATime(async () => {
     const modal = await this.modalCtrl.create({
       component: await screen('InviteFriendToMatchPage'),
       componentProps: { players: this.playerData(), matchID: this.matchData()?.ID },
     });
     await modal.present();
-  }
+    await modal.onDidDismiss();
+  });
 
   async shareApp(): Promise<void> {
     const match = this.matchData();

@@ -137,7 +137,7 @@ export class MatchDetailManagePage implements OnInit {
     await this.switchMatchUpdates(true);
   }
 
-  private async switchMatchUpdates(on: boolean): Promise<void> {
+  private readonly switchMatchUpdates = oneAtATime(async (on: boolean) => {
     const ID = this.matchData()?.ID;
     if (!ID) return;
     try {
@@ -147,14 +147,14 @@ export class MatchDetailManagePage implements OnInit {
       return;
     }
     this.matchUpdatesNotifications.set(on);
-  }
+  });
 
   async markPitchAsReserved(): Promise<void> {
     const match = this.matchData();
     if (match) await this.actions.markPitchAsReserved(match, this.events, () => this.matchData.update((shown) => shown && { ...shown, pitchReserved: true }));
   }
 
-  async editMatch(): Promise<void> {
+  readonly editMatch = oneAtATime(async () => {
     const match = this.matchData();
     if (!match) return;
     const modal = await this.modalCtrl.create({
@@ -164,7 +164,7 @@ export class MatchDetailManagePage implements OnInit {
     await modal.present();
     const { data } = await modal.onDidDismiss();
     if (data) this.events.publish('reloadMatchData');
-  }
+  });
 
   async cancelMatch(): Promise<void> {
     const match = this.matchData();

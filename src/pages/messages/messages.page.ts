@@ -32,6 +32,8 @@ import { matchPaths, type MatchItem, type UserChatState } from '../../services/m
 import { userPaths } from '../../services/models/user';
 import { cardTime, dayHeading, dayKey, lastChatUser } from './chat-list-texts';
 import { pushScreen } from '../../app/screens';
+import { oneAtATime } from '../../shared/one-at-a-time';
+import { askAndSettle } from '../../shared/settled-question';
 
 /** One card per chat of the user's matches, current or archived, grouped by match day. */
 @Component({
@@ -208,18 +210,18 @@ export class MessagesPage {
     this.unreadMessages.set(Object.values(this.chatIsUnread()).some(Boolean));
   }
 
-  async markAllAsRead(): Promise<void> {
+  /** One question at a time. */
+  readonly markAllAsRead = oneAtATime(async () => {
     this.unreadMessages.set(false);
     const texts = await new Promise<Record<string, string>>((resolve) =>
       this.translate.get(['markAllAsReadText', 'no', 'yes']).subscribe({ next: resolve, error: () => resolve({}) }),
     );
-    const alert = await this.alertCtrl.create({
+    await askAndSettle(this.alertCtrl, {
       header: 'Mark All?',
       message: texts['markAllAsReadText'],
       buttons: [{ text: texts['no'], role: 'cancel' }, { text: texts['yes'], handler: () => this.markAllConfirmed() }],
     });
-    await alert.present();
-  }
+  });
 
   private markAllConfirmed(): void {
     if (this.currUserID === 0) return;

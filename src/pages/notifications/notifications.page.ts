@@ -34,6 +34,8 @@ import { UserDataService } from '../../services/user-data.service';
 import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, type MatchInvitation } from './inbox';
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen } from '../../app/screens';
+import { oneAtATime } from '../../shared/one-at-a-time';
+import { askAndSettle } from '../../shared/settled-question';
 
 /** The signed-in player's inbox: friend requests and match invitations, with the last-opened stamp. */
 @Component({
@@ -183,7 +185,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     });
   }
 
-  async confirmRequest(ID: string, firstName: string | undefined, lastName: string | undefined, profilePhoto: string | undefined, requesterID: string): Promise<void> {
+  readonly confirmRequest = oneAtATime(async (ID: string, firstName: string | undefined, lastName: string | undefined, profilePhoto: string | undefined, requesterID: string) => {
     const confirmed = this.userDataService.confirmFriendRequest(ID, { firstName, lastName, profilePhoto, userID: requesterID });
     const loading = await this.loadingCtrl.create();
     await loading.present();
@@ -191,19 +193,18 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     await loading.dismiss();
     if (failed) await this.failure.tell(failed.error);
     this.filterHiddenRequests(this.friendRequests());
-  }
+  });
 
-  async deleteRequest(ID: string, requesterID: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  readonly deleteRequest = oneAtATime((ID: string, requesterID: string) =>
+    askAndSettle(this.alertCtrl, {
       header: this.translate.instant('areYouSure'),
       message: this.translate.instant('deleteRequestAlertText'),
       buttons: [
         { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => void this.markDeleted(ID, requesterID) },
+        { text: this.translate.instant('yes'), handler: () => this.markDeleted(ID, requesterID) },
       ],
-    });
-    await alert.present();
-  }
+    }),
+  );
 
   deleteNotification(ID: string): void {
     remove(ref(this.afd, userPaths.notification(this.uid(), ID))).then(
@@ -212,8 +213,8 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     );
   }
 
-  async deleteAll(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  readonly deleteAll = oneAtATime(() =>
+    askAndSettle(this.alertCtrl, {
       header: this.translate.instant('areYouSure'),
       message: this.translate.instant('deleteAllNotifications'),
       buttons: [
@@ -222,16 +223,15 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
           text: this.translate.instant('yes'),
           handler: () => {
             this.notifications.set([]);
-            remove(ref(this.afd, userPaths.notifications(this.uid()))).then(
+            return remove(ref(this.afd, userPaths.notifications(this.uid()))).then(
               () => this.loadAll(),
               () => this.notifications.set(this.storedNotifications),
             );
           },
         },
       ],
-    });
-    await alert.present();
-  }
+    }),
+  );
 
   openMatch(match: MatchItem): void {
     void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: match.ID });

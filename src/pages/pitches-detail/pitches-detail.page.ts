@@ -46,6 +46,8 @@ import { openPitchForm } from '../create-pitch/open-pitch-form';
 import { PITCH_MARKER_ICON } from '../location-select/pitch-marker';
 import { PITCH_MAP_STYLES, displayHours, parseCoordinates, type OpeningDaysEntry } from './opening-days';
 import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
+import { askAndSettle } from '../../shared/settled-question';
 import { screen } from '../../app/screens';
 
 const MAP_DELAY_MS = 1000;
@@ -295,22 +297,22 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (phoneNumber) await this.callNumber.callNumber(phoneNumber, true).catch((error) => console.warn('The call did not start', error));
   }
 
-  async addPhoto(): Promise<void> {
+  /** One source sheet at a time, busy until the picked photo is uploaded. */
+  readonly addPhoto = oneAtATime(async () => {
     if (this.authService.getCurrentUserID() === 0) {
       const modal = await this.modalCtrl.create({ component: await screen('WelcomePage') });
       await modal.present();
       return;
     }
-    const sheet = await this.actionSheetCtrl.create({
+    await askAndSettle(this.actionSheetCtrl, {
       header: 'Pick Source',
       buttons: [
-        { text: 'Photo Library', handler: () => void this.pickPhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
-        { text: 'Camera', handler: () => void this.pickPhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+        { text: 'Photo Library', handler: () => this.pickPhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+        { text: 'Camera', handler: () => this.pickPhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
-  }
+  });
 
   async uploadImage(photo: PhotoBlob): Promise<void> {
     const upload = this.pitchDataProvider.addPhotoByPitchID(this.pitchID, photo);

@@ -132,6 +132,14 @@ describe('SignUpPage', () => {
     expect(root.setRoot).not.toHaveBeenCalled();
   });
 
+  it('two quick taps on the last step sign up once and open phone verification once', async () => {
+    const { page, records, root } = await openWizard();
+    fillAccount(page);
+    await Promise.all([page.signUpUser(), page.signUpUser()]);
+    expect(records).toHaveLength(1);
+    expect(root.setRoot).toHaveBeenCalledTimes(1);
+  });
+
   it('goes back one slide, and closes from the first', async () => {
     const { page, overlays } = await openWizard();
     page.activeSlide.set(2);

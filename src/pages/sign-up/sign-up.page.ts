@@ -43,6 +43,7 @@ import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
 import { asciiDigits, localPhoneNumber } from '../welcome/phone-numbers';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 const PHOTO_SLIDE = 2;
 
@@ -193,7 +194,7 @@ export class SignUpPage implements OnInit {
     this.locationSelected.set(area?.title ?? '');
   }
 
-  async addPhoto(): Promise<void> {
+  readonly addPhoto = oneAtATime(async () => {
     const photo = await pickPhoto(this.actionSheetCtrl, this.translate.instant('pickSource'), this.functionsProvider, 1024);
     if (!photo) return;
     this.userPicture = photo;
@@ -203,9 +204,9 @@ export class SignUpPage implements OnInit {
       (address) => this.profileSrc.set(address),
       () => undefined,
     );
-  }
+  });
 
-  async signUpUser(): Promise<void> {
+  readonly signUpUser = oneAtATime(async () => {
     if (!this.signUpForm.valid) return;
     this.loading = await this.loadingCtrl.create();
     await this.loading.present();
@@ -234,7 +235,7 @@ export class SignUpPage implements OnInit {
     }
     await this.loading.dismiss();
     await this.showPhoneVerification(record.phoneNumber);
-  }
+  });
 
   async displayInfo(message: string, title?: string): Promise<void> {
     const alert = await this.alertCtrl.create({ header: title || ' ', message, buttons: ['Ok'] });

@@ -55,6 +55,7 @@ import {
 } from '../../shared/tournament/tournament-rules';
 import { showOk } from '../../shared/tournament/tournament-ui';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 interface PitchInfo {
   title: string;
@@ -425,7 +426,7 @@ export class TournamentCreateNewPage implements OnInit {
 
   // Submitting
 
-  async submit(): Promise<void> {
+  readonly submit = oneAtATime(async () => {
     if (!this.checkColour()) {
       await showOk(this.alertCtrl, this.translate, { subHeader: 'backgroundColorTooBright' });
       return;
@@ -447,7 +448,7 @@ export class TournamentCreateNewPage implements OnInit {
     await loading.dismiss();
     await this.modalCtrl.dismiss();
     await showOk(this.alertCtrl, this.translate, { subHeader: 'tournamentSubmitted', message: 'willAppearWhenApproved' });
-  }
+  });
 
   close(): Promise<boolean> {
     return this.modalCtrl.dismiss();

@@ -34,6 +34,7 @@ import { confirmByKey, showDone } from '../../shared/tournament/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../tournament-join/team-form';
 import { TeamPlayersCard } from '../tournament-join/team-players-card';
 import { pushScreen } from '../../app/screens';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** One team of a tournament: the captain's or organiser's editable form, or the members' read-only view. */
 @Component({
@@ -214,7 +215,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
     }
   }
 
-  async submitTeam(): Promise<void> {
+  readonly submitTeam = oneAtATime(async () => {
     const team = this.teamData();
     if (!team || !this.changesMade()) return;
     const refusal = teamRefusal(team.teamInfo, team.players ?? [], this.size, this.translate);
@@ -243,7 +244,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
     await loading.dismiss();
     await showDone(this.loadingCtrl, this.translate.instant('Done') as string);
     await this.navCtrl.pop(MD_TRANSITION);
-  }
+  });
 
   async backButton(): Promise<void> {
     if (this.changesMade()) {

@@ -56,6 +56,7 @@ import { isAdministrator } from '../../services/models/user';
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { askAndSettle } from '../../shared/settled-question';
 
 dayjs.extend(relativeTime);
 
@@ -294,13 +295,13 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
 
   // Joining
 
-  async joinTournament(): Promise<void> {
+  readonly joinTournament = oneAtATime(async () => {
     if (this.currUserID === 0) {
       await this.openWelcome();
       return;
     }
     const texts = this.translate.instant(['createNewTeam', 'enterTeamCode', 'cancel']) as Record<string, string>;
-    const sheet = await this.actionSheetCtrl.create({
+    await askAndSettle(this.actionSheetCtrl, {
       buttons: [
         {
           text: texts['createNewTeam'],
@@ -313,8 +314,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
         { text: texts['cancel'], role: 'cancel' },
       ],
     });
-    await sheet.present();
-  }
+  });
 
   private async askForCode(): Promise<void> {
     const texts = this.translate.instant(['enterTeamCode', 'cancel', 'join']) as Record<string, string>;
@@ -363,7 +363,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     await welcome.present();
   }
 
-  async withdrawSubmission(): Promise<void> {
+  readonly withdrawSubmission = oneAtATime(async () => {
     if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureWithdrawTournament', true))) return;
     try {
       await this.tournamentDataService.removeTeamSubmission(this.tournamentID);
@@ -371,7 +371,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     } catch {
       // A refused withdrawal leaves the page as it was.
     }
-  }
+  });
 
   async shareInviteLink(): Promise<void> {
     const message = this.translate.instant('followLinkToJoinTournament') as string;
