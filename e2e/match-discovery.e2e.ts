@@ -61,6 +61,24 @@ describe('match discovery', () => {
 
   const cards = (page: Page) => page.locator('page-explore-matches .match-card');
 
+  /** Opens the create form signed in and picks the listed pitch and 5v5, until Create is enabled. */
+  async function openFilledForm(page: Page, creator: TestAccount) {
+    await signInOnPage(page, app, creator);
+    await page.goto(app.url);
+    await page.locator('page-explore-matches').waitFor();
+    await page.locator('ion-tab-button.create-tab').click();
+    const form = page.locator('ion-modal page-create-matches-detail');
+    await expect.poll(() => form.locator('.area-card h2').textContent(), { timeout: 20_000 }).toBe('Maadi');
+    await form.locator('.pitch-card').click();
+    await page.locator('ion-modal page-create-match-input-modal .option-list ion-item', { hasText: 'Club' }).click();
+    await expect.poll(() => form.locator('.pitch-card h2').textContent()).toBe('Club');
+    await form.locator('.match-type-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: '5v5' }).click();
+    await expect.poll(() => form.locator('.players-card h2').textContent()).toBe('10');
+    await expect.poll(() => form.locator('.create-control').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+    return form;
+  }
+
   it('shows a visitor the public matches by day with a post after the first day, and asks to sign in for the chats', async () => {
     const owner = await player();
     await db.write('globalMatchList2', {
@@ -90,21 +108,7 @@ describe('match discovery', () => {
   it('lets a signed-in player create a match at the preferred area, which closes the form and opens the match page', async () => {
     const creator = await player({ preferredLocationID: 'area1' });
     const { page, context } = await newPhonePage(browser);
-    await signInOnPage(page, app, creator);
-    await page.goto(app.url);
-    await page.locator('page-explore-matches').waitFor();
-
-    await page.locator('ion-tab-button.create-tab').click();
-    const form = page.locator('ion-modal page-create-matches-detail');
-    await expect.poll(() => form.locator('.area-card h2').textContent(), { timeout: 20_000 }).toBe('Maadi');
-    await form.locator('.pitch-card').click();
-    await page.locator('ion-modal page-create-match-input-modal .option-list ion-item', { hasText: 'Club' }).click();
-    await expect.poll(() => form.locator('.pitch-card h2').textContent()).toBe('Club');
-
-    await form.locator('.match-type-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: '5v5' }).click();
-    await expect.poll(() => form.locator('.players-card h2').textContent()).toBe('10');
-    await expect.poll(() => form.locator('.create-control').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+    const form = await openFilledForm(page, creator);
 
     await form.locator('.create-control').click();
     const yes = page.locator('ion-alert button', { hasText: 'Yes' });
@@ -169,6 +173,40 @@ describe('match discovery', () => {
     await list.locator('ion-segment-button', { hasText: 'Archived' }).click();
     await expect.poll(pitches, { timeout: 20_000 }).toStrictEqual(['Over pitch']);
     await expect.poll(() => chats.locator('.chat-last-message').allTextContents()).toStrictEqual(['Good game']);
+    await context.close();
+  });
+
+  it('asks once and creates one match when Create and then "Yes" of the short-notice question are each tapped twice', async () => {
+    const creator = await player({ preferredLocationID: 'area1' });
+    // A device clock at 21:xx: every default slot, on today's date, starts at short notice and ends at 23:00.
+    const offset = ((21 - new Date().getUTCHours() + 36) % 24) - 12;
+    const timezoneId = offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+    const { page, context } = await newPhonePage(browser, { timezoneId });
+    const form = await openFilledForm(page, creator);
+
+    const today = new Date(Date.now() + offset * HOUR);
+    await form.locator('.date-card').click();
+    const calendar = page.locator('ion-modal.date-picker-modal ion-datetime');
+    await calendar.waitFor();
+    await calendar
+      .locator(`.calendar-day[data-year="${today.getUTCFullYear()}"][data-month="${today.getUTCMonth() + 1}"][data-day="${today.getUTCDate()}"]`)
+      .evaluate((day: HTMLElement) => day.click());
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-modal.date-picker-modal').waitFor({ state: 'hidden' });
+    await expect.poll(() => form.locator('.create-control').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
+
+    await form.locator('.create-control').dblclick();
+    const question = page.locator('ion-alert', { hasText: 'very little time' });
+    await question.first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    expect(await question.count()).toBe(1);
+    await question.locator('button', { hasText: 'Yes' }).dblclick();
+    await page.locator('page-match-detail-page').last().waitFor({ timeout: 20_000 });
+    await page.locator('ion-modal page-create-matches-detail').waitFor({ state: 'detached' });
+
+    const matches = (await db.read('globalMatchList2')) as Record<string, { matchOwner: string }>;
+    expect(Object.values(matches).filter((match) => match.matchOwner === creator.uid)).toHaveLength(1);
+    expect(Object.keys((await db.read(`playersWithMatches2/${creator.uid}`)) as object)).toHaveLength(1);
     await context.close();
   });
 });

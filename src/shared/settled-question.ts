@@ -16,7 +16,7 @@ type Button = { handler?: (...args: unknown[]) => unknown };
 export function askAndSettle(controller: AlertController, options: AlertOptions): Promise<void>;
 export function askAndSettle(controller: ActionSheetController, options: ActionSheetOptions): Promise<void>;
 export async function askAndSettle(controller: Question, options: { buttons?: (string | Button)[] }): Promise<void> {
-  let started: unknown;
+  const started: Promise<unknown>[] = [];
   const buttons = options.buttons?.map((button) => {
     const handler = typeof button === 'string' ? undefined : button.handler;
     if (typeof button === 'string' || !handler) return button;
@@ -25,7 +25,7 @@ export async function askAndSettle(controller: Question, options: { buttons?: (s
       handler: (...args: unknown[]) => {
         const result = handler(...args);
         if (!(result instanceof Promise)) return result;
-        started = result;
+        started.push(result);
         return undefined;
       },
     };
@@ -33,5 +33,5 @@ export async function askAndSettle(controller: Question, options: { buttons?: (s
   const overlay = await controller.create({ ...options, buttons } as never);
   await overlay.present();
   await overlay.onDidDismiss();
-  await Promise.resolve(started).catch(() => undefined);
+  await Promise.allSettled(started);
 }

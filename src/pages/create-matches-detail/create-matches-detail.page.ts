@@ -99,6 +99,9 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   /** Only the answer of the latest overlap check counts. */
   private checkRun = 0;
 
+  /** While a match is being created the cards and the close control ignore taps (the second tap of a double tap on "Yes" lands on them). */
+  private creating = false;
+
   constructor() {
     super();
     addIcons({ close, arrowBack, checkmark });
@@ -152,6 +155,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   }
 
   openSelector(kind: string): void {
+    if (this.creating) return;
     switch (kind) {
       case 'time':
         void this.openTimePicker();
@@ -183,7 +187,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   }
 
   openDatePicker(): void {
-    if (!this.dateSelected) return;
+    if (!this.dateSelected || this.creating) return;
     this.datePickerOpen = true;
   }
 
@@ -247,7 +251,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   }
 
   async inviteFriends(): Promise<void> {
-    if (!this.matchTypeSelected) return;
+    if (!this.matchTypeSelected || this.creating) return;
     const modal = await this.modalCtrl.create({
       component: await screen('InviteFriendToMatchPage'),
       componentProps: { newMatch: true, players: [...this.playersToInvite] },
@@ -339,6 +343,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
 
   /** One creation at a time, also when "Yes" of the question is tapped twice. */
   readonly createMatch = oneAtATime(async () => {
+    this.creating = true;
     this.submitDisabled = true;
     this.calcMatchType();
     const record = this.newMatchRecord();
@@ -349,6 +354,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
     try {
       matchID = await creating;
     } catch {
+      this.creating = false;
       await loading.dismiss();
       const alert = await this.alertCtrl.create({
         header: this.t('anErrorOccurred'),
@@ -381,6 +387,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   }
 
   dismissPage(): void {
+    if (this.creating) return;
     this.logEvent('cancelled_match_creation');
     void this.confirmClose();
   }
