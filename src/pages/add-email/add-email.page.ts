@@ -20,6 +20,7 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
 import { setRootScreen } from '../../app/screens';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Sets a new e-mail address on the signed-in account, then on its profile. */
 @Component({
@@ -48,7 +49,7 @@ export class AddEmailPage implements OnInit {
   }
 
   /** The account takes the address first; only then does the profile. A refusal changes neither. */
-  async verifyEmail(): Promise<void> {
+  readonly verifyEmail = oneAtATime(async () => {
     const { email } = this.addEmailForm.getRawValue();
     try {
       await this.authService.updateUserEmail(email);
@@ -58,7 +59,7 @@ export class AddEmailPage implements OnInit {
       return;
     }
     await setRootScreen(this.app.getRootNavs()[0], 'TabsPage');
-  }
+  });
 
   async openUserActions(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({

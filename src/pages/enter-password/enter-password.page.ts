@@ -13,6 +13,7 @@ import { defineBackButtonAction } from '../../app/back-button';
 import { AuthService } from '../../services/auth.service';
 import { SignInSteps } from '../welcome/sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Finishes a Facebook sign-in whose address has an e-mail account: that account's password, then the link. */
 @Component({
@@ -43,7 +44,7 @@ export class EnterPasswordPage {
     return field.invalid && field.dirty;
   }
 
-  async logInUserAndLinkFB(): Promise<void> {
+  readonly logInUserAndLinkFB = oneAtATime(async () => {
     if (this.logInForm.invalid) return;
     try {
       await this.steps.whileLoading(this.auth.loginAndLinkAccounts(this.email, this.logInForm.controls.password.value));
@@ -52,7 +53,7 @@ export class EnterPasswordPage {
       return;
     }
     await this.steps.showTabs();
-  }
+  });
 
   /** Leaves the linking road: the pending link is dropped, so the other sign-in roads work again. */
   cancel(): Promise<void> {

@@ -17,6 +17,7 @@ import { DevicePlatform } from '../../platform/device-platform';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
 import { SignInSteps } from '../welcome/sign-in-steps';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** A stand-alone e-mail and password form, with the roads to sign-up and password reset. */
 @Component({
@@ -47,7 +48,7 @@ export class LogInPage {
     return field.invalid && field.dirty;
   }
 
-  async logInUser(): Promise<void> {
+  readonly logInUser = oneAtATime(async () => {
     if (this.logInForm.invalid) return;
     const { email, password } = this.logInForm.getRawValue();
     try {
@@ -57,7 +58,7 @@ export class LogInPage {
       return;
     }
     await this.steps.showTabs();
-  }
+  });
 
   goToSignup(): Promise<void> {
     return this.steps.openModal('SignUpPage');

@@ -23,6 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { askAndSettle } from '../../shared/settled-question';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, personCircle } from 'ionicons/icons';
@@ -442,18 +443,18 @@ export class MatchDetailPage implements OnInit {
 
   // Administrator options
 
-  async viewAdminOptions(): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+  /** One options sheet at a time, busy until a deletion or an edit it started has settled. */
+  readonly viewAdminOptions = oneAtATime(() =>
+    askAndSettle(this.actionSheetCtrl, {
       buttons: [
-        { text: 'Delete Match', role: 'destructive', handler: () => void this.deleteMatch() },
-        { text: 'Edit Match', handler: () => void this.editMatch() },
+        { text: 'Delete Match', role: 'destructive', handler: () => this.deleteMatch() },
+        { text: 'Edit Match', handler: () => this.editMatch() },
         { text: 'View Match Updates', handler: () => void this.viewMatchUpdates() },
         { text: 'Open Chat', handler: () => void pushScreen(this.navCtrl, 'ChatPage', { matchID: this.matchData()?.ID }) },
         { text: 'Copy Match ID', handler: () => void this.copyMatchID() },
       ],
-    });
-    await sheet.present();
-  }
+    }),
+  );
 
   private viewMatchUpdates(): void {
     void pushScreen(this.navCtrl, 'MatchDetailUpdatesPage', {

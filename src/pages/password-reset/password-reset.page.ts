@@ -18,6 +18,7 @@ import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
 import { SignInSteps } from '../welcome/sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Has the backend mail a password-reset link to an e-mail account's address. */
 @Component({
@@ -49,7 +50,7 @@ export class PasswordResetPage {
   }
 
   /** No overlay: a second tap sends again, and each answer shows its own alert. */
-  async resetPassword(): Promise<void> {
+  readonly resetPassword = oneAtATime(async () => {
     if (this.resetPasswordForm.invalid) return;
     try {
       await this.authService.resetPassword(this.resetPasswordForm.controls.email.value);
@@ -58,7 +59,7 @@ export class PasswordResetPage {
       return;
     }
     await this.steps.tell('We just sent you a reset link to your email', [{ text: 'Ok', role: 'cancel', handler: () => void this.dismissPage() }]);
-  }
+  });
 
   dismissPage(): Promise<void> {
     return this.steps.close();

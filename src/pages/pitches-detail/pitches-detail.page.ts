@@ -331,33 +331,32 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
     await this.showAlert('Done', 'Your photo has been submitted for review.');
   }
 
-  async openAdminOptionsMenu(): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+  /** One options sheet at a time, busy until the edit form has closed or the deletion has been answered and settled. */
+  readonly openAdminOptionsMenu = oneAtATime(() =>
+    askAndSettle(this.actionSheetCtrl, {
       header: 'Admin Options',
       buttons: [
-        { text: 'Edit Pitch', icon: 'create', handler: () => void this.editPitch() },
-        { text: 'Delete Pitch', role: 'destructive', icon: 'trash', handler: () => void this.deletePitch() },
+        { text: 'Edit Pitch', icon: 'create', handler: () => this.editPitch() },
+        { text: 'Delete Pitch', role: 'destructive', icon: 'trash', handler: () => this.deletePitch() },
         { text: '', role: 'cancel', icon: 'chevron-down' },
       ],
-    });
-    await sheet.present();
-  }
+    }),
+  );
 
   async editPitch(): Promise<void> {
     await openPitchForm(this.modalCtrl, { data: this.pitchData(), id: this.pitchID });
     if (!this.destroyed) this.onLoad();
   }
 
-  async deletePitch(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  deletePitch(): Promise<void> {
+    return askAndSettle(this.alertCtrl, {
       header: 'Delete Pitch',
       message: 'Are you sure? This cannot be undone.',
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.removePitch() },
+        { text: 'Yes', handler: () => this.removePitch() },
       ],
     });
-    await alert.present();
   }
 
   backButtonAction(): void {

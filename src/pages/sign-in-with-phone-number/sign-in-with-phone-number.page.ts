@@ -18,6 +18,7 @@ import { AuthService } from '../../services/auth.service';
 import { internationalNumber } from '../welcome/phone-numbers';
 import { SignInSteps } from '../welcome/sign-in-steps';
 import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 30;
@@ -80,7 +81,7 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
     this.smsCode.set(text.slice(0, CODE_LENGTH));
   }
 
-  async verifyCode(): Promise<void> {
+  readonly verifyCode = oneAtATime(async () => {
     const credential = PhoneAuthProvider.credential(this.resentVerificationId ?? this.verificationId(), this.smsCode());
     let outcome: 'signedIn' | 'noAccount';
     try {
@@ -91,14 +92,14 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
     }
     if (outcome === 'signedIn') await this.steps.showTabs();
     else await this.offerSignUp();
-  }
+  });
 
   editNumber(): Promise<void> {
     if (this.loggingIn()) return this.showTabsAndOpen('WelcomePage');
     return this.steps.replaceWith('VerifyPhoneNumberPage', { number: this.phoneNumber() });
   }
 
-  async resendCode(): Promise<void> {
+  readonly resendCode = oneAtATime(async () => {
     this.maxTime.set(RESEND_AFTER_SECONDS);
     let verificationId: string;
     try {
@@ -109,7 +110,7 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
     }
     this.StartTimer();
     this.resentVerificationId = verificationId;
-  }
+  });
 
   /** One tick of the countdown; there is only ever one pending tick. */
   StartTimer(): void {

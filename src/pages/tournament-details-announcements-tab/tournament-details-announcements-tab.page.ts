@@ -42,6 +42,7 @@ import { getYTID, headerColour } from '../../shared/tournament/tournament-rules'
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { pushScreen } from '../../app/screens';
 import { announcementsPath } from './announcements-path';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 dayjs.extend(relativeTime);
 
@@ -138,7 +139,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     );
   }
 
-  async newPhoto(): Promise<void> {
+  readonly newPhoto = oneAtATime(async () => {
     const photo = await whileLoading(this.loadingCtrl, () => this.functionsProvider.choosePhotoAndReturnBlob(960, 960)).catch(() => null);
     if (!photo) return;
     const title = await this.askForTitle('addATitle', 'continue');
@@ -152,9 +153,9 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
       return; // a failed upload or write adds nothing
     }
     await this.loadAnnouncements();
-  }
+  });
 
-  async newVideo(): Promise<void> {
+  readonly newVideo = oneAtATime(async () => {
     const texts = this.translate.instant(['youtubeURL', 'cancel', 'continue', 'URLIsNotValid']) as Record<string, string>;
     let videoID: string | false = false;
     const alert = await this.alertCtrl.create({
@@ -187,7 +188,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
       return;
     }
     await this.loadAnnouncements();
-  }
+  });
 
   getYTID(link: string): string | false {
     return getYTID(link);
@@ -212,7 +213,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     await push(ref(this.afd, announcementsPath(this.tournamentID())), { ...fields, timestamp: serverTimestamp(), postedBy: String(this.currUserID) });
   }
 
-  async viewAdminActions(announcement: TournamentAnnouncementItem): Promise<void> {
+  readonly viewAdminActions = oneAtATime(async (announcement: TournamentAnnouncementItem) => {
     if (!this.mayManage()) return;
     const texts = this.translate.instant(['delete', 'cancel']) as Record<string, string>;
     const sheet = await this.actionSheetCtrl.create({
@@ -230,5 +231,5 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
       return;
     }
     await this.loadAnnouncements();
-  }
+  });
 }

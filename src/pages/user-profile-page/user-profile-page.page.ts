@@ -43,6 +43,7 @@ import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { askAndSettle } from '../../shared/settled-question';
 import { Pressable } from '../../shared/pressable.directive';
 
 const MUTUAL_SHOWN = 10;
@@ -290,7 +291,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
     await this.confirm('areYouSureFriend', () => this.sendFriendRequest());
   });
 
-  async removeUserFriend(): Promise<void> {
+  readonly removeUserFriend = oneAtATime(async () => {
     if (await this.needsSignIn()) return;
     await this.confirm('areYouSureUnfriend', async () => {
       const loading = await this.loadingCtrl.create();
@@ -300,11 +301,11 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
       if (failed) await this.failure.tell(failed.error);
       this.getFriendStatus(this.userID);
     });
-  }
+  });
 
-  async reportPlayer(): Promise<void> {
+  readonly reportPlayer = oneAtATime(async () => {
     if (await this.needsSignIn()) return;
-    const alert = await this.alertCtrl.create({
+    await askAndSettle(this.alertCtrl, {
       header: this.translate.instant('report'),
       message: this.translate.instant('whatsBotheringYou'),
       inputs: [{ name: 'reportMessage', placeholder: 'Comment' }],
@@ -312,14 +313,12 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
         { text: this.translate.instant('cancel'), role: 'cancel' },
         {
           text: this.translate.instant('report'),
-          handler: (values: { reportMessage?: string }) => {
-            this.functionsProvider.reportPlayer(values.reportMessage ?? '', this.userID, String(this.currUserID)).catch(this.failure.teller());
-          },
+          handler: (values: { reportMessage?: string }) =>
+            this.functionsProvider.reportPlayer(values.reportMessage ?? '', this.userID, String(this.currUserID)).catch(this.failure.teller()),
         },
       ],
     });
-    await alert.present();
-  }
+  });
 
   setAdminLevel(level: 0 | 1): void {
     this.userDataService.setUserAdminLevel(this.userID, level).then((stored) => this.userLevel.set(stored), () => undefined);

@@ -17,6 +17,7 @@ import { AF_AUTH } from '../../app/backend';
 import { AuthService } from '../../services/auth.service';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../app/screens';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 const SENT_NOTICE_MS = 2000;
 
@@ -43,7 +44,7 @@ export class VerifyEmailPage {
   }
 
   /** Reloads the account; a verified address leads on, anything else leaves the screen as it is. */
-  async checkAuth(): Promise<void> {
+  readonly checkAuth = oneAtATime(async () => {
     const user = this.afAuth.currentUser;
     if (!user) return;
     try {
@@ -52,13 +53,13 @@ export class VerifyEmailPage {
       return;
     }
     if (this.afAuth.currentUser?.emailVerified) await this.dismissPage();
-  }
+  });
 
   async dismissPage(): Promise<void> {
     await setRootScreen(this.navCtrl, 'ProfileCreatedPage');
   }
 
-  async resendEmailVerification(): Promise<void> {
+  readonly resendEmailVerification = oneAtATime(async () => {
     const sending = this.authService.sendEmailVerification();
     sending.catch(() => undefined);
     const loading = await this.loadingCtrl.create();
@@ -72,7 +73,7 @@ export class VerifyEmailPage {
     }
     await loading.dismiss();
     await this.notice('Verification Email Sent');
-  }
+  });
 
   async openUserActions(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({

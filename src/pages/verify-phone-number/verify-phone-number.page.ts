@@ -20,6 +20,7 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { internationalNumber } from '../welcome/phone-numbers';
 import { SignInSteps } from '../welcome/sign-in-steps';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Asks a signed-in account without a phone credential for its number and sends the SMS code; its number arrives pre-filled. */
 @Component({
@@ -51,7 +52,7 @@ export class VerifyPhoneNumberPage implements OnInit {
   }
 
   /** Sends the code and opens the code screen in linking mode. */
-  async verifyNumber(): Promise<void> {
+  readonly verifyNumber = oneAtATime(async () => {
     const phoneNumber = internationalNumber(this.phoneNumber());
     let verificationId: string;
     try {
@@ -61,7 +62,7 @@ export class VerifyPhoneNumberPage implements OnInit {
       return;
     }
     await this.steps.replaceWith('SignInWithPhoneNumberPage', { verificationId, phoneNumber });
-  }
+  });
 
   openUserActions(): Promise<void> {
     return this.steps.offerSignOut(() => {

@@ -23,6 +23,7 @@ import { EmailValidator } from '../../shared/email.validator';
 import { phoneCandidate } from './phone-numbers';
 import { SignInSteps } from './sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 const ACCOUNT_EXISTS = 'auth/account-exists-with-different-credential';
 const HANDLER_FAILED = 'There was a problem logging you in, please try again.';
@@ -78,7 +79,7 @@ export class WelcomePage implements OnInit {
   }
 
   /** E-mail and password when both pass; a valid address with a bad password is told the password rule; other text may be a phone number. */
-  async logInUser(): Promise<void> {
+  readonly logInUser = oneAtATime(async () => {
     const { email, password } = this.logInForm.getRawValue();
     if (this.logInForm.valid) return this.logInWithEmail(email, password);
     if (this.logInForm.controls.email.valid) {
@@ -87,7 +88,7 @@ export class WelcomePage implements OnInit {
     }
     const phoneNumber = phoneCandidate(email);
     if (phoneNumber) await this.sendPhoneCode(phoneNumber);
-  }
+  });
 
   async facebookLogin(): Promise<void> {
     let signedIn: boolean;
