@@ -455,18 +455,14 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   }
 
   /** Asks, and settles once the alert has closed and what "Yes" started has settled. */
-  private async confirm(messageKey: string, yes: () => Promise<void>): Promise<void> {
-    let chosen: Promise<void> = Promise.resolve();
-    const alert = await this.alertCtrl.create({
+  private confirm(messageKey: string, yes: () => Promise<void>): Promise<void> {
+    return askAndSettle(this.alertCtrl, {
       message: this.translate.instant(messageKey),
       buttons: [
         { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => void (chosen = yes()) },
+        { text: this.translate.instant('yes'), handler: () => yes() },
       ],
     });
-    await alert.present();
-    await alert.onDidDismiss();
-    await chosen;
   }
 
   /** Friendship and report actions name the viewer: without one, the sign-in screen opens instead. */
