@@ -50,7 +50,7 @@ export async function openEndedMatches(now: number): Promise<void> {
 }
 
 export async function countClosedRounds(now: number): Promise<void> {
-  const rounds = await ref('aftermatchRounds').orderByChild('closesAt').endAt(now).get();
+  const rounds = await ref(paths.voteRounds()).orderByChild('closesAt').endAt(now).get();
   for (const [matchID, round] of entriesOf<VoteRound>(rounds.val())) {
     if (isKey(matchID) && round.countedAt === undefined) await countVotes(matchID);
   }
@@ -62,7 +62,7 @@ export async function countClosedRounds(now: number): Promise<void> {
  */
 export async function countVotes(matchID: string): Promise<void> {
   const now = Date.now();
-  const claimed = await ref(`${paths.voteRound(matchID)}/countedAt`).transaction((current) => (current === null ? now : undefined));
+  const claimed = await ref(paths.voteCountedAt(matchID)).transaction((current) => (current === null ? now : undefined));
   if (!claimed.committed) return;
   const players = await playersOf(matchID);
   const tally = new Map<string, number>();

@@ -87,7 +87,7 @@ async function organisesTeamOfCaptain(uid: string, topic: string): Promise<boole
   const captain = topic.slice(topics.approvalPrefix.length);
   if (!isKey(captain)) return false;
   for (const tournamentID of await organisedTournaments(uid)) {
-    if ((await read(`${paths.approvedTeams(tournamentID)}/${captain}`)) !== null) return true;
+    if ((await read(paths.approvedTeam(tournamentID, captain))) !== null) return true;
   }
   return false;
 }
@@ -113,11 +113,11 @@ async function teamsOf(uid: string): Promise<Team[]> {
   const tournaments = await read(paths.tournaments());
   for (const [tournamentID] of entriesOf(tournaments)) {
     if (!isKey(tournamentID)) continue;
-    add(await read(`${paths.approvedTeams(tournamentID)}/${uid}`));
-    add(await read(`${paths.awaitingTeams(tournamentID)}/${uid}`));
+    add(await read(paths.approvedTeam(tournamentID, uid)));
+    add(await read(paths.awaitingTeam(tournamentID, uid)));
   }
   for (const [tournamentID, membership] of entriesOf<{ teamID?: unknown }>(await read(paths.playerTournaments(uid)))) {
-    if (isKey(tournamentID) && isKey(membership.teamID)) add(await read(`${paths.approvedTeams(tournamentID)}/${membership.teamID}`));
+    if (isKey(tournamentID) && isKey(membership.teamID)) add(await read(paths.approvedTeam(tournamentID, membership.teamID)));
   }
   return teams;
 }

@@ -26,7 +26,7 @@ export const onFriendRequestWritten = onValueWritten(triggerPaths.friendRequest,
   const after = event.data.after.val() as Request | null;
   if (!isObject(after)) return;
   if (after.status === 'none' && after.timestamp === undefined) {
-    await ref(`${paths.friendRequest(targetUid, requesterUid)}/timestamp`).set(Date.now());
+    await ref(paths.friendRequestTime(targetUid, requesterUid)).set(Date.now());
     const requester = await profileOf(requesterUid);
     await sendPush({
       topic: topics.user(targetUid),

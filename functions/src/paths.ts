@@ -20,6 +20,7 @@ function key(value: unknown, what: string): string {
 const user = (uid: unknown) => key(uid, 'user ID');
 const match = (matchID: unknown) => key(matchID, 'match ID');
 const tournament = (tournamentID: unknown) => key(tournamentID, 'tournament ID');
+const team = (teamID: unknown) => key(teamID, 'team ID');
 
 export const paths = {
   profile: (uid: unknown) => `${PUBLIC}/${user(uid)}`,
@@ -29,6 +30,7 @@ export const paths = {
 
   friendEntry: (uid: unknown, friendUid: unknown) => `friendLists/${user(uid)}/${user(friendUid)}`,
   friendRequest: (targetUid: unknown, requesterUid: unknown) => `friendRequests/${user(targetUid)}/${user(requesterUid)}`,
+  friendRequestTime: (targetUid: unknown, requesterUid: unknown) => `friendRequests/${user(targetUid)}/${user(requesterUid)}/timestamp`,
 
   matches: () => 'globalMatchList2',
   match: (matchID: unknown) => `globalMatchList2/${match(matchID)}`,
@@ -38,12 +40,16 @@ export const paths = {
   votes: (matchID: unknown) => `aftermatchReports/${match(matchID)}`,
   wins: (uid: unknown) => `manOfTheMatch/${user(uid)}`,
   /** The functions' own bookkeeping of a match's vote: when it opened, closes and was counted. */
+  voteRounds: () => 'aftermatchRounds',
   voteRound: (matchID: unknown) => `aftermatchRounds/${match(matchID)}`,
+  voteCountedAt: (matchID: unknown) => `aftermatchRounds/${match(matchID)}/countedAt`,
 
   tournaments: () => 'tournamentData/tournamentList',
   tournament: (tournamentID: unknown) => `tournamentData/tournamentList/${tournament(tournamentID)}`,
   approvedTeams: (tournamentID: unknown) => `tournamentData/approvedTeams/${tournament(tournamentID)}`,
+  approvedTeam: (tournamentID: unknown, teamID: unknown) => `tournamentData/approvedTeams/${tournament(tournamentID)}/${team(teamID)}`,
   awaitingTeams: (tournamentID: unknown) => `tournamentData/teamsAwaitingApproval/${tournament(tournamentID)}`,
+  awaitingTeam: (tournamentID: unknown, teamID: unknown) => `tournamentData/teamsAwaitingApproval/${tournament(tournamentID)}/${team(teamID)}`,
   playerTournaments: (uid: unknown) => `playersWithTournaments/${user(uid)}`,
 };
 

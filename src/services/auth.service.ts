@@ -28,7 +28,7 @@ import { FacebookLogin } from '../platform/facebook';
 import { PushMessaging } from '../platform/push';
 import { randomText, sha256Hex } from '../platform/social-sign-in';
 import { ImageLoaderService } from './image-loader.service';
-import { checkedKey, pathOf } from './keys';
+import { checkedKey } from './keys';
 import type { PhotoBlob } from './models/push';
 import { newProfileWrites, profileFieldWrites, userPaths, type UserProfileRecord } from './models/user';
 import { isUploadablePhoto, uploadPhoto } from './photo-upload';
@@ -67,12 +67,6 @@ export interface PendingFacebookLink {
 }
 
 const ACCOUNT_EXISTS = 'auth/account-exists-with-different-credential';
-
-/** Storage objects of a profile. */
-const profileFiles = {
-  folder: (uid: string) => pathOf('userProfile', checkedKey(uid, 'user ID')),
-  picture: (uid: string) => pathOf('userProfile', checkedKey(uid, 'user ID'), 'profilePicture.png'),
-};
 
 /** Accounts: every sign-in road, the first profile records, own profile edits, photos, push token, sign-out. */
 @Injectable({ providedIn: 'root' })
@@ -225,7 +219,7 @@ export class AuthService {
   async uploadProfilePhoto<T>(photo: PhotoBlob | T): Promise<string | T> {
     if (!isUploadablePhoto(photo)) return photo;
     try {
-      return await uploadPhoto(this.afs, profileFiles.folder(this.currentUser().uid), photo);
+      return await uploadPhoto(this.afs, userPaths.photoFolder(this.currentUser().uid), photo);
     } catch (error) {
       console.error('Error: ', describe(error));
       throw error;
@@ -416,7 +410,7 @@ export class AuthService {
   private async storeProfilePicture(uid: string, base64Png: string): Promise<void> {
     let profilePhoto = '';
     if (base64Png) {
-      const file = fileRef(this.afs, profileFiles.picture(uid));
+      const file = fileRef(this.afs, userPaths.pictureFile(uid));
       await uploadString(file, base64Png, 'base64', { contentType: 'image/png' });
       profilePhoto = await getDownloadURL(file);
     }

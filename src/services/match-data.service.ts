@@ -17,7 +17,7 @@ import {
 import { Observable } from 'rxjs';
 import { AF_AUTH, AFD } from '../backend/tokens';
 import { FunctionsProvider } from './functions.provider';
-import { checkedKey, pathOf } from './keys';
+import { checkedKey } from './keys';
 import {
   matchPaths,
   type EpochMsString,
@@ -95,7 +95,7 @@ export class MatchDataService {
       ...(await this.phoneNumberWrite(matchID, uid)),
     };
     const invitations = ref(this.afd, matchPaths.invitations(matchID));
-    for (const id of invited) writes[`${matchPaths.invitations(matchID)}/${push(invitations).key!}`] = { id, fromId: uid } satisfies MatchInvitation;
+    for (const id of invited) writes[matchPaths.invitation(matchID, push(invitations).key)] = { id, fromId: uid } satisfies MatchInvitation;
     if (numberOfGuests !== undefined) writes[matchPaths.guestsEntry(matchID, uid)] = { numberOfGuests } satisfies MatchGuestsEntry;
     if (numberOfGuests) Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'guests'));
     await update(ref(this.afd), writes);
@@ -118,8 +118,8 @@ export class MatchDataService {
       [matchPaths.membershipUnderPlayer(uid, matchID)]: membership,
       [matchPaths.playersJoined(matchID)]: increment(1),
       ...(await this.feedEntryWrite(matchID, uid, 'join')),
-      [`${userPaths.chatState(uid, matchID)}/lastRead`]: serverTimestamp(),
-      [`${userPaths.chatState(uid, matchID)}/notifications`]: true,
+      [userPaths.chatStateField(uid, matchID, 'lastRead')]: serverTimestamp(),
+      [userPaths.chatStateField(uid, matchID, 'notifications')]: true,
       ...(await this.phoneNumberWrite(matchID, uid)),
     });
     this.functionsProvider.subscribeToMatchUpdateNotifications(matchID).catch(this.report('subscribing to match updates'));
@@ -145,7 +145,7 @@ export class MatchDataService {
       [matchPaths.guestsEntry(matchID, uid)]: null,
       [aftermatchPaths.pendingReport(uid, matchID)]: null,
       [matchPaths.phoneNumber(matchID, uid)]: null,
-      ...Object.fromEntries(guestsEntries.map((key) => [pathOf(matchPaths.updates(matchID), key), null])),
+      ...Object.fromEntries(guestsEntries.map((key) => [matchPaths.update(matchID, key), null])),
     };
     // A deleted match keeps no count to lower and takes no feed entry.
     if (exists) {
@@ -175,7 +175,7 @@ export class MatchDataService {
       [matchPaths.guestsJoined(matchID)]: increment(numberOfGuests - (before ?? 0)),
     };
     if (!(silent && numberOfGuests <= 0)) {
-      for (const key of guestsEntries) writes[pathOf(matchPaths.updates(matchID), key)] = null;
+      for (const key of guestsEntries) writes[matchPaths.update(matchID, key)] = null;
       Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'guests'));
     }
     await update(ref(this.afd), writes);
@@ -464,7 +464,7 @@ export class MatchDataService {
   private async feedEntryWrite(matchID: string, playerID: string, event: MatchUpdateEvent): Promise<Record<string, MatchUpdate>> {
     const profile = await this.userDataService.getUser(playerID);
     const key = push(ref(this.afd, matchPaths.updates(matchID))).key!;
-    return { [pathOf(matchPaths.updates(matchID), key)]: feedEntry(playerID, event, profile) };
+    return { [matchPaths.update(matchID, key)]: feedEntry(playerID, event, profile) };
   }
 
   /** Keys of the player's "guests" entries in the match's feed. */

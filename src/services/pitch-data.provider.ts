@@ -3,18 +3,18 @@ import { get, onValue, orderByChild, push, query, ref, remove, serverTimestamp, 
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject, share } from 'rxjs';
 import { AF_AUTH, AFD, AFS } from '../backend/tokens';
-import { checkedKey, pathOf } from './keys';
 import { displayName, nameLanguage } from './models/area';
 import type { MatchType } from './models/match';
-import type {
-  PendingPitchPhoto,
-  PitchFields,
-  PitchItem,
-  PitchPhotoItem,
-  PitchRecord,
-  UserAddedPitch,
-  UserAddedPitchItem,
-  UserPitchData,
+import {
+  pitchPaths,
+  type PendingPitchPhoto,
+  type PitchFields,
+  type PitchItem,
+  type PitchPhotoItem,
+  type PitchRecord,
+  type UserAddedPitch,
+  type UserAddedPitchItem,
+  type UserPitchData,
 } from './models/pitch';
 import type { PhotoBlob } from './models/push';
 import { userPaths } from './models/user';
@@ -23,18 +23,7 @@ import { storedFields } from './records';
 import { signedInUid } from './signed-in';
 import { childItems, itemsWithID } from './snapshot-items';
 
-const PITCHES = 'pitches';
-const USER_ADDED_PITCHES = 'userAddedPitches';
-
-const pitchKey = (pitchID: unknown) => checkedKey(pitchID, 'pitch key');
-const paths = {
-  pitch: (pitchID: unknown) => pathOf(PITCHES, pitchKey(pitchID)),
-  photos: (pitchID: unknown) => pathOf(PITCHES, pitchKey(pitchID), 'photos'),
-  photo: (pitchID: unknown, photoKey: unknown) => pathOf(paths.photos(pitchID), checkedKey(photoKey, 'photo key')),
-  pendingPhotos: (pitchID: unknown) => pathOf(PITCHES, pitchKey(pitchID), 'photosToBeApproved'),
-  pendingPhoto: (pitchID: unknown, photoKey: unknown) => pathOf(paths.pendingPhotos(pitchID), checkedKey(photoKey, 'photo key')),
-  photoFolder: (pitchID: unknown, uploadMs: number) => pathOf('pitchPhotos', pitchKey(pitchID), String(uploadMs)),
-};
+const paths = pitchPaths;
 
 const PRICE_FIELDS: Record<MatchType, 'price5' | 'price6' | 'price7' | 'price11'> = {
   five: 'price5',
@@ -70,7 +59,7 @@ export class PitchDataProvider {
 
   /** Every pitch, by Arabic name whatever the language; pitches without one first. */
   async loadPitchData2(): Promise<PitchItem[]> {
-    return byArabicName(itemsWithID<PitchRecord>(await get(ref(this.afd, PITCHES))));
+    return byArabicName(itemsWithID<PitchRecord>(await get(ref(this.afd, paths.pitches()))));
   }
 
   private livePitches?: Observable<PitchItem[]>;
@@ -83,7 +72,7 @@ export class PitchDataProvider {
   livePitchData(): Observable<PitchItem[]> {
     this.livePitches ??= new Observable<PitchItem[]>((subscriber) =>
       onValue(
-        ref(this.afd, PITCHES),
+        ref(this.afd, paths.pitches()),
         (snapshot) => subscriber.next(byArabicName(itemsWithID<PitchRecord>(snapshot))),
         (error) => subscriber.error(error),
       ),
@@ -92,7 +81,7 @@ export class PitchDataProvider {
   }
 
   async loadUserPitchData(): Promise<UserPitchData> {
-    const snapshot = await get(query(ref(this.afd, USER_ADDED_PITCHES), orderByChild('timestamp')));
+    const snapshot = await get(query(ref(this.afd, paths.userAddedPitches()), orderByChild('timestamp')));
     const result: UserPitchData = { data: {}, datesData: [-1], pitchKeys: new Set() };
     const items = childItems<UserAddedPitch, UserAddedPitchItem>(snapshot, (ID, pitch) => ({
       ID,
@@ -112,13 +101,13 @@ export class PitchDataProvider {
   }
 
   async createApprovedPitch(pitch: PitchFields): Promise<void> {
-    const stored = await push(ref(this.afd, PITCHES), storedFields(pitch));
+    const stored = await push(ref(this.afd, paths.pitches()), storedFields(pitch));
     if (pitch.addedBy) await push(ref(this.afd, userPaths.addedPitches(pitch.addedBy)), stored.key);
   }
 
   async createPitch(pitch: PitchFields): Promise<DatabaseReference> {
     const suggestion: UserAddedPitch = { ...storedFields(pitch), timestamp: serverTimestamp() };
-    return await push(ref(this.afd, USER_ADDED_PITCHES), suggestion);
+    return await push(ref(this.afd, paths.userAddedPitches()), suggestion);
   }
 
   /** Changes the given fields only; the photo maps stay. */

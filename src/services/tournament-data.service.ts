@@ -18,21 +18,23 @@ import {
 } from 'firebase/database';
 import { AFD, AFS } from '../backend/tokens';
 import { FunctionsProvider } from './functions.provider';
-import { checkedKey, isValidKey, pathOf } from './keys';
+import { checkedKey, isValidKey } from './keys';
 import type { PhotoBlob } from './models/push';
-import type {
-  HeldJoinCode,
-  JoinCodeEntry,
-  PlayerTournament,
-  TeamInfo,
-  TeamPlayer,
-  TournamentAnnouncement,
-  TournamentAnnouncementItem,
-  TournamentFixture,
-  TournamentItem,
-  TournamentMember,
-  TournamentRecord,
-  TournamentTeam,
+import {
+  tournamentPaths,
+  type HeldJoinCode,
+  type JoinCodeEntry,
+  type PlayerTournament,
+  type TeamInfo,
+  type TeamPlayer,
+  type TournamentAnnouncement,
+  type TournamentAnnouncementItem,
+  type TournamentFixture,
+  type TournamentItem,
+  type TournamentMember,
+  type TournamentRecord,
+  type TournamentTeam,
+  type TeamNode,
 } from './models/tournament';
 import { isUploadablePhoto, uploadPhoto } from './photo-upload';
 import { storedFields, withoutUndefined } from './records';
@@ -74,32 +76,9 @@ export class TeamNotFoundError extends Error {
   }
 }
 
-type TeamNode = 'teamsAwaitingApproval' | 'approvedTeams';
-
-const ROOT = 'tournamentData';
 const tournamentKey = (id: unknown) => checkedKey(id, 'tournament key');
 const teamKey = (id: unknown) => checkedKey(id, 'team key');
-const userKey = (id: unknown) => checkedKey(id, 'user key');
-const paths = {
-  tournamentList: pathOf(ROOT, 'tournamentList'),
-  tournament: (t: unknown) => pathOf(paths.tournamentList, tournamentKey(t)),
-  approvals: pathOf(ROOT, 'tournamentsApproved'),
-  approval: (t: unknown) => pathOf(paths.approvals, tournamentKey(t)),
-  announcements: (t: unknown) => pathOf(ROOT, 'tournamentAnnouncements', tournamentKey(t)),
-  teams: (node: TeamNode, t: unknown) => pathOf(ROOT, node, tournamentKey(t)),
-  team: (node: TeamNode, t: unknown, team: unknown) => pathOf(paths.teams(node, t), teamKey(team)),
-  joinCode: (code: string) => pathOf(ROOT, 'joinCodes', code),
-  heldCode: (code: string) => pathOf(ROOT, 'heldJoinCodes', code),
-  fixtures: (t: unknown) => pathOf(ROOT, 'fixtures', tournamentKey(t)),
-  fixture: (t: unknown, fixtureID: unknown) => pathOf(paths.fixtures(t), checkedKey(fixtureID, 'fixture key')),
-  teamMembers: (t: unknown, team: unknown) => pathOf('tournamentsWithPlayers', tournamentKey(t), teamKey(team)),
-  teamMember: (t: unknown, team: unknown, uid: unknown) => pathOf(paths.teamMembers(t, team), userKey(uid)),
-  /** How many members the team has, moved with every membership so the rules can hold the team to its size. */
-  teamSize: (t: unknown, team: unknown) => pathOf('tournamentTeamSizes', tournamentKey(t), teamKey(team)),
-  playerTournament: (uid: unknown, t: unknown) => pathOf('playersWithTournaments', userKey(uid), tournamentKey(t)),
-  logoFolder: (t: unknown) => pathOf(ROOT, 'tournamentLogo', tournamentKey(t)),
-  announcementFolder: (t: unknown) => pathOf(ROOT, 'announcements', tournamentKey(t)),
-};
+const paths = tournamentPaths;
 
 /** A code as typed or linked, refused before it can name a path. */
 function checkedCode(code: unknown): string {
@@ -124,7 +103,7 @@ export class TournamentDataService {
   /** Stores the whole record under its key (a new push key unless editing); a picked logo is uploaded first. */
   async submitNewTournament(tournament: TournamentSubmission, editing = false): Promise<void> {
     const record = storedFields(tournament);
-    const tournamentID = editing ? tournamentKey(tournament.ID) : push(ref(this.afd, paths.tournamentList)).key!;
+    const tournamentID = editing ? tournamentKey(tournament.ID) : push(ref(this.afd, paths.tournamentList())).key!;
     if (record.avatarLogo) record.avatarLogo = await this.uploadTournamentPhoto(record.avatarLogo, tournamentID);
     await set(ref(this.afd, paths.tournament(tournamentID)), record);
   }
@@ -137,19 +116,19 @@ export class TournamentDataService {
   /** Tournaments whose last day is still ahead, by end date. */
   async getAllActiveTournaments(): Promise<TournamentItem[]> {
     const midnight = new Date().setHours(0, 0, 0, 0);
-    const snapshot = await get(query(ref(this.afd, paths.tournamentList), orderByChild('endDate'), startAt(midnight)));
+    const snapshot = await get(query(ref(this.afd, paths.tournamentList()), orderByChild('endDate'), startAt(midnight)));
     const now = Date.now();
     return itemsWithID<TournamentRecord>(snapshot).filter((tournament) => tournament.endDate > now);
   }
 
   async getApprovedTournaments(): Promise<string[] | null> {
-    const snapshot = await get(ref(this.afd, paths.approvals));
+    const snapshot = await get(ref(this.afd, paths.approvals()));
     if (!snapshot.exists()) return null;
     return itemsWithID<object>(snapshot).map((mark) => mark.ID);
   }
 
   async setTournamentAsApproved(tournamentID: string): Promise<void> {
-    await update(ref(this.afd, paths.approvals), { [tournamentKey(tournamentID)]: true });
+    await update(ref(this.afd, paths.approvals()), { [tournamentKey(tournamentID)]: true });
   }
 
   setTournamentAsUnapproved(tournamentID: string): Promise<void> {
@@ -384,14 +363,14 @@ export class TournamentDataService {
     if (!(await this.readTeam('approvedTeams', tournamentID, teamID))) throw new TeamNotFoundError('No approved team for the code');
     const code = await this.createJoinCode();
     await this.claimCode(code, tournamentID, teamID, true);
-    await update(ref(this.afd, pathOf(paths.team('approvedTeams', tournamentID, teamID), 'teamInfo')), { code });
+    await update(ref(this.afd, paths.teamInfo('approvedTeams', tournamentID, teamID)), { code });
     await this.removeIfSameTeam(paths.joinCode(oldCode), tournamentID, teamID);
     await this.removeIfSameTeam(paths.heldCode(oldCode), tournamentID, teamID);
     return code;
   }
 
   async getTeamCode(tournamentID: string, teamID: string): Promise<string | null> {
-    const code = await get(ref(this.afd, pathOf(paths.team('approvedTeams', tournamentID, teamID), 'teamInfo', 'code')));
+    const code = await get(ref(this.afd, paths.teamCode('approvedTeams', tournamentID, teamID)));
     return (code.val() as string | null) ?? null;
   }
 

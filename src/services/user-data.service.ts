@@ -226,12 +226,12 @@ export class UserDataService {
     const { firstName, lastName, profilePhoto } = requester;
     const entryPath = userPaths.friendEntry(uid, requester.userID);
     // The friend-list rule reads the stored status, so the status goes first.
-    await set(ref(this.afd, `${userPaths.friendRequest(uid, requester.userID)}/status`), 'confirmed');
+    await set(ref(this.afd, userPaths.friendRequestStatus(uid, requester.userID)), 'confirmed');
     await set(ref(this.afd, entryPath), withoutUndefined({ firstName, lastName, profilePhoto }));
   }
 
   async deleteFriendRequest(requestKey: string, requesterID: string): Promise<void> {
-    await set(ref(this.afd, `${userPaths.friendRequest(signedInUid(this.afAuth), requesterID)}/status`), 'deleted');
+    await set(ref(this.afd, userPaths.friendRequestStatus(signedInUid(this.afAuth), requesterID)), 'deleted');
   }
 
   /** Removes the friendship from both lists; settles once both are removed, or rejects. */

@@ -18,8 +18,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ref, remove } from 'firebase/database';
 import { AFD } from '../../app/backend';
-import { appPaths } from '../../services/models/app';
-import type { UserAddedPitchItem } from '../../services/models/pitch';
+import { pitchPaths, type UserAddedPitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { openPitchForm } from '../create-pitch/open-pitch-form';
@@ -69,7 +68,7 @@ export class AdminManageUserAddedPitchesPage implements OnInit {
     const loading = await this.loadingCtrl.create({ spinner: null, message: 'Pitch Added' });
     await loading.present();
     try {
-      await remove(ref(this.afd, appPaths.userAddedPitch(pitch.ID)));
+      await remove(ref(this.afd, pitchPaths.userAddedPitch(pitch.ID)));
     } catch {
       // The suggestion stays listed; the overlay must not stay up.
       await loading.dismiss();
@@ -88,7 +87,7 @@ export class AdminManageUserAddedPitchesPage implements OnInit {
         {
           text: 'Yes',
           handler: () =>
-            void remove(ref(this.afd, appPaths.userAddedPitch(suggestionID))).then(
+            void remove(ref(this.afd, pitchPaths.userAddedPitch(suggestionID))).then(
               () => this.loadList(),
               () => undefined,
             ),

@@ -23,7 +23,8 @@ import { AFD } from '../../app/backend';
 import { defineBackButtonAction } from '../../app/back-button';
 import { reportScreenName } from '../../app/screen-names';
 import { AuthService } from '../../services/auth.service';
-import { isValidKey, pathOf } from '../../services/keys';
+import { isValidKey } from '../../services/keys';
+import { pitchPaths } from '../../services/models/pitch';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchType, NewMatch } from '../../services/models/match';
 import { MatchFormBase } from './match-form-base';
@@ -377,7 +378,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
     const areaKey = nameAsKey(area);
     const pitchKey = nameAsKey(pitch);
     if (!isValidKey(areaKey) || !isValidKey(pitchKey)) return;
-    pushChild(ref(this.afd, pathOf('customUserAddedPitches', areaKey, pitchKey)), serverTimestamp()).catch(() => undefined);
+    pushChild(ref(this.afd, pitchPaths.customPitchUses(areaKey, pitchKey)), serverTimestamp()).catch(() => undefined);
   }
 
   private logEvent(name: string): void {

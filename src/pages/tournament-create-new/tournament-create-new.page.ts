@@ -33,9 +33,8 @@ import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { pathOf } from '../../services/keys';
 import type { AreaItem } from '../../services/models/area';
-import type { PitchItem } from '../../services/models/pitch';
+import { pitchPaths, type PitchItem, type PitchRecord } from '../../services/models/pitch';
 import type { PhotoBlob } from '../../services/models/push';
 import type { TournamentItem } from '../../services/models/tournament';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
@@ -57,11 +56,8 @@ import { showOk } from '../../shared/tournament/tournament-ui';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
-interface PitchInfo {
-  title: string;
-  englishTitle?: string;
-  type?: Partial<Record<string, boolean>>;
-}
+/** What the form takes from the pitch record: its names and the sizes it offers. */
+type PitchInfo = Pick<PitchRecord, 'title'> & Partial<Pick<PitchRecord, 'englishTitle' | 'type'>>;
 type DateField = 'startDate' | 'endDate' | 'lastDayToJoin';
 
 const ALL_SIZES = { five: true, seven: true, eleven: true };
@@ -312,7 +308,7 @@ export class TournamentCreateNewPage implements OnInit {
 
   private async readPitchInfo(pitchID: string): Promise<void> {
     try {
-      this.pitchInfo = (await get(ref(this.afd, pathOf('pitches', pitchID)))).val() as PitchInfo | null;
+      this.pitchInfo = (await get(ref(this.afd, pitchPaths.pitch(pitchID)))).val() as PitchRecord | null;
     } catch {
       this.pitchInfo = null;
     }

@@ -18,8 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, create } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
-import type { TournamentItem } from '../../services/models/tournament';
-import { announcementsPath } from '../tournament-details-announcements-tab/announcements-path';
+import { tournamentPaths, type TournamentItem } from '../../services/models/tournament';
 import { headerColour } from '../../shared/tournament/tournament-rules';
 import { FailureNotice } from '../../shared/failure-notice';
 
@@ -62,7 +61,7 @@ export class TournamentDetailsAnnouncementAddNewPage {
     const loading = await this.loadingCtrl.create({ spinner: 'crescent', message: this.translate.instant('Posting') as string });
     await loading.present();
     try {
-      await push(ref(this.afd, announcementsPath(this.tournamentID())), {
+      await push(ref(this.afd, tournamentPaths.announcements(this.tournamentID())), {
         type: 'post',
         title: this.postTitle,
         post: this.postText,

@@ -31,8 +31,7 @@ import { ImgLoader } from '../../platform/image-cache';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { checkedKey, pathOf } from '../../services/keys';
-import type { TournamentAnnouncement, TournamentAnnouncementItem, TournamentItem } from '../../services/models/tournament';
+import { tournamentPaths, type TournamentAnnouncement, type TournamentAnnouncementItem, type TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { whileLoading } from '../../shared/loading';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
@@ -41,7 +40,6 @@ import { mayManageTournament } from '../../shared/tournament/may-manage';
 import { getYTID, headerColour } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { pushScreen } from '../../app/screens';
-import { announcementsPath } from './announcements-path';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 dayjs.extend(relativeTime);
@@ -210,7 +208,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
   }
 
   private async store(fields: Omit<TournamentAnnouncement, 'timestamp' | 'postedBy'>): Promise<void> {
-    await push(ref(this.afd, announcementsPath(this.tournamentID())), { ...fields, timestamp: serverTimestamp(), postedBy: String(this.currUserID) });
+    await push(ref(this.afd, tournamentPaths.announcements(this.tournamentID())), { ...fields, timestamp: serverTimestamp(), postedBy: String(this.currUserID) });
   }
 
   readonly viewAdminActions = oneAtATime(async (announcement: TournamentAnnouncementItem) => {
@@ -226,7 +224,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     if ((await sheet.onDidDismiss()).role !== 'destructive') return;
     if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDelete'))) return;
     try {
-      await remove(ref(this.afd, pathOf(announcementsPath(this.tournamentID()), checkedKey(announcement.ID, 'announcement key'))));
+      await remove(ref(this.afd, tournamentPaths.announcement(this.tournamentID(), announcement.ID)));
     } catch {
       return;
     }

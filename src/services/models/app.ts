@@ -68,7 +68,7 @@ export interface FaqItem {
   answer: string;
 }
 
-/** Where the configuration, news posts, FAQ, feedback and suggested pitches live; keys are checked before they join a path. */
+/** Where the configuration, news posts, FAQ, feedback and reports live; keys are checked before they join a path. */
 export const appPaths = {
   app: () => 'app',
   minVersion: () => pathOf('app', 'minVersion'),
@@ -84,5 +84,4 @@ export const appPaths = {
   playerReports: (reportedUid: unknown) => pathOf('playersWithReports', checkedKey(reportedUid, 'user ID')),
   feedback: () => 'feedback',
   feedbackEntry: (feedbackID: unknown) => pathOf('feedback', checkedKey(feedbackID, 'feedback key')),
-  userAddedPitch: (suggestionID: unknown) => pathOf('userAddedPitches', checkedKey(suggestionID, 'suggestion key')),
 };

@@ -149,7 +149,10 @@ export const matchPaths = {
   guestsEntry: (matchID: unknown, uid: unknown) =>
     pathOf('matchesWithGuests', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
   updates: (matchID: unknown) => pathOf('matchUpdates', checkedKey(matchID, 'match ID')),
+  update: (matchID: unknown, updateID: unknown) => pathOf('matchUpdates', checkedKey(matchID, 'match ID'), checkedKey(updateID, 'update key')),
   invitations: (matchID: unknown) => pathOf('matchInvitations2', checkedKey(matchID, 'match ID')),
+  invitation: (matchID: unknown, invitationID: unknown) =>
+    pathOf('matchInvitations2', checkedKey(matchID, 'match ID'), checkedKey(invitationID, 'invitation key')),
   chat: (matchID: unknown) => pathOf('chats', checkedKey(matchID, 'match ID')),
   /**
    * A player's phone number, copied from their private record when they create or join the match:

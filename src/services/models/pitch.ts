@@ -1,3 +1,4 @@
+import { checkedKey, pathOf } from '../keys';
 import type { ServerTimestamp } from './app';
 
 /** The match sizes a pitch offers; keys are the match-size words. */
@@ -87,3 +88,26 @@ export interface PitchPhotoItem {
   ID: string;
   photo: string;
 }
+
+/** `/customUserAddedPitches/<areaName>/<pitchName>/<pushKey>`: one match created at a typed pitch, when. */
+export type CustomPitchUse = ServerTimestamp;
+
+const pitchKey = (pitchID: unknown) => checkedKey(pitchID, 'pitch key');
+const photoKey = (key: unknown) => checkedKey(key, 'photo key');
+
+/** Where the pitches, their photos, the suggestions and the typed-pitch log live; keys are checked before they join a path. */
+export const pitchPaths = {
+  pitches: () => 'pitches',
+  pitch: (pitchID: unknown) => pathOf('pitches', pitchKey(pitchID)),
+  photos: (pitchID: unknown) => pathOf('pitches', pitchKey(pitchID), 'photos'),
+  photo: (pitchID: unknown, key: unknown) => pathOf('pitches', pitchKey(pitchID), 'photos', photoKey(key)),
+  pendingPhotos: (pitchID: unknown) => pathOf('pitches', pitchKey(pitchID), 'photosToBeApproved'),
+  pendingPhoto: (pitchID: unknown, key: unknown) => pathOf('pitches', pitchKey(pitchID), 'photosToBeApproved', photoKey(key)),
+  /** Storage folder of one photo upload. */
+  photoFolder: (pitchID: unknown, uploadMs: number) => pathOf('pitchPhotos', pitchKey(pitchID), String(uploadMs)),
+  userAddedPitches: () => 'userAddedPitches',
+  userAddedPitch: (suggestionID: unknown) => pathOf('userAddedPitches', checkedKey(suggestionID, 'suggestion key')),
+  /** The names as the create form encodes them into keys. */
+  customPitchUses: (areaName: unknown, pitchName: unknown) =>
+    pathOf('customUserAddedPitches', checkedKey(areaName, 'area name'), checkedKey(pitchName, 'pitch name')),
+};

@@ -1,3 +1,4 @@
+import { checkedKey, pathOf } from '../keys';
 import type { ServerTimestamp } from './app';
 import type { MatchType } from './match';
 
@@ -119,3 +120,38 @@ export interface PlayerTournament {
   teamID: string;
   timestamp: ServerTimestamp;
 }
+
+/** The two trees a team lives in: before and after the organiser's approval. */
+export type TeamNode = 'teamsAwaitingApproval' | 'approvedTeams';
+
+const ROOT = 'tournamentData';
+const tournamentKey = (id: unknown) => checkedKey(id, 'tournament key');
+const teamKey = (id: unknown) => checkedKey(id, 'team key');
+
+/** Where the tournament tree and its player indexes live; keys are checked before they join a path. */
+export const tournamentPaths = {
+  tournamentList: () => pathOf(ROOT, 'tournamentList'),
+  tournament: (t: unknown) => pathOf(ROOT, 'tournamentList', tournamentKey(t)),
+  approvals: () => pathOf(ROOT, 'tournamentsApproved'),
+  approval: (t: unknown) => pathOf(ROOT, 'tournamentsApproved', tournamentKey(t)),
+  announcements: (t: unknown) => pathOf(ROOT, 'tournamentAnnouncements', tournamentKey(t)),
+  announcement: (t: unknown, announcementID: unknown) =>
+    pathOf(ROOT, 'tournamentAnnouncements', tournamentKey(t), checkedKey(announcementID, 'announcement key')),
+  teams: (node: TeamNode, t: unknown) => pathOf(ROOT, node, tournamentKey(t)),
+  team: (node: TeamNode, t: unknown, team: unknown) => pathOf(ROOT, node, tournamentKey(t), teamKey(team)),
+  teamInfo: (node: TeamNode, t: unknown, team: unknown) => pathOf(ROOT, node, tournamentKey(t), teamKey(team), 'teamInfo'),
+  teamCode: (node: TeamNode, t: unknown, team: unknown) => pathOf(ROOT, node, tournamentKey(t), teamKey(team), 'teamInfo', 'code'),
+  joinCode: (code: unknown) => pathOf(ROOT, 'joinCodes', checkedKey(code, 'join code')),
+  heldCode: (code: unknown) => pathOf(ROOT, 'heldJoinCodes', checkedKey(code, 'join code')),
+  fixtures: (t: unknown) => pathOf(ROOT, 'fixtures', tournamentKey(t)),
+  fixture: (t: unknown, fixtureID: unknown) => pathOf(ROOT, 'fixtures', tournamentKey(t), checkedKey(fixtureID, 'fixture key')),
+  teamMembers: (t: unknown, team: unknown) => pathOf('tournamentsWithPlayers', tournamentKey(t), teamKey(team)),
+  teamMember: (t: unknown, team: unknown, uid: unknown) =>
+    pathOf('tournamentsWithPlayers', tournamentKey(t), teamKey(team), checkedKey(uid, 'user key')),
+  /** How many members the team has, moved with every membership so the rules can hold the team to its size. */
+  teamSize: (t: unknown, team: unknown) => pathOf('tournamentTeamSizes', tournamentKey(t), teamKey(team)),
+  playerTournament: (uid: unknown, t: unknown) => pathOf('playersWithTournaments', checkedKey(uid, 'user key'), tournamentKey(t)),
+  /** Storage folders of a tournament's logo and of its announcements' images. */
+  logoFolder: (t: unknown) => pathOf(ROOT, 'tournamentLogo', tournamentKey(t)),
+  announcementFolder: (t: unknown) => pathOf(ROOT, 'announcements', tournamentKey(t)),
+};

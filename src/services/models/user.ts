@@ -179,6 +179,8 @@ export const userPaths = {
   lastOpenedNotifications: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'lastOpenedNotifications'),
   chatStates: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'chats'),
   chatState: (uid: unknown, matchID: unknown) => pathOf('userPrivate', userKey(uid), 'chats', checkedKey(matchID, 'match ID')),
+  chatStateField: (uid: unknown, matchID: unknown, field: keyof UserChatState) =>
+    pathOf('userPrivate', userKey(uid), 'chats', checkedKey(matchID, 'match ID'), field),
   pushToken: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'FCMToken'),
   addedPitches: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'addedPitches'),
   friendList: (uid: unknown) => pathOf('friendLists', userKey(uid)),
@@ -186,7 +188,12 @@ export const userPaths = {
   friendRequests: (targetUid: unknown) => pathOf('friendRequests', userKey(targetUid)),
   friendRequest: (targetUid: unknown, requesterUid: unknown) =>
     pathOf('friendRequests', userKey(targetUid), checkedKey(requesterUid, 'requester ID')),
+  friendRequestStatus: (targetUid: unknown, requesterUid: unknown) =>
+    pathOf('friendRequests', userKey(targetUid), checkedKey(requesterUid, 'requester ID'), 'status'),
   manOfTheMatch: (uid: unknown) => pathOf('manOfTheMatch', userKey(uid)),
+  /** Storage: the folder of a player's uploaded photos, and the picture taken over from a social sign-in. */
+  photoFolder: (uid: unknown) => pathOf('userProfile', userKey(uid)),
+  pictureFile: (uid: unknown) => pathOf('userProfile', userKey(uid), 'profilePicture.png'),
 };
 
 /**
