@@ -1,5 +1,6 @@
 import type { Browser, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -51,6 +52,30 @@ describe('app start', () => {
     expect(loaded.some((script) => script.code.includes('["page-explore-matches"]'))).toBe(true);
     const screens = ['page-pitches', 'page-tournament-main', 'page-account', 'page-match-detail-page'];
     expect(screens.filter((selector) => loaded.some((script) => script.code.includes(`["${selector}"]`)))).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the matches list once at a signed-in start, beside the sign-in decision, and shows its card', async () => {
+    const phoneNumber = newPhoneNumber();
+    const player = await createAccount(app, phoneNumber);
+    const db = adminDatabase(app);
+    await db.writeProfile(player.uid, { firstName: 'Hana', lastName: 'Start', gender: 'Female', phoneNumber, email: player.email });
+    const start = Date.now() + 3 * 60 * 60 * 1000;
+    await db.write('globalMatchList2/startMatch1', {
+      date: String(start), dateEnd: String(start + 90 * 60 * 1000), area: 'Maadi', areaID: 'area1', pitch: 'Pitch 1', pitchID: 'pitch1',
+      matchType: 'five', numberOfPlayers: 10, playersJoined: 3, privacyType: 1, timeStart: '20:00', timeEnd: '21:30', matchOwner: 'someone-else',
+    });
+    const { page, context } = await newPhonePage(browser);
+    await signInOnPage(page, app, player);
+    const sent: string[] = [];
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload))));
+    await page.goto(app.url);
+    await page.locator('page-explore-matches ion-card.match-card').first().waitFor();
+    const listReads = () => sent.filter((frame) => frame.includes('"p":"/globalMatchList2"'));
+    expect(listReads()).toHaveLength(1);
+    // It went out before the frame's code asked for it: in the same burst as the profile's read.
+    const profileRead = sent.findIndex((frame) => frame.includes(`"p":"/userProfile/${player.uid}"`));
+    expect(sent.indexOf(listReads()[0]) - profileRead).toBeLessThan(5);
     await context.close();
   });
 });

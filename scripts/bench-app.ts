@@ -6,7 +6,9 @@
  * (median of five cold runs), with the bytes received over the database connection; and the same
  * time with 10 upcoming matches.
  *
- *   npm run bench:app [-- --runs 5] [-- --no-build]
+ *   npm run bench:app [-- --runs 5] [-- --no-build] [-- --trace]
+ *
+ * `--trace` also traces one more cold start of each size and prints where its time went (scripts/bench-app-trace.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -19,6 +21,7 @@ import { launchBrowser, newPhonePage } from '../e2e/support/browser.ts';
 import { startTestEmulators } from '../emulators/testing/index.ts';
 import { listFigureLines, listFigures } from './bench-lists.ts';
 import { serveApp } from './serve-app.ts';
+import { traceStart } from './bench-app-trace.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.tmp', 'bench-app');
@@ -211,6 +214,7 @@ async function timeStarts(browser: Browser, dir: string, upcoming: number, past:
     await coldStart(browser, app, player); // warms the stand-ins, not the browser: every measured run has a fresh profile
     const runs: StartFigures[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, app, player));
+    if (args.includes('--trace')) await traceStart(browser, app, player, FIRST_CARD, join(OUT, `trace-${upcoming}`));
     return {
       firstCardMs: median(runs.map((run) => run.firstCardMs)),
       bytesToFirstCard: median(runs.map((run) => run.bytesToFirstCard)),

@@ -2,6 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppShellComponent } from './app/app-shell.component';
+import { startBackendEarly } from './app/backend';
 import { environment } from './environments/environment';
 import { missingBackendSettings } from './environments/settings';
 
@@ -15,5 +16,6 @@ if (missing.length) {
   document.body.replaceChildren(message);
 } else {
   enableProdMode();
+  startBackendEarly(environment);
   bootstrapApplication(AppShellComponent, appConfig).catch((error: unknown) => console.error(error));
 }

@@ -13,6 +13,7 @@ import { DeviceStatusBar } from '../platform/status-bar';
 import { AuthService } from '../services/auth.service';
 import { FunctionsProvider } from '../services/functions.provider';
 import type { UserProfile } from '../services/models/user';
+import { MatchDataService } from '../services/match-data.service';
 import { UserDataService } from '../services/user-data.service';
 import { fakeNav } from '../testing/fake-nav';
 import { AppNavigation } from './app-navigation';
@@ -57,6 +58,7 @@ describe('AppRootComponent', () => {
         { provide: Platform, useValue: { ready: async () => 'dom', backButton, resume: new Subject() } },
         { provide: AF_AUTH, useValue: { onAuthStateChanged: (next: (user: unknown) => void) => ((authListener = next), () => undefined) } },
         { provide: UserDataService, useValue: { getBasicUserProfile2: async () => profile } },
+        { provide: MatchDataService, useValue: { readExploreListEarly: async () => undefined } },
         { provide: AuthService, useValue: auth },
         { provide: FunctionsProvider, useValue: functions },
         { provide: LoginHistory, useValue: loginHistory },

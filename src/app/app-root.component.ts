@@ -13,6 +13,7 @@ import { DeviceSplashScreen } from '../platform/splash-screen';
 import { DeviceStatusBar } from '../platform/status-bar';
 import { AuthService } from '../services/auth.service';
 import { FunctionsProvider } from '../services/functions.provider';
+import { MatchDataService } from '../services/match-data.service';
 import type { UserProfile } from '../services/models/user';
 import { UserDataService } from '../services/user-data.service';
 import { AppNavigation } from './app-navigation';
@@ -57,7 +58,9 @@ export class AppRootComponent implements AfterViewInit {
   private badge = inject(AppIconBadge);
   private hardwareBackButton = inject(HardwareBackButton);
   private routines = inject(RootRoutines);
+  private matchDataService = inject(MatchDataService);
   private readonly rootNav = viewChild.required('rootNav', { read: IonNav });
+  private firstAuthState = true;
 
   constructor() {
     // The frame and the first tab's screen follow the loading screen: their code comes while it shows.
@@ -76,6 +79,9 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   applyAuthState(user: User | null): void {
+    // The first tab's list is read beside the sign-in decision rather than after the frame has loaded.
+    if (this.firstAuthState) void this.matchDataService.readExploreListEarly();
+    this.firstAuthState = false;
     if (!user) {
       // Nobody is signed in: no one's count belongs on the icon.
       void this.badge.clear();

@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, type Auth } from 'firebase/auth';
-import { getDatabase, type Database } from 'firebase/database';
+import { getDatabase, ref, type Database } from 'firebase/database';
 import { getFunctions, type Functions } from 'firebase/functions';
 import { getStorage, type FirebaseStorage } from 'firebase/storage';
 import { devOnly } from '../backend/dev-only';
@@ -36,6 +36,16 @@ export function createBackendClients(settings: AppSettings, appName?: string): B
     devOnly.connectEmulators({ auth, database, storage, functions }, hosts);
   }
   return { app, auth, database, storage, functions };
+}
+
+/**
+ * Creates the default app's clients before the app's code starts, so the signed-in user is restored
+ * and the database connects (once the user's token is there) while the screens' code still loads.
+ */
+export function startBackendEarly(settings: AppSettings): void {
+  const { database } = createBackendClients(settings);
+  // The first reference opens the connection.
+  ref(database);
 }
 
 /** One backend app for the whole run, created when the first client is asked for. */

@@ -18,6 +18,7 @@ import { fakeNav } from '../testing/fake-nav';
 import { AF_AUTH } from './backend';
 import { ChatActivity } from '../services/chat-activity';
 import { Events } from './events';
+import { FirstScreen } from './first-screen';
 import { TabsPage } from './tabs.page';
 import type { LastChatMessage } from './unread-chats';
 
@@ -72,6 +73,7 @@ describe('TabsPage', () => {
         { provide: FunctionsProvider, useValue: { hapticSelect: () => undefined } },
       ],
     });
+    TestBed.inject(FirstScreen).contentDrawn();
     published = [];
     const events = TestBed.inject(Events);
     for (const topic of ['numOfUnreadNotifications', 'numOfUnreadChats']) events.subscribe(topic, (count: unknown) => published.push([topic, count]));

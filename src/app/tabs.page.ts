@@ -23,6 +23,7 @@ import { AppNavigation } from './app-navigation';
 import { AF_AUTH } from './backend';
 import { ChatActivity } from '../services/chat-activity';
 import { Events } from './events';
+import { FirstScreen } from './first-screen';
 import { KeyboardTabs } from './tab-bar-keys';
 import { unreadChats, type LastChatMessage } from './unread-chats';
 import { screen, setRootScreen, type ScreenName } from './screens';
@@ -66,6 +67,7 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
   private events = inject(Events);
   private badge = inject(AppIconBadge);
   private app = inject(AppNavigation);
+  private firstScreen = inject(FirstScreen);
 
   private readonly tabs = viewChild.required(IonTabs);
   private readonly exploreNav = viewChild('exploreNav', { read: IonNav });
@@ -117,8 +119,14 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
       'custom-pitch': footballOutline,
       'custom-account': personCircleOutline,
     });
-    this.checkForUnreadMessages();
-    this.checkForNotifications();
+    if (this.authService.getCurrentUserID() !== 0) {
+      // The counts wait for the first tab's content; a sign-out meanwhile has ended them.
+      this.firstScreen.afterContent(() => {
+        if (this.counting.closed) return;
+        this.checkForUnreadMessages();
+        this.checkForNotifications();
+      });
+    }
     const stopAuth = onAuthStateChanged(this.afAuth, (user) => this.authChanged(user));
     const host = inject(ElementRef<HTMLElement>).nativeElement;
     const removeFrame = this.app.addTabsFrame({

@@ -362,6 +362,26 @@ describe('MatchDataService lists', () => {
     expect(visible.sort()).toStrictEqual(['-l-publicUpcoming', '-l-publicAsText'].sort());
   });
 
+  it('the explore list read ahead of it is taken by the next list only, and only while fresh', async () => {
+    const listed = async () => (await firstValueFrom(viewer.matches.getCurrentMatches2().pipe(toArray()))).map((m) => m.ID);
+    const upcoming = { ...newMatch(), playersJoined: 1, matchOwner: stranger.uid, date: stored(now + 2 * 3600_000), dateEnd: stored(now + 3 * 3600_000) };
+    await viewer.matches.readExploreListEarly();
+    await db.write('globalMatchList2/-early-a', upcoming);
+    expect(await listed()).not.toContain('-early-a');
+    expect(await listed()).toContain('-early-a');
+
+    await viewer.matches.readExploreListEarly();
+    await db.write('globalMatchList2/-early-b', upcoming);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 6000);
+    try {
+      expect(await listed()).toContain('-early-b');
+    } finally {
+      clock.mockRestore();
+    }
+    await db.write('globalMatchList2/-early-a', null);
+    await db.write('globalMatchList2/-early-b', null);
+  });
+
   it('own current matches, their keys and the history use the server clock\'s day', async () => {
     const current = await firstValueFrom(viewer.matches.getUserCurrentMatches().pipe(toArray()));
     // A match that began yesterday and still runs is current; one that ended yesterday is not.

@@ -50,6 +50,21 @@ const CLASH_MARGIN = 30 * MINUTE;
 /** A match ends at the latest on the day after it starts. */
 const LONGEST_MATCH = 48 * 60 * MINUTE;
 
+/** How long the explore list's early reads stay good for the list once they have answered. */
+const EARLY_READS_FRESH_MS = 5000;
+
+interface ExploreReads {
+  now: number;
+  matches: MatchItem[];
+  roles: Map<string, MatchRoleOrNone>;
+}
+
+interface EarlyExploreReads {
+  uid: string;
+  reads: Promise<ExploreReads>;
+  doneAt: number | null;
+}
+
 /** Matches with their player copies, guests, activity feed, invitations and chat state. */
 @Injectable({ providedIn: 'root' })
 export class MatchDataService {
@@ -337,15 +352,47 @@ export class MatchDataService {
    */
   getCurrentMatches2(): Observable<MatchItem> {
     return this.judgedStream(async () => {
-      const now = await this.functionsProvider.getInternetTime();
-      const from = previousDayStartKey(now);
-      const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(from));
-      // The viewer's own memberships in one read beside the list, instead of one role read per match.
-      const [matches, roles] = await Promise.all([get(mayRun).then((list) => itemsWithID<MatchRecord>(list)), this.ownRolesFrom(from)]);
+      const { now, matches, roles } = await (this.takeEarlyExploreReads() ?? this.exploreReads());
       let friends: Promise<Set<string>> | undefined;
       const ownerIsFriend = (owner: string) => (friends ??= this.ownFriends()).then((ids) => ids.has(owner));
       return matches.map((match) => async () => visibleInExplore(match, now, roles.get(match.ID) ?? 'none', ownerIsFriend));
     });
+  }
+
+  /**
+   * Starts the explore list's reads ahead of the list, while the app's first screens load: the next
+   * `getCurrentMatches2` of the same viewer takes them when they are under way or at most
+   * `EARLY_READS_FRESH_MS` old, else reads anew. Settles when they have answered.
+   */
+  readExploreListEarly(): Promise<void> {
+    const reads = this.exploreReads();
+    const early: EarlyExploreReads = { uid: this.userDataService.getCurrentUserID(), reads, doneAt: null };
+    this.earlyExploreReads = early;
+    return reads.then(
+      () => void (early.doneAt = Date.now()),
+      () => {
+        if (this.earlyExploreReads === early) this.earlyExploreReads = null;
+      },
+    );
+  }
+
+  private earlyExploreReads: EarlyExploreReads | null = null;
+
+  private takeEarlyExploreReads(): Promise<ExploreReads> | null {
+    const early = this.earlyExploreReads;
+    this.earlyExploreReads = null;
+    if (!early || early.uid !== this.userDataService.getCurrentUserID()) return null;
+    if (early.doneAt !== null && Date.now() - early.doneAt > EARLY_READS_FRESH_MS) return null;
+    return early.reads;
+  }
+
+  /** The list of matches that may not have ended and, beside it, the viewer's own memberships (one read, not one per match). */
+  private async exploreReads(): Promise<ExploreReads> {
+    const now = await this.functionsProvider.getInternetTime();
+    const from = previousDayStartKey(now);
+    const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(from));
+    const [matches, roles] = await Promise.all([get(mayRun).then((list) => itemsWithID<MatchRecord>(list)), this.ownRolesFrom(from)]);
+    return { now, matches, roles };
   }
 
   /** The signed-in viewer's role in each of their matches that start at or after `from`; none when signed out. */

@@ -24,6 +24,7 @@ import { Subscription } from 'rxjs';
 import { AFD } from '../../app/backend';
 import { defineBackButtonAction } from '../../app/back-button';
 import { Events } from '../../app/events';
+import { FirstScreen } from '../../app/first-screen';
 import { reportScreenName } from '../../app/screen-names';
 import { ImgLoader } from '../../platform/image-cache';
 import { InAppBrowserSheet } from '../../platform/in-app-browser';
@@ -126,6 +127,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   private authService = inject(AuthService);
   private functionsProvider = inject(FunctionsProvider);
   private areaDataService = inject(AreaDataService);
+  private firstScreen = inject(FirstScreen);
 
   currUserID: string | 0 = 0;
   userData: UserProfile | undefined;
@@ -215,21 +217,29 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     const loadNumber = ++this.loadNumber;
     const current = () => loadNumber === this.loadNumber;
     const t0 = Date.now();
+    let delivered = 0;
+    // The first card (or the empty list) is the start's first content.
+    const ended = () => {
+      if (delivered === 0) this.firstScreen.contentDrawn();
+      this.loadEnded(refresher);
+    };
     this.load.add(
       this.matchDataService.getCurrentMatches2().subscribe({
         next: (match) => {
+          delivered += 1;
           const counted = (guests: number) => {
             if (!current()) return;
             this.guestsDataLoaded.set(true);
             this.guestsData.update((all) => ({ ...all, [match.ID]: guests }));
             if (admits(match, t0, { userData: this.userData, userIsAdmin: this.userIsAdmin })) this.admit(match);
+            this.firstScreen.contentDrawn();
           };
           // The record's own counter answers at once; only a record stored without it has its guests read.
           if (match.guestsJoined === undefined) this.guestsData.update((all) => ({ ...all, [match.ID]: 0 }));
           this.matchDataService.getGuestsOfMatch(match).then(counted, () => undefined);
         },
-        complete: () => this.loadEnded(refresher),
-        error: () => this.loadEnded(refresher),
+        complete: ended,
+        error: ended,
       }),
     );
     if (this.currUserID !== 0) {

@@ -52,7 +52,7 @@ describe('LoadingScreenPage', () => {
     const screen = create();
     const events = TestBed.inject(Events);
     events.publish('userIsLoggedIn', 'uid-1');
-    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage));
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage, undefined, { animated: false }));
     screen.ionViewWillLeave();
     events.publish('userIsLoggedIn', 'uid-1');
     await Promise.resolve();
@@ -64,13 +64,13 @@ describe('LoadingScreenPage', () => {
     const events = TestBed.inject(Events);
     events.publish('userIsLoggedIn', 'uid-1');
     events.publish('userIsLoggedIn', 'uid-1');
-    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage));
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage, undefined, { animated: false }));
     await new Promise((resolve) => setTimeout(resolve));
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
   });
 
   it('hands over at once when opened as signed in', async () => {
     create(true);
-    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage));
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage, undefined, { animated: false }));
   });
 });

@@ -56,7 +56,8 @@ export class LoadingScreenPage implements OnInit, ViewDidEnter, ViewWillLeave {
   async userLoggedIn(): Promise<void> {
     if (this.handedOver) return;
     this.handedOver = true;
-    await setRootScreen(await this.app.getActiveNav(), 'TabsPage');
+    // Nothing to slide away from: the frame takes the place of the start look at once.
+    await setRootScreen(await this.app.getActiveNav(), 'TabsPage', undefined, { animated: false });
   }
 
   private showNextMessage(): void {
