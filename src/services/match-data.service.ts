@@ -21,6 +21,7 @@ import { checkedKey } from './keys';
 import {
   matchPaths,
   type EpochMsString,
+  guestsOf,
   guestsTotal,
   type JoiningMatch,
   type MatchEdit,
@@ -523,7 +524,7 @@ export class MatchDataService {
   /** The player's stored number of guests; null when there is no entry. */
   private async storedGuests(matchID: string, playerID: string): Promise<number | null> {
     const entry = (await get(ref(this.afd, matchPaths.guestsEntry(matchID, playerID)))).val() as MatchGuestsEntry | null;
-    return entry ? Number(entry.numberOfGuests) || 0 : null;
+    return entry ? guestsOf(entry) : null;
   }
 
   /** The match's phone numbers the viewer may read: all of them, else the owner's, else none. */

@@ -1,4 +1,4 @@
-import type { SignInSteps } from '../pages/welcome/sign-in-steps';
+import type { SignInSteps } from '../shared/sign-in/sign-in-steps';
 
 /** The sign-in screens' shared steps, recording what a screen asks for; work given to the overlay runs at once. */
 export function fakeSignInSteps() {

@@ -29,8 +29,8 @@ import type { AreaItem } from '../../services/models/area';
 import type { MatchItem } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { PlayerMatchCardComponent, PlayerPhoto } from './player-cards';
-import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from './player-matches';
+import { PlayerMatchCardComponent, PlayerPhoto } from '../../shared/player/player-cards';
+import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from '../../shared/player/player-matches';
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 

@@ -12,7 +12,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { requireAdministrator } from '../../shared/require-administrator';
-import { areaWeekFigures, pitchBreakdown, weekBound, type AreaWeekFigures, type MatchMap } from '../admin-stats/stats';
+import { areaWeekFigures, pitchBreakdown, weekBound, type AreaWeekFigures, type MatchMap } from '../../shared/admin-stats';
 import { pushScreen } from '../../app/screens';
 
 /** Areas ranked by matches created, lifetime and in the last 7 days; a tapped area opens its pitches. */

@@ -10,7 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { requireAdministrator } from '../../shared/require-administrator';
-import { matchFigures, weekBound, type MatchFigures, type MatchMap } from '../admin-stats/stats';
+import { matchFigures, weekBound, type MatchFigures, type MatchMap } from '../../shared/admin-stats';
 
 /** Matches created, scheduled and played, lifetime and in the last 7 days, with the share of each privacy type. */
 @Component({

@@ -19,7 +19,7 @@ import { AFD } from '../../app/backend';
 import type { UserPrivateRecord, UserProfileRecord } from '../../services/models/user';
 import { userPaths } from '../../services/models/user';
 import { requireAdministrator } from '../../shared/require-administrator';
-import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures } from '../admin-stats/stats';
+import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures } from '../../shared/admin-stats';
 
 /** Accounts, first sign-ins, match creators, the last 7 days' registrations and sign-ins, and preferred areas. */
 @Component({

@@ -20,7 +20,7 @@ import { AppVersion } from '../../platform/app-version';
 import { appPaths, type AppConfigRecord } from '../../services/models/app';
 import { matchPaths } from '../../services/models/match';
 import { requireAdministrator } from '../../shared/require-administrator';
-import { overviewFigures, type MatchMap, type OverviewFigures } from './stats';
+import { overviewFigures, type MatchMap, type OverviewFigures } from '../../shared/admin-stats';
 import { pushScreen } from '../../app/screens';
 
 /** How the app is used, computed on the phone from live reads of the match list and the configuration. */

@@ -29,7 +29,7 @@ import { MatchDataService } from '../../services/match-data.service';
 import type { MatchType, NewMatch } from '../../services/models/match';
 import { MatchFormBase } from './match-form-base';
 import { MatchOptionCards, MatchPlaceCards } from './match-form-cards';
-import { guestsCap, nameAsKey, privacyKey } from './match-form';
+import { guestsCap, nameAsKey, privacyKey } from '../../shared/match-form';
 import { atTime, defaultSlot, matchWindow, slotText, startsAtShortNotice } from './match-time';
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';

@@ -27,7 +27,7 @@ import {
   privacyKey,
   typedPitch,
   type PitchInfo,
-} from './match-form';
+} from '../../shared/match-form';
 import { isAdministrator } from '../../services/models/user';
 
 

@@ -19,7 +19,7 @@ import { MatchDataService } from '../../services/match-data.service';
 import type { MatchEdit, MatchItem } from '../../services/models/match';
 import { MatchFormBase } from '../create-matches-detail/match-form-base';
 import { MatchOptionCards, MatchPlaceCards } from '../create-matches-detail/match-form-cards';
-import { isTypedOrEmpty, privacyKey, typedPitch } from '../create-matches-detail/match-form';
+import { isTypedOrEmpty, privacyKey, typedPitch } from '../../shared/match-form';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 

@@ -34,7 +34,7 @@ import type { AreaItem } from '../../services/models/area';
 import type { PhotoBlob } from '../../services/models/push';
 import type { PlayerGender, PlayingPosition, UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { areaNameByID } from '../account/player-matches';
+import { areaNameByID } from '../../shared/player/player-matches';
 import type { InputModalResult } from '../create-match-input-modal/input-modal';
 import { profileFormProblem } from './profile-form';
 import { FailureNotice } from '../../shared/failure-notice';

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defineBackButtonAction } from '../../app/back-button';
 import { AuthService } from '../../services/auth.service';
-import { SignInSteps } from '../welcome/sign-in-steps';
+import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 

@@ -39,8 +39,8 @@ import type { MatchItem } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
-import { getSelectedNameByID } from '../create-matches-detail/match-form';
-import { matchDayText, matchTimeText } from '../view-all/match-day';
+import { getSelectedNameByID } from '../../shared/match-form';
+import { matchDayText, matchTimeText } from '../../shared/match-day';
 import {
   admits,
   colorBlock,

@@ -1,4 +1,4 @@
-import { guestsTotal, type MatchGuestsEntry, type MatchItem, type MatchPlayer, type MatchType } from '../../services/models/match';
+import { guestsOf, guestsTotal, type MatchGuestsEntry, type MatchItem, type MatchPlayer, type MatchType } from '../../services/models/match';
 
 /** A guest a player brings: no account, shown under the host's name. */
 export interface GuestSlot {
@@ -88,7 +88,7 @@ export function buildTeams(players: MatchPlayer[], guests: GuestsData, numberOfP
     const inA = String(host.team) === '1';
     const own = inA ? team1 : team2;
     let placedWithHost = 0;
-    for (let i = 0; i < Number(entry?.numberOfGuests ?? 0); i++) {
+    for (let i = 0; i < guestsOf(entry); i++) {
       const slot = guestSlot(host, lang);
       playerData.splice(playerData.indexOf(host) + 1 + i, 0, slot);
       if (own.includes(host) && own.length < half) {

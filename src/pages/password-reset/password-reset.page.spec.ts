@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
-import { SignInSteps } from '../welcome/sign-in-steps';
+import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 import { PasswordResetPage } from './password-reset.page';
 
 describe('PasswordResetPage', () => {

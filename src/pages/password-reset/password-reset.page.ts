@@ -16,7 +16,7 @@ import { defineBackButtonAction } from '../../app/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
-import { SignInSteps } from '../welcome/sign-in-steps';
+import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 

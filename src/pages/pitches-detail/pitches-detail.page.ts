@@ -37,7 +37,7 @@ import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { isAdministrator, type UserLevel } from '../../services/models/user';
+import { isAdministrator } from '../../services/models/user';
 import type { PitchPhotoItem, PitchRecord, PitchTypeFlags } from '../../services/models/pitch';
 import type { PhotoBlob } from '../../services/models/push';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
@@ -121,7 +121,6 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   readonly pitchMissing = signal(false);
   mapInitialised = false;
   readonly userIsAdmin = signal(false);
-  userLevel: UserLevel | null | false | undefined;
   readonly currentLang = signal('en');
 
   readonly pitchName = computed(() => {
@@ -147,7 +146,6 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (this.authService.getCurrentUserID() !== 0) {
       this.userDataService.getAdminStatus().then(
         (level) => {
-          this.userLevel = level;
           this.userIsAdmin.set(isAdministrator(level));
         },
         () => undefined,

@@ -25,7 +25,7 @@ import { PushMessaging } from '../../platform/push';
 import { SocialSharing } from '../../platform/share';
 import type { SearchableProfileField, UserSearchResult } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { PlayerPhoto } from '../account/player-cards';
+import { PlayerPhoto } from '../../shared/player/player-cards';
 import { mergeSearchResults, searchTerms, visibleRows } from './player-search';
 import { pushScreen } from '../../app/screens';
 

@@ -29,7 +29,7 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import type { AppLanguage, UserSettingsRecord } from '../../services/models/settings';
-import { isAdministrator, type UserLevel } from '../../services/models/user';
+import { isAdministrator } from '../../services/models/user';
 import { SettingsProvider } from '../../services/settings.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { pushScreen } from '../../app/screens';
@@ -92,7 +92,6 @@ export class SettingsPage implements OnInit {
 
   readonly userSettings = signal<UserSettingsRecord>({ language: 'en', matchNotifications: true, friendInvitations: true, chatNotifications: true });
   readonly areaNotificationStatus = signal(false);
-  userLevel: UserLevel | null | false = null;
   readonly userIsAdmin = signal(false);
   readonly appVersionNum = signal<string | undefined>(undefined);
   readonly appVersionBuild = signal<string | undefined>(undefined);
@@ -103,7 +102,6 @@ export class SettingsPage implements OnInit {
     defineBackButtonAction(() => this.backButtonAction());
     this.userDataService.getAdminStatus().then(
       (level) => {
-        this.userLevel = level;
         this.userIsAdmin.set(isAdministrator(level));
       },
       () => undefined,

@@ -42,7 +42,7 @@ import { openInputModal } from '../create-match-input-modal/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
-import { asciiDigits, localPhoneNumber } from '../welcome/phone-numbers';
+import { asciiDigits, localPhoneNumber } from '../../shared/sign-in/phone-numbers';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 const PHOTO_SLIDE = 2;

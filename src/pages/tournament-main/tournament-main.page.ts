@@ -52,7 +52,6 @@ export class TournamentMainPage implements ViewWillEnter {
   readonly pastTournamentList = signal<TournamentCard[]>([]);
   readonly loading = signal(true);
   readonly userIsAdmin = signal(false);
-  userLevel: number | null = null;
   readonly sections = computed(() => [
     { title: 'My Tournaments', cards: this.myTournamentList(), css: 'mine' },
     { title: 'Available Tournaments', cards: this.tournamentList(), css: 'available' },
@@ -66,7 +65,6 @@ export class TournamentMainPage implements ViewWillEnter {
     addIcons({ add, create, ellipsisVertical, trophy, arrowForward });
     this.userDataService.getAdminStatus().then(
       (level) => {
-        this.userLevel = typeof level === 'number' ? level : null;
         this.userIsAdmin.set(isAdministrator(level));
       },
       () => undefined,

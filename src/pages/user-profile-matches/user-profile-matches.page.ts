@@ -15,8 +15,8 @@ import { AreaDataService } from '../../services/area-data.service';
 import { MatchDataService } from '../../services/match-data.service';
 import type { AreaItem } from '../../services/models/area';
 import type { MatchItem } from '../../services/models/match';
-import { PlayerMatchCardComponent } from '../account/player-cards';
-import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from '../account/player-matches';
+import { PlayerMatchCardComponent } from '../../shared/player/player-cards';
+import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from '../../shared/player/player-matches';
 import { pushScreen } from '../../app/screens';
 
 const HISTORY_SHOWN = 5;

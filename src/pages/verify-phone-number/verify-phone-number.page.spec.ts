@@ -4,7 +4,7 @@ import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { fakeSignInSteps } from '../../testing/fake-sign-in-steps';
-import { SignInSteps } from '../welcome/sign-in-steps';
+import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 import { VerifyPhoneNumberPage } from './verify-phone-number.page';
 
 describe('VerifyPhoneNumberPage', () => {

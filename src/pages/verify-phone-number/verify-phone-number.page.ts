@@ -18,8 +18,8 @@ import { reportScreenName } from '../../app/screen-names';
 import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
-import { internationalNumber } from '../welcome/phone-numbers';
-import { SignInSteps } from '../welcome/sign-in-steps';
+import { internationalNumber } from '../../shared/sign-in/phone-numbers';
+import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Asks a signed-in account without a phone credential for its number and sends the SMS code; its number arrives pre-filled. */

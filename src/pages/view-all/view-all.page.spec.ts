@@ -10,7 +10,7 @@ import { fakeNav } from '../../testing/fake-nav';
 import { MatchDetailPage } from '../match-detail-page/match-detail-page.page';
 import { PitchesDetailPage } from '../pitches-detail/pitches-detail.page';
 import { UserProfilePage } from '../user-profile-page/user-profile-page.page';
-import { matchDayText } from './match-day';
+import { matchDayText } from '../../shared/match-day';
 import { ViewAllPage } from './view-all.page';
 
 const DAY = 86_400_000;

@@ -23,7 +23,7 @@ import { AuthService } from '../../services/auth.service';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem } from '../../services/models/match';
 import type { PitchItem } from '../../services/models/pitch';
-import { matchDayText, matchTimeText } from './match-day';
+import { matchDayText, matchTimeText } from '../../shared/match-day';
 import { pushScreen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
 

@@ -20,8 +20,8 @@ import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
-import { phoneCandidate } from './phone-numbers';
-import { SignInSteps } from './sign-in-steps';
+import { phoneCandidate } from '../../shared/sign-in/phone-numbers';
+import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 

@@ -82,12 +82,15 @@ export interface MatchGuestsEntry {
   numberOfGuests: number;
 }
 
-/** All guests of a match; an entry that is not a number of guests counts as none. */
+/** One player's guests; an entry that is not a number of guests counts as none. */
+export function guestsOf(entry: Partial<MatchGuestsEntry> | null | undefined): number {
+  const count = Number(entry?.numberOfGuests);
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+/** All guests of a match, each entry counted as `guestsOf` counts it. */
 export function guestsTotal(guests: Record<string, Partial<MatchGuestsEntry> | null> | null | undefined): number {
-  return Object.values(guests ?? {}).reduce((sum, entry) => {
-    const count = Number(entry?.numberOfGuests);
-    return sum + (Number.isFinite(count) && count > 0 ? count : 0);
-  }, 0);
+  return Object.values(guests ?? {}).reduce((sum, entry) => sum + guestsOf(entry), 0);
 }
 
 /** `/matchUpdates/<matchID>/<pushKey>`; the names are left out when the profile lacks them. */

@@ -1,7 +1,7 @@
-import { MATCH_TYPE_MIN_PLAYERS, type MatchType } from '../../services/models/match';
-import type { PitchTypeFlags } from '../../services/models/pitch';
-import { displayName, type BilingualName } from '../../services/models/area';
-import { sameID } from '../../shared/same-id';
+import { MATCH_TYPE_MIN_PLAYERS, type MatchType } from '../services/models/match';
+import type { PitchTypeFlags } from '../services/models/pitch';
+import { displayName, type BilingualName } from '../services/models/area';
+import { sameID } from './same-id';
 
 /** The pitch facts the forms use: its names and the sizes it offers. */
 export interface PitchInfo extends BilingualName {

@@ -1,5 +1,5 @@
-import type { MatchRecord } from '../../services/models/match';
-import type { UserProfileRecord } from '../../services/models/user';
+import type { MatchRecord } from '../services/models/match';
+import type { UserProfileRecord } from '../services/models/user';
 
 /** Matches by key, in key order (the order the backend delivered them). */
 export type MatchMap = Record<string, Partial<MatchRecord>>;

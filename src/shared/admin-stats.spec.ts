@@ -1,5 +1,5 @@
-import type { MatchRecord } from '../../services/models/match';
-import type { UserProfileRecord } from '../../services/models/user';
+import type { MatchRecord } from '../services/models/match';
+import type { UserProfileRecord } from '../services/models/user';
 import {
   areaWeekFigures,
   matchFigures,
@@ -10,7 +10,7 @@ import {
   userFigures,
   weekBound,
   type MatchMap,
-} from './stats';
+} from './admin-stats';
 
 const NOW = new Date(2026, 2, 15, 10, 30, 0, 0);
 const BOUND = weekBound(NOW);

@@ -1,6 +1,6 @@
 import type { AreaItem } from '../../services/models/area';
 import type { MatchItem } from '../../services/models/match';
-import { matchDayText, matchTimeText } from '../view-all/match-day';
+import { matchDayText, matchTimeText } from '../match-day';
 
 /** One match card of a player's lists: upcoming matches under their day, or a history entry. */
 export interface PlayerMatchCard {
