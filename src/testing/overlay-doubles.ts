@@ -5,13 +5,15 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-type Button = { text?: string; role?: string; handler?: () => unknown };
+type Button = { text?: string; role?: string; data?: unknown; handler?: (values?: unknown) => unknown };
+type Dismissal = { data?: unknown; role?: string };
 
 /**
  * Stand-ins for the overlay controllers of screen tests: they record what a
  * screen presents, and a test answers modals and presses buttons itself.
+ * With `waitForAnswers`, an alert or sheet closes (its `onDidDismiss` settles) only when a button of it is pressed.
  */
-export function overlayDoubles() {
+export function overlayDoubles({ waitForAnswers = false } = {}) {
   const alerts: AlertOptions[] = [];
   const sheets: ActionSheetOptions[] = [];
   const modals: ModalOptions[] = [];
@@ -23,14 +25,21 @@ export function overlayDoubles() {
   const loadingMessages: string[] = [];
 
   const shown: EventTarget[] = [];
+  const closers = new Map<object, (dismissal: Dismissal) => void>();
+  /** An alert or sheet; waiting for answers, it closes when one of its buttons is pressed. */
+  const question = (options: object) => {
+    if (!waitForAnswers) return overlay({});
+    const closed = new Promise<Dismissal>((resolve) => closers.set(options, resolve));
+    return overlay({ onDidDismiss: () => closed });
+  };
   const overlay = <T extends object>(extra: T) => {
     const element = Object.assign(new EventTarget(), { present: async () => undefined, dismiss: async () => true, onDidDismiss: async () => ({}) }, extra);
     shown.push(element);
     return element;
   };
   const providers = [
-    { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), overlay({})) } },
-    { provide: ActionSheetController, useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), overlay({})) } },
+    { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), question(options)) } },
+    { provide: ActionSheetController, useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), question(options)) } },
     { provide: ToastController, useValue: { create: async (options: { message: string }) => (toasts.push(options.message), overlay({})) } },
     {
       provide: LoadingController,
@@ -50,11 +59,14 @@ export function overlayDoubles() {
     },
   ];
 
-  /** Presses the button with that text of the last alert or sheet. */
-  function press(options: AlertOptions | ActionSheetOptions | undefined, text: string): unknown {
+  /** Presses the button with that text of an alert or sheet, an alert's typed or ticked `values` in hand. */
+  function press(options: AlertOptions | ActionSheetOptions | undefined, text: string, values?: unknown): unknown {
     const button = (options?.buttons as Button[] | undefined)?.find((candidate) => typeof candidate === 'object' && candidate.text === text);
     if (!button) throw new Error(`No button "${text}"`);
-    return button.handler?.();
+    const result = button.handler?.(values);
+    const sheet = sheets.includes(options as ActionSheetOptions);
+    if (result !== false) closers.get(options!)?.({ data: sheet ? button.data : { values }, role: button.role });
+    return result;
   }
 
   /** Taps the last presented overlay itself (a toast banner, say). */

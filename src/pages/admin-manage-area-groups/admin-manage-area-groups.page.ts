@@ -1,6 +1,7 @@
 import { Component, signal, type OnInit } from '@angular/core';
 import { ref, update } from 'firebase/database';
 import { areaPaths, type AreaGroupItem, type AreaGroupRecord, type AreaItem } from '../../services/models/area';
+import { answerOf } from '../../shared/answer';
 import { AREA_LIST_IMPORTS, AreaListAdmin, areaChoices, groupUpdate, tickedInListOrder } from '../admin-manage-areas/area-admin';
 
 /** Every group of districts, disabled ones included: add, edit names and areas, enable or disable, delete. */
@@ -32,35 +33,18 @@ export class AdminManageAreaGroupsPage extends AreaListAdmin<AreaGroupItem> impl
   }
 
   async addNewGroup(): Promise<void> {
-    await this.namePrompt(this.texts().add, 'Next', (title, englishTitle) =>
-      this.chooseAreas([], async (areaIDs) => {
-        try {
-          await this.areaData.addNewGroup(title, englishTitle, areaIDs);
-        } catch {
-          return;
-        }
-        this.done(`${title} added successfully`);
-      }),
-    );
+    const names = await this.namePrompt(this.texts().add, 'Next');
+    const areaIDs = names && (await this.chooseAreas([]));
+    if (names && areaIDs) await this.written(() => this.areaData.addNewGroup(names.title, names.englishTitle, areaIDs), `${names.title} added successfully`);
   }
 
   async editGroupName(groupID: string): Promise<void> {
     const stored = await this.readRecord<AreaGroupRecord>(groupID);
     if (!stored) return;
-    await this.namePrompt(
-      this.texts().edit,
-      'Next',
-      (title, englishTitle) =>
-        this.chooseAreas(stored.areaIDs ?? [], async (areaIDs) => {
-          try {
-            await update(ref(this.afd, areaPaths.group(groupID)), groupUpdate(title, englishTitle, areaIDs));
-          } catch {
-            return;
-          }
-          this.done(`${title} updated successfully`);
-        }),
-      stored,
-    );
+    const names = await this.namePrompt(this.texts().edit, 'Next', stored);
+    const areaIDs = names && (await this.chooseAreas(stored.areaIDs ?? []));
+    if (names && areaIDs)
+      await this.written(() => update(ref(this.afd, areaPaths.group(groupID)), groupUpdate(names.title, names.englishTitle, areaIDs)), `${names.title} updated successfully`);
   }
 
   toggleGroup(groupID: string, disabled: boolean): Promise<void> {
@@ -71,24 +55,25 @@ export class AdminManageAreaGroupsPage extends AreaListAdmin<AreaGroupItem> impl
     return this.delete(groupID);
   }
 
-  addRecord(): Promise<void> {
+  protected addNew(): Promise<void> {
     return this.addNewGroup();
   }
 
-  editRecord(groupID: string): Promise<void> {
+  protected edit(groupID: string): Promise<void> {
     return this.editGroupName(groupID);
   }
 
-  private async chooseAreas(ticked: readonly string[], done: (areaIDs: string[]) => void): Promise<void> {
+  /** The ticked areas in list order, or null for "Cancel". */
+  private async chooseAreas(ticked: readonly string[]): Promise<string[] | null> {
     const areas = this.areas();
-    const alert = await this.alertCtrl.create({
+    const { role, values } = await answerOf<unknown[]>(this.alertCtrl, {
       header: 'Choose areas in this group',
       inputs: areaChoices(areas, ticked),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Done', handler: (values: unknown[] | undefined) => done(tickedInListOrder(areas, values)) },
+        { text: 'Done', role: 'submit' },
       ],
     });
-    await alert.present();
+    return role === 'submit' ? tickedInListOrder(areas, values) : null;
   }
 }

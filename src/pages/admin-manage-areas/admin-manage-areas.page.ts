@@ -21,41 +21,24 @@ export class AdminManageAreasPage extends AreaListAdmin<AreaItem> {
     return areaPaths.area(areaID);
   }
 
-  addRecord(): Promise<void> {
+  protected addNew(): Promise<void> {
     return this.addNewArea();
   }
 
-  editRecord(areaID: string): Promise<void> {
+  protected edit(areaID: string): Promise<void> {
     return this.editAreaName(areaID);
   }
 
   async addNewArea(): Promise<void> {
-    await this.namePrompt(this.texts().add, 'Add', async (title, englishTitle) => {
-      try {
-        await this.areaData.addNewArea(title, englishTitle);
-      } catch {
-        return;
-      }
-      this.done(`${title} added successfully`);
-    });
+    const names = await this.namePrompt(this.texts().add, 'Add');
+    if (names) await this.written(() => this.areaData.addNewArea(names.title, names.englishTitle), `${names.title} added successfully`);
   }
 
   async editAreaName(areaID: string): Promise<void> {
     const stored = await this.readRecord<AreaRecord>(areaID);
     if (!stored) return;
-    await this.namePrompt(
-      this.texts().edit,
-      'Save',
-      async (title, englishTitle) => {
-        try {
-          await update(ref(this.afd, areaPaths.area(areaID)), { title, englishTitle });
-        } catch {
-          return;
-        }
-        this.done(`${title} updated successfully`);
-      },
-      stored,
-    );
+    const names = await this.namePrompt(this.texts().edit, 'Save', stored);
+    if (names) await this.written(() => update(ref(this.afd, areaPaths.area(areaID)), { ...names }), `${names.title} updated successfully`);
   }
 
   toggleArea(areaID: string, disabled: boolean): Promise<void> {

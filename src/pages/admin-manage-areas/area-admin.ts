@@ -24,9 +24,16 @@ import { add, eyeOffOutline } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { AreaDataService } from '../../services/area-data.service';
 import type { AreaGroupRecord, AreaItem, AreaRecord } from '../../services/models/area';
+import { answerOf } from '../../shared/answer';
+import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 
-type NameValues = { title?: string; englishTitle?: string } | undefined;
+/** The two names as typed; an untouched input gives the empty text. */
+export interface TypedNames {
+  title: string;
+  englishTitle: string;
+}
 
 /** The chooser's boxes: every listed area, disabled ones too, ticked when the group names its key. */
 export function areaChoices(areas: readonly AreaItem[], ticked: readonly string[] = []) {
@@ -62,6 +69,7 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
   protected loadingCtrl = inject(LoadingController);
   protected areaData = inject(AreaDataService);
   protected afd = inject(AFD);
+  private failure = inject(FailureNotice);
 
   protected abstract readonly kind: 'area' | 'group';
   readonly items = signal<T[]>([]);
@@ -75,8 +83,14 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
     this.reload();
   }
 
-  abstract addRecord(): Promise<void>;
-  abstract editRecord(key: string): Promise<void>;
+  /** The list's buttons: each ignores further taps until its prompts are answered and its write has settled. */
+  readonly addRecord = oneAtATime(() => this.addNew());
+  readonly editRecord = oneAtATime((key: string) => this.edit(key));
+  readonly toggle = oneAtATime((key: string, disabled: boolean) => this.toggleRecord(key, disabled));
+  readonly delete = oneAtATime((key: string) => this.deleteRecord(key));
+
+  protected abstract addNew(): Promise<void>;
+  protected abstract edit(key: string): Promise<void>;
   protected abstract load(): Promise<T[]>;
   protected abstract recordPath(key: string): string;
 
@@ -89,24 +103,35 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
     );
   }
 
-  async toggle(key: string, disabled: boolean): Promise<void> {
+  private async toggleRecord(key: string, disabled: boolean): Promise<void> {
+    await this.written(() => (this.kind === 'area' ? this.areaData.toggleArea(key, disabled) : this.areaData.toggleGroup(key, disabled)));
+  }
+
+  private async deleteRecord(key: string): Promise<void> {
+    const { role } = await answerOf(this.alertCtrl, {
+      header: TEXTS[this.kind].remove,
+      message: 'Are you sure?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    if (role === 'confirm') await this.written(() => remove(ref(this.afd, this.recordPath(key))), TEXTS[this.kind].removed);
+  }
+
+  /**
+   * After an acknowledged write the list reloads and the message, if any, shows without being waited
+   * for; a refused write is told and changes nothing shown.
+   */
+  protected async written(write: () => Promise<unknown>, message?: string): Promise<void> {
     try {
-      await (this.kind === 'area' ? this.areaData.toggleArea(key, disabled) : this.areaData.toggleGroup(key, disabled));
-    } catch {
+      await write();
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     this.reload();
-  }
-
-  async delete(key: string): Promise<void> {
-    await this.confirm(TEXTS[this.kind].remove, async () => {
-      try {
-        await remove(ref(this.afd, this.recordPath(key)));
-      } catch {
-        return;
-      }
-      this.done(TEXTS[this.kind].removed);
-    });
+    if (message) void this.message(message);
   }
 
   /** Reads the stored record first; a record that is gone opens no prompt. */
@@ -118,8 +143,9 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
     }
   }
 
-  protected async namePrompt(header: string, action: string, onAction: (title: string, englishTitle: string) => void, stored?: AreaRecord): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  /** The two names typed, or null for "Cancel". */
+  protected async namePrompt(header: string, action: string, stored?: AreaRecord): Promise<TypedNames | null> {
+    const { role, values } = await answerOf<Partial<TypedNames>>(this.alertCtrl, {
       header,
       inputs: [
         { name: 'title', type: 'text', placeholder: 'Arabic Name', value: stored?.title ?? '' },
@@ -127,16 +153,10 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: action, handler: (values: NameValues) => onAction(values?.title ?? '', values?.englishTitle ?? '') },
+        { text: action, role: 'submit' },
       ],
     });
-    await alert.present();
-  }
-
-  /** After an acknowledged write: the list reloads and a short message shows. */
-  protected done(message: string): void {
-    this.reload();
-    void this.message(message);
+    return role === 'submit' ? { title: values?.title ?? '', englishTitle: values?.englishTitle ?? '' } : null;
   }
 
   protected texts() {
@@ -146,18 +166,6 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
   private async message(message: string): Promise<void> {
     const loading = await this.loadingCtrl.create({ spinner: null, message, duration: 1500 });
     await loading.present();
-  }
-
-  private async confirm(header: string, yes: () => void): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header,
-      message: 'Are you sure?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void yes() },
-      ],
-    });
-    await alert.present();
   }
 }
 

@@ -32,6 +32,7 @@ export class AdminManageFaqAddNewPage implements OnInit {
 
   readonly data = signal<FaqItem>({ title: '', answer: '' });
   readonly heading = signal('Add Item');
+  private closing = false;
 
   constructor() {
     addIcons({ close, checkmark });
@@ -49,10 +50,17 @@ export class AdminManageFaqAddNewPage implements OnInit {
   }
 
   save(): void {
-    void this.modalCtrl.dismiss({ ...this.data() });
+    this.close({ ...this.data() });
   }
 
   dismissPage(): void {
-    void this.modalCtrl.dismiss();
+    this.close(undefined);
+  }
+
+  /** The form closes once: a second tap while it closes would close what lies beneath. */
+  private close(result: FaqItem | undefined): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.modalCtrl.dismiss(result);
   }
 }

@@ -24,6 +24,9 @@ import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { appPaths, type FaqItem } from '../../services/models/app';
+import { answerOf } from '../../shared/answer';
+import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { screen } from '../../app/screens';
 
@@ -61,6 +64,7 @@ export class AdminManageFaqPage implements OnInit {
   private afd = inject(AFD);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
+  private failure = inject(FailureNotice);
 
   readonly language = signal<FaqList>('en');
   readonly faqData = signal<FaqEntry[]>([]);
@@ -98,35 +102,35 @@ export class AdminManageFaqPage implements OnInit {
     void this.loadFaqData();
   }
 
-  async addNewItem(): Promise<void> {
+  /** Each of the list's buttons ignores further taps until its form or question has closed and its write has settled. */
+  readonly addNewItem = oneAtATime(async () => {
     const language = this.language();
     const item = await this.openForm({});
     if (!item) {
       await this.loadFaqData();
       return;
     }
-    await this.written(push(ref(this.afd, appPaths.faqList(language)), item));
-  }
+    await this.written(() => push(ref(this.afd, appPaths.faqList(language)), item));
+  });
 
-  async viewItem(entry: FaqEntry): Promise<void> {
+  readonly viewItem = oneAtATime(async (entry: FaqEntry) => {
     const language = this.language();
     const item = await this.openForm({ ID: entry.ID, title: entry.title, answer: entry.answer });
-    if (!item) return;
-    await this.written(update(ref(this.afd, appPaths.faqEntry(language, entry.ID)), item));
-  }
+    if (item) await this.written(() => update(ref(this.afd, appPaths.faqEntry(language, entry.ID)), item));
+  });
 
-  async deleteItem(ID: string): Promise<void> {
+  readonly deleteItem = oneAtATime(async (ID: string) => {
     const language = this.language();
-    const alert = await this.alertCtrl.create({
+    const { role } = await answerOf(this.alertCtrl, {
       header: 'Delete FAQ',
       message: 'Area you sure?',
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.written(remove(ref(this.afd, appPaths.faqEntry(language, ID)))) },
+        { text: 'Yes', role: 'confirm' },
       ],
     });
-    await alert.present();
-  }
+    if (role === 'confirm') await this.written(() => remove(ref(this.afd, appPaths.faqEntry(language, ID))));
+  });
 
   private async openForm(componentProps: Partial<FaqEntry>): Promise<FaqItem | undefined> {
     const modal = await this.modalCtrl.create({ component: await screen('AdminManageFaqAddNewPage'), componentProps });
@@ -135,11 +139,12 @@ export class AdminManageFaqPage implements OnInit {
     return data ? { title: data.title ?? '', answer: data.answer ?? '' } : undefined;
   }
 
-  /** The list is read again once the write has succeeded; a failed write changes nothing shown. */
-  private async written(write: PromiseLike<unknown>): Promise<void> {
+  /** The list is read again once the write has succeeded; a refused write is told and changes nothing shown. */
+  private async written(write: () => PromiseLike<unknown>): Promise<void> {
     try {
-      await write;
-    } catch {
+      await write();
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     await this.loadFaqData();

@@ -29,8 +29,11 @@ import { requireAdministrator } from '../../shared/require-administrator';
 import { assignmentText, feedbackReplyBody, feedbackTimeText } from './feedback-texts';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';
+import { choiceOf } from '../../shared/answer';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 export type FeedbackItem = FeedbackEntry & { ID: string; timestamp: number };
+type FeedbackAction = 'email' | 'unassign' | 'assign' | 'delete';
 
 /** One card as shown: the entry with its author's profile. */
 export interface FeedbackCard {
@@ -121,20 +124,22 @@ export class AdminManageFeedbackPage implements OnInit {
     return feedbackTimeText(timestamp);
   }
 
-  async openOptions(entry: FeedbackItem): Promise<void> {
+  /** The entry's actions; further taps are ignored until the chosen one (and its question) has settled. */
+  readonly openOptions = oneAtATime(async (entry: FeedbackItem) => {
     const assigned = !!entry.assignedTo;
-    const sheet = await this.actionSheetCtrl.create({
+    const choice = await choiceOf<FeedbackAction>(this.actionSheetCtrl, {
       buttons: [
-        { text: 'Email User', icon: 'send', handler: () => void this.emailUser(entry) },
-        assigned
-          ? { text: 'Unassign', icon: 'remove-circle', handler: () => void this.assign(entry, '') }
-          : { text: 'Assign To Me', icon: 'add-circle', handler: () => void this.assignToMe(entry) },
-        { text: 'Delete', icon: 'trash', role: 'destructive', handler: () => void this.deleteItem(entry) },
+        { text: 'Email User', icon: 'send', data: 'email' },
+        assigned ? { text: 'Unassign', icon: 'remove-circle', data: 'unassign' } : { text: 'Assign To Me', icon: 'add-circle', data: 'assign' },
+        { text: 'Delete', icon: 'trash', role: 'destructive', data: 'delete' },
         { text: '', icon: 'chevron-down', role: 'cancel' },
       ],
     });
-    await sheet.present();
-  }
+    if (choice === 'email') void this.emailUser(entry).catch(this.failure.teller());
+    else if (choice === 'unassign') await this.assign(entry, '');
+    else if (choice === 'assign') await this.assignToMe(entry);
+    else if (choice === 'delete') await this.deleteItem(entry);
+  });
 
   async deleteItem(entry: FeedbackItem): Promise<void> {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this feedback?', 'No', 'Yes', true))) return;
@@ -152,7 +157,8 @@ export class AdminManageFeedbackPage implements OnInit {
     let me;
     try {
       me = await this.userDataService.getBasicUserProfile2();
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     await this.assign(entry, `${me.firstName ?? ''} ${me.lastName ?? ''}`);

@@ -25,6 +25,7 @@ import { requireAdministrator } from '../../shared/require-administrator';
 import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';
 import { FailureNotice } from '../../shared/failure-notice';
 import { confirmText } from '../../shared/tournament/tournament-ui';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 type FormField = Exclude<keyof MatchColorForm, 'color'>;
 
@@ -104,9 +105,8 @@ export class AdminManageMatchColorsPage implements OnInit {
     if (field) field.value = this.form().color;
   }
 
-  save(): Promise<void> {
-    return this.editingColor ? this.updateColor() : this.addColor();
-  }
+  /** "Save" ignores further taps until its write has settled: a double tap adds one colour. */
+  readonly save = oneAtATime(() => (this.editingColor ? this.updateColor() : this.addColor()));
 
   async addColor(): Promise<void> {
     const form = this.form();
@@ -135,7 +135,8 @@ export class AdminManageMatchColorsPage implements OnInit {
     this.colorIDtoEdit = null;
   }
 
-  async deleteColor(colorKey: string): Promise<void> {
+  /** Further taps are ignored until the question is answered and the removal has settled. */
+  readonly deleteColor = oneAtATime(async (colorKey: string) => {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this colour?', 'No', 'Yes', true))) return;
     try {
       await remove(ref(this.afd, appPaths.matchColor(colorKey)));
@@ -145,13 +146,14 @@ export class AdminManageMatchColorsPage implements OnInit {
       return;
     }
     this.cancelAdd();
-  }
+  });
 
-  /** A failed write keeps the form as it is. */
+  /** A refused write is told and keeps the form as it is. */
   private async written(write: PromiseLike<unknown>): Promise<void> {
     try {
       await write;
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     this.showAddColor.set(false);

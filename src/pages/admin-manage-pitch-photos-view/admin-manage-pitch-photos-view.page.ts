@@ -25,6 +25,8 @@ import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { pushScreen } from '../../app/screens';
+import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 export interface WaitingPhoto {
   key: string;
@@ -64,6 +66,7 @@ export class AdminManagePitchPhotosViewPage implements OnInit {
   private pitchDataProvider = inject(PitchDataProvider);
   private userDataService = inject(UserDataService);
   private imageLoader = inject(ImageCache);
+  private failure = inject(FailureNotice);
 
   readonly photos = signal<WaitingPhoto[]>([]);
   /** Uploader identifier to the names and avatar shown; empty until the profile arrives, and when there is none. */
@@ -105,21 +108,25 @@ export class AdminManagePitchPhotosViewPage implements OnInit {
     return this.pitch()?.ID ?? '';
   }
 
-  /** The overlay covers the screen while the decision is written; a failed write keeps the card. */
-  private async decide(message: string, write: () => Promise<unknown>, index: number, removeAfterPause: boolean): Promise<void> {
+  /**
+   * One decision at a time, taps before its overlay is up included (a second one would take the
+   * card at a stale position); a refused write keeps the card and is told.
+   */
+  private readonly decide = oneAtATime(async (message: string, write: () => Promise<unknown>, index: number, removeAfterPause: boolean) => {
     const loading = await this.loadingCtrl.create({ spinner: null, message });
     await loading.present();
     try {
       await write();
-    } catch {
+    } catch (error) {
       await loading.dismiss();
+      await this.failure.tell(error);
       return;
     }
     if (!removeAfterPause) this.removeCard(index);
     await pause(DECISION_PAUSE_MS);
     if (removeAfterPause) this.removeCard(index);
     await loading.dismiss();
-  }
+  });
 
   private removeCard(index: number): void {
     this.photos.update((photos) => photos.filter((_, position) => position !== index));

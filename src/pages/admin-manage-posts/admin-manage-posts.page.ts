@@ -32,7 +32,10 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { appPaths, type NewsPost } from '../../services/models/app';
 import type { PhotoBlob } from '../../services/models/push';
 import { uploadPhoto } from '../../services/photo-upload';
+import { answerOf, choiceOf } from '../../shared/answer';
+import { FailureNotice } from '../../shared/failure-notice';
 import { whileLoading } from '../../shared/loading';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, isVideoEmbedAddress, videoEmbedAddress } from '../../shared/video-embed';
 import { requireAdministrator } from '../../shared/require-administrator';
@@ -91,6 +94,7 @@ export class AdminManagePostsPage implements OnInit {
   private loadingCtrl = inject(LoadingController);
   private embedHost = inject(VIDEO_EMBED_HOST);
   private destroyRef = inject(DestroyRef);
+  private failure = inject(FailureNotice);
 
   readonly announcements = signal<NewsPostEntry[]>([]);
   readonly finishedLoading = signal(false);
@@ -128,39 +132,48 @@ export class AdminManagePostsPage implements OnInit {
     });
   }
 
-  async newPost(): Promise<void> {
-    const title = await this.ask('Post Title', 'title', 'Continue');
-    if (title === null) return;
-    const text = await this.ask('Post Text', 'text', 'Continue');
-    if (text === null) return;
-    const url = await this.ask('URL', 'url', 'Submit');
-    if (url === null) return;
-    await this.publish({ type: 'post', title, post: text, url });
+  /** The three add flows share one guard: further taps are ignored until the flow's prompts are answered and its post is written. */
+  private readonly adding = oneAtATime((flow: () => Promise<void>) => flow());
+
+  newPost(): Promise<void> {
+    return this.adding(async () => {
+      const title = await this.ask('Post Title', 'title', 'Continue');
+      if (title === null) return;
+      const text = await this.ask('Post Text', 'text', 'Continue');
+      if (text === null) return;
+      const url = await this.ask('URL', 'url', 'Submit');
+      if (url === null) return;
+      await this.publish({ type: 'post', title, post: text, url });
+    });
   }
 
-  async newPhoto(): Promise<void> {
-    const photo = await whileLoading(this.loadingCtrl, () => this.functionsProvider.choosePhotoAndReturnBlob(720, 720)).catch(() => null);
-    if (!photo) return;
-    const title = await this.ask('Post Title', 'title', 'Continue');
-    if (title === null) return;
-    const url = await this.ask('URL', 'url', 'Submit');
-    if (url === null) return;
-    try {
-      await whileLoading(this.loadingCtrl, async () => {
-        const imageAddress = await this.uploadAnnouncementPhoto(photo);
-        await push(ref(this.afd, appPaths.newsPosts()), this.record({ type: 'image', image: imageAddress, title, url }));
-      });
-    } catch (error) {
-      console.log('the image post was not published', error instanceof Error ? error.message : error);
-    }
+  newPhoto(): Promise<void> {
+    return this.adding(async () => {
+      const photo = await whileLoading(this.loadingCtrl, () => this.functionsProvider.choosePhotoAndReturnBlob(720, 720)).catch(() => null);
+      if (!photo) return;
+      const title = await this.ask('Post Title', 'title', 'Continue');
+      if (title === null) return;
+      const url = await this.ask('URL', 'url', 'Submit');
+      if (url === null) return;
+      try {
+        await whileLoading(this.loadingCtrl, async () => {
+          const imageAddress = await this.uploadAnnouncementPhoto(photo);
+          await push(ref(this.afd, appPaths.newsPosts()), this.record({ type: 'image', image: imageAddress, title, url }));
+        });
+      } catch (error) {
+        await this.failure.tell(error);
+      }
+    });
   }
 
-  async newVideo(): Promise<void> {
-    const videoID = await this.askVideoLink();
-    if (videoID === null) return;
-    const title = await this.ask('Post Title', 'title', 'Submit');
-    if (title === null) return;
-    await this.publish({ type: 'youtube', url: videoEmbedAddress(this.embedHost, videoID), title });
+  newVideo(): Promise<void> {
+    return this.adding(async () => {
+      const videoID = await this.askVideoLink();
+      if (videoID === null) return;
+      const title = await this.ask('Post Title', 'title', 'Submit');
+      if (title === null) return;
+      await this.publish({ type: 'youtube', url: videoEmbedAddress(this.embedHost, videoID), title });
+    });
   }
 
   /** Stores the photo as "/announcementsData/<upload start>.jpeg" and answers its download address. */
@@ -173,15 +186,16 @@ export class AdminManagePostsPage implements OnInit {
     return videoIDOfLink(link);
   }
 
-  async viewAdminActions(post: NewsPostEntry): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+  /** Further taps are ignored until the sheet, the question and the removal have settled. */
+  readonly viewAdminActions = oneAtATime(async (post: NewsPostEntry) => {
+    const choice = await choiceOf<'delete'>(this.actionSheetCtrl, {
       buttons: [
-        { text: 'Delete Post', role: 'destructive', handler: () => void this.confirmDelete(post) },
+        { text: 'Delete Post', role: 'destructive', data: 'delete' },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
-  }
+    if (choice === 'delete') await this.confirmDelete(post);
+  });
 
   /** Every post gets its position in the reordered list, fixed before the first update. */
   reorderItems(from: number, to: number): void {
@@ -199,30 +213,28 @@ export class AdminManagePostsPage implements OnInit {
   }
 
   private async confirmDelete(post: NewsPostEntry): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const { role } = await answerOf(this.alertCtrl, {
       subHeader: 'Are you sure you want to delete this post?',
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void remove(ref(this.afd, appPaths.newsPost(post.ID))).catch(() => undefined) },
+        { text: 'Yes', role: 'confirm' },
       ],
     });
-    await alert.present();
+    if (role === 'confirm') await remove(ref(this.afd, appPaths.newsPost(post.ID))).catch(this.failure.teller());
   }
 
   private record(fields: Omit<NewsPost, 'timestamp' | 'postedBy'>): NewsPost {
     return { ...fields, timestamp: serverTimestamp(), postedBy: this.currUserID };
   }
 
-  /** A text or video post, under an overlay that closes whether the write succeeds or fails. */
+  /** A text or video post, under an overlay that closes whether the write succeeds or fails; a refused write is told. */
   private async publish(fields: Omit<NewsPost, 'timestamp' | 'postedBy'>): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
     try {
-      await push(ref(this.afd, appPaths.newsPosts()), this.record(fields));
-    } catch {
-      // The live list keeps showing what the backend holds.
-    } finally {
-      await loading.dismiss();
+      await whileLoading(this.loadingCtrl, async () => {
+        await push(ref(this.afd, appPaths.newsPosts()), this.record(fields));
+      });
+    } catch (error) {
+      await this.failure.tell(error);
     }
   }
 

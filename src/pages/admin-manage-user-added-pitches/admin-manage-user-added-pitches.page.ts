@@ -20,6 +20,9 @@ import { ref, remove } from 'firebase/database';
 import { AFD } from '../../app/backend';
 import { pitchPaths, type UserAddedPitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
+import { answerOf } from '../../shared/answer';
+import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { openPitchForm } from '../create-pitch/open-pitch-form';
 import { dateDividerText, suggestionDays, type SuggestionDay } from './suggestion-days';
@@ -38,6 +41,7 @@ export class AdminManageUserAddedPitchesPage implements OnInit {
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
+  private failure = inject(FailureNotice);
 
   readonly days = signal<SuggestionDay[]>([{ day: -1, header: 'No Date', pitches: [] }]);
 
@@ -62,38 +66,41 @@ export class AdminManageUserAddedPitchesPage implements OnInit {
     return dateDividerText(dayStart);
   }
 
-  async openEditPitch(pitch: UserAddedPitchItem): Promise<void> {
+  /** Opening a suggestion ignores further taps until the form has closed and the approved suggestion is removed. */
+  readonly openEditPitch = oneAtATime(async (pitch: UserAddedPitchItem) => {
     const result = await openPitchForm(this.modalCtrl, { userAddedPitch: true, data: pitch });
     if (result?.userPitchAdded !== true) return;
     const loading = await this.loadingCtrl.create({ spinner: null, message: 'Pitch Added' });
     await loading.present();
     try {
       await remove(ref(this.afd, pitchPaths.userAddedPitch(pitch.ID)));
-    } catch {
+    } catch (error) {
       // The suggestion stays listed; the overlay must not stay up.
       await loading.dismiss();
+      await this.failure.tell(error);
       return;
     }
     void this.loadList();
     setTimeout(() => void loading.dismiss(), ADDED_MESSAGE_MS);
-  }
+  });
 
-  async deleteItem(suggestionID: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  /** Further taps are ignored until the question is answered and the removal has settled. */
+  readonly deleteItem = oneAtATime(async (suggestionID: string) => {
+    const { role } = await answerOf(this.alertCtrl, {
       header: 'Delete Pitch',
       message: 'Area you sure?',
       buttons: [
         { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () =>
-            void remove(ref(this.afd, pitchPaths.userAddedPitch(suggestionID))).then(
-              () => this.loadList(),
-              () => undefined,
-            ),
-        },
+        { text: 'Yes', role: 'confirm' },
       ],
     });
-    await alert.present();
-  }
+    if (role !== 'confirm') return;
+    try {
+      await remove(ref(this.afd, pitchPaths.userAddedPitch(suggestionID)));
+    } catch (error) {
+      await this.failure.tell(error);
+      return;
+    }
+    await this.loadList();
+  });
 }

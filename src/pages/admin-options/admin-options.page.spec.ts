@@ -7,11 +7,14 @@ import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
+import { heldWrite, settle as settleSteps } from '../../testing/held-write';
+import { overlayDoubles } from '../../testing/overlay-doubles';
 import { AdminOptionsPage } from './admin-options.page';
 
 const settle = () => new Promise((done) => setTimeout(done));
 
-function openPanel(stored: boolean | null, fails: { subscribe?: boolean; unsubscribe?: boolean } = {}, level: unknown = 1) {
+function openPanel(stored: boolean | null, fails: { subscribe?: boolean; unsubscribe?: boolean } = {}, level: unknown = 1, subscribe: (topic: string) => Promise<void> = vi.fn(async () => undefined)) {
+  const overlays = overlayDoubles({ waitForAnswers: true });
   const functions = {
     getAdminNotificationStatus: vi.fn(async () => stored),
     subscribeToAdminNotifications: vi.fn(async () => {
@@ -30,14 +33,15 @@ function openPanel(stored: boolean | null, fails: { subscribe?: boolean; unsubsc
       provideTranslateService(),
       { provide: IonNav, useValue: nav },
       { provide: FunctionsProvider, useValue: functions },
-      { provide: PushMessaging, useValue: { subscribe: vi.fn(async () => undefined), unsubscribe: vi.fn(async () => undefined) } },
+      ...overlays.providers,
+      { provide: PushMessaging, useValue: { subscribe, unsubscribe: vi.fn(async () => undefined) } },
       { provide: UserDataService, useValue: { getAdminStatus: async () => level } },
       { provide: FNS, useValue: {} },
     ],
   });
   const fixture = TestBed.createComponent(AdminOptionsPage);
   fixture.detectChanges();
-  return { panel: fixture.componentInstance, functions, nav };
+  return { panel: fixture.componentInstance, functions, nav, overlays };
 }
 
 describe('AdminOptionsPage switch', () => {
@@ -68,5 +72,43 @@ describe('AdminOptionsPage switch', () => {
     const { nav } = openPanel(null, {}, 0);
     await settle();
     expect(nav.getLength).toHaveBeenCalled();
+  });
+});
+
+describe('AdminOptionsPage taps', () => {
+  it('two taps on "Subscribe To Topic" ask once; a tap while the subscription is under way does nothing', async () => {
+    const subscription = heldWrite();
+    const { panel, overlays } = openPanel(false, {}, 1, subscription.write);
+    void panel.subscribeToTopic();
+    void panel.subscribeToTopic();
+    await settleSteps();
+    overlays.press(overlays.alerts.at(-1), 'Submit', { topic: 'news' });
+    await settleSteps();
+    void panel.subscribeToTopic();
+    await settleSteps();
+    expect(overlays.alerts).toHaveLength(1);
+    expect(subscription.write).toHaveBeenCalledExactlyOnceWith('news');
+    subscription.acknowledge();
+    await settleSteps();
+    void panel.subscribeToTopic();
+    await settleSteps();
+    expect(overlays.alerts).toHaveLength(2);
+  });
+
+  it('two taps on an entry open its screen once', async () => {
+    const { panel, nav } = openPanel(false);
+    await Promise.all([panel.openManageAreas(), panel.openManageAreas()]);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('the switch is inert while its call is under way', async () => {
+    const { panel, functions } = openPanel(false);
+    await settle();
+    const turnedOn = panel.toggleAdminNotifications(true);
+    expect(panel.switching()).toBe(true);
+    await panel.toggleAdminNotifications(false);
+    await turnedOn;
+    expect(functions.unsubscribeFromAdminNotification).not.toHaveBeenCalled();
+    expect(panel.switching()).toBe(false);
   });
 });

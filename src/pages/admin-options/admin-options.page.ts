@@ -20,6 +20,8 @@ import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { FailureNotice } from '../../shared/failure-notice';
+import { answerOf } from '../../shared/answer';
+import { oneAtATime } from '../../shared/one-at-a-time';
 import { pushScreen, type ScreenName } from '../../app/screens';
 
 type AlertValues = Record<string, string | undefined>;
@@ -81,6 +83,8 @@ export class AdminOptionsPage implements OnInit {
   private fns = inject(FNS);
 
   readonly adminNotificationStatus = signal(false);
+  /** A switch call is under way. */
+  readonly switching = signal(false);
 
   constructor() {
     requireAdministrator();
@@ -98,47 +102,50 @@ export class AdminOptionsPage implements OnInit {
       return;
     }
     this.adminNotificationStatus.set(stored === true);
-    if (stored === true) await this.subscribeAdmin();
+    if (stored !== true) return;
+    this.switching.set(true);
+    await this.subscribeAdmin().finally(() => this.switching.set(false));
   }
 
-  /** The switch shows the chosen state at once and goes back only when the call fails. */
+  /** The switch shows the chosen state at once and goes back only when the call fails; it is inert until the call has settled. */
   async toggleAdminNotifications(on: boolean): Promise<void> {
-    if (on === this.adminNotificationStatus()) return;
+    if (on === this.adminNotificationStatus() || this.switching()) return;
     this.adminNotificationStatus.set(on);
-    if (on) await this.subscribeAdmin();
-    else {
-      try {
-        await this.functionsProvider.unsubscribeFromAdminNotification();
-      } catch {
-        this.adminNotificationStatus.set(true);
-      }
+    this.switching.set(true);
+    try {
+      if (on) await this.subscribeAdmin();
+      else await this.functionsProvider.unsubscribeFromAdminNotification().catch(() => this.adminNotificationStatus.set(true));
+    } finally {
+      this.switching.set(false);
     }
   }
 
-  async subscribeToTopic(): Promise<void> {
-    await this.prompt('Enter topic to subscribe to: ', [{ name: 'topic' }], 'Submit', (values) => {
-      this.push.subscribe(values['topic'] ?? '').catch(() => undefined);
-    });
-  }
+  /** Each entry below ignores further taps until its prompt is answered and what it started has settled. */
+  readonly subscribeToTopic = oneAtATime(async () => {
+    const values = await this.prompt('Enter topic to subscribe to: ', [{ name: 'topic' }], 'Submit');
+    if (values) await this.push.subscribe(values['topic'] ?? '').catch(() => undefined);
+  });
 
-  async unsubscribeFromTopic(): Promise<void> {
-    await this.prompt('Enter topic to unsubscribe from: ', [{ name: 'topic' }], 'Submit', (values) => {
-      this.push.unsubscribe(values['topic'] ?? '').catch((error) => globalThis.alert?.(this.failure.text(error)));
-    });
-  }
+  readonly unsubscribeFromTopic = oneAtATime(async () => {
+    const values = await this.prompt('Enter topic to unsubscribe from: ', [{ name: 'topic' }], 'Submit');
+    if (values) await this.push.unsubscribe(values['topic'] ?? '').catch((error) => globalThis.alert?.(this.failure.text(error)));
+  });
 
-  async sendNotification(form: NotificationForm): Promise<void> {
+  readonly sendNotification = oneAtATime(async (form: NotificationForm) => {
     const { fn, inputs } = FORMS[form];
-    await this.prompt('Enter notification details: ', inputs, 'Send', (values) => void this.callNotification(fn, notificationPayload(form, values)));
-  }
+    const values = await this.prompt('Enter notification details: ', inputs, 'Send');
+    if (values) await this.callNotification(fn, notificationPayload(form, values));
+  });
 
-  async openMatchByID(): Promise<void> {
-    await this.prompt('Enter match ID: ', [{ name: 'ID' }], 'Go', (values) => void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: values['ID'] ?? '' }));
-  }
+  readonly openMatchByID = oneAtATime(async () => {
+    const values = await this.prompt('Enter match ID: ', [{ name: 'ID' }], 'Go');
+    if (values) await pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: values['ID'] ?? '' });
+  });
 
-  async openUserByID(): Promise<void> {
-    await this.prompt('Enter user ID: ', [{ name: 'ID' }], 'Go', (values) => void pushScreen(this.navCtrl, 'UserProfilePage', { userID: values['ID'] ?? '' }));
-  }
+  readonly openUserByID = oneAtATime(async () => {
+    const values = await this.prompt('Enter user ID: ', [{ name: 'ID' }], 'Go');
+    if (values) await pushScreen(this.navCtrl, 'UserProfilePage', { userID: values['ID'] ?? '' });
+  });
 
   openManagePosts = () => this.open('AdminManagePostsPage');
   openManageAreas = () => this.open('AdminManageAreasPage');
@@ -150,9 +157,8 @@ export class AdminOptionsPage implements OnInit {
   openPitchPhotos = () => this.open('AdminManagePitchPhotosPage');
   openAdminStats = () => this.open('AdminStatsPage');
 
-  private open(name: ScreenName): void {
-    void pushScreen(this.navCtrl, name);
-  }
+  /** A double tap on an entry opens its screen once. */
+  private readonly open = oneAtATime((name: ScreenName) => pushScreen(this.navCtrl, name));
 
   private async subscribeAdmin(): Promise<void> {
     try {
@@ -162,14 +168,15 @@ export class AdminOptionsPage implements OnInit {
     }
   }
 
+  /** Settles once the call has been answered; the toast that tells the outcome is not waited for. */
   private async callNotification(fn: string, payload: Record<string, string>): Promise<void> {
     try {
       await httpsCallable(this.fns, fn)(payload);
     } catch (error) {
-      await this.toast(this.failure.text(error), 'middle');
+      void this.toast(this.failure.text(error), 'middle');
       return;
     }
-    await this.toast('Notification Sent', 'bottom');
+    void this.toast('Notification Sent', 'bottom');
   }
 
   private async toast(message: string, position: 'bottom' | 'middle'): Promise<void> {
@@ -177,15 +184,16 @@ export class AdminOptionsPage implements OnInit {
     await toast.present();
   }
 
-  private async prompt(subHeader: string, inputs: { name: string; placeholder?: string }[], action: string, submit: (values: AlertValues) => void): Promise<void> {
-    const alert = await this.alertCtrl.create({
+  /** The typed values, or null for "Cancel". */
+  private async prompt(subHeader: string, inputs: { name: string; placeholder?: string }[], action: string): Promise<AlertValues | null> {
+    const { role, values } = await answerOf<AlertValues>(this.alertCtrl, {
       subHeader,
       inputs: inputs.map((input) => ({ ...input, type: 'text' as const })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: action, handler: (values: AlertValues) => submit(values ?? {}) },
+        { text: action, role: 'submit' },
       ],
     });
-    await alert.present();
+    return role === 'submit' ? (values ?? {}) : null;
   }
 }

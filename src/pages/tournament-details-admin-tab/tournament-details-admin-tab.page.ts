@@ -18,6 +18,8 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { headerColour } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
+import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The organiser's and administrators' menu of one tournament. */
 @Component({
@@ -36,6 +38,7 @@ export class TournamentDetailsAdminTabPage {
   private alertCtrl = inject(AlertController);
   private translate = inject(TranslateService);
   private tournamentData = inject(TournamentDataService);
+  private failure = inject(FailureNotice);
 
   constructor() {
     addIcons({ arrowBack });
@@ -53,24 +56,24 @@ export class TournamentDetailsAdminTabPage {
     return this.navCtrl.pop(MD_TRANSITION);
   }
 
-  async editTournament(): Promise<void> {
+  /** Each entry ignores further taps until what it opened has closed and its write has settled; the menu then closes once. */
+  readonly editTournament = oneAtATime(async () => {
     const modal = await this.modalCtrl.create({ component: await screen('TournamentCreateNewPage'), componentProps: { tournament: this.tournament() } });
     await modal.present();
     await modal.onWillDismiss();
     await this.navCtrl.pop();
-  }
+  });
 
-  viewTeamSubmissions(): void {
-    void pushScreen(this.navCtrl, 'TournamentDetailsAdminViewTeamsPage', { tournament: this.tournament() }, MD_TRANSITION);
-  }
+  readonly viewTeamSubmissions = oneAtATime(() => pushScreen(this.navCtrl, 'TournamentDetailsAdminViewTeamsPage', { tournament: this.tournament() }, MD_TRANSITION));
 
-  async deleteTournament(): Promise<void> {
+  readonly deleteTournament = oneAtATime(async () => {
     if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDeleteTournament'))) return;
     try {
       await this.tournamentData.deleteTournament(this.key);
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     await this.navCtrl.popToRoot();
-  }
+  });
 }

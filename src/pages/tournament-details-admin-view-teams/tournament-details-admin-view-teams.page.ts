@@ -25,6 +25,8 @@ import { headerColour, withIDs } from '../../shared/tournament/tournament-rules'
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 import { pushScreen } from '../../app/screens';
+import { choiceOf } from '../../shared/answer';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 export type TeamItem = TournamentTeam & { ID: string };
 
@@ -76,22 +78,24 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
     return this.navCtrl.pop(MD_TRANSITION);
   }
 
-  async openTeam(team: TeamItem, approved: boolean): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+  /** A team's actions; further taps are ignored until the chosen one, its question and its write have settled. */
+  readonly openTeam = oneAtATime(async (team: TeamItem, approved: boolean) => {
+    const choice = await choiceOf<'view' | 'approve' | 'unapprove' | 'delete'>(this.actionSheetCtrl, {
       buttons: [
-        { text: 'View/Edit Team', handler: () => void this.viewTeam(team) },
-        approved
-          ? { text: 'Unapprove Team', handler: () => void this.unapprove(team) }
-          : { text: 'Approve Team', handler: () => void this.approve(team) },
-        { text: 'Delete Team', role: 'destructive', handler: () => void this.deleteTeam(team, approved) },
+        { text: 'View/Edit Team', data: 'view' },
+        approved ? { text: 'Unapprove Team', data: 'unapprove' } : { text: 'Approve Team', data: 'approve' },
+        { text: 'Delete Team', role: 'destructive', data: 'delete' },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
-  }
+    if (choice === 'view') await this.viewTeam(team);
+    else if (choice === 'approve') await this.approve(team);
+    else if (choice === 'unapprove') await this.unapprove(team);
+    else if (choice === 'delete') await this.deleteTeam(team, approved);
+  });
 
-  private viewTeam(team: TeamItem): void {
-    void pushScreen(
+  private viewTeam(team: TeamItem): Promise<unknown> {
+    return pushScreen(
       this.navCtrl,
       'TournamentDetailsMyTeamTabPage',
       { tournamentID: this.key, tournament: this.tournament(), teamID: team.ID, userIsAdmin: true, adminEditing: true },

@@ -21,6 +21,7 @@ import { MD_TRANSITION } from '../../app/transitions';
 import { tournamentPaths, type TournamentItem } from '../../services/models/tournament';
 import { headerColour } from '../../shared/tournament/tournament-rules';
 import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The text-post form of a tournament's announcements. */
 @Component({
@@ -57,7 +58,8 @@ export class TournamentDetailsAnnouncementAddNewPage {
     return this.navCtrl.pop(MD_TRANSITION);
   }
 
-  async createPost(): Promise<void> {
+  /** "Post" ignores further taps until the post is stored and the form has closed once. */
+  readonly createPost = oneAtATime(async () => {
     const loading = await this.loadingCtrl.create({ spinner: 'crescent', message: this.translate.instant('Posting') as string });
     await loading.present();
     try {
@@ -75,5 +77,5 @@ export class TournamentDetailsAnnouncementAddNewPage {
     }
     await this.navCtrl.pop(MD_TRANSITION);
     await loading.dismiss();
-  }
+  });
 }

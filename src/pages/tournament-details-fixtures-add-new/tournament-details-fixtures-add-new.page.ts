@@ -32,6 +32,7 @@ import { clampToTournament, headerColour, localIsoText, withIDs } from '../../sh
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';
 import { screen } from '../../app/screens';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** A fixture being edited: its date as a local ISO text until saved. */
 type FixtureDraft = Omit<FixtureSubmission, 'date'> & { date: string };
@@ -134,7 +135,8 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     return this.navCtrl.pop(MD_TRANSITION);
   }
 
-  async chooseTeam(side: FixtureSide): Promise<void> {
+  /** One picker at a time: a double tap opens it once. */
+  readonly chooseTeam = oneAtATime(async (side: FixtureSide) => {
     const modal = await this.modalCtrl.create({
       component: await screen('TournamentFixtureChooseTeamPage'),
       componentProps: { teamsData: this.teams, teamSelected: side, teamA: this.fixture.teamA, teamB: this.fixture.teamB, tournament: this.tournament() },
@@ -144,7 +146,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     if (data?.teamSelected === 'teamA') this.fixture.teamA = data.teamName;
     else if (data?.teamSelected === 'teamB') this.fixture.teamB = data.teamName;
     this.checkData();
-  }
+  });
 
   checkData(): void {
     this.submitEnabled.set(this.fixture.location !== '' && this.fixture.teamA !== '' && this.fixture.teamB !== '');
@@ -168,7 +170,8 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     if (typeof value === 'string') this.fixture.date = withTimeOf(this.fixture.date, localIsoText(Date.parse(value)));
   }
 
-  async submitMatch(): Promise<void> {
+  /** Saving and deleting ignore further taps until the write has settled and the form has closed once. */
+  readonly submitMatch = oneAtATime(async () => {
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
@@ -181,9 +184,9 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     }
     await this.navCtrl.pop(MD_TRANSITION);
     await loading.dismiss();
-  }
+  });
 
-  async deleteMatch(): Promise<void> {
+  readonly deleteMatch = oneAtATime(async () => {
     if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDeleteMatch'))) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
@@ -196,5 +199,5 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     }
     await this.navCtrl.pop(MD_TRANSITION);
     await loading.dismiss();
-  }
+  });
 }

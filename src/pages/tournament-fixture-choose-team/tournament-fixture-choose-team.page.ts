@@ -44,6 +44,7 @@ export class TournamentFixtureChooseTeamPage implements OnInit {
   readonly filteredTeams = signal<TeamItem[]>([]);
   chosenTeam = '';
   disabledTeam = '';
+  private closing = false;
 
   constructor() {
     addIcons({ arrowBack, close });
@@ -66,10 +67,17 @@ export class TournamentFixtureChooseTeamPage implements OnInit {
   selectTeam(team: TeamItem): void {
     const name = team.teamInfo?.name ?? '';
     if (this.disabledTeam && name === this.disabledTeam) return;
-    void this.modalCtrl.dismiss({ teamSelected: this.teamSelected(), teamName: name } satisfies ChosenTeam);
+    this.close({ teamSelected: this.teamSelected(), teamName: name });
   }
 
   discardAndDismiss(): void {
-    void this.modalCtrl.dismiss();
+    this.close(undefined);
+  }
+
+  /** The picker closes once: a second tap while it closes would close what lies beneath. */
+  private close(chosen: ChosenTeam | undefined): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.modalCtrl.dismiss(chosen);
   }
 }

@@ -24,6 +24,9 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { tournamentCard, type TournamentCard } from '../tournament-main/tournament-card';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
+import { choiceOf } from '../../shared/answer';
+import { FailureNotice } from '../../shared/failure-notice';
+import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Splits the active tournaments by their approval marks, in the given (end date) order. */
 export function splitByApproval(active: readonly TournamentItem[], approvedKeys: readonly string[] | null): { approved: string[]; notApproved: string[] } {
@@ -46,6 +49,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   private actionSheetCtrl = inject(ActionSheetController);
   private alertCtrl = inject(AlertController);
   private tournamentData = inject(TournamentDataService);
+  private failure = inject(FailureNotice);
 
   readonly tournaments = signal<Record<string, TournamentCard>>({});
   readonly approvedKeys = signal<string[]>([]);
@@ -74,25 +78,31 @@ export class TournamentsAdminViewAllPage implements OnInit {
     this.dataLoaded.set(true);
   }
 
-  async openOptions(key: string): Promise<void> {
+  /** A tournament's actions; further taps are ignored until the chosen one, its question and its write have settled. */
+  readonly openOptions = oneAtATime(async (key: string) => {
     const approved = this.approvedKeys().includes(key);
-    const sheet = await this.actionSheetCtrl.create({
+    const choice = await choiceOf<'approve' | 'unapprove' | 'view' | 'edit' | 'remove'>(this.actionSheetCtrl, {
       buttons: [
-        approved ? { text: 'Unapprove', role: 'destructive', handler: () => void this.unapprove(key) } : { text: 'Approve', handler: () => void this.approve(key) },
-        { text: 'View Tournament', handler: () => void pushScreen(this.navCtrl, 'TournamentDetailsPage', { tournamentData: this.tournaments()[key]?.record }, MD_TRANSITION) },
-        { text: 'Edit Tournament', handler: () => void this.edit(key) },
-        { text: 'Remove Tournament', role: 'destructive', handler: () => void this.remove(key) },
+        approved ? { text: 'Unapprove', role: 'destructive', data: 'unapprove' } : { text: 'Approve', data: 'approve' },
+        { text: 'View Tournament', data: 'view' },
+        { text: 'Edit Tournament', data: 'edit' },
+        { text: 'Remove Tournament', role: 'destructive', data: 'remove' },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
-  }
+    if (choice === 'approve') await this.approve(key);
+    else if (choice === 'unapprove') await this.unapprove(key);
+    else if (choice === 'view') await pushScreen(this.navCtrl, 'TournamentDetailsPage', { tournamentData: this.tournaments()[key]?.record }, MD_TRANSITION);
+    else if (choice === 'edit') await this.edit(key);
+    else if (choice === 'remove') await this.remove(key);
+  });
 
   private async approve(key: string): Promise<void> {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as approved?'))) return;
     try {
       await this.tournamentData.setTournamentAsApproved(key);
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     this.notApprovedKeys.update((keys) => keys.filter((k) => k !== key));
@@ -103,7 +113,8 @@ export class TournamentsAdminViewAllPage implements OnInit {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as unapproved?'))) return;
     try {
       await this.tournamentData.setTournamentAsUnapproved(key);
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     this.approvedKeys.update((keys) => keys.filter((k) => k !== key));
@@ -119,7 +130,8 @@ export class TournamentsAdminViewAllPage implements OnInit {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this tournament?'))) return;
     try {
       await this.tournamentData.deleteTournament(key);
-    } catch {
+    } catch (error) {
+      await this.failure.tell(error);
       return;
     }
     await this.loadTournaments();
