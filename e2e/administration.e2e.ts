@@ -152,6 +152,34 @@ describe('administration', () => {
     await expect.poll(() => page.locator('page-admin-manage-user-added-pitches .suggestion-row').count()).toBe(0);
   });
 
+  it('a double tap on a colour\'s "Save" stores one colour', async () => {
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-match-colors').click();
+    await visible(page, 'page-admin-manage-match-colors .toggle-form').click();
+    await visible(page, 'page-admin-manage-match-colors .color-name input').fill('Sky');
+    await visible(page, 'page-admin-manage-match-colors .save-color').dblclick();
+    await expect.poll(() => page.locator('page-admin-manage-match-colors .color-form').count()).toBe(0);
+    const colours = Object.values(((await db.read('app/matchColorsAvailable')) ?? {}) as Record<string, { name: string }>);
+    expect(colours.filter((colour) => colour.name === 'Sky')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a double tap on "Approve" approves that photo once and leaves the next one waiting', async () => {
+    const waiting = (n: number) => ({ photo: `${app.url}/assets/icon/favicon.ico?${n}`, addedBy: 'author' });
+    await db.write('pitches/-Nphotos', { title: 'ملعب الصور', englishTitle: 'Photo Pitch', photosToBeApproved: { '-Np1': waiting(1), '-Np2': waiting(2) } });
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-pitch-photos').click();
+    await page.locator('page-admin-manage-pitch-photos .pitch-row', { hasText: 'ملعب الصور' }).click();
+    const cards = page.locator('page-admin-manage-pitch-photos-view .approve-photo');
+    await expect.poll(() => cards.count()).toBe(2);
+    await cards.first().dblclick();
+    await expect.poll(() => db.read('pitches/-Nphotos/photos')).toEqual({ '-Np1': waiting(1).photo });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    expect(await db.read('pitches/-Nphotos/photosToBeApproved')).toEqual({ '-Np2': waiting(2) });
+    expect(await cards.count()).toBe(1);
+    await page.context().close();
+  });
+
   it('shows the match statistics and the area breakdown by pitch', async () => {
     const page = await openAdminPanel();
     await visible(page, 'page-admin-options .open-stats').click();
