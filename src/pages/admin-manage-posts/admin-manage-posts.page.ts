@@ -20,8 +20,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import dayjs from 'dayjs/esm';
-import relativeTime from 'dayjs/esm/plugin/relativeTime';
 import { onValue, orderByChild, push, query, ref, remove, serverTimestamp, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { add, create, ellipsisHorizontal, image, videocam } from 'ionicons/icons';
@@ -40,9 +38,7 @@ import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, isVideoEmbedAddress, videoEmbedAddress } from '../../shared/video-embed';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { getYTID as videoIDOfLink } from '../../shared/tournament/tournament-rules';
-import { moved, orderUpdates, type NewsPostEntry } from './news-posts';
-
-dayjs.extend(relativeTime);
+import { moved, orderUpdates, postAge, type NewsPostEntry } from './news-posts';
 
 const INVALID_VIDEO_LINK = 'The entered URL is not valid. Please check it and try again.';
 /** How often the age lines are brought up to date. */
@@ -106,7 +102,7 @@ export class AdminManagePostsPage implements OnInit {
     return this.announcements().map((post) => ({
       post,
       video: post.type === 'youtube' && isVideoEmbedAddress(this.embedHost, post.url) ? post.url : null,
-      age: typeof post.timestamp === 'number' ? dayjs(post.timestamp).from(now) : '',
+      age: postAge(post.timestamp, now),
     }));
   });
 

@@ -1,4 +1,4 @@
-import { moved, orderUpdates } from './news-posts';
+import { moved, orderUpdates, postAge } from './news-posts';
 
 describe('reordering news posts', () => {
   const posts = ['a', 'b', 'c', 'd'].map((ID) => ({ ID }));
@@ -18,5 +18,15 @@ describe('reordering news posts', () => {
       { ID: 'b', order: 2 },
       { ID: 'd', order: 3 },
     ]);
+  });
+});
+
+describe('a post\'s age line', () => {
+  it.each([
+    ['written after the clock\'s last tick', 10_000, 'a few seconds ago'],
+    ['written three hours ago', -3 * 3_600_000, '3 hours ago'],
+  ])('%s reads "%s"', (_case, offset, expected) => {
+    const now = Date.UTC(2027, 0, 1, 12);
+    expect(postAge(now + offset, now)).toBe(expected);
   });
 });

@@ -1,4 +1,8 @@
+import dayjs from 'dayjs/esm';
+import relativeTime from 'dayjs/esm/plugin/relativeTime';
 import type { NewsPost } from '../../services/models/app';
+
+dayjs.extend(relativeTime);
 
 export type NewsPostEntry = NewsPost & { ID: string };
 
@@ -13,4 +17,9 @@ export function moved<T>(list: readonly T[], from: number, to: number): T[] {
 /** Every post's new `order`: its zero-based position in the reordered list. */
 export function orderUpdates(list: readonly { ID: string }[]): { ID: string; order: number }[] {
   return list.map((post, order) => ({ ID: post.ID, order }));
+}
+
+/** A post's age in words; a post just written carries the server's time, which may lie ahead of the clock's last tick. */
+export function postAge(timestamp: unknown, now: number): string {
+  return typeof timestamp === 'number' ? dayjs(Math.min(timestamp, now)).from(now) : '';
 }
