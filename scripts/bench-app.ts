@@ -15,6 +15,8 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from 'playwright-core';
+import { buildFunctionsIfNeeded } from '../emulators/functions/build.ts';
+import { functionsSourceOf } from '../emulators/shared/config.ts';
 import { adminDatabase, createAccount, signInOnPage, type TestAccount } from '../e2e/support/accounts.ts';
 import { APP_PROJECT_ID, type RunningApp } from '../e2e/support/app.ts';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser.ts';
@@ -227,6 +229,8 @@ async function timeStarts(browser: Browser, dir: string, upcoming: number, past:
 }
 
 async function main(): Promise<void> {
+  // The stand-ins run the functions package's build, as the test suites do.
+  buildFunctionsIfNeeded(functionsSourceOf(ROOT));
   if (!args.includes('--no-build') || !existsSync(join(STAND_INS_DIR, 'browser', 'index.html'))) {
     console.log('building the production bundle and the same build for the local stand-ins ...');
     build('production', PRODUCTION_DIR);
