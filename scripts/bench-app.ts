@@ -1,10 +1,13 @@
 /**
- * App start figures (prints them; asserts nothing). Builds the production bundle and measures its
- * initial JavaScript (raw and gzip). Then, with a build of the same settings that talks to the local
- * stand-ins, seeds 200 upcoming and 10 000 past matches and times, for a signed-in player in a fresh
- * browser profile at 4x CPU slow-down, the navigation to the first match card of the matches list
- * (median of five cold runs), with the bytes received over the database connection; and the same
- * time with 10 upcoming matches.
+ * App start figures (prints them; asserts nothing). Builds the production bundle and a blank tabs
+ * starter (bench/starter: the same toolkit, framework and compiler, three tabs of a header and a
+ * content) and measures the JavaScript of each: the initial files (the start page's scripts and
+ * their static imports) and what the first screen loads on top (the frame and first tab's chunks).
+ * Then, with a build of the app's settings that talks to the local stand-ins, seeds 200 upcoming
+ * and 10 000 past matches and times, for a signed-in player in a fresh browser profile at 4x CPU
+ * slow-down, the navigation to the first match card of the matches list (median of five cold
+ * runs), with the bytes received over the database connection; the same with 10 upcoming matches;
+ * and the starter's navigation to its first tab's content the same way.
  *
  *   npm run bench:app [-- --runs 5] [-- --no-build] [-- --trace]
  *
@@ -14,7 +17,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildFunctionsIfNeeded } from '../emulators/functions/build.ts';
 import { functionsSourceOf } from '../emulators/shared/config.ts';
 import { adminDatabase, createAccount, signInOnPage, type TestAccount } from '../e2e/support/accounts.ts';
@@ -29,26 +32,51 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.tmp', 'bench-app');
 const PRODUCTION_DIR = join(OUT, 'production');
 const STAND_INS_DIR = join(OUT, 'stand-ins');
+const STARTER_DIR = join(OUT, 'starter');
+const STARTER_PROJECT = join(ROOT, 'bench', 'starter');
 const FIRST_CARD = 'page-explore-matches ion-card.match-card';
+const STARTER_FIRST_TAB = 'app-tab1 ion-content p';
+/** The source files whose chunks the first screen loads beside the initial ones. */
+const APP_FIRST_SCREEN = ['src/app/tabs.page.ts', 'src/pages/explore-matches/explore-matches.page.ts'];
+const STARTER_FIRST_SCREEN = ['src/app/tabs/tabs.routes.ts', 'src/app/tab1/tab1.page.ts'];
 const DAY = 24 * 60 * 60 * 1000;
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 5;
 
-function build(configuration: string, outputPath: string): void {
+/** Builds with the root's Angular CLI; `configuration` null is the project's default. */
+function build(project: string, configuration: string | null, outputPath: string): void {
   rmSync(outputPath, { recursive: true, force: true });
   const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', '--configuration', configuration, '--output-path', outputPath], {
-    cwd: ROOT,
+  const options = configuration ? ['--configuration', configuration] : [];
+  const result = spawnSync(process.execPath, [ng, 'build', ...options, '--stats-json', '--output-path', outputPath], {
+    cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0) throw new Error(`the ${configuration} build failed`);
+  if (result.status !== 0) throw new Error(`the ${configuration ?? 'starter'} build failed`);
 }
 
-/** The start page's scripts and every module they import statically: what loads before any screen asks for more. */
-function initialJavaScript(dir: string): { files: number; raw: number; gzip: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+interface Bytes {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+/** The initial JavaScript, and that plus the chunks of `firstScreen`'s sources with their static imports. */
+function javaScript(dir: string, firstScreen: string[]): { initial: Bytes; firstScreen: Bytes } {
+  const html = readFileSync(join(dir, 'browser', 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const outputs = (JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as { outputs: Record<string, { entryPoint?: string }> }).outputs;
+  const chunks = Object.entries(outputs)
+    .filter(([, output]) => output.entryPoint && firstScreen.includes(output.entryPoint))
+    .map(([name]) => name);
+  if (chunks.length !== firstScreen.length) throw new Error(`no chunk of ${firstScreen.join(' or ')} in ${dir}`);
+  return { initial: closure(join(dir, 'browser'), initial), firstScreen: closure(join(dir, 'browser'), [...initial, ...chunks]) };
+}
+
+/** The files and every module they import statically. */
+function closure(dir: string, files: string[]): Bytes {
+  const pending = [...files];
   const seen = new Set<string>();
   let raw = 0;
   let gzip = 0;
@@ -158,20 +186,29 @@ interface StartFigures {
   cards: number;
 }
 
-/** One cold start: a fresh profile, signed in, the app opened at 4x CPU slow-down. */
-async function coldStart(browser: Browser, app: RunningApp, player: TestAccount): Promise<StartFigures> {
+interface Target {
+  url: string;
+  /** What is awaited: the first element of this selector. */
+  selector: string;
+  /** The database connection whose bytes are counted. */
+  databasePort?: number;
+  /** Run in the fresh profile before the measured opening. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** One cold start: a fresh profile, the start page opened at 4x CPU slow-down. */
+async function coldStart(browser: Browser, target: Target): Promise<StartFigures> {
   const { context, page } = await newPhonePage(browser);
   try {
-    await signInOnPage(page, app, player);
+    await target.prepare?.(page);
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const databaseSockets = new Set<string>();
     let received = 0;
-    const port = `:${app.emulators.ports.database}`;
     cdp.on('Network.webSocketCreated', ({ requestId, url }) => {
-      if (url.includes(port)) databaseSockets.add(requestId);
+      if (target.databasePort && url.includes(`:${target.databasePort}`)) databaseSockets.add(requestId);
     });
     cdp.on('Network.webSocketFrameReceived', ({ requestId, response }) => {
       if (databaseSockets.has(requestId)) received += Buffer.byteLength(response.payloadData);
@@ -184,9 +221,9 @@ async function coldStart(browser: Browser, app: RunningApp, player: TestAccount)
           observer.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
-    }, FIRST_CARD);
-    await page.goto(app.url);
-    await page.locator(FIRST_CARD).first().waitFor({ timeout: 60_000 });
+    }, target.selector);
+    await page.goto(target.url);
+    await page.locator(target.selector).first().waitFor({ timeout: 60_000 });
     const firstCardMs = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
     const bytesToFirstCard = received;
     // The list is complete once no card has come for 1.5 s.
@@ -194,7 +231,7 @@ async function coldStart(browser: Browser, app: RunningApp, player: TestAccount)
     let still = 0;
     while (still < 3) {
       await page.waitForTimeout(500);
-      const now = await page.locator(FIRST_CARD).count();
+      const now = await page.locator(target.selector).count();
       still = now === cards ? still + 1 : 0;
       cards = now;
     }
@@ -202,6 +239,19 @@ async function coldStart(browser: Browser, app: RunningApp, player: TestAccount)
   } finally {
     await context.close();
   }
+}
+
+/** A warm-up start (it warms the servers, not the browser), then the median of the measured cold starts. */
+async function medianStart(browser: Browser, target: Target): Promise<StartFigures> {
+  await coldStart(browser, target);
+  const runs: StartFigures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, target));
+  return {
+    firstCardMs: median(runs.map((run) => run.firstCardMs)),
+    bytesToFirstCard: median(runs.map((run) => run.bytesToFirstCard)),
+    bytesToListComplete: median(runs.map((run) => run.bytesToListComplete)),
+    cards: median(runs.map((run) => run.cards)),
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -213,40 +263,67 @@ async function timeStarts(browser: Browser, dir: string, upcoming: number, past:
     const player = await createAccount(app, '+201000000001');
     await adminDatabase(app).writeProfile(player.uid, { firstName: 'Bench', lastName: 'Player', gender: 'Male', phoneNumber: '+201000000001', email: player.email });
     await seed(app, player, upcoming, past);
-    await coldStart(browser, app, player); // warms the stand-ins, not the browser: every measured run has a fresh profile
-    const runs: StartFigures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, app, player));
+    const figures = await medianStart(browser, {
+      url: app.url,
+      selector: FIRST_CARD,
+      databasePort: app.emulators.ports.database,
+      prepare: (page) => signInOnPage(page, app, player),
+    });
     if (args.includes('--trace')) await traceStart(browser, app, player, FIRST_CARD, join(OUT, `trace-${upcoming}`));
-    return {
-      firstCardMs: median(runs.map((run) => run.firstCardMs)),
-      bytesToFirstCard: median(runs.map((run) => run.bytesToFirstCard)),
-      bytesToListComplete: median(runs.map((run) => run.bytesToListComplete)),
-      cards: median(runs.map((run) => run.cards)),
-    };
+    return figures;
   } finally {
     await app.stop();
   }
 }
 
+async function timeStarter(browser: Browser): Promise<StartFigures> {
+  const { server, url } = await serveApp({ port: 0, dir: join(STARTER_DIR, 'browser') });
+  try {
+    return await medianStart(browser, { url, selector: STARTER_FIRST_TAB });
+  } finally {
+    server.close();
+    server.closeAllConnections();
+  }
+}
+
+const ratio = (app: number, starter: number) => `${(app / starter).toFixed(2)}x`;
+
+function printJavaScript(what: string, app: Bytes, starter: Bytes): void {
+  console.log(`  ${what}: app ${app.files} files, ${kB(app.raw)} raw, ${kB(app.gzip)} gzip; ` +
+    `starter ${starter.files} files, ${kB(starter.raw)} raw, ${kB(starter.gzip)} gzip; ` +
+    `app/starter ${ratio(app.raw, starter.raw)} raw, ${ratio(app.gzip, starter.gzip)} gzip`);
+}
+
+function printStart(what: string, figures: StartFigures, starter: StartFigures): void {
+  console.log(`  ${what}: first match card ${figures.firstCardMs.toFixed(0)} ms (${ratio(figures.firstCardMs, starter.firstCardMs)} the starter's); ` +
+    `database bytes received ${kB(figures.bytesToFirstCard)} to the first card, ${kB(figures.bytesToListComplete)} to the complete list (${figures.cards} cards)`);
+}
+
 async function main(): Promise<void> {
   // The stand-ins run the functions package's build, as the test suites do.
   buildFunctionsIfNeeded(functionsSourceOf(ROOT));
-  if (!args.includes('--no-build') || !existsSync(join(STAND_INS_DIR, 'browser', 'index.html'))) {
-    console.log('building the production bundle and the same build for the local stand-ins ...');
-    build('production', PRODUCTION_DIR);
-    build('bench', STAND_INS_DIR);
+  const built = [PRODUCTION_DIR, STAND_INS_DIR, STARTER_DIR].every((dir) => existsSync(join(dir, 'stats.json')));
+  if (!args.includes('--no-build') || !built) {
+    console.log('building the production bundle, the same build for the local stand-ins and the blank starter ...');
+    build(ROOT, 'production', PRODUCTION_DIR);
+    build(ROOT, 'bench', STAND_INS_DIR);
+    build(STARTER_PROJECT, null, STARTER_DIR);
   }
-  const bundle = initialJavaScript(join(PRODUCTION_DIR, 'browser'));
+  const app = javaScript(PRODUCTION_DIR, APP_FIRST_SCREEN);
+  const starter = javaScript(STARTER_DIR, STARTER_FIRST_SCREEN);
   const browser = await launchBrowser();
   try {
     const large = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 200, 10_000);
     const small = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 10, 10_000);
-    console.log(`initial JavaScript (production build): ${bundle.files} files, ${kB(bundle.raw)} raw, ${kB(bundle.gzip)} gzip`);
-    console.log(`signed-in player, 4x CPU slow-down, median of ${RUNS} cold starts:`);
-    console.log(`  200 upcoming + 10 000 past matches: first match card ${large.firstCardMs.toFixed(0)} ms; ` +
-      `database bytes received ${kB(large.bytesToFirstCard)} to the first card, ${kB(large.bytesToListComplete)} to the complete list (${large.cards} cards)`);
-    console.log(`   10 upcoming + 10 000 past matches: first match card ${small.firstCardMs.toFixed(0)} ms; ` +
-      `database bytes received ${kB(small.bytesToFirstCard)} to the first card, ${kB(small.bytesToListComplete)} to the complete list (${small.cards} cards)`);
+    const blank = await timeStarter(browser);
+    console.log('JavaScript (production builds):');
+    printJavaScript('initial', app.initial, starter.initial);
+    printJavaScript('with the first screen (frame + first tab)', app.firstScreen, starter.firstScreen);
+    console.log(`fresh profile, 4x CPU slow-down, median of ${RUNS} cold starts:`);
+    console.log(`  blank starter: first tab's content ${blank.firstCardMs.toFixed(0)} ms`);
+    console.log('  signed-in player:');
+    printStart('200 upcoming + 10 000 past matches', large, blank);
+    printStart(' 10 upcoming + 10 000 past matches', small, blank);
     const lists = await listFigures({ browser, runs: RUNS, startApp: () => startApp(join(STAND_INS_DIR, 'browser')), match });
     for (const line of listFigureLines(lists)) console.log(line);
   } finally {
