@@ -7,7 +7,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,6 +24,7 @@ import { ChatActivity } from '../services/chat-activity';
 import { Events } from './events';
 import { FirstScreen } from './first-screen';
 import { KeyboardTabs } from './tab-bar-keys';
+import { TabsElement } from './tabs-element';
 import { unreadChats, type LastChatMessage } from './unread-chats';
 import { screen, setRootScreen, type ScreenName } from './screens';
 
@@ -46,7 +46,7 @@ const TAB_ROOTS: Record<TabName, ScreenName> = {
 @Component({
   styleUrl: './tabs.page.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonBadge, IonNav, TranslatePipe, KeyboardTabs],
+  imports: [TabsElement, IonTab, IonTabBar, IonTabButton, IonIcon, IonBadge, IonNav, TranslatePipe, KeyboardTabs],
   templateUrl: './tabs.page.html',
   host: { class: 'tabs-page' },
 })
@@ -69,7 +69,7 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
   private app = inject(AppNavigation);
   private firstScreen = inject(FirstScreen);
 
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabsElement);
   private readonly exploreNav = viewChild('exploreNav', { read: IonNav });
   private readonly tournamentsNav = viewChild('tournamentsNav', { read: IonNav });
   private readonly pitchesNav = viewChild('pitchesNav', { read: IonNav });
