@@ -2,11 +2,12 @@ import type { Provider } from '@angular/core';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { getAuth, type Auth } from 'firebase/auth';
 import { getDatabase, ref, type Database } from 'firebase/database';
-import { getFunctions, type Functions } from 'firebase/functions';
-import { getStorage, type FirebaseStorage } from 'firebase/storage';
+import type { Functions } from 'firebase/functions';
+import type { FirebaseStorage } from 'firebase/storage';
 import { devOnly } from '../backend/dev-only';
-import { AF_AUTH, AFD, AFS, APP_SETTINGS, FNS } from '../backend/tokens';
-import { emulatorHosts, type AppSettings } from '../environments/settings';
+import type { DevOnly } from '../backend/dev-only-shape';
+import { AF_AUTH, AFD, AFS, APP_SETTINGS, FNS, type OnDemand } from '../backend/tokens';
+import { emulatorHosts, type AppSettings, type EmulatorHosts } from '../environments/settings';
 
 export { AF_AUTH, AFD, AFS, APP_SETTINGS, FNS } from '../backend/tokens';
 
@@ -14,8 +15,25 @@ export interface BackendClients {
   app: FirebaseApp;
   auth: Auth;
   database: Database;
-  storage: FirebaseStorage;
-  functions: Functions;
+  storage: OnDemand<FirebaseStorage>;
+  functions: OnDemand<Functions>;
+}
+
+/** Clients already pointed at the emulators: the connection may be made once per client. */
+const connected = new WeakSet<object>();
+
+/** Loads a client's code when first asked for, and points the client at the emulators when the settings name them. */
+function onDemand<T extends object>(create: () => Promise<T>, hosts: EmulatorHosts | undefined, connect: (dev: DevOnly, client: T, hosts: EmulatorHosts) => Promise<void>): OnDemand<T> {
+  let client: Promise<T> | undefined;
+  return () =>
+    (client ??= create().then(async (created) => {
+      if (hosts && !connected.has(created)) {
+        if (!devOnly) throw new Error('this build cannot connect to emulators');
+        connected.add(created);
+        await connect(devOnly, created, hosts);
+      }
+      return created;
+    }));
 }
 
 /**
@@ -28,13 +46,13 @@ export function createBackendClients(settings: AppSettings, appName?: string): B
   const app = existing ?? initializeApp(settings.backend, appName);
   const auth = getAuth(app);
   const database = getDatabase(app);
-  const storage = getStorage(app);
-  const functions = getFunctions(app);
   const hosts = emulatorHosts(settings);
   if (hosts && !existing) {
     if (!devOnly) throw new Error('this build cannot connect to emulators');
-    devOnly.connectEmulators({ auth, database, storage, functions }, hosts);
+    devOnly.connectEmulators({ auth, database }, hosts);
   }
+  const storage = onDemand(async () => (await import('firebase/storage')).getStorage(app), hosts, (dev, client, at) => dev.connectStorage(client, at));
+  const functions = onDemand(async () => (await import('firebase/functions')).getFunctions(app), hosts, (dev, client, at) => dev.connectFunctions(client, at));
   return { app, auth, database, storage, functions };
 }
 

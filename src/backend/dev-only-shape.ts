@@ -10,6 +10,9 @@ import type { EmulatorHosts } from '../environments/settings';
  * development sign-in credentials. A production build has dev-only.production.ts in its place, which has none.
  */
 export interface DevOnly {
-  connectEmulators(clients: { auth: Auth; database: Database; storage: FirebaseStorage; functions: Functions }, hosts: EmulatorHosts): void;
+  connectEmulators(clients: { auth: Auth; database: Database }, hosts: EmulatorHosts): void;
+  /** File storage and the functions are connected when their code has loaded. */
+  connectStorage(storage: FirebaseStorage, hosts: EmulatorHosts): Promise<void>;
+  connectFunctions(functions: Functions, hosts: EmulatorHosts): Promise<void>;
   makeDevCredential: typeof makeDevCredential;
 }

@@ -1,7 +1,5 @@
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets } from 'firebase/database';
-import { connectFunctionsEmulator } from 'firebase/functions';
-import { connectStorageEmulator } from 'firebase/storage';
 import { makeDevCredential } from '../../emulators/auth/dev-credentials';
 import type { DevOnly } from './dev-only-shape';
 
@@ -18,8 +16,12 @@ export const devOnly: DevOnly | null = {
       forceWebSockets();
       webSocketsForced = true;
     }
-    connectStorageEmulator(clients.storage, host, ports.storage);
-    connectFunctionsEmulator(clients.functions, host, ports.functions);
+  },
+  async connectStorage(storage, { host, ports }) {
+    (await import('firebase/storage')).connectStorageEmulator(storage, host, ports.storage);
+  },
+  async connectFunctions(functions, { host, ports }) {
+    (await import('firebase/functions')).connectFunctionsEmulator(functions, host, ports.functions);
   },
   makeDevCredential,
 };

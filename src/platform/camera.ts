@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PictureSource = 'library' | 'camera';
 
@@ -17,6 +16,8 @@ export interface PictureOptions {
 export class DeviceCamera {
   /** The address of the picture's file; rejects when the user cancels. */
   async getPicture(options: PictureOptions): Promise<string> {
+    // The plugin's code loads with the first picture.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       quality: options.quality,
       height: options.targetHeight,

@@ -20,7 +20,6 @@ import {
   type UserInfo,
 } from 'firebase/auth';
 import { equalTo, get, off, orderByKey, query, ref, serverTimestamp, set, update } from 'firebase/database';
-import { getDownloadURL, ref as fileRef, uploadString } from 'firebase/storage';
 import { AF_AUTH, AFD, AFS } from '../backend/tokens';
 import { Events } from '../app/events';
 import { AppleScope, SignInWithApple } from '../platform/apple-sign-in';
@@ -410,7 +409,8 @@ export class AuthService {
   private async storeProfilePicture(uid: string, base64Png: string): Promise<void> {
     let profilePhoto = '';
     if (base64Png) {
-      const file = fileRef(this.afs, userPaths.pictureFile(uid));
+      const [storage, { getDownloadURL, ref: fileRef, uploadString }] = await Promise.all([this.afs(), import('firebase/storage')]);
+      const file = fileRef(storage, userPaths.pictureFile(uid));
       await uploadString(file, base64Png, 'base64', { contentType: 'image/png' });
       profilePhoto = await getDownloadURL(file);
     }

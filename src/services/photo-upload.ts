@@ -1,4 +1,5 @@
-import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
+import type { OnDemand } from '../backend/tokens';
 import type { PhotoBlob } from './models/push';
 
 export class InvalidPhotoError extends Error {
@@ -22,11 +23,12 @@ function checkedFileName(name: unknown): string {
 }
 
 /** Stores the photo's JPEG bytes as `<folder>/<fileName>` and answers the download address. */
-export async function uploadPhoto(afs: FirebaseStorage, folder: string, photo: object): Promise<string> {
+export async function uploadPhoto(afs: OnDemand<FirebaseStorage>, folder: string, photo: object): Promise<string> {
   const { fileName, imgBlob } = photo as Partial<PhotoBlob>;
   const name = checkedFileName(fileName);
   if (!(imgBlob instanceof Blob)) throw new InvalidPhotoError('no image data');
-  const file = ref(afs, `${folder}/${name}`);
+  const [storage, { getDownloadURL, ref, uploadBytes }] = await Promise.all([afs(), import('firebase/storage')]);
+  const file = ref(storage, `${folder}/${name}`);
   await uploadBytes(file, imgBlob, { contentType: 'image/jpeg' });
   return getDownloadURL(file);
 }

@@ -171,7 +171,7 @@ export class AdminOptionsPage implements OnInit {
   /** Settles once the call has been answered; the toast that tells the outcome is not waited for. */
   private async callNotification(fn: string, payload: Record<string, string>): Promise<void> {
     try {
-      await httpsCallable(this.fns, fn)(payload);
+      await httpsCallable(await this.fns(), fn)(payload);
     } catch (error) {
       void this.toast(this.failure.text(error), 'middle');
       return;

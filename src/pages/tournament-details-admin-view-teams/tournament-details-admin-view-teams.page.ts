@@ -111,7 +111,9 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
       await this.failure.tell(error);
       return;
     }
-    httpsCallable(this.fns, 'sendAdminNotification')({ ...APPROVAL_NOTICE, topic: approvalTopic(team.teamCaptainID ?? team.ID) }).catch(this.failure.teller(FAILURE_KEYS.noticeNotSent));
+    this.fns()
+      .then((fns) => httpsCallable(fns, 'sendAdminNotification')({ ...APPROVAL_NOTICE, topic: approvalTopic(team.teamCaptainID ?? team.ID) }))
+      .catch(this.failure.teller(FAILURE_KEYS.noticeNotSent));
     this.submittedTeams.update((teams) => teams.filter((item) => item.ID !== team.ID));
     this.approvedTeams.update((teams) => [...teams, team]);
   }

@@ -132,14 +132,15 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
         this.teamMembers.set(members);
         this.numberOfMembers.set(Object.keys(members).length);
         await Promise.all([submission, approved]);
-        this.crossCheckPhones();
+        // A check that cannot run marks no one.
+        await this.crossCheckPhones().catch(() => undefined);
       },
       () => undefined,
     );
   }
 
-  private crossCheckPhones(): void {
-    const getUserByPhone = httpsCallable<{ phone: string }, { id?: string }>(this.fns, 'getUserByPhone');
+  private async crossCheckPhones(): Promise<void> {
+    const getUserByPhone = httpsCallable<{ phone: string }, { id?: string }>(await this.fns(), 'getUserByPhone');
     for (const player of this.players) {
       const phone = lookupPhone(player.phone);
       if (!phone) continue;
