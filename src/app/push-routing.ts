@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DevicePlatform } from '../platform/device-platform';
 import { isValidKey } from '../services/keys';
 import type { PushMessage } from '../services/models/push';
@@ -42,7 +41,7 @@ export function pushTarget(message: PushMessage): ScreenTarget | null {
 export class PushRouting {
   private app = inject(AppNavigation);
   private userDataService = inject(UserDataService);
-  private toastCtrl = inject(ToastController);
+  private injector = inject(Injector);
   private platform = inject(DevicePlatform);
 
   /**
@@ -75,7 +74,9 @@ export class PushRouting {
     const title = typeof message['title'] === 'string' ? message['title'] : '';
     const body = typeof message['body'] === 'string' ? message['body'] : '';
     if (!title && !body) return;
-    const banner = await this.toastCtrl.create({ header: title, message: body, position: 'top', duration: BANNER_MS, cssClass: 'push-banner' });
+    // The toast's code loads with the first banner.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const banner = await this.injector.get(ToastController).create({ header: title, message: body, position: 'top', duration: BANNER_MS, cssClass: 'push-banner' });
     banner.addEventListener('click', () => {
       void banner.dismiss();
       void this.routeTappedPush({ ...message, tap: true });
