@@ -50,10 +50,18 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@ionic/angular', allowTypeImports: true, message: 'Import from the entry point, e.g. @ionic/angular/ion-content.' }],
+          paths: [
+            { name: '@ionic/angular', allowTypeImports: true, message: 'Import from the entry point, e.g. @ionic/angular/ion-content.' },
+            // The framework's wrappers for routed navigation bring the router into the start bundle.
+            { name: '@ionic/angular/ion-back-button', allowTypeImports: true, message: 'Use BackButtonElement (shared/back-button-element.ts).' },
+            { name: '@ionic/angular/ion-tabs', allowTypeImports: true, message: 'Use TabsElement (app/tabs-element.ts).' },
+            { name: '@ionic/angular/provide', allowTypeImports: true, message: 'Use provideToolkit (app/toolkit.ts).' },
+          ],
           patterns: [{ group: ['**/*.page'], allowTypeImports: true, message: 'Open a screen by name: pushScreen, setRootScreen or screen() of app/screens.ts.' }],
         },
       ],
+      // Loading the root entry point makes every component and the router part of the start bundle.
+      'no-restricted-syntax': ['error', { selector: "ImportExpression[source.value='@ionic/angular']", message: "Load the entry point, e.g. import('@ionic/angular/alert-controller')." }],
     },
   },
   {

@@ -1,6 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { TranslateService, provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -8,6 +7,7 @@ import { environment } from '../environments/environment';
 import { applyAssistiveDefaults } from './assistive-defaults';
 import { provideBackend } from './backend';
 import { AppErrorHandler } from './error-handler';
+import { provideToolkit } from './toolkit';
 import { AliasedKeyHandler } from './translation';
 
 export const appConfig: ApplicationConfig = {
@@ -15,7 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // An icon-only back button in every language; navigation parameters reach screens as their inputs;
     // an opened screen takes the focus on its heading.
-    provideIonicAngular({ backButtonText: '', swipeBackEnabled: true, useSetInputAPI: true, focusManagerPriority: ['heading', 'banner', 'content'] }),
+    provideToolkit({ backButtonText: '', swipeBackEnabled: true, useSetInputAPI: true, focusManagerPriority: ['heading', 'banner', 'content'] }),
     provideAppInitializer(() => {
       const translate = inject(TranslateService);
       applyAssistiveDefaults({

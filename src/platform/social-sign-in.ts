@@ -65,7 +65,7 @@ const CHOOSER_Z_INDEX = 60000;
 /** The screen toolkit's alert with a name and an e-mail field. */
 function alertChooser(injector: Injector): DevSignInChooser {
   return async (provider) => {
-    const { AlertController } = await import('@ionic/angular');
+    const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await injector.get(AlertController).create({
       header: `${PROVIDER_NAMES[provider]} (development)`,
       message: 'Sign in as:',

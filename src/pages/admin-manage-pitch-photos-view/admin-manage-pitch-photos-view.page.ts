@@ -1,6 +1,6 @@
 import { Component, inject, input, signal, type OnInit } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -55,7 +55,7 @@ const DECISION_PAUSE_MS = 500;
 /** One pitch's waiting photos, one card each, with who added them, to approve or reject. */
 @Component({
   selector: 'page-admin-manage-pitch-photos-view',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonButton, IonIcon, ImgLoader],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonCard, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonButton, IonIcon, ImgLoader],
   templateUrl: './admin-manage-pitch-photos-view.page.html',
 })
 export class AdminManagePitchPhotosViewPage implements OnInit {

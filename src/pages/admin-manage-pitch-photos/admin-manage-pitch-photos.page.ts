@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +24,7 @@ export function pitchesWithWaitingPhotos(pitches: readonly PitchItem[]): PitchIt
 /** The pitches with photos awaiting review; read again on every entry. */
 @Component({
   selector: 'page-admin-manage-pitch-photos',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonSpinner],
   templateUrl: './admin-manage-pitch-photos.page.html',
 })
 export class AdminManagePitchPhotosPage {

@@ -1,5 +1,5 @@
 import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +20,7 @@ import { pushScreen } from '../../app/screens';
   styleUrl: '../admin-stats/admin-stats.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-areas',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote],
   templateUrl: './admin-stats-areas.page.html',
 })
 export class AdminStatsAreasPage implements OnInit {

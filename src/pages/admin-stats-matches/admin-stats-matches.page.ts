@@ -1,5 +1,5 @@
 import { Component, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -17,7 +17,7 @@ import { matchFigures, weekBound, type MatchFigures, type MatchMap } from '../..
   styleUrl: '../admin-stats/admin-stats.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-matches',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol],
   templateUrl: './admin-stats-matches.page.html',
 })
 export class AdminStatsMatchesPage implements OnInit {

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -26,7 +26,7 @@ import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures }
   styleUrl: '../admin-stats/admin-stats.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-users',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonCard, IonGrid, IonRow, IonCol, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonSpinner, IonCard, IonGrid, IonRow, IonCol, IonList, IonItem, IonLabel, IonNote],
   templateUrl: './admin-stats-users.page.html',
 })
 export class AdminStatsUsersPage implements OnInit {

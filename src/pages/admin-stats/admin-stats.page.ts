@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -28,7 +28,7 @@ import { pushScreen } from '../../app/screens';
   styleUrl: './admin-stats.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonNote, IonSpinner, IonGrid, IonRow, IonCol],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonNote, IonSpinner, IonGrid, IonRow, IonCol],
   templateUrl: './admin-stats.page.html',
 })
 export class AdminStatsPage implements OnInit {

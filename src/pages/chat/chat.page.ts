@@ -2,7 +2,7 @@ import { Component, OnInit, DestroyRef, ElementRef, inject, input, signal, viewC
 import { FormsModule } from '@angular/forms';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,7 +50,7 @@ interface ChatBubble extends MatchChatMessage {
   encapsulation: ViewEncapsulation.None,
   selector: 'page-chat',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter,
+    FormsModule, IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonButton, IonIcon, IonContent, IonFooter,
     IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
     Pressable,
   ],

@@ -1,5 +1,5 @@
 import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -33,7 +33,7 @@ export function faqListOf(language: AppLanguage | undefined): 'en' | 'ar-eg' {
   styleUrl: './faq.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-faq',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonLabel, TranslatePipe],
   templateUrl: './faq.page.html',
 })
 export class FaqPage implements OnInit {

@@ -2,7 +2,7 @@ import { DecimalPipe } from '@angular/common';
 import { Component, OnInit, DestroyRef, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,7 +75,7 @@ const JOIN_PANEL_SLIDE_MS = 300;
   encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-page',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, IonBadge, IonButton, IonIcon, IonGrid,
+    IonHeader, IonToolbar, IonButtons, BackButtonElement, IonContent, IonSpinner, IonBadge, IonButton, IonIcon, IonGrid,
     IonRow, IonCol, IonLabel, IonSegment, IonSegmentButton, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe, DecimalPipe,
     MatchDetailUpdatesPage, MatchDetailInfoPage, MatchDetailManagePage, InPageDialog,
   ],

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, signal, ViewEncapsulation } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,7 +41,7 @@ import { askAndSettle } from '../../shared/settled-question';
   encapsulation: ViewEncapsulation.None,
   selector: 'page-messages',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonContent,
+    IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonContent,
     IonSpinner, IonList, IonItem, IonItemDivider, IonLabel, TranslatePipe,
   ],
   templateUrl: './messages.page.html',

@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -39,7 +39,7 @@ export const SHARE_APP_MESSAGE =
   styleUrl: './search-for-friends.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-search-for-friends',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonCard, IonItem, IonLabel, PlayerPhoto, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonCard, IonItem, IonLabel, PlayerPhoto, TranslatePipe],
   templateUrl: './search-for-friends.page.html',
 })
 export class SearchForFriendsPage implements ViewDidEnter, ViewWillLeave {

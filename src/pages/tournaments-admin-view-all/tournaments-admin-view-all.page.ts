@@ -1,7 +1,7 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -40,7 +40,7 @@ export function splitByApproval(active: readonly TournamentItem[], approvedKeys:
 /** The administrators' list of every tournament that has not ended, approved and not approved. */
 @Component({
   selector: 'page-tournaments-admin-view-all',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonSpinner, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonSpinner, IonIcon, TranslatePipe],
   templateUrl: './tournaments-admin-view-all.page.html',
 })
 export class TournamentsAdminViewAllPage implements OnInit {

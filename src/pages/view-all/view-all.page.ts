@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonElement } from '../../shared/back-button-element';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -49,7 +49,7 @@ export interface ViewAllParams {
   styleUrl: './view-all.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-view-all',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonCard, IonIcon, IonBadge, ImgLoader, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonList, IonItem, IonLabel, IonCard, IonIcon, IonBadge, ImgLoader, TranslatePipe],
   templateUrl: './view-all.page.html',
   animations: [viewAllFadeIn],
 })
