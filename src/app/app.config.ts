@@ -1,14 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, provideAppInitializer, provideZonelessChangeDetection, type ApplicationConfig } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
-import { TranslateService, provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateService, provideMissingTranslationHandler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { applyAssistiveDefaults } from './assistive-defaults';
 import { provideBackend } from './backend';
 import { AppErrorHandler } from './error-handler';
 import { provideToolkit } from './toolkit';
 import { AliasedKeyHandler } from './translation';
+import { TableLoader } from './translation-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,9 +23,8 @@ export const appConfig: ApplicationConfig = {
       });
     }),
     provideAnimationsAsync(),
-    provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(TableLoader),
       missingTranslationHandler: provideMissingTranslationHandler(AliasedKeyHandler),
     }),
     provideBackend(environment),
