@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { of, Subject } from 'rxjs';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -54,7 +55,7 @@ async function openTab(stored: string | null | Error, signedIn = false) {
         },
       },
       { provide: AreaDataService, useValue: { loadAreaData: async () => AREAS, loadGroupsData: async () => GROUPS } },
-      { provide: PitchDataProvider, useValue: { loadPitchData2: async () => PITCHES } },
+      { provide: PitchDataProvider, useValue: { livePitchData: () => of(PITCHES) } },
       { provide: AuthService, useValue: { getCurrentUserID: () => (signedIn ? 'me' : 0) } },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined, logEvent: async (name: string) => void events.push(name) } },
     ],
@@ -68,17 +69,22 @@ async function openTab(stored: string | null | Error, signedIn = false) {
 }
 
 describe('PitchesPage', () => {
-  it('asks for the pitches beside the areas, and builds the sections once both are there', async () => {
+  it('follows the pitches beside the areas, builds the sections once both are there, and follows the list once for every entry', async () => {
     let areasArrive: (areas: typeof AREAS) => void = () => undefined;
-    const loadPitchData2 = vi.fn(async () => PITCHES);
+    const pitches = new Subject<PitchItem[]>();
+    const livePitchData = vi.fn(() => pitches);
     TestBed.overrideProvider(AreaDataService, { useValue: { loadAreaData: () => new Promise((resolve) => (areasArrive = resolve)), loadGroupsData: async () => GROUPS } });
-    TestBed.overrideProvider(PitchDataProvider, { useValue: { loadPitchData2 } });
+    TestBed.overrideProvider(PitchDataProvider, { useValue: { livePitchData } });
     const tab = await openTab(null);
-    expect(loadPitchData2).toHaveBeenCalledTimes(1);
+    pitches.next(PITCHES);
     expect(tab.page.pitchDisplayData()).toEqual([]);
     areasArrive(AREAS);
     await new Promise((settled) => setTimeout(settled));
     expect(tab.page.pitchDisplayData().map((section) => section.areaID)).toEqual(['a1', 'a2']);
+    pitches.next(PITCHES.slice(1));
+    expect(tab.page.pitchDisplayData().map((section) => section.areaID)).toEqual(['a2']);
+    tab.page.ionViewWillEnter();
+    expect([livePitchData.mock.calls.length, tab.page.displayLoader()]).toEqual([1, false]);
   });
 
   it.each<[string, string | null | Error, unknown[], string[]]>([

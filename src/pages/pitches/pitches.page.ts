@@ -1,4 +1,4 @@
-import { Component, inject, signal, ViewEncapsulation } from '@angular/core';
+import { Component, DestroyRef, inject, signal, ViewEncapsulation } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import type { Subscription } from 'rxjs';
 import { add, beerOutline, caretDown, chevronDown, chevronForward, footballOutline, refresh, shirtOutline } from 'ionicons/icons';
 import { pitchesFadeSlideIn } from '../../app/animations';
 import { AppNavigation } from '../../app/app-navigation';
@@ -121,9 +122,13 @@ export class PitchesPage implements ViewWillEnter {
   currentLang = 'en';
   readonly ios = this.platform.is('ios');
 
+  private pitchList?: Subscription;
+  private pitchesHeld = false;
+
   constructor() {
     addIcons({ add, caretDown, chevronDown, chevronForward, footballOutline, beerOutline, shirtOutline, refresh });
     defineBackButtonAction(() => this.backButtonAction());
+    inject(DestroyRef).onDestroy(() => this.pitchList?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -135,13 +140,13 @@ export class PitchesPage implements ViewWillEnter {
   }
 
   loadAreaData(): void {
-    const areas = this.areaDataService.loadAreaData();
-    // The pitch read goes out beside the area read; its sections are built once the areas are there.
-    this.loadPitchData(areas);
-    areas.then(
+    // The pitch list is followed beside the area read; sections are built once both are there.
+    this.loadPitchData();
+    this.areaDataService.loadAreaData().then(
       (list) => {
         this.areaData = list;
         this.collapseAllAreas();
+        if (this.pitchesHeld) this.filterPitchesByAll();
       },
       () => undefined,
     );
@@ -164,17 +169,22 @@ export class PitchesPage implements ViewWillEnter {
     );
   }
 
-  loadPitchData(areasRead: Promise<unknown> = Promise.resolve()): void {
+  /**
+   * Follows the pitch list, read once for the app's session and kept live: a later entry shows the
+   * held list at once, and a change reaches the sections when it happens.
+   */
+  loadPitchData(): void {
     if (this.pitchData.length === 0) this.displayLoader.set(true);
-    const pitchesRead = this.pitchDataProvider.loadPitchData2();
-    Promise.all([pitchesRead, areasRead]).then(
-      ([pitches]) => {
+    if (this.pitchList) return;
+    this.pitchList = this.pitchDataProvider.livePitchData().subscribe({
+      next: (pitches) => {
         this.displayLoader.set(false);
         this.pitchData = pitches;
-        this.filterPitchesByAll();
+        this.pitchesHeld = true;
+        if (this.areaData) this.filterPitchesByAll();
       },
-      () => undefined,
-    );
+      error: () => (this.pitchList = undefined),
+    });
   }
 
   selectGroup(groupKey?: string | null): void {
