@@ -143,7 +143,7 @@ async function signedInPage(options: ListBenchOptions, app: RunningApp, player: 
   return { context, page, slowDown: async () => (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 }) };
 }
 
-const CHAT_CARDS = "[...document.querySelectorAll('page-messages ion-item.chat-card')]";
+const CHAT_CARDS = "[...document.querySelectorAll('page-messages .chat-card')]";
 const PITCH_CARDS = "[...document.querySelectorAll('page-pitches ion-card.pitch-card')]";
 
 async function chatsRun(options: ListBenchOptions, app: RunningApp, player: TestAccount): Promise<ListFigures['chats']> {
@@ -158,7 +158,7 @@ async function chatsRun(options: ListBenchOptions, app: RunningApp, player: Test
       `${CHAT_CARDS}.length > 0`,
       `${CHAT_CARDS}.filter((card) => card.querySelector('.chat-last-message')?.textContent.trim()).length >= ${CHATS}`,
     );
-    const cards = await page.locator('page-messages ion-item.chat-card').count();
+    const cards = await page.locator('page-messages .chat-card').count();
     return { firstCardMs: firstMs, everyCardMs: doneMs, cards };
   } finally {
     await context.close();

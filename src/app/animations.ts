@@ -10,18 +10,8 @@ function fadeIn(enter: string, leave: string, from: Record<string, string> = { o
   ]);
 }
 
-/** The pitch cards of an area, one after the other. */
+/** The pitch cards of an area leave one after the other (they enter by their stylesheet, drawn a screenful at a time). */
 export const pitchesFadeSlideIn = trigger('fadeSlideIn', [
-  transition(':enter', [
-    query(
-      'ion-card',
-      [
-        style({ opacity: '0', transform: 'translateY(-1.5rem)' }),
-        stagger(25, [animate('300ms cubic-bezier(0.45, 0.94, 0.25, 0.46)', style({ opacity: '1', transform: 'translateY(0rem)' }))]),
-      ],
-      { optional: true },
-    ),
-  ]),
   transition(':leave', [
     query(
       'ion-card',

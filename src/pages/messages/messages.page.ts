@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, ViewEncapsulation } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal, ViewEncapsulation } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,10 +6,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -34,6 +32,7 @@ import { cardTime, dayHeading, dayKey, lastChatUser } from './chat-list-texts';
 import { pushScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { askAndSettle } from '../../shared/settled-question';
+import { DrawnRows } from '../../shared/drawn-rows';
 
 /** One card per chat of the user's matches, current or archived, grouped by match day. */
 @Component({
@@ -42,7 +41,7 @@ import { askAndSettle } from '../../shared/settled-question';
   selector: 'page-messages',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonButton, IonIcon, IonSegment, IonSegmentButton, IonContent,
-    IonSpinner, IonList, IonItem, IonItemDivider, IonLabel, TranslatePipe,
+    IonSpinner, IonItemDivider, IonLabel, TranslatePipe,
   ],
   templateUrl: './messages.page.html',
   animations: [messagesFadeIn],
@@ -83,6 +82,7 @@ export class MessagesPage {
     inject(DestroyRef).onDestroy(() => {
       this.stops.forEach((stop) => stop());
       this.watching.forEach((stop) => stop());
+      this.drawnRows.stop();
     });
   }
 
@@ -147,6 +147,7 @@ export class MessagesPage {
     this.chatsData.update((data) => ({ ...data, [match.ID]: match }));
     const key = dayKey(match.date);
     if (!this.chatsDatesData().includes(key)) this.chatsDatesData.update((days) => [...days, key]);
+    this.drawnRows.grow();
     if (this.listed.has(match.ID)) return;
     this.listed.add(match.ID);
     this.watchLatest(match.ID);
@@ -255,6 +256,21 @@ export class MessagesPage {
     return this.matchKeys().filter((matchID) => dayKey(this.chatsData()[matchID]?.date) === key);
   }
 
+  /** The first cards are drawn at once, the rest on the next frames. */
+  readonly drawnRows = new DrawnRows(() => this.matchKeys().length);
+
+  /** The day groups as drawn: each with its cards among the first drawn ones; a group none of whose cards is drawn yet waits. */
+  readonly dayGroups = computed(() => {
+    let left = this.drawnRows.limit();
+    const groups: { day: number; matchIDs: string[] }[] = [];
+    for (const day of this.chatsDatesData()) {
+      const matchIDs = this.matchesOfDay(day).slice(0, Math.max(left, 0));
+      left -= matchIDs.length;
+      if (matchIDs.length) groups.push({ day, matchIDs });
+    }
+    return groups;
+  });
+
   lastTime(matchID: string): string {
     const last = this.chatMessages()[matchID];
     return last ? cardTime(last.timestamp, Date.now()) : '';
@@ -264,6 +280,7 @@ export class MessagesPage {
     this.loadingData.set(true);
     this.matchKeys.set([]);
     this.chatsDatesData.set([]);
+    this.drawnRows.reset();
     return ++this.loadNumber;
   }
 

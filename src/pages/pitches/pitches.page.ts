@@ -45,7 +45,10 @@ import {
   type PitchSize,
 } from './pitch-filters';
 import { pushScreen, screen } from '../../app/screens';
+import { DrawnRows } from '../../shared/drawn-rows';
 import { Pressable } from '../../shared/pressable.directive';
+
+const CARD_STAGGER_MS = 25;
 
 /** The device key of the chosen area group. */
 export const AREA_GROUP_KEY = 'userAreaGroupSelected';
@@ -128,7 +131,10 @@ export class PitchesPage implements ViewWillEnter {
   constructor() {
     addIcons({ add, caretDown, chevronDown, chevronForward, footballOutline, beerOutline, shirtOutline, refresh });
     defineBackButtonAction(() => this.backButtonAction());
-    inject(DestroyRef).onDestroy(() => this.pitchList?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.pitchList?.unsubscribe();
+      this.drawnCards.stop();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -229,6 +235,7 @@ export class PitchesPage implements ViewWillEnter {
         })),
       })),
     );
+    this.drawnCards.grow();
   }
 
   async presentPopover(event: Event): Promise<void> {
@@ -295,6 +302,21 @@ export class PitchesPage implements ViewWillEnter {
       next[areaID] = !visible[areaID];
       return next;
     });
+    this.openedAt = performance.now();
+    this.enterDelays.clear();
+    this.drawnCards.reset();
+  }
+
+  /** An open section draws its first cards at once and the rest on the next frames. */
+  readonly drawnCards = new DrawnRows(() => this.pitchDisplayData().find((section) => this.areaVisible()[section.areaID])?.cards.length ?? 0);
+  private openedAt = 0;
+  private readonly enterDelays = new Map<string, number>();
+
+  /** Each card enters 25 ms after the one before it, counted from the opening however late it is drawn. */
+  enterDelay(cardID: string, index: number): number {
+    let delay = this.enterDelays.get(cardID);
+    if (delay === undefined) this.enterDelays.set(cardID, (delay = Math.max(0, index * CARD_STAGGER_MS - (performance.now() - this.openedAt))));
+    return delay;
   }
 
   collapseAllAreas(): void {
