@@ -14,7 +14,7 @@ function fadeIn(enter: string, leave: string, from: Record<string, string> = { o
 export const pitchesFadeSlideIn = trigger('fadeSlideIn', [
   transition(':leave', [
     query(
-      'ion-card',
+      '.pitch-card',
       [
         style({ opacity: '1', transform: 'translateY(0rem)' }),
         stagger(25, [animate('300ms cubic-bezier(0.25, 0.46, 0.45, 0.94)', style({ opacity: '0', transform: 'translateY(-1.5rem)' }))]),

@@ -2,9 +2,6 @@ import { Component, DestroyRef, inject, signal, ViewEncapsulation } from '@angul
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -45,10 +42,8 @@ import {
   type PitchSize,
 } from './pitch-filters';
 import { pushScreen, screen } from '../../app/screens';
-import { DrawnRows } from '../../shared/drawn-rows';
+import { iconMask } from '../../shared/icon-mask';
 import { Pressable } from '../../shared/pressable.directive';
-
-const CARD_STAGGER_MS = 25;
 
 /** The device key of the chosen area group. */
 export const AREA_GROUP_KEY = 'userAreaGroupSelected';
@@ -82,9 +77,6 @@ interface SectionView extends Omit<PitchAreaSection, 'data'> {
     IonSpinner,
     IonItemDivider,
     IonLabel,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     TranslatePipe,
     Pressable,
   ],
@@ -129,12 +121,9 @@ export class PitchesPage implements ViewWillEnter {
   private pitchesHeld = false;
 
   constructor() {
-    addIcons({ add, caretDown, chevronDown, chevronForward, footballOutline, beerOutline, shirtOutline, refresh });
+    addIcons({ add, caretDown, chevronDown, chevronForward, footballOutline, refresh });
     defineBackButtonAction(() => this.backButtonAction());
-    inject(DestroyRef).onDestroy(() => {
-      this.pitchList?.unsubscribe();
-      this.drawnCards.stop();
-    });
+    inject(DestroyRef).onDestroy(() => this.pitchList?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -235,7 +224,6 @@ export class PitchesPage implements ViewWillEnter {
         })),
       })),
     );
-    this.drawnCards.grow();
   }
 
   async presentPopover(event: Event): Promise<void> {
@@ -302,22 +290,10 @@ export class PitchesPage implements ViewWillEnter {
       next[areaID] = !visible[areaID];
       return next;
     });
-    this.openedAt = performance.now();
-    this.enterDelays.clear();
-    this.drawnCards.reset();
   }
 
-  /** An open section draws its first cards at once and the rest on the next frames. */
-  readonly drawnCards = new DrawnRows(() => this.pitchDisplayData().find((section) => this.areaVisible()[section.areaID])?.cards.length ?? 0);
-  private openedAt = 0;
-  private readonly enterDelays = new Map<string, number>();
-
-  /** Each card enters 25 ms after the one before it, counted from the opening however late it is drawn. */
-  enterDelay(cardID: string, index: number): number {
-    let delay = this.enterDelays.get(cardID);
-    if (delay === undefined) this.enterDelays.set(cardID, (delay = Math.max(0, index * CARD_STAGGER_MS - (performance.now() - this.openedAt))));
-    return delay;
-  }
+  /** The amenity icons, drawn by each card as masks. */
+  readonly amenityIcons = { ball: iconMask(footballOutline), drinks: iconMask(beerOutline), changingRoom: iconMask(shirtOutline) };
 
   collapseAllAreas(): void {
     const collapsed: Record<string, boolean> = {};
