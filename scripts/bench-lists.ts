@@ -144,7 +144,7 @@ async function signedInPage(options: ListBenchOptions, app: RunningApp, player: 
 }
 
 const CHAT_CARDS = "[...document.querySelectorAll('page-messages .chat-card')]";
-const PITCH_CARDS = "[...document.querySelectorAll('page-pitches ion-card.pitch-card')]";
+const PITCH_CARDS = "[...document.querySelectorAll('page-pitches .pitch-card')]";
 
 async function chatsRun(options: ListBenchOptions, app: RunningApp, player: TestAccount): Promise<ListFigures['chats']> {
   const { context, page, slowDown } = await signedInPage(options, app, player);
@@ -182,7 +182,7 @@ async function pitchesRun(options: ListBenchOptions, app: RunningApp, player: Te
       `${PITCH_CARDS}.length > 0`,
       `${PITCH_CARDS}.length >= ${BIG_AREA_PITCHES}`,
     );
-    const cards = await page.locator('page-pitches ion-card.pitch-card').count();
+    const cards = await page.locator('page-pitches .pitch-card').count();
     return {
       pitchesTab: { firstEntryMs: entry.firstMs },
       pitchesArea: { firstCardMs: area.firstMs, everyCardMs: area.doneMs, cards },
