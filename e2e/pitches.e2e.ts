@@ -77,7 +77,7 @@ describe('pitches', () => {
     await page.locator('page-pitches .area-divider', { hasText: 'Maadi' }).click();
     const card = page.locator('page-pitches .pitch-card');
     await expect.poll(() => card.allInnerTexts()).toEqual(['Maadi Club']);
-    expect(await card.locator('.amenity').evaluateAll((icons) => icons.map((icon) => [...icon.classList].find((name) => name.startsWith('amenity-'))))).toEqual([
+    expect(await card.locator('.amenity').evaluateAll((icons) => icons.map((icon) => icon.className.split(' ').find((name: string) => name.startsWith('amenity-'))))).toEqual([
       'amenity-ball',
       'amenity-drinks',
     ]);
