@@ -18,9 +18,9 @@ export class FirstScreen {
     if (this.drawn) return;
     this.drawn = true;
     clearTimeout(this.fallback);
-    // After the drawing the caller is in the middle of.
+    // After the frame that draws the content has been painted.
     const work = this.waiting.splice(0);
-    setTimeout(() => work.forEach((step) => step()));
+    requestAnimationFrame(() => setTimeout(() => work.forEach((step) => step())));
   }
 
   /** Runs `step` once the first screen's content is there; at once when it is already. */

@@ -58,6 +58,8 @@ interface ExploreReads {
   now: number;
   matches: MatchItem[];
   roles: Map<string, MatchRoleOrNone>;
+  /** The viewer's friends' uids, read only when some match may need them. */
+  friends: Promise<Set<string>> | undefined;
 }
 
 interface EarlyExploreReads {
@@ -353,9 +355,8 @@ export class MatchDataService {
    */
   getCurrentMatches2(): Observable<MatchItem> {
     return this.judgedStream(async () => {
-      const { now, matches, roles } = await (this.takeEarlyExploreReads() ?? this.exploreReads());
-      let friends: Promise<Set<string>> | undefined;
-      const ownerIsFriend = (owner: string) => (friends ??= this.ownFriends()).then((ids) => ids.has(owner));
+      const { now, matches, roles, friends } = await (this.takeEarlyExploreReads() ?? this.exploreReads());
+      const ownerIsFriend = (owner: string) => (friends ?? Promise.resolve(new Set<string>())).then((ids) => ids.has(owner));
       return matches.map((match) => async () => visibleInExplore(match, now, roles.get(match.ID) ?? 'none', ownerIsFriend));
     });
   }
@@ -393,7 +394,11 @@ export class MatchDataService {
     const from = previousDayStartKey(now);
     const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(from));
     const [matches, roles] = await Promise.all([get(mayRun).then((list) => itemsWithID<MatchRecord>(list)), this.ownRolesFrom(from)]);
-    return { now, matches, roles };
+    // The friend list only when some match asks for it, read at once rather than when that match is judged.
+    const friends = matches.some((match) => asksForFriendList(match, now, roles.get(match.ID) ?? 'none')) ? this.ownFriends() : undefined;
+    // A failure belongs to the matches that wait for it (they are left out), also when none is judged.
+    friends?.catch(() => undefined);
+    return { now, matches, roles, friends };
   }
 
   /** The signed-in viewer's role in each of their matches that start at or after `from`; none when signed out. */
@@ -583,6 +588,12 @@ export function latestFirst(matches: readonly (MatchItem | null)[]): MatchItem[]
 }
 
 /** Whether the explore list shows the match to a viewer of that role, judged at `now`. */
+/** Whether judging the match for the explore list needs the viewer's friend list. */
+function asksForFriendList(match: MatchItem, now: number, role: MatchRoleOrNone): boolean {
+  if (role === 'owner' || role === 'member') return false;
+  return Number(match.date) > now && match.matchIsCanceled !== true && Number(match.privacyType) !== 1 && match.matchOwner !== undefined;
+}
+
 async function visibleInExplore(
   match: MatchItem,
   now: number,

@@ -1,5 +1,5 @@
 import type { MatchItem } from '../../services/models/match';
-import { admits, colorBlock, counterText, dayTrackKey, isFull, isMatchLive, postAfterGroup, postLink, withDay } from './explore-list';
+import { admits, colorBlock, counterText, dayTrackKey, firstCards, isFull, isMatchLive, postAfterGroup, postLink, withDay } from './explore-list';
 
 const T0 = 1_800_000_000_000;
 const match = (fields: Partial<MatchItem>): MatchItem => ({ ID: 'm1', date: String(T0 + 60_000), dateEnd: String(T0 + 7_200_000), ...fields });
@@ -64,4 +64,22 @@ describe('matches list rules', () => {
     expect(dayTrackKey(new Date(2027, 0, 7).getTime())).toBe('0072027');
     expect(dayTrackKey(new Date(2027, 11, 31).getTime())).toBe('3652027');
   });
+
+  describe('drawing a long list a part at a time', () => {
+    const groups = [
+      { key: 'd1', cards: ['a', 'b'], post: 'p1' },
+      { key: 'd2', cards: ['c', 'd', 'e'], post: 'p2' },
+      { key: 'd3', cards: ['f'], post: undefined },
+    ];
+    it.each([
+      [0, []],
+      [2, [['d1', ['a', 'b'], 'p1']]],
+      [4, [['d1', ['a', 'b'], 'p1'], ['d2', ['c', 'd'], undefined]]],
+      [6, [['d1', ['a', 'b'], 'p1'], ['d2', ['c', 'd', 'e'], 'p2'], ['d3', ['f'], undefined]]],
+      [50, [['d1', ['a', 'b'], 'p1'], ['d2', ['c', 'd', 'e'], 'p2'], ['d3', ['f'], undefined]]],
+    ] as const)('the first %i cards, with a post only after a whole group', (limit, expected) => {
+      expect(firstCards(groups, limit).map((group) => [group.key, group.cards, group.post])).toEqual(expected);
+    });
+  });
 });
+

@@ -89,3 +89,19 @@ export function dayTrackKey(day: number): string {
   const dayOfYear = Math.round((dayKeyOf(day) - start.getTime()) / 86_400_000) + 1;
   return `${String(dayOfYear).padStart(3, '0')}${date.getFullYear()}`;
 }
+
+/**
+ * The day groups cut to their first `limit` cards in the order they are drawn; a group drawn only in
+ * part waits for its post until its last card is drawn.
+ */
+export function firstCards<G extends { cards: readonly unknown[]; post?: unknown }>(groups: readonly G[], limit: number): G[] {
+  const drawn: G[] = [];
+  let left = limit;
+  for (const group of groups) {
+    if (left <= 0) break;
+    if (group.cards.length <= left) drawn.push(group);
+    else drawn.push({ ...group, cards: group.cards.slice(0, left), post: undefined });
+    left -= group.cards.length;
+  }
+  return drawn;
+}

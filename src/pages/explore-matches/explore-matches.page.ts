@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -47,6 +47,7 @@ import {
   counterText,
   dayKeyOf,
   dayTrackKey,
+  firstCards,
   isFull,
   isMatchLive,
   postAfterGroup,
@@ -62,6 +63,9 @@ import { Pressable } from '../../shared/pressable.directive';
 /** How often the cards are drawn anew so a match that starts shows as live. */
 const LIVE_REDRAW_MS = 15_000;
 const REFRESH_DONE_DELAY_MS = 500;
+/** A long list is drawn a part at a time: about a screenful at once, then more after each frame. */
+const FIRST_DRAWN_CARDS = 8;
+const CARDS_PER_FRAME = 24;
 
 /** One match card as drawn. */
 interface MatchCard {
@@ -154,6 +158,18 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
 
   constructor() {
     addIcons({ chatbubblesOutline, people, arrowDown });
+    effect(() => {
+      if (this.matchKeys().length > this.drawnCards() && !this.drawingMore) {
+        this.drawingMore = true;
+        // After this frame has been painted.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            this.drawingMore = false;
+            this.drawnCards.update((drawn) => drawn + CARDS_PER_FRAME);
+          }),
+        );
+      }
+    });
     defineBackButtonAction(() => this.backButtonAction());
     const unreadChats = (count: number) => {
       this.newChats.set(count > 0);
@@ -210,6 +226,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
 
   loadMatchesData(refresher?: Refresher): void {
     this.matchKeys.set([]);
+    this.drawnCards.set(FIRST_DRAWN_CARDS);
     this.matchesDatesData.set([]);
     this.userMatchesKeys.set(new Set());
     this.load.unsubscribe();
@@ -217,22 +234,16 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     const loadNumber = ++this.loadNumber;
     const current = () => loadNumber === this.loadNumber;
     const t0 = Date.now();
-    let delivered = 0;
-    // The first card (or the empty list) is the start's first content.
-    const ended = () => {
-      if (delivered === 0) this.firstScreen.contentDrawn();
-      this.loadEnded(refresher);
-    };
+    const ended = () => this.loadEnded(refresher);
     this.load.add(
       this.matchDataService.getCurrentMatches2().subscribe({
         next: (match) => {
-          delivered += 1;
           const counted = (guests: number) => {
             if (!current()) return;
             this.guestsDataLoaded.set(true);
             this.guestsData.update((all) => ({ ...all, [match.ID]: guests }));
             if (admits(match, t0, { userData: this.userData, userIsAdmin: this.userIsAdmin })) this.admit(match);
-            this.firstScreen.contentDrawn();
+            this.noteContent();
           };
           // The record's own counter answers at once; only a record stored without it has its guests read.
           if (match.guestsJoined === undefined) this.guestsData.update((all) => ({ ...all, [match.ID]: 0 }));
@@ -254,6 +265,11 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     }
   }
 
+  /** A card or the empty state is drawn: the start's first content. */
+  private noteContent(): void {
+    if (!this.displayLoader() && (this.matchKeys().length > 0 || this.showEmptyState())) this.firstScreen.contentDrawn();
+  }
+
   private admit(match: MatchItem): void {
     if (!this.matchKeys().includes(match.ID)) this.matchKeys.update((keys) => [...keys, match.ID]);
     this.matchesData.update((all) => ({ ...all, [match.ID]: { ...match, areaName: this.getSelectedNameByID(this.areaData, match.areaID) } }));
@@ -262,6 +278,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
 
   private loadEnded(refresher?: Refresher): void {
     this.displayLoader.set(false);
+    this.noteContent();
     if (refresher) {
       setTimeout(() => {
         void refresher.complete();
@@ -372,6 +389,11 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       post: postAfterGroup(announcements, index),
     }));
   });
+
+  /** The groups as far as their cards are drawn yet. */
+  readonly shownGroups = computed(() => firstCards(this.groups(), this.drawnCards()));
+  private readonly drawnCards = signal(FIRST_DRAWN_CARDS);
+  private drawingMore = false;
 
   readonly showEmptyState = computed(() => {
     const noGuestCountYet = Object.keys(this.guestsData()).length > 0 && !this.guestsDataLoaded();
