@@ -1,8 +1,8 @@
+import './app/backend-start';
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppShellComponent } from './app/app-shell.component';
-import { startBackendEarly } from './app/backend';
 import { environment } from './environments/environment';
 import { missingBackendSettings } from './environments/settings';
 
@@ -16,6 +16,5 @@ if (missing.length) {
   document.body.replaceChildren(message);
 } else {
   enableProdMode();
-  startBackendEarly(environment);
   bootstrapApplication(AppShellComponent, appConfig).catch((error: unknown) => console.error(error));
 }
