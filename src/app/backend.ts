@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getAuth, type Auth } from 'firebase/auth';
+import { browserLocalPersistence, browserSessionPersistence, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { getDatabase, ref, type Database } from 'firebase/database';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
@@ -18,6 +18,8 @@ export interface BackendClients {
   storage: OnDemand<FirebaseStorage>;
   functions: OnDemand<Functions>;
 }
+
+const AUTH_PERSISTENCE = [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence];
 
 /** Clients already pointed at the emulators: the connection may be made once per client. */
 const connected = new WeakSet<object>();
@@ -44,7 +46,9 @@ function onDemand<T extends object>(create: () => Promise<T>, hosts: EmulatorHos
 export function createBackendClients(settings: AppSettings, appName?: string): BackendClients {
   const existing = getApps().find((app) => app.name === (appName ?? '[DEFAULT]'));
   const app = existing ?? initializeApp(settings.backend, appName);
-  const auth = getAuth(app);
+  // The persistence `getAuth` would choose, without the pop-up and redirect sign-in the app never uses
+  // (the social sign-in is native), whose code and start-up frame would come with it.
+  const auth = initializeAuth(app, { persistence: AUTH_PERSISTENCE });
   const database = getDatabase(app);
   const hosts = emulatorHosts(settings);
   if (hosts && !existing) {
