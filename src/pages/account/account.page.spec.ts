@@ -53,7 +53,7 @@ function openAccount(options: { signedIn?: boolean; profile?: Partial<UserProfil
       { provide: AreaDataService, useValue: { loadAreaData: async () => [{ ID: 'a1', title: 'المعادي', englishTitle: 'Maadi', disabled: false }] } },
       {
         provide: MatchDataService,
-        useValue: { getUserCurrentMatches: () => upcoming, getUserMatchHistory: async () => options.history ?? [], getGuestsByMatchID: async () => 0 },
+        useValue: { getUserCurrentMatches: () => upcoming, getUserMatchHistory: async () => options.history ?? [], getGuestsOfMatch: async () => 0 },
       },
     ],
   });

@@ -184,7 +184,7 @@ export class AccountPage implements OnInit, ViewWillEnter {
       next: (match) => {
         this.matchesToDisplay.update((matches) => [...matches, match]);
         this.upcomingMatchesDatesData.update((days) => withMatchDay(days, match));
-        this.matchDataService.getGuestsByMatchID(match.ID).then(
+        this.matchDataService.getGuestsOfMatch(match).then(
           (guests) => this.upcomingGuestsData.update((known) => ({ ...known, [match.ID]: guests })),
           () => undefined,
         );
@@ -200,7 +200,7 @@ export class AccountPage implements OnInit, ViewWillEnter {
       this.userMatchHistory.set(history);
       this.guestsData.set({});
       for (const match of history) {
-        this.matchDataService.getGuestsByMatchID(match.ID).then(
+        this.matchDataService.getGuestsOfMatch(match).then(
           (guests) => this.guestsData.update((known) => ({ ...known, [match.ID]: guests })),
           () => undefined,
         );

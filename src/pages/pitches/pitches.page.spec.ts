@@ -83,6 +83,7 @@ describe('PitchesPage', () => {
     expect(tab.page.pitchDisplayData().map((section) => section.areaID)).toEqual(['a1', 'a2']);
     pitches.next(PITCHES.slice(1));
     expect(tab.page.pitchDisplayData().map((section) => section.areaID)).toEqual(['a2']);
+    pitches.next([]);
     tab.page.ionViewWillEnter();
     expect([livePitchData.mock.calls.length, tab.page.displayLoader()]).toEqual([1, false]);
   });

@@ -169,7 +169,8 @@ export class PitchesPage implements ViewWillEnter {
    * held list at once, and a change reaches the sections when it happens.
    */
   loadPitchData(): void {
-    if (this.pitchData.length === 0) this.displayLoader.set(true);
+    // Once a list is held, an empty one included, no read is under way at a later entry.
+    if (this.pitchData.length === 0 && !this.pitchesHeld) this.displayLoader.set(true);
     if (this.pitchList) return;
     this.pitchList = this.pitchDataProvider.livePitchData().subscribe({
       next: (pitches) => {

@@ -89,7 +89,7 @@ export class UserProfileMatchesPage implements OnInit {
         this.loadingUpcoming.set(false);
         this.matchesToDisplay.update((matches) => [...matches, match]);
         this.upcomingMatchesDatesData.update((days) => withMatchDay(days, match));
-        this.matchDataService.getGuestsByMatchID(match.ID).then(
+        this.matchDataService.getGuestsOfMatch(match).then(
           (guests) => this.guestsData.update((known) => ({ ...known, [match.ID]: guests })),
           () => undefined,
         );
@@ -107,7 +107,7 @@ export class UserProfileMatchesPage implements OnInit {
       (history) => {
         this.historyGuestsData.set({});
         for (const match of history) {
-          this.matchDataService.getGuestsByMatchID(match.ID).then(
+          this.matchDataService.getGuestsOfMatch(match).then(
             (guests) => this.historyGuestsData.update((known) => ({ ...known, [match.ID]: guests })),
             () => undefined,
           );

@@ -76,7 +76,7 @@ async function openProfile(seen: Seen = {}) {
       { provide: AuthService, useValue: { getCurrentUserID: () => 'me' } },
       { provide: UserDataService, useValue: userData },
       // The hosted tabs of a friend's face load on their own.
-      { provide: MatchDataService, useValue: { getUserMatchHistory: async () => [], getUserCurrentMatches: () => EMPTY, getGuestsByMatchID: async () => 0 } },
+      { provide: MatchDataService, useValue: { getUserMatchHistory: async () => [], getUserCurrentMatches: () => EMPTY, getGuestsOfMatch: async () => 0 } },
       { provide: AreaDataService, useValue: { loadAreaData: async () => [] } },
       { provide: FunctionsProvider, useValue: { reportPlayer: vi.fn(async () => ({})), createDeepLink: async () => 'https://link/u1' } },
       { provide: SocialSharing, useValue: { share: vi.fn(async () => undefined) } },

@@ -24,7 +24,7 @@ async function openList(type: string, data: unknown, title = 'Friends') {
       provideTranslateService(),
       { provide: IonNav, useValue: nav },
       { provide: AuthService, useValue: { getCurrentUserID: () => 'me' } },
-      { provide: MatchDataService, useValue: { getGuestsByMatchID: async (matchID: string) => (matchID === 'm1' ? 2 : 0) } },
+      { provide: MatchDataService, useValue: { getGuestsOfMatch: async (match: { ID: string }) => (match.ID === 'm1' ? 2 : 0) } },
       { provide: AreaDataService, useValue: { loadAreaNameByID: async () => 'Maadi' } },
     ],
   });

@@ -172,7 +172,7 @@ export class ViewAllPage {
     this.viewMatches.set(true);
     this.guestsData.set({});
     for (const match of matches) {
-      this.matchDataService.getGuestsByMatchID(match.ID).then(
+      this.matchDataService.getGuestsOfMatch(match).then(
         (guests) => this.guestsData.update((known) => ({ ...known, [match.ID]: guests })),
         () => undefined,
       );
