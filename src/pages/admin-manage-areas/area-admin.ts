@@ -24,7 +24,7 @@ import { add, eyeOffOutline } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { AreaDataService } from '../../services/area-data.service';
 import type { AreaGroupRecord, AreaItem, AreaRecord } from '../../services/models/area';
-import { answerOf } from '../../shared/answer';
+import { answerOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';

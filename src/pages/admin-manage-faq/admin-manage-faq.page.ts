@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { appPaths, type FaqItem } from '../../services/models/app';
-import { answerOf } from '../../shared/answer';
+import { answerOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';

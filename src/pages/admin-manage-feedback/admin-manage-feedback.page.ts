@@ -29,7 +29,7 @@ import { requireAdministrator } from '../../shared/require-administrator';
 import { assignmentText, feedbackReplyBody, feedbackTimeText } from './feedback-texts';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';
-import { choiceOf } from '../../shared/answer';
+import { choiceOf } from '../../shared/question';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 export type FeedbackItem = FeedbackEntry & { ID: string; timestamp: number };

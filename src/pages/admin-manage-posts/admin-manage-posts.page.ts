@@ -30,7 +30,7 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { appPaths, type NewsPost } from '../../services/models/app';
 import type { PhotoBlob } from '../../services/models/push';
 import { uploadPhoto } from '../../services/photo-upload';
-import { answerOf, choiceOf } from '../../shared/answer';
+import { answerOf, choiceOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { whileLoading } from '../../shared/loading';
 import { oneAtATime } from '../../shared/one-at-a-time';

@@ -20,7 +20,7 @@ import { ref, remove } from 'firebase/database';
 import { AFD } from '../../app/backend';
 import { pitchPaths, type UserAddedPitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
-import { answerOf } from '../../shared/answer';
+import { answerOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';

@@ -20,7 +20,7 @@ import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { FailureNotice } from '../../shared/failure-notice';
-import { answerOf } from '../../shared/answer';
+import { answerOf } from '../../shared/question';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { pushScreen, type ScreenName } from '../../app/screens';
 

@@ -34,7 +34,7 @@ import { atTime, defaultSlot, matchWindow, slotText, startsAtShortNotice } from 
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { askAndSettle } from '../../shared/settled-question';
+import { answerOf } from '../../shared/question';
 
 export const OVERLAP_TOAST = 'You are already playing another match at the same time. Please choose another time.';
 
@@ -309,13 +309,14 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
       await this.createMatch();
       return;
     }
-    await askAndSettle(this.alertCtrl, {
+    const { role } = await answerOf(this.alertCtrl, {
       message: this.t('confirmCreatingMatchTodayMessage'),
       buttons: [
         { text: this.t('no'), role: 'cancel' },
-        { text: this.t('yes'), handler: () => this.createMatch() },
+        { text: this.t('yes'), role: 'confirm' },
       ],
     });
+    if (role === 'confirm') await this.createMatch();
   });
 
   /** The record the match data service stores. */

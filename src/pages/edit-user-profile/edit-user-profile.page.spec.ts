@@ -15,7 +15,7 @@ const settle = () => new Promise((done) => setTimeout(done));
 const PHOTO = { fileName: 'p.jpg', imgBlob: new Blob(['x'], { type: 'image/jpeg' }) };
 
 async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: boolean | null; editFails?: boolean; providers?: string[] } = {}) {
-  const overlays = overlayDoubles();
+  const overlays = overlayDoubles({ waitForAnswers: true });
   const calls: string[] = [];
   const auth = {
     getProvidersForUser: vi.fn(async () => (options.providers ?? []).map((providerId) => ({ providerId }))),
@@ -112,8 +112,11 @@ describe('EditUserProfilePage', () => {
   it('stores a removed photo as the empty text, and offers no removal without a photo', async () => {
     const { page, auth, overlays } = await openEditor();
     page.removePhoto();
-    await page.addPhoto();
+    const asking = page.addPhoto();
+    await settle();
     expect(overlays.sheets[0].buttons!.map((button) => (button as { text: string }).text)).toEqual(['Photo Library', 'Camera', 'Cancel']);
+    overlays.press(overlays.sheets[0], 'Cancel');
+    await asking;
     await page.editUser();
     expect(auth.uploadProfilePhoto).toHaveBeenCalledWith('');
     expect(auth.editUser.mock.calls[0][0]).toMatchObject({ profilePhoto: '' });
@@ -121,8 +124,10 @@ describe('EditUserProfilePage', () => {
 
   it('uploads a picked photo once, also when the write failed and the player saves again', async () => {
     const { page, auth, overlays } = await openEditor({ editFails: true });
-    await page.addPhoto();
-    await overlays.press(overlays.sheets[0], 'Photo Library');
+    const adding = page.addPhoto();
+    await settle();
+    overlays.press(overlays.sheets[0], 'Photo Library');
+    await adding;
     await settle();
     expect(page.userPictureDisplayed()).toBe('data:image/jpeg;base64,eA==');
     await page.editUser();
@@ -152,14 +157,12 @@ describe('EditUserProfilePage', () => {
     expect(page.userHasPassword()).toBe(false);
     page.setNewPasswordAndLinkAccount();
     await settle();
-    const save = (overlays.alerts.at(-1)!.buttons as { text: string; handler: (v: object) => void }[]).find((b) => b.text === 'Save')!;
-    save.handler({ newPassword: 'one-pass', confirmNewPassword: 'other-pass' });
+    overlays.press(overlays.alerts.at(-1), 'Save', { newPassword: 'one-pass', confirmNewPassword: 'other-pass' });
     await settle();
     expect(overlays.alerts.at(-1)).toMatchObject({ header: 'Error', subHeader: 'passwordsDontMatch' });
     overlays.press(overlays.alerts.at(-1), 'tryAgain');
     await settle();
-    const again = (overlays.alerts.at(-1)!.buttons as { text: string; handler: (v: object) => void }[]).find((b) => b.text === 'Save')!;
-    again.handler({ newPassword: 'same-pass', confirmNewPassword: 'same-pass' });
+    overlays.press(overlays.alerts.at(-1), 'Save', { newPassword: 'same-pass', confirmNewPassword: 'same-pass' });
     await settle();
     expect(auth.linkUserWithCredentials).toHaveBeenCalledWith('same-pass');
     expect(auth.getProvidersForUser).toHaveBeenCalledTimes(2);

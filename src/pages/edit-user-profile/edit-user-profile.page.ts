@@ -41,7 +41,7 @@ import { FailureNotice } from '../../shared/failure-notice';
 import { screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { askAndSettle } from '../../shared/settled-question';
+import { answerOf, choiceOf } from '../../shared/question';
 
 const PHOTO_SIZE = 1024;
 const NOTICE_MS = 2000;
@@ -182,12 +182,12 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
   /** One photo sheet at a time, until its choice has been read. */
   readonly addPhoto = oneAtATime(async () => {
     const buttons = [
-      { text: 'Photo Library', handler: () => this.takePhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
-      { text: 'Camera', handler: () => this.takePhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
-      ...(this.userPicture ? [{ text: 'Remove Photo', handler: () => this.removePhoto() }] : []),
+      { text: 'Photo Library', data: () => this.takePhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+      { text: 'Camera', data: () => this.takePhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+      ...(this.userPicture ? [{ text: 'Remove Photo', data: () => this.removePhoto() }] : []),
       { text: 'Cancel', role: 'cancel' },
     ];
-    await askAndSettle(this.actionSheetCtrl, { buttons });
+    await (await choiceOf<() => unknown>(this.actionSheetCtrl, { buttons }))?.();
   });
 
   removePhoto(): void {
@@ -270,17 +270,18 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
   );
 
   /** "Change Password": one question at a time, until the current password has been checked. */
-  readonly confirmPassword = oneAtATime(() =>
-    askAndSettle(this.alertCtrl, {
+  readonly confirmPassword = oneAtATime(async () => {
+    const { role, values } = await answerOf<{ oldPassword?: string }>(this.alertCtrl, {
       header: this.translate.instant('enterCurrentPassword'),
       inputs: [{ name: 'oldPassword', type: 'password' }],
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Continue', handler: (values: { oldPassword: string }) => this.reauthenticate(values.oldPassword) },
+        { text: 'Continue', role: 'confirm' },
       ],
-    }),
-  );
+    });
+    if (role === 'confirm') await this.reauthenticate(values?.oldPassword ?? '');
+  });
 
   dismissPage(): void {
     void this.modalCtrl.dismiss();
@@ -309,8 +310,8 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
   }
 
   /** The new-password dialog; `save` stores the password, `again` reopens this same dialog. */
-  private askNewPassword(save: (password: string) => Promise<void>, again: () => void): Promise<void> {
-    return askAndSettle(this.alertCtrl, {
+  private async askNewPassword(save: (password: string) => Promise<void>, again: () => void): Promise<void> {
+    const { role, values } = await answerOf<{ newPassword?: string; confirmNewPassword?: string }>(this.alertCtrl, {
       header: this.translate.instant('enterNewPassword'),
       inputs: [
         { name: 'newPassword', type: 'password', placeholder: this.translate.instant('newPassword') },
@@ -319,12 +320,10 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Save',
-          handler: (values: { newPassword: string; confirmNewPassword: string }) => this.saveNewPassword(values, save, again),
-        },
+        { text: 'Save', role: 'confirm' },
       ],
     });
+    if (role === 'confirm') await this.saveNewPassword({ newPassword: values?.newPassword ?? '', confirmNewPassword: values?.confirmNewPassword ?? '' }, save, again);
   }
 
   private async saveNewPassword(

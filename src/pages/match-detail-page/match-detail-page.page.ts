@@ -23,7 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { askAndSettle } from '../../shared/settled-question';
+import { choiceOf } from '../../shared/question';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, personCircle } from 'ionicons/icons';
@@ -444,17 +444,18 @@ export class MatchDetailPage implements OnInit {
   // Administrator options
 
   /** One options sheet at a time, busy until a deletion or an edit it started has settled. */
-  readonly viewAdminOptions = oneAtATime(() =>
-    askAndSettle(this.actionSheetCtrl, {
+  readonly viewAdminOptions = oneAtATime(async () => {
+    const chosen = await choiceOf<() => unknown>(this.actionSheetCtrl, {
       buttons: [
-        { text: 'Delete Match', role: 'destructive', handler: () => this.deleteMatch() },
-        { text: 'Edit Match', handler: () => this.editMatch() },
-        { text: 'View Match Updates', handler: () => void this.viewMatchUpdates() },
-        { text: 'Open Chat', handler: () => void pushScreen(this.navCtrl, 'ChatPage', { matchID: this.matchData()?.ID }) },
-        { text: 'Copy Match ID', handler: () => void this.copyMatchID() },
+        { text: 'Delete Match', role: 'destructive', data: () => this.deleteMatch() },
+        { text: 'Edit Match', data: () => this.editMatch() },
+        { text: 'View Match Updates', data: () => void this.viewMatchUpdates() },
+        { text: 'Open Chat', data: () => void pushScreen(this.navCtrl, 'ChatPage', { matchID: this.matchData()?.ID }) },
+        { text: 'Copy Match ID', data: () => void this.copyMatchID() },
       ],
-    }),
-  );
+    });
+    await chosen?.();
+  });
 
   private viewMatchUpdates(): void {
     void pushScreen(this.navCtrl, 'MatchDetailUpdatesPage', {

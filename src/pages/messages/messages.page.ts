@@ -31,8 +31,8 @@ import { userPaths } from '../../services/models/user';
 import { cardTime, dayHeading, dayKey, lastChatUser } from './chat-list-texts';
 import { pushScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { askAndSettle } from '../../shared/settled-question';
 import { DrawnRows } from '../../shared/drawn-rows';
+import { answerOf } from '../../shared/question';
 
 /** One card per chat of the user's matches, current or archived, grouped by match day. */
 @Component({
@@ -217,11 +217,12 @@ export class MessagesPage {
     const texts = await new Promise<Record<string, string>>((resolve) =>
       this.translate.get(['markAllAsReadText', 'no', 'yes']).subscribe({ next: resolve, error: () => resolve({}) }),
     );
-    await askAndSettle(this.alertCtrl, {
+    const { role } = await answerOf(this.alertCtrl, {
       header: 'Mark All?',
       message: texts['markAllAsReadText'],
-      buttons: [{ text: texts['no'], role: 'cancel' }, { text: texts['yes'], handler: () => this.markAllConfirmed() }],
+      buttons: [{ text: texts['no'], role: 'cancel' }, { text: texts['yes'], role: 'confirm' }],
     });
+    if (role === 'confirm') this.markAllConfirmed();
   });
 
   private markAllConfirmed(): void {

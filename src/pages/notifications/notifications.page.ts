@@ -35,7 +35,7 @@ import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, i
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { askAndSettle } from '../../shared/settled-question';
+import { answerOf } from '../../shared/question';
 
 /** The signed-in player's inbox: friend requests and match invitations, with the last-opened stamp. */
 @Component({
@@ -195,16 +195,9 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     this.filterHiddenRequests(this.friendRequests());
   });
 
-  readonly deleteRequest = oneAtATime((ID: string, requesterID: string) =>
-    askAndSettle(this.alertCtrl, {
-      header: this.translate.instant('areYouSure'),
-      message: this.translate.instant('deleteRequestAlertText'),
-      buttons: [
-        { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => this.markDeleted(ID, requesterID) },
-      ],
-    }),
-  );
+  readonly deleteRequest = oneAtATime(async (ID: string, requesterID: string) => {
+    if (await this.confirmed('deleteRequestAlertText')) await this.markDeleted(ID, requesterID);
+  });
 
   deleteNotification(ID: string): void {
     remove(ref(this.afd, userPaths.notification(this.uid(), ID))).then(
@@ -213,25 +206,27 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     );
   }
 
-  readonly deleteAll = oneAtATime(() =>
-    askAndSettle(this.alertCtrl, {
+  readonly deleteAll = oneAtATime(async () => {
+    if (!(await this.confirmed('deleteAllNotifications'))) return;
+    this.notifications.set([]);
+    await remove(ref(this.afd, userPaths.notifications(this.uid()))).then(
+      () => this.loadAll(),
+      () => this.notifications.set(this.storedNotifications),
+    );
+  });
+
+  /** "Are you sure?" with the given text; settles once closed, true for "Yes". */
+  private async confirmed(messageKey: string): Promise<boolean> {
+    const { role } = await answerOf(this.alertCtrl, {
       header: this.translate.instant('areYouSure'),
-      message: this.translate.instant('deleteAllNotifications'),
+      message: this.translate.instant(messageKey),
       buttons: [
         { text: this.translate.instant('no'), role: 'cancel' },
-        {
-          text: this.translate.instant('yes'),
-          handler: () => {
-            this.notifications.set([]);
-            return remove(ref(this.afd, userPaths.notifications(this.uid()))).then(
-              () => this.loadAll(),
-              () => this.notifications.set(this.storedNotifications),
-            );
-          },
-        },
+        { text: this.translate.instant('yes'), role: 'confirm' },
       ],
-    }),
-  );
+    });
+    return role === 'confirm';
+  }
 
   openMatch(match: MatchItem): void {
     void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: match.ID });

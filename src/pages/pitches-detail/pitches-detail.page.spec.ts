@@ -33,7 +33,7 @@ const PITCH = {
 
 async function openPage(options: { pitch?: Partial<PitchRecord> | null; level?: number | null; uid?: string | 0 } = {}) {
   const nav = fakeNav();
-  const overlays = overlayDoubles();
+  const overlays = overlayDoubles({ waitForAnswers: true });
   const pitches = {
     loadPitchByID2: vi.fn(async () => (options.pitch === undefined ? PITCH : options.pitch)),
     loadPitchPhotos: vi.fn(async () => []),
@@ -98,12 +98,17 @@ describe('PitchesDetailPage', () => {
     expect(signedOut.overlays.sheets).toHaveLength(0);
     TestBed.resetTestingModule();
     const { page, overlays, pitches, functions } = await openPage();
-    await page.addPhoto();
-    await overlays.press(overlays.sheets.at(-1), 'Camera');
-    await new Promise((settled) => setTimeout(settled));
+    const tick = () => new Promise((settled) => setTimeout(settled));
+    const byCamera = page.addPhoto();
+    await tick();
+    overlays.press(overlays.sheets.at(-1), 'Camera');
+    await byCamera;
     expect(overlays.alerts).toHaveLength(0);
-    await overlays.press(overlays.sheets.at(-1), 'Photo Library');
-    await new Promise((settled) => setTimeout(settled));
+    const fromLibrary = page.addPhoto();
+    await tick();
+    overlays.press(overlays.sheets.at(-1), 'Photo Library');
+    await fromLibrary;
+    await tick();
     expect(functions.choosePhotoAndReturnBlob).toHaveBeenCalledWith(1024, 1024);
     expect(pitches.addPhotoByPitchID).toHaveBeenCalledWith('p1', expect.objectContaining({ fileName: 'a.jpg' }));
     expect([overlays.loadings(), overlays.alerts.at(-1)?.header]).toEqual([1, 'Done']);
@@ -116,8 +121,10 @@ describe('PitchesDetailPage', () => {
     await page.editPitch();
     expect(overlays.modals.at(-1)).toMatchObject({ component: IonNav, componentProps: { root: CreatePitchPage, rootParams: { id: 'p1' } } });
     expect(pitches.loadPitchByID2).toHaveBeenCalledTimes(2);
-    await page.deletePitch();
-    await overlays.press(overlays.alerts.at(-1), 'Yes');
+    const deleting = page.deletePitch();
+    await new Promise((settled) => setTimeout(settled));
+    overlays.press(overlays.alerts.at(-1), 'Yes');
+    await deleting;
     await new Promise((settled) => setTimeout(settled));
     expect(pitches.delete).toHaveBeenCalledWith('p1');
     expect(nav.pop).toHaveBeenCalled();

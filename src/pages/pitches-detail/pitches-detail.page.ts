@@ -47,7 +47,7 @@ import { PITCH_MARKER_ICON } from '../location-select/pitch-marker';
 import { PITCH_MAP_STYLES, displayHours, parseCoordinates, type OpeningDaysEntry } from './opening-days';
 import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { askAndSettle } from '../../shared/settled-question';
+import { answerOf, choiceOf } from '../../shared/question';
 import { screen } from '../../app/screens';
 
 const MAP_DELAY_MS = 1000;
@@ -302,14 +302,15 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
       await modal.present();
       return;
     }
-    await askAndSettle(this.actionSheetCtrl, {
+    const pick = await choiceOf<() => Promise<PhotoBlob>>(this.actionSheetCtrl, {
       header: 'Pick Source',
       buttons: [
-        { text: 'Photo Library', handler: () => this.pickPhoto(() => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
-        { text: 'Camera', handler: () => this.pickPhoto(() => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE)) },
+        { text: 'Photo Library', data: () => this.functionsProvider.choosePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE) },
+        { text: 'Camera', data: () => this.functionsProvider.takePhotoAndReturnBlob(PHOTO_SIZE, PHOTO_SIZE) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
+    if (pick) await this.pickPhoto(pick);
   });
 
   async uploadImage(photo: PhotoBlob): Promise<void> {
@@ -330,31 +331,34 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   /** One options sheet at a time, busy until the edit form has closed or the deletion has been answered and settled. */
-  readonly openAdminOptionsMenu = oneAtATime(() =>
-    askAndSettle(this.actionSheetCtrl, {
+  readonly openAdminOptionsMenu = oneAtATime(async () => {
+    const choice = await choiceOf<'edit' | 'delete'>(this.actionSheetCtrl, {
       header: 'Admin Options',
       buttons: [
-        { text: 'Edit Pitch', icon: 'create', handler: () => this.editPitch() },
-        { text: 'Delete Pitch', role: 'destructive', icon: 'trash', handler: () => this.deletePitch() },
+        { text: 'Edit Pitch', icon: 'create', data: 'edit' },
+        { text: 'Delete Pitch', role: 'destructive', icon: 'trash', data: 'delete' },
         { text: '', role: 'cancel', icon: 'chevron-down' },
       ],
-    }),
-  );
+    });
+    if (choice === 'edit') await this.editPitch();
+    else if (choice === 'delete') await this.deletePitch();
+  });
 
   async editPitch(): Promise<void> {
     await openPitchForm(this.modalCtrl, { data: this.pitchData(), id: this.pitchID });
     if (!this.destroyed) this.onLoad();
   }
 
-  deletePitch(): Promise<void> {
-    return askAndSettle(this.alertCtrl, {
+  async deletePitch(): Promise<void> {
+    const { role } = await answerOf(this.alertCtrl, {
       header: 'Delete Pitch',
       message: 'Are you sure? This cannot be undone.',
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => this.removePitch() },
+        { text: 'Yes', role: 'confirm' },
       ],
     });
+    if (role === 'confirm') await this.removePitch();
   }
 
   backButtonAction(): void {

@@ -25,7 +25,7 @@ import { headerColour, withIDs } from '../../shared/tournament/tournament-rules'
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 import { pushScreen } from '../../app/screens';
-import { choiceOf } from '../../shared/answer';
+import { choiceOf } from '../../shared/question';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 export type TeamItem = TournamentTeam & { ID: string };

@@ -56,7 +56,7 @@ import { isAdministrator } from '../../services/models/user';
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { askAndSettle } from '../../shared/settled-question';
+import { choiceOf } from '../../shared/question';
 
 dayjs.extend(relativeTime);
 
@@ -301,19 +301,17 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
       return;
     }
     const texts = this.translate.instant(['createNewTeam', 'enterTeamCode', 'cancel']) as Record<string, string>;
-    await askAndSettle(this.actionSheetCtrl, {
+    const choice = await choiceOf<'create' | 'code'>(this.actionSheetCtrl, {
       buttons: [
-        {
-          text: texts['createNewTeam'],
-          handler: () => {
-            logEvent(this.push, 'clicked_create_new_team_in_tournament');
-            void pushScreen(this.navCtrl, 'TournamentJoinPage', { tournamentID: this.tournamentID, tournament: this.tournament() }, MD_TRANSITION);
-          },
-        },
-        { text: texts['enterTeamCode'], handler: () => void this.askForCode() },
+        { text: texts['createNewTeam'], data: 'create' },
+        { text: texts['enterTeamCode'], data: 'code' },
         { text: texts['cancel'], role: 'cancel' },
       ],
     });
+    if (choice === 'create') {
+      logEvent(this.push, 'clicked_create_new_team_in_tournament');
+      void pushScreen(this.navCtrl, 'TournamentJoinPage', { tournamentID: this.tournamentID, tournament: this.tournament() }, MD_TRANSITION);
+    } else if (choice === 'code') void this.askForCode();
   });
 
   private async askForCode(): Promise<void> {

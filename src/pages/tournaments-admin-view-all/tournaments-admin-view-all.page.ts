@@ -24,7 +24,7 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { tournamentCard, type TournamentCard } from '../tournament-main/tournament-card';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
-import { choiceOf } from '../../shared/answer';
+import { choiceOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 

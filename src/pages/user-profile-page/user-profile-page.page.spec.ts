@@ -37,7 +37,7 @@ interface Seen {
 
 async function openProfile(seen: Seen = {}) {
   const nav = fakeNav();
-  const overlays = overlayDoubles();
+  const overlays = overlayDoubles({ waitForAnswers: true });
   const popovers: { componentProps?: Record<string, unknown> }[] = [];
   let popoverAnswer: unknown;
   const userData = {
@@ -133,8 +133,10 @@ describe('UserProfilePage', () => {
 
   it('sends a friend request with the viewer\'s own names and then shows it as sent', async () => {
     const { page, overlays, userData } = await openProfile();
-    await page.addUserFriend();
+    const asking = page.addUserFriend();
+    await settle();
     overlays.press(overlays.alerts.at(-1), 'yes');
+    await asking;
     await settle();
     expect(userData.requestCurrentUserFriend).toHaveBeenCalledWith({ uid: 'u1', firstName: 'Rana', lastName: 'Fathy', profilePhoto: undefined });
     expect(page.userFriendRequested()).toBe(true);
@@ -142,15 +144,20 @@ describe('UserProfilePage', () => {
 
   it('a double tap on "Add as a Friend" asks once', async () => {
     const { page, overlays } = await openProfile();
-    await Promise.all([page.addUserFriend(), page.addUserFriend()]);
+    const taps = [page.addUserFriend(), page.addUserFriend()];
+    await settle();
     expect(overlays.alerts).toHaveLength(1);
+    overlays.press(overlays.alerts[0], 'no');
+    await Promise.all(taps);
   });
 
   it('tells the player with a plain alert when the request is refused, and the face stays', async () => {
     const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
     const { page, overlays } = await openProfile({ requestFails: true });
-    await page.addUserFriend();
+    const asking = page.addUserFriend();
+    await settle();
     overlays.press(overlays.alerts.at(-1), 'yes');
+    await asking;
     await settle();
     expect(alert).toHaveBeenCalledWith('There was an error, please try again');
     expect(page.userFriendRequested()).toBe(false);
@@ -176,8 +183,10 @@ describe('UserProfilePage', () => {
   it('unfriends after confirmation and shows the not-a-friend face', async () => {
     const { page, overlays, userData } = await openProfile({ ownEntry: true });
     expect(page.userIsFriend()).toBe(true);
-    await page.removeUserFriend();
+    const asking = page.removeUserFriend();
+    await settle();
     overlays.press(overlays.alerts.at(-1), 'yes');
+    await asking;
     await settle();
     expect(userData.removeCurrentUserFriend).toHaveBeenCalledWith('u1');
     expect(page.userIsFriend()).toBe(false);

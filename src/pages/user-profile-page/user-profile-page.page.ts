@@ -43,7 +43,7 @@ import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { askAndSettle } from '../../shared/settled-question';
+import { answerOf } from '../../shared/question';
 import { Pressable } from '../../shared/pressable.directive';
 
 const MUTUAL_SHOWN = 10;
@@ -305,19 +305,17 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
 
   readonly reportPlayer = oneAtATime(async () => {
     if (await this.needsSignIn()) return;
-    await askAndSettle(this.alertCtrl, {
+    const { role, values } = await answerOf<{ reportMessage?: string }>(this.alertCtrl, {
       header: this.translate.instant('report'),
       message: this.translate.instant('whatsBotheringYou'),
       inputs: [{ name: 'reportMessage', placeholder: 'Comment' }],
       buttons: [
         { text: this.translate.instant('cancel'), role: 'cancel' },
-        {
-          text: this.translate.instant('report'),
-          handler: (values: { reportMessage?: string }) =>
-            this.functionsProvider.reportPlayer(values.reportMessage ?? '', this.userID, String(this.currUserID)).catch(this.failure.teller()),
-        },
+        { text: this.translate.instant('report'), role: 'confirm' },
       ],
     });
+    if (role !== 'confirm') return;
+    await this.functionsProvider.reportPlayer(values?.reportMessage ?? '', this.userID, String(this.currUserID)).catch(this.failure.teller());
   });
 
   setAdminLevel(level: 0 | 1): void {
@@ -455,14 +453,15 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   }
 
   /** Asks, and settles once the alert has closed and what "Yes" started has settled. */
-  private confirm(messageKey: string, yes: () => Promise<void>): Promise<void> {
-    return askAndSettle(this.alertCtrl, {
+  private async confirm(messageKey: string, yes: () => Promise<void>): Promise<void> {
+    const { role } = await answerOf(this.alertCtrl, {
       message: this.translate.instant(messageKey),
       buttons: [
         { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => yes() },
+        { text: this.translate.instant('yes'), role: 'confirm' },
       ],
     });
+    if (role === 'confirm') await yes();
   }
 
   /** Friendship and report actions name the viewer: without one, the sign-in screen opens instead. */
