@@ -4,7 +4,7 @@ import { TranslateService, provideMissingTranslationHandler, provideTranslateLoa
 import { environment } from '../environments/environment';
 import { applyAssistiveDefaults } from './assistive-defaults';
 import { provideBackend } from './backend';
-import { swallowTapsWhileQuestionsClose } from './closing-question-taps';
+import { swallowStrayTapsOfClosingQuestions } from './closing-question-taps';
 import { AppErrorHandler } from './error-handler';
 import { provideToolkit } from './toolkit';
 import { AliasedKeyHandler } from './translation';
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
         loading: () => translate.instant('loading') as string,
         back: () => translate.instant('back') as string,
       });
-      swallowTapsWhileQuestionsClose();
+      swallowStrayTapsOfClosingQuestions();
     }),
     provideAnimationsAsync(),
     provideTranslateService({
