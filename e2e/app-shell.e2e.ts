@@ -169,33 +169,31 @@ describe('app shell', () => {
     await page.context().close();
   });
 
-  it.each(['ion-alert', 'ion-action-sheet'])(
-    'hands the second tap of a double tap on a button of a closing %s to nothing, and the next tap after it has closed to the screen',
-    async (tag) => {
-      const { page, context } = await newPhonePage(browser);
-      await page.goto(app.url);
-      await page.locator('page-explore-matches').waitFor();
-      await page.evaluate(async (tag) => {
-        // A control covering the screen under the question counts the taps that reach it.
-        const under = Object.assign(document.createElement('button'), { className: 'under-the-question' });
-        under.style.cssText = 'position: fixed; inset: 0; z-index: 1; opacity: 0';
-        under.dataset['taps'] = '0';
-        under.addEventListener('click', () => (under.dataset['taps'] = String(Number(under.dataset['taps']) + 1)));
-        document.querySelector('ion-app')!.append(under);
-        const question = Object.assign(document.createElement(tag) as HTMLElement & { present(): Promise<void> }, {
-          header: 'Sure?',
-          buttons: [{ text: 'Yes', role: 'confirm' }],
-        });
-        document.body.append(question);
-        await question.present();
-      }, tag);
-      await page.locator(`${tag} button`, { hasText: 'Yes' }).dblclick();
-      await page.locator(tag).waitFor({ state: 'hidden' });
-      const under = page.locator('.under-the-question');
-      expect(await under.getAttribute('data-taps')).toBe('0');
-      await under.click();
-      expect(await under.getAttribute('data-taps')).toBe('1');
-      await context.close();
-    },
-  );
+  it.each([
+    ['ion-alert', '.sign-out', 'No'],
+    ['ion-action-sheet', '.language-select', 'Cancel'],
+  ])('hands the second tap of a double tap on a button of a closing %s to nothing, and a tap after it has closed to the screen', async (tag, opener, button) => {
+    const page = await openSignedIn(await player());
+    await page.locator('page-explore-matches').waitFor();
+    await tabBar(page).locator('ion-tab-button[tab="account"]').click();
+    await page.locator('page-account .gear').click();
+    await page.locator(`page-settings ${opener}`).click();
+    const question = page.locator(tag);
+    await question.locator('button', { hasText: button }).waitFor();
+    await page.evaluate(() => {
+      // A control covering the screen under the question counts the taps that reach it.
+      const under = Object.assign(document.createElement('button'), { className: 'under-the-question' });
+      under.style.cssText = 'position: fixed; inset: 0; z-index: 1; opacity: 0';
+      under.dataset['taps'] = '0';
+      under.addEventListener('click', () => (under.dataset['taps'] = String(Number(under.dataset['taps']) + 1)));
+      document.querySelector('ion-app')!.append(under);
+    });
+    await question.locator('button', { hasText: button }).dblclick();
+    await question.waitFor({ state: 'detached' });
+    const under = page.locator('.under-the-question');
+    expect(await under.getAttribute('data-taps')).toBe('0');
+    await under.click();
+    expect(await under.getAttribute('data-taps')).toBe('1');
+    await page.context().close();
+  });
 });
