@@ -21,7 +21,7 @@ import { DeviceGeolocation, type DevicePosition } from '../../platform/geolocati
 import { GoogleMapsApi, type MapsLatLng, type MapsMarker, type PlacePrediction, type PlacesNamespace } from '../../platform/google-maps';
 import { PushMessaging } from '../../platform/push';
 import { MapsService } from '../../services/maps.service';
-import { PITCH_MARKER_ICON } from './pitch-marker';
+import { PITCH_MARKER_ICON } from '../../shared/pitch/pitch-marker';
 
 /** The place the picker hands back. */
 export interface PickedPlace {

@@ -29,7 +29,7 @@ import { MatchPlayerCard } from '../match-detail-page/match-player-card';
 import { MatchPageEvents, type MatchPageMatch } from '../match-detail-page/match-page-events';
 import { MatchTabActions } from '../match-detail-page/match-tab-actions';
 import { isListedID, type GuestSlot, type TeamCard } from '../match-detail-page/match-teams';
-import { PITCH_MAP_STYLES } from '../pitches-detail/opening-days';
+import { PITCH_MAP_STYLES } from '../../shared/pitch/opening-days';
 import { MatchColourCard, MatchFacts } from './match-facts';
 import { displayShareMessage, isFull, placesLeft } from './match-status';
 import { pushScreen, screen } from '../../app/screens';

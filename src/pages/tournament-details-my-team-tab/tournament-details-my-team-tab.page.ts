@@ -31,8 +31,8 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { headerColour, lookupPhone, teamSize } from '../../shared/tournament/tournament-rules';
 import { confirmByKey, showDone } from '../../shared/tournament/tournament-ui';
-import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../tournament-join/team-form';
-import { TeamPlayersCard } from '../tournament-join/team-players-card';
+import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../../shared/tournament/team-form';
+import { TeamPlayersCard } from '../../shared/tournament/team-players-card';
 import { pushScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 

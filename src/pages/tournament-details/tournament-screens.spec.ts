@@ -3,7 +3,7 @@ import { standingOf, standingSection } from './tournament-details.page';
 import { splitByApproval } from '../tournaments-admin-view-all/tournaments-admin-view-all.page';
 import { newestFirst } from '../tournament-details-announcements-tab/tournament-details-announcements-tab.page';
 import { withDayOf, withTimeOf } from '../tournament-details-fixtures-add-new/tournament-details-fixtures-add-new.page';
-import { tournamentCard } from '../tournament-main/tournament-card';
+import { tournamentCard } from '../../shared/tournament/tournament-card';
 import { approvalTopic } from '../tournament-details-admin-view-teams/tournament-details-admin-view-teams.page';
 import type { TournamentAnnouncementItem } from '../../services/models/tournament';
 

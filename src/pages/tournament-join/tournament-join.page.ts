@@ -29,8 +29,8 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { headerColour, teamSize } from '../../shared/tournament/tournament-rules';
 import { confirmByKey, logEvent, showDone, showOk, subscribeTopic } from '../../shared/tournament/tournament-ui';
-import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from './team-form';
-import { TeamPlayersCard } from './team-players-card';
+import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../../shared/tournament/team-form';
+import { TeamPlayersCard } from '../../shared/tournament/team-players-card';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 

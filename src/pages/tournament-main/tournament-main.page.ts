@@ -26,7 +26,7 @@ import { AuthService } from '../../services/auth.service';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { isCurrentTournament, startOfToday } from '../../shared/tournament/tournament-rules';
-import { tournamentCard, type TournamentCard } from './tournament-card';
+import { tournamentCard, type TournamentCard } from '../../shared/tournament/tournament-card';
 import { isAdministrator } from '../../services/models/user';
 import { pushScreen, screen } from '../../app/screens';
 

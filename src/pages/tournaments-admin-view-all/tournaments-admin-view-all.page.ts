@@ -21,7 +21,7 @@ import { arrowForward } from 'ionicons/icons';
 import { MD_TRANSITION } from '../../app/transitions';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { tournamentCard, type TournamentCard } from '../tournament-main/tournament-card';
+import { tournamentCard, type TournamentCard } from '../../shared/tournament/tournament-card';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
 import { choiceOf } from '../../shared/question';

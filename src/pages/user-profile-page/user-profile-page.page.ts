@@ -38,7 +38,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { PlayerPhoto } from '../../shared/player/player-cards';
 import { moreCount } from '../../shared/player/player-matches';
 import type { PlayerOptionsResult } from '../user-profile-options-popover/user-profile-options-popover.page';
-import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from './player-menu';
+import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from '../../shared/player/player-menu';
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';

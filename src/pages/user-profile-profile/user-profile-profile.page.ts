@@ -17,7 +17,7 @@ import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { PlayerPhoto } from '../../shared/player/player-cards';
 import { moreCount } from '../../shared/player/player-matches';
-import { mutualFriendsOf } from '../user-profile-page/player-menu';
+import { mutualFriendsOf } from '../../shared/player/player-menu';
 import { MUTUAL_TILES, OTHER_ROWS, otherFriendRows } from './friends-tab';
 import { pushScreen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';

@@ -1,5 +1,5 @@
 import type { TournamentItem } from '../../services/models/tournament';
-import { cardDate, headerColour } from '../../shared/tournament/tournament-rules';
+import { cardDate, headerColour } from './tournament-rules';
 
 /** A tournament card as the template shows it. */
 export interface TournamentCard {

@@ -1,5 +1,5 @@
 import { isAdministrator, isSuperAdministrator, type UserLevel } from '../../services/models/user';
-import type { PlayerOptionChoice, PlayerOptions } from '../user-profile-options-popover/user-profile-options-popover.page';
+import type { PlayerOptionChoice, PlayerOptions } from '../../pages/user-profile-options-popover/user-profile-options-popover.page';
 
 export type PlayerAction = PlayerOptionChoice | 'addFriend';
 
