@@ -1,6 +1,7 @@
 import { onValueDeleted } from 'firebase-functions/v2/database';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { entriesOf, isObject, read, ref } from './db';
+import { guestsTotal } from './guests';
 import { isKey, paths, triggerPaths } from './paths';
 
 /** How long a match's vote stays open once offered. */
@@ -86,8 +87,7 @@ async function playersOf(matchID: string): Promise<string[]> {
 
 /** Registered players plus their guests reach the number of players wanted. */
 async function isFull(matchID: string, match: Data, players: number): Promise<boolean> {
-  let guests = 0;
-  for (const [, entry] of entriesOf<Data>(await read(paths.matchGuests(matchID)))) guests += Number(entry.numberOfGuests) || 0;
+  const guests = guestsTotal(await read(paths.matchGuests(matchID)));
   const wanted = Number(match.numberOfPlayers);
   return players > 0 && Number.isFinite(wanted) && players + guests >= wanted;
 }

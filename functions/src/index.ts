@@ -4,6 +4,7 @@ initializeApp();
 
 export { getUserByPhone, sendAdminMatchNotification, sendAdminNotification } from './callables';
 export { onFriendRequestWritten } from './friends';
+export { fillGuestCounters, onMatchGuestsWritten } from './guests';
 export { onMatchInvitationCreated } from './invitations';
 export { onPendingReportRemoved, runAftermatchRounds } from './aftermatch';
 export {

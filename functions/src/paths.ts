@@ -61,6 +61,7 @@ export const triggerPaths = {
   chatMessage: 'chats/{matchID}/{messageID}',
   match: 'globalMatchList2/{matchID}',
   matchPlayer: 'matchesWithPlayers2/{matchID}/{uid}',
+  matchGuestsEntry: 'matchesWithGuests/{matchID}/{uid}',
   matchUpdate: 'matchUpdates/{matchID}/{updateID}',
   userAddedPitch: 'userAddedPitches/{suggestionID}',
   tournamentAnnouncement: 'tournamentData/tournamentAnnouncements/{tournamentID}/{announcementID}',

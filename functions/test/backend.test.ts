@@ -209,3 +209,42 @@ describe('pushes', () => {
     expect(pushes()).toEqual([]);
   });
 });
+
+describe('guests counter', () => {
+  const counter = (matchID: string) => read(`/globalMatchList2/${matchID}/guestsJoined`);
+  /** A match stored before the counter existed, with the guests it had then. */
+  async function olderMatch(guests: Record<string, unknown>): Promise<string> {
+    const matchID = key('-Ng');
+    await write(`/globalMatchList2/${matchID}`, { pitch: 'P', numberOfPlayers: 10, playersJoined: 3 });
+    await write(`/matchesWithGuests/${matchID}`, guests);
+    await write(`/globalMatchList2/${matchID}/guestsJoined`, null);
+    return matchID;
+  }
+
+  it('becomes the true total at a guests change of an older match; odd entries count none', async () => {
+    const matchID = await olderMatch({ a: { numberOfGuests: 3 }, b: { numberOfGuests: 'two' }, c: { numberOfGuests: -4 } });
+    // A player's change as the rules let it through: the counter starts from only their own guests.
+    await write(`/globalMatchList2/${matchID}/guestsJoined`, 2);
+    await write(`/matchesWithGuests/${matchID}/d`, { numberOfGuests: 2 });
+    expect(counter(matchID)).toBe(5);
+    await write(`/matchesWithGuests/${matchID}/a`, null);
+    expect(counter(matchID)).toBe(2);
+  });
+
+  it('is not written for a match that is gone', async () => {
+    await write('/matchesWithGuests/-Ngone2/a', { numberOfGuests: 3 });
+    expect(read('/globalMatchList2/-Ngone2')).toBeNull();
+  });
+
+  it('is filled once for every match lacking it, and others are left as they are', async () => {
+    const older = await olderMatch({ a: { numberOfGuests: 3 }, b: { numberOfGuests: 1 } });
+    const none = await olderMatch({});
+    const counted = key('-Ng');
+    await write(`/matchesWithGuests/${counted}/a`, { numberOfGuests: 1 });
+    await write(`/globalMatchList2/${counted}`, { pitch: 'P', guestsJoined: 7 });
+    await functions.runSchedule('fillGuestCounters');
+    await functions.idle();
+    expect([counter(older), counter(none), counter(counted)]).toEqual([4, 0, 7]);
+    expect(read(`/globalMatchList2/${older}/pitch`)).toBe('P');
+  });
+});

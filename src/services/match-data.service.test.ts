@@ -6,7 +6,7 @@ import { adminDatabase, at, RecordingPush, stored } from '../testing/match-fixtu
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInDevice } from '../testing/signed-in-device';
 import { MatchDataService } from './match-data.service';
-import type { MatchItem, MatchRecord, MatchUpdate, NewMatch } from './models/match';
+import { matchPaths, type MatchItem, type MatchRecord, type MatchUpdate, type NewMatch } from './models/match';
 import { userPaths } from './models/user';
 
 interface Player {
@@ -223,6 +223,21 @@ describe('MatchDataService writes', () => {
       expect(await owner.matches.getGuestsDataForMatch(matchID)).toStrictEqual({ [owner.uid]: { numberOfGuests: 0 } });
     });
     await expect(owner.matches.setGuestsByPlayerID(owner.uid, matchID, -1)).rejects.toThrow('Invalid number of guests');
+  });
+
+  it('a match stored without the guests counter gets the true total at its first change, and later changes pass', async () => {
+    const matchID = await owner.matches.createMatch(newMatch(), [], 1);
+    const loaded = await owner.matches.getMatch2(matchID);
+    await joiner.matches.joinMatch({ ...loaded, team: '1' });
+    await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 2);
+    await third.matches.joinMatch({ ...loaded, team: '2' });
+    await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
+
+    await third.matches.setGuestsByPlayerID(third.uid, matchID, 2);
+    await vi.waitFor(async () => expect(await db.read(matchPaths.guestsJoined(matchID))).toBe(5));
+    await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 0);
+    await joiner.matches.leaveMatch({ ...loaded, playersJoined: 3 });
+    await vi.waitFor(async () => expect(await db.read(matchPaths.guestsJoined(matchID))).toBe(3));
   });
 
   it('reserving, cancelling, editing and deleting touch what they name and nothing more', async () => {

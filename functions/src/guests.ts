@@ -1,0 +1,51 @@
+import { onValueWritten } from 'firebase-functions/v2/database';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
+import { entriesOf, isObject, read, ref } from './db';
+import { isKey, paths, triggerPaths } from './paths';
+
+/** Rounds of recounting when the guests move while the counter is being set. */
+const SETTLE_ROUNDS = 5;
+
+/** All guests of a match; an entry that is not a number of guests counts as none (as the app counts them). */
+export function guestsTotal(guests: unknown): number {
+  return entriesOf<unknown>(guests).reduce((sum, [, entry]) => {
+    const count = Number(isObject(entry) ? entry.numberOfGuests : undefined);
+    return sum + (Number.isFinite(count) && count > 0 ? count : 0);
+  }, 0);
+}
+
+/**
+ * A match's guests changed: its `guestsJoined` becomes the true total. Players' own writes keep it in
+ * step; this mends a match stored before the counter existed, whose first change counted only that
+ * player's guests.
+ */
+export const onMatchGuestsWritten = onValueWritten(triggerPaths.matchGuestsEntry, async (event) => {
+  await settleGuestCount(event.params.matchID);
+});
+
+/** Once a day: every match without a guests counter gets one. Safe to run at any time. */
+export const fillGuestCounters = onSchedule('every 24 hours', async () => {
+  const matches = await read(paths.matches());
+  for (const [matchID, match] of entriesOf<unknown>(matches)) {
+    if (isKey(matchID) && isObject(match) && match.guestsJoined === undefined) await settleGuestCount(matchID);
+  }
+});
+
+/**
+ * Sets the match's counter to the sum of its guests when it differs. The record is changed by a
+ * transaction, so a match removed meanwhile is not brought back as a bare counter; the guests are
+ * counted again afterwards in case they moved during the write.
+ */
+export async function settleGuestCount(matchID: string): Promise<void> {
+  let total = guestsTotal(await read(paths.matchGuests(matchID)));
+  for (let round = 0; round < SETTLE_ROUNDS; round++) {
+    const counted = total;
+    const result = await ref(paths.match(matchID)).transaction((match: unknown) => {
+      if (!isObject(match)) return null;
+      return match.guestsJoined === counted ? undefined : { ...match, guestsJoined: counted };
+    });
+    if (!isObject(result.snapshot.val())) return;
+    total = guestsTotal(await read(paths.matchGuests(matchID)));
+    if (total === counted) return;
+  }
+}
