@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FunctionsHandle } from '../emulators/functions/index.ts';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
@@ -81,14 +82,16 @@ describe('match discovery', () => {
 
   it('shows a visitor the public matches by day with a post after the first day, and asks to sign in for the chats', async () => {
     const owner = await player();
+    // A record stored before matches counted their guests has them read: they are written ahead of it, so nothing counts them.
+    await db.write('matchesWithGuests/public1', { [owner.uid]: { numberOfGuests: 2 } });
+    await (app.emulators.context.registry.get('functions') as FunctionsHandle).idle();
     await db.write('globalMatchList2', {
       public1: storedMatch(owner.uid, 30, { area: 'Old name' }),
       friends1: storedMatch(owner.uid, 31, { privacyType: 3 }),
       female1: storedMatch(owner.uid, 32, { femaleOnly: true }),
       canceled1: storedMatch(owner.uid, 33, { matchIsCanceled: true }),
     });
-    // A record stored before matches counted their guests has them read; the others carry their count.
-    await db.write('matchesWithGuests/public1', { [owner.uid]: { numberOfGuests: 2 } });
+    // The others carry their count.
     await db.write('globalMatchList2/public2', storedMatch(owner.uid, 30, { guestsJoined: 4 }));
     await db.write('app/announcements', { post1: { type: 'post', title: 'Welcome', post: 'Play more', url: '' } });
 

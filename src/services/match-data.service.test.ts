@@ -2,6 +2,7 @@ import '@angular/compiler';
 import type { Injector } from '@angular/core';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FunctionsHandle } from '../../emulators/functions/index';
 import { adminDatabase, at, RecordingPush, stored } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInDevice } from '../testing/signed-in-device';
@@ -320,6 +321,7 @@ describe('MatchDataService reads', () => {
 
   it("a match's guests come from its counter; a record stored without one has its entries summed", async () => {
     await db.write('matchesWithGuests/-counted', { a: { numberOfGuests: 2 } });
+    await (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
     await db.write('globalMatchList2/-counted', { guestsJoined: 4 });
     expect(await owner.matches.getGuestsOfMatch(await owner.matches.getMatch2('-counted'))).toBe(4);
     expect(await owner.matches.getGuestsOfMatch({ ID: '-counted', guestsJoined: 0 })).toBe(0);
