@@ -236,7 +236,7 @@ export class AdminManagePostsPage implements OnInit {
 
   /** One prompt with one input; the typed text, or null for "Cancel". */
   private async ask(subHeader: string, name: string, action: string): Promise<string | null> {
-    const alert = await this.alertCtrl.create({
+    const { role, values } = await answerOf<Record<string, string>>(this.alertCtrl, {
       subHeader,
       inputs: [{ name, type: 'text' }],
       buttons: [
@@ -244,9 +244,7 @@ export class AdminManagePostsPage implements OnInit {
         { text: action, role: 'submit' },
       ],
     });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
-    return role === 'submit' ? (data?.values?.[name] ?? '') : null;
+    return role === 'submit' ? (values?.[name] ?? '') : null;
   }
 
   /** The video link prompt stays open with a message until the link names a video. */

@@ -8,7 +8,7 @@ import { overlayDoubles } from '../../testing/overlay-doubles';
 import { MatchTabActions } from './match-tab-actions';
 
 function actions() {
-  const overlays = overlayDoubles();
+  const overlays = overlayDoubles({ waitForAnswers: true });
   const navigate = vi.fn(async (_destination: string, _options: unknown) => undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -45,7 +45,10 @@ describe('MatchTabActions questions that lead to a write', () => {
   it('a second tap while a removal question is open asks nothing more', async () => {
     const { tabs, overlays } = actions();
     const match = { ID: 'm1' };
-    await Promise.all([tabs.removePlayer(match, 'p1', null), tabs.removePlayer(match, 'p1', null)]);
+    const taps = [tabs.removePlayer(match, 'p1', null), tabs.removePlayer(match, 'p1', null)];
+    await new Promise((settled) => setTimeout(settled));
     expect(overlays.alerts).toHaveLength(1);
+    overlays.press(overlays.alerts[0], 'Cancel');
+    await Promise.all(taps);
   });
 });

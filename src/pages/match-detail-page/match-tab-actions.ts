@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { AlertOptions, IonNav } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { answerOf } from '../../shared/question';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { Events } from '../../app/events';
@@ -25,8 +26,6 @@ interface PlayerPhone {
 export class MatchTabActions {
   private failure = inject(FailureNotice);
   private alertCtrl = inject(AlertController);
-  /** What the answer of the open question started; a question counts as open until it has settled. */
-  private answered: Promise<unknown> = Promise.resolve();
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);
   private matchDataService = inject(MatchDataService);
@@ -71,61 +70,54 @@ export class MatchTabActions {
   readonly leaveMatch = oneAtATime(async (match: MatchItem, rootNavCtrl: IonNav, leaveEvent?: string): Promise<void> => {
     const t = await this.texts(['cannotLeaveText', 'cannotLeaveSubText', 'ok', 'leaveMatch', 'areYouSure', 'no', 'yes']);
     if (leaveRefused(match.date, Date.now())) {
-      await this.show({ subHeader: t['cannotLeaveText'], message: t['cannotLeaveSubText'], buttons: [t['ok']] });
+      await answerOf(this.alertCtrl, { subHeader: t['cannotLeaveText'], message: t['cannotLeaveSubText'], buttons: [t['ok']] });
       return;
     }
-    await this.show({
+    const yes = await this.confirmed({
       header: t['leaveMatch'],
       message: t['areYouSure'],
       buttons: [
         { text: t['no'], role: 'cancel' },
-        {
-          text: t['yes'],
-          handler: () => {
-            if (leaveEvent) this.logEvent(leaveEvent);
-            void (this.answered = this.runCovered(() => this.matchDataService.leaveMatch(match), async () => {
-              await rootNavCtrl.pop();
-              await this.push.unsubscribe(match.ID).catch(() => undefined);
-            }));
-          },
-        },
+        { text: t['yes'], role: 'confirm' },
       ],
+    });
+    if (!yes) return;
+    if (leaveEvent) this.logEvent(leaveEvent);
+    await this.runCovered(() => this.matchDataService.leaveMatch(match), async () => {
+      await rootNavCtrl.pop();
+      await this.push.unsubscribe(match.ID).catch(() => undefined);
     });
   });
 
   /** Reserving cannot be undone, so it is confirmed; the caller hides the button once it is stored. */
   readonly markPitchAsReserved = oneAtATime(async (match: MatchItem, events: Events | null, onReserved: () => void): Promise<void> => {
     const t = await this.texts(['markPitchAsReservedConfirm', 'yes', 'no']);
-    await this.show({
+    const yes = await this.confirmed({
       message: t['markPitchAsReservedConfirm'],
       buttons: [
-        {
-          text: t['yes'],
-          handler: () =>
-            void (this.answered = this.runCovered(() => this.matchDataService.markPitchAsReserved(match.ID), async () => {
-              onReserved();
-              events?.publish('reloadMatchData');
-            })),
-        },
+        { text: t['yes'], role: 'confirm' },
         { text: t['no'], role: 'cancel' },
       ],
+    });
+    if (!yes) return;
+    await this.runCovered(() => this.matchDataService.markPitchAsReserved(match.ID), async () => {
+      onReserved();
+      events?.publish('reloadMatchData');
     });
   });
 
   readonly removePlayer = oneAtATime(async (match: MatchItem, playerID: string, events: Events | null): Promise<void> => {
-    await this.show({
+    const yes = await this.confirmed({
       header: 'Are you sure you want to remove this player?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () =>
-            void (this.answered = this.runCovered(() => this.matchDataService.leaveMatch(match, playerID), async () => {
-              await this.show({ header: 'Players Removed', buttons: ['Ok'] });
-              events?.publish('reloadMatchData');
-            })),
-        },
+        { text: 'Yes', role: 'confirm' },
       ],
+    });
+    if (!yes) return;
+    await this.runCovered(() => this.matchDataService.leaveMatch(match, playerID), async () => {
+      await answerOf(this.alertCtrl, { header: 'Players Removed', buttons: ['Ok'] });
+      events?.publish('reloadMatchData');
     });
   });
 
@@ -133,23 +125,20 @@ export class MatchTabActions {
   readonly endMatch = oneAtATime(async (kind: 'cancel' | 'delete', match: MatchItem, rootNavCtrl: IonNav): Promise<void> => {
     const cancel = kind === 'cancel';
     const header = cancel ? await this.text('cancelMatchAlertTitle') : 'Delete Match';
-    await this.show({
+    const yes = await this.confirmed({
       header,
       message: cancel ? undefined : 'Are you sure? This cannot be undone.',
       buttons: [
         { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            if (!cancel) this.logEvent('deleted_a_match');
-            const write = () => (cancel ? this.matchDataService.cancelMatch(match.ID) : this.matchDataService.deleteMatch(match));
-            void (this.answered = this.runCovered(write, async () => {
-              await this.push.unsubscribe(match.ID).catch(() => undefined);
-              await rootNavCtrl.pop();
-            }));
-          },
-        },
+        { text: 'Yes', role: 'confirm' },
       ],
+    });
+    if (!yes) return;
+    if (!cancel) this.logEvent('deleted_a_match');
+    const write = () => (cancel ? this.matchDataService.cancelMatch(match.ID) : this.matchDataService.deleteMatch(match));
+    await this.runCovered(write, async () => {
+      await this.push.unsubscribe(match.ID).catch(() => undefined);
+      await rootNavCtrl.pop();
     });
   });
 
@@ -168,13 +157,9 @@ export class MatchTabActions {
     await then();
   }
 
-  /** Shows an alert and settles once it has closed and the write its answer started has settled. */
-  private async show(options: Parameters<AlertController['create']>[0]): Promise<void> {
-    this.answered = Promise.resolve();
-    const alert = await this.alertCtrl.create(options);
-    await alert.present();
-    await alert.onDidDismiss();
-    await this.answered;
+  /** Asks; settles once the question has closed, true for the confirming button. */
+  private async confirmed(options: AlertOptions): Promise<boolean> {
+    return (await answerOf(this.alertCtrl, options)).role === 'confirm';
   }
 
   private async text(key: string): Promise<string> {

@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Component, inject, input, signal, ViewEncapsulation,
 import { FormsModule } from '@angular/forms';
 import { get, ref, serverTimestamp } from 'firebase/database';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { answerOf } from '../../shared/question';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -317,7 +318,7 @@ export class TournamentCreateNewPage implements OnInit {
 
   /** The name prompt: resolves the typed text on "Done", null on "Cancel". */
   private async askForName(title: string): Promise<string | null> {
-    const alert = await this.alertCtrl.create({
+    const { role, values } = await answerOf<{ custom?: string }>(this.alertCtrl, {
       header: title,
       message: '',
       inputs: [{ name: 'custom', type: 'text' }],
@@ -326,9 +327,7 @@ export class TournamentCreateNewPage implements OnInit {
         { text: 'Done', role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: { custom?: string } }>();
-    return role === 'confirm' ? (data?.values?.custom ?? '') : null;
+    return role === 'confirm' ? (values?.custom ?? '') : null;
   }
 
   // Counts and size

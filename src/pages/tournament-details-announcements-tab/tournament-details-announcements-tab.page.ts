@@ -3,6 +3,7 @@ import { push, ref, remove, serverTimestamp } from 'firebase/database';
 import type { ViewWillEnter } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { answerOf } from '../../shared/question';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -194,7 +195,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
 
   private async askForTitle(subHeaderKey: string, goKey: string): Promise<string | null> {
     const texts = this.translate.instant([subHeaderKey, 'cancel', goKey]) as Record<string, string>;
-    const alert = await this.alertCtrl.create({
+    const { role, values } = await answerOf<{ title?: string }>(this.alertCtrl, {
       subHeader: texts[subHeaderKey],
       inputs: [{ name: 'title', type: 'text' }],
       buttons: [
@@ -202,9 +203,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
         { text: texts[goKey], role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: { title?: string } }>();
-    return role === 'confirm' ? (data?.values?.title ?? '') : null;
+    return role === 'confirm' ? (values?.title ?? '') : null;
   }
 
   private async store(fields: Omit<TournamentAnnouncement, 'timestamp' | 'postedBy'>): Promise<void> {

@@ -2,6 +2,7 @@ import { Component, computed, inject, input, signal, ViewEncapsulation, type OnI
 import { FormsModule } from '@angular/forms';
 import { httpsCallable } from 'firebase/functions';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { answerOf } from '../../shared/question';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -250,7 +251,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
   async backButton(): Promise<void> {
     if (this.changesMade()) {
       const texts = this.translate.instant(['discardChanges', 'ifYouGoBack', 'no', 'yes']) as Record<string, string>;
-      const alert = await this.alertCtrl.create({
+      const { role } = await answerOf(this.alertCtrl, {
         header: texts['discardChanges'],
         subHeader: texts['ifYouGoBack'],
         buttons: [
@@ -258,8 +259,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
           { text: texts['yes'], role: 'destructive' },
         ],
       });
-      await alert.present();
-      if ((await alert.onDidDismiss()).role !== 'destructive') return;
+      if (role !== 'destructive') return;
     }
     await this.navCtrl.pop(MD_TRANSITION);
   }

@@ -1,4 +1,5 @@
 import type { AlertController } from '@ionic/angular';
+import { answerOf } from '../question';
 import type { TranslateService } from '@ngx-translate/core';
 import type { TeamInfo, TeamPlayer } from '../../services/models/tournament';
 
@@ -17,7 +18,7 @@ export function teamRefusal(teamInfo: TeamInfo, players: readonly TeamPlayer[], 
 export async function askForNewPlayer(alertCtrl: AlertController, translate: TranslateService, phoneRequired: boolean): Promise<TeamPlayer | null> {
   const texts = translate.instant(['addPlayer', 'playerName', 'phoneNumber', 'cancel', 'add']) as Record<string, string>;
   let added: TeamPlayer | null = null;
-  const alert = await alertCtrl.create({
+  await answerOf(alertCtrl, {
     header: texts['addPlayer'],
     inputs: [
       { name: 'name', placeholder: texts['playerName'] },
@@ -37,15 +38,13 @@ export async function askForNewPlayer(alertCtrl: AlertController, translate: Tra
       },
     ],
   });
-  await alert.present();
-  await alert.onDidDismiss();
   return added;
 }
 
 /** The edit-player alert; "Save" hands back both texts unchecked. */
 export async function askForPlayerEdit(alertCtrl: AlertController, translate: TranslateService, player: TeamPlayer): Promise<TeamPlayer | null> {
   const texts = translate.instant(['editPlayer', 'playerName', 'phoneNumber', 'cancel', 'save']) as Record<string, string>;
-  const alert = await alertCtrl.create({
+  const { role, values } = await answerOf<{ name?: string; phone?: string }>(alertCtrl, {
     header: texts['editPlayer'],
     inputs: [
       { name: 'name', placeholder: texts['playerName'], value: player.name },
@@ -56,18 +55,14 @@ export async function askForPlayerEdit(alertCtrl: AlertController, translate: Tr
       { text: texts['save'], role: 'confirm' },
     ],
   });
-  await alert.present();
-  const { role, data } = await alert.onDidDismiss<{ values?: { name?: string; phone?: string } }>();
   if (role !== 'confirm') return null;
-  return { name: data?.values?.name ?? '', phone: data?.values?.phone ?? '' };
+  return { name: values?.name ?? '', phone: values?.phone ?? '' };
 }
 
 /** One alert with a text and "Ok". */
 export async function alertText(alertCtrl: AlertController, translate: TranslateService, text: string, asSubHeader = false): Promise<void> {
-  const alert = await alertCtrl.create({
+  await answerOf(alertCtrl, {
     ...(asSubHeader ? { subHeader: text } : { message: text }),
     buttons: [{ text: translate.instant('ok') as string, role: 'cancel' }],
   });
-  await alert.present();
-  await alert.onDidDismiss();
 }

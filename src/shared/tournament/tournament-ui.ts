@@ -1,4 +1,5 @@
 import type { AlertController, LoadingController } from '@ionic/angular';
+import { answerOf } from '../question';
 import type { TranslateService } from '@ngx-translate/core';
 import type { PushMessaging } from '../../platform/push';
 
@@ -26,14 +27,12 @@ export async function showDone(loadingCtrl: LoadingController, message: string, 
 /** An alert with one "Ok" button; resolves when it has closed. */
 export async function showOk(alertCtrl: AlertController, translate: TranslateService, texts: { header?: string; subHeader?: string; message?: string }): Promise<void> {
   const t = (key?: string) => (key ? (translate.instant(key) as string) : undefined);
-  const alert = await alertCtrl.create({
+  await answerOf(alertCtrl, {
     header: t(texts.header),
     subHeader: t(texts.subHeader),
     message: t(texts.message),
     buttons: [{ text: t('ok')!, role: 'cancel' }],
   });
-  await alert.present();
-  await alert.onDidDismiss();
 }
 
 /** A "No" / "Yes" question by translation key, as the alert's sub-header or, `asMessage`, its message; resolves whether "Yes" was chosen. */
@@ -44,14 +43,12 @@ export async function confirmByKey(alertCtrl: AlertController, translate: Transl
 
 /** A question with fixed texts. */
 export async function confirmText(alertCtrl: AlertController, question: string, no = 'No', yes = 'Yes', destructiveYes = false, asMessage = false): Promise<boolean> {
-  const alert = await alertCtrl.create({
+  const { role } = await answerOf(alertCtrl, {
     ...(asMessage ? { message: question } : { subHeader: question }),
     buttons: [
       { text: no, role: 'cancel' },
       { text: yes, role: destructiveYes ? 'destructive' : 'confirm' },
     ],
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
   return role === 'destructive' || role === 'confirm';
 }
