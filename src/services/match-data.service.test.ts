@@ -241,6 +241,25 @@ describe('MatchDataService writes', () => {
     await vi.waitFor(async () => expect(await db.read(matchPaths.guestsJoined(matchID))).toBe(3));
   });
 
+  it('on a match stored without the guests counter, a player with guests can lower them and leave before any other change', async () => {
+    const matchID = await owner.matches.createMatch(newMatch(), [], 1);
+    const loaded = await owner.matches.getMatch2(matchID);
+    await joiner.matches.joinMatch({ ...loaded, team: '1' });
+    await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 3);
+    await third.matches.joinMatch({ ...loaded, team: '2' });
+    await third.matches.setGuestsByPlayerID(third.uid, matchID, 2);
+    const functionsSettled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
+    await functionsSettled();
+    await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
+
+    await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 1);
+    await vi.waitFor(async () => expect(await db.read(matchPaths.guestsJoined(matchID))).toBe(4));
+    await functionsSettled();
+    await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
+    await third.matches.leaveMatch({ ...loaded, playersJoined: 3 });
+    await vi.waitFor(async () => expect(await db.read(matchPaths.guestsJoined(matchID))).toBe(2));
+  });
+
   it('reserving, cancelling, editing and deleting touch what they name and nothing more', async () => {
     const matchID = await owner.matches.createMatch(newMatch({ matchColor: 'red' }));
     const loaded = await owner.matches.getMatch2(matchID);

@@ -152,8 +152,8 @@ export class MatchDataService {
     const self = signedInUid(this.afAuth);
     const uid = checkedKey(userID ?? self, 'user ID');
     const matchID = checkedKey(match.ID, 'match ID');
-    const [exists, guests, guestsEntries] = await Promise.all([
-      get(ref(this.afd, matchPaths.match(matchID))).then((snapshot) => snapshot.exists()),
+    const [counted, guests, guestsEntries] = await Promise.all([
+      get(ref(this.afd, matchPaths.match(matchID))).then((snapshot) => (snapshot.exists() ? snapshot.child('guestsJoined').val() as unknown : undefined)),
       this.storedGuests(matchID, uid),
       this.guestsFeedKeys(matchID, uid),
     ]);
@@ -166,9 +166,9 @@ export class MatchDataService {
       ...Object.fromEntries(guestsEntries.map((key) => [matchPaths.update(matchID, key), null])),
     };
     // A deleted match keeps no count to lower and takes no feed entry.
-    if (exists) {
+    if (counted !== undefined) {
       writes[matchPaths.playersJoined(matchID)] = increment(-1);
-      if (guests !== null) writes[matchPaths.guestsJoined(matchID)] = increment(-guests);
+      if (guests !== null) writes[matchPaths.guestsJoined(matchID)] = guestsCounterMove(counted, guests, 0);
       Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'leave'));
     }
     await update(ref(this.afd), writes);
@@ -186,11 +186,16 @@ export class MatchDataService {
       throw new Error(`Invalid number of guests: ${JSON.stringify(numberOfGuests)}`);
     }
     const uid = signedInUid(this.afAuth);
-    const [before, guestsEntries] = await Promise.all([this.storedGuests(matchID, playerID), this.guestsFeedKeys(matchID, uid)]);
+    checkedKey(matchID, 'match ID');
+    const [before, guestsEntries, counted] = await Promise.all([
+      this.storedGuests(matchID, playerID),
+      this.guestsFeedKeys(matchID, uid),
+      get(ref(this.afd, matchPaths.guestsJoined(matchID))).then((snapshot) => snapshot.val() as unknown),
+    ]);
     const entry: MatchGuestsEntry = { numberOfGuests };
     const writes: Record<string, unknown> = {
       [matchPaths.guestsEntry(matchID, playerID)]: entry,
-      [matchPaths.guestsJoined(matchID)]: increment(numberOfGuests - (before ?? 0)),
+      [matchPaths.guestsJoined(matchID)]: guestsCounterMove(counted, before ?? 0, numberOfGuests),
     };
     if (!(silent && numberOfGuests <= 0)) {
       for (const key of guestsEntries) writes[matchPaths.update(matchID, key)] = null;
@@ -638,4 +643,13 @@ function feedEntry(playerID: string, event: MatchUpdateEvent, profile: UserProfi
     lastName: profile?.lastName,
     profilePhoto: profile?.profilePhoto,
   }) as MatchUpdate;
+}
+
+/**
+ * The write that moves a match's guests counter from one player's `before` to `after`. A match stored
+ * without the counter takes the value the access rules expect of it (they count a missing one as 0);
+ * the backend then sets the true total.
+ */
+function guestsCounterMove(counted: unknown, before: number, after: number): unknown {
+  return counted === null || counted === undefined ? after : increment(after - before);
 }
