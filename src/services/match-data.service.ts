@@ -58,7 +58,7 @@ interface ExploreReads {
   now: number;
   matches: MatchItem[];
   roles: Map<string, MatchRoleOrNone>;
-  /** The viewer's friends' uids, read only when some match may need them. */
+  /** The signed-in viewer's friends' uids, read beside the list; none signed out. */
   friends: Promise<Set<string>> | undefined;
 }
 
@@ -395,14 +395,14 @@ export class MatchDataService {
 
   /** The list of matches that may not have ended and, beside it, the viewer's own memberships (one read, not one per match). */
   private async exploreReads(): Promise<ExploreReads> {
+    // The signed-in viewer's friend list goes out beside the list, so judging a friends-only match waits for no further read.
+    const friends = this.userDataService.getCurrentUserID() === '0' ? undefined : this.ownFriends();
+    // A failure belongs to the matches that wait for it (they are left out), also when none is judged.
+    friends?.catch(() => undefined);
     const now = await this.functionsProvider.getInternetTime();
     const from = previousDayStartKey(now);
     const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(from));
     const [matches, roles] = await Promise.all([get(mayRun).then((list) => itemsWithID<MatchRecord>(list)), this.ownRolesFrom(from)]);
-    // The friend list only when some match asks for it, read at once rather than when that match is judged.
-    const friends = matches.some((match) => asksForFriendList(match, now, roles.get(match.ID) ?? 'none')) ? this.ownFriends() : undefined;
-    // A failure belongs to the matches that wait for it (they are left out), also when none is judged.
-    friends?.catch(() => undefined);
     return { now, matches, roles, friends };
   }
 
@@ -593,12 +593,6 @@ export function latestFirst(matches: readonly (MatchItem | null)[]): MatchItem[]
 }
 
 /** Whether the explore list shows the match to a viewer of that role, judged at `now`. */
-/** Whether judging the match for the explore list needs the viewer's friend list. */
-function asksForFriendList(match: MatchItem, now: number, role: MatchRoleOrNone): boolean {
-  if (role === 'owner' || role === 'member') return false;
-  return Number(match.date) > now && match.matchIsCanceled !== true && Number(match.privacyType) !== 1 && match.matchOwner !== undefined;
-}
-
 async function visibleInExplore(
   match: MatchItem,
   now: number,
