@@ -1,5 +1,5 @@
 import type { MatchItem } from '../../services/models/match';
-import { admits, colorBlock, counterText, dayTrackKey, firstCards, isFull, isMatchLive, postAfterGroup, postLink, withDay } from './explore-list';
+import { admits, colorBlock, counterText, dayTrackKey, firstCards, isFull, isMatchLive, postAfterGroup, postLink, withAdmitted, withDay } from './explore-list';
 
 const T0 = 1_800_000_000_000;
 const match = (fields: Partial<MatchItem>): MatchItem => ({ ID: 'm1', date: String(T0 + 60_000), dateEnd: String(T0 + 7_200_000), ...fields });
@@ -63,6 +63,21 @@ describe('matches list rules', () => {
     expect(withDay(withDay(withDay([], 30), 10), 30)).toEqual([10, 30]);
     expect(dayTrackKey(new Date(2027, 0, 7).getTime())).toBe('0072027');
     expect(dayTrackKey(new Date(2027, 11, 31).getTime())).toBe('3652027');
+  });
+
+  it('admits a batch in order: a key already listed keeps its place and takes the newer record, days ascending once each', () => {
+    const day = (d: number, h: number) => String(new Date(2027, 0, d, h).getTime());
+    const held = withAdmitted({ keys: [], matches: {}, days: [] }, [match({ ID: 'a', date: day(9, 18) })]);
+    const list = withAdmitted(held, [
+      match({ ID: 'b', date: day(8, 20) }),
+      match({ ID: 'a', date: day(9, 18), area: 'newer' }),
+      match({ ID: 'c', date: day(9, 10) }),
+      match({ ID: 'b', date: day(8, 20) }),
+    ]);
+    expect(list.keys).toEqual(['a', 'b', 'c']);
+    expect(list.matches['a'].area).toBe('newer');
+    expect(list.days).toEqual([new Date(2027, 0, 8).getTime(), new Date(2027, 0, 9).getTime()]);
+    expect(held.keys).toEqual(['a']);
   });
 
   describe('drawing a long list a part at a time', () => {

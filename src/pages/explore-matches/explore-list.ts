@@ -42,6 +42,34 @@ export function withDay(days: readonly number[], day: number): number[] {
   return days.includes(day) ? [...days] : [...days, day].sort((a, b) => a - b);
 }
 
+/** The list itself: admitted keys in order of admission, their matches, and the days they start on. */
+export interface AdmittedList {
+  keys: readonly string[];
+  matches: Readonly<Record<string, ListedMatch>>;
+  days: readonly number[];
+}
+
+/**
+ * The list with more matches admitted, in one copy: each key goes to the end unless it is already
+ * there (it keeps its place), its match replaces the one held, and its day joins the days.
+ */
+export function withAdmitted(list: AdmittedList, admitted: readonly ListedMatch[]): AdmittedList {
+  const keys = [...list.keys];
+  const held = new Set(keys);
+  const matches = { ...list.matches };
+  let days = list.days;
+  for (const match of admitted) {
+    if (!held.has(match.ID)) {
+      held.add(match.ID);
+      keys.push(match.ID);
+    }
+    matches[match.ID] = match;
+    const day = dayKeyOf(Number(match.date));
+    if (!days.includes(day)) days = withDay(days, day);
+  }
+  return { keys, matches, days };
+}
+
 /** The post that closes day group `group` (0-based): every second group, from the first, takes the next post. */
 export function postAfterGroup<T>(posts: readonly T[], group: number): T | undefined {
   return group % 2 === 0 ? posts[group / 2] : undefined;

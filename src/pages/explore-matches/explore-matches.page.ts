@@ -52,7 +52,7 @@ import {
   isMatchLive,
   postAfterGroup,
   postLink,
-  withDay,
+  withAdmitted,
   type ListedMatch,
   type NewsPostItem,
 } from './explore-list';
@@ -229,6 +229,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     this.drawnCards.set(FIRST_DRAWN_CARDS);
     this.matchesDatesData.set([]);
     this.userMatchesKeys.set(new Set());
+    this.counts = [];
     this.load.unsubscribe();
     this.load = new Subscription();
     const loadNumber = ++this.loadNumber;
@@ -240,10 +241,8 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
         next: (match) => {
           const counted = (guests: number) => {
             if (!current()) return;
-            this.guestsDataLoaded.set(true);
-            this.guestsData.update((all) => ({ ...all, [match.ID]: guests }));
-            if (admits(match, t0, { userData: this.userData, userIsAdmin: this.userIsAdmin })) this.admit(match);
-            this.noteContent();
+            const admitted = admits(match, t0, { userData: this.userData, userIsAdmin: this.userIsAdmin });
+            this.counted(admitted ? { ...match, areaName: this.getSelectedNameByID(this.areaData, match.areaID) } : match, guests, admitted);
           };
           // The record's own counter answers at once; only a record stored without it has its guests read.
           if (match.guestsJoined === undefined) this.guestsData.update((all) => ({ ...all, [match.ID]: 0 }));
@@ -270,13 +269,39 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     if (!this.displayLoader() && (this.matchKeys().length > 0 || this.showEmptyState())) this.firstScreen.contentDrawn();
   }
 
-  private admit(match: MatchItem): void {
-    if (!this.matchKeys().includes(match.ID)) this.matchKeys.update((keys) => [...keys, match.ID]);
-    this.matchesData.update((all) => ({ ...all, [match.ID]: { ...match, areaName: this.getSelectedNameByID(this.areaData, match.areaID) } }));
-    this.matchesDatesData.update((days) => withDay(days, dayKeyOf(Number(match.date))));
+  /** Guest counts that arrived and are not in the list yet, in order of arrival (with whether each match is admitted). */
+  private counts: { match: ListedMatch; guests: number; admitted: boolean }[] = [];
+
+  /**
+   * The counts that arrive together (one answer's matches) join the list in one copy, once the
+   * answers already in hand have been taken, rather than copying the list for every match.
+   */
+  private counted(match: ListedMatch, guests: number, admitted: boolean): void {
+    if (this.counts.push({ match, guests, admitted }) === 1) queueMicrotask(() => this.takeCounts());
+  }
+
+  private takeCounts(): void {
+    const counts = this.counts;
+    this.counts = [];
+    if (counts.length === 0) return;
+    this.guestsDataLoaded.set(true);
+    this.guestsData.update((all) => {
+      const next = { ...all };
+      for (const { match, guests } of counts) next[match.ID] = guests;
+      return next;
+    });
+    const admitted = counts.filter((count) => count.admitted).map((count) => count.match);
+    if (admitted.length > 0) {
+      const list = withAdmitted({ keys: this.matchKeys(), matches: this.matchesData(), days: this.matchesDatesData() }, admitted);
+      if (list.keys.length !== this.matchKeys().length) this.matchKeys.set(list.keys);
+      this.matchesData.set(list.matches);
+      if (list.days !== this.matchesDatesData()) this.matchesDatesData.set(list.days);
+    }
+    this.noteContent();
   }
 
   private loadEnded(refresher?: Refresher): void {
+    this.takeCounts();
     this.displayLoader.set(false);
     this.noteContent();
     if (refresher) {
