@@ -1,4 +1,5 @@
 import { InjectionToken, Injector, inject } from '@angular/core';
+import { answerOf } from '../shared/question';
 
 export type SocialProviderId = 'facebook.com' | 'apple.com';
 
@@ -66,24 +67,25 @@ const CHOOSER_Z_INDEX = 60000;
 function alertChooser(injector: Injector): DevSignInChooser {
   return async (provider) => {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await injector.get(AlertController).create({
-      header: `${PROVIDER_NAMES[provider]} (development)`,
-      message: 'Sign in as:',
-      inputs: [
-        { name: 'name', type: 'text', placeholder: 'Name' },
-        { name: 'email', type: 'email', placeholder: 'E-mail' },
-      ],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        // Keeps the alert open until both fields hold something usable.
-        { text: 'Sign in', role: 'confirm', handler: (values: DevSignInChoice) => values.name.trim() !== '' && EMAIL.test(values.email.trim()) },
-      ],
-    });
     // The native sign-in sheet opens above the web view, so the chooser stands above every overlay, the loading one included.
-    alert.style.zIndex = String(CHOOSER_Z_INDEX);
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values: DevSignInChoice }>();
-    if (role !== 'confirm' || !data) return null;
-    return { name: data.values.name.trim(), email: data.values.email.trim() };
+    const { role, values } = await answerOf<DevSignInChoice>(
+      injector.get(AlertController),
+      {
+        header: `${PROVIDER_NAMES[provider]} (development)`,
+        message: 'Sign in as:',
+        inputs: [
+          { name: 'name', type: 'text', placeholder: 'Name' },
+          { name: 'email', type: 'email', placeholder: 'E-mail' },
+        ],
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          // Keeps the alert open until both fields hold something usable.
+          { text: 'Sign in', role: 'confirm', handler: (typed: DevSignInChoice) => typed.name.trim() !== '' && EMAIL.test(typed.email.trim()) },
+        ],
+      },
+      { zIndex: CHOOSER_Z_INDEX },
+    );
+    if (role !== 'confirm' || !values) return null;
+    return { name: values.name.trim(), email: values.email.trim() };
   };
 }

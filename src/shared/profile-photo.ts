@@ -1,7 +1,8 @@
-import type { ActionSheetController } from '@ionic/angular';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { FunctionsProvider } from '../services/functions.provider';
 import type { ImageLoaderService } from '../services/image-loader.service';
 import type { PhotoBlob } from '../services/models/push';
+import { choiceOf } from './question';
 
 /**
  * The photo source sheet ("Photo Library", "Camera", "Cancel") of the sign-up
@@ -9,20 +10,13 @@ import type { PhotoBlob } from '../services/models/push';
  * was cancelled or failed.
  */
 export async function pickPhoto(sheets: ActionSheetController, header: string, functionsProvider: FunctionsProvider, height: number): Promise<PhotoBlob | undefined> {
-  const source = await new Promise<'library' | 'camera' | undefined>((chosen) => {
-    void sheets
-      .create({
-        header,
-        buttons: [
-          { text: 'Photo Library', handler: () => chosen('library') },
-          { text: 'Camera', handler: () => chosen('camera') },
-          { text: 'Cancel', role: 'cancel', handler: () => chosen(undefined) },
-        ],
-      })
-      .then((sheet) => {
-        void sheet.onDidDismiss().then(() => chosen(undefined));
-        return sheet.present();
-      });
+  const source = await choiceOf<'library' | 'camera'>(sheets, {
+    header,
+    buttons: [
+      { text: 'Photo Library', data: 'library' },
+      { text: 'Camera', data: 'camera' },
+      { text: 'Cancel', role: 'cancel' },
+    ],
   });
   if (!source) return undefined;
   try {

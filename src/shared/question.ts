@@ -15,9 +15,13 @@ export interface Answer<V> {
   values?: V;
 }
 
-/** Presents an alert and settles once it has closed, with the pressed button's role and the typed or ticked values. */
-export async function answerOf<V = Record<string, string | undefined>>(alertCtrl: AlertController, options: AlertOptions): Promise<Answer<V>> {
+/**
+ * Presents an alert and settles once it has closed, with the pressed button's role and the typed or ticked values.
+ * `zIndex` stands it above overlays the toolkit stacks higher than its alerts (loading ones, say).
+ */
+export async function answerOf<V = Record<string, string | undefined>>(alertCtrl: AlertController, options: AlertOptions, { zIndex }: { zIndex?: number } = {}): Promise<Answer<V>> {
   const alert = await alertCtrl.create(options);
+  if (zIndex !== undefined) alert.style.zIndex = String(zIndex);
   await alert.present();
   const { data, role } = await alert.onDidDismiss<{ values?: V } | undefined>();
   return { role, values: data?.values };

@@ -250,6 +250,7 @@ export class AdminManagePostsPage implements OnInit {
   /** The video link prompt stays open with a message until the link names a video. */
   private async askVideoLink(): Promise<string | null> {
     let videoID: string | false = false;
+    // Built by hand, not through answerOf: the link check writes its message into this alert while it stays open.
     const alert = await this.alertCtrl.create({
       subHeader: 'Youtube URL',
       inputs: [{ name: 'url', type: 'text' }],

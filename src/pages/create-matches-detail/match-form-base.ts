@@ -29,6 +29,7 @@ import {
   type PitchInfo,
 } from '../../shared/match-form';
 import { isAdministrator } from '../../services/models/user';
+import { answerOf } from '../../shared/question';
 
 
 /**
@@ -185,23 +186,17 @@ export abstract class MatchFormBase {
   }
 
   /** Settles with the typed text on "Done" (possibly empty); "Cancel" settles with nothing. */
-  promptForCustomName(title: string, message: string): Promise<string | undefined> {
-    return new Promise((resolve) => {
-      void this.alertCtrl
-        .create({
-          header: title,
-          message,
-          inputs: [{ name: 'custom', type: 'text', value: '' }],
-          buttons: [
-            { text: 'Cancel', role: 'cancel', handler: () => resolve(undefined) },
-            { text: 'Done', handler: (values: { custom?: string }) => resolve(values?.custom ?? '') },
-          ],
-        })
-        .then((alert) => {
-          void alert.onDidDismiss().then(() => resolve(undefined));
-          return alert.present();
-        });
+  async promptForCustomName(title: string, message: string): Promise<string | undefined> {
+    const { role, values } = await answerOf<{ custom?: string }>(this.alertCtrl, {
+      header: title,
+      message,
+      inputs: [{ name: 'custom', type: 'text', value: '' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Done', role: 'confirm' },
+      ],
     });
+    return role === 'confirm' ? (values?.custom ?? '') : undefined;
   }
 
   async presentToast(text: string): Promise<void> {
@@ -341,15 +336,15 @@ export abstract class MatchFormBase {
       void this.modalCtrl.dismiss();
       return;
     }
-    const alert = await this.alertCtrl.create({
+    const { role } = await answerOf(this.alertCtrl, {
       header: this.t('cancel'),
       message: this.t('cancelAlertText'),
       buttons: [
         { text: this.t('no'), role: 'cancel' },
-        { text: this.t('yes'), handler: () => void this.modalCtrl.dismiss() },
+        { text: this.t('yes'), role: 'confirm' },
       ],
     });
-    await alert.present();
+    if (role === 'confirm') void this.modalCtrl.dismiss();
   }
 
   private clearPitch(): void {

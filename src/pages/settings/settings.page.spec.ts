@@ -21,7 +21,7 @@ const STORED: UserSettingsRecord = { language: 'ar', matchNotifications: false, 
 
 async function openSettings(options: { flag?: boolean | null; subscribeFails?: boolean; unsubscribeFails?: boolean } = {}) {
   const nav = fakeNav([document.createElement('div'), document.createElement('div')]);
-  const overlays = overlayDoubles();
+  const overlays = overlayDoubles({ waitForAnswers: true });
   let stored = { ...STORED };
   const settings = { getSettings: vi.fn(async () => stored), setSettings: vi.fn(async (record: UserSettingsRecord) => ((stored = record), true)) };
   const functions = {
@@ -99,19 +99,26 @@ describe('SettingsPage', () => {
 
   it('asks before a social page and opens terms at once', async () => {
     const { page, overlays, browserSheet } = await openSettings();
-    await page.openSocial('facebook');
+    const declined = page.openSocial('facebook');
+    await settle();
     expect(overlays.alerts.at(-1)).toMatchObject({ header: 'areYouSure', message: 'thisWillOpenFB' });
     overlays.press(overlays.alerts.at(-1), 'no');
+    await declined;
     expect(browserSheet.show).not.toHaveBeenCalled();
+    const accepted = page.openSocial('facebook');
+    await settle();
     overlays.press(overlays.alerts.at(-1), 'yes');
+    await accepted;
     page.openTerms();
     expect(browserSheet.show.mock.calls).toEqual([[{ url: 'https://fb.example/p' }], [{ url: 'https://site.example/terms' }]]);
   });
 
   it('signs out only after popping back to the account screen', async () => {
     const { page, overlays, calls } = await openSettings();
-    await page.logOut();
+    const signingOut = page.logOut();
+    await settle();
     overlays.press(overlays.alerts.at(-1), 'yes');
+    await signingOut;
     await settle();
     expect(calls).toEqual(['pop', 'logOut']);
   });

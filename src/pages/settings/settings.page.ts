@@ -33,6 +33,7 @@ import { isAdministrator } from '../../services/models/user';
 import { SettingsProvider } from '../../services/settings.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { pushScreen } from '../../app/screens';
+import { answerOf } from '../../shared/question';
 
 export type SocialKind = 'facebook' | 'instagram' | 'website';
 
@@ -194,27 +195,27 @@ export class SettingsPage implements OnInit {
       instagram: this.appSettings.instagramPage,
       website: this.appSettings.webSite,
     };
-    const alert = await this.alertCtrl.create({
+    const { role } = await answerOf(this.alertCtrl, {
       header: this.translate.instant('areYouSure'),
       message: this.translate.instant(SOCIAL_MESSAGE_KEYS[kind]),
       buttons: [
         { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => this.openPage(pages[kind]) },
+        { text: this.translate.instant('yes'), role: 'confirm' },
       ],
     });
-    await alert.present();
+    if (role === 'confirm') this.openPage(pages[kind]);
   }
 
   async logOut(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const { role } = await answerOf(this.alertCtrl, {
       header: this.translate.instant('signOut'),
       message: this.translate.instant('areYouSure'),
       buttons: [
         { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => void this.signOut() },
+        { text: this.translate.instant('yes'), role: 'confirm' },
       ],
     });
-    await alert.present();
+    if (role === 'confirm') await this.signOut();
   }
 
   backButtonAction(): void {

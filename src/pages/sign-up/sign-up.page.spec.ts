@@ -14,7 +14,7 @@ import { SignUpPage } from './sign-up.page';
 const ACCOUNT = { firstName: 'Omar', lastName: 'Saleh', email: 'omar@example.com', phoneNumber: '01001234567', password: 'secret1' };
 
 async function openWizard(signUp: (record: SignUpRecord) => Promise<unknown> = async () => ({})) {
-  const overlays = overlayDoubles();
+  const overlays = overlayDoubles({ waitForAnswers: true });
   const records: SignUpRecord[] = [];
   TestBed.configureTestingModule({
     providers: [

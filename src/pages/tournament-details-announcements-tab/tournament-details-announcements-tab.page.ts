@@ -157,6 +157,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
   readonly newVideo = oneAtATime(async () => {
     const texts = this.translate.instant(['youtubeURL', 'cancel', 'continue', 'URLIsNotValid']) as Record<string, string>;
     let videoID: string | false = false;
+    // Built by hand, not through answerOf: the link check writes its message into this alert while it stays open.
     const alert = await this.alertCtrl.create({
       subHeader: texts['youtubeURL'],
       inputs: [{ name: 'url', type: 'url' }],
