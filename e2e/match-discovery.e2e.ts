@@ -179,6 +179,34 @@ describe('match discovery', () => {
     await context.close();
   });
 
+  it('takes a typed pitch name, asks before closing a form with a pitch, keeps it on "No" and closes it on "Yes"', async () => {
+    const creator = await player({ preferredLocationID: 'area1' });
+    const { page, context } = await newPhonePage(browser);
+    const form = await openFilledForm(page, creator);
+
+    await form.locator('.pitch-card').click();
+    await page.locator('ion-modal page-create-match-input-modal .option-list ion-item', { hasText: 'Custom...' }).click();
+    const prompt = page.locator('ion-alert', { hasText: 'Pitch' });
+    await prompt.locator('input').fill('Backyard');
+    await prompt.locator('button', { hasText: 'Done' }).click();
+    await expect.poll(() => form.locator('.pitch-card h2').textContent()).toBe('Backyard');
+    await form.locator('.pitch-card').click();
+    await page.locator('ion-modal page-create-match-input-modal .option-list ion-item', { hasText: 'Custom...' }).click();
+    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await expect.poll(() => form.locator('.pitch-card h2').textContent()).toBe('Backyard');
+
+    const question = page.locator('ion-alert', { hasText: 'Are you sure you want to cancel?' });
+    await form.locator('.close-control').click();
+    await question.locator('button', { hasText: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(() => form.count()).toBe(1);
+    await form.locator('.close-control').click();
+    await question.locator('button', { hasText: 'Yes' }).click();
+    await form.waitFor({ state: 'detached' });
+    expect(await db.read(`playersWithMatches2/${creator.uid}`)).toBeNull();
+    await context.close();
+  });
+
   it('asks once and creates one match when Create and then "Yes" of the short-notice question are each tapped twice', async () => {
     const creator = await player({ preferredLocationID: 'area1' });
     // A device clock at 21:xx: every default slot, on today's date, starts at short notice and ends at 23:00.
