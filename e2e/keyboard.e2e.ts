@@ -116,6 +116,8 @@ describe('keyboard walk', () => {
     await tabTo(page, 'ion-popover ion-radio', { text: '5v5' });
     await page.keyboard.press('Space');
     await expect.poll(() => form.locator('.players-card h2').textContent()).toBe('10');
+    // The choice shows before the popover has closed; until then it keeps the focus to itself.
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
 
     await expect.poll(() => form.locator('.create-control').getAttribute('disabled'), { timeout: 20_000 }).toBeNull();
     await tabTo(page, 'page-create-matches-detail .create-control', { back: true });
