@@ -4,8 +4,8 @@ import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAcc
 import { startApp, type RunningApp } from './support/app.ts';
 import { seriousViolations, type AxeFinding } from './support/axe.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { HOUR, matchRecord, storeOwnedMatch } from './support/matches.ts';
 
-const HOUR = 3_600_000;
 const SETTINGS = { matchNotifications: true, friendInvitations: true, chatNotifications: true };
 
 describe('accessibility of the main screens', () => {
@@ -46,16 +46,7 @@ describe('accessibility of the main screens', () => {
 
   async function seedMatch(by: TestAccount, hoursOn: number): Promise<string> {
     const id = `m${Date.now()}`;
-    const date = Math.floor((Date.now() + hoursOn * HOUR) / 1000) * 1000;
-    const record = {
-      date: String(date), dateEnd: String(date + 2 * HOUR), area: 'Maadi', areaID: 'area1', pitch: 'Club', pitchID: 'pitch1',
-      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00',
-      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: false, customArea: false, endsNextDay: false,
-      notes: 'Bring water', matchOwner: by.uid, createdOn: Date.now(),
-    };
-    await db.write(`globalMatchList2/${id}`, record);
-    await db.write(`matchesWithPlayers2/${id}/${by.uid}`, { ...record, uid: by.uid, role: 'owner', team: 1 });
-    await db.write(`playersWithMatches2/${by.uid}/${id}`, { ...record, uid: by.uid, role: 'owner', team: 1 });
+    await storeOwnedMatch(db, id, matchRecord(by.uid, hoursOn, { notes: 'Bring water' }));
     return id;
   }
 

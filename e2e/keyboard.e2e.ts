@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, signInOnPage, type TestAccount, newPhoneNumber } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { matchRecord, storeOwnedMatch } from './support/matches.ts';
 
-const HOUR = 3_600_000;
 
 /** Whether the focused element lies inside an element matching `selector`, holding `text` when given. */
 function focusIsOn(page: Page, selector: string, text?: string): Promise<boolean> {
@@ -53,16 +53,7 @@ describe('keyboard walk', () => {
 
   async function seedMatch(owner: TestAccount): Promise<string> {
     const matchID = `k${Date.now()}`;
-    const date = Math.floor((Date.now() + 30 * HOUR) / 1000) * 1000;
-    const record = {
-      date: String(date), dateEnd: String(date + 2 * HOUR), area: 'Maadi', areaID: 'area1', pitch: 'Club', pitchID: 'pitch1',
-      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00',
-      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: false, customArea: false, endsNextDay: false,
-      notes: '', matchOwner: owner.uid, createdOn: Date.now(),
-    };
-    await db.write(`globalMatchList2/${matchID}`, record);
-    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
-    await db.write(`playersWithMatches2/${owner.uid}/${matchID}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    await storeOwnedMatch(db, matchID, matchRecord(owner.uid, 30));
     return matchID;
   }
 

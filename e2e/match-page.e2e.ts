@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { matchRecord, storeOwnedMatch } from './support/matches.ts';
 
-const HOUR = 3_600_000;
 
 describe('match page', () => {
   let app: RunningApp;
@@ -30,16 +30,8 @@ describe('match page', () => {
   /** A match two days ahead owned by `owner`, at a typed pitch. */
   async function seedMatch(owner: TestAccount): Promise<string> {
     const matchID = `m${Date.now()}`;
-    const date = Date.now() + 48 * HOUR;
-    const record = {
-      date: String(date), dateEnd: String(date + 2 * HOUR), area: 'Maadi', areaID: '-1', pitch: 'Club Pitch', pitchID: '-1',
-      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00',
-      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: true, customArea: true, endsNextDay: false,
-      notes: 'Bring water', matchOwner: owner.uid, createdOn: Date.now(),
-    };
-    await db.write(`globalMatchList2/${matchID}`, record);
-    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
-    await db.write(`playersWithMatches2/${owner.uid}/${matchID}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    const typed = { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, notes: 'Bring water' };
+    await storeOwnedMatch(db, matchID, matchRecord(owner.uid, 48, typed));
     return matchID;
   }
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { matchRecord } from './support/matches.ts';
 
 const closed = { open: false, close: false };
 
@@ -73,13 +74,7 @@ describe('writes the backend refuses', () => {
     await db.writeProfile(friend.uid, { firstName: 'Fady', lastName: 'Adel', firstLogin: false });
     await db.write(`friendLists/${member.uid}/${friend.uid}`, { firstName: 'Fady', lastName: 'Adel', profilePhoto: '' });
     const matchID = `m${Date.now()}`;
-    const date = Date.now() + 48 * 3600_000;
-    const record = {
-      date: String(date), dateEnd: String(date + 2 * 3600_000), area: 'Maadi', areaID: '-1', pitch: 'Club Pitch', pitchID: '-1',
-      matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 2, privacyType: 1, timeStart: '20:00',
-      timeEnd: '22:00', pitchReserved: false, femaleOnly: false, customPitch: true, customArea: true, endsNextDay: false,
-      notes: '', matchOwner: owner.uid, createdOn: Date.now(),
-    };
+    const record = matchRecord(owner.uid, 48, { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, playersJoined: 2 });
     await db.write(`globalMatchList2/${matchID}`, record);
     await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
     await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, { ...record, uid: member.uid, role: 'member', team: '2' });
