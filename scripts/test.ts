@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { buildFunctionsIfNeeded } from '../emulators/functions/build.ts';
 import { functionsSourceOf } from '../emulators/shared/config.ts';
 import { ESLint } from 'eslint';
@@ -27,6 +27,8 @@ interface Suite {
 interface Counts {
   passed: number;
   failed: number;
+  /** The failed tests, each with the start of its message, printed again at the end. */
+  failures?: string[];
 }
 
 const only = process.argv.slice(2);
@@ -63,6 +65,7 @@ const suites: Suite[] = [
 let passed = 0;
 let failed = 0;
 const lines: string[] = [];
+const failures: string[] = [];
 // Every emulator instance of the suites runs the functions package's build.
 buildFunctionsIfNeeded(functionsSourceOf(ROOT));
 for (const suite of suites) {
@@ -81,15 +84,42 @@ for (const suite of suites) {
   passed += counts.passed;
   failed += counts.failed;
   lines.push(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
+  for (const failure of counts.failures ?? []) failures.push(`${suite.name}: ${failure}`);
 }
+// The failures again, last, where a log cut to its tail still shows them.
+if (failures.length > 0) console.log(`\nFailed:\n${failures.join('\n')}`);
 console.log(`\n${lines.join('\n')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
 
 async function readCounts(file: string): Promise<Counts> {
   if (!existsSync(file)) return { passed: 0, failed: 0 };
-  const report = JSON.parse(readFileSync(file, 'utf8')) as { numPassedTests: number; numFailedTests: number };
-  return { passed: report.numPassedTests, failed: report.numFailedTests };
+  const report = JSON.parse(readFileSync(file, 'utf8')) as TestReport;
+  const failures: string[] = [];
+  for (const result of report.testResults ?? []) {
+    const file = relative(ROOT, result.name);
+    for (const test of result.assertionResults ?? []) {
+      if (test.status !== 'failed') continue;
+      const message = (test.failureMessages ?? []).join('\n').split('\n').slice(0, 6).join('\n    ');
+      failures.push(`${file} > ${test.fullName}\n    ${message}`);
+    }
+    // A file that fails outside its tests (an import error, a hook) has no failed test of its own.
+    if (result.status === 'failed' && !(result.assertionResults ?? []).some((test) => test.status === 'failed')) {
+      failures.push(`${file}\n    ${(result.message ?? '').split('\n').slice(0, 6).join('\n    ')}`);
+    }
+  }
+  return { passed: report.numPassedTests, failed: report.numFailedTests, failures };
+}
+
+interface TestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  testResults?: {
+    name: string;
+    status?: string;
+    message?: string;
+    assertionResults?: { fullName: string; status: string; failureMessages?: string[] }[];
+  }[];
 }
 
 /** Each linted file counts once: passed when clean, failed with any finding, which is printed. */
