@@ -232,6 +232,8 @@ describe('MatchDataService writes', () => {
     await joiner.matches.joinMatch({ ...loaded, team: '1' });
     await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 2);
     await third.matches.joinMatch({ ...loaded, team: '2' });
+    // The backend's own count of these changes must not land after the counter is taken away.
+    await (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
     await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
 
     await third.matches.setGuestsByPlayerID(third.uid, matchID, 2);
