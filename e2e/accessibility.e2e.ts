@@ -130,7 +130,8 @@ describe('accessibility of the main screens', () => {
       await details.waitFor({ timeout: 20_000 });
       await check(page, 'match page, player');
       await details.locator('.chat-button').click();
-      await page.locator('page-chat:visible').last().locator('.no-messages').waitFor({ timeout: 20_000 });
+      // The match's chat may hold the other language's run's message by now.
+      await page.locator('page-chat:visible').last().locator('.no-messages, .chat-bubble').first().waitFor({ timeout: 20_000 });
       await check(page, 'chat');
 
       await page.goto(app.url);

@@ -86,6 +86,8 @@ export class ChatPage implements OnInit {
   readonly buttonActive = signal(false);
   readonly keyboardVisible = signal(false);
   readonly moreOlder = signal(true);
+  /** "No messages" is said only once the first page has been read. */
+  readonly firstPageRead = signal(false);
   messageText = '';
 
   private stopArrivals?: () => void;
@@ -124,6 +126,7 @@ export class ChatPage implements OnInit {
     void this.getChatSubscriptionStatus();
     void this.getMatchChats().then((page) => {
       this.prepend(page);
+      this.firstPageRead.set(true);
       if (this.chatData().length) {
         this.oldestPostReceived = this.chatData()[0].reversetime;
         this.scrollToBottom();
