@@ -34,6 +34,7 @@ const REPEAT_LOGGED_IN_MS = 2000;
  * sign-in gates, the interface language and direction, and the back button.
  */
 @Component({
+  selector: 'app-root-nav',
   imports: [IonNav],
   // The toolkit hides the element of this id from screen readers while a modal or popover is open.
   template: `<ion-nav #rootNav id="ion-view-container-root" [root]="rootPage" />`,

@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { AppRootComponent } from './app-root.component';
@@ -6,9 +5,7 @@ import { AppRootComponent } from './app-root.component';
 /** The toolkit's app element, into which the root component is started. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, NgComponentOutlet],
-  template: `<ion-app><ng-container [ngComponentOutlet]="root" /></ion-app>`,
+  imports: [IonApp, AppRootComponent],
+  template: `<ion-app><app-root-nav /></ion-app>`,
 })
-export class AppShellComponent {
-  protected readonly root = AppRootComponent;
-}
+export class AppShellComponent {}

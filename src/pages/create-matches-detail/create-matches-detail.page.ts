@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, inject, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -35,6 +34,7 @@ import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { answerOf } from '../../shared/question';
+import { EnglishDatePipe } from '../../shared/english-date.pipe';
 
 export const OVERLAP_TOAST = 'You are already playing another match at the same time. Please choose another time.';
 
@@ -53,7 +53,7 @@ function calendarDay(date: Date): string {
   encapsulation: ViewEncapsulation.None,
   selector: 'page-create-matches-detail',
   imports: [
-    DatePipe,
+    EnglishDatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, inject, input, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +9,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { EnglishDatePipe } from '../../shared/english-date.pipe';
 
 /** The filter values the popover shows. */
 export interface ExploreFilters {
@@ -34,7 +34,7 @@ export function anyFilterSet(data: ExploreFilters | null | undefined): boolean {
 /** A menu of match-list filters that hands back which filter was tapped. */
 @Component({
   selector: 'page-explore-filter-popover',
-  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, DatePipe, TranslatePipe],
+  imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, EnglishDatePipe, TranslatePipe],
   templateUrl: './explore-filter-popover.page.html',
 })
 export class ExploreFilterPopoverPage implements OnInit {

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { Component, OnInit, DestroyRef, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -54,6 +53,7 @@ import {
   isListedID,
   matchTimeState,
   maxGuestsOf,
+  groupedWhole,
   pricePerPlayer,
   sizeLabel,
   type GuestSlot,
@@ -76,7 +76,7 @@ const JOIN_PANEL_SLIDE_MS = 300;
   selector: 'page-match-detail-page',
   imports: [
     IonHeader, IonToolbar, IonButtons, BackButtonElement, IonContent, IonSpinner, IonBadge, IonButton, IonIcon, IonGrid,
-    IonRow, IonCol, IonLabel, IonSegment, IonSegmentButton, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe, DecimalPipe,
+    IonRow, IonCol, IonLabel, IonSegment, IonSegmentButton, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe,
     MatchDetailUpdatesPage, MatchDetailInfoPage, MatchDetailManagePage, InPageDialog,
   ],
   templateUrl: './match-detail-page.page.html',
@@ -124,6 +124,7 @@ export class MatchDetailPage implements OnInit {
   readonly matchType = signal<string | undefined>(undefined);
   readonly pitchPrice = signal<string | false>(false);
   readonly pricePerPlayer = signal<number | null>(null);
+  protected readonly groupedWhole = groupedWhole;
   readonly pitchData = signal<PitchRecord | Record<string, never>>({});
   readonly guestsData = signal<GuestsData>({});
   readonly numOfGuests = signal(0);

@@ -1,5 +1,5 @@
 import type { MatchPlayer } from '../../services/models/match';
-import { buildTeams, type GuestsData, isListedID, matchTimeState, maxGuestsOf, pricePerPlayer, sizeLabel, type TeamCard } from './match-teams';
+import { buildTeams, groupedWhole, type GuestsData, isListedID, matchTimeState, maxGuestsOf, pricePerPlayer, sizeLabel, type TeamCard } from './match-teams';
 
 const player = (ID: string, team: 1 | '1' | '2', role: 'owner' | 'member' = 'member') =>
   ({ ID, uid: ID, team, role, firstName: ID, lastName: 'X', profilePhoto: '' }) as MatchPlayer;
@@ -92,6 +92,13 @@ describe('match page rules', () => {
     ['', 10, null],
     [false, 10, null],
   ] as const)('price %j for %i players is %j per player', (price, n, share) => expect(pricePerPlayer(price, n)).toBe(share));
+
+  it.each([
+    [71, '71'],
+    [1250, '1,250'],
+    [1000000, '1,000,000'],
+    [null, ''],
+  ] as const)('price share %j reads %j', (share, text) => expect(groupedWhole(share)).toBe(text));
 
   it('keeps one place free for the guests cap', () => {
     expect(maxGuestsOf({ numberOfPlayers: 10, playersJoined: 7 }, 1)).toBe(1);

@@ -58,6 +58,13 @@ export function pricePerPlayer(price: string | false | undefined | null, numberO
   return Number.isFinite(share) ? share : null;
 }
 
+const WHOLE_GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** A whole amount with its thousands grouped ("1,250"); empty for none. */
+export function groupedWhole(amount: number | null): string {
+  return amount === null ? '' : WHOLE_GROUPED.format(amount);
+}
+
 export function guestSlot(host: MatchPlayer, lang: string): GuestSlot {
   const name = `${host.firstName ?? ''} ${host.lastName ?? ''}`;
   return { ID: -1, role: 'guest', firstName: lang === 'en' ? `${name}'s Guest` : ` ضيف ${name}`, team: host.team };

@@ -1,37 +1,25 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, computed, effect, inject, input, linkedSignal, untracked, ViewEncapsulation } from '@angular/core';
 import { BackButtonElement } from '../../shared/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, create, football, handRight, logIn, logOut, people, personCircle } from 'ionicons/icons';
 import { reportScreenName } from '../../app/screen-names';
-import { ImgLoader } from '../../platform/image-cache';
 import { PushMessaging } from '../../platform/push';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchGuestsEntry, MatchItem, MatchUpdate } from '../../services/models/match';
-import { displayTimestamp, newestFirst, updateCard, type UpdateCard } from './update-cards';
-
-interface FeedRow {
-  update: MatchUpdate;
-  card: UpdateCard;
-  time: string;
-}
+import { displayTimestamp, newestFirst, updateCard } from './update-cards';
+import { UpdateFeed, type FeedRow } from './update-feed';
 
 /** A match's activity feed, newest first: a tab of the match page, or the administrators' own screen. */
 @Component({
   styleUrl: '../match-detail-page/match-detail-page.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-updates',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, ImgLoader, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, UpdateFeed],
   templateUrl: './match-detail-updates.page.html',
 })
 export class MatchDetailUpdatesPage implements OnInit {
