@@ -10,7 +10,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircle, compassOutline, footballOutline, personCircleOutline, trophyOutline } from 'ionicons/icons';
+import { addCircle, compassOutline, footballOutline, personCircleOutline, trophyOutline } from '../shared/first-screen-icons';
 import { Subscription } from 'rxjs';
 import { AppIconBadge } from '../platform/badge';
 import { AuthService } from '../services/auth.service';

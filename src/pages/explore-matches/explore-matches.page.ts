@@ -19,7 +19,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { onValue, orderByChild, query, ref } from 'firebase/database';
 import { addIcons } from 'ionicons';
-import { arrowDown, chatbubblesOutline, people } from 'ionicons/icons';
+import { arrowDown, chatbubblesOutline, people } from '../../shared/first-screen-icons';
 import { Subscription } from 'rxjs';
 import { AFD } from '../../app/backend';
 import { defineBackButtonAction } from '../../app/back-button';
