@@ -20,6 +20,7 @@ import { AppNavigation } from './app-navigation';
 import { AppRootComponent } from './app-root.component';
 import { AF_AUTH } from './backend';
 import { Events } from './events';
+import { FirstScreen } from './first-screen';
 import { LoginHistory } from '../services/login-history';
 import { RootRoutines } from './root-routines';
 
@@ -74,7 +75,9 @@ describe('AppRootComponent', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function start() {
+  /** `contentDrawn`: the first tab has drawn its content already, so nothing waits for it. */
+  async function start(contentDrawn = true) {
+    if (contentDrawn) TestBed.inject(FirstScreen).contentDrawn();
     const routines = TestBed.inject(RootRoutines);
     const checks = {
       link: vi.spyOn(routines, 'checkOpeningDeepLink'),
@@ -127,13 +130,33 @@ describe('AppRootComponent', () => {
     expect(rootNav.setRoot).not.toHaveBeenCalledWith(VerifyPhoneNumberPage, expect.anything());
   });
 
+  it('with a phone: the login stamp, push, area topic and version check wait for the first tab\'s content', async () => {
+    const { checks } = await start(false);
+    authListener({ uid: 'u1', phoneNumber: '+201000000000' });
+    await settle();
+    expect(published).toEqual([['u1']]);
+    expect(checks.link).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(AppNavigation).tapTarget).toBe(rootNav);
+    expect(loginHistory.record).not.toHaveBeenCalled();
+    expect(push.grantPermission).not.toHaveBeenCalled();
+    expect(functions.subscribeToLocationNotifications).not.toHaveBeenCalled();
+    expect(checks.version).not.toHaveBeenCalled();
+    TestBed.inject(FirstScreen).contentDrawn();
+    await vi.waitFor(() => expect(loginHistory.record.mock.calls).toEqual([['u1']]));
+    expect(push.subscribe).toHaveBeenCalledWith('u1');
+    expect(functions.subscribeToLocationNotifications).toHaveBeenCalledTimes(1);
+    expect(checks.version).toHaveBeenCalledTimes(1);
+  });
+
   it('without a phone credential: phone verification becomes the root, pre-filled, and no version check runs', async () => {
-    const { checks } = await start();
+    const { checks } = await start(false);
     authListener({ uid: 'u1', phoneNumber: null });
     await settle();
     expect(published).toEqual([['u1']]);
     expect(rootNav.setRoot).toHaveBeenCalledWith(VerifyPhoneNumberPage, { number: '+201000000000' });
     expect(checks.version).not.toHaveBeenCalled();
+    // No list is drawn on this road: the logged-in steps do not wait for one.
+    expect(loginHistory.record.mock.calls).toEqual([['u1']]);
   });
 
   it('a profile without a first name counts as not logged in: no stamp, no topic, no tap handler', async () => {

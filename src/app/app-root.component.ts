@@ -20,6 +20,7 @@ import { AppNavigation } from './app-navigation';
 import { HardwareBackButton } from './back-button';
 import { AF_AUTH } from './backend';
 import { Events } from './events';
+import { FirstScreen } from './first-screen';
 import { InterfaceLanguage } from './interface-language';
 import { LoginHistory } from '../services/login-history';
 import { RootRoutines } from './root-routines';
@@ -60,6 +61,7 @@ export class AppRootComponent implements AfterViewInit {
   private hardwareBackButton = inject(HardwareBackButton);
   private routines = inject(RootRoutines);
   private matchDataService = inject(MatchDataService);
+  private firstScreen = inject(FirstScreen);
   private readonly rootNav = viewChild.required('rootNav', { read: IonNav });
   private firstAuthState = true;
 
@@ -86,7 +88,7 @@ export class AppRootComponent implements AfterViewInit {
     if (!user) {
       // Nobody is signed in: no one's count belongs on the icon.
       void this.badge.clear();
-      this.routines.checkVersionAndPrompts();
+      this.firstScreen.afterContent(() => this.routines.checkVersionAndPrompts());
       this.events.publish('userIsLoggedIn');
       return;
     }
@@ -96,11 +98,19 @@ export class AppRootComponent implements AfterViewInit {
     );
   }
 
-  runLoggedInSequence(uid: string): void {
+  /**
+   * `later` runs the steps the first screen does not need: the login stamp, the push registrations
+   * and the area topic (at once unless told otherwise).
+   */
+  runLoggedInSequence(uid: string, later: (steps: () => void) => void = (steps) => steps()): void {
     this.events.publish('userIsLoggedIn', uid);
     setTimeout(() => this.events.publish('userIsLoggedIn', uid), REPEAT_LOGGED_IN_MS);
     this.app.tapTarget = this.app.getRootNavs()[0] ?? null;
     this.routines.checkOpeningDeepLink();
+    later(() => this.loggedInSideSteps(uid));
+  }
+
+  private loggedInSideSteps(uid: string): void {
     this.loginHistory.record(uid).catch((error) => console.error('error writing the login stamp', error));
     this.attempt(async () => {
       if (await this.push.grantPermission()) await this.push.subscribe(uid);
@@ -152,9 +162,14 @@ export class AppRootComponent implements AfterViewInit {
       this.events.publish('userIsLoggedIn');
       return;
     }
-    this.runLoggedInSequence(user.uid);
-    if (user.phoneNumber) this.routines.checkVersionAndPrompts();
-    else void setRootScreen(this.app.getRootNavs()[0], 'VerifyPhoneNumberPage', { number: profile.phoneNumber });
+    if (user.phoneNumber) {
+      // The frame and the first tab come next: what they do not need waits until their content is drawn.
+      this.runLoggedInSequence(user.uid, (steps) => this.firstScreen.afterContent(steps));
+      this.firstScreen.afterContent(() => this.routines.checkVersionAndPrompts());
+    } else {
+      this.runLoggedInSequence(user.uid);
+      void setRootScreen(this.app.getRootNavs()[0], 'VerifyPhoneNumberPage', { number: profile.phoneNumber });
+    }
   }
 
   private reapplyAreaTopic(): void {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, ViewEncapsulation, type AfterViewInit, type Type } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, ViewEncapsulation, type AfterViewInit, type OnInit, type Type } from '@angular/core';
 import { onAuthStateChanged, type User } from 'firebase/auth';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -26,7 +26,7 @@ import { FirstScreen } from './first-screen';
 import { KeyboardTabs } from './tab-bar-keys';
 import { TabsElement } from './tabs-element';
 import { unreadChats, type LastChatMessage } from './unread-chats';
-import { screen, setRootScreen, type ScreenName } from './screens';
+import { loadedScreen, screen, setRootScreen, type ScreenName } from './screens';
 
 /** The tabs in bar order; the third is the create button and holds no screen. */
 const TABS = ['explore', 'tournaments', null, 'pitches', 'account'] as const;
@@ -50,7 +50,7 @@ const TAB_ROOTS: Record<TabName, ScreenName> = {
   templateUrl: './tabs.page.html',
   host: { class: 'tabs-page' },
 })
-export class TabsPage implements AfterViewInit, ViewWillEnter {
+export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
   readonly tabIndex = input<number>();
 
   /** The root screens of the opened tabs, once their code has loaded. */
@@ -140,6 +140,15 @@ export class TabsPage implements AfterViewInit, ViewWillEnter {
       removeFrame();
       this.stopCounting();
     });
+  }
+
+  ngOnInit(): void {
+    // The first tab's screen has mostly loaded by now: it is drawn with the frame rather than after the tab bar's first selection.
+    const explore = loadedScreen(TAB_ROOTS.explore);
+    if ((this.tabIndex() ?? 0) === 0 && explore) {
+      this.openedTabs.set(new Set(['explore']));
+      this.tabRoots.set({ explore });
+    }
   }
 
   ngAfterViewInit(): void {

@@ -82,11 +82,11 @@ interface MatchCard {
   femaleOnly: boolean;
 }
 
-/** One day group as drawn. */
-interface DayGroup {
+/** One day group, with its matches or their cards as drawn. */
+interface DayGroup<C> {
   key: string;
   heading: string;
-  cards: MatchCard[];
+  cards: C[];
   post: NewsPostItem | undefined;
 }
 
@@ -385,19 +385,19 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   private readonly times = new Map<number, string>();
   private textsOf = '';
 
-  /** What the template draws: the day groups with their cards and the post after each. */
-  readonly groups = computed<DayGroup[]>(() => {
+  /** The day groups with their matches and the post after each; cards are made only for what is drawn. */
+  private readonly groups = computed<DayGroup<ListedMatch>[]>(() => {
     this.clock();
     const now = Date.now();
     // One pass over the list however many days it spans; texts that stay the same are formatted once.
-    const byDay = new Map<number, MatchCard[]>();
+    const byDay = new Map<number, ListedMatch[]>();
     const matches = this.matchesData();
     for (const key of this.matchKeys()) {
       const match = matches[key];
       if (!match) continue;
       const day = dayKeyOf(Number(match.date));
       const cards = byDay.get(day) ?? [];
-      cards.push(this.card(match, now));
+      cards.push(match);
       byDay.set(day, cards);
     }
     const textsOf = `${dayjs.locale()}|${this.translateService.getCurrentLang()}|${dayKeyOf(now)}`;
@@ -415,8 +415,12 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     }));
   });
 
-  /** The groups as far as their cards are drawn yet. */
-  readonly shownGroups = computed(() => firstCards(this.groups(), this.drawnCards()));
+  /** What the template draws: the groups as far as their cards are drawn yet. */
+  readonly shownGroups = computed<DayGroup<MatchCard>[]>(() => {
+    const groups = firstCards(this.groups(), this.drawnCards());
+    const now = Date.now();
+    return groups.map((group) => ({ ...group, cards: group.cards.map((match) => this.card(match, now)) }));
+  });
   private readonly drawnCards = signal(FIRST_DRAWN_CARDS);
   private drawingMore = false;
 
@@ -438,9 +442,17 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     return text;
   }
 
+  /** Cards drawn before, kept while what they show is unchanged (a longer list draws its earlier cards again). */
+  private readonly cards = new Map<string, { inputs: unknown[]; card: MatchCard }>();
+
   private card(match: ListedMatch, now: number): MatchCard {
     const guests = this.guestsData()[match.ID] ?? 0;
-    return {
+    const joined = this.userMatchesKeys().has(match.ID);
+    const live = isMatchLive(match, now);
+    const inputs = [match, guests, this.matchColorData(), this.currentLang(), joined, live, this.textsOf];
+    const kept = this.cards.get(match.ID);
+    if (kept && kept.inputs.every((input, i) => input === inputs[i])) return kept.card;
+    const card: MatchCard = {
       ID: match.ID,
       match,
       full: isFull(match, guests),
@@ -448,10 +460,12 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       time: this.remembered(this.times, Number(match.date), () => matchTimeText(Number(match.date))),
       canceled: match.matchIsCanceled === true,
       counter: counterText(match, guests),
-      joined: this.userMatchesKeys().has(match.ID),
-      live: isMatchLive(match, now),
+      joined,
+      live,
       area: match.areaName || match.area || '',
       femaleOnly: !!match.femaleOnly,
     };
+    this.cards.set(match.ID, { inputs, card });
+    return card;
   }
 }
