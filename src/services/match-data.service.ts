@@ -402,8 +402,10 @@ export class MatchDataService {
     const now = await this.functionsProvider.getInternetTime();
     const from = previousDayStartKey(now);
     const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(from));
-    const [matches, roles] = await Promise.all([get(mayRun).then((list) => itemsWithID<MatchRecord>(list)), this.ownRolesFrom(from)]);
-    return { now, matches, roles, friends };
+    // The small memberships read goes out first, so its answer does not queue behind the list's.
+    const roles = this.ownRolesFrom(from);
+    const [matches, ownRoles] = await Promise.all([get(mayRun).then((list) => itemsWithID<MatchRecord>(list)), roles]);
+    return { now, matches, roles: ownRoles, friends };
   }
 
   /** The signed-in viewer's role in each of their matches that start at or after `from`; none when signed out. */

@@ -57,6 +57,7 @@ import {
   type NewsPostItem,
 } from './explore-list';
 import { isAdministrator } from '../../services/models/user';
+import { iconMask } from '../../shared/icon-mask';
 import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 
@@ -82,11 +83,11 @@ interface MatchCard {
   femaleOnly: boolean;
 }
 
-/** One day group, with its matches or their cards as drawn. */
-interface DayGroup<C> {
+/** One day group as drawn. */
+interface DayGroup {
   key: string;
   heading: string;
-  cards: C[];
+  cards: MatchCard[];
   post: NewsPostItem | undefined;
 }
 
@@ -148,6 +149,8 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   areaData: AreaItem[] = [];
   readonly displayLoader = signal(true);
   readonly newChats = signal(false);
+  /** The cards' people icon, drawn as a mask: an icon component per card costs more than the card's text. */
+  readonly peopleIcon = iconMask(people);
   /** Set on every showing and every few seconds: the cards' live flags, day headings and texts are taken anew. */
   private readonly clock = signal(0);
 
@@ -385,8 +388,8 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   private readonly times = new Map<number, string>();
   private textsOf = '';
 
-  /** The day groups with their matches and the post after each; cards are made only for what is drawn. */
-  private readonly groups = computed<DayGroup<ListedMatch>[]>(() => {
+  /** The day groups with their matches and the post after each; headings and cards are made only for what is drawn. */
+  private readonly groups = computed(() => {
     this.clock();
     const now = Date.now();
     // One pass over the list however many days it spans; texts that stay the same are formatted once.
@@ -408,18 +411,22 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     }
     const announcements = this.announcements();
     return this.matchesDatesData().map((day, index) => ({
-      key: dayTrackKey(day),
-      heading: this.dayHeading(day),
+      day,
       cards: byDay.get(day) ?? [],
       post: postAfterGroup(announcements, index),
     }));
   });
 
   /** What the template draws: the groups as far as their cards are drawn yet. */
-  readonly shownGroups = computed<DayGroup<MatchCard>[]>(() => {
+  readonly shownGroups = computed<DayGroup[]>(() => {
     const groups = firstCards(this.groups(), this.drawnCards());
     const now = Date.now();
-    return groups.map((group) => ({ ...group, cards: group.cards.map((match) => this.card(match, now)) }));
+    return groups.map(({ day, cards, post }) => ({
+      key: dayTrackKey(day),
+      heading: this.dayHeading(day),
+      cards: cards.map((match) => this.card(match, now)),
+      post,
+    }));
   });
   private readonly drawnCards = signal(FIRST_DRAWN_CARDS);
   private drawingMore = false;
