@@ -3,6 +3,19 @@ import js from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+/** Entry points that would bring the router, or the toolkit's shared index with the framework's forms, into the start. */
+const START_RESTRICTED_PATHS = [
+  { name: '@ionic/angular', allowTypeImports: true, message: 'Import from the entry point, e.g. @ionic/angular/ion-content.' },
+  // The framework's wrappers for routed navigation bring the router into the start bundle.
+  { name: '@ionic/angular/ion-back-button', allowTypeImports: true, message: 'Use BackButtonElement (shared/back-button-element.ts).' },
+  { name: '@ionic/angular/ion-tabs', allowTypeImports: true, message: 'Use TabsElement (app/tabs-element.ts).' },
+  { name: '@ionic/angular/provide', allowTypeImports: true, message: 'Use provideToolkit (app/toolkit.ts).' },
+  // The framework's stack wrapper comes through the toolkit's shared index, which brings the forms.
+  { name: '@ionic/angular/ion-nav', allowTypeImports: true, message: 'Use NavElement (shared/nav-element.ts).' },
+];
+const SCREEN_PATTERNS = [{ group: ['**/*.page'], allowTypeImports: true, message: 'Open a screen by name: pushScreen, setRootScreen or screen() of app/screens.ts.' }];
+const SHARED_INDEX_MESSAGE = 'The start does not load the toolkit\'s shared index: ask ScreenEnvironment (app/screen-environment.ts) for the modal controller.';
+
 export default tseslint.config(
   {
     ignores: ['dist/', '.angular/', '.data/', '.tmp/', 'coverage/', 'node_modules/', '**/lib/', 'out-tsc/'],
@@ -50,18 +63,31 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@ionic/angular', allowTypeImports: true, message: 'Import from the entry point, e.g. @ionic/angular/ion-content.' },
-            // The framework's wrappers for routed navigation bring the router into the start bundle.
-            { name: '@ionic/angular/ion-back-button', allowTypeImports: true, message: 'Use BackButtonElement (shared/back-button-element.ts).' },
-            { name: '@ionic/angular/ion-tabs', allowTypeImports: true, message: 'Use TabsElement (app/tabs-element.ts).' },
-            { name: '@ionic/angular/provide', allowTypeImports: true, message: 'Use provideToolkit (app/toolkit.ts).' },
-          ],
-          patterns: [{ group: ['**/*.page'], allowTypeImports: true, message: 'Open a screen by name: pushScreen, setRootScreen or screen() of app/screens.ts.' }],
+          paths: START_RESTRICTED_PATHS,
+          patterns: SCREEN_PATTERNS,
         },
       ],
       // Loading the root entry point makes every component and the router part of the start bundle.
       'no-restricted-syntax': ['error', { selector: "ImportExpression[source.value='@ionic/angular']", message: "Load the entry point, e.g. import('@ionic/angular/alert-controller')." }],
+    },
+  },
+  {
+    // The shell, its services and the first screens (frame, matches list, loading screen) come at start.
+    files: ['src/app/**/*.ts', 'src/services/**/*.ts', 'src/platform/**/*.ts', 'src/backend/**/*.ts', 'src/pages/explore-matches/**/*.ts', 'src/pages/loading-screen/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/overlay-environment.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...START_RESTRICTED_PATHS,
+            { name: '@ionic/angular/common', allowTypeImports: true, message: SHARED_INDEX_MESSAGE },
+            { name: '@ionic/angular/modal-controller', allowTypeImports: true, message: SHARED_INDEX_MESSAGE },
+            { name: '@ionic/angular/popover-controller', allowTypeImports: true, message: SHARED_INDEX_MESSAGE },
+          ],
+          patterns: SCREEN_PATTERNS,
+        },
+      ],
     },
   },
   {

@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AftermatchReportProvider } from '../services/aftermatch-report.provider';
 import { isValidKey } from '../services/keys';
 import { AF_AUTH } from './backend';
+import { ScreenEnvironment } from './screen-environment';
 import { screen } from './screens';
 
 /** The man-of-the-match votes a signed-in player owes and the awards not yet shown. */
 @Injectable({ providedIn: 'root' })
 export class AftermatchPrompts {
   private afterMatchReportProvider = inject(AftermatchReportProvider);
-  private modalCtrl = inject(ModalController);
+  private screens = inject(ScreenEnvironment);
   private afAuth = inject(AF_AUTH);
   // The votes and awards on screen or shown in this run: a resume opens each once, never a second copy.
   private readonly openVotes = new Set<string>();
@@ -37,8 +37,9 @@ export class AftermatchPrompts {
   }
 
   async openManOfTheMatchPopup(matchID: string): Promise<void> {
-    const popup = await this.modalCtrl.create({
-      component: await screen('ManOfTheMatchModalPage'),
+    const [modals, component] = await Promise.all([this.screens.modals(), screen('ManOfTheMatchModalPage')]);
+    const popup = await modals.create({
+      component,
       componentProps: { matchID },
       cssClass: 'motmModal',
       showBackdrop: true,
@@ -51,7 +52,8 @@ export class AftermatchPrompts {
     if (this.openVotes.has(matchID) || !isValidKey(matchID)) return;
     this.openVotes.add(matchID);
     try {
-      const vote = await this.modalCtrl.create({ component: await screen('AftermatchReportPage'), componentProps: { matchID } });
+      const [modals, component] = await Promise.all([this.screens.modals(), screen('AftermatchReportPage')]);
+      const vote = await modals.create({ component, componentProps: { matchID } });
       void vote.onDidDismiss().then(() => this.openVotes.delete(matchID));
       await vote.present();
     } catch {

@@ -1,31 +1,31 @@
 import { Injectable } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { NavElement } from '../shared/nav-element';
 
 /** What the tabs page tells the app about its tabs. */
 export interface TabsFrame {
   /** The tabs page's host element, as the root stack shows it. */
   readonly element: HTMLElement;
   /** The navigation stack of the selected tab, once it has one. */
-  selectedNav(): IonNav | undefined;
+  selectedNav(): NavElement | undefined;
   /** Whether the stack belongs to one of this page's tabs. */
-  holds(nav: IonNav): boolean;
+  holds(nav: NavElement): boolean;
   selectTab(index: number): void;
 }
 
 /** The application's navigation stacks: the root stack, and the stack of the tab in front. */
 @Injectable({ providedIn: 'root' })
 export class AppNavigation {
-  private readonly rootNavs: IonNav[] = [];
+  private readonly rootNavs: NavElement[] = [];
   private readonly frames = new Set<TabsFrame>();
 
   /** The stack tapped pushes open their screens on: the root stack, captured at sign-in. */
-  tapTarget: IonNav | null = null;
+  tapTarget: NavElement | null = null;
 
-  addRootNav(nav: IonNav): void {
+  addRootNav(nav: NavElement): void {
     if (!this.rootNavs.includes(nav)) this.rootNavs.push(nav);
   }
 
-  getRootNavs(): readonly IonNav[] {
+  getRootNavs(): readonly NavElement[] {
     return this.rootNavs;
   }
 
@@ -36,7 +36,7 @@ export class AppNavigation {
   }
 
   /** The stack whose screen is in front: the selected tab's when the tabs page tops the root stack. */
-  async getActiveNav(): Promise<IonNav | undefined> {
+  async getActiveNav(): Promise<NavElement | undefined> {
     const root = this.rootNavs[0];
     if (!root) return undefined;
     const top = await root.getActive();
@@ -45,7 +45,7 @@ export class AppNavigation {
   }
 
   /** The tabs page that holds the stack, when the stack is a tab's. */
-  tabsFrameOf(nav: IonNav): TabsFrame | undefined {
+  tabsFrameOf(nav: NavElement): TabsFrame | undefined {
     return [...this.frames].find((frame) => frame.holds(nav));
   }
 }

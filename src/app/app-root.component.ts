@@ -1,6 +1,6 @@
 import { Component, inject, viewChild, type AfterViewInit } from '@angular/core';
 import { onAuthStateChanged, type User } from 'firebase/auth';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../shared/nav-element';
 import { Platform } from '@ionic/angular/platform';
 // The shell's own first screen, shown while the rest loads.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
@@ -36,7 +36,7 @@ const REPEAT_LOGGED_IN_MS = 2000;
  */
 @Component({
   selector: 'app-root-nav',
-  imports: [IonNav],
+  imports: [NavElement],
   // The toolkit hides the element of this id from screen readers while a modal or popover is open.
   template: `<ion-nav #rootNav id="ion-view-container-root" [root]="rootPage" />`,
 })
@@ -62,7 +62,7 @@ export class AppRootComponent implements AfterViewInit {
   private routines = inject(RootRoutines);
   private matchDataService = inject(MatchDataService);
   private firstScreen = inject(FirstScreen);
-  private readonly rootNav = viewChild.required('rootNav', { read: IonNav });
+  private readonly rootNav = viewChild.required('rootNav', { read: NavElement });
   private firstAuthState = true;
 
   constructor() {

@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { NavElement } from '../shared/nav-element';
+import { ScreenEnvironment } from './screen-environment';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AccountDetailsAfterFacebookPage } from '../pages/account-details-after-facebook/account-details-after-facebook.page';
 import { CreateMatchesDetailPage } from '../pages/create-matches-detail/create-matches-detail.page';
@@ -50,8 +50,8 @@ describe('TabsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-        { provide: IonNav, useValue: nav },
-        { provide: ModalController, useValue: { create: async (options: unknown) => (modals.push(options), { present: async () => undefined }) } },
+        { provide: NavElement, useValue: nav },
+        { provide: ScreenEnvironment, useValue: { modals: async () => ({ create: async (options: unknown) => (modals.push(options), { present: async () => undefined }) }) } },
         { provide: AF_AUTH, useValue: { onAuthStateChanged: (next: (user: unknown) => void) => ((authListener = next), () => undefined) } },
         { provide: AuthService, useValue: { getCurrentUserID: () => uid } },
         {

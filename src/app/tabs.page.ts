@@ -3,11 +3,11 @@ import { onAuthStateChanged, type User } from 'firebase/auth';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../shared/nav-element';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, compassOutline, footballOutline, personCircleOutline, trophyOutline } from '../shared/first-screen-icons';
@@ -26,6 +26,7 @@ import { FirstScreen } from './first-screen';
 import { KeyboardTabs } from './tab-bar-keys';
 import { TabsElement } from './tabs-element';
 import { unreadChats, type LastChatMessage } from './unread-chats';
+import { ScreenEnvironment } from './screen-environment';
 import { loadedScreen, screen, setRootScreen, type ScreenName } from './screens';
 
 /** The tabs in bar order; the third is the create button and holds no screen. */
@@ -46,18 +47,21 @@ const TAB_ROOTS: Record<TabName, ScreenName> = {
 @Component({
   styleUrl: './tabs.page.scss',
   encapsulation: ViewEncapsulation.None,
-  imports: [TabsElement, IonTab, IonTabBar, IonTabButton, IonIcon, IonBadge, IonNav, TranslatePipe, KeyboardTabs],
+  imports: [TabsElement, IonTab, IonTabBar, IonTabButton, IonIcon, IonBadge, NavElement, TranslatePipe, KeyboardTabs],
   templateUrl: './tabs.page.html',
   host: { class: 'tabs-page' },
 })
 export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
+  /** Created at start without waiting for the overlay controllers (`ScreenEnvironment`). */
+  static readonly injectsNoOverlays = true;
+
   readonly tabIndex = input<number>();
 
   /** The root screens of the opened tabs, once their code has loaded. */
   protected readonly tabRoots = signal<Partial<Record<TabName, Type<unknown>>>>({});
 
-  private navCtrl = inject(IonNav);
-  private modalCtrl = inject(ModalController);
+  private navCtrl = inject(NavElement);
+  private screens = inject(ScreenEnvironment);
   private afAuth = inject(AF_AUTH);
   private chatActivity = inject(ChatActivity);
   private authService = inject(AuthService);
@@ -70,11 +74,11 @@ export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
   private firstScreen = inject(FirstScreen);
 
   private readonly tabs = viewChild.required(TabsElement);
-  private readonly exploreNav = viewChild('exploreNav', { read: IonNav });
-  private readonly tournamentsNav = viewChild('tournamentsNav', { read: IonNav });
-  private readonly pitchesNav = viewChild('pitchesNav', { read: IonNav });
-  private readonly accountNav = viewChild('accountNav', { read: IonNav });
-  private readonly navs: Record<TabName, () => IonNav | undefined> = {
+  private readonly exploreNav = viewChild('exploreNav', { read: NavElement });
+  private readonly tournamentsNav = viewChild('tournamentsNav', { read: NavElement });
+  private readonly pitchesNav = viewChild('pitchesNav', { read: NavElement });
+  private readonly accountNav = viewChild('accountNav', { read: NavElement });
+  private readonly navs: Record<TabName, () => NavElement | undefined> = {
     explore: this.exploreNav,
     tournaments: this.tournamentsNav,
     pitches: this.pitchesNav,
@@ -358,7 +362,8 @@ export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
   }
 
   private async present(name: ScreenName, options: Omit<Parameters<ModalController['create']>[0], 'component'> = {}): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: await screen(name), ...options });
+    const [modals, component] = await Promise.all([this.screens.modals(), screen(name)]);
+    const modal = await modals.create({ component, ...options });
     await modal.present();
   }
 }

@@ -1,14 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import type { provideIonicAngular } from '@ionic/angular/provide';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize } from '@ionic/core/components';
 
 /**
  * The toolkit's providers, as `provideIonicAngular` gives them, less the input binding of routed
- * screens: this app's screens open on navigation stacks, and that binding brings the router.
+ * screens: this app's screens open on navigation stacks, and that binding brings the router. The
+ * modal and popover controllers come with the screens that may use them (`ScreenEnvironment`).
  */
 export function provideToolkit(config: Parameters<typeof provideIonicAngular>[0] = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,8 +17,5 @@ export function provideToolkit(config: Parameters<typeof provideIonicAngular>[0]
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

@@ -1,5 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from './nav-element';
 import { UserDataService } from '../services/user-data.service';
 import { isAdministrator } from '../services/models/user';
 
@@ -10,7 +10,7 @@ import { isAdministrator } from '../services/models/user';
  */
 export function requireAdministrator(): void {
   const userDataService = inject(UserDataService);
-  const navCtrl = inject(IonNav);
+  const navCtrl = inject(NavElement);
   const screen = inject(ElementRef<HTMLElement>).nativeElement;
   const leave = async () => {
     for (let index = (await navCtrl.getLength()) - 1; index >= 0; index--) {

@@ -1,4 +1,4 @@
-import type { IonNav } from '@ionic/angular';
+import type { NavElement } from '../shared/nav-element';
 
 /** A navigation stack of screen host elements, recording what screens ask of it. */
 export function fakeNav(screens: HTMLElement[] = [document.createElement('div')]) {
@@ -14,5 +14,5 @@ export function fakeNav(screens: HTMLElement[] = [document.createElement('div')]
     push: vi.fn(async (_component: unknown, _params?: unknown, _options?: unknown) => true),
     setRoot: vi.fn(async (_component: unknown, _params?: unknown) => true),
   };
-  return nav as typeof nav & IonNav;
+  return nav as typeof nav & NavElement;
 }

@@ -1,9 +1,11 @@
+import { EnvironmentInjector, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions, ModalOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { ScreenEnvironment } from '../app/screen-environment';
 
 type Button = { text?: string; role?: string; data?: unknown; handler?: (values?: unknown) => unknown };
 type Dismissal = { data?: unknown; role?: string };
@@ -37,6 +39,15 @@ export function overlayDoubles({ waitForAnswers = false } = {}) {
     shown.push(element);
     return element;
   };
+  const modalController = {
+    create: async (options: ModalOptions) => {
+      modals.push(options);
+      const answered = modalAnswers.length > 0;
+      const data = modalAnswers.shift();
+      return overlay({ onDidDismiss: () => (answered ? Promise.resolve({ data }) : new Promise<never>(() => undefined)) });
+    },
+    dismiss: async (...args: unknown[]) => (dismissed.push(args), true),
+  };
   const providers = [
     { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), question(options)) } },
     { provide: ActionSheetController, useValue: { create: async (options: ActionSheetOptions) => (sheets.push(options), question(options)) } },
@@ -45,16 +56,14 @@ export function overlayDoubles({ waitForAnswers = false } = {}) {
       provide: LoadingController,
       useValue: { create: async (options?: { message?: string }) => (loadingsShown++, options?.message && loadingMessages.push(options.message), overlay({})) },
     },
+    { provide: ModalController, useValue: modalController },
+    // The start's screens and the root ask for the modal controller on demand; stacks create their
+    // screens where the test's doubles are.
     {
-      provide: ModalController,
-      useValue: {
-        create: async (options: ModalOptions) => {
-          modals.push(options);
-          const answered = modalAnswers.length > 0;
-          const data = modalAnswers.shift();
-          return overlay({ onDidDismiss: () => (answered ? Promise.resolve({ data }) : new Promise<never>(() => undefined)) });
-        },
-        dismiss: async (...args: unknown[]) => (dismissed.push(args), true),
+      provide: ScreenEnvironment,
+      useFactory: () => {
+        const environment = inject(EnvironmentInjector);
+        return { environmentFor: () => environment, modals: async () => modalController };
       },
     },
   ];

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AF_AUTH } from '../../app/backend';
@@ -30,7 +30,7 @@ async function openWizard(profile: UserProfile, options: { pictureLoads?: boolea
       provideIonicAngular(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       { provide: AF_AUTH, useValue: { currentUser: { providerData: [{ uid: '1234567' }] } } },
       { provide: FacebookLogin, useValue: { pictureUrl: (id: string) => `https://graph.example/${id}/picture/?height=480` } },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },

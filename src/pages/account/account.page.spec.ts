@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -44,7 +44,7 @@ function openAccount(options: { signedIn?: boolean; profile?: Partial<UserProfil
       provideIonicAngular(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       { provide: AuthService, useValue: { getCurrentUserID: () => (options.signedIn === false ? 0 : 'me') } },
       { provide: UserDataService, useValue: userData },
       { provide: FunctionsProvider, useValue: functions },

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -47,7 +47,7 @@ export const SHARE_PROFILE_MESSAGE = 'Add me as a friend on the Pelotry app!';
   templateUrl: './account.page.html',
 })
 export class AccountPage implements OnInit, ViewWillEnter {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private modalCtrl = inject(ModalController);
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);

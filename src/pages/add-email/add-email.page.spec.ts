@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppNavigation } from '../../app/app-navigation';
@@ -16,7 +16,7 @@ async function openScreen(accountAccepts: boolean) {
     providers: [
       provideIonicAngular(),
       provideTranslateService(),
-      { provide: IonNav, useValue: root },
+      { provide: NavElement, useValue: root },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },
       {
         provide: AuthService,

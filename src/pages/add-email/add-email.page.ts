@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -31,7 +31,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
   templateUrl: './add-email.page.html',
 })
 export class AddEmailPage implements OnInit {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private app = inject(AppNavigation);
   private actionSheetCtrl = inject(ActionSheetController);
   private formBuilder = inject(FormBuilder);

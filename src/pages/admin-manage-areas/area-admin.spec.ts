@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AFD } from '../../app/backend';
@@ -52,7 +52,7 @@ describe('the areas screen: buttons that write', () => {
         provideIonicAngular(),
         provideTranslateService(),
         ...overlays.providers,
-        { provide: IonNav, useValue: fakeNav() },
+        { provide: NavElement, useValue: fakeNav() },
         { provide: AFD, useValue: {} },
         { provide: UserDataService, useValue: { getAdminStatus: async () => 1 } },
         { provide: AreaDataService, useValue: { loadAreaData: async () => AREAS, addNewArea: add.write, toggleArea: toggle.write } },

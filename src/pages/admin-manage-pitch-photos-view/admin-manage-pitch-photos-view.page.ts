@@ -11,7 +11,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -61,7 +61,7 @@ const DECISION_PAUSE_MS = 500;
 export class AdminManagePitchPhotosViewPage implements OnInit {
   readonly pitch = input<PitchItem>();
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private loadingCtrl = inject(LoadingController);
   private pitchDataProvider = inject(PitchDataProvider);
   private userDataService = inject(UserDataService);

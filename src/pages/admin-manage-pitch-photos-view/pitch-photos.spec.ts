@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { PitchItem } from '../../services/models/pitch';
@@ -48,7 +48,7 @@ describe('pitch photos review: deciding', () => {
         provideIonicAngular(),
         provideTranslateService(),
         ...overlayDoubles().providers,
-        { provide: IonNav, useValue: fakeNav() },
+        { provide: NavElement, useValue: fakeNav() },
         { provide: PitchDataProvider, useValue: { removePitchPhoto: remove.write } },
         { provide: UserDataService, useValue: { getAdminStatus: async () => 1, getUser: async () => null } },
       ],

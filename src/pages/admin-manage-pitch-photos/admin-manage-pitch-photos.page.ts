@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -28,7 +28,7 @@ export function pitchesWithWaitingPhotos(pitches: readonly PitchItem[]): PitchIt
   templateUrl: './admin-manage-pitch-photos.page.html',
 })
 export class AdminManagePitchPhotosPage {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private pitchDataProvider = inject(PitchDataProvider);
 
   readonly pitches = signal<PitchItem[]>([]);

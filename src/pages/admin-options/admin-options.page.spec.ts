@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FNS } from '../../app/backend';
@@ -31,7 +31,7 @@ function openPanel(stored: boolean | null, fails: { subscribe?: boolean; unsubsc
     providers: [
       provideIonicAngular(),
       provideTranslateService(),
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       { provide: FunctionsProvider, useValue: functions },
       ...overlays.providers,
       { provide: PushMessaging, useValue: { subscribe, unsubscribe: vi.fn(async () => undefined) } },

@@ -8,7 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -75,7 +75,7 @@ export function notificationPayload(form: NotificationForm, values: AlertValues)
 })
 export class AdminOptionsPage implements OnInit {
   private failure = inject(FailureNotice);
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private toastCtrl = inject(ToastController);
   private functionsProvider = inject(FunctionsProvider);

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -31,7 +31,7 @@ export class AdminStatsAreasPage implements OnInit {
   readonly mostPopularArea = input('None');
   readonly playedMatchList = input<string[]>([]);
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
 
   readonly week = signal<AreaWeekFigures>(areaWeekFigures({}, weekBound()));
   readonly mostPopularAreaCount = signal<number | undefined>(undefined);

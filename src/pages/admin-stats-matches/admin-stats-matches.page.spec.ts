@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
+import { NavElement } from '../../shared/nav-element';
 import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { AdminStatsAreasPage } from '../admin-stats-areas/admin-stats-areas.page';
@@ -8,7 +9,7 @@ import { AdminStatsMatchesPage } from './admin-stats-matches.page';
 
 function render<T>(component: Type<T>): HTMLElement {
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), { provide: IonNav, useValue: fakeNav() }, { provide: UserDataService, useValue: { getAdminStatus: async () => 1 } }],
+    providers: [provideIonicAngular(), { provide: NavElement, useValue: fakeNav() }, { provide: UserDataService, useValue: { getAdminStatus: async () => 1 } }],
   });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();

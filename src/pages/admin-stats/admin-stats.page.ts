@@ -8,7 +8,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -32,7 +32,7 @@ import { pushScreen } from '../../app/screens';
   templateUrl: './admin-stats.page.html',
 })
 export class AdminStatsPage implements OnInit {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private afd = inject(AFD);
   private appVersion = inject(AppVersion);
   private destroyRef = inject(DestroyRef);

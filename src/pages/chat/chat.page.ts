@@ -11,7 +11,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
@@ -60,7 +60,7 @@ interface ChatBubble extends MatchChatMessage {
 export class ChatPage implements OnInit {
   readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private actionSheetCtrl = inject(ActionSheetController);
   private translate = inject(TranslateService);
   private authService = inject(AuthService);

@@ -12,7 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -88,7 +88,7 @@ export class CreatePitchPage implements OnInit {
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
-  private navCtrl = inject(IonNav, { optional: true });
+  private navCtrl = inject(NavElement, { optional: true });
   private translate = inject(TranslateService);
   private failure = inject(FailureNotice);
   private authService = inject(AuthService);
@@ -243,7 +243,7 @@ export class CreatePitchPage implements OnInit {
       return;
     }
     // Opened as a bare modal, the form has no stack: the profile comes over it in a modal holding one.
-    const modal = await this.modalCtrl.create({ component: IonNav, componentProps: { root: await screen('UserProfilePage'), rootParams: { userID } } });
+    const modal = await this.modalCtrl.create({ component: NavElement, componentProps: { root: await screen('UserProfilePage'), rootParams: { userID } } });
     await modal.present();
   }
 

@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { screen } from '../../app/screens';
 import type { PitchFormData, PitchFormResult } from './create-pitch.page';
 
@@ -15,7 +15,7 @@ export interface PitchFormParams {
  * Answers what the form hands back when it closes.
  */
 export async function openPitchForm(modalCtrl: ModalController, params: PitchFormParams = {}): Promise<PitchFormResult | undefined> {
-  const modal = await modalCtrl.create({ component: IonNav, componentProps: { root: await screen('CreatePitchPage'), rootParams: params } });
+  const modal = await modalCtrl.create({ component: NavElement, componentProps: { root: await screen('CreatePitchPage'), rootParams: params } });
   await modal.present();
   const { data } = await modal.onDidDismiss<PitchFormResult>();
   return data;

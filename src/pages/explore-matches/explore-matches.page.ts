@@ -8,13 +8,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { onValue, orderByChild, query, ref } from 'firebase/database';
@@ -25,6 +24,7 @@ import { AFD } from '../../app/backend';
 import { defineBackButtonAction } from '../../app/back-button';
 import { Events } from '../../app/events';
 import { FirstScreen } from '../../app/first-screen';
+import { ScreenEnvironment } from '../../app/screen-environment';
 import { reportScreenName } from '../../app/screen-names';
 import { ImgLoader } from '../../platform/image-cache';
 import { InAppBrowserSheet } from '../../platform/in-app-browser';
@@ -120,8 +120,11 @@ type Refresher = { complete(): void | Promise<void> };
   templateUrl: './explore-matches.page.html',
 })
 export class ExploreMatchesPage implements OnInit, ViewWillEnter {
-  private navCtrl = inject(IonNav);
-  private modalCtrl = inject(ModalController);
+  /** Created at start without waiting for the overlay controllers (`ScreenEnvironment`). */
+  static readonly injectsNoOverlays = true;
+
+  private navCtrl = inject(NavElement);
+  private screens = inject(ScreenEnvironment);
   private translateService = inject(TranslateService);
   private afd = inject(AFD);
   private events = inject(Events);
@@ -363,7 +366,9 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       void pushScreen(this.navCtrl, 'MessagesPage');
       return;
     }
-    void screen('WelcomePage').then((component) => this.modalCtrl.create({ component })).then((modal) => modal.present());
+    void Promise.all([this.screens.modals(), screen('WelcomePage')])
+      .then(([modals, component]) => modals.create({ component }))
+      .then((modal) => modal.present());
   }
 
   openURL(url: string | undefined): void {

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -37,7 +37,7 @@ export function faqListOf(language: AppLanguage | undefined): 'en' | 'ar-eg' {
   templateUrl: './faq.page.html',
 })
 export class FaqPage implements OnInit {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private afd = inject(AFD);
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);

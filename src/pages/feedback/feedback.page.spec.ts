@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -19,7 +19,7 @@ function openFeedback(written: () => Promise<unknown> = async () => ({})) {
       provideIonicAngular(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       { provide: AuthService, useValue: { getCurrentUserID: () => 'me' } },
       { provide: FunctionsProvider, useValue: functions },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },

@@ -17,6 +17,9 @@ import { setRootScreen } from '../../app/screens';
   templateUrl: './loading-screen.page.html',
 })
 export class LoadingScreenPage implements OnInit, ViewDidEnter, ViewWillLeave {
+  /** Created at start without waiting for the overlay controllers (`ScreenEnvironment`). */
+  static readonly injectsNoOverlays = true;
+
   readonly loggedIn = input<boolean>();
 
   readonly messages = ['Loading Matches', 'Fetching Balls', 'Looking For Pitches', 'Warming Up Players', 'Almost There'];

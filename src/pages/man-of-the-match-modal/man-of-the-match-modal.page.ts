@@ -1,7 +1,7 @@
 import { Component, OnInit, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { reportScreenName } from '../../app/screen-names';
@@ -59,7 +59,7 @@ export class ManOfTheMatchModalPage implements OnInit {
 
   /** The match opens in a stack above the popup, which is there again when the player comes back. */
   async openMatch(): Promise<void> {
-    const stack = await this.modalCtrl.create({ component: IonNav, componentProps: { root: await screen('MatchDetailPage'), rootParams: { matchID: this.matchID } } });
+    const stack = await this.modalCtrl.create({ component: NavElement, componentProps: { root: await screen('MatchDetailPage'), rootParams: { matchID: this.matchID } } });
     await stack.present();
   }
 

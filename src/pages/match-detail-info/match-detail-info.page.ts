@@ -1,5 +1,5 @@
 import { Component, OnInit, DestroyRef, ElementRef, effect, inject, input, model, signal, untracked, viewChild, ViewEncapsulation } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { NavElement } from '../../shared/nav-element';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -51,7 +51,7 @@ type PlayerEntry = MatchPlayer | GuestSlot;
 })
 export class MatchDetailInfoPage implements OnInit {
   // Bound from the match page's own state: one source, live for as long as the tab is shown.
-  readonly rootNavCtrl = input<IonNav>();
+  readonly rootNavCtrl = input<NavElement>();
   /** The page's record; marking the pitch reserved writes it back there. */
   readonly matchData = model<MatchPageMatch | null>(null);
   readonly pitchData = input<PitchData>({});

@@ -1,5 +1,5 @@
 import { Component, OnInit, effect, inject, input, model, signal, untracked, ViewEncapsulation } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { NavElement } from '../../shared/nav-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -30,7 +30,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 })
 export class MatchDetailManagePage implements OnInit {
   // Bound from the match page's own state: one source, live for as long as the tab is shown.
-  readonly rootNavCtrl = input<IonNav>();
+  readonly rootNavCtrl = input<NavElement>();
   /** The page's record; marking the pitch reserved writes it back there. */
   readonly matchData = model<MatchPageMatch | null>(null);
   readonly pitchData = input<Partial<PitchRecord>>({});

@@ -11,7 +11,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -87,7 +87,7 @@ export class MatchDetailPage implements OnInit {
   readonly explore = input<boolean>();
 
   private failure = inject(FailureNotice);
-  readonly navCtrl = inject(IonNav);
+  readonly navCtrl = inject(NavElement);
   private events = inject(MatchPageEvents);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);

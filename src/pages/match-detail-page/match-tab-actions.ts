@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import type { AlertOptions, IonNav } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
+import type { NavElement } from '../../shared/nav-element';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { answerOf } from '../../shared/question';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -67,7 +68,7 @@ export class MatchTabActions {
   }
 
   /** The time rule, a confirmation, the leave itself; then the match page closes once. */
-  readonly leaveMatch = oneAtATime(async (match: MatchItem, rootNavCtrl: IonNav, leaveEvent?: string): Promise<void> => {
+  readonly leaveMatch = oneAtATime(async (match: MatchItem, rootNavCtrl: NavElement, leaveEvent?: string): Promise<void> => {
     const t = await this.texts(['cannotLeaveText', 'cannotLeaveSubText', 'ok', 'leaveMatch', 'areYouSure', 'no', 'yes']);
     if (leaveRefused(match.date, Date.now())) {
       await answerOf(this.alertCtrl, { subHeader: t['cannotLeaveText'], message: t['cannotLeaveSubText'], buttons: [t['ok']] });
@@ -122,7 +123,7 @@ export class MatchTabActions {
   });
 
   /** Cancelling or deleting: the write, the chat topic dropped, then the match page closes once. */
-  readonly endMatch = oneAtATime(async (kind: 'cancel' | 'delete', match: MatchItem, rootNavCtrl: IonNav): Promise<void> => {
+  readonly endMatch = oneAtATime(async (kind: 'cancel' | 'delete', match: MatchItem, rootNavCtrl: NavElement): Promise<void> => {
     const cancel = kind === 'cancel';
     const header = cancel ? await this.text('cancelMatchAlertTitle') : 'Delete Match';
     const yes = await this.confirmed({

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -47,7 +47,7 @@ import { answerOf } from '../../shared/question';
   animations: [messagesFadeIn],
 })
 export class MessagesPage {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private translate = inject(TranslateService);
   private authService = inject(AuthService);

@@ -14,7 +14,7 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -65,7 +65,7 @@ import { answerOf } from '../../shared/question';
 })
 export class NotificationsPage implements OnInit, ViewWillLeave {
   private failure = inject(FailureNotice);
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);

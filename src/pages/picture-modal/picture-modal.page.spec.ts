@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HardwareBackButton } from '../../app/back-button';
 import { AppNavigation } from '../../app/app-navigation';
@@ -12,7 +12,7 @@ describe('PictureModalPage', () => {
 
   beforeEach(() => {
     nav = fakeNav();
-    TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }, provideTranslateService()] });
+    TestBed.configureTestingModule({ providers: [{ provide: NavElement, useValue: nav }, provideTranslateService()] });
   });
 
   async function open() {

@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,7 +24,7 @@ import { ImgLoader } from '../../platform/image-cache';
 export class PictureModalPage {
   readonly photo = input<string>();
   readonly name = input<string>();
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
 
   constructor() {
     addIcons({ close });

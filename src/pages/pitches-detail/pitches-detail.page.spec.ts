@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EMPTY } from 'rxjs';
@@ -50,7 +50,7 @@ async function openPage(options: { pitch?: Partial<PitchRecord> | null; level?: 
       provideNoopAnimations(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       { provide: AuthService, useValue: { getCurrentUserID: () => options.uid ?? 'me' } },
       { provide: UserDataService, useValue: { getAdminStatus: async () => options.level ?? null } },
       { provide: PitchDataProvider, useValue: pitches },
@@ -119,7 +119,7 @@ describe('PitchesDetailPage', () => {
     expect(page.userIsAdmin()).toBe(true);
     overlays.modalAnswers.push(undefined);
     await page.editPitch();
-    expect(overlays.modals.at(-1)).toMatchObject({ component: IonNav, componentProps: { root: CreatePitchPage, rootParams: { id: 'p1' } } });
+    expect(overlays.modals.at(-1)).toMatchObject({ component: NavElement, componentProps: { root: CreatePitchPage, rootParams: { id: 'p1' } } });
     expect(pitches.loadPitchByID2).toHaveBeenCalledTimes(2);
     const deleting = page.deletePitch();
     await new Promise((settled) => setTimeout(settled));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of, Subject } from 'rxjs';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -41,7 +41,7 @@ async function openTab(stored: string | null | Error, signedIn = false) {
       provideNoopAnimations(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       { provide: AppNavigation, useValue: { tabsFrameOf: () => ({ selectTab }) } },
       { provide: PopoverController, useValue: {} },
       {
@@ -138,6 +138,6 @@ describe('PitchesPage', () => {
     const signedIn = await openTab(null, true);
     signedIn.overlays.modalAnswers.push(undefined);
     await signedIn.page.openCreatePitchPage();
-    expect(signedIn.overlays.modals.at(-1)).toMatchObject({ component: IonNav, componentProps: { root: CreatePitchPage } });
+    expect(signedIn.overlays.modals.at(-1)).toMatchObject({ component: NavElement, componentProps: { root: CreatePitchPage } });
   });
 });

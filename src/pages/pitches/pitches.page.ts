@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -84,7 +84,7 @@ interface SectionView extends Omit<PitchAreaSection, 'data'> {
   animations: [pitchesFadeSlideIn],
 })
 export class PitchesPage implements ViewWillEnter {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private app = inject(AppNavigation);
   private modalCtrl = inject(ModalController);
   private popoverCtrl = inject(PopoverController);

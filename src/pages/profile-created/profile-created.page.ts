@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,7 +20,7 @@ import { setRootScreen } from '../../app/screens';
   templateUrl: './profile-created.page.html',
 })
 export class ProfileCreatedPage {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
 
   constructor() {
     addIcons({ checkmarkCircleOutline });

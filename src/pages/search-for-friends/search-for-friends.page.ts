@@ -9,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -43,7 +43,7 @@ export const SHARE_APP_MESSAGE =
   templateUrl: './search-for-friends.page.html',
 })
 export class SearchForFriendsPage implements ViewDidEnter, ViewWillLeave {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private events = inject(Events);
   private userDataService = inject(UserDataService);
   private socialSharing = inject(SocialSharing);

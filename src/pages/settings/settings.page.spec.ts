@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
@@ -42,7 +42,7 @@ async function openSettings(options: { flag?: boolean | null; subscribeFails?: b
       provideIonicAngular(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: Object.assign(nav, { popToRoot: vi.fn(async () => (calls.push('pop'), true)) }) },
+      { provide: NavElement, useValue: Object.assign(nav, { popToRoot: vi.fn(async () => (calls.push('pop'), true)) }) },
       { provide: SettingsProvider, useValue: settings },
       { provide: FunctionsProvider, useValue: functions },
       { provide: AuthService, useValue: auth },

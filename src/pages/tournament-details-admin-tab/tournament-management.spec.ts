@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FNS } from '../../app/backend';
@@ -97,7 +97,7 @@ describe('tournament management screens: buttons that write', () => {
         provideIonicAngular(),
         provideTranslateService(),
         ...overlays.providers,
-        { provide: IonNav, useValue: nav },
+        { provide: NavElement, useValue: nav },
         { provide: TournamentDataService, useValue: tournaments },
         { provide: PitchDataProvider, useValue: { loadPitchNameByID: async () => '' } },
         { provide: AuthService, useValue: { getCurrentUserID: () => 'organiser' } },

@@ -11,7 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -47,7 +47,7 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
   readonly tournament = input<TournamentItem>();
 
   private failure = inject(FailureNotice);
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private actionSheetCtrl = inject(ActionSheetController);
   private alertCtrl = inject(AlertController);
   private tournamentData = inject(TournamentDataService);

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -37,7 +37,7 @@ export class TournamentDetailsAnnouncementAddNewPage {
   readonly tournamentID = input('');
   readonly currUserID = input<string | number>(0);
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);
   private afd = inject(AFD);

@@ -16,7 +16,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -85,7 +85,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
   readonly tournamentID = input<string>('');
   readonly tournament = input<TournamentItem>();
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
   private actionSheetCtrl = inject(ActionSheetController);

@@ -13,7 +13,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -60,7 +60,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
   readonly fixtureParam = input<(FixtureSubmission & { ID: string }) | undefined>(undefined, { alias: 'fixture' });
 
   private failure = inject(FailureNotice);
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);

@@ -9,7 +9,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -38,7 +38,7 @@ export class TournamentDetailsFixturesTabPage implements ViewWillEnter {
   readonly tournamentID = input<string>('');
   readonly tournament = input<TournamentItem>();
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private tournamentData = inject(TournamentDataService);
   private push = inject(PushMessaging);
 

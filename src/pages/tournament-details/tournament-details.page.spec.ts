@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CallNumber } from '../../platform/call-number';
@@ -32,7 +32,7 @@ async function openFromLink(code: string) {
       provideIonicAngular(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: fakeNav() },
+      { provide: NavElement, useValue: fakeNav() },
       { provide: AuthService, useValue: { getCurrentUserID: () => 'me' } },
       { provide: UserDataService, useValue: { getAdminStatus: async () => null } },
       { provide: TournamentDataService, useValue: tournaments },

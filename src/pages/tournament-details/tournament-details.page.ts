@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
@@ -120,7 +120,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   readonly deepLink = input<boolean>();
   readonly code = input<string>();
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PushMessaging } from '../../platform/push';
@@ -21,7 +21,7 @@ async function openPage(createJoinCode: () => Promise<string>) {
       provideIonicAngular(),
       provideTranslateService(),
       ...overlayDoubles().providers,
-      { provide: IonNav, useValue: fakeNav() },
+      { provide: NavElement, useValue: fakeNav() },
       { provide: AuthService, useValue: { getCurrentUserID: () => 'cap' } },
       { provide: UserDataService, useValue: { getBasicUserProfile2: async () => ({ firstName: 'Cap', lastName: 'Tain', phoneNumber: '0100' }) } },
       { provide: TournamentDataService, useValue: tournaments },

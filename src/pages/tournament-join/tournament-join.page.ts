@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -65,7 +65,7 @@ export class TournamentJoinPage implements OnInit {
   readonly tournamentID = input<string>('');
   readonly tournament = input<TournamentItem>();
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);

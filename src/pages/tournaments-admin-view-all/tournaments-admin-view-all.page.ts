@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -44,7 +44,7 @@ export function splitByApproval(active: readonly TournamentItem[], approvedKeys:
   templateUrl: './tournaments-admin-view-all.page.html',
 })
 export class TournamentsAdminViewAllPage implements OnInit {
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private modalCtrl = inject(ModalController);
   private actionSheetCtrl = inject(ActionSheetController);
   private alertCtrl = inject(AlertController);

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { NavElement } from '../../shared/nav-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,7 +31,7 @@ const HISTORY_SHOWN = 5;
 })
 export class UserProfileMatchesPage implements OnInit {
   readonly userIDParam = input<string>(undefined, { alias: 'userID' });
-  readonly rootNavCtrlParam = input<IonNav>(undefined, { alias: 'rootNavCtrl' });
+  readonly rootNavCtrlParam = input<NavElement>(undefined, { alias: 'rootNavCtrl' });
 
   private matchDataService = inject(MatchDataService);
   private areaDataService = inject(AreaDataService);
@@ -39,7 +39,7 @@ export class UserProfileMatchesPage implements OnInit {
   private push = inject(PushMessaging);
 
   userID = '';
-  rootNavCtrl?: IonNav;
+  rootNavCtrl?: NavElement;
   readonly matchesToDisplay = signal<MatchItem[]>([]);
   readonly upcomingMatchesDatesData = signal<number[]>([]);
   readonly guestsData = signal<Record<string, number>>({});

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -64,7 +64,7 @@ async function openProfile(seen: Seen = {}) {
       provideIonicAngular(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       {
         provide: PopoverController,
         useValue: {

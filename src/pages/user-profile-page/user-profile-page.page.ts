@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -72,7 +72,7 @@ type Level = UserLevel | null | false | undefined;
     IonLabel,
     IonSegment,
     IonSegmentButton,
-    IonNav,
+    NavElement,
     PlayerPhoto,
     TranslatePipe,
     Pressable,
@@ -83,7 +83,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   readonly userIDParam = input<string>(undefined, { alias: 'userID' });
 
   private failure = inject(FailureNotice);
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private actionSheetCtrl = inject(ActionSheetController);
   private popoverCtrl = inject(PopoverController);
@@ -115,7 +115,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   readonly manOfTheMatchLength = signal(0);
   readonly selectedTab = signal<'profile' | 'matches'>('profile');
   /** The parameters of the two hosted tabs: the viewed player and the stack that holds this screen. */
-  paneParams: { userID: string; rootNavCtrl: IonNav } | undefined;
+  paneParams: { userID: string; rootNavCtrl: NavElement } | undefined;
 
   readonly mutualFriends = computed(() => {
     const theirs = this.userFriends();

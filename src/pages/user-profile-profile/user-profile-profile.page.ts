@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { NavElement } from '../../shared/nav-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,14 +33,14 @@ import { Pressable } from '../../shared/pressable.directive';
 })
 export class UserProfileProfilePage implements OnInit {
   readonly userIDParam = input<string>(undefined, { alias: 'userID' });
-  readonly rootNavCtrlParam = input<IonNav>(undefined, { alias: 'rootNavCtrl' });
+  readonly rootNavCtrlParam = input<NavElement>(undefined, { alias: 'rootNavCtrl' });
 
   private authService = inject(AuthService);
   private userDataService = inject(UserDataService);
   private push = inject(PushMessaging);
 
   userID = '';
-  rootNavCtrl?: IonNav;
+  rootNavCtrl?: NavElement;
   readonly currUserID = this.authService.getCurrentUserID();
   readonly userFriends = signal<UserProfile[]>([]);
   readonly currUserFriends = signal<UserProfile[]>([]);

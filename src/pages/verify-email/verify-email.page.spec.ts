@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AF_AUTH } from '../../app/backend';
@@ -18,7 +18,7 @@ async function openScreen(verified: boolean) {
       provideIonicAngular(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       { provide: AF_AUTH, useValue: { currentUser: user } },
       { provide: AuthService, useValue: { sendEmailVerification: async () => undefined } },
     ],

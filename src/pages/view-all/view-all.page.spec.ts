@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AreaDataService } from '../../services/area-data.service';
@@ -22,7 +22,7 @@ async function openList(type: string, data: unknown, title = 'Friends') {
       provideIonicAngular(),
       provideNoopAnimations(),
       provideTranslateService(),
-      { provide: IonNav, useValue: nav },
+      { provide: NavElement, useValue: nav },
       { provide: AuthService, useValue: { getCurrentUserID: () => 'me' } },
       { provide: MatchDataService, useValue: { getGuestsOfMatch: async (match: { ID: string }) => (match.ID === 'm1' ? 2 : 0) } },
       { provide: AreaDataService, useValue: { loadAreaNameByID: async () => 'Maadi' } },

@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -58,7 +58,7 @@ export class ViewAllPage {
   readonly type = input<string>();
   readonly title = input('');
 
-  private navCtrl = inject(IonNav);
+  private navCtrl = inject(NavElement);
   private authService = inject(AuthService);
   private matchDataService = inject(MatchDataService);
   private areaDataService = inject(AreaDataService);

@@ -2,7 +2,7 @@ import { ElementRef, Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NavElement } from '../nav-element';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -17,7 +17,7 @@ import { screen, setRootScreen, type ScreenName } from '../../app/screens';
  */
 @Injectable()
 export class SignInSteps {
-  private nav = inject(IonNav, { optional: true });
+  private nav = inject(NavElement, { optional: true });
   private host: HTMLElement = inject(ElementRef).nativeElement;
   private app = inject(AppNavigation);
   private modalCtrl = inject(ModalController);
