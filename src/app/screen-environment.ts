@@ -26,7 +26,8 @@ export class ScreenEnvironment {
   private loading: Promise<Overlays> | undefined;
 
   constructor() {
-    inject(FirstScreen).afterContent(() => void this.load());
+    // Fetched once the first screen's content is there; a failed fetch is tried again by the next screen.
+    inject(FirstScreen).afterContent(() => void this.load().catch(() => undefined));
   }
 
   /** The environment to create `component` in. */
@@ -42,9 +43,15 @@ export class ScreenEnvironment {
   }
 
   private load(): Promise<Overlays> {
-    return (this.loading ??= import('./overlay-environment').then(({ overlayEnvironment, ModalController }) => {
+    if (this.loading) return this.loading;
+    const loading = import('./overlay-environment').then(({ overlayEnvironment, ModalController }) => {
       const environment = overlayEnvironment(this.root);
       return (this.overlays = { environment, modals: environment.get(ModalController) });
-    }));
+    });
+    this.loading = loading;
+    loading.catch(() => {
+      if (this.loading === loading) this.loading = undefined;
+    });
+    return loading;
   }
 }
