@@ -32,6 +32,17 @@ describe('InterfaceLanguage', () => {
     expect(documentLanguage()).toEqual(expected);
   });
 
+  it.each([
+    ['00:05', '12:05ص'],
+    ['11:59', '11:59ص'],
+    ['12:00', '12:00م'],
+    ['12:41', '12:41م'],
+    ['23:10', '11:10م'],
+  ])('in Arabic %s reads %s', (time, expected) => {
+    language.applyStoredLanguage('ar');
+    expect(dayjs(`2027-01-03T${time}`).format('hh:mmA')).toBe(expected);
+  });
+
   it('sets no direction for a device language without a table', () => {
     document.documentElement.dir = 'rtl';
     language.applyDeviceLanguage('fr-FR');

@@ -1,8 +1,12 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import 'dayjs/esm/locale/ar';
+import arabic from 'dayjs/esm/locale/ar';
 import type { AppLanguage } from '../services/models/settings';
+
+// The date library's Arabic table calls the noon hour (12:00-12:59) morning.
+const arabicDates = { ...arabic, meridiem: (hour: number) => (hour < 12 ? 'ص' : 'م') };
+dayjs.locale(arabicDates, undefined, true);
 
 /**
  * The interface language, at start and when the settings change it: the device's language gives
