@@ -1,10 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { PushMessage } from '../services/models/push';
-import { AftermatchPrompts } from './aftermatch-prompts';
 import { AF_AUTH } from './backend';
 import { DeepLinkRouting } from './deep-link-routing';
-import { PushRouting } from './push-routing';
-import { VersionGate } from './version-gate';
 
 /**
  * The root's routines for the link that opened the app, the minimum version with
@@ -24,12 +21,17 @@ export class RootRoutines {
       .catch((error) => console.error('error opening the link', error));
   }
 
+  /** Runs after the first screen's content: the gate's and the prompts' code loads then. */
   checkVersionAndPrompts(): void {
-    void this.injector.get(VersionGate).check();
+    import('./version-gate')
+      .then(({ VersionGate }) => this.injector.get(VersionGate).check())
+      .catch((error) => console.error('error checking the version', error));
     // The prompts are a signed-in player's; nobody's services are made for them otherwise.
     const user = this.afAuth.currentUser;
     if (!user) return;
-    this.injector.get(AftermatchPrompts).open();
+    import('./aftermatch-prompts')
+      .then(({ AftermatchPrompts }) => this.injector.get(AftermatchPrompts).open())
+      .catch((error) => console.error('error opening the after-match prompts', error));
     // Tournament pushes stop for a tournament that has ended or a team the player has left.
     import('../shared/tournament/tournament-topics')
       .then(({ TournamentTopics }) => this.injector.get(TournamentTopics).refresh(user.uid))
@@ -37,6 +39,8 @@ export class RootRoutines {
   }
 
   routeTappedPush(message: PushMessage): void {
-    this.injector.get(PushRouting).receive(message);
+    import('./push-routing')
+      .then(({ PushRouting }) => this.injector.get(PushRouting).receive(message))
+      .catch((error) => console.error('error routing the tapped push', error));
   }
 }

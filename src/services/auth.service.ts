@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   EmailAuthProvider,
   FacebookAuthProvider,
@@ -22,11 +22,8 @@ import {
 import { equalTo, get, off, orderByKey, query, ref, serverTimestamp, set, update } from 'firebase/database';
 import { AF_AUTH, AFD, AFS } from '../backend/tokens';
 import { Events } from '../app/events';
-import { AppleScope, SignInWithApple } from '../platform/apple-sign-in';
-import { FacebookLogin } from '../platform/facebook';
+import type { FacebookLogin } from '../platform/facebook';
 import { PushMessaging } from '../platform/push';
-import { randomText, sha256Hex } from '../platform/social-sign-in';
-import { ImageLoaderService } from './image-loader.service';
 import { checkedKey } from './keys';
 import type { PhotoBlob } from './models/push';
 import { newProfileWrites, profileFieldWrites, userPaths, type UserProfileRecord } from './models/user';
@@ -70,15 +67,14 @@ const ACCOUNT_EXISTS = 'auth/account-exists-with-different-credential';
 /** Accounts: every sign-in road, the first profile records, own profile edits, photos, push token, sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private imageLoaderService = inject(ImageLoaderService);
+  // The social sign-in and picture loaders come with their first use, not with the start.
+  private injector = inject(Injector);
   private afAuth = inject(AF_AUTH);
   private userDataService = inject(UserDataService);
-  private fb = inject(FacebookLogin);
   private events = inject(Events);
   private afd = inject(AFD);
   private afs = inject(AFS);
   private push = inject(PushMessaging);
-  private apple = inject(SignInWithApple);
 
   // The pending Facebook link: memory only, until it is linked, given up or the user signs out.
   private tempEmail?: string;
@@ -153,7 +149,7 @@ export class AuthService {
    */
   async setUserData2(facebookProfile: FacebookProfile, uid: string): Promise<true> {
     await this.writeFacebookProfile(facebookProfile, uid);
-    const picture = await this.pictureData(this.fb.pictureUrl(facebookProfile.uid));
+    const picture = await this.pictureData((await this.facebook()).pictureUrl(facebookProfile.uid));
     await this.storeProfilePicture(uid, picture);
     return true;
   }
@@ -272,7 +268,7 @@ export class AuthService {
   async facebookLogin(): Promise<true> {
     let accessToken: string;
     try {
-      accessToken = (await this.fb.login(['email'])).authResponse.accessToken;
+      accessToken = (await (await this.facebook()).login(['email'])).authResponse.accessToken;
     } catch (error) {
       console.error('Facebook login error:', describe(error));
       throw error;
@@ -303,7 +299,8 @@ export class AuthService {
         throw error;
       }
       this.logSignUp();
-      this.pictureData(this.fb.pictureUrl(facebookProfile.uid))
+      this.facebook()
+        .then((fb) => this.pictureData(fb.pictureUrl(facebookProfile.uid)))
         .then((picture) => this.storeProfilePicture(user.uid, picture))
         .catch((error) => console.error('error storing profile picture', describe(error)));
     }
@@ -312,8 +309,9 @@ export class AuthService {
 
   /** Sign in with Apple; rejects when the sheet is closed or the sign-in fails. */
   async appleLogin(link = false): Promise<UserCredential> {
+    const [{ AppleScope, SignInWithApple }, { randomText, sha256Hex }] = await Promise.all([import('../platform/apple-sign-in'), import('../platform/social-sign-in')]);
     const rawNonce = randomText();
-    const answer = await this.apple.signin({ requestedScopes: [AppleScope.FullName, AppleScope.Email], nonce: await sha256Hex(rawNonce) });
+    const answer = await this.injector.get(SignInWithApple).signin({ requestedScopes: [AppleScope.FullName, AppleScope.Email], nonce: await sha256Hex(rawNonce) });
     const credential = new OAuthProvider('apple.com').credential({ idToken: answer.identityToken, rawNonce });
     const result = await this.signInWithCredential(credential, link);
     if (getAdditionalUserInfo(result)?.isNewUser) this.logSignUp();
@@ -417,8 +415,13 @@ export class AuthService {
     await update(ref(this.afd, userPaths.profile(uid)), { profilePhoto });
   }
 
-  private pictureData(url: string): Promise<string> {
-    return new Promise((resolve, reject) => this.imageLoaderService.getDataUri(url, resolve, reject));
+  private async facebook(): Promise<FacebookLogin> {
+    return this.injector.get((await import('../platform/facebook')).FacebookLogin);
+  }
+
+  private async pictureData(url: string): Promise<string> {
+    const loader = this.injector.get((await import('./image-loader.service')).ImageLoaderService);
+    return new Promise((resolve, reject) => loader.getDataUri(url, resolve, reject));
   }
 
   private logSignUp(): void {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
   get,
@@ -11,12 +11,10 @@ import {
   type ThenableReference,
 } from 'firebase/database';
 import { AF_AUTH, AFD } from '../backend/tokens';
-import { DeviceCamera, type PictureOptions } from '../platform/camera';
-import { ImageCrop } from '../platform/crop';
+import type { PictureOptions } from '../platform/camera';
 import { failureKey } from '../shared/failure-text';
 import { DeepLinks } from '../platform/deep-links';
 import { DevicePlatform } from '../platform/device-platform';
-import { LocalFiles } from '../platform/file';
 import { Haptic } from '../platform/haptic';
 import { PushMessaging } from '../platform/push';
 import { checkedKey } from './keys';
@@ -43,10 +41,9 @@ export class FunctionsProvider {
 
   private settings = inject(SettingsProvider);
   private haptic = inject(Haptic);
-  private crop = inject(ImageCrop);
   private translate = inject(TranslateService, { optional: true });
-  private camera = inject(DeviceCamera);
-  private file = inject(LocalFiles);
+  // The picture, crop and file layers come with the first photo, not with the start.
+  private injector = inject(Injector);
   private platform = inject(DevicePlatform);
   private push = inject(PushMessaging);
   private deepLinks = inject(DeepLinks);
@@ -107,8 +104,9 @@ export class FunctionsProvider {
   }
 
   async makeFileIntoBlob(address: string): Promise<PhotoBlob> {
-    const entry = await this.file.resolveLocalFilesystemUrl(address);
-    const bytes = await this.file.readAsArrayBuffer(entry);
+    const files = this.injector.get((await import('../platform/file')).LocalFiles);
+    const entry = await files.resolveLocalFilesystemUrl(address);
+    const bytes = await files.readAsArrayBuffer(entry);
     return { fileName: entry.name, imgBlob: new Blob([bytes], { type: 'image/jpeg' }) };
   }
 
@@ -214,10 +212,11 @@ export class FunctionsProvider {
   }
 
   private async photo(options: PictureOptions): Promise<PhotoBlob> {
-    let address = await this.camera.getPicture(options);
+    const [{ DeviceCamera }, { ImageCrop }] = await Promise.all([import('../platform/camera'), import('../platform/crop')]);
+    let address = await this.injector.get(DeviceCamera).getPicture(options);
     // The Android library hands back a bare path, which the crop step needs as a file address.
     if (options.source === 'library' && this.platform.is('android') && !/^[a-z]+:/i.test(address)) address = 'file://' + address;
-    const cropped = await this.crop.crop(address, { quality: options.quality, targetHeight: options.targetHeight });
+    const cropped = await this.injector.get(ImageCrop).crop(address, { quality: options.quality, targetHeight: options.targetHeight });
     return this.makeFileIntoBlob(cropped);
   }
 
