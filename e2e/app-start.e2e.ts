@@ -70,7 +70,7 @@ describe('app start', () => {
     const sent: string[] = [];
     page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload))));
     await page.goto(app.url);
-    await page.locator('page-explore-matches ion-card.match-card').first().waitFor();
+    await page.locator('page-explore-matches .match-card').first().waitFor();
     const listReads = () => sent.filter((frame) => frame.includes('"p":"/globalMatchList2"'));
     expect(listReads()).toHaveLength(1);
     // It went out before the frame's code asked for it: in the same burst as the profile's read.

@@ -17,7 +17,7 @@ const STEPS: Record<string, string> = {
   'tabs frame': 'ion-tabs',
   'matches list': 'page-explore-matches',
   'matches list loader': 'page-explore-matches ion-spinner',
-  'first match card': 'page-explore-matches ion-card.match-card',
+  'first match card': 'page-explore-matches .match-card',
 };
 
 interface PageRecord {

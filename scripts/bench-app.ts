@@ -34,7 +34,7 @@ const PRODUCTION_DIR = join(OUT, 'production');
 const STAND_INS_DIR = join(OUT, 'stand-ins');
 const STARTER_DIR = join(OUT, 'starter');
 const STARTER_PROJECT = join(ROOT, 'bench', 'starter');
-const FIRST_CARD = 'page-explore-matches ion-card.match-card';
+const FIRST_CARD = 'page-explore-matches .match-card';
 const STARTER_FIRST_TAB = 'app-tab1 ion-content p';
 /** The source files whose chunks the first screen loads beside the initial ones. */
 const APP_FIRST_SCREEN = ['src/app/tabs.page.ts', 'src/pages/explore-matches/explore-matches.page.ts'];
