@@ -32,20 +32,22 @@ export const fillGuestCounters = onSchedule('every 24 hours', async () => {
 });
 
 /**
- * Sets the match's counter to the sum of its guests when it differs. The record is changed by a
- * transaction, so a match removed meanwhile is not brought back as a bare counter; the guests are
- * counted again afterwards in case they moved during the write.
+ * Sets the match's counter to the sum of its guests when it differs. The counter is read before the
+ * guests, and the transaction sets it only while it still holds what was read: a player's change in
+ * between moves the counter with the guests, so the sum is counted again rather than set stale (a
+ * stale total would make the next player's own, consistent change look wrong to the access rules).
+ * A match removed meanwhile is not brought back as a bare counter.
  */
 export async function settleGuestCount(matchID: string): Promise<void> {
-  let total = guestsTotal(await read(paths.matchGuests(matchID)));
   for (let round = 0; round < SETTLE_ROUNDS; round++) {
-    const counted = total;
+    const seen = await read(paths.matchGuestsCounter(matchID));
+    const total = guestsTotal(await read(paths.matchGuests(matchID)));
+    if (seen === total) return;
     const result = await ref(paths.match(matchID)).transaction((match: unknown) => {
       if (!isObject(match)) return null;
-      return match.guestsJoined === counted ? undefined : { ...match, guestsJoined: counted };
+      if ((match.guestsJoined ?? null) !== seen) return undefined;
+      return { ...match, guestsJoined: total };
     });
-    if (!isObject(result.snapshot.val())) return;
-    total = guestsTotal(await read(paths.matchGuests(matchID)));
-    if (total === counted) return;
+    if (result.committed || !isObject(result.snapshot.val())) return;
   }
 }

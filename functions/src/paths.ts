@@ -36,6 +36,7 @@ export const paths = {
   match: (matchID: unknown) => `globalMatchList2/${match(matchID)}`,
   matchPlayers: (matchID: unknown) => `matchesWithPlayers2/${match(matchID)}`,
   matchGuests: (matchID: unknown) => `matchesWithGuests/${match(matchID)}`,
+  matchGuestsCounter: (matchID: unknown) => `globalMatchList2/${match(matchID)}/guestsJoined`,
   pendingReport: (uid: unknown, matchID: unknown) => `playersWithAftermatchReports/${user(uid)}/${match(matchID)}`,
   votes: (matchID: unknown) => `aftermatchReports/${match(matchID)}`,
   wins: (uid: unknown) => `manOfTheMatch/${user(uid)}`,
