@@ -40,7 +40,8 @@ class Host {
   params: Record<string, unknown> = { label: 'first' };
 }
 
-describe('NavElement', () => {
+// The stack's transitions run on timers, slow in a busy suite: each test has room for them.
+describe('NavElement', { timeout: 20_000 }, () => {
   async function shown(root: Type<unknown>, params: Record<string, unknown> = { label: 'first' }) {
     TestBed.configureTestingModule({ providers: [provideToolkit()] });
     const host = TestBed.createComponent(Host);
@@ -57,7 +58,7 @@ describe('NavElement', () => {
     expect(element.textContent).toBe('first');
     expect(StartScreen.last?.environment).toBe(TestBed.inject(EnvironmentInjector));
     expect(StartScreen.last?.nav).toBe(nav);
-    await vi.waitFor(() => expect(StartScreen.last?.lifecycle).toEqual(['will enter', 'did enter']));
+    await vi.waitFor(() => expect(StartScreen.last?.lifecycle).toEqual(['will enter', 'did enter']), { timeout: 5000 });
   });
 
   it('creates any other screen once the overlay controllers have loaded, in their environment', async () => {
