@@ -13,8 +13,8 @@ beforeEach(() => {
 vi.setConfig({ testTimeout: 30_000 });
 
 // Animation frames run on the real clock. The toolkit's elements queue their DOM work on a frame, and
-// a frame scheduled under a spec's fake timers is lost when the spec restores real ones: the queue
-// then stalls for every later spec sharing this document.
+// a frame scheduled under a test file's fake timers is lost when that file restores real ones: the
+// queue then stalls for every later test file sharing this document.
 const clock = globalThis as typeof globalThis & { realTimers?: { set: typeof setTimeout; clear: typeof clearTimeout } };
 clock.realTimers ??= { set: setTimeout, clear: clearTimeout };
 const { set, clear } = clock.realTimers;
