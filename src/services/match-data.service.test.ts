@@ -30,6 +30,8 @@ async function player(firstName: string): Promise<Player> {
   return { device, uid, push, matches: device.get(MatchDataService) };
 }
 
+/** Resolves once the backend's functions have finished what earlier writes set off. */
+const functionsSettled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
 const phoneOf = (firstName: string) => `+20100${firstName.length}${firstName.charCodeAt(0)}`;
 
 function newMatch(fields: Partial<NewMatch> = {}): NewMatch {
@@ -233,7 +235,7 @@ describe('MatchDataService writes', () => {
     await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 2);
     await third.matches.joinMatch({ ...loaded, team: '2' });
     // The backend's own count of these changes must not land after the counter is taken away.
-    await (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
+    await functionsSettled();
     await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
 
     await third.matches.setGuestsByPlayerID(third.uid, matchID, 2);
@@ -250,7 +252,6 @@ describe('MatchDataService writes', () => {
     await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 3);
     await third.matches.joinMatch({ ...loaded, team: '2' });
     await third.matches.setGuestsByPlayerID(third.uid, matchID, 2);
-    const functionsSettled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
     await functionsSettled();
     await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
 
@@ -342,7 +343,7 @@ describe('MatchDataService reads', () => {
 
   it("a match's guests come from its counter; a record stored without one has its entries summed", async () => {
     await db.write('matchesWithGuests/-counted', { a: { numberOfGuests: 2 } });
-    await (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
+    await functionsSettled();
     await db.write('globalMatchList2/-counted', { guestsJoined: 4 });
     expect(await owner.matches.getGuestsOfMatch(await owner.matches.getMatch2('-counted'))).toBe(4);
     expect(await owner.matches.getGuestsOfMatch({ ID: '-counted', guestsJoined: 0 })).toBe(0);
