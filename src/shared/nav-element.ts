@@ -121,17 +121,8 @@ export class NavElement {
   push(...args: Parameters<Nav['push']>): ReturnType<Nav['push']> {
     return this.el.push(...args);
   }
-  insert(...args: Parameters<Nav['insert']>): ReturnType<Nav['insert']> {
-    return this.el.insert(...args);
-  }
-  insertPages(...args: Parameters<Nav['insertPages']>): ReturnType<Nav['insertPages']> {
-    return this.el.insertPages(...args);
-  }
   pop(...args: Parameters<Nav['pop']>): ReturnType<Nav['pop']> {
     return this.el.pop(...args);
-  }
-  popTo(...args: Parameters<Nav['popTo']>): ReturnType<Nav['popTo']> {
-    return this.el.popTo(...args);
   }
   popToRoot(...args: Parameters<Nav['popToRoot']>): ReturnType<Nav['popToRoot']> {
     return this.el.popToRoot(...args);
@@ -141,9 +132,6 @@ export class NavElement {
   }
   setRoot(...args: Parameters<Nav['setRoot']>): ReturnType<Nav['setRoot']> {
     return this.el.setRoot(...args);
-  }
-  setPages(...args: Parameters<Nav['setPages']>): ReturnType<Nav['setPages']> {
-    return this.el.setPages(...args);
   }
   getLength(): ReturnType<Nav['getLength']> {
     return this.el.getLength();
@@ -156,8 +144,5 @@ export class NavElement {
   }
   canGoBack(...args: Parameters<Nav['canGoBack']>): ReturnType<Nav['canGoBack']> {
     return this.el.canGoBack(...args);
-  }
-  getPrevious(...args: Parameters<Nav['getPrevious']>): ReturnType<Nav['getPrevious']> {
-    return this.el.getPrevious(...args);
   }
 }
