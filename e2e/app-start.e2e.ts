@@ -78,4 +78,40 @@ describe('app start', () => {
     expect(sent.indexOf(listReads()[0]) - profileRead).toBeLessThan(5);
     await context.close();
   });
+
+  it('keeps a session an earlier version kept in the database store, then reads local storage only', async () => {
+    const phoneNumber = newPhoneNumber();
+    const player = await createAccount(app, phoneNumber);
+    await adminDatabase(app).writeProfile(player.uid, { firstName: 'Omar', lastName: 'Moved', gender: 'Male', phoneNumber, email: player.email });
+    const { page, context } = await newPhonePage(browser);
+    await signInOnPage(page, app, player, 'earlier version');
+    const sessionKeys = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('firebase:authUser:') || key === 'authSessionStore').sort());
+    const databaseStores = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name).filter((name) => name === 'firebaseLocalStorageDb'));
+    expect(await sessionKeys()).toEqual([]);
+    await page.goto(app.url);
+    await page.locator('page-explore-matches').waitFor();
+    await expect.poll(sessionKeys).toEqual(['authSessionStore', expect.stringMatching(/^firebase:authUser:/)]);
+    const leftInDatabaseStore = await page.evaluate(() => new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('firebaseLocalStorageDb');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const count = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').count();
+        count.onsuccess = () => {
+          open.result.close();
+          resolve(count.result);
+        };
+      };
+    }));
+    expect(leftInDatabaseStore).toBe(0);
+    // The next start neither needs nor opens the database store.
+    await page.evaluate(() => new Promise((resolve) => {
+      const deletion = indexedDB.deleteDatabase('firebaseLocalStorageDb');
+      // Blocked by the open page: it is deleted as the page goes.
+      deletion.onsuccess = deletion.onblocked = resolve;
+    }));
+    await page.reload();
+    await page.locator('page-explore-matches').waitFor();
+    expect(await databaseStores()).toEqual([]);
+    await context.close();
+  });
 });

@@ -87,16 +87,17 @@ export function adminDatabase(app: RunningApp) {
 /**
  * Signs the account in on the app's own origin (a page the app's server serves, so
  * the browser lets it reach the emulators), keeping the session where the app keeps
- * its own: the next load of the app starts signed in.
+ * its own: the next load of the app starts signed in. `keptBy` "earlier version"
+ * keeps it where the app's earlier versions did (the auth client's database store).
  */
-export async function signInOnPage(page: Page, app: RunningApp, account: TestAccount): Promise<void> {
+export async function signInOnPage(page: Page, app: RunningApp, account: TestAccount, keptBy: 'app' | 'earlier version' = 'app'): Promise<void> {
   await page.goto(`${app.url}/manifest.json`);
   await page.addScriptTag({ content: await bundleFixture('app-sign-in') });
   const backend = (await appBuildSettings()).backend;
   await page.evaluate(
-    ([config, authUrl, email, password]) =>
-      (globalThis as unknown as { signInAsApp(c: object, a: string, e: string, p: string): Promise<string> }).signInAsApp(config, authUrl, email, password),
-    [backend, authBase(app), account.email, account.password] as const,
+    ([config, authUrl, email, password, where]) =>
+      (globalThis as unknown as { signInAsApp(c: object, a: string, e: string, p: string, w: string): Promise<string> }).signInAsApp(config, authUrl, email, password, where),
+    [backend, authBase(app), account.email, account.password, keptBy] as const,
   );
 }
 

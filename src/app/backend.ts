@@ -1,9 +1,10 @@
 import type { Provider } from '@angular/core';
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { browserLocalPersistence, browserSessionPersistence, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { initializeAuth, type Auth, type Persistence } from 'firebase/auth';
 import { getDatabase, ref, type Database } from 'firebase/database';
 import type { Functions } from 'firebase/functions';
 import type { FirebaseStorage } from 'firebase/storage';
+import { authPersistence, rememberSessionStore } from '../backend/auth-persistence';
 import { devOnly } from '../backend/dev-only';
 import type { DevOnly } from '../backend/dev-only-shape';
 import { AF_AUTH, AFD, AFS, APP_SETTINGS, FNS, type OnDemand } from '../backend/tokens';
@@ -19,7 +20,8 @@ export interface BackendClients {
   functions: OnDemand<Functions>;
 }
 
-const AUTH_PERSISTENCE = [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence];
+/** Chosen at the first start of a client, so a second call finds the same settings. */
+let persistence: Persistence[] | undefined;
 
 /** Clients already pointed at the emulators: the connection may be made once per client. */
 const connected = new WeakSet<object>();
@@ -46,9 +48,10 @@ function onDemand<T extends object>(create: () => Promise<T>, hosts: EmulatorHos
 export function createBackendClients(settings: AppSettings, appName?: string): BackendClients {
   const existing = getApps().find((app) => app.name === (appName ?? '[DEFAULT]'));
   const app = existing ?? initializeApp(settings.backend, appName);
-  // The persistence `getAuth` would choose, without the pop-up and redirect sign-in the app never uses
-  // (the social sign-in is native), whose code and start-up frame would come with it.
-  const auth = initializeAuth(app, { persistence: AUTH_PERSISTENCE });
+  // Not `getAuth`: the app never uses its pop-up and redirect sign-in (the social sign-in is native),
+  // whose code and start-up frame would come with it.
+  const auth = initializeAuth(app, { persistence: (persistence ??= authPersistence()) });
+  if (!existing) void rememberSessionStore(auth);
   const database = getDatabase(app);
   const hosts = emulatorHosts(settings);
   if (hosts && !existing) {
