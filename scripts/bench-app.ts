@@ -7,16 +7,18 @@
  * and 10 000 past matches and times, for a signed-in player in a fresh browser profile at 4x CPU
  * slow-down, the navigation to the first match card of the matches list (median of five cold
  * runs), with the bytes received over the database connection; the same with 10 upcoming matches;
- * and the starter's navigation to its first tab's content the same way.
+ * the starter's navigation to its first tab's content the same way; and a page of the backend clients
+ * alone (bench/clients-only), restoring the same player and drawing a field of the profile.
  *
  *   npm run bench:app [-- --runs 5] [-- --no-build] [-- --trace]
  *
  * `--trace` also traces one more cold start of each size and prints where its time went (scripts/bench-app-trace.ts).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build as bundle } from 'esbuild';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildFunctionsIfNeeded } from '../emulators/functions/build.ts';
 import { functionsSourceOf } from '../emulators/shared/config.ts';
@@ -276,6 +278,29 @@ async function timeStarts(browser: Browser, dir: string, upcoming: number, past:
   }
 }
 
+/**
+ * The backend clients alone: a page holding only them restores the same signed-in player and draws a
+ * field of the profile. Served beside the app's build, on the origin the emulators let in.
+ */
+async function timeClientsOnly(browser: Browser, dir: string): Promise<StartFigures> {
+  await bundle({ entryPoints: [join(ROOT, 'bench', 'clients-only', 'page.ts')], bundle: true, minify: true, format: 'esm', target: 'es2022', outfile: join(dir, 'clients-only.js'), logLevel: 'silent' });
+  writeFileSync(join(dir, 'clients-only.html'), '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="/clients-only.js"></script></head><body></body></html>');
+  const app = await startApp(dir);
+  try {
+    const player = await createAccount(app, '+201000000002');
+    await adminDatabase(app).writeProfile(player.uid, { firstName: 'Bench', lastName: 'Clients', gender: 'Male', phoneNumber: '+201000000002', email: player.email });
+    const { environment } = (await import(join(ROOT, 'src', 'environments', 'environment.ts'))) as { environment: { backend: object } };
+    const hosts = JSON.stringify({ host: app.emulators.host, ports: app.emulators.ports });
+    return await medianStart(browser, {
+      url: `${app.url}/clients-only.html?backend=${encodeURIComponent(JSON.stringify(environment.backend))}&hosts=${encodeURIComponent(hosts)}`,
+      selector: '.first-name',
+      prepare: (page) => signInOnPage(page, app, player),
+    });
+  } finally {
+    await app.stop();
+  }
+}
+
 async function timeStarter(browser: Browser): Promise<StartFigures> {
   const { server, url } = await serveApp({ port: 0, dir: join(STARTER_DIR, 'browser') });
   try {
@@ -316,6 +341,7 @@ async function main(): Promise<void> {
     const large = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 200, 10_000);
     const small = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 10, 10_000);
     const blank = await timeStarter(browser);
+    const clientsOnly = await timeClientsOnly(browser, join(STAND_INS_DIR, 'browser'));
     console.log('JavaScript (production builds):');
     printJavaScript('initial', app.initial, starter.initial);
     printJavaScript('with the first screen (frame + first tab)', app.firstScreen, starter.firstScreen);
@@ -324,6 +350,7 @@ async function main(): Promise<void> {
     console.log('  signed-in player:');
     printStart('200 upcoming + 10 000 past matches', large, blank);
     printStart(' 10 upcoming + 10 000 past matches', small, blank);
+    console.log(`  the backend clients alone (a page with only them, restoring the same player and drawing a profile field): ${clientsOnly.firstCardMs.toFixed(0)} ms (${ratio(clientsOnly.firstCardMs, blank.firstCardMs)} the starter's)`);
     const lists = await listFigures({ browser, runs: RUNS, startApp: () => startApp(join(STAND_INS_DIR, 'browser')), match });
     for (const line of listFigureLines(lists)) console.log(line);
   } finally {
