@@ -16,9 +16,14 @@ export function authPersistence(storage: Store | undefined = deviceStorage()): P
   return [browserLocalPersistence, indexedDBLocalPersistence, browserSessionPersistence];
 }
 
-/** Once the user has been restored (and moved), later starts read local storage only. */
+/**
+ * Once the user has been restored (and moved), later starts read local storage only. A session found in
+ * the tab's store cannot be moved (the auth client keeps it there): every store stays to be looked in.
+ */
 export async function rememberSessionStore(auth: Auth, storage: Store | undefined = deviceStorage()): Promise<void> {
   await auth.authStateReady();
+  const tabStore = attempt(() => globalThis.sessionStorage);
+  if (tabStore && Object.keys(tabStore).some((key) => key.startsWith('firebase:authUser:'))) return;
   // A refused write (storage blocked or full) leaves every store to be looked in at the next start.
   attempt(() => storage?.setItem(SESSION_STORE_KEY, 'local'));
 }
