@@ -327,6 +327,8 @@ const rows: Row[] = [
   { tree: 'matchUpdates', what: 'post a leave entry without leaving', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'leave')), allowed: NOBODY },
   { tree: 'matchUpdates', what: 'post a guests entry about oneself', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'guests')), allowed: MATCH_PLAYERS },
   { tree: 'matchUpdates', what: 'post a guests entry under another name', run: (c) => push(ref(c.db, 'matchUpdates/m'), { ...entry(c.uid, 'guests'), firstName: 'Somebody' }), allowed: NOBODY },
+  // The followers' phones show an entry's text: the app never writes one.
+  { tree: 'matchUpdates', what: 'post a guests entry with a text of one\'s own', run: (c) => push(ref(c.db, 'matchUpdates/m'), { ...entry(c.uid, 'guests'), customMessage: 'Cheap tickets at example.com' }), allowed: NOBODY },
   { tree: 'matchUpdates', what: 'post a cancel entry', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'canceled')), allowed: MATCH_MANAGERS },
   { tree: 'matchUpdates', what: 'post an entry about another player', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'guests')), allowed: ['member'] },
   { tree: 'matchUpdates', what: 'post a leave entry about a player still in the match', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'leave')), allowed: NOBODY },
@@ -338,8 +340,15 @@ const rows: Row[] = [
     tree: 'matchUpdates', what: 'remove any entry of the feed', seed: (_, k) => ({ [`matchUpdates/m/j${k}`]: { ...entry('someone-else', 'join'), timestamp: 1 } }),
     run: (c, k) => remove(ref(c.db, `matchUpdates/m/j${k}`)), allowed: MATCH_MANAGERS,
   },
-  { tree: 'matchInvitations2', what: 'invite a friend', run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'friend', fromId: c.uid }), allowed: MATCH_PLAYERS },
-  { tree: 'matchInvitations2', what: 'invite in another name', run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'friend', fromId: uidOf.member }), allowed: ['member'] },
+  {
+    tree: 'matchInvitations2', what: 'invite a friend', seed: (c) => ({ [`friendLists/${c.uid}/friend`]: { firstName: 'F' } }),
+    run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'friend', fromId: c.uid }), allowed: MATCH_PLAYERS,
+  },
+  { tree: 'matchInvitations2', what: 'invite somebody who is no friend', run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'stranger', fromId: c.uid }), allowed: NOBODY },
+  {
+    tree: 'matchInvitations2', what: 'invite in another name', seed: (c) => ({ [`friendLists/${c.uid}/friend`]: { firstName: 'F' } }),
+    run: (c) => push(ref(c.db, 'matchInvitations2/m'), { id: 'friend', fromId: uidOf.member }), allowed: ['member'],
+  },
   { tree: 'matchInvitations2', what: 'read the invitations', run: (c) => get(ref(c.db, 'matchInvitations2/m')), allowed: [...MATCH_PLAYERS, ...ADMINS] },
   { tree: 'chats', what: 'read the chat', run: (c) => get(query(ref(c.db, 'chats/m'), orderByChild('reversetime'))), allowed: [...MATCH_PLAYERS, ...ADMINS] },
   {
@@ -355,11 +364,28 @@ const rows: Row[] = [
     tree: 'chats', what: "send a message as the owner's identifier",
     run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: uidOf.owner, username: 'Owner Role', message: 'Hi' }), allowed: ['owner'],
   },
+  {
+    tree: 'chats', what: 'send a message dated ahead, to stay first in the chat',
+    run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -(Date.now() + 30 * DAY), timestamp: serverTimestamp(), id: c.uid, username: c.name, message: 'Pinned' }), allowed: NOBODY,
+  },
   { tree: 'chats', what: 'edit a message', run: (c) => set(ref(c.db, 'chats/m/c1/message'), 'changed'), allowed: NOBODY },
 
   // after-match
-  { tree: 'aftermatchReports', what: 'vote for a player of the match', run: (c) => set(ref(c.db, `aftermatchReports/m/${c.uid}`), { manOfTheMatch: uidOf.member }), allowed: MATCH_PLAYERS },
-  { tree: 'aftermatchReports', what: 'vote for somebody who did not play', run: (c) => set(ref(c.db, `aftermatchReports/m/${c.uid}`), { manOfTheMatch: uidOf.player }), allowed: NOBODY },
+  // A vote is cast while the voter owes one (or replaces their own); the screen never offers the voter themselves.
+  ...([
+    ['vote for another player of the match', { owes: true }, (c: Client) => (c.uid === uidOf.owner ? uidOf.member : uidOf.owner), MATCH_PLAYERS],
+    ['vote again once the pending vote is withdrawn', { voted: true }, (c: Client) => (c.uid === uidOf.owner ? uidOf.member : uidOf.owner), MATCH_PLAYERS],
+    ['vote without owing a vote', {}, (c: Client) => (c.uid === uidOf.owner ? uidOf.member : uidOf.owner), NOBODY],
+    ['vote for oneself', { owes: true }, (c: Client) => c.uid, NOBODY],
+    ['vote for somebody who did not play', { owes: true }, () => uidOf.player, NOBODY],
+  ] as const).map(([what, { owes, voted }, choice, allowed]: readonly [string, { owes?: boolean; voted?: boolean }, (c: Client) => string, readonly Role[]]): Row => ({
+    tree: 'aftermatchReports', what,
+    seed: (c) => ({
+      [`playersWithAftermatchReports/${c.uid}/m`]: owes ? { toBeFilledAt: 1 } : null,
+      [`aftermatchReports/m/${c.uid}`]: voted ? { manOfTheMatch: 'someone-before' } : null,
+    }),
+    run: (c) => set(ref(c.db, `aftermatchReports/m/${c.uid}`), { manOfTheMatch: choice(c) }), allowed,
+  })),
   { tree: 'aftermatchReports', what: 'vote in another name', run: (c) => set(ref(c.db, `aftermatchReports/m/${uidOf.member}`), { manOfTheMatch: uidOf.owner }), allowed: ['member'] },
   { tree: 'aftermatchReports', what: "read the match's votes", run: (c) => get(ref(c.db, 'aftermatchReports/m')), allowed: NOBODY },
   { tree: 'playersWithAftermatchReports', what: 'create a pending vote', run: (c, k) => set(ref(c.db, `playersWithAftermatchReports/${c.uid}/m${k}`), { toBeFilledAt: 1 }), allowed: NOBODY },

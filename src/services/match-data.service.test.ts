@@ -67,6 +67,8 @@ beforeAll(async () => {
   bed = await startServiceTestBed();
   db = adminDatabase(bed);
   [owner, joiner, third] = await Promise.all([player('Omar'), player('Jana'), player('Tarek')]);
+  // Invitations go to the inviter's friends.
+  for (const friend of [joiner, third]) await db.write(`friendLists/${owner.uid}/${friend.uid}`, { firstName: 'Friend' });
 });
 
 afterAll(async () => {
