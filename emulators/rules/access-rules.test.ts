@@ -91,6 +91,8 @@ function joinTeam(c: Client, k: string, { code = codeOf(k), count = increment(1)
     ...(count ? { [`tournamentTeamSizes/t${k}/cap${k}`]: count } : {}),
   });
 }
+/** The names of the role's seeded profile. */
+const namesOf = (c: Client) => ({ firstName: c.name.split(' ')[0], lastName: 'Role', profilePhoto: '' });
 const NOT_OWNER: readonly Role[] = SIGNED_IN.filter((role) => role !== 'owner');
 const roleOf = (uid: string) => ROLES.find((role) => uidOf[role] === uid);
 /** A feed entry with the names of the player's seeded profile (none for a player without one). */
@@ -200,12 +202,17 @@ const rows: Row[] = [
   },
   {
     tree: 'friendRequests', what: 'ask a player for friendship',
-    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: c.uid, firstName: 'A', lastName: 'B', profilePhoto: '', status: 'none' }),
+    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), status: 'none' }),
     allowed: SIGNED_IN.filter((role) => role !== 'owner'),
   },
+  // The asked player's inbox and, once confirmed, friend list show the names the request carries.
+  ...[['first name', { firstName: 'Famous' }], ['photo', { profilePhoto: 'https://example.com/famous.jpg' }]].map(([what, names]): Row => ({
+    tree: 'friendRequests', what: `ask under another ${what}`,
+    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), ...(names as object), status: 'none' }), allowed: NOBODY,
+  })),
   {
     tree: 'friendRequests', what: 'ask under another name',
-    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: uidOf.member, firstName: 'A', status: 'none' }), allowed: ['member'],
+    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: uidOf.member, firstName: namesOf(c).firstName, status: 'none' }), allowed: ['member'],
   },
   {
     tree: 'friendRequests', what: 'ask with the status already confirmed',
@@ -447,7 +454,13 @@ const rows: Row[] = [
   },
   // An approved team of anyone would open that player's approval topic to the organiser's notices.
   { tree: 'tournamentData', what: 'approve a team that never applied', run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/captain${k}`), team(`captain${k}`, 'ACDEFG')), allowed: NOBODY },
-  { tree: 'tournamentData', what: 'approve one\'s own team', run: (c) => set(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}`), team(c.uid, 'ACDEFG')), allowed: ['owner', ...TOURNAMENT_MANAGERS] },
+  // A captain changes only the approved team's code; its places and names are the organiser's to change.
+  { tree: 'tournamentData', what: 'rewrite an approved team, as its captain too', run: (c) => set(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}`), team(c.uid, 'ACDEFG')), allowed: TOURNAMENT_MANAGERS },
+  {
+    tree: 'tournamentData', what: 'add places to one\'s approved team',
+    run: (c) => update(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}/players`), { 5: { name: 'Extra', phone: '' } }), allowed: TOURNAMENT_MANAGERS,
+  },
+  { tree: 'tournamentData', what: 'change one\'s approved team\'s code', run: (c) => update(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}/teamInfo`), { code: 'HJKLMN' }), allowed: ['owner', ...TOURNAMENT_MANAGERS] },
   { tree: 'tournamentData', what: 'read a join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes/HJKLMN')), allowed: SIGNED_IN },
   { tree: 'tournamentData', what: 'list every join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes')), allowed: NOBODY },
   {
