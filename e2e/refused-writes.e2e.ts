@@ -95,6 +95,33 @@ describe('writes the backend refuses', () => {
     await page.context().close();
   });
 
+  it('match chat: a player removed from the match meanwhile is told so, the text stays in the field and nothing is stored', async () => {
+    const owner = await createAccount(app, newPhoneNumber());
+    const member = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(owner.uid, { firstName: 'Omar', lastName: 'Adel', firstLogin: false });
+    await db.writeProfile(member.uid, { firstName: 'Mona', lastName: 'Adel', firstLogin: false });
+    const matchID = `c${Date.now()}`;
+    const record = matchRecord(owner.uid, 48, { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, playersJoined: 2 });
+    await db.write(`globalMatchList2/${matchID}`, record);
+    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, { ...record, uid: member.uid, role: 'member', team: '2' });
+
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, member);
+    await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
+    await page.locator('page-match-detail-info:visible .chat-button').click({ timeout: 20_000 });
+    const chat = page.locator('page-chat:visible');
+    await chat.locator('.no-messages').waitFor({ timeout: 20_000 });
+
+    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, null);
+    await chat.locator('textarea').fill('Am I still in?');
+    await chat.locator('.send-button').click();
+    await toldPlainly(page, 'You are not allowed to do this.');
+    expect(await chat.locator('textarea').inputValue()).toBe('Am I still in?');
+    expect(await db.read(`chats/${matchID}`)).toBeNull();
+    await page.context().close();
+  });
+
   it('tournament announcement: an administrator who lost the right is told so, and nothing is posted', async () => {
     const now = Date.now();
     await db.write('tournamentData/tournamentList/cup', {

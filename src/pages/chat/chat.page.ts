@@ -36,6 +36,7 @@ import { chatSubTitle, messageTime } from './chat-times';
 import { pushScreen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { FailureNotice } from '../../shared/failure-notice';
 
 interface ChatBubble extends MatchChatMessage {
   /** The message's key once it arrived live; page reads need none. */
@@ -71,6 +72,7 @@ export class ChatPage implements OnInit {
   private push = inject(PushMessaging);
   private haptic = inject(Haptic);
   private keyboard = inject(DeviceKeyboard);
+  private failure = inject(FailureNotice);
 
   readonly currUserID = this.authService.getCurrentUserID();
   matchID = '';
@@ -211,9 +213,9 @@ export class ChatPage implements OnInit {
       .send(this.matchID, { reversetime: -1 * serverNow, id: this.currUserID, username, message: text })
       .then(() => this.buttonActive.set(false))
       .catch((error) => {
-        // Nothing was stored: the text goes back into the field rather than being lost.
+        // Nothing was stored: the text goes back into the field rather than being lost, and the player is told.
         if (this.messageText === '') this.messageText = text;
-        if (this.functionsProvider.debug) console.error('Sending the message failed', error);
+        void this.failure.tell(error);
       });
   });
 
