@@ -17,6 +17,15 @@ function focusIsOn(page: Page, selector: string, text?: string): Promise<boolean
   );
 }
 
+/** The outline drawn around the focused control, inside a toolkit element's own tree when the focus is there. */
+function focusOutline(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    return focused ? getComputedStyle(focused).outlineStyle : 'none';
+  });
+}
+
 /** Presses Tab (or Shift+Tab) until the focus reaches the element. */
 async function tabTo(page: Page, selector: string, options: { back?: boolean; text?: string } = {}): Promise<void> {
   for (let press = 0; press < 60; press++) {
@@ -56,6 +65,38 @@ describe('keyboard walk', () => {
     await storeOwnedMatch(db, matchID, matchRecord(owner.uid, 30));
     return matchID;
   }
+
+  it("shows the focus on the profile tab's friend and match cards, and Enter opens them", async () => {
+    const owner = await player('Nour');
+    const friend = await player('Fady');
+    await db.write(`friendLists/${owner.uid}/${friend.uid}`, { firstName: 'Fady', lastName: 'Adel', profilePhoto: '' });
+    await seedMatch(owner);
+    const { page, context } = await newPhonePage(browser);
+    // In front, so the page gets the animation frames its transitions wait for.
+    await page.bringToFront();
+    await signInOnPage(page, app, owner);
+    await page.goto(app.url);
+    await page.locator('ion-tab-button[tab="account"]').click({ timeout: 20_000 });
+    const account = page.locator('page-account');
+    await account.locator('player-match-card').waitFor({ timeout: 20_000 });
+
+    await tabTo(page, 'page-account player-match-card');
+    expect(await focusOutline(page)).toBe('solid');
+    await page.keyboard.press('Enter');
+    const match = page.locator('page-match-detail-page:visible');
+    await match.locator('page-match-detail-info').waitFor({ timeout: 20_000 });
+    expect(await match.locator('page-match-detail-info .team-group match-player-card').first().innerText()).toContain('You');
+    await match.getByRole('button', { name: 'Back' }).first().click();
+    await match.waitFor({ state: 'detached' });
+
+    await tabTo(page, 'page-account .friend-card');
+    expect(await focusOutline(page)).toBe('solid');
+    await page.keyboard.press('Enter');
+    const profile = page.locator('page-user-profile-page');
+    await expect.poll(() => profile.count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => profile.textContent()).toContain('Fady Adel');
+    await context.close();
+  });
 
   it('opens a match, tries the join dialog and creates a match without a pointer', async () => {
     await seedMatch(await player('Omar'));
