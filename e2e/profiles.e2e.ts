@@ -104,8 +104,9 @@ describe('player profiles, friends and settings', () => {
     await page.locator('page-account .add-friends').click();
     const search = page.locator('page-search-for-friends');
     await search.locator('.invite-friends').waitFor();
-    await search.locator('.player-search input').fill('zeyad no');
-    await search.locator('.player-search input').press('Enter');
+    const field = search.getByRole('searchbox', { name: 'Search by name' });
+    await field.fill('zeyad no');
+    await field.press('Enter');
     await expect.poll(() => search.locator('.result-name').allTextContents()).toEqual(['Zeyad Nour']);
 
     await search.locator('.search-result').click();

@@ -7,7 +7,9 @@
  * - an `ion-title` is its screen's heading, which the toolkit focuses when a
  *   screen opens;
  * - an `ion-spinner` is announced as loading, and an `ion-back-button` as back, in the
- *   interface language (the toolkit's own name for it is English).
+ *   interface language (the toolkit's own name for it is English);
+ * - an `ion-searchbar`'s field is named by the bar's own label or its placeholder, in
+ *   place of the toolkit's fixed English "search text".
  */
 type Defaults = Record<string, (element: Element) => void>;
 
@@ -28,6 +30,13 @@ function defaults(labels: AssistiveLabels): Defaults {
     },
     'ION-SPINNER': (spinner) => {
       if (!spinner.hasAttribute('aria-label')) spinner.setAttribute('aria-label', labels.loading());
+    },
+    'ION-SEARCHBAR': (bar) => {
+      const searchbar = bar as Element & { placeholder?: string; getInputElement?: () => Promise<HTMLInputElement> };
+      void searchbar.getInputElement?.().then((field) => {
+        const name = searchbar.getAttribute('aria-label') ?? searchbar.placeholder;
+        if (name) field.setAttribute('aria-label', name);
+      });
     },
     'ION-BACK-BUTTON': (back) => {
       if (!back.hasAttribute('aria-label')) back.setAttribute('aria-label', labels.back());
