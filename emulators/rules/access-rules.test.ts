@@ -159,6 +159,10 @@ const rows: Row[] = [
     tree: 'userProfile', what: 'change a super administrator\'s level', seed: (_, k) => ({ [`userProfile/target${k}`]: { firstName: 'T', userLevel: 100 } }),
     run: (c, k) => set(ref(c.db, `userProfile/target${k}/userLevel`), 1), allowed: NOBODY,
   },
+  // Every screen that shows the player downloads these.
+  ...[['first name', { firstName: 'A'.repeat(101) }], ['last name', { lastName: 'A'.repeat(101) }], ['photo address', { profilePhoto: `https://x/${'a'.repeat(2048)}` }]].map(([what, fields]): Row => ({
+    tree: 'userProfile', what: `an oversize ${what}`, run: (c) => update(ref(c.db, `userProfile/${c.uid}`), fields as object), allowed: NOBODY,
+  })),
   { tree: 'userProfile', what: 'store a password in one\'s profile', run: (c) => set(ref(c.db, `userProfile/${c.uid}/password`), 'secret'), allowed: NOBODY },
   { tree: 'userProfile', what: 'store a private field in the public profile', run: (c) => set(ref(c.db, `userProfile/${c.uid}/phoneNumber`), '+201000000000'), allowed: NOBODY },
   { tree: 'userPrivate', what: "read another player's e-mail, phone and push token", run: (c) => get(ref(c.db, `userPrivate/${uidOf.owner}`)), allowed: ['owner', ...ADMINS] },
@@ -200,24 +204,27 @@ const rows: Row[] = [
     tree: 'friendLists', what: "leave another player's friend list", seed: (c) => ({ [`friendLists/${uidOf.member}/${c.uid}`]: { firstName: 'X' } }),
     run: (c) => remove(ref(c.db, `friendLists/${uidOf.member}/${c.uid}`)), allowed: SIGNED_IN,
   },
-  {
-    tree: 'friendRequests', what: 'ask a player for friendship',
-    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), status: 'none' }),
-    allowed: SIGNED_IN.filter((role) => role !== 'owner'),
-  },
+  // Asks go to a player of their own per row and role (asked<k>).
+  { tree: 'friendRequests', what: 'ask a player for friendship', run: (c, k) => set(ref(c.db, `friendRequests/asked${k}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), status: 'none' }), allowed: SIGNED_IN },
   // The asked player's inbox and, once confirmed, friend list show the names the request carries.
   ...[['first name', { firstName: 'Famous' }], ['photo', { profilePhoto: 'https://example.com/famous.jpg' }]].map(([what, names]): Row => ({
     tree: 'friendRequests', what: `ask under another ${what}`,
-    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), ...(names as object), status: 'none' }), allowed: NOBODY,
+    run: (c, k) => set(ref(c.db, `friendRequests/asked${k}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), ...(names as object), status: 'none' }), allowed: NOBODY,
   })),
   {
     tree: 'friendRequests', what: 'ask under another name',
-    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: uidOf.member, firstName: namesOf(c).firstName, status: 'none' }), allowed: ['member'],
+    run: (c, k) => set(ref(c.db, `friendRequests/asked${k}/${c.uid}`), { requesterID: uidOf.member, firstName: namesOf(c).firstName, status: 'none' }), allowed: ['member'],
   },
   {
     tree: 'friendRequests', what: 'ask with the status already confirmed',
-    run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${c.uid}`), { requesterID: c.uid, status: 'confirmed' }), allowed: NOBODY,
+    run: (c, k) => set(ref(c.db, `friendRequests/asked${k}/${c.uid}`), { requesterID: c.uid, status: 'confirmed' }), allowed: NOBODY,
   },
+  // Each ask is pushed to the asked player's phone: once per answer, not again while it waits.
+  ...([['none', NOBODY], ['deleted', SIGNED_IN], ['confirmed', SIGNED_IN]] as const).map(([status, allowed]): Row => ({
+    tree: 'friendRequests', what: `ask again, the earlier request ${status === 'none' ? 'still waiting' : status}`,
+    seed: (c, k) => ({ [`friendRequests/asked${k}/${c.uid}`]: { requesterID: c.uid, status, timestamp: 1 } }),
+    run: (c, k) => set(ref(c.db, `friendRequests/asked${k}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), status: 'none' }), allowed,
+  })),
   { tree: 'friendRequests', what: "read a player's inbox", run: (c) => get(ref(c.db, `friendRequests/${uidOf.owner}`)), allowed: ['owner'] },
   { tree: 'friendRequests', what: 'read a request one sent', run: (c) => get(ref(c.db, `friendRequests/${uidOf.owner}/${uidOf.player}`)), allowed: ['owner', 'player'] },
   {
@@ -249,6 +256,8 @@ const rows: Row[] = [
     ['31 players', { numberOfPlayers: 31 }],
     ['an eleven-a-side match of 14 players', { matchType: 'eleven', numberOfPlayers: 14 }],
     ['an unknown field', { ID: 'x' }],
+    ['notes of over 4000 characters', { notes: 'a'.repeat(4001) }],
+    ['a pitch name of over 200 characters', { pitch: 'a'.repeat(201) }],
   ].map(([what, fields]): Row => ({
     tree: 'globalMatchList2', what: `create a match with ${what}`, run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid, fields as Record<string, unknown>)), allowed: NOBODY,
   })),
@@ -374,6 +383,10 @@ const rows: Row[] = [
   {
     tree: 'chats', what: 'send a message dated ahead, to stay first in the chat',
     run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -(Date.now() + 30 * DAY), timestamp: serverTimestamp(), id: c.uid, username: c.name, message: 'Pinned' }), allowed: NOBODY,
+  },
+  {
+    tree: 'chats', what: 'send a message of over 4000 characters',
+    run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: c.uid, username: c.name, message: 'a'.repeat(4001) }), allowed: NOBODY,
   },
   { tree: 'chats', what: 'edit a message', run: (c) => set(ref(c.db, 'chats/m/c1/message'), 'changed'), allowed: NOBODY },
 
