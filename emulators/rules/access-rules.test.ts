@@ -488,6 +488,16 @@ const rows: Row[] = [
   },
   { tree: 'tournamentData', what: 'edit an announcement', run: (c) => update(ref(c.db, 'tournamentData/tournamentAnnouncements/t/a1'), { post: 'changed' }), allowed: NOBODY },
   { tree: 'tournamentData', what: 'read the announcements', run: (c) => get(ref(c.db, 'tournamentData/tournamentAnnouncements/t')), allowed: ALL },
+  // Members' records hold the code they joined with: the team's own, not for everyone.
+  {
+    tree: 'tournamentsWithPlayers', what: "read a team's members and their codes",
+    seed: (_, k) => ({
+      [`tournamentData/tournamentList/t${k}`]: tournament(uidOf.organiser),
+      [`tournamentsWithPlayers/t${k}/${uidOf.owner}/${uidOf.member}`]: { joined: true, timestamp: 1, code: 'HJKLMN' },
+    }),
+    run: (c, k) => get(ref(c.db, `tournamentsWithPlayers/t${k}/${uidOf.owner}`)), allowed: ['owner', 'member', ...TOURNAMENT_MANAGERS],
+  },
+  { tree: 'tournamentsWithPlayers', what: 'look for one\'s own membership of a team', run: (c) => get(ref(c.db, `tournamentsWithPlayers/t/${uidOf.owner}/${c.uid}`)), allowed: SIGNED_IN },
   { tree: 'tournamentsWithPlayers', what: 'join a team with its code: both sides and the count', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k), allowed: SIGNED_IN },
   { tree: 'tournamentsWithPlayers', what: 'join an approved team without its code', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { code: null }), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: "join a team with another team's code", seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { code: 'HJKLMN' }), allowed: TOURNAMENT_MANAGERS },
