@@ -135,6 +135,37 @@ describe('match page', () => {
     expect(feed.filter((entry) => entry.event === 'join' && entry.playerID === visitor.uid)).toHaveLength(1);
   });
 
+  it('offline, a join and then a leave are each told there is no connection, and neither is written', async () => {
+    const owner = await player('Omar');
+    const visitor = await player('Hoda');
+    const matchID = await seedMatch(owner);
+    const page = await openMatch(visitor, matchID, true);
+    const match = matchPage(page);
+    const told = page.locator('ion-alert .alert-message');
+    const noConnection = 'The server could not be reached. Please check your internet connection and try again.';
+    await expect.poll(() => match.locator('.team-1 match-player-card').count(), { timeout: 20_000 }).toBe(5);
+
+    await page.context().setOffline(true);
+    await match.locator('.team-1 .join-button').click();
+    await match.locator('.join-panel.open .join-yes').click();
+    await expect.poll(() => told.textContent(), { timeout: 10_000 }).toBe(noConnection);
+    await page.locator('ion-alert button').click();
+    await page.context().setOffline(false);
+    await match.locator('.team-1 .join-button').click();
+    await match.locator('.join-panel.open .join-yes').click();
+    const details = match.locator('page-match-detail-info');
+    await details.locator('.leave-button').click({ timeout: 20_000 });
+
+    await page.context().setOffline(true);
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect.poll(() => told.textContent(), { timeout: 10_000 }).toBe(noConnection);
+    await page.context().setOffline(false);
+    // Nothing was queued behind the notice: the player is still in the match, counted once.
+    await page.waitForTimeout(1_500);
+    expect(await db.read(`matchesWithPlayers2/${matchID}/${visitor.uid}`)).toMatchObject({ role: 'member' });
+    expect((await db.read(`globalMatchList2/${matchID}`)).playersJoined).toBe(2);
+  });
+
   it('the captain turns the updates on and reserves the pitch in Manage: the Details tab shows the same match at once', async () => {
     const owner = await player('Omar');
     const matchID = await seedMatch(owner);

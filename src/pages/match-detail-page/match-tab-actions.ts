@@ -12,7 +12,8 @@ import { PushMessaging } from '../../platform/push';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem } from '../../services/models/match';
 import { leaveRefused } from '../match-detail-info/match-status';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 const NO_PARAMS = { content_type: '', item_id: '' };
@@ -26,6 +27,7 @@ interface PlayerPhone {
 @Injectable({ providedIn: 'root' })
 export class MatchTabActions {
   private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);
@@ -143,8 +145,15 @@ export class MatchTabActions {
     });
   });
 
-  /** A loading overlay over the write; it goes on success and on failure alike, and `then` runs only on success. */
+  /**
+   * A loading overlay over the write; it goes on success and on failure alike, and `then` runs only on success.
+   * Offline nothing is written: the write would wait unseen under the overlay until the connection returns.
+   */
   async runCovered(write: () => Promise<unknown>, then: () => Promise<void>): Promise<void> {
+    if (this.connectivity.isOffline()) {
+      void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+      return;
+    }
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
