@@ -376,6 +376,22 @@ const rows: Row[] = [
     tree: 'chats', what: 'send a message under another name',
     run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: c.uid, username: 'Somebody Else', message: 'Hi' }), allowed: NOBODY,
   },
+  // The chat shows the sender's name as sent: with no last name it is the first name and a space.
+  ...([
+    ['the first name and a space', (first: string) => `${first} `, SIGNED_IN],
+    ['a title after the first name', (first: string) => `${first} (Administrator)`, NOBODY],
+  ] as const).map(([what, username, allowed]): Row => ({
+    tree: 'chats', what: `send under ${what}, the profile having no last name`,
+    seed: (c, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner), [`matchesWithPlayers2/m${k}/${c.uid}`]: membership(c.uid, 'member', '1'), [`userProfile/${c.uid}/lastName`]: null }),
+    run: async (c, k) => {
+      try {
+        await push(ref(c.db, `chats/m${k}`), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: c.uid, username: username(namesOf(c).firstName), message: 'Hi' });
+      } finally {
+        if (c.role !== 'signedOut') await seed({ [`userProfile/${c.uid}/lastName`]: 'Role' });
+      }
+    },
+    allowed,
+  })),
   {
     tree: 'chats', what: "send a message as the owner's identifier",
     run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: uidOf.owner, username: 'Owner Role', message: 'Hi' }), allowed: ['owner'],
