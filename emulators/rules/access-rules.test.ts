@@ -429,6 +429,17 @@ const rows: Row[] = [
     tree: 'playersWithAftermatchReports', what: 'withdraw one\'s pending vote', seed: (c, k) => ({ [`playersWithAftermatchReports/${c.uid}/m${k}`]: { toBeFilledAt: 1 } }),
     run: (c, k) => remove(ref(c.db, `playersWithAftermatchReports/${c.uid}/m${k}`)), allowed: SIGNED_IN,
   },
+  // Taking out others' pending votes would count the votes at once: only with the player's removal.
+  {
+    tree: 'playersWithAftermatchReports', what: "withdraw a pending vote of a player who stays in the match",
+    seed: (_, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined({ uid: `victim${k}` }, k), [`playersWithAftermatchReports/victim${k}/m${k}`]: { toBeFilledAt: 1 } }),
+    run: (c, k) => remove(ref(c.db, `playersWithAftermatchReports/victim${k}/m${k}`)), allowed: NOBODY,
+  },
+  {
+    tree: 'playersWithAftermatchReports', what: 'remove another player with their pending vote',
+    seed: (_, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined({ uid: `victim${k}` }, k), [`playersWithAftermatchReports/victim${k}/m${k}`]: { toBeFilledAt: 1 } }),
+    run: (c, k) => leave(c, k, `victim${k}`, 0, { [`playersWithAftermatchReports/victim${k}/m${k}`]: null }), allowed: MATCH_MANAGERS,
+  },
   { tree: 'playersWithAftermatchReports', what: "read another player's pending votes", run: (c) => get(ref(c.db, `playersWithAftermatchReports/${uidOf.member}`)), allowed: ['member'] },
   { tree: 'manOfTheMatch', what: "count a player's awards", run: (c) => get(ref(c.db, `manOfTheMatch/${uidOf.owner}`)), allowed: ALL },
   {
