@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -57,8 +57,9 @@ describe('pitches', () => {
     await app?.stop();
   });
 
-  async function openPitchesTab(account?: TestAccount): Promise<Page> {
+  async function openPitchesTab(account?: TestAccount, language?: string): Promise<Page> {
     const { page } = await newPhonePage(browser);
+    if (language) await storeSettings(page, { language });
     if (account) await signInOnPage(page, app, account);
     await page.goto(app.url);
     await page.locator('ion-tab-button[tab="pitches"]').click();
@@ -105,6 +106,15 @@ describe('pitches', () => {
     await detail.locator('.add-photo').click();
     await page.locator('ion-modal page-welcome').waitFor();
     expect(await page.locator('ion-action-sheet').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('in Arabic the pitch page says in Arabic that the map is not available', async () => {
+    const page = await openPitchesTab(undefined, 'ar');
+    await page.locator('page-pitches .area-divider', { hasText: 'المعادي' }).click();
+    await page.locator('page-pitches .pitch-card').click();
+    const unavailable = page.locator('page-pitches-detail .map-unavailable');
+    await expect.poll(() => unavailable.textContent(), { timeout: 20_000 }).toBe('الخريطة غير متاحة الآن.');
     await page.context().close();
   });
 
