@@ -98,6 +98,35 @@ describe('keyboard walk', () => {
     await context.close();
   });
 
+  it('votes for the man of the match by keyboard: the vote screen keeps the focus, Space picks, Enter sends', async () => {
+    const owner = await player('Samy');
+    const voter = await player('Lina');
+    const matchID = `v${Date.now()}`;
+    const record = matchRecord(owner.uid, -3, { numberOfPlayers: 2, playersJoined: 2 });
+    await storeOwnedMatch(db, matchID, record);
+    await db.write(`matchesWithPlayers2/${matchID}/${voter.uid}`, { ...record, uid: voter.uid, role: 'member', team: '2' });
+    await db.write(`playersWithAftermatchReports/${voter.uid}/${matchID}`, { toBeFilledAt: Number(record.dateEnd) });
+    const { page, context } = await newPhonePage(browser);
+    await page.bringToFront();
+    await signInOnPage(page, app, voter);
+    await page.goto(app.url);
+    const vote = page.locator('ion-modal page-aftermatch-report');
+    await vote.locator('ion-radio').waitFor({ timeout: 20_000 });
+
+    // The only control until a choice is made is the candidate: Tab stays on it, never behind the screen.
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsOn(page, 'ion-modal ion-radio', 'Samy Adel')).toBe(true);
+    }
+    await page.keyboard.press('Space');
+    await expect.poll(() => vote.locator('.submit-button').getAttribute('disabled')).toBeNull();
+    await tabTo(page, 'ion-modal .submit-button');
+    await page.keyboard.press('Enter');
+    await vote.waitFor({ state: 'detached' });
+    expect(await db.read(`aftermatchReports/${matchID}/${voter.uid}`)).toEqual({ manOfTheMatch: owner.uid });
+    await context.close();
+  });
+
   it('opens a match, tries the join dialog and creates a match without a pointer', async () => {
     await seedMatch(await player('Omar'));
     const walker = await player('Kamal', { preferredLocationID: 'area1' });
