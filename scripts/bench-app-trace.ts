@@ -3,8 +3,9 @@
  * slow-down with the browser's performance trace, summarised as a time line from the navigation to the
  * first match card: files fetched, screens that appear, navigation changes, database requests with their
  * answers, and the main thread's work between those steps. The raw trace is written beside the summary.
+ * Then the main thread's work by whose code ran, from the JavaScript profiler (`profileStart`).
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { signInOnPage, type TestAccount } from '../e2e/support/accounts.ts';
 import type { RunningApp } from '../e2e/support/app.ts';
@@ -211,4 +212,63 @@ function summarise(record: PageRecord, trace: { traceEvents: TraceEvent[] }): st
     'main thread between the steps:',
     ...mainThreadWork(trace, steps),
   ];
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { url: string; functionName: string } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * The main thread's work to the first card, by whose code ran: three cold starts with the JavaScript
+ * profiler, each sample's self time given to the package (or the app's source folder) that put most
+ * bytes into the sample's file, after the build's metafile at `stats`. "(program)" is the browser's own
+ * work (loading, compiling, style and layout), "(idle)" the main thread's waiting.
+ */
+export async function profileStart(browser: Browser, app: RunningApp, player: TestAccount, firstCard: string, stats: string): Promise<void> {
+  const outputs = (JSON.parse(readFileSync(stats, 'utf8')) as { outputs: Record<string, { inputs: Record<string, { bytesInOutput: number }> }> }).outputs;
+  const owners = new Map<string, string>();
+  const ownerOf = (file: string): string => {
+    if (!owners.has(file)) {
+      const bytes = new Map<string, number>();
+      for (const [input, { bytesInOutput }] of Object.entries(outputs[file]?.inputs ?? {})) {
+        const key = input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/)?.[1] ?? input.split('/').slice(0, 2).join('/');
+        bytes.set(key, (bytes.get(key) ?? 0) + bytesInOutput);
+      }
+      owners.set(file, [...bytes].sort((a, b) => b[1] - a[1])[0]?.[0] ?? file);
+    }
+    return owners.get(file)!;
+  };
+  const RUNS = 3;
+  const total = new Map<string, number>();
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newPhonePage(browser);
+    try {
+      await signInOnPage(page, app, player);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await page.goto(app.url);
+      await page.locator(firstCard).first().waitFor({ timeout: 60_000 });
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+      const selfTime = new Map<number, number>();
+      profile.samples.forEach((id, i) => selfTime.set(id, (selfTime.get(id) ?? 0) + (profile.timeDeltas[i + 1] ?? 0)));
+      for (const node of profile.nodes) {
+        const file = node.callFrame.url.split('/').pop();
+        const owner = file ? ownerOf(file) : `(${node.callFrame.functionName || 'native'})`;
+        total.set(owner, (total.get(owner) ?? 0) + (selfTime.get(node.id) ?? 0) / 1000 / RUNS);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  const rows = [...total].sort((a, b) => b[1] - a[1]);
+  const sum = rows.reduce((all, [, ms]) => all + ms, 0);
+  console.log(`main thread to the first card, by whose code ran (JavaScript profiler, mean of ${RUNS} starts, ${sum.toFixed(0)} ms in all):`);
+  for (const [owner, ms] of rows.filter(([, ms]) => ms >= 3)) console.log(`  ${ms.toFixed(0).padStart(5)} ms  ${owner}`);
 }

@@ -12,7 +12,8 @@
  *
  *   npm run bench:app [-- --runs 5] [-- --no-build] [-- --trace]
  *
- * `--trace` also traces one more cold start of each size and prints where its time went (scripts/bench-app-trace.ts).
+ * `--trace` also traces one more cold start of each size and prints where its time went, and profiles three
+ * more by whose code the main thread ran (scripts/bench-app-trace.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,7 +29,7 @@ import { launchBrowser, newPhonePage } from '../e2e/support/browser.ts';
 import { startTestEmulators } from '../emulators/testing/index.ts';
 import { listFigureLines, listFigures } from './bench-lists.ts';
 import { serveApp } from './serve-app.ts';
-import { traceStart } from './bench-app-trace.ts';
+import { profileStart, traceStart } from './bench-app-trace.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, '.tmp', 'bench-app');
@@ -271,7 +272,10 @@ async function timeStarts(browser: Browser, dir: string, upcoming: number, past:
       databasePort: app.emulators.ports.database,
       prepare: (page) => signInOnPage(page, app, player),
     });
-    if (args.includes('--trace')) await traceStart(browser, app, player, FIRST_CARD, join(OUT, `trace-${upcoming}`));
+    if (args.includes('--trace')) {
+      await traceStart(browser, app, player, FIRST_CARD, join(OUT, `trace-${upcoming}`));
+      await profileStart(browser, app, player, FIRST_CARD, join(dir, '..', 'stats.json'));
+    }
     return figures;
   } finally {
     await app.stop();
