@@ -170,7 +170,7 @@ describe('accessibility of the main screens', () => {
       expect(found).toEqual({});
     });
 
-    it('the tournament page and the administration panel', async () => {
+    it("the tournament page, its manager's screens and the administration panel", async () => {
       const now = Date.now();
       await db.write('tournamentData/tournamentList/cup1', {
         createdBy: owner.uid, name: 'Maadi Cup', area: 'Maadi', areaID: 'area1', pitch: 'Club', pitchID: 'pitch1', startDate: now + 10 * 24 * HOUR,
@@ -183,8 +183,31 @@ describe('accessibility of the main screens', () => {
       const page = await openApp(language, admin);
       await page.locator('ion-tab-button[tab="tournaments"]').click();
       await page.locator('page-tournament-main .tournament-card', { hasText: 'Maadi Cup' }).click({ timeout: 20_000 });
-      await page.locator('page-tournament-details:visible .join-card').waitFor({ timeout: 20_000 });
+      const details = page.locator('page-tournament-details:visible');
+      await details.locator('.join-card').waitFor({ timeout: 20_000 });
       await check(page, 'tournament page');
+      // The manager's screens: the team form, the posts with their add menu open, the fixtures and the fixture form.
+      await details.locator('.join-card').click();
+      await page.locator('ion-action-sheet button').first().click();
+      await page.locator('page-tournament-join .submit-team').waitFor();
+      await check(page, 'team form');
+      await page.locator('page-tournament-join .back').click();
+      await details.locator('.menu-button').click();
+      await details.locator('.menu-entry.announcements').click();
+      await page.locator('page-tournament-details-announcements-tab .add-announcement').click();
+      await page.locator('page-tournament-details-announcements-tab .add-post').waitFor();
+      await check(page, 'tournament posts');
+      await page.locator('page-tournament-details-announcements-tab .back').click();
+      await details.locator('.menu-button').click();
+      await details.locator('.menu-entry.fixtures').click();
+      await page.locator('page-tournament-details-fixtures-tab .add-fixture').waitFor();
+      await check(page, 'fixtures');
+      await page.locator('page-tournament-details-fixtures-tab .add-fixture').click();
+      // The form's date and time pickers are the toolkit's own; the score fields are ours and carry the sides' names.
+      const fixtureForm = page.locator('page-tournament-details-fixtures-add-new');
+      await fixtureForm.locator('.save-fixture').waitFor();
+      const sides = language === 'ar' ? ['الفريق أ', 'الفريق ب'] : ['Team A', 'Team B'];
+      for (const side of sides) await expect.poll(() => fixtureForm.getByRole('textbox', { name: side, exact: true }).count()).toBe(1);
 
       await page.goto(app.url);
       await page.locator('ion-tab-button[tab="account"]').click();
@@ -192,6 +215,10 @@ describe('accessibility of the main screens', () => {
       await page.locator('page-settings .open-admin').click();
       await page.locator('page-admin-options .open-areas').waitFor();
       await check(page, 'administration');
+      await page.locator('page-admin-options .open-posts').click();
+      await page.locator('page-admin-manage-posts .add-post-menu').click();
+      await page.locator('page-admin-manage-posts .add-text-post').waitFor();
+      await check(page, 'news posts');
       await page.context().close();
       expect(found).toEqual({});
     });

@@ -24,7 +24,7 @@ import type { TeamPlayer } from '../../services/models/tournament';
     <ion-card class="team-players">
       <ion-card-header class="players-header">
         <ion-card-title>{{ 'players' | translate }} ({{ players().length }}/{{ playersPerTeam() }})</ion-card-title>
-        <ion-button fill="clear" class="add-player" [class.full]="players().length === size()" (click)="addPlayer.emit()"><ion-icon slot="icon-only" name="add" /></ion-button>
+        <ion-button fill="clear" class="add-player" [attr.aria-label]="'addPlayer' | translate" [class.full]="players().length === size()" (click)="addPlayer.emit()"><ion-icon slot="icon-only" name="add" /></ion-button>
       </ion-card-header>
       @if (players().length > 1) {
         <p class="swipe-hint">{{ 'Swipe left on a name for more options' | translate }}</p>
