@@ -81,4 +81,29 @@ describe('tournaments', () => {
     expect(await db.read(`playersWithTournaments/${player.uid}/cup`)).toMatchObject({ joined: true, teamID: 'captain' });
     expect(await db.read(`tournamentsWithPlayers/cup/captain/${player.uid}`)).toMatchObject({ joined: true });
   });
+
+  it('a link to a removed tournament says so under a header whose back button shows', async () => {
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, player);
+    await page.goto(`${app.url}/?link=tournament/gone&type=tournament&tournamentID=gone&teamID=&code=`);
+    await expect.poll(() => visible(page, 'page-tournament-details .tournament-missing').innerText(), { timeout: 20_000 }).toBe(
+      "We can't find this tournament, it seems like it has been removed",
+    );
+    expect(await page.locator('page-tournament-details .fact-cards, page-tournament-details .join-card').count()).toBe(0);
+    expect(await visible(page, 'page-tournament-details .tournament-header').evaluate((header) => getComputedStyle(header).backgroundColor)).toBe('rgb(1, 91, 59)');
+    await visible(page, 'page-tournament-details ion-back-button').click();
+    await page.locator('page-tournament-details').waitFor({ state: 'detached' });
+  });
+
+  it('an administrator who lost the right is turned away from the tournaments review', async () => {
+    const admin = await createAccount(app, '+201011113333');
+    await db.writeProfile(admin.uid, { firstName: 'Hany', lastName: 'Said', phoneNumber: '+201011113333', firstLogin: false, userLevel: 1 });
+    const page = await openTournamentsTab(admin);
+    await visible(page, 'page-tournament-main .admin-menu').click();
+    await db.write(`userProfile/${admin.uid}/userLevel`, 0);
+    await page.locator('ion-action-sheet button', { hasText: 'Manage Tournaments' }).click();
+    await page.locator('page-tournaments-admin-view-all').waitFor({ state: 'attached' });
+    await page.locator('page-tournaments-admin-view-all').waitFor({ state: 'detached' });
+    await visible(page, 'page-tournament-main .tournament-card').waitFor();
+  });
 });

@@ -12,13 +12,18 @@ export function requireAdministrator(): void {
   const userDataService = inject(UserDataService);
   const navCtrl = inject(NavElement);
   const screen = inject(ElementRef<HTMLElement>).nativeElement;
-  const leave = async () => {
+  const removeFromStack = async (): Promise<boolean> => {
     for (let index = (await navCtrl.getLength()) - 1; index >= 0; index--) {
       if ((await navCtrl.getByIndex(index))?.element === screen) {
         await navCtrl.removeIndex(index);
-        return;
+        return true;
       }
     }
+    return false;
+  };
+  // A level the client already holds can arrive before the stack lists the screen: then it leaves once it has entered.
+  const leave = async () => {
+    if (!(await removeFromStack())) screen.addEventListener('ionViewDidEnter', () => void removeFromStack().catch(() => undefined), { once: true });
   };
   const leaveQuietly = () => void leave().catch(() => undefined);
   userDataService.getAdminStatus().then((level) => {

@@ -27,6 +27,7 @@ import { pushScreen, screen } from '../../app/screens';
 import { choiceOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { requireAdministrator } from '../../shared/require-administrator';
 
 /** Splits the active tournaments by their approval marks, in the given (end date) order. */
 export function splitByApproval(active: readonly TournamentItem[], approvedKeys: readonly string[] | null): { approved: string[]; notApproved: string[] } {
@@ -55,8 +56,11 @@ export class TournamentsAdminViewAllPage implements OnInit {
   readonly approvedKeys = signal<string[]>([]);
   readonly notApprovedKeys = signal<string[]>([]);
   readonly dataLoaded = signal(false);
+  /** The last load failed: the user was told, and the lists stay empty without a spinner. */
+  readonly loadFailed = signal(false);
 
   constructor() {
+    requireAdministrator();
     addIcons({ arrowForward });
   }
 
@@ -69,8 +73,16 @@ export class TournamentsAdminViewAllPage implements OnInit {
     this.approvedKeys.set([]);
     this.notApprovedKeys.set([]);
     this.dataLoaded.set(false);
-    const active = await this.tournamentData.getAllActiveTournaments();
-    const approved = await this.tournamentData.getApprovedTournaments();
+    this.loadFailed.set(false);
+    let active: TournamentItem[];
+    let approved: string[] | null;
+    try {
+      [active, approved] = await Promise.all([this.tournamentData.getAllActiveTournaments(), this.tournamentData.getApprovedTournaments()]);
+    } catch (error) {
+      this.loadFailed.set(true);
+      await this.failure.tell(error);
+      return;
+    }
     this.tournaments.set(Object.fromEntries(active.map((t) => [t.ID, tournamentCard(t)])));
     const split = splitByApproval(active, approved);
     this.approvedKeys.set(split.approved);
