@@ -105,7 +105,7 @@ const KEYS_BY_OWNER: Record<string, string[]> = {
     'editPlayer', 'save', 'thisIsYou', 'pleaseEnterTeamName', 'pleaseEnterTeamColor', 'youNeed',
     'playersToJoinTournament', 'submitting', 'youHaveAlreadySubmitted', 'shareThisCode', 'codeCanBeChanged', 'Done',
     'awaitingApproval', 'View Joined Users', 'ifYouGoBack', 'discardChanges', 'areYouSureToWithdraw',
-    'areYouSureEditSubmission', 'changeCode', 'areYouSureChangeCode', 'copyCode', 'Past Tournaments',
+    'areYouSureEditSubmission', 'changeCode', 'areYouSureChangeCode', 'copyCode', 'Past Tournaments', 'tournamentNotFound',
   ],
   administration: [
     'No announcements have been posted yet',

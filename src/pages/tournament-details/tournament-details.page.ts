@@ -45,6 +45,7 @@ import { TournamentTopics, wantedTopics } from '../../shared/tournament/tourname
 import {
   daysLeftToJoin,
   englishDateParts,
+  headerColour,
   fixtureDay,
   fixtureTime,
   matchTypeLabel,
@@ -57,6 +58,7 @@ import { pushScreen, screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { choiceOf } from '../../shared/question';
+import { FailureNotice } from '../../shared/failure-notice';
 
 dayjs.extend(relativeTime);
 
@@ -136,9 +138,14 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   private socialSharing = inject(SocialSharing);
   private callNumber = inject(CallNumber);
   private topics = inject(TournamentTopics);
+  private failure = inject(FailureNotice);
 
   tournamentID = '';
   readonly tournament = signal<TournamentItem | undefined>(undefined);
+  /** No record under the tournament's key (a link or push to a removed tournament). */
+  readonly missing = signal(false);
+  /** The record could not be read: the user was told, and no spinner stays. */
+  readonly loadFailed = signal(false);
   readonly backgroundColor = signal('');
   readonly tournamentLogo = signal('');
   readonly customAddLogo = signal(false);
@@ -205,7 +212,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   }
 
   private fillHeader(record: TournamentItem): void {
-    this.backgroundColor.set(record.headerBackground ?? '');
+    this.backgroundColor.set(headerColour(record));
     this.tournamentLogo.set(record.avatarLogo ?? '');
     this.customAddLogo.set(record.customAddLogo === true);
     this.organizerPhoneNumber.set(record.organizerPhoneNumber ?? '');
@@ -216,13 +223,22 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     if (!this.tournamentID) return;
     this.tournamentDataService.getTournament(this.tournamentID).then(
       (record) => {
+        if (record.createdBy === undefined && record.name === undefined) {
+          this.missing.set(true);
+          this.backgroundColor.set(headerColour(undefined));
+          this.dataLoaded.set(true);
+          return;
+        }
         this.tournament.set(record);
         this.localizeLocation(record);
         this.userIsCreator.set(this.tournamentDataService.checkIfUserIsAdmin(this.currUserID, record));
         if (!this.tournamentData()) this.fillHeader(record);
         this.dataLoaded.set(true);
       },
-      () => undefined,
+      (error) => {
+        this.loadFailed.set(true);
+        void this.failure.tell(error);
+      },
     );
     this.tournamentDataService.getLatestAnnouncement(this.tournamentID).then(
       (latest) => this.tournamentAnnouncements.set(latest),
