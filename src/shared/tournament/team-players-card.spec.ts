@@ -48,4 +48,18 @@ describe('TeamPlayersCard', () => {
     TestBed.resetTestingModule();
     expect(render([{ name: 'Cap', phone: '' }], 5).element.querySelector('.swipe-hint')).toBeNull();
   });
+
+  it('shows phone numbers left to right on a right-to-left page', () => {
+    document.documentElement.dir = 'rtl';
+    try {
+      const { element } = render([{ name: 'كابتن', phone: '+201001234567' }, { name: 'علي', phone: '+201009876543' }], 5);
+      const phones = [...element.querySelectorAll('.phone')];
+      expect(phones.map((phone) => [phone.textContent, getComputedStyle(phone).direction])).toEqual([
+        ['+201001234567', 'ltr'],
+        ['+201009876543', 'ltr'],
+      ]);
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
 });

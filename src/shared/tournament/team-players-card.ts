@@ -33,11 +33,11 @@ import type { TeamPlayer } from '../../services/models/tournament';
         @for (player of players(); track $index) {
           @if ($index === 0) {
             <ion-item class="captain" (click)="tappedOnCaptain.emit()">
-              <ion-label><h3>1. {{ player.name }} <ion-badge>C</ion-badge></h3><p>{{ player.phone }}</p></ion-label>
+              <ion-label><h3>1. {{ player.name }} <ion-badge>C</ion-badge></h3><p><bdi class="phone" dir="ltr">{{ player.phone }}</bdi></p></ion-label>
             </ion-item>
           } @else {
             <ion-item-sliding class="player">
-              <ion-item><ion-label><h3>{{ $index + 1 }}. {{ player.name }}</h3><p>{{ player.phone }}</p></ion-label></ion-item>
+              <ion-item><ion-label><h3>{{ $index + 1 }}. {{ player.name }}</h3><p><bdi class="phone" dir="ltr">{{ player.phone }}</bdi></p></ion-label></ion-item>
               <ion-item-options side="end">
                 <ion-item-option class="edit-player" (click)="editPlayer.emit($index)"><ion-icon slot="start" name="create" />{{ 'Edit' | translate }}</ion-item-option>
                 <ion-item-option class="remove-player" color="danger" (click)="removePlayer.emit($index)"><ion-icon slot="start" name="trash" />{{ 'Remove' | translate }}</ion-item-option>
