@@ -7,6 +7,7 @@ import { FNS } from '../../app/backend';
 import { AuthService } from '../../services/auth.service';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService } from '../../services/tournament-data.service';
+import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { heldWrite, settle } from '../../testing/held-write';
 import { overlayDoubles } from '../../testing/overlay-doubles';
@@ -101,6 +102,7 @@ describe('tournament management screens: buttons that write', () => {
         { provide: TournamentDataService, useValue: tournaments },
         { provide: PitchDataProvider, useValue: { loadPitchNameByID: async () => '' } },
         { provide: AuthService, useValue: { getCurrentUserID: () => 'organiser' } },
+        { provide: UserDataService, useValue: { getAdminStatus: async () => 1 } },
         { provide: FNS, useValue: {} },
       ],
     });
