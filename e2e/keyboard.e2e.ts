@@ -197,4 +197,40 @@ describe('keyboard walk', () => {
     expect(Object.values(created)).toEqual([expect.objectContaining({ role: 'owner', pitch: 'Club' })]);
     await context.close();
   });
+
+  it("opens the tournament's menu and one of its screens without a pointer; Escape closes the menu", async () => {
+    const organiser = await player('Hala');
+    const now = Date.now();
+    await db.write('tournamentData/tournamentList/kcup', {
+      createdBy: organiser.uid, name: 'Key Cup', area: 'Maadi', areaID: 'area1', pitch: 'Club', pitchID: 'pitch1', startDate: now + 10 * 86_400_000,
+      endDate: now + 40 * 86_400_000, lastDayToJoin: now + 5 * 86_400_000, privacy: 'open', numberOfTeams: '8', numberOfPlayersPerTeam: 5,
+      matchType: 'five', organizerPhoneNumber: '0100', signUpFee: '0', prize: 'Cup', notes: '', headerBackground: '#015b3b', createdOn: now,
+    });
+    await db.write('tournamentData/tournamentsApproved/kcup', true);
+    const { page, context } = await newPhonePage(browser);
+    await signInOnPage(page, app, organiser);
+    await page.goto(app.url);
+    await tabTo(page, 'ion-tab-button[tab="tournaments"]');
+    await page.keyboard.press('Enter');
+    await page.locator('page-tournament-main .tournament-card', { hasText: 'Key Cup' }).waitFor({ timeout: 20_000 });
+    await tabTo(page, 'page-tournament-main .tournament-card');
+    await page.keyboard.press('Enter');
+    const details = page.locator('page-tournament-details');
+    await details.locator('.menu-button').waitFor({ timeout: 20_000 });
+
+    await tabTo(page, 'page-tournament-details .menu-button');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'page-tournament-details .menu-entry.fixtures');
+    await page.keyboard.press('Escape');
+    await details.locator('.tournament-menu').waitFor({ state: 'detached' });
+    expect(await focusIsOn(page, 'page-tournament-details .menu-button')).toBe(true);
+    expect(await details.locator('.menu-button').getAttribute('aria-expanded')).toBe('false');
+
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'page-tournament-details .menu-entry.announcements');
+    await page.keyboard.press('Enter');
+    await page.locator('page-tournament-details-announcements-tab .no-announcements').waitFor({ timeout: 20_000 });
+    await context.close();
+  });
 });
+

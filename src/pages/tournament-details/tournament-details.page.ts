@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -91,6 +91,7 @@ export function standingSection(daysLeft: number, standing: Pick<Standing, 'team
   styleUrl: './tournament-details.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details',
+  host: { '(keydown.escape)': 'escapeMenu($event)' },
   imports: [
     IonHeader,
     IonToolbar,
@@ -139,6 +140,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   private callNumber = inject(CallNumber);
   private topics = inject(TournamentTopics);
   private failure = inject(FailureNotice);
+  private host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   tournamentID = '';
   readonly tournament = signal<TournamentItem | undefined>(undefined);
@@ -282,6 +284,15 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
 
   closeMenu(): void {
     this.menuIsOpen.set(false);
+  }
+
+  /** Escape closes an open menu and gives the focus back to its button. */
+  escapeMenu(event: Event): void {
+    if (!this.menuIsOpen()) return;
+    event.stopPropagation();
+    this.closeMenu();
+    const button = this.host.nativeElement.querySelector<HTMLElement>('.menu-button');
+    (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
   }
 
   async openSubScreen(entry: 'announcements' | 'fixtures' | 'myTeam' | 'manage'): Promise<void> {
