@@ -151,8 +151,8 @@ const ARABIC_LETTER = /[\u0600-\u06ff]/;
 describe('translation tables', () => {
   it('English holds every key the app asks for, once, each group in its own order', () => {
     const all = Object.values(KEYS_BY_OWNER).flat();
-    expect(enKeys).toHaveLength(528);
-    expect(new Set(all).size).toBe(528);
+    expect(enKeys).toHaveLength(529);
+    expect(new Set(all).size).toBe(529);
     expect([...enKeys].sort()).toEqual([...all].sort());
     for (const keys of Object.values(KEYS_BY_OWNER)) {
       expect(enKeys.filter((key) => keys.includes(key))).toEqual(keys);
@@ -171,7 +171,7 @@ describe('translation tables', () => {
     const expected = [...enKeys];
     expected.splice(enKeys.indexOf('mutualFriends') + 1, 0, 'Mutual Friends');
     expect(Object.keys(ar)).toEqual(expected);
-    expect(Object.keys(ar)).toHaveLength(529);
+    expect(Object.keys(ar)).toHaveLength(530);
     // A date pattern holds no words: its month names come from the date library's Arabic locale.
     expect(Object.entries(ar).filter(([key, text]) => !ARABIC_LETTER.test(text) && key !== 'calendarSameElse')).toEqual([]);
   });
