@@ -89,6 +89,8 @@ describe('administration', () => {
     expect(await card.locator('.assignment').innerText()).toBe('Not Assigned Yet');
 
     await card.locator('.feedback-options').click();
+    // The sheet's closing arrow is an icon alone: a screen reader still reads a name for it.
+    await expect.poll(() => page.locator('ion-action-sheet').getByRole('button', { name: 'Close' }).count()).toBe(1);
     await page.locator('ion-action-sheet button', { hasText: 'Assign To Me' }).click();
     await expect.poll(() => card.locator('.assignment').innerText()).toBe('Assigned To: Mona Adel');
     expect(await db.read('feedback/-Nfeedback1/assignedTo')).toBe('Mona Adel');

@@ -21,6 +21,7 @@ export const appConfig: ApplicationConfig = {
       applyAssistiveDefaults({
         loading: () => translate.instant('loading') as string,
         back: () => translate.instant('back') as string,
+        close: () => translate.instant('closeButton') as string,
       });
       swallowStrayTapsOfClosingQuestions();
     }),

@@ -9,13 +9,15 @@
  * - an `ion-spinner` is announced as loading, and an `ion-back-button` as back, in the
  *   interface language (the toolkit's own name for it is English);
  * - an `ion-searchbar`'s field is named by the bar's own label or its placeholder, in
- *   place of the toolkit's fixed English "search text".
+ *   place of the toolkit's fixed English "search text";
+ * - an action sheet's button drawn with an icon alone (the closing arrow) is named close.
  */
 type Defaults = Record<string, (element: Element) => void>;
 
 export interface AssistiveLabels {
   loading: () => string;
   back: () => string;
+  close: () => string;
 }
 
 function defaults(labels: AssistiveLabels): Defaults {
@@ -37,6 +39,10 @@ function defaults(labels: AssistiveLabels): Defaults {
         const name = searchbar.getAttribute('aria-label') ?? searchbar.placeholder;
         if (name) field.setAttribute('aria-label', name);
       });
+    },
+    BUTTON: (button) => {
+      if (!button.classList.contains('action-sheet-button') || button.hasAttribute('aria-label') || button.textContent?.trim()) return;
+      button.setAttribute('aria-label', labels.close());
     },
     'ION-BACK-BUTTON': (back) => {
       if (!back.hasAttribute('aria-label')) back.setAttribute('aria-label', labels.back());
