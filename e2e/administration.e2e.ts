@@ -127,6 +127,40 @@ describe('administration', () => {
     await page.context().close();
   });
 
+  it('says so when the backend refuses a reorder of the news posts, and keeps the stored order', async () => {
+    await db.write('app/announcements', {
+      '-Npost1': { type: 'post', title: 'First', post: 'One', url: '', order: 0, timestamp: Date.now() },
+      '-Npost2': { type: 'post', title: 'Second', post: 'Two', url: '', order: 1, timestamp: Date.now() },
+    });
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-posts').click();
+    const titles = page.locator('page-admin-manage-posts .post-title');
+    await expect.poll(() => titles.allInnerTexts()).toEqual(['First', 'Second']);
+    const drag = async () => {
+      const [top, below] = await Promise.all([0, 1].map((n) => page.locator('page-admin-manage-posts .post-card').nth(n).boundingBox()));
+      await page.mouse.move(top!.x + top!.width / 2, top!.y + 15);
+      await page.mouse.down();
+      await page.mouse.move(top!.x + top!.width / 2, below!.y + below!.height - 5, { steps: 15 });
+      await page.mouse.up();
+    };
+
+    await db.write(`userProfile/${admin.uid}/userLevel`, 0);
+    try {
+      await drag();
+      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent()).toBe('You are not allowed to do this.');
+      expect(await titles.allInnerTexts()).toEqual(['First', 'Second']);
+      expect([await db.read('app/announcements/-Npost1/order'), await db.read('app/announcements/-Npost2/order')]).toEqual([0, 1]);
+    } finally {
+      await db.write(`userProfile/${admin.uid}/userLevel`, 1);
+    }
+    await page.locator('ion-alert button').click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await drag();
+    await expect.poll(() => db.read('app/announcements/-Npost1/order')).toBe(1);
+    await expect.poll(() => titles.allInnerTexts()).toEqual(['Second', 'First']);
+    await page.context().close();
+  });
+
   it('approves a suggested pitch through the pitch form, which removes the suggestion', async () => {
     await db.write('userAddedPitches/-Nsuggested', {
       title: 'ملعب الدقي',

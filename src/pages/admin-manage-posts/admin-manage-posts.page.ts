@@ -193,19 +193,24 @@ export class AdminManagePostsPage implements OnInit {
     if (choice === 'delete') await this.confirmDelete(post);
   });
 
-  /** Every post gets its position in the reordered list, fixed before the first update. */
-  reorderItems(from: number, to: number): void {
-    const reordered = moved(this.announcements(), from, to);
+  /** Every post gets its position in the reordered list, in one write; a refused write is told and the list goes back. */
+  async reorderItems(from: number, to: number): Promise<void> {
+    const before = this.announcements();
+    const reordered = moved(before, from, to);
     this.announcements.set(reordered);
-    for (const { ID, order } of orderUpdates(reordered)) {
-      update(ref(this.afd, appPaths.newsPost(ID)), { order }).catch(() => undefined);
+    const orders = Object.fromEntries(orderUpdates(reordered).map(({ ID, order }) => [`${appPaths.newsPost(ID)}/order`, order]));
+    try {
+      await update(ref(this.afd), orders);
+    } catch (error) {
+      this.announcements.set(before);
+      await this.failure.tell(error);
     }
   }
 
   onReorder(detail: ItemReorderEventDetail): void {
     // The list is redrawn from the moved copy; the gesture leaves the elements as they were.
     detail.complete(false);
-    this.reorderItems(detail.from, detail.to);
+    void this.reorderItems(detail.from, detail.to);
   }
 
   private async confirmDelete(post: NewsPostEntry): Promise<void> {
