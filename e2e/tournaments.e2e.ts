@@ -95,6 +95,19 @@ describe('tournaments', () => {
     await page.locator('page-tournament-details').waitFor({ state: 'detached' });
   });
 
+  it("an administrator who lost the right is told so on another organiser's team submissions, which claim no empty lists", async () => {
+    const admin = await createAccount(app, '+201011114444');
+    await db.writeProfile(admin.uid, { firstName: 'Rana', lastName: 'Said', phoneNumber: '+201011114444', firstLogin: false, userLevel: 1 });
+    const page = await openTournamentsTab(admin);
+    await page.locator('page-tournament-main .available .tournament-card').click();
+    await visible(page, 'page-tournament-details .menu-button').click();
+    await visible(page, 'page-tournament-details .menu-entry.manage').click();
+    await db.write(`userProfile/${admin.uid}/userLevel`, 0);
+    await visible(page, 'page-tournament-details-admin-tab .view-team-submissions').click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent()).toBe('You are not allowed to do this.');
+    expect(await page.locator('page-tournament-details-admin-view-teams .empty').count()).toBe(0);
+  });
+
   it('an administrator who lost the right is turned away from the tournaments review', async () => {
     const admin = await createAccount(app, '+201011113333');
     await db.writeProfile(admin.uid, { firstName: 'Hany', lastName: 'Said', phoneNumber: '+201011113333', firstLogin: false, userLevel: 1 });

@@ -55,6 +55,8 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
 
   readonly submittedTeams = signal<TeamItem[]>([]);
   readonly approvedTeams = signal<TeamItem[]>([]);
+  /** The lists could not be read: the user was told, and no list claims to be empty. */
+  readonly loadFailed = signal(false);
 
   constructor() {
     addIcons({ arrowBack, chevronForward });
@@ -70,8 +72,17 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.tournamentData.getAllTeamSubmissions(this.key).then((teams) => this.submittedTeams.set(withIDs(teams)), () => undefined);
-    this.tournamentData.getApprovedTeams(this.key).then((teams) => this.approvedTeams.set(withIDs(teams)), () => undefined);
+    this.loadFailed.set(false);
+    Promise.all([this.tournamentData.getAllTeamSubmissions(this.key), this.tournamentData.getApprovedTeams(this.key)]).then(
+      ([submitted, approved]) => {
+        this.submittedTeams.set(withIDs(submitted));
+        this.approvedTeams.set(withIDs(approved));
+      },
+      (error) => {
+        this.loadFailed.set(true);
+        void this.failure.tell(error);
+      },
+    );
   }
 
   back(): Promise<unknown> {
