@@ -127,6 +127,25 @@ describe('keyboard walk', () => {
     await context.close();
   });
 
+  it("reaches the chat's players button in the title again after a round of Tab, and Enter opens the players", async () => {
+    const owner = await player('Tarek');
+    const matchID = await seedMatch(owner);
+    const { page, context } = await newPhonePage(browser);
+    await page.bringToFront();
+    await signInOnPage(page, app, owner);
+    await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
+    await page.locator('page-match-detail-info:visible .chat-button').click({ timeout: 20_000 });
+    await page.locator('page-chat .no-messages').waitFor({ timeout: 20_000 });
+
+    // Past the field and round through the header: the title's button is a Tab stop every time.
+    await tabTo(page, 'page-chat .chat-field');
+    await tabTo(page, 'page-chat ion-back-button');
+    await tabTo(page, 'page-chat .chat-title-text');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('page-view-all:visible').count(), { timeout: 20_000 }).toBe(1);
+    await context.close();
+  });
+
   it('opens a match, tries the join dialog and creates a match without a pointer', async () => {
     await seedMatch(await player('Omar'));
     const walker = await player('Kamal', { preferredLocationID: 'area1' });

@@ -5,7 +5,8 @@
  * - an `ion-icon` without its own `aria-label` is decoration (the control around
  *   it carries the name) and is hidden from screen readers;
  * - an `ion-title` is its screen's heading, which the toolkit focuses when a
- *   screen opens;
+ *   screen opens; the `tabindex` "-1" it gives the title for that goes once the focus
+ *   leaves, else a control inside the title (the chat's players button) drops out of the Tab order;
  * - an `ion-spinner` is announced as loading, and an `ion-back-button` as back, in the
  *   interface language (the toolkit's own name for it is English);
  * - an `ion-searchbar`'s field is named by the bar's own label or its placeholder, in
@@ -26,6 +27,9 @@ function defaults(labels: AssistiveLabels): Defaults {
       if (!icon.hasAttribute('aria-label') && !icon.hasAttribute('aria-labelledby')) icon.setAttribute('aria-hidden', 'true');
     },
     'ION-TITLE': (title) => {
+      title.addEventListener('blur', () => {
+        if (title.getAttribute('tabindex') === '-1') title.removeAttribute('tabindex');
+      });
       if (title.hasAttribute('role')) return;
       title.setAttribute('role', 'heading');
       title.setAttribute('aria-level', '1');
