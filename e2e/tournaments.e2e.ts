@@ -119,4 +119,66 @@ describe('tournaments', () => {
     await page.locator('page-tournaments-admin-view-all').waitFor({ state: 'detached' });
     await visible(page, 'page-tournament-main .tournament-card').waitFor();
   });
+
+  describe('offline', () => {
+    const noConnection = 'The server could not be reached. Please check your internet connection and try again.';
+
+    it('a team submission is told there is no connection and nothing is written', async () => {
+      const now = Date.now();
+      await db.write('tournamentData/tournamentList/solo', {
+        createdBy: 'organiser', name: 'Solo Cup', area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1', startDate: now + 10 * DAY, endDate: now + 40 * DAY,
+        lastDayToJoin: now + 5 * DAY, privacy: 'open', numberOfTeams: '8', numberOfPlayersPerTeam: 1, matchType: 'five', organizerPhoneNumber: '0100',
+        signUpFee: '0', prize: 'Cup', notes: '', headerBackground: '#015b3b', createdOn: now,
+      });
+      await db.write('tournamentData/tournamentsApproved/solo', true);
+      const captain = await createAccount(app, '+201011115555');
+      await db.writeProfile(captain.uid, { firstName: 'Nour', lastName: 'Ali', phoneNumber: '+201011115555', firstLogin: false });
+      const page = await openTournamentsTab(captain);
+      await page.locator('page-tournament-main .tournament-card', { hasText: 'Solo Cup' }).click();
+      await visible(page, 'page-tournament-details .join-card').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Create New Team' }).click();
+      await visible(page, 'page-tournament-join .team-name input').fill('Falcons');
+      await visible(page, 'page-tournament-join .team-colors input').fill('Green');
+      await page.context().setOffline(true);
+      await visible(page, 'page-tournament-join .submit-team').click();
+      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 10_000 }).toBe(noConnection);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      await page.context().setOffline(false);
+      await page.waitForTimeout(1_500);
+      expect(await db.read('tournamentData/teamsAwaitingApproval/solo')).toBeNull();
+      await page.context().close();
+    });
+
+    it('a new tournament is told there is no connection and nothing is written', async () => {
+      await db.write('areas/maadi', { title: 'المعادي', englishTitle: 'Maadi', disabled: false });
+      await db.write('pitches/club', { areaID: 'maadi', title: 'النادي', englishTitle: 'Club One', disabled: false, type: { five: true } });
+      const organiser = await createAccount(app, '+201011116666');
+      await db.writeProfile(organiser.uid, { firstName: 'Adel', lastName: 'Omar', phoneNumber: '+201011116666', firstLogin: false });
+      const page = await openTournamentsTab(organiser);
+      await visible(page, 'page-tournament-main .add-tournament').click();
+      const form = 'page-tournament-create-new';
+      await visible(page, `${form} .tournament-name input`).fill('Offline Cup');
+      await visible(page, `${form} .location-card`).click();
+      await page.locator('page-create-match-input-modal ion-item', { hasText: 'Maadi' }).click();
+      await visible(page, `${form} .pitch-card`).click();
+      await page.locator('page-create-match-input-modal ion-item', { hasText: 'Club One' }).click();
+      await visible(page, `${form} .number-of-teams input`).fill('8');
+      await visible(page, `${form} .match-type`).click();
+      await page.locator('ion-popover ion-radio').first().click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      await visible(page, `${form} .sign-up-fee input`).fill('0');
+      await visible(page, `${form} .prize input`).fill('Cup');
+      await visible(page, `${form} .organizer-phone input`).fill('01001112222');
+      await expect.poll(() => visible(page, `${form} .submit-tournament`).getAttribute('disabled')).toBeNull();
+      await page.context().setOffline(true);
+      await visible(page, `${form} .submit-tournament`).click();
+      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 10_000 }).toBe(noConnection);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      await page.context().setOffline(false);
+      await page.waitForTimeout(1_500);
+      const list = (await db.read('tournamentData/tournamentList')) as Record<string, { name: string }>;
+      expect(Object.values(list).map((t) => t.name)).not.toContain('Offline Cup');
+      await page.context().close();
+    });
+  });
 });

@@ -56,6 +56,8 @@ import {
 import { showOk } from '../../shared/tournament/tournament-ui';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 
 /** What the form takes from the pitch record: its names and the sizes it offers. */
 type PitchInfo = Pick<PitchRecord, 'title'> & Partial<Pick<PitchRecord, 'englishTitle' | 'type'>>;
@@ -109,6 +111,8 @@ export class TournamentCreateNewPage implements OnInit {
   private push = inject(PushMessaging);
   private afd = inject(AFD);
   private cdr = inject(ChangeDetectorRef);
+  private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
   readonly android = inject(DevicePlatform).is('android');
 
   tournament: TournamentSubmission = {
@@ -424,6 +428,11 @@ export class TournamentCreateNewPage implements OnInit {
   readonly submit = oneAtATime(async () => {
     if (!this.checkColour()) {
       await showOk(this.alertCtrl, this.translate, { subHeader: 'backgroundColorTooBright' });
+      return;
+    }
+    // Offline the tournament would wait unseen under the overlay until the connection returns.
+    if (this.connectivity.isOffline()) {
+      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
       return;
     }
     this.submitDisabled.set(true);

@@ -33,6 +33,8 @@ import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../..
 import { TeamPlayersCard } from '../../shared/tournament/team-players-card';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 
 /** The form on which a captain submits a team for the organiser's approval. */
 @Component({
@@ -74,6 +76,8 @@ export class TournamentJoinPage implements OnInit {
   private authService = inject(AuthService);
   private push = inject(PushMessaging);
   private cdr = inject(ChangeDetectorRef);
+  private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
 
   teamInfo: TeamInfo = { name: '', colors: '', code: '' };
   readonly players = signal<TeamPlayer[]>([]);
@@ -150,6 +154,11 @@ export class TournamentJoinPage implements OnInit {
     const refusal = teamRefusal(this.teamInfo, this.players(), this.size, this.translate);
     if (refusal) {
       await alertText(this.alertCtrl, this.translate, refusal);
+      return;
+    }
+    // Offline the submission would wait unseen under the overlay until the connection returns.
+    if (this.connectivity.isOffline()) {
+      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
       return;
     }
     const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
