@@ -88,6 +88,11 @@ describe('match page', () => {
     await expect.poll(() => chat.locator('.chat-bubble.own .chat-message').innerText(), { timeout: 20_000 }).toBe('See you there');
     const stored = Object.values((await db.read(`chats/${matchID}`)) as Record<string, { username: string; id: string }>);
     expect(stored).toEqual([expect.objectContaining({ username: 'Vera Adel', id: visitor.uid })]);
+    // Each message runs in its own writing direction, whatever the interface's.
+    await chat.locator('textarea.chat-field').fill('نلتقي هناك.');
+    await chat.locator('.send-button').click();
+    const directions = () => chat.locator('.chat-message').evaluateAll((lines) => lines.map((line) => getComputedStyle(line).direction));
+    await expect.poll(directions, { timeout: 20_000 }).toEqual(['ltr', 'rtl']);
   });
 
   it('two players race for the last place: one gets it, the other is told the match is full', async () => {
