@@ -70,6 +70,25 @@ describe('administration', () => {
     await expect.poll(() => rows.first().locator('.disabled-mark').count()).toBe(1);
   });
 
+  it('offline, adding an area is told there is no connection and nothing is written', async () => {
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-areas').click();
+    await page.locator('page-admin-manage-areas .record-row').first().waitFor();
+    await page.context().setOffline(true);
+    await visible(page, 'page-admin-manage-areas .add-record').click();
+    await alertInput(page, 0, 'الزمالك');
+    await alertInput(page, 1, 'Zamalek');
+    await page.locator('ion-alert button', { hasText: 'Add' }).click();
+    await expect
+      .poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 10_000 })
+      .toBe('The server could not be reached. Please check your internet connection and try again.');
+    await page.context().setOffline(false);
+    await page.waitForTimeout(1_500);
+    const areas = (await db.read('areas')) as Record<string, { englishTitle: string }>;
+    expect(Object.values(areas).map((area) => area.englishTitle)).not.toContain('Zamalek');
+    await page.context().close();
+  });
+
   it('writes an FAQ entry through the entry form and lists it', async () => {
     const page = await openAdminPanel();
     await visible(page, 'page-admin-options .open-faq').click();

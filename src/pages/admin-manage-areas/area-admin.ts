@@ -25,7 +25,8 @@ import { AFD } from '../../app/backend';
 import { AreaDataService } from '../../services/area-data.service';
 import type { AreaGroupRecord, AreaItem, AreaRecord } from '../../services/models/area';
 import { answerOf } from '../../shared/question';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 
@@ -70,6 +71,7 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
   protected areaData = inject(AreaDataService);
   protected afd = inject(AFD);
   private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
 
   protected abstract readonly kind: 'area' | 'group';
   readonly items = signal<T[]>([]);
@@ -121,9 +123,14 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
 
   /**
    * After an acknowledged write the list reloads and the message, if any, shows without being waited
-   * for; a refused write is told and changes nothing shown.
+   * for; a refused write is told and changes nothing shown. Offline nothing is written: the write would
+   * wait unseen until the connection returns.
    */
   protected async written(write: () => Promise<unknown>, message?: string): Promise<void> {
+    if (this.connectivity.isOffline()) {
+      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+      return;
+    }
     try {
       await write();
     } catch (error) {
