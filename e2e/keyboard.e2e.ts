@@ -251,5 +251,46 @@ describe('keyboard walk', () => {
     await page.locator('page-tournament-details-announcements-tab .no-announcements').waitFor({ timeout: 20_000 });
     await context.close();
   });
-});
 
+  it("opens a swipe row's options by keyboard, uses one, and Escape closes another row's with the focus back", async () => {
+    const owner = await player('Rana');
+    const friend = await player('Sami');
+    const now = Date.now();
+    for (const [id, pitch] of [['n1', 'Club'], ['n2', 'Park']]) {
+      const match = JSON.stringify({ pitch, date: String(now + 86_400_000), timeStart: '20:00' });
+      await db.write(`userPrivate/${owner.uid}/notifications/${id}`, {
+        data: { notificationType: 'matchInvitation', timestamp: now, fromID: friend.uid, matchID: `m${id}`, match },
+      });
+    }
+    const { page, context } = await newPhonePage(browser);
+    await page.bringToFront();
+    await signInOnPage(page, app, owner);
+    await page.goto(app.url);
+    await page.locator('ion-tab-button[tab="account"]').click({ timeout: 20_000 });
+    await page.locator('page-account .bell').click();
+    const rows = page.locator('page-notifications .match-invitation');
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(2);
+
+    // The row's hidden options button is a Tab stop; it shows while focused and opens the options.
+    await tabTo(page, 'page-notifications .match-invitation .sliding-row-options');
+    const used = rows.filter({ has: page.locator('.sliding-row-options:focus') });
+    expect(await used.locator('.sliding-row-options').isVisible()).toBe(true);
+    const usedPitch = (await used.locator('.invitation-text b').nth(1).textContent()) ?? '';
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusIsOn(page, '.match-invitation .delete-invitation')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(1);
+    expect(await rows.locator('.invitation-text').textContent()).not.toContain(usedPitch);
+    expect(Object.keys((await db.read(`userPrivate/${owner.uid}/notifications`)) as object)).toHaveLength(1);
+
+    await tabTo(page, 'page-notifications .match-invitation .sliding-row-options');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusIsOn(page, '.match-invitation .delete-invitation')).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await focusIsOn(page, 'page-notifications .match-invitation .sliding-row-options')).toBe(true);
+    await expect.poll(() => rows.first().getAttribute('class')).not.toContain('item-sliding-active-options');
+    expect(await page.locator('page-notifications').count()).toBe(1);
+    expect(await rows.count()).toBe(1);
+    await context.close();
+  });
+});

@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SlidingRowKeys } from '../../shared/sliding-row-keys.directive';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -53,7 +54,7 @@ export function groupUpdate(title: string, englishTitle: string, areaIDs: string
 }
 
 /** What the shared list template uses. */
-export const AREA_LIST_IMPORTS = [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonButton, IonTitle, IonContent, IonCard, IonList, IonItemSliding, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption, TranslatePipe];
+export const AREA_LIST_IMPORTS = [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonButton, IonTitle, IonContent, IonCard, IonList, IonItemSliding, SlidingRowKeys, IonItem, IonLabel, IonIcon, IonItemOptions, IonItemOption, TranslatePipe];
 
 const TEXTS = {
   area: { add: 'Add New Area', edit: 'Edit Area', remove: 'Delete Area', removed: 'Area Deleted' },

@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SlidingRowKeys } from '../../shared/sliding-row-keys.directive';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -54,6 +55,7 @@ export type FaqEntry = FaqItem & { ID: string };
     IonCard,
     IonList,
     IonItemSliding,
+    SlidingRowKeys,
     IonItem,
     IonItemOptions,
     IonItemOption,

@@ -12,6 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SlidingRowKeys } from '../../shared/sliding-row-keys.directive';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -49,6 +50,7 @@ type FormField = Exclude<keyof MatchColorForm, 'color'>;
     IonButton,
     IonIcon,
     IonItemSliding,
+    SlidingRowKeys,
     IonItemOptions,
     IonItemOption,
   ],

@@ -10,6 +10,7 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SlidingRowKeys } from '../../shared/sliding-row-keys.directive';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -32,7 +33,8 @@ const ADDED_MESSAGE_MS = 500;
 /** The pitches players suggested, by the day they were made: approve one through the pitch form, or delete it. */
 @Component({
   selector: 'page-admin-manage-user-added-pitches',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItemSliding, IonItem, IonLabel, IonItemOptions, IonItemOption],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonList, IonItemGroup, IonItemDivider, IonItemSliding,
+    SlidingRowKeys, IonItem, IonLabel, IonItemOptions, IonItemOption],
   templateUrl: './admin-manage-user-added-pitches.page.html',
 })
 export class AdminManageUserAddedPitchesPage implements OnInit {

@@ -13,6 +13,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SlidingRowKeys } from '../../shared/sliding-row-keys.directive';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavElement } from '../../shared/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -56,6 +57,7 @@ import { answerOf } from '../../shared/question';
     IonItem,
     IonLabel,
     IonItemSliding,
+    SlidingRowKeys,
     IonItemOptions,
     IonItemOption,
     TranslatePipe,

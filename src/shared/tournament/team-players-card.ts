@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { SlidingRowKeys } from '../sliding-row-keys.directive';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,7 +20,8 @@ import type { TeamPlayer } from '../../services/models/tournament';
 /** A team's editable player list: the captain first, the others editable and removable by swiping. */
 @Component({
   selector: 'team-players-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge, IonItemSliding, IonItemOptions, IonItemOption, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge, IonItemSliding,
+    SlidingRowKeys, IonItemOptions, IonItemOption, TranslatePipe],
   template: `
     <ion-card class="team-players">
       <ion-card-header class="players-header">
@@ -36,7 +38,7 @@ import type { TeamPlayer } from '../../services/models/tournament';
               <ion-label><h3>1. {{ player.name }} <ion-badge>C</ion-badge></h3><p><bdi class="phone" dir="ltr">{{ player.phone }}</bdi></p></ion-label>
             </ion-item>
           } @else {
-            <ion-item-sliding class="player">
+            <ion-item-sliding slidingRowKeys class="player">
               <ion-item><ion-label><h3>{{ $index + 1 }}. {{ player.name }}</h3><p><bdi class="phone" dir="ltr">{{ player.phone }}</bdi></p></ion-label></ion-item>
               <ion-item-options side="end">
                 <ion-item-option class="edit-player" (click)="editPlayer.emit($index)"><ion-icon slot="start" name="create" />{{ 'Edit' | translate }}</ion-item-option>
