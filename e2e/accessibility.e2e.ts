@@ -138,6 +138,9 @@ describe('accessibility of the main screens', () => {
       await page.locator('ion-tab-button.create-tab').click();
       await page.locator('ion-modal page-create-matches-detail').waitFor();
       await check(page, 'create match');
+      // A modal is named by its screen's title.
+      const title = await page.locator('ion-modal page-create-matches-detail ion-title').innerText();
+      expect(await page.getByRole('dialog', { name: title, exact: true }).count()).toBe(1);
       await page.context().close();
       expect(found).toEqual({});
     });

@@ -11,7 +11,8 @@
  *   interface language (the toolkit's own name for it is English);
  * - an `ion-searchbar`'s field is named by the bar's own label or its placeholder, in
  *   place of the toolkit's fixed English "search text";
- * - an action sheet's button drawn with an icon alone (the closing arrow) is named close.
+ * - an action sheet's button drawn with an icon alone (the closing arrow) is named close;
+ * - a modal without a name of its own is named by the title of the screen it shows.
  */
 type Defaults = Record<string, (element: Element) => void>;
 
@@ -23,6 +24,17 @@ export interface AssistiveLabels {
 
 function defaults(labels: AssistiveLabels): Defaults {
   return {
+    'ION-MODAL': (modal) => {
+      // The toolkit names its dialog only from a label the modal had when it was made; its screen and
+      // title are there once it is about to show, and a title bound to data is filled by the time it shows.
+      const name = () => {
+        const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+        const title = modal.querySelector('ion-title')?.textContent?.trim();
+        if (dialog && title && !modal.hasAttribute('aria-label')) dialog.setAttribute('aria-label', title);
+      };
+      modal.addEventListener('ionModalWillPresent', name);
+      modal.addEventListener('ionModalDidPresent', name);
+    },
     'ION-ICON': (icon) => {
       if (!icon.hasAttribute('aria-label') && !icon.hasAttribute('aria-labelledby')) icon.setAttribute('aria-hidden', 'true');
     },
