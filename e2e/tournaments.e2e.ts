@@ -149,6 +149,27 @@ describe('tournaments', () => {
       await page.context().close();
     });
 
+    it("an organiser's post is told there is no connection and nothing is written", async () => {
+      const admin = await createAccount(app, '+201011118888');
+      await db.writeProfile(admin.uid, { firstName: 'Maha', lastName: 'Said', phoneNumber: '+201011118888', firstLogin: false, userLevel: 1 });
+      const page = await openTournamentsTab(admin);
+      await page.locator('page-tournament-main .available .tournament-card', { hasText: 'Winter Cup' }).click();
+      await visible(page, 'page-tournament-details .menu-button').click();
+      await visible(page, 'page-tournament-details .menu-entry.announcements').click();
+      await visible(page, 'page-tournament-details-announcements-tab .add-announcement').click();
+      await visible(page, 'page-tournament-details-announcements-tab .add-post').click();
+      await visible(page, 'page-tournament-details-announcement-add-new .post-title input').fill('Draw');
+      await visible(page, 'page-tournament-details-announcement-add-new .post-text textarea').fill('On Friday');
+      await page.context().setOffline(true);
+      await visible(page, 'page-tournament-details-announcement-add-new .submit-post').click();
+      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 10_000 }).toBe(noConnection);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      await page.context().setOffline(false);
+      await page.waitForTimeout(1_500);
+      expect(await db.read('tournamentData/tournamentAnnouncements/cup')).toBeNull();
+      await page.context().close();
+    });
+
     it('a new tournament is told there is no connection and nothing is written', async () => {
       await db.write('areas/maadi', { title: 'المعادي', englishTitle: 'Maadi', disabled: false });
       await db.write('pitches/club', { areaID: 'maadi', title: 'النادي', englishTitle: 'Club One', disabled: false, type: { five: true } });

@@ -20,7 +20,8 @@ import { AFD } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import { tournamentPaths, type TournamentItem } from '../../services/models/tournament';
 import { headerColour } from '../../shared/tournament/tournament-rules';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The text-post form of a tournament's announcements. */
@@ -42,6 +43,7 @@ export class TournamentDetailsAnnouncementAddNewPage {
   private translate = inject(TranslateService);
   private afd = inject(AFD);
   private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
 
   postTitle = '';
   postText = '';
@@ -60,6 +62,7 @@ export class TournamentDetailsAnnouncementAddNewPage {
 
   /** "Post" ignores further taps until the post is stored and the form has closed once. */
   readonly createPost = oneAtATime(async () => {
+    if (await this.toldOffline()) return;
     const loading = await this.loadingCtrl.create({ spinner: 'crescent', message: this.translate.instant('Posting') as string });
     await loading.present();
     try {
@@ -78,4 +81,11 @@ export class TournamentDetailsAnnouncementAddNewPage {
     await this.navCtrl.pop(MD_TRANSITION);
     await loading.dismiss();
   });
+
+  /** Offline a write would wait unseen under the overlay until the connection returns: say so instead. */
+  private async toldOffline(): Promise<boolean> {
+    if (!this.connectivity.isOffline()) return false;
+    await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+    return true;
+  }
 }
