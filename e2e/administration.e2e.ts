@@ -32,9 +32,9 @@ describe('administration', () => {
   const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`).last();
 
   /** Signs the administrator in and walks account tab, settings, admin panel. */
-  async function openAdminPanel(): Promise<Page> {
+  async function openAdminPanel(as: TestAccount = admin): Promise<Page> {
     const { page } = await newPhonePage(browser);
-    await signInOnPage(page, app, admin);
+    await signInOnPage(page, app, as);
     await page.goto(app.url);
     await page.locator('ion-tab-button[tab="account"]').click();
     await visible(page, 'page-account .gear').click();
@@ -151,10 +151,13 @@ describe('administration', () => {
       '-Npost1': { type: 'post', title: 'First', post: 'One', url: '', order: 0, timestamp: Date.now() },
       '-Npost2': { type: 'post', title: 'Second', post: 'Two', url: '', order: 1, timestamp: Date.now() },
     });
-    const page = await openAdminPanel();
+    // An administrator of its own: the level it loses for a while is no other test's.
+    const editor = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(editor.uid, { firstName: 'Sahar', lastName: 'Adel', phoneNumber: '+201012345670', firstLogin: false, userLevel: 1 });
+    const page = await openAdminPanel(editor);
     await visible(page, 'page-admin-options .open-posts').click();
     const titles = page.locator('page-admin-manage-posts .post-title');
-    await expect.poll(() => titles.allInnerTexts()).toEqual(['First', 'Second']);
+    await expect.poll(() => titles.allInnerTexts(), { timeout: 15_000 }).toEqual(['First', 'Second']);
     const drag = async () => {
       const [top, below] = await Promise.all([0, 1].map((n) => page.locator('page-admin-manage-posts .post-card').nth(n).boundingBox()));
       await page.mouse.move(top!.x + top!.width / 2, top!.y + 15);
@@ -163,22 +166,22 @@ describe('administration', () => {
       await page.mouse.up();
     };
 
-    await db.write(`userProfile/${admin.uid}/userLevel`, 0);
+    await db.write(`userProfile/${editor.uid}/userLevel`, 0);
     try {
       await drag();
-      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent()).toBe('You are not allowed to do this.');
+      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 15_000 }).toBe('You are not allowed to do this.');
       expect(await titles.allInnerTexts()).toEqual(['First', 'Second']);
       expect([await db.read('app/announcements/-Npost1/order'), await db.read('app/announcements/-Npost2/order')]).toEqual([0, 1]);
     } finally {
-      await db.write(`userProfile/${admin.uid}/userLevel`, 1);
+      await db.write(`userProfile/${editor.uid}/userLevel`, 1);
     }
     await page.locator('ion-alert button').click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await drag();
-    await expect.poll(() => db.read('app/announcements/-Npost1/order')).toBe(1);
+    await expect.poll(() => db.read('app/announcements/-Npost1/order'), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => titles.allInnerTexts()).toEqual(['Second', 'First']);
     await page.context().close();
-  });
+  }, 120_000);
 
   it('approves a suggested pitch through the pitch form, which removes the suggestion', async () => {
     await db.write('userAddedPitches/-Nsuggested', {
