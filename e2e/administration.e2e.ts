@@ -158,28 +158,42 @@ describe('administration', () => {
     await visible(page, 'page-admin-options .open-posts').click();
     const titles = page.locator('page-admin-manage-posts .post-title');
     await expect.poll(() => titles.allInnerTexts(), { timeout: 15_000 }).toEqual(['First', 'Second']);
-    const drag = async () => {
-      const [top, below] = await Promise.all([0, 1].map((n) => page.locator('page-admin-manage-posts .post-card').nth(n).boundingBox()));
-      await page.mouse.move(top!.x + top!.width / 2, top!.y + 15);
-      await page.mouse.down();
-      await page.mouse.move(top!.x + top!.width / 2, below!.y + below!.height - 5, { steps: 15 });
-      await page.mouse.up();
+    /** Drags the top post below the second, slowly, again while `done` does not hold (a drag the gesture missed writes nothing). */
+    const dragUntil = async (done: () => Promise<boolean>) => {
+      for (let attempt = 0; attempt < 4; attempt++) {
+        const [top, below] = await Promise.all([0, 1].map((n) => page.locator('page-admin-manage-posts .post-card').nth(n).boundingBox()));
+        const x = top!.x + top!.width / 2;
+        await page.mouse.move(x, top!.y + 15);
+        await page.mouse.down();
+        await page.waitForTimeout(150);
+        for (let step = 1; step <= 20; step++) {
+          await page.mouse.move(x, top!.y + 15 + ((below!.y + below!.height - 5 - top!.y - 15) * step) / 20);
+          await page.waitForTimeout(20);
+        }
+        await page.mouse.up();
+        const deadline = Date.now() + 5_000;
+        while (Date.now() < deadline) {
+          if (await done()) return;
+          await page.waitForTimeout(200);
+        }
+      }
+      throw new Error('the drag never took');
     };
+    const refusal = page.locator('ion-alert .alert-message');
 
     await db.write(`userProfile/${editor.uid}/userLevel`, 0);
     try {
-      await drag();
-      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 15_000 }).toBe('You are not allowed to do this.');
-      expect(await titles.allInnerTexts()).toEqual(['First', 'Second']);
+      await dragUntil(async () => (await refusal.count()) > 0);
+      expect(await refusal.textContent()).toBe('You are not allowed to do this.');
+      await expect.poll(() => titles.allInnerTexts(), { timeout: 15_000 }).toEqual(['First', 'Second']);
       expect([await db.read('app/announcements/-Npost1/order'), await db.read('app/announcements/-Npost2/order')]).toEqual([0, 1]);
     } finally {
       await db.write(`userProfile/${editor.uid}/userLevel`, 1);
     }
     await page.locator('ion-alert button').click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    await drag();
-    await expect.poll(() => db.read('app/announcements/-Npost1/order'), { timeout: 15_000 }).toBe(1);
-    await expect.poll(() => titles.allInnerTexts()).toEqual(['Second', 'First']);
+    await dragUntil(async () => (await db.read('app/announcements/-Npost1/order')) === 1);
+    await expect.poll(() => titles.allInnerTexts(), { timeout: 15_000 }).toEqual(['Second', 'First']);
     await page.context().close();
   }, 120_000);
 
