@@ -1,4 +1,5 @@
 import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Pressable } from '../../shared/pressable.directive';
 import { FormsModule } from '@angular/forms';
 import { httpsCallable } from 'firebase/functions';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -61,6 +62,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
     IonInput,
     IonBadge,
     TeamPlayersCard,
+    Pressable,
     TranslatePipe,
   ],
   templateUrl: './tournament-details-my-team-tab.page.html',

@@ -40,7 +40,11 @@ describe('TeamPlayersCard', () => {
     click('.edit-player', 1);
     click('.remove-player', 0);
     click('.add-player');
-    expect(taps).toEqual(['captain', 'edit 2', 'remove 1', 'add']);
+    // The captain's row is a control for the keyboard too.
+    const captain = element.querySelector<HTMLElement>('.captain')!;
+    expect([captain.getAttribute('role'), captain.tabIndex]).toEqual(['button', 0]);
+    captain.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(taps).toEqual(['captain', 'edit 2', 'remove 1', 'add', 'captain']);
   });
 
   it('marks a full team and shows no swipe hint for the captain alone', () => {

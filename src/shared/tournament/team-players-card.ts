@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { Pressable } from '../pressable.directive';
 import { SlidingRowKeys } from '../sliding-row-keys.directive';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,7 +22,7 @@ import type { TeamPlayer } from '../../services/models/tournament';
 @Component({
   selector: 'team-players-card',
   imports: [IonCard, IonCardHeader, IonCardTitle, IonButton, IonIcon, IonList, IonItem, IonLabel, IonBadge, IonItemSliding,
-    SlidingRowKeys, IonItemOptions, IonItemOption, TranslatePipe],
+    SlidingRowKeys, Pressable, IonItemOptions, IonItemOption, TranslatePipe],
   template: `
     <ion-card class="team-players">
       <ion-card-header class="players-header">
@@ -34,7 +35,7 @@ import type { TeamPlayer } from '../../services/models/tournament';
       <ion-list>
         @for (player of players(); track $index) {
           @if ($index === 0) {
-            <ion-item class="captain" (click)="tappedOnCaptain.emit()">
+            <ion-item class="captain" pressable (click)="tappedOnCaptain.emit()">
               <ion-label><h3>1. {{ player.name }} <ion-badge>C</ion-badge></h3><p><bdi class="phone" dir="ltr">{{ player.phone }}</bdi></p></ion-label>
             </ion-item>
           } @else {
