@@ -140,15 +140,21 @@ function mainThreadWork(trace: { traceEvents: TraceEvent[] }, steps: [string, nu
   return lines;
 }
 
+/** A fresh profile where the player is signed in, its cache empty and its CPU slowed down 4x. */
+async function signedInColdPage(browser: Browser, app: RunningApp, player: TestAccount) {
+  const { context, page } = await newPhonePage(browser);
+  await signInOnPage(page, app, player);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
 /** One traced cold start; prints the summary and writes it with the raw trace under `out`. */
 export async function traceStart(browser: Browser, app: RunningApp, player: TestAccount, firstCard: string, out: string): Promise<void> {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await signedInColdPage(browser, app, player);
   try {
-    await signInOnPage(page, app, player);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // As source text: the page has none of the helpers the script runner adds to named functions.
     await page.addInitScript({ content: `var __name = (f) => f; (${recorder.toString()})(${JSON.stringify(STEPS)});` });
     await browser.startTracing(page, {
@@ -243,13 +249,8 @@ export async function profileStart(browser: Browser, app: RunningApp, player: Te
   const RUNS = 3;
   const total = new Map<string, number>();
   for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page, cdp } = await signedInColdPage(browser, app, player);
     try {
-      await signInOnPage(page, app, player);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
