@@ -122,6 +122,15 @@ describe('tournaments', () => {
 
   describe('offline', () => {
     const noConnection = 'The server could not be reached. Please check your internet connection and try again.';
+    /** Taps `submit` offline: the player is told at once, under no overlay; back online, nothing has been sent. */
+    const submitOffline = async (page: Page, submit: string) => {
+      await page.context().setOffline(true);
+      await visible(page, submit).click();
+      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 10_000 }).toBe(noConnection);
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      await page.context().setOffline(false);
+      await page.waitForTimeout(1_500);
+    };
 
     it('a team submission is told there is no connection and nothing is written', async () => {
       const now = Date.now();
@@ -139,12 +148,7 @@ describe('tournaments', () => {
       await page.locator('ion-action-sheet button', { hasText: 'Create New Team' }).click();
       await visible(page, 'page-tournament-join .team-name input').fill('Falcons');
       await visible(page, 'page-tournament-join .team-colors input').fill('Green');
-      await page.context().setOffline(true);
-      await visible(page, 'page-tournament-join .submit-team').click();
-      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 10_000 }).toBe(noConnection);
-      expect(await page.locator('ion-loading').count()).toBe(0);
-      await page.context().setOffline(false);
-      await page.waitForTimeout(1_500);
+      await submitOffline(page, 'page-tournament-join .submit-team');
       expect(await db.read('tournamentData/teamsAwaitingApproval/solo')).toBeNull();
       await page.context().close();
     });
@@ -160,12 +164,7 @@ describe('tournaments', () => {
       await visible(page, 'page-tournament-details-announcements-tab .add-post').click();
       await visible(page, 'page-tournament-details-announcement-add-new .post-title input').fill('Draw');
       await visible(page, 'page-tournament-details-announcement-add-new .post-text textarea').fill('On Friday');
-      await page.context().setOffline(true);
-      await visible(page, 'page-tournament-details-announcement-add-new .submit-post').click();
-      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 10_000 }).toBe(noConnection);
-      expect(await page.locator('ion-loading').count()).toBe(0);
-      await page.context().setOffline(false);
-      await page.waitForTimeout(1_500);
+      await submitOffline(page, 'page-tournament-details-announcement-add-new .submit-post');
       expect(await db.read('tournamentData/tournamentAnnouncements/cup')).toBeNull();
       await page.context().close();
     });
@@ -191,12 +190,7 @@ describe('tournaments', () => {
       await visible(page, `${form} .prize input`).fill('Cup');
       await visible(page, `${form} .organizer-phone input`).fill('01001112222');
       await expect.poll(() => visible(page, `${form} .submit-tournament`).getAttribute('disabled')).toBeNull();
-      await page.context().setOffline(true);
-      await visible(page, `${form} .submit-tournament`).click();
-      await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent(), { timeout: 10_000 }).toBe(noConnection);
-      expect(await page.locator('ion-loading').count()).toBe(0);
-      await page.context().setOffline(false);
-      await page.waitForTimeout(1_500);
+      await submitOffline(page, `${form} .submit-tournament`);
       const list = (await db.read('tournamentData/tournamentList')) as Record<string, { name: string }>;
       expect(Object.values(list).map((t) => t.name)).not.toContain('Offline Cup');
       await page.context().close();
