@@ -49,9 +49,10 @@ describe('app start', () => {
     expect(loaded.length).toBeGreaterThan(0);
     expect(loaded.filter((script) => script.encoding !== 'br')).toEqual([]);
     // Screens load when first opened: the code of the other tabs' screens and of the match page has not come.
-    expect(loaded.some((script) => script.code.includes('["page-explore-matches"]'))).toBe(true);
+    const defines = (selector: string) => (script: { code: string }) => new RegExp(`\\[["'\`]${selector}["'\`]\\]`).test(script.code);
+    expect(loaded.some(defines('page-explore-matches'))).toBe(true);
     const screens = ['page-pitches', 'page-tournament-main', 'page-account', 'page-match-detail-page'];
-    expect(screens.filter((selector) => loaded.some((script) => script.code.includes(`["${selector}"]`)))).toEqual([]);
+    expect(screens.filter((selector) => loaded.some(defines(selector)))).toEqual([]);
     await context.close();
   });
 

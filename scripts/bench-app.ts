@@ -15,7 +15,6 @@
  * `--trace` also traces one more cold start of each size and prints where its time went, and profiles three
  * more by whose code the main thread ran (scripts/bench-app-trace.ts).
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +27,7 @@ import { APP_PROJECT_ID, type RunningApp } from '../e2e/support/app.ts';
 import { launchBrowser, newPhonePage } from '../e2e/support/browser.ts';
 import { startTestEmulators } from '../emulators/testing/index.ts';
 import { listFigureLines, listFigures } from './bench-lists.ts';
+import { ngBuild } from './ng-build.ts';
 import { serveApp } from './serve-app.ts';
 import { profileStart, traceStart } from './bench-app-trace.ts';
 
@@ -50,13 +50,8 @@ const RUNS = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--ru
 /** Builds with the root's Angular CLI; `configuration` null is the project's default. */
 function build(project: string, configuration: string | null, outputPath: string): void {
   rmSync(outputPath, { recursive: true, force: true });
-  const ng = join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
   const options = configuration ? ['--configuration', configuration] : [];
-  const result = spawnSync(process.execPath, [ng, 'build', ...options, '--stats-json', '--output-path', outputPath], {
-    cwd: project,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`the ${configuration ?? 'starter'} build failed`);
+  if (ngBuild([...options, '--stats-json', '--output-path', outputPath], project, ['ignore', 'ignore', 'inherit']) !== 0) throw new Error(`the ${configuration ?? 'starter'} build failed`);
 }
 
 interface Bytes {
@@ -69,12 +64,14 @@ interface Bytes {
 function javaScript(dir: string, firstScreen: string[]): { initial: Bytes; firstScreen: Bytes } {
   const html = readFileSync(join(dir, 'browser', 'index.html'), 'utf8');
   const initial = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  const outputs = (JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as { outputs: Record<string, { entryPoint?: string }> }).outputs;
-  const chunks = Object.entries(outputs)
-    .filter(([, output]) => output.entryPoint && firstScreen.includes(output.entryPoint))
-    .map(([name]) => name);
-  if (chunks.length !== firstScreen.length) throw new Error(`no chunk of ${firstScreen.join(' or ')} in ${dir}`);
-  return { initial: closure(join(dir, 'browser'), initial), firstScreen: closure(join(dir, 'browser'), [...initial, ...chunks]) };
+  const outputs = (JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as { outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }> }).outputs;
+  // Merged chunks keep no entry point: a source's chunk is then the one holding the source.
+  const chunks = firstScreen.map((source) => {
+    const found = Object.entries(outputs).find(([name, output]) => name.endsWith('.js') && (output.entryPoint === source || (!output.entryPoint && source in (output.inputs ?? {}))));
+    if (!found) throw new Error(`no chunk of ${source} in ${dir}`);
+    return found[0];
+  });
+  return { initial: closure(join(dir, 'browser'), initial), firstScreen: closure(join(dir, 'browser'), [...new Set([...initial, ...chunks])]) };
 }
 
 /** The files and every module they import statically. */

@@ -1,6 +1,6 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { ngBuild } from './ng-build.ts';
 import { APP_DIR } from './serve-app.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -22,8 +22,7 @@ export function buildIfNeeded(force = false): void {
     if (statSync(built).mtimeMs >= sourcesTime) return;
   }
   console.log('building the app ...');
-  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error('the app build failed');
+  if (ngBuild([]) !== 0) throw new Error('the app build failed');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildIfNeeded(process.argv.includes('--force'));
