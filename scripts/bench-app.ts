@@ -7,8 +7,9 @@
  * and 10 000 past matches and times, for a signed-in player in a fresh browser profile at 4x CPU
  * slow-down, the navigation to the first match card of the matches list (median of five cold
  * runs), with the bytes received over the database connection; the same with 10 upcoming matches;
- * the starter's navigation to its first tab's content the same way; and a page of the backend clients
- * alone (bench/clients-only), restoring the same player and drawing a field of the profile.
+ * the starter's navigation to its first tab's content the same way; both again over a slow network
+ * (`SLOW_NETWORK`, three starts); and a page of the backend clients alone (bench/clients-only),
+ * restoring the same player and drawing a field of the profile.
  *
  *   npm run bench:app [-- --runs 5] [-- --no-build] [-- --trace]
  *
@@ -194,7 +195,13 @@ interface Target {
   databasePort?: number;
   /** Run in the fresh profile before the measured opening. */
   prepare?: (page: Page) => Promise<void>;
+  /** Opened over the slow network of `SLOW_NETWORK` (the median of three starts). */
+  slowNetwork?: boolean;
 }
+
+/** A poor mobile connection: about 180 kB/s down, 560 ms round trips. */
+const SLOW_NETWORK = { offline: false, latency: 560, downloadThroughput: 180 * 1024, uploadThroughput: 90 * 1024 };
+const SLOW_RUNS = 3;
 
 /** One cold start: a fresh profile, the start page opened at 4x CPU slow-down. */
 async function coldStart(browser: Browser, target: Target): Promise<StartFigures> {
@@ -205,6 +212,7 @@ async function coldStart(browser: Browser, target: Target): Promise<StartFigures
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (target.slowNetwork) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     const databaseSockets = new Set<string>();
     let received = 0;
     cdp.on('Network.webSocketCreated', ({ requestId, url }) => {
@@ -245,7 +253,7 @@ async function coldStart(browser: Browser, target: Target): Promise<StartFigures
 async function medianStart(browser: Browser, target: Target): Promise<StartFigures> {
   await coldStart(browser, target);
   const runs: StartFigures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, target));
+  for (let i = 0; i < (target.slowNetwork ? SLOW_RUNS : RUNS); i++) runs.push(await coldStart(browser, target));
   return {
     firstCardMs: median(runs.map((run) => run.firstCardMs)),
     bytesToFirstCard: median(runs.map((run) => run.bytesToFirstCard)),
@@ -257,18 +265,20 @@ async function medianStart(browser: Browser, target: Target): Promise<StartFigur
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-async function timeStarts(browser: Browser, dir: string, upcoming: number, past: number): Promise<StartFigures> {
+async function timeStarts(browser: Browser, dir: string, upcoming: number, past: number, slowNetwork = false): Promise<StartFigures & { slow?: StartFigures }> {
   const app = await startApp(dir);
   try {
     const player = await createAccount(app, '+201000000001');
     await adminDatabase(app).writeProfile(player.uid, { firstName: 'Bench', lastName: 'Player', gender: 'Male', phoneNumber: '+201000000001', email: player.email });
     await seed(app, player, upcoming, past);
-    const figures = await medianStart(browser, {
+    const target: Target = {
       url: app.url,
       selector: FIRST_CARD,
       databasePort: app.emulators.ports.database,
       prepare: (page) => signInOnPage(page, app, player),
-    });
+    };
+    const figures: StartFigures & { slow?: StartFigures } = await medianStart(browser, target);
+    if (slowNetwork) figures.slow = await medianStart(browser, { ...target, slowNetwork });
     if (args.includes('--trace')) {
       await traceStart(browser, app, player, FIRST_CARD, join(OUT, `trace-${upcoming}`));
       await profileStart(browser, app, player, FIRST_CARD, join(dir, '..', 'stats.json'));
@@ -302,10 +312,11 @@ async function timeClientsOnly(browser: Browser, dir: string): Promise<StartFigu
   }
 }
 
-async function timeStarter(browser: Browser): Promise<StartFigures> {
+async function timeStarter(browser: Browser): Promise<StartFigures & { slow: StartFigures }> {
   const { server, url } = await serveApp({ port: 0, dir: join(STARTER_DIR, 'browser') });
   try {
-    return await medianStart(browser, { url, selector: STARTER_FIRST_TAB });
+    const figures = await medianStart(browser, { url, selector: STARTER_FIRST_TAB });
+    return { ...figures, slow: await medianStart(browser, { url, selector: STARTER_FIRST_TAB, slowNetwork: true }) };
   } finally {
     server.close();
     server.closeAllConnections();
@@ -340,7 +351,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const large = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 200, 10_000);
-    const small = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 10, 10_000);
+    const small = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 10, 10_000, true);
     const blank = await timeStarter(browser);
     const clientsOnly = await timeClientsOnly(browser, join(STAND_INS_DIR, 'browser'));
     console.log('JavaScript (production builds):');
@@ -352,6 +363,11 @@ async function main(): Promise<void> {
     printStart('200 upcoming + 10 000 past matches', large, blank);
     printStart(' 10 upcoming + 10 000 past matches', small, blank);
     console.log(`  the backend clients alone (a page with only them, restoring the same player and drawing a profile field): ${clientsOnly.firstCardMs.toFixed(0)} ms (${ratio(clientsOnly.firstCardMs, blank.firstCardMs)} the starter's)`);
+    const slow = small.slow;
+    if (slow) {
+      console.log(`slow network (${SLOW_NETWORK.downloadThroughput / 1024} kB/s, ${SLOW_NETWORK.latency} ms round trips), 4x CPU, median of ${SLOW_RUNS} cold starts:`);
+      console.log(`  first match card (10 upcoming) ${slow.firstCardMs.toFixed(0)} ms; the starter's first tab ${blank.slow.firstCardMs.toFixed(0)} ms (${ratio(slow.firstCardMs, blank.slow.firstCardMs)})`);
+    }
     const lists = await listFigures({ browser, runs: RUNS, startApp: () => startApp(join(STAND_INS_DIR, 'browser')), match });
     for (const line of listFigureLines(lists)) console.log(line);
   } finally {

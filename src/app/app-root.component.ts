@@ -24,7 +24,7 @@ import { FirstScreen } from './first-screen';
 import { InterfaceLanguage } from './interface-language';
 import { LoginHistory } from '../services/login-history';
 import { RootRoutines } from './root-routines';
-import { screen, setRootScreen } from './screens';
+import { setRootScreen } from './screens';
 
 /** Above the toolkit's own overlay handling, so every press comes here first. */
 const BACK_BUTTON_PRIORITY = 101;
@@ -66,9 +66,6 @@ export class AppRootComponent implements AfterViewInit {
   private firstAuthState = true;
 
   constructor() {
-    // The frame and the first tab's screen follow the loading screen: their code comes while it shows.
-    void screen('TabsPage');
-    void screen('ExploreMatchesPage');
     this.platform.ready().then(() => this.platformReady());
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => void this.handleBackButton());
     this.platform.resume.subscribe(() => {

@@ -1,4 +1,10 @@
 import type { Type } from '@angular/core';
+// The frame and the first tab's screen come with the start page's script: loaded on demand, each
+// would bring a score of small shared chunks, a round trip each on a slow network.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { ExploreMatchesPage } from '../pages/explore-matches/explore-matches.page';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { TabsPage } from './tabs.page';
 
 /**
  * Every screen of the app, by its class name, with the loader of its code. Screens open each other
@@ -33,7 +39,7 @@ const loaders = {
   EditUserProfilePage: () => import('../pages/edit-user-profile/edit-user-profile.page').then((m) => m.EditUserProfilePage),
   EnterPasswordPage: () => import('../pages/enter-password/enter-password.page').then((m) => m.EnterPasswordPage),
   ExploreFilterPopoverPage: () => import('../pages/explore-filter-popover/explore-filter-popover.page').then((m) => m.ExploreFilterPopoverPage),
-  ExploreMatchesPage: () => import('../pages/explore-matches/explore-matches.page').then((m) => m.ExploreMatchesPage),
+  ExploreMatchesPage: () => Promise.resolve(ExploreMatchesPage),
   FaqPage: () => import('../pages/faq/faq.page').then((m) => m.FaqPage),
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   IntroPage: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
@@ -58,7 +64,7 @@ const loaders = {
   SettingsPage: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   SignInWithPhoneNumberPage: () => import('../pages/sign-in-with-phone-number/sign-in-with-phone-number.page').then((m) => m.SignInWithPhoneNumberPage),
   SignUpPage: () => import('../pages/sign-up/sign-up.page').then((m) => m.SignUpPage),
-  TabsPage: () => import('./tabs.page').then((m) => m.TabsPage),
+  TabsPage: () => Promise.resolve(TabsPage),
   TournamentCreateNewPage: () => import('../pages/tournament-create-new/tournament-create-new.page').then((m) => m.TournamentCreateNewPage),
   TournamentDetailsAdminTabPage: () => import('../pages/tournament-details-admin-tab/tournament-details-admin-tab.page').then((m) => m.TournamentDetailsAdminTabPage),
   TournamentDetailsAdminViewTeamsPage: () => import('../pages/tournament-details-admin-view-teams/tournament-details-admin-view-teams.page').then((m) => m.TournamentDetailsAdminViewTeamsPage),
@@ -88,7 +94,10 @@ export type ScreenName = keyof typeof loaders;
 
 export const screenNames = Object.keys(loaders) as ScreenName[];
 
-const loaded = new Map<ScreenName, Type<unknown>>();
+const loaded = new Map<ScreenName, Type<unknown>>([
+  ['TabsPage', TabsPage],
+  ['ExploreMatchesPage', ExploreMatchesPage],
+]);
 
 /** The screen's component, its code loaded on the first call. */
 export async function screen(name: ScreenName): Promise<Type<unknown>> {
