@@ -66,9 +66,9 @@ function javaScript(dir: string, firstScreen: string[]): { initial: Bytes; first
   const html = readFileSync(join(dir, 'browser', 'index.html'), 'utf8');
   const initial = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
   const outputs = (JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8')) as { outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }> }).outputs;
-  // Merged chunks keep no entry point: a source's chunk is then the one holding the source.
+  // Merged chunks keep no entry point: a source's chunk is the one holding it.
   const chunks = firstScreen.map((source) => {
-    const found = Object.entries(outputs).find(([name, output]) => name.endsWith('.js') && (output.entryPoint === source || (!output.entryPoint && source in (output.inputs ?? {}))));
+    const found = Object.entries(outputs).find(([name, output]) => name.endsWith('.js') && (output.entryPoint === source || source in (output.inputs ?? {})));
     if (!found) throw new Error(`no chunk of ${source} in ${dir}`);
     return found[0];
   });
