@@ -26,7 +26,8 @@ import { add, trash } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { appPaths, type FaqItem } from '../../services/models/app';
 import { answerOf } from '../../shared/question';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { screen } from '../../app/screens';
@@ -67,6 +68,7 @@ export class AdminManageFaqPage implements OnInit {
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
 
   readonly language = signal<FaqList>('en');
   readonly faqData = signal<FaqEntry[]>([]);
@@ -141,8 +143,15 @@ export class AdminManageFaqPage implements OnInit {
     return data ? { title: data.title ?? '', answer: data.answer ?? '' } : undefined;
   }
 
-  /** The list is read again once the write has succeeded; a refused write is told and changes nothing shown. */
+  /**
+   * The list is read again once the write has succeeded; a refused write is told and changes nothing shown.
+   * Offline nothing is written: the write would wait unseen until the connection returns.
+   */
   private async written(write: () => PromiseLike<unknown>): Promise<void> {
+    if (this.connectivity.isOffline()) {
+      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+      return;
+    }
     try {
       await write();
     } catch (error) {

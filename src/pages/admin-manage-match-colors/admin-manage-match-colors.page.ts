@@ -24,7 +24,8 @@ import { AFD } from '../../app/backend';
 import { appPaths, type MatchColor } from '../../services/models/app';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
@@ -58,6 +59,7 @@ type FormField = Exclude<keyof MatchColorForm, 'color'>;
 })
 export class AdminManageMatchColorsPage implements OnInit {
   private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
   private afd = inject(AFD);
   private alertCtrl = inject(AlertController);
   private destroyRef = inject(DestroyRef);
@@ -113,13 +115,14 @@ export class AdminManageMatchColorsPage implements OnInit {
   async addColor(): Promise<void> {
     const form = this.form();
     if (!canSaveColor(form)) return;
-    await this.written(push(ref(this.afd, appPaths.matchColors()), newColorRecord(form)));
+    await this.written(() => push(ref(this.afd, appPaths.matchColors()), newColorRecord(form)));
   }
 
   async updateColor(): Promise<void> {
     const form = this.form();
     if (!canSaveColor(form) || !this.colorIDtoEdit) return;
-    await this.written(update(ref(this.afd, appPaths.matchColor(this.colorIDtoEdit)), colorUpdate(form)));
+    const colorID = this.colorIDtoEdit;
+    await this.written(() => update(ref(this.afd, appPaths.matchColor(colorID)), colorUpdate(form)));
   }
 
   editColor(colorKey: string, row?: IonItemSliding): void {
@@ -140,6 +143,7 @@ export class AdminManageMatchColorsPage implements OnInit {
   /** Further taps are ignored until the question is answered and the removal has settled. */
   readonly deleteColor = oneAtATime(async (colorKey: string) => {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this colour?', 'No', 'Yes', true))) return;
+    if (await this.toldOffline()) return;
     try {
       await remove(ref(this.afd, appPaths.matchColor(colorKey)));
     } catch (error) {
@@ -150,10 +154,11 @@ export class AdminManageMatchColorsPage implements OnInit {
     this.cancelAdd();
   });
 
-  /** A refused write is told and keeps the form as it is. */
-  private async written(write: PromiseLike<unknown>): Promise<void> {
+  /** A refused write, or one tried offline, is told and keeps the form as it is. */
+  private async written(write: () => PromiseLike<unknown>): Promise<void> {
+    if (await this.toldOffline()) return;
     try {
-      await write;
+      await write();
     } catch (error) {
       await this.failure.tell(error);
       return;
@@ -161,5 +166,12 @@ export class AdminManageMatchColorsPage implements OnInit {
     this.showAddColor.set(false);
     this.editingColor = false;
     this.colorIDtoEdit = null;
+  }
+
+  /** Offline a write would wait unseen until the connection returns, the list showing it as stored: say so instead. */
+  private async toldOffline(): Promise<boolean> {
+    if (!this.connectivity.isOffline()) return false;
+    await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+    return true;
   }
 }

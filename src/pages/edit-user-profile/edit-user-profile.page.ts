@@ -37,7 +37,8 @@ import { UserDataService } from '../../services/user-data.service';
 import { areaNameByID } from '../../shared/player/player-matches';
 import type { InputModalResult } from '../create-match-input-modal/input-modal';
 import { profileFormProblem } from './profile-form';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 import { screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -75,6 +76,7 @@ export const POSITIONS: readonly PlayingPosition[] = ['GK', 'DEF', 'MID', 'ATK']
 })
 export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private toastCtrl = inject(ToastController);
@@ -221,6 +223,11 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     const problem = profileFormProblem(this);
     if (problem) {
       void this.presentToast(problem);
+      return;
+    }
+    // Offline the photo and the profile would wait unseen under the overlay until the connection returns.
+    if (this.connectivity.isOffline()) {
+      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
       return;
     }
     const loading = await this.loadingCtrl.create();

@@ -26,7 +26,8 @@ import { MatchDataService } from '../../services/match-data.service';
 import type { MatchInvitationItem } from '../../services/models/match';
 import type { Friend } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 import { friendIsTaken, toggled } from './invite-choice';
 import { sameID } from '../../shared/same-id';
 
@@ -57,6 +58,7 @@ export class InviteFriendToMatchPage implements OnInit {
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
   private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
   readonly android = inject(DevicePlatform).is('android');
 
   newMatch = false;
@@ -139,6 +141,11 @@ export class InviteFriendToMatchPage implements OnInit {
       return;
     }
     if (this.sendInvitesTo().length === 0 || this.sending()) return;
+    // Offline the invitations would wait unseen under the overlay until the connection returns.
+    if (this.connectivity.isOffline()) {
+      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+      return;
+    }
     this.sending.set(true);
     const loading = await this.loadingCtrl.create();
     await loading.present();

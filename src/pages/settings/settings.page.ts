@@ -34,6 +34,8 @@ import { SettingsProvider } from '../../services/settings.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { pushScreen } from '../../app/screens';
 import { answerOf } from '../../shared/question';
+import { ConnectivityService } from '../../services/connectivity.service';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 
 export type SocialKind = 'facebook' | 'instagram' | 'website';
 
@@ -90,6 +92,8 @@ export class SettingsPage implements OnInit {
   private safariViewController = inject(InAppBrowserSheet);
   private push = inject(PushMessaging);
   private appSettings = inject(APP_SETTINGS);
+  private connectivity = inject(ConnectivityService);
+  private failure = inject(FailureNotice);
 
   readonly userSettings = signal<UserSettingsRecord>({ language: 'en', matchNotifications: true, friendInvitations: true, chatNotifications: true });
   readonly areaNotificationStatus = signal(false);
@@ -164,6 +168,12 @@ export class SettingsPage implements OnInit {
     // The switch reports the positions the screen sets itself too; only a change by the player acts.
     if (on === this.areaNotificationStatus()) return;
     this.areaNotificationStatus.set(on);
+    // Offline the change would wait unseen until the connection returns: the switch goes back and says so.
+    if (this.connectivity.isOffline()) {
+      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+      this.areaNotificationStatus.set(!on);
+      return;
+    }
     const change = on ? this.functionsProvider.subscribeToLocationNotifications() : this.functionsProvider.unsubscribeFromLocationNotification();
     const succeeded = await change.then(() => true, () => false);
     this.areaNotificationStatus.set(succeeded ? on : !on);
