@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { toldOffline } from './support/offline.ts';
 
 describe('administration', () => {
   let app: RunningApp;
@@ -197,6 +198,19 @@ describe('administration', () => {
     await page.context().close();
   }, 120_000);
 
+  it("deletes a news post from its age line's actions, after asking", async () => {
+    await db.write('app/announcements/-NpostGone', { type: 'post', title: 'Gone soon', post: 'Bye', url: '', order: 5, timestamp: Date.now() });
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-posts').click();
+    const card = page.locator('page-admin-manage-posts .post-card', { hasText: 'Gone soon' });
+    await card.locator('.post-actions').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Delete Post' }).click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect.poll(() => db.read('app/announcements/-NpostGone')).toBeNull();
+    await card.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   it('approves a suggested pitch through the pitch form, which removes the suggestion', async () => {
     await db.write('userAddedPitches/-Nsuggested', {
       title: 'ملعب الدقي',
@@ -270,5 +284,97 @@ describe('administration', () => {
       expect.stringMatching(/Club\s+1/),
       expect.stringMatching(/Court\s+1/),
     ]);
+  });
+
+  describe('offline', () => {
+    const waiting = (n: number) => ({ photo: `${app.url}/assets/icon/favicon.ico?${n}`, addedBy: 'author' });
+    const tap = (page: Page, selector: string, text?: string) => page.locator(selector, { hasText: text }).last().click();
+    const option = (page: Page, selector: string) => page.locator(selector).first().evaluate((element: HTMLElement) => element.click());
+    const faqForm = async (page: Page, open: () => Promise<unknown>) => {
+      await open();
+      await visible(page, 'page-admin-manage-faq-add-new .faq-question input').fill('Offline question');
+    };
+    /**
+     * Each write: the panel entry, the records it would change, the steps taken online (a real phone has the
+     * screens and sheets on board; here they come from the server) and the last tap, made offline.
+     */
+    const writes: { name: string; entry: string; path: string; open: (page: Page) => Promise<unknown>; write: (page: Page) => Promise<unknown> }[] = [
+      {
+        name: 'adding an FAQ entry', entry: '.open-faq', path: 'faq/en',
+        open: (page) => faqForm(page, () => visible(page, 'page-admin-manage-faq .add-faq').click()),
+        write: (page) => tap(page, 'page-admin-manage-faq-add-new .save-form'),
+      },
+      {
+        name: 'editing an FAQ entry', entry: '.open-faq', path: 'faq/en',
+        open: (page) => faqForm(page, () => page.locator('page-admin-manage-faq .faq-row ion-item').first().click()),
+        write: (page) => tap(page, 'page-admin-manage-faq-add-new .save-form'),
+      },
+      {
+        name: 'deleting an FAQ entry', entry: '.open-faq', path: 'faq/en',
+        open: (page) => option(page, 'page-admin-manage-faq .delete-faq'),
+        write: (page) => tap(page, 'ion-alert button', 'Yes'),
+      },
+      {
+        name: 'adding a match colour', entry: '.open-match-colors', path: 'app/matchColorsAvailable',
+        open: async (page) => {
+          await visible(page, 'page-admin-manage-match-colors .toggle-form').click();
+          await visible(page, 'page-admin-manage-match-colors .color-name input').fill('Offline');
+        },
+        write: (page) => tap(page, 'page-admin-manage-match-colors .save-color'),
+      },
+      {
+        name: 'deleting a match colour', entry: '.open-match-colors', path: 'app/matchColorsAvailable',
+        open: (page) => option(page, 'page-admin-manage-match-colors .delete-color'),
+        write: (page) => tap(page, 'ion-alert button', 'Yes'),
+      },
+      ...(['approve', 'reject'] as const).map((decision) => ({
+        name: `${decision === 'approve' ? 'approving' : 'rejecting'} a pitch photo`, entry: '.open-pitch-photos', path: 'pitches/-NofflinePhotos',
+        open: async (page: Page) => {
+          await page.locator('page-admin-manage-pitch-photos .pitch-row', { hasText: 'ملعب بلا شبكة' }).click();
+          await page.locator('page-admin-manage-pitch-photos-view .approve-photo').waitFor();
+        },
+        write: (page: Page) => tap(page, `page-admin-manage-pitch-photos-view .${decision}-photo`),
+      })),
+      {
+        name: 'adding a news post', entry: '.open-posts', path: 'app/announcements',
+        open: async (page) => {
+          await visible(page, 'page-admin-manage-posts .post-card').waitFor();
+          await visible(page, 'page-admin-manage-posts .add-post-menu').click();
+          await visible(page, 'page-admin-manage-posts .add-text-post').click();
+          for (const [text, button] of [['Offline', 'Continue'], ['Not sent', 'Continue']]) {
+            await page.locator('ion-alert input').last().fill(text);
+            await tap(page, 'ion-alert button', button);
+          }
+          await page.locator('ion-alert input').last().fill('');
+        },
+        write: (page) => tap(page, 'ion-alert button', 'Submit'),
+      },
+      {
+        name: 'deleting a news post', entry: '.open-posts', path: 'app/announcements',
+        open: async (page) => {
+          await visible(page, 'page-admin-manage-posts .post-actions').click();
+          await tap(page, 'ion-action-sheet button', 'Delete Post');
+        },
+        write: (page) => tap(page, 'ion-alert button', 'Yes'),
+      },
+    ];
+
+    beforeAll(async () => {
+      await db.write('faq/en/-NofflineFaq', { title: 'Is it free?', answer: 'Yes.' });
+      await db.write('app/matchColorsAvailable/-NofflineColour', { name: 'Navy', nameAr: 'كحلي', color: '#000080', description: '', descriptionAr: '' });
+      await db.write('pitches/-NofflinePhotos', { title: 'ملعب بلا شبكة', englishTitle: 'Offline Pitch', photosToBeApproved: { '-Np1': waiting(1) } });
+      await db.write('app/announcements/-NofflinePost', { type: 'post', title: 'Kept', post: 'Stays', url: '', order: 9, timestamp: Date.now() });
+    });
+
+    it.each(writes)('$name is told there is no connection and nothing is written', async ({ entry, path, open, write }) => {
+      const page = await openAdminPanel();
+      await visible(page, `page-admin-options ${entry}`).click();
+      await expect.poll(async () => (await db.read(path)) !== null).toBe(true);
+      const before = await db.read(path);
+      await open(page);
+      await toldOffline(page, () => write(page));
+      expect(await db.read(path)).toEqual(before);
+      await page.context().close();
+    });
   });
 });
