@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount, newPhoneNumber } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { toldOffline } from './support/offline.ts';
 
 const SETTINGS = { language: 'en', matchNotifications: true, friendInvitations: true, chatNotifications: true };
 
@@ -176,5 +177,56 @@ describe('player profiles, friends and settings', () => {
       { feedbackMessage: 'More pitches', playerID: me.uid, assignedTo: '', timestamp: expect.any(Number) },
     ]);
     await page.context().close();
+  });
+
+  describe('offline', () => {
+    const editor = 'ion-modal page-edit-user-profile';
+    const openEditor = async (page: Page) => {
+      await page.locator('page-account .edit-profile').click();
+      await page.locator(`${editor} .first-name input`).fill('Changed');
+    };
+    /** Each write: the steps taken online (a real phone has the screens and sheets on board), then the last tap, made offline. */
+    const writes: { name: string; open: (page: Page) => Promise<unknown>; write: (page: Page) => Promise<unknown> }[] = [
+      { name: "saving the profile editor's changes", open: openEditor, write: (page) => page.locator(`${editor} .save`).click() },
+      {
+        name: 'removing the profile photo',
+        open: async (page) => {
+          await openEditor(page);
+          await page.locator(`${editor} .profile-photo`).click();
+          await page.locator('ion-action-sheet button', { hasText: 'Remove Photo' }).click();
+        },
+        write: (page) => page.locator(`${editor} .save`).click(),
+      },
+      {
+        name: 'turning the nearby matches on',
+        open: async (page) => {
+          await page.locator('page-account .gear').click();
+          await page.locator('page-settings .area-notifications').waitFor();
+        },
+        write: (page) => page.locator('page-settings .area-notifications').click(),
+      },
+      {
+        name: 'sending feedback',
+        open: async (page) => {
+          await page.locator('page-account .gear').click();
+          await page.locator('page-settings .open-feedback').click();
+          await page.locator('page-feedback .feedback-text textarea').fill('More pitches in Maadi');
+        },
+        write: (page) => page.locator('page-feedback .send').click(),
+      },
+    ];
+
+    it.each(writes)('$name is told there is no connection and nothing is written', async ({ open, write }) => {
+      const me = await player('Rana', 'Fawzy', { preferredLocationID: 'area1', profilePhoto: `${app.url}/assets/icon/favicon.ico` });
+      const page = await openProfileTab(me);
+      const stored = async () => [await db.readProfile(me.uid), await db.read('feedback')];
+      const before = await stored();
+      await open(page);
+      await toldOffline(page, () => write(page));
+      expect(await stored()).toEqual(before);
+      // The switch that was not stored goes back.
+      expect(await page.locator('page-settings .area-notifications.toggle-checked').count()).toBe(0);
+      await page.context().close();
+    });
   });
 });
