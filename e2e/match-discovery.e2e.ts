@@ -4,6 +4,7 @@ import type { FunctionsHandle } from '../emulators/functions/index.ts';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
+import { NO_CONNECTION, toldOffline } from './support/offline.ts';
 
 const HOUR = 3_600_000;
 
@@ -132,6 +133,29 @@ describe('match discovery', () => {
     expect(await db.read(`globalMatchList2/${matchID}/matchOwner`)).toBe(creator.uid);
     await expect.poll(() => db.read(`matchesWithGuests/${matchID}/${creator.uid}`)).toEqual({ numberOfGuests: 0 });
     expect(await db.read(`globalMatchList2/${matchID}/matchColor`)).toBeNull();
+    await context.close();
+  });
+
+  it('offline, creating a match with guests is told there is no connection, writes nothing and keeps the form', async () => {
+    const creator = await player({ preferredLocationID: 'area1' });
+    const { page, context } = await newPhonePage(browser);
+    const form = await openFilledForm(page, creator);
+    await form.locator('.guests-card').click();
+    const picker = page.locator('ion-modal page-create-match-input-modal');
+    await picker.locator('.plus-button').click();
+    await expect.poll(() => picker.locator('.number-selected').textContent()).toBe('1');
+    await picker.locator('.confirm-button').click();
+    await expect.poll(() => form.locator('.guests-card h2').textContent()).toBe('1');
+
+    await toldOffline(page, async () => {
+      await form.locator('.create-control').click();
+      // A default slot less than seven hours away asks first.
+      const yes = page.locator('ion-alert button', { hasText: 'Yes' });
+      await yes.or(page.locator('ion-alert .alert-message', { hasText: NO_CONNECTION })).first().waitFor();
+      if (await yes.isVisible()) await yes.click();
+    });
+    expect(await db.read(`playersWithMatches2/${creator.uid}`)).toBeNull();
+    expect(await form.locator('.guests-card h2').textContent()).toBe('1');
     await context.close();
   });
 

@@ -4,6 +4,7 @@ import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAc
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 import { matchRecord, storeOwnedMatch } from './support/matches.ts';
+import { toldOffline } from './support/offline.ts';
 
 
 describe('match page', () => {
@@ -169,6 +170,59 @@ describe('match page', () => {
     await page.waitForTimeout(1_500);
     expect(await db.read(`matchesWithPlayers2/${matchID}/${visitor.uid}`)).toMatchObject({ role: 'member' });
     expect((await db.read(`globalMatchList2/${matchID}`)).playersJoined).toBe(2);
+  });
+
+  describe('offline, the captain', () => {
+    const manage = (page: Page) => matchPage(page).locator('page-match-detail-manage');
+    const openManage = async (page: Page) => {
+      await matchPage(page).locator('ion-segment-button').nth(2).click();
+      await manage(page).locator('.guests-button').waitFor({ timeout: 20_000 });
+    };
+    /** Each write: the steps taken online (a real phone has the screens on board), then the last tap, made offline. */
+    const writes: { name: string; open: (page: Page) => Promise<unknown>; write: (page: Page) => Promise<unknown> }[] = [
+      {
+        name: 'bringing guests',
+        open: async (page) => {
+          await openManage(page);
+          await manage(page).locator('.guests-button').click();
+          const picker = page.locator('ion-modal page-create-match-input-modal');
+          await picker.locator('.plus-button').click();
+          await expect.poll(() => picker.locator('.number-selected').textContent()).toBe('1');
+        },
+        write: (page) => page.locator('ion-modal page-create-match-input-modal .confirm-button').click(),
+      },
+      {
+        name: 'editing the match',
+        open: async (page) => {
+          await openManage(page);
+          await manage(page).locator('.edit-button').click();
+          await page.locator('ion-modal page-edit-match .notes-card textarea').fill('Bring boots');
+        },
+        write: (page) => page.locator('ion-modal page-edit-match .save-control').click(),
+      },
+      {
+        name: 'inviting a friend',
+        open: async (page) => {
+          await matchPage(page).locator('page-match-detail-info .invite-button').click({ timeout: 20_000 });
+          await page.locator('page-invite-friend-to-match .friend-row ion-checkbox', { hasText: 'Fady Adel' }).click();
+        },
+        write: (page) => page.locator('page-invite-friend-to-match .save-control').click(),
+      },
+    ];
+
+    it.each(writes)('$name is told there is no connection and nothing is written', async ({ open, write }) => {
+      const [owner, friend] = await Promise.all([player('Omar'), player('Fady')]);
+      await db.write(`friendLists/${owner.uid}/${friend.uid}`, { firstName: 'Fady', lastName: 'Adel', profilePhoto: '' });
+      const matchID = await seedMatch(owner);
+      const stored = () => Promise.all(['globalMatchList2', 'matchesWithGuests', 'matchInvitations2', 'matchesWithPlayers2'].map((tree) => db.read(`${tree}/${matchID}`)));
+      const before = await stored();
+      const page = await openMatch(owner, matchID, true);
+      await matchPage(page).locator('page-match-detail-info').waitFor({ timeout: 20_000 });
+      await open(page);
+      await toldOffline(page, () => write(page));
+      expect(await stored()).toEqual(before);
+      await page.context().close();
+    });
   });
 
   it('the captain turns the updates on and reserves the pitch in Manage: the Details tab shows the same match at once', async () => {
