@@ -7,7 +7,7 @@ export const NO_CONNECTION = 'The server could not be reached. Please check your
  * Runs `act` offline: the player is told there is no connection, under no overlay. Back online, it waits
  * until the page has reached the database again, so a write queued behind the notice would have landed.
  */
-export async function toldOffline(page: Page, act: () => Promise<void>): Promise<void> {
+export async function toldOffline(page: Page, act: () => Promise<unknown>): Promise<void> {
   await page.context().setOffline(true);
   await act();
   const told = page.locator('ion-alert .alert-message');
