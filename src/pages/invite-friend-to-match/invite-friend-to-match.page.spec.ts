@@ -19,7 +19,7 @@ async function openPicker(invite: () => Promise<true>) {
       provideNoopAnimations(),
       provideTranslateService(),
       ...overlays.providers,
-      { provide: DevicePlatform, useValue: { is: () => false } },
+      { provide: DevicePlatform, useValue: { is: () => false, isNative: () => false } },
       { provide: FunctionsProvider, useValue: { debug: false } },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },
       { provide: UserDataService, useValue: { getCurrentUserFriends: async () => [{ ID: 'f1', firstName: 'Jana' }] } },
