@@ -203,6 +203,32 @@ describe('match discovery', () => {
     await context.close();
   });
 
+  it('marking all chats read offline is told there is no connection and leaves them unread', async () => {
+    const [owner, chatter] = await Promise.all([player(), player()]);
+    const now = Date.now();
+    const record = storedMatch(owner.uid, 30, { pitch: 'Later pitch' });
+    const membership = { uid: chatter.uid, role: 'member', team: '1', date: record.date };
+    await db.write('globalMatchList2/chatUnread', record);
+    await db.write(`matchesWithPlayers2/chatUnread/${chatter.uid}`, membership);
+    await db.write(`playersWithMatches2/${chatter.uid}/chatUnread`, membership);
+    await db.write('chats/chatUnread', { a: { reversetime: -(now - 1000), timestamp: now - 1000, id: owner.uid, username: 'Samy', message: 'See you there' } });
+    await db.write(`userPrivate/${chatter.uid}/chats`, { chatUnread: { lastRead: now - 30_000, notifications: true } });
+    const stored = () => db.read(`userPrivate/${chatter.uid}/chats`);
+    const before = await stored();
+
+    const { page, context } = await newPhonePage(browser);
+    await signInOnPage(page, app, chatter);
+    await page.goto(app.url);
+    await page.locator('page-explore-matches .messages-button').click();
+    const list = page.locator('page-messages');
+    await list.locator('.chat-card.unread').waitFor({ timeout: 20_000 });
+    await list.locator('.mark-all').click();
+    await toldOffline(page, () => page.locator('ion-alert button', { hasText: 'Yes' }).click());
+    expect(await stored()).toEqual(before);
+    await list.locator('.chat-card.unread').waitFor();
+    await context.close();
+  });
+
   it('takes a typed pitch name, asks before closing a form with a pitch, keeps it on "No" and closes it on "Yes"', async () => {
     const creator = await player({ preferredLocationID: 'area1' });
     const { page, context } = await newPhonePage(browser);

@@ -225,6 +225,42 @@ describe('match page', () => {
     });
   });
 
+  describe('offline, after the match', () => {
+    const vote = (page: Page) => page.locator('ion-modal page-aftermatch-report');
+    /** Each write: who owes the vote, the steps taken online, then the last tap, made offline. */
+    const writes: { name: string; alone: boolean; open: (page: Page) => Promise<unknown>; write: (page: Page) => Promise<unknown> }[] = [
+      {
+        name: 'voting for the man of the match',
+        alone: false,
+        open: (page) => vote(page).locator('ion-radio').click(),
+        write: (page) => vote(page).locator('.submit-button').click(),
+      },
+      { name: 'closing the vote of a player alone in the match', alone: true, open: (page) => vote(page).locator('.close-button').waitFor(), write: (page) => vote(page).locator('.close-button').click() },
+    ];
+
+    it.each(writes)('$name is told there is no connection and nothing is written', async ({ alone, open, write }) => {
+      const [owner, other] = await Promise.all([player('Samy'), player('Lina')]);
+      const matchID = `v${Date.now()}`;
+      const record = matchRecord(owner.uid, -3, alone ? { numberOfPlayers: 1 } : { numberOfPlayers: 2, playersJoined: 2 });
+      await storeOwnedMatch(db, matchID, record);
+      if (!alone) await db.write(`matchesWithPlayers2/${matchID}/${other.uid}`, { ...record, uid: other.uid, role: 'member', team: '2' });
+      const voter = alone ? owner : other;
+      await db.write(`playersWithAftermatchReports/${voter.uid}/${matchID}`, { toBeFilledAt: Number(record.dateEnd) });
+      const stored = () => Promise.all([db.read(`aftermatchReports/${matchID}`), db.read(`playersWithAftermatchReports/${voter.uid}`)]);
+      const before = await stored();
+      const { page } = await newPhonePage(browser);
+      await page.bringToFront();
+      await signInOnPage(page, app, voter);
+      await page.goto(app.url);
+      await vote(page).locator('.match-place').waitFor({ timeout: 20_000 });
+      await open(page);
+      await toldOffline(page, () => write(page));
+      expect(await stored()).toEqual(before);
+      await vote(page).waitFor();
+      await page.context().close();
+    });
+  });
+
   it('the captain turns the updates on and reserves the pitch in Manage: the Details tab shows the same match at once', async () => {
     const owner = await player('Omar');
     const matchID = await seedMatch(owner);

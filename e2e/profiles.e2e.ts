@@ -229,4 +229,83 @@ describe('player profiles, friends and settings', () => {
       await page.context().close();
     });
   });
+
+  describe('offline, friends and the inbox', () => {
+    const profile = 'page-user-profile-page';
+    const inbox = 'page-notifications';
+    const yes = (page: Page) => alertButton(page, 'Yes').click();
+    const openInbox = async (page: Page) => {
+      await page.locator('page-account .bell').click();
+      await page.locator(`${inbox} .friend-request`).waitFor();
+      await page.locator(`${inbox} .match-invitation`).waitFor();
+    };
+    /** Each write: the steps taken online, then the last tap, made offline; what must still show after. */
+    const writes: { name: string; open: (page: Page, strangerSurname: string) => Promise<unknown>; write: (page: Page) => Promise<unknown>; shown: string }[] = [
+      {
+        name: 'sending a friend request',
+        open: async (page, strangerSurname) => {
+          await page.locator('page-account .add-friends').click();
+          const field = page.locator('page-search-for-friends').getByRole('searchbox', { name: 'Search by name' });
+          await field.fill(`zaki ${strangerSurname}`);
+          await field.press('Enter');
+          await page.locator('page-search-for-friends .search-result').click();
+          await page.locator(`${profile} .add-friend`).click();
+        },
+        write: yes,
+        shown: `${profile} .add-friend`,
+      },
+      {
+        name: 'removing a friend',
+        open: async (page) => {
+          await page.locator('page-account .friend-card').getByText('Samy Kamal').click();
+          await page.locator(`${profile} .friends-button`).click();
+          await page.locator('ion-popover page-user-profile-options-popover .option-removeFriend').click();
+        },
+        write: yes,
+        shown: `${profile} .friends-button`,
+      },
+      { name: 'confirming a friend request', open: openInbox, write: (page) => page.locator(`${inbox} .confirm-request`).click(), shown: `${inbox} .friend-request` },
+      {
+        name: 'deleting a friend request',
+        open: async (page) => {
+          await openInbox(page);
+          await page.locator(`${inbox} .delete-request`).click();
+        },
+        write: yes,
+        shown: `${inbox} .friend-request`,
+      },
+      {
+        name: 'deleting all notifications',
+        open: async (page) => {
+          await openInbox(page);
+          await page.locator(`${inbox} .delete-all`).click();
+        },
+        write: yes,
+        shown: `${inbox} .match-invitation`,
+      },
+    ];
+
+    it.each(writes)('$name is told there is no connection and nothing is written', async ({ open, write, shown }) => {
+      const me = await player('Hala', 'Nabil');
+      const friend = await player('Samy', 'Kamal');
+      const surname = `Q${Math.random().toString(36).slice(2, 8)}`;
+      const stranger = await player('Zaki', surname);
+      const asker = await player('Hany', 'Asker');
+      await befriend(me, friend);
+      await db.write(`friendRequests/${me.uid}/${asker.uid}`, { requesterID: asker.uid, firstName: 'Hany', lastName: 'Asker', status: 'none', timestamp: Date.now() });
+      const match = { pitch: 'Club Pitch', date: String(new Date(2030, 5, 14, 20).getTime()), timeStart: '20:30' };
+      await db.write(`userPrivate/${me.uid}/notifications/n1`, {
+        data: { notificationType: 'matchInvitation', timestamp: Date.now(), fromID: asker.uid, matchID: 'm1', match: JSON.stringify(match) },
+      });
+      const paths = [`friendRequests/${me.uid}`, `friendRequests/${stranger.uid}`, `friendLists/${me.uid}`, `friendLists/${friend.uid}`, `friendLists/${asker.uid}`];
+      const stored = async () => [...(await Promise.all(paths.map((path) => db.read(path)))), (await db.read(`userPrivate/${me.uid}`))?.notifications];
+      const before = await stored();
+      const page = await openProfileTab(me);
+      await open(page, surname);
+      await toldOffline(page, () => write(page));
+      expect(await stored()).toEqual(before);
+      await page.locator(shown).waitFor();
+      await page.context().close();
+    });
+  });
 });

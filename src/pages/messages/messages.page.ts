@@ -33,6 +33,8 @@ import { pushScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { DrawnRows } from '../../shared/drawn-rows';
 import { answerOf } from '../../shared/question';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 
 /** One card per chat of the user's matches, current or archived, grouped by match day. */
 @Component({
@@ -49,6 +51,8 @@ import { answerOf } from '../../shared/question';
 export class MessagesPage {
   private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
+  private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
   private translate = inject(TranslateService);
   private authService = inject(AuthService);
   private matchDataService = inject(MatchDataService);
@@ -227,6 +231,11 @@ export class MessagesPage {
 
   private markAllConfirmed(): void {
     if (this.currUserID === 0) return;
+    // Offline the marks would wait unseen until the connection returns.
+    if (this.connectivity.isOffline()) {
+      void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+      return;
+    }
     const uid = this.currUserID;
     for (const matchID of Object.keys(this.chatMessages())) {
       update(ref(this.afd, userPaths.chatState(uid, matchID)), { lastRead: serverTimestamp() })
