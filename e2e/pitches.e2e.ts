@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
+import { toldOffline } from './support/offline.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
 const open = (from: string, to: string) => ({ open: from, close: to });
@@ -209,5 +210,66 @@ describe('pitches', () => {
     await expect.poll(() => detail.locator('.pitch-name').innerText()).toBe('Maadi Sports Club');
     expect(await db.read('pitches/club')).toMatchObject({ englishTitle: 'Maadi Sports Club', addedBy: 'adder', price5: '300' });
     await page.context().close();
+  });
+
+  describe('offline', () => {
+    const form = 'page-create-pitch';
+    const detail = 'page-pitches-detail';
+    const openClub = async (page: Page) => {
+      await page.locator('page-pitches .area-divider', { hasText: 'Maadi' }).click();
+      await page.locator('page-pitches .pitch-card').click();
+      await page.locator(`${detail} .admin-options`).click();
+    };
+    /** Each write: whether an administrator makes it, the steps taken online (reach), then the last tap, made offline; what must still show after. */
+    const writes: { name: string; admin: boolean; reach: (page: Page) => Promise<unknown>; write: (page: Page) => Promise<unknown>; shown: string }[] = [
+      {
+        name: 'suggesting a pitch',
+        admin: false,
+        reach: async (page) => {
+          await page.locator('page-pitches .add-pitch').click();
+          await page.locator(`${form} .pitch-title input`).fill('ملعب جديد');
+          await page.locator(`${form} .pitch-phone input`).fill('01009998888');
+          await page.locator(`${form} .size-five ion-checkbox`).click();
+          await page.locator(`${form} .price-row input`).fill('250');
+          await page.locator(`${form} .save-button:not([disabled])`).waitFor();
+        },
+        write: (page) => page.locator(`${form} .save-button`).click(),
+        shown: `${form} .save-button`,
+      },
+      {
+        name: 'editing a pitch',
+        admin: true,
+        reach: async (page) => {
+          await openClub(page);
+          await page.locator('ion-action-sheet button', { hasText: 'Edit Pitch' }).click();
+          await page.locator(`${form} .pitch-english-title input`).fill('Maadi Sports Club');
+        },
+        write: (page) => page.locator(`${form} .save-button`).click(),
+        shown: `${form} .save-button`,
+      },
+      {
+        name: 'deleting a pitch',
+        admin: true,
+        reach: async (page) => {
+          await openClub(page);
+          await page.locator('ion-action-sheet button', { hasText: 'Delete Pitch' }).click();
+        },
+        write: (page) => page.locator('ion-alert button', { hasText: 'Yes' }).click(),
+        shown: `${detail} .admin-options`,
+      },
+    ];
+
+    it.each(writes)('$name is told there is no connection and nothing is written', async ({ admin, reach, write, shown }) => {
+      const account = await createAccount(app, newPhoneNumber());
+      await db.writeProfile(account.uid, { firstName: 'Omar', lastName: 'Hany', phoneNumber: '+201112345678', firstLogin: false, ...(admin ? { userLevel: 1 } : {}) });
+      const stored = () => Promise.all([db.read('pitches'), db.read('userAddedPitches')]);
+      const before = await stored();
+      const page = await openPitchesTab(account);
+      await reach(page);
+      await toldOffline(page, () => write(page));
+      expect(await stored()).toEqual(before);
+      await visible(page, shown).waitFor();
+      await page.context().close();
+    });
   });
 });

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
+import { toldOffline } from './support/offline.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
 const DAY = 24 * 3_600_000;
@@ -194,6 +195,87 @@ describe('tournaments', () => {
       const list = (await db.read('tournamentData/tournamentList')) as Record<string, { name: string }>;
       expect(Object.values(list).map((t) => t.name)).not.toContain('Offline Cup');
       await page.context().close();
+    });
+
+    describe('management', () => {
+      const openManage = async (page: Page, name: string) => {
+        await page.locator('page-tournament-main .available .tournament-card', { hasText: name }).click();
+        await visible(page, 'page-tournament-details .menu-button').click();
+        await visible(page, 'page-tournament-details .menu-entry.manage').click();
+      };
+      const openTeam = async (page: Page, name: string) => {
+        await openManage(page, name);
+        await visible(page, 'page-tournament-details-admin-tab .view-team-submissions').click();
+        await visible(page, 'page-tournament-details-admin-view-teams .team-card').click();
+      };
+      const openReview = async (page: Page, name: string) => {
+        await visible(page, 'page-tournament-main .admin-menu').click();
+        await page.locator('ion-action-sheet button', { hasText: 'Manage Tournaments' }).click();
+        await page.locator('page-tournaments-admin-view-all .tournament-card', { hasText: name }).click();
+      };
+      const sheet = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text }).click();
+      /** Each write: the steps taken online on the named tournament, then the last tap, made offline. */
+      const writes: { name: string; reach: (page: Page, approved: string) => Promise<unknown> }[] = [
+        {
+          name: 'deleting a tournament from its menu',
+          reach: async (page, approved) => {
+            await openManage(page, approved);
+            await visible(page, 'page-tournament-details-admin-tab .delete-tournament').click();
+          },
+        },
+        {
+          name: 'approving a team',
+          reach: async (page, approved) => {
+            await openTeam(page, approved);
+            await sheet(page, 'Approve Team');
+          },
+        },
+        {
+          name: 'deleting a team',
+          reach: async (page, approved) => {
+            await openTeam(page, approved);
+            await sheet(page, 'Delete Team');
+          },
+        },
+        {
+          name: 'unapproving a tournament in the review',
+          reach: async (page, approved) => {
+            await openReview(page, approved);
+            await sheet(page, 'Unapprove');
+          },
+        },
+        {
+          name: 'removing a tournament in the review',
+          reach: async (page, approved) => {
+            await openReview(page, approved);
+            await sheet(page, 'Remove Tournament');
+          },
+        },
+      ];
+
+      it.each(writes)('$name is told there is no connection and nothing is written', async ({ reach }) => {
+        const now = Date.now();
+        const id = `t${now}`;
+        const record = (name: string) => ({
+          createdBy: 'organiser', name, area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1', startDate: now + 10 * DAY, endDate: now + 40 * DAY,
+          lastDayToJoin: now + 5 * DAY, privacy: 'open', numberOfTeams: '8', numberOfPlayersPerTeam: 5, matchType: 'five', organizerPhoneNumber: '0100',
+          signUpFee: '0', prize: 'Cup', notes: '', headerBackground: '#015b3b', createdOn: now,
+        });
+        const approved = `Open ${id}`;
+        await db.write(`tournamentData/tournamentList/${id}a`, record(approved));
+        await db.write(`tournamentData/tournamentsApproved/${id}a`, true);
+        await db.write(`tournamentData/teamsAwaitingApproval/${id}a/captain`, {
+          teamCaptainID: 'captain', teamInfo: { name: 'Eagles', colors: 'Blue', code: 'EG1234' }, players: [{ name: 'Cap', phone: '' }], timestamp: now,
+        });
+        const admin = await createAccount(app, newPhoneNumber());
+        await db.writeProfile(admin.uid, { firstName: 'Rana', lastName: 'Said', phoneNumber: '+201011117777', firstLogin: false, userLevel: 1 });
+        const before = await db.read('tournamentData');
+        const page = await openTournamentsTab(admin);
+        await reach(page, approved);
+        await toldOffline(page, () => page.locator('ion-alert button', { hasText: 'Yes' }).click());
+        expect(await db.read('tournamentData')).toEqual(before);
+        await page.context().close();
+      });
     });
   });
 });

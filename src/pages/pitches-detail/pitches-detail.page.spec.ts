@@ -56,7 +56,7 @@ async function openPage(options: { pitch?: Partial<PitchRecord> | null; level?: 
       { provide: PitchDataProvider, useValue: pitches },
       { provide: AreaDataService, useValue: { loadAreaNameByID: async () => 'Maadi' } },
       { provide: FunctionsProvider, useValue: functions },
-      { provide: ConnectivityService, useValue: { isOnline: () => true, watchOnline: () => EMPTY, watchOffline: () => EMPTY } },
+      { provide: ConnectivityService, useValue: { isOnline: () => true, isOffline: () => false, watchOnline: () => EMPTY, watchOffline: () => EMPTY } },
       { provide: GoogleMapsApi, useValue: { namespace: () => undefined, canLoadScript: () => false } },
       { provide: LaunchNavigator, useValue: navigator },
       { provide: CallNumber, useValue: dialler },

@@ -25,7 +25,8 @@ import { tournamentCard, type TournamentCard } from '../../shared/tournament/tou
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
 import { choiceOf } from '../../shared/question';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { ConnectivityService } from '../../services/connectivity.service';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 
@@ -51,6 +52,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   private alertCtrl = inject(AlertController);
   private tournamentData = inject(TournamentDataService);
   private failure = inject(FailureNotice);
+  private connectivity = inject(ConnectivityService);
 
   readonly tournaments = signal<Record<string, TournamentCard>>({});
   readonly approvedKeys = signal<string[]>([]);
@@ -110,7 +112,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   });
 
   private async approve(key: string): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as approved?'))) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as approved?')) || this.toldOffline()) return;
     try {
       await this.tournamentData.setTournamentAsApproved(key);
     } catch (error) {
@@ -122,7 +124,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   }
 
   private async unapprove(key: string): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as unapproved?'))) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as unapproved?')) || this.toldOffline()) return;
     try {
       await this.tournamentData.setTournamentAsUnapproved(key);
     } catch (error) {
@@ -139,7 +141,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   }
 
   private async remove(key: string): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this tournament?'))) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this tournament?')) || this.toldOffline()) return;
     try {
       await this.tournamentData.deleteTournament(key);
     } catch (error) {
@@ -147,5 +149,12 @@ export class TournamentsAdminViewAllPage implements OnInit {
       return;
     }
     await this.loadTournaments();
+  }
+
+  /** Offline a write would wait unseen until the connection returns: say so instead. */
+  private toldOffline(): boolean {
+    if (!this.connectivity.isOffline()) return false;
+    void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
+    return true;
   }
 }
