@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { failureKey } from './failure-text';
+import { ConnectivityService } from '../services/connectivity.service';
+import { FAILURE_KEYS, failureKey } from './failure-text';
 
 export { FAILURE_KEYS, failureKey } from './failure-text';
 
@@ -10,6 +11,7 @@ export { FAILURE_KEYS, failureKey } from './failure-text';
 export class FailureNotice {
   private alertCtrl = inject(AlertController);
   private translate = inject(TranslateService);
+  private connectivity = inject(ConnectivityService);
 
   /** The sentence for the failure: the given table key when there is one, else one chosen by the failure's kind. */
   text(error: unknown, key?: string): string {
@@ -25,6 +27,16 @@ export class FailureNotice {
     } catch (shown) {
       console.warn('could not show a failure', shown);
     }
+  }
+
+  /**
+   * Offline, tells there is no connection and answers true: the database client would hold a write made
+   * now until the connection returns, unseen (and lost if the app closes meanwhile), so none is started.
+   */
+  toldOffline(): boolean {
+    if (!this.connectivity.isOffline()) return false;
+    void this.tell(undefined, FAILURE_KEYS.noConnection);
+    return true;
   }
 
   /** The handler of a promise's rejection that tells it. */

@@ -26,8 +26,7 @@ import { AFD } from '../../app/backend';
 import { AreaDataService } from '../../services/area-data.service';
 import type { AreaGroupRecord, AreaItem, AreaRecord } from '../../services/models/area';
 import { answerOf } from '../../shared/question';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 
@@ -72,7 +71,6 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
   protected areaData = inject(AreaDataService);
   protected afd = inject(AFD);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   protected abstract readonly kind: 'area' | 'group';
   readonly items = signal<T[]>([]);
@@ -128,10 +126,7 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
    * wait unseen until the connection returns.
    */
   protected async written(write: () => Promise<unknown>, message?: string): Promise<void> {
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     try {
       await write();
     } catch (error) {

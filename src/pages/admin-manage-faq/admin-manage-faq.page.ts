@@ -26,8 +26,7 @@ import { add, trash } from 'ionicons/icons';
 import { AFD } from '../../app/backend';
 import { appPaths, type FaqItem } from '../../services/models/app';
 import { answerOf } from '../../shared/question';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { screen } from '../../app/screens';
@@ -68,7 +67,6 @@ export class AdminManageFaqPage implements OnInit {
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   readonly language = signal<FaqList>('en');
   readonly faqData = signal<FaqEntry[]>([]);
@@ -148,10 +146,7 @@ export class AdminManageFaqPage implements OnInit {
    * Offline nothing is written: the write would wait unseen until the connection returns.
    */
   private async written(write: () => PromiseLike<unknown>): Promise<void> {
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     try {
       await write();
     } catch (error) {

@@ -24,8 +24,7 @@ import { AFD } from '../../app/backend';
 import { appPaths, type MatchColor } from '../../services/models/app';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
@@ -59,7 +58,6 @@ type FormField = Exclude<keyof MatchColorForm, 'color'>;
 })
 export class AdminManageMatchColorsPage implements OnInit {
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private afd = inject(AFD);
   private alertCtrl = inject(AlertController);
   private destroyRef = inject(DestroyRef);
@@ -143,7 +141,7 @@ export class AdminManageMatchColorsPage implements OnInit {
   /** Further taps are ignored until the question is answered and the removal has settled. */
   readonly deleteColor = oneAtATime(async (colorKey: string) => {
     if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this colour?', 'No', 'Yes', true))) return;
-    if (await this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     try {
       await remove(ref(this.afd, appPaths.matchColor(colorKey)));
     } catch (error) {
@@ -156,7 +154,7 @@ export class AdminManageMatchColorsPage implements OnInit {
 
   /** A refused write, or one tried offline, is told and keeps the form as it is. */
   private async written(write: () => PromiseLike<unknown>): Promise<void> {
-    if (await this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     try {
       await write();
     } catch (error) {
@@ -168,10 +166,4 @@ export class AdminManageMatchColorsPage implements OnInit {
     this.colorIDtoEdit = null;
   }
 
-  /** Offline a write would wait unseen until the connection returns, the list showing it as stored: say so instead. */
-  private async toldOffline(): Promise<boolean> {
-    if (!this.connectivity.isOffline()) return false;
-    await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 }

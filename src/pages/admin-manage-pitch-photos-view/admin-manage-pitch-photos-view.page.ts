@@ -25,8 +25,7 @@ import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { pushScreen } from '../../app/screens';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 export interface WaitingPhoto {
@@ -68,7 +67,6 @@ export class AdminManagePitchPhotosViewPage implements OnInit {
   private userDataService = inject(UserDataService);
   private imageLoader = inject(ImageCache);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   readonly photos = signal<WaitingPhoto[]>([]);
   /** Uploader identifier to the names and avatar shown; empty until the profile arrives, and when there is none. */
@@ -116,10 +114,7 @@ export class AdminManagePitchPhotosViewPage implements OnInit {
    * the write would wait unseen under the overlay until the connection returns.
    */
   private readonly decide = oneAtATime(async (message: string, write: () => Promise<unknown>, index: number, removeAfterPause: boolean) => {
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create({ spinner: null, message });
     await loading.present();
     try {

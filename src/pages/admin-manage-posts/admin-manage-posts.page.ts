@@ -31,8 +31,7 @@ import { appPaths, type NewsPost } from '../../services/models/app';
 import type { PhotoBlob } from '../../services/models/push';
 import { uploadPhoto } from '../../services/photo-upload';
 import { answerOf, choiceOf } from '../../shared/question';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { whileLoading } from '../../shared/loading';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
@@ -92,7 +91,6 @@ export class AdminManagePostsPage implements OnInit {
   private embedHost = inject(VIDEO_EMBED_HOST);
   private destroyRef = inject(DestroyRef);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   readonly announcements = signal<NewsPostEntry[]>([]);
   readonly finishedLoading = signal(false);
@@ -153,7 +151,7 @@ export class AdminManagePostsPage implements OnInit {
       if (title === null) return;
       const url = await this.ask('URL', 'url', 'Submit');
       if (url === null) return;
-      if (await this.toldOffline()) return;
+      if (this.failure.toldOffline()) return;
       try {
         await whileLoading(this.loadingCtrl, async () => {
           const imageAddress = await this.uploadAnnouncementPhoto(photo);
@@ -198,7 +196,7 @@ export class AdminManagePostsPage implements OnInit {
 
   /** Every post gets its position in the reordered list, in one write; a refused write is told and the list goes back. */
   async reorderItems(from: number, to: number): Promise<void> {
-    if (await this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const before = this.announcements();
     const reordered = moved(before, from, to);
     this.announcements.set(reordered);
@@ -225,7 +223,7 @@ export class AdminManagePostsPage implements OnInit {
         { text: 'Yes', role: 'confirm' },
       ],
     });
-    if (role !== 'confirm' || (await this.toldOffline())) return;
+    if (role !== 'confirm' || this.failure.toldOffline()) return;
     await remove(ref(this.afd, appPaths.newsPost(post.ID))).catch(this.failure.teller());
   }
 
@@ -235,7 +233,7 @@ export class AdminManagePostsPage implements OnInit {
 
   /** A text or video post, under an overlay that closes whether the write succeeds or fails; a refused write is told. */
   private async publish(fields: Omit<NewsPost, 'timestamp' | 'postedBy'>): Promise<void> {
-    if (await this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     try {
       await whileLoading(this.loadingCtrl, async () => {
         await push(ref(this.afd, appPaths.newsPosts()), this.record(fields));
@@ -245,12 +243,6 @@ export class AdminManagePostsPage implements OnInit {
     }
   }
 
-  /** Offline a write would wait unseen until the connection returns (under the overlay, or in a list that shows it done): say so instead. */
-  private async toldOffline(): Promise<boolean> {
-    if (!this.connectivity.isOffline()) return false;
-    await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 
   /** One prompt with one input; the typed text, or null for "Cancel". */
   private async ask(subHeader: string, name: string, action: string): Promise<string | null> {

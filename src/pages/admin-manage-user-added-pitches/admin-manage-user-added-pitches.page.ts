@@ -22,8 +22,7 @@ import { AFD } from '../../app/backend';
 import { pitchPaths, type UserAddedPitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { answerOf } from '../../shared/question';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { openPitchForm } from '../create-pitch/open-pitch-form';
@@ -45,7 +44,6 @@ export class AdminManageUserAddedPitchesPage implements OnInit {
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   readonly days = signal<SuggestionDay[]>([{ day: -1, header: 'No Date', pitches: [] }]);
 
@@ -100,10 +98,7 @@ export class AdminManageUserAddedPitchesPage implements OnInit {
     });
     if (role !== 'confirm') return;
     // Offline the removal would wait unseen until the connection returns.
-    if (this.connectivity.isOffline()) {
-      void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     try {
       await remove(ref(this.afd, pitchPaths.userAddedPitch(suggestionID)));
     } catch (error) {

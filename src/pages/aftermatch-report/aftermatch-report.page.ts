@@ -28,8 +28,7 @@ import { AftermatchReportProvider } from '../../services/aftermatch-report.provi
 import { AuthService } from '../../services/auth.service';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem, MatchPlayer } from '../../services/models/match';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The man-of-the-match vote owed after a full match; it closes only once the vote is stored or withdrawn. */
@@ -45,7 +44,6 @@ export class AftermatchReportPage implements OnInit {
   readonly matchIDParam = input<string>(undefined, { alias: 'matchID' });
 
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private modalCtrl = inject(ModalController);
   private loadingCtrl = inject(LoadingController);
   private authService = inject(AuthService);
@@ -120,7 +118,7 @@ export class AftermatchReportPage implements OnInit {
 
   private async vote(): Promise<void> {
     const chosen = this.manOfTheMatch();
-    if (!chosen || this.toldOffline()) return;
+    if (!chosen || this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
@@ -143,18 +141,12 @@ export class AftermatchReportPage implements OnInit {
   /** Closes; the owed vote is withdrawn unless something failed, and a failed withdrawal leaves it due. */
   dismissPage(): Promise<void> {
     return this.ending(async () => {
-      if (!this.failed() && this.toldOffline()) return;
+      if (!this.failed() && this.failure.toldOffline()) return;
       if (!this.failed()) await this.deleteReport(this.matchID).catch((error: unknown) => console.warn('the vote stays due', error));
       await this.modalCtrl.dismiss();
     });
   }
 
-  /** Offline the vote or its withdrawal would wait unseen until the connection returns: say so instead. */
-  private toldOffline(): boolean {
-    if (!this.connectivity.isOffline()) return false;
-    void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 
   backButtonAction(): void {
     // Left empty on purpose: only voting or the close button ends the screen.

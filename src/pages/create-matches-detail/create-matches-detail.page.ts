@@ -35,8 +35,7 @@ import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { answerOf } from '../../shared/question';
 import { EnglishDatePipe } from '../../shared/english-date.pipe';
-import { ConnectivityService } from '../../services/connectivity.service';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { FailureNotice } from '../../shared/failure-notice';
 
 export const OVERLAP_TOAST = 'You are already playing another match at the same time. Please choose another time.';
 
@@ -82,7 +81,6 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   private loadingCtrl = inject(LoadingController);
   private app = inject(AppNavigation);
   private afd = inject(AFD);
-  private connectivity = inject(ConnectivityService);
   private failure = inject(FailureNotice);
 
   ms: number | undefined;
@@ -350,10 +348,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   /** One creation at a time, also when "Yes" of the question is tapped twice. */
   readonly createMatch = oneAtATime(async () => {
     // Offline the match would wait unseen under the overlay until the connection returns; the form stays as typed.
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     this.creating = true;
     this.submitDisabled = true;
     this.calcMatchType();

@@ -46,8 +46,7 @@ import {
   type PitchFormState,
 } from './pitch-form';
 import { pushScreen, screen } from '../../app/screens';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** A record handed to the form to edit or approve; a suggestion carries its key. */
 export type PitchFormData = Partial<PitchRecord> & { ID?: string };
@@ -92,7 +91,6 @@ export class CreatePitchPage implements OnInit {
   private navCtrl = inject(NavElement, { optional: true });
   private translate = inject(TranslateService);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private authService = inject(AuthService);
   private userDataService = inject(UserDataService);
   private areaDataService = inject(AreaDataService);
@@ -273,10 +271,7 @@ export class CreatePitchPage implements OnInit {
   async dismissAndSave(): Promise<void> {
     if (this.saving()) return;
     // Offline the pitch would wait unseen under the overlay until the connection returns; the form stays as typed.
-    if (this.connectivity.isOffline()) {
-      void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     this.saving.set(true);
     const loading = await this.loadingCtrl.create();
     await loading.present();

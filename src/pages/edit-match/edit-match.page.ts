@@ -22,8 +22,7 @@ import { MatchOptionCards, MatchPlaceCards } from '../create-matches-detail/matc
 import { isTypedOrEmpty, privacyKey, typedPitch } from '../../shared/match-form';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { ConnectivityService } from '../../services/connectivity.service';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { FailureNotice } from '../../shared/failure-notice';
 
 export const TOO_FEW_PLAYERS = 'Number of players cannot be less than number of players already in the match';
 export const SAVE_FAILED = 'The match could not be saved, please check your connection and try again.';
@@ -49,7 +48,6 @@ export class EditMatchPage extends MatchFormBase implements OnInit {
 
   private matchDataService = inject(MatchDataService);
   private loadingCtrl = inject(LoadingController);
-  private connectivity = inject(ConnectivityService);
   private failure = inject(FailureNotice);
 
   matchID = '';
@@ -167,10 +165,7 @@ export class EditMatchPage extends MatchFormBase implements OnInit {
   readonly editMatch = oneAtATime(async () => {
     if (this.submitDisabled) return;
     // Offline the change would wait unseen under the overlay until the connection returns.
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     const fields = this.editedFields();

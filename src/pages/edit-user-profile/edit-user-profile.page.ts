@@ -37,8 +37,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { areaNameByID } from '../../shared/player/player-matches';
 import type { InputModalResult } from '../create-match-input-modal/input-modal';
 import { profileFormProblem } from './profile-form';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { screen } from '../../app/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -76,7 +75,6 @@ export const POSITIONS: readonly PlayingPosition[] = ['GK', 'DEF', 'MID', 'ATK']
 })
 export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
   private toastCtrl = inject(ToastController);
@@ -226,10 +224,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
       return;
     }
     // Offline the photo and the profile would wait unseen under the overlay until the connection returns.
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {

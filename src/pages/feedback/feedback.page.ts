@@ -20,8 +20,7 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { ConnectivityService } from '../../services/connectivity.service';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
+import { FailureNotice } from '../../shared/failure-notice';
 
 export const FEEDBACK_TOO_SHORT = 'Feedback must be at least 10 characters long';
 export const SEND_FAILED = 'Your feedback could not be sent, please try again.';
@@ -50,7 +49,6 @@ export class FeedbackPage implements ViewDidEnter {
   private authService = inject(AuthService);
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
-  private connectivity = inject(ConnectivityService);
   private failure = inject(FailureNotice);
 
   readonly feedbackMessage = signal('');
@@ -69,10 +67,7 @@ export class FeedbackPage implements ViewDidEnter {
     // The toast is not awaited: its presentation must not hold the button.
     if (!feedbackSendable(text)) return void this.showWarningToast(FEEDBACK_TOO_SHORT);
     // Offline the text would wait unseen under the overlay until the connection returns; it stays as typed.
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     const author = String(this.authService.getCurrentUserID());
     const written = this.functionsProvider.submitFeedback(text, author);
     const loading = await this.loadingCtrl.create();

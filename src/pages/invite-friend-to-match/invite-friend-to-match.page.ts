@@ -26,8 +26,7 @@ import { MatchDataService } from '../../services/match-data.service';
 import type { MatchInvitationItem } from '../../services/models/match';
 import type { Friend } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { friendIsTaken, toggled } from './invite-choice';
 import { sameID } from '../../shared/same-id';
 
@@ -58,7 +57,6 @@ export class InviteFriendToMatchPage implements OnInit {
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   readonly android = inject(DevicePlatform).is('android');
 
   newMatch = false;
@@ -142,10 +140,7 @@ export class InviteFriendToMatchPage implements OnInit {
     }
     if (this.sendInvitesTo().length === 0 || this.sending()) return;
     // Offline the invitations would wait unseen under the overlay until the connection returns.
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     this.sending.set(true);
     const loading = await this.loadingCtrl.create();
     await loading.present();

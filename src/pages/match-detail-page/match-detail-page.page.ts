@@ -62,7 +62,6 @@ import {
 } from './match-teams';
 import { isAdministrator } from '../../services/models/user';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
 import { pushScreen, screen } from '../../app/screens';
 import { InPageDialog } from '../../shared/in-page-dialog.directive';
 
@@ -88,7 +87,6 @@ export class MatchDetailPage implements OnInit {
   readonly explore = input<boolean>();
 
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   readonly navCtrl = inject(NavElement);
   private events = inject(MatchPageEvents);
   private modalCtrl = inject(ModalController);
@@ -369,9 +367,8 @@ export class MatchDetailPage implements OnInit {
     const match = this.matchData();
     if (!match) return;
     // Offline the join would wait unseen under the overlay until the connection returns, or be lost with the app.
-    if (this.connectivity.isOffline()) {
+    if (this.failure.toldOffline()) {
       this.joinPanelOpen.set(false);
-      void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
       return;
     }
     const loading = await this.loadingCtrl.create();

@@ -12,8 +12,7 @@ import { PushMessaging } from '../../platform/push';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem } from '../../services/models/match';
 import { leaveRefused } from '../match-detail-info/match-status';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 const NO_PARAMS = { content_type: '', item_id: '' };
@@ -27,7 +26,6 @@ interface PlayerPhone {
 @Injectable({ providedIn: 'root' })
 export class MatchTabActions {
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
   private translate = inject(TranslateService);
@@ -150,10 +148,7 @@ export class MatchTabActions {
    * Offline nothing is written: the write would wait unseen under the overlay until the connection returns.
    */
   async runCovered(write: () => Promise<unknown>, then: () => Promise<void>): Promise<void> {
-    if (this.connectivity.isOffline()) {
-      void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {

@@ -33,8 +33,7 @@ import { pushScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { DrawnRows } from '../../shared/drawn-rows';
 import { answerOf } from '../../shared/question';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** One card per chat of the user's matches, current or archived, grouped by match day. */
 @Component({
@@ -52,7 +51,6 @@ export class MessagesPage {
   private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private translate = inject(TranslateService);
   private authService = inject(AuthService);
   private matchDataService = inject(MatchDataService);
@@ -232,10 +230,7 @@ export class MessagesPage {
   private markAllConfirmed(): void {
     if (this.currUserID === 0) return;
     // Offline the marks would wait unseen until the connection returns.
-    if (this.connectivity.isOffline()) {
-      void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     const uid = this.currUserID;
     for (const matchID of Object.keys(this.chatMessages())) {
       update(ref(this.afd, userPaths.chatState(uid, matchID)), { lastRead: serverTimestamp() })

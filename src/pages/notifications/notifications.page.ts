@@ -33,8 +33,7 @@ import type { MatchItem } from '../../services/models/match';
 import { userPaths, type FriendRequestItem, type LastOpenedStamp, type UserNotificationItem } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, type MatchInvitation } from './inbox';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { answerOf } from '../../shared/question';
@@ -68,7 +67,6 @@ import { answerOf } from '../../shared/question';
 })
 export class NotificationsPage implements OnInit, ViewWillLeave {
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
@@ -190,7 +188,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
   }
 
   readonly confirmRequest = oneAtATime(async (ID: string, firstName: string | undefined, lastName: string | undefined, profilePhoto: string | undefined, requesterID: string) => {
-    if (this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const confirmed = this.userDataService.confirmFriendRequest(ID, { firstName, lastName, profilePhoto, userID: requesterID });
     const loading = await this.loadingCtrl.create();
     await loading.present();
@@ -205,7 +203,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
   });
 
   deleteNotification(ID: string): void {
-    if (this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     remove(ref(this.afd, userPaths.notification(this.uid(), ID))).then(
       () => this.loadAll(),
       () => undefined,
@@ -213,7 +211,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
   }
 
   readonly deleteAll = oneAtATime(async () => {
-    if (!(await this.confirmed('deleteAllNotifications')) || this.toldOffline()) return;
+    if (!(await this.confirmed('deleteAllNotifications')) || this.failure.toldOffline()) return;
     this.notifications.set([]);
     await remove(ref(this.afd, userPaths.notifications(this.uid()))).then(
       () => this.loadAll(),
@@ -221,12 +219,6 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     );
   });
 
-  /** Offline a write would wait unseen until the connection returns, or show as done: say so instead. */
-  private toldOffline(): boolean {
-    if (!this.connectivity.isOffline()) return false;
-    void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 
   /** "Are you sure?" with the given text; settles once closed, true for "Yes". */
   private async confirmed(messageKey: string): Promise<boolean> {
@@ -254,7 +246,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
   }
 
   private async markDeleted(ID: string, requesterID: string): Promise<void> {
-    if (this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const deleted = this.userDataService.deleteFriendRequest(ID, requesterID);
     const loading = await this.loadingCtrl.create();
     await loading.present();

@@ -314,7 +314,7 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   });
 
   async uploadImage(photo: PhotoBlob): Promise<void> {
-    if (this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const upload = this.pitchDataProvider.addPhotoByPitchID(this.pitchID, photo);
     upload.catch(() => undefined);
     const loading = await this.loadingCtrl.create();
@@ -371,7 +371,7 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   private async removePitch(): Promise<void> {
-    if (this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
@@ -418,13 +418,6 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (maps.Marker) {
       new maps.Marker({ map, position: center, title: this.pitchData().title, icon: PITCH_MARKER_ICON, animation: maps.Animation?.DROP });
     }
-  }
-
-  /** Offline a write would wait unseen until the connection returns: say so instead. */
-  private toldOffline(): boolean {
-    if (!this.connectivityService.isOffline()) return false;
-    void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
   }
 
   private async showAlert(header: string, message: string): Promise<void> {

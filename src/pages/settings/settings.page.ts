@@ -168,7 +168,8 @@ export class SettingsPage implements OnInit {
     // The switch reports the positions the screen sets itself too; only a change by the player acts.
     if (on === this.areaNotificationStatus()) return;
     this.areaNotificationStatus.set(on);
-    // Offline the change would wait unseen until the connection returns: the switch goes back and says so.
+    // Offline the change would wait unseen until the connection returns: the switch goes back and says so,
+    // once the notice is up (set back in the same turn, the switch would keep the player's move).
     if (this.connectivity.isOffline()) {
       await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
       this.areaNotificationStatus.set(!on);

@@ -56,8 +56,7 @@ import {
 import { showOk } from '../../shared/tournament/tournament-ui';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** What the form takes from the pitch record: its names and the sizes it offers. */
 type PitchInfo = Pick<PitchRecord, 'title'> & Partial<Pick<PitchRecord, 'englishTitle' | 'type'>>;
@@ -112,7 +111,6 @@ export class TournamentCreateNewPage implements OnInit {
   private afd = inject(AFD);
   private cdr = inject(ChangeDetectorRef);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   readonly android = inject(DevicePlatform).is('android');
 
   tournament: TournamentSubmission = {
@@ -431,10 +429,7 @@ export class TournamentCreateNewPage implements OnInit {
       return;
     }
     // Offline the tournament would wait unseen under the overlay until the connection returns.
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     this.submitDisabled.set(true);
     const loading = await this.loadingCtrl.create();
     await loading.present();

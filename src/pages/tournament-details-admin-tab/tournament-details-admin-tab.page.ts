@@ -18,8 +18,7 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { headerColour } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The organiser's and administrators' menu of one tournament. */
@@ -40,7 +39,6 @@ export class TournamentDetailsAdminTabPage {
   private translate = inject(TranslateService);
   private tournamentData = inject(TournamentDataService);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   constructor() {
     addIcons({ arrowBack });
@@ -69,7 +67,7 @@ export class TournamentDetailsAdminTabPage {
   readonly viewTeamSubmissions = oneAtATime(() => pushScreen(this.navCtrl, 'TournamentDetailsAdminViewTeamsPage', { tournament: this.tournament() }, MD_TRANSITION));
 
   readonly deleteTournament = oneAtATime(async () => {
-    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDeleteTournament')) || this.toldOffline()) return;
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDeleteTournament')) || this.failure.toldOffline()) return;
     try {
       await this.tournamentData.deleteTournament(this.key);
     } catch (error) {
@@ -79,10 +77,4 @@ export class TournamentDetailsAdminTabPage {
     await this.navCtrl.popToRoot();
   });
 
-  /** Offline a write would wait unseen until the connection returns: say so instead. */
-  private toldOffline(): boolean {
-    if (!this.connectivity.isOffline()) return false;
-    void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 }

@@ -24,7 +24,6 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { headerColour, withIDs } from '../../shared/tournament/tournament-rules';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
 import { pushScreen } from '../../app/screens';
 import { choiceOf } from '../../shared/question';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -48,7 +47,6 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
   readonly tournament = input<TournamentItem>();
 
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private navCtrl = inject(NavElement);
   private actionSheetCtrl = inject(ActionSheetController);
   private alertCtrl = inject(AlertController);
@@ -117,7 +115,7 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
   }
 
   async approve(team: TeamItem): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this team as approved?')) || this.toldOffline()) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this team as approved?')) || this.failure.toldOffline()) return;
     try {
       await this.tournamentData.approveTeamSubmission(this.key, team.ID);
     } catch (error) {
@@ -132,7 +130,7 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
   }
 
   async unapprove(team: TeamItem): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this team as unapproved?')) || this.toldOffline()) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this team as unapproved?')) || this.failure.toldOffline()) return;
     try {
       await this.tournamentData.unapproveTeamSubmission(this.key, team.ID);
     } catch (error) {
@@ -144,7 +142,7 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
   }
 
   async deleteTeam(team: TeamItem, approved: boolean): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this team?')) || this.toldOffline()) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this team?')) || this.failure.toldOffline()) return;
     try {
       if (approved) await this.tournamentData.deleteApprovedTeam(this.key, team.ID);
       else await this.tournamentData.removeTeamSubmission(this.key, team.ID);
@@ -155,10 +153,4 @@ export class TournamentDetailsAdminViewTeamsPage implements ViewWillEnter {
     (approved ? this.approvedTeams : this.submittedTeams).update((teams) => teams.filter((item) => item.ID !== team.ID));
   }
 
-  /** Offline a write would wait unseen until the connection returns: say so instead. */
-  private toldOffline(): boolean {
-    if (!this.connectivity.isOffline()) return false;
-    void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 }

@@ -20,8 +20,7 @@ import { AFD } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import { tournamentPaths, type TournamentItem } from '../../services/models/tournament';
 import { headerColour } from '../../shared/tournament/tournament-rules';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The text-post form of a tournament's announcements. */
@@ -43,7 +42,6 @@ export class TournamentDetailsAnnouncementAddNewPage {
   private translate = inject(TranslateService);
   private afd = inject(AFD);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   postTitle = '';
   postText = '';
@@ -62,7 +60,7 @@ export class TournamentDetailsAnnouncementAddNewPage {
 
   /** "Post" ignores further taps until the post is stored and the form has closed once. */
   readonly createPost = oneAtATime(async () => {
-    if (await this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create({ spinner: 'crescent', message: this.translate.instant('Posting') as string });
     await loading.present();
     try {
@@ -82,10 +80,4 @@ export class TournamentDetailsAnnouncementAddNewPage {
     await loading.dismiss();
   });
 
-  /** Offline a write would wait unseen under the overlay until the connection returns: say so instead. */
-  private async toldOffline(): Promise<boolean> {
-    if (!this.connectivity.isOffline()) return false;
-    await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 }

@@ -30,8 +30,7 @@ import { TournamentDataService, type FixtureSubmission } from '../../services/to
 import type { ChosenTeam, FixtureSide } from '../tournament-fixture-choose-team/tournament-fixture-choose-team.page';
 import { clampToTournament, headerColour, localIsoText, withIDs } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { screen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
@@ -61,7 +60,6 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
   readonly fixtureParam = input<(FixtureSubmission & { ID: string }) | undefined>(undefined, { alias: 'fixture' });
 
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private navCtrl = inject(NavElement);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
@@ -174,7 +172,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
 
   /** Saving and deleting ignore further taps until the write has settled and the form has closed once. */
   readonly submitMatch = oneAtATime(async () => {
-    if (await this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
@@ -191,7 +189,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
 
   readonly deleteMatch = oneAtATime(async () => {
     if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDeleteMatch'))) return;
-    if (await this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
@@ -205,10 +203,4 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     await loading.dismiss();
   });
 
-  /** Offline a write would wait unseen under the overlay until the connection returns: say so instead. */
-  private async toldOffline(): Promise<boolean> {
-    if (!this.connectivity.isOffline()) return false;
-    await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 }

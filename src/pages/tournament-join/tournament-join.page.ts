@@ -33,8 +33,7 @@ import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../..
 import { TeamPlayersCard } from '../../shared/tournament/team-players-card';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** The form on which a captain submits a team for the organiser's approval. */
 @Component({
@@ -77,7 +76,6 @@ export class TournamentJoinPage implements OnInit {
   private push = inject(PushMessaging);
   private cdr = inject(ChangeDetectorRef);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   teamInfo: TeamInfo = { name: '', colors: '', code: '' };
   readonly players = signal<TeamPlayer[]>([]);
@@ -157,10 +155,7 @@ export class TournamentJoinPage implements OnInit {
       return;
     }
     // Offline the submission would wait unseen under the overlay until the connection returns.
-    if (this.connectivity.isOffline()) {
-      await this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-      return;
-    }
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
     await loading.present();
     // A team must carry its drawn code: approval activates exactly that code. A failed draw is tried again.

@@ -25,8 +25,7 @@ import { tournamentCard, type TournamentCard } from '../../shared/tournament/tou
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { pushScreen, screen } from '../../app/screens';
 import { choiceOf } from '../../shared/question';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
 
@@ -52,7 +51,6 @@ export class TournamentsAdminViewAllPage implements OnInit {
   private alertCtrl = inject(AlertController);
   private tournamentData = inject(TournamentDataService);
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
 
   readonly tournaments = signal<Record<string, TournamentCard>>({});
   readonly approvedKeys = signal<string[]>([]);
@@ -112,7 +110,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   });
 
   private async approve(key: string): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as approved?')) || this.toldOffline()) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as approved?')) || this.failure.toldOffline()) return;
     try {
       await this.tournamentData.setTournamentAsApproved(key);
     } catch (error) {
@@ -124,7 +122,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   }
 
   private async unapprove(key: string): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as unapproved?')) || this.toldOffline()) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to set this tournament as unapproved?')) || this.failure.toldOffline()) return;
     try {
       await this.tournamentData.setTournamentAsUnapproved(key);
     } catch (error) {
@@ -141,7 +139,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   }
 
   private async remove(key: string): Promise<void> {
-    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this tournament?')) || this.toldOffline()) return;
+    if (!(await confirmText(this.alertCtrl, 'Are you sure you want to delete this tournament?')) || this.failure.toldOffline()) return;
     try {
       await this.tournamentData.deleteTournament(key);
     } catch (error) {
@@ -151,10 +149,4 @@ export class TournamentsAdminViewAllPage implements OnInit {
     await this.loadTournaments();
   }
 
-  /** Offline a write would wait unseen until the connection returns: say so instead. */
-  private toldOffline(): boolean {
-    if (!this.connectivity.isOffline()) return false;
-    void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 }

@@ -39,8 +39,7 @@ import { PlayerPhoto } from '../../shared/player/player-cards';
 import { moreCount } from '../../shared/player/player-matches';
 import type { PlayerOptionsResult } from '../user-profile-options-popover/user-profile-options-popover.page';
 import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from '../../shared/player/player-menu';
-import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { ConnectivityService } from '../../services/connectivity.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../app/screens';
 import { sameID } from '../../shared/same-id';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -84,7 +83,6 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   readonly userIDParam = input<string>(undefined, { alias: 'userID' });
 
   private failure = inject(FailureNotice);
-  private connectivity = inject(ConnectivityService);
   private navCtrl = inject(NavElement);
   private alertCtrl = inject(AlertController);
   private actionSheetCtrl = inject(ActionSheetController);
@@ -296,7 +294,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   readonly removeUserFriend = oneAtATime(async () => {
     if (await this.needsSignIn()) return;
     await this.confirm('areYouSureUnfriend', async () => {
-      if (this.toldOffline()) return;
+      if (this.failure.toldOffline()) return;
       const loading = await this.loadingCtrl.create();
       await loading.present();
       const failed = await this.userDataService.removeCurrentUserFriend(this.userID).then(() => undefined, (error: unknown) => ({ error }));
@@ -322,7 +320,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   });
 
   setAdminLevel(level: 0 | 1): void {
-    if (this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     this.userDataService.setUserAdminLevel(this.userID, level).then((stored) => this.userLevel.set(stored), () => undefined);
   }
 
@@ -437,7 +435,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   }
 
   private async sendFriendRequest(): Promise<void> {
-    if (this.toldOffline()) return;
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
@@ -457,12 +455,6 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
     this.getFriendStatus(this.userID);
   }
 
-  /** Offline a write would wait unseen until the connection returns: say so instead. */
-  private toldOffline(): boolean {
-    if (!this.connectivity.isOffline()) return false;
-    void this.failure.tell(undefined, FAILURE_KEYS.noConnection);
-    return true;
-  }
 
   /** Asks, and settles once the alert has closed and what "Yes" started has settled. */
   private async confirm(messageKey: string, yes: () => Promise<void>): Promise<void> {
