@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, WebSocket } from 'playwright-core';
 import { expect } from 'vitest';
 
 export const NO_CONNECTION = 'The server could not be reached. Please check your internet connection and try again.';
@@ -14,8 +14,26 @@ export async function toldOffline(page: Page, act: () => Promise<unknown>): Prom
   await expect.poll(() => told.last().textContent(), { timeout: 10_000 }).toBe(NO_CONNECTION);
   expect(await page.locator('ion-loading').count()).toBe(0);
   await page.locator('ion-alert button').last().click();
-  const reconnected = page.waitForEvent('websocket', { timeout: 20_000 });
-  await page.context().setOffline(false);
-  await (await reconnected).waitForEvent('framereceived', { timeout: 20_000 });
+  await online(page);
   await page.waitForTimeout(1_000);
+}
+
+/** Goes back online and waits until a socket of the page receives a frame; the client may retry, a failed try is skipped. */
+async function online(page: Page): Promise<void> {
+  let watch: (socket: WebSocket) => void = () => undefined;
+  const answered = new Promise<void>((resolve) => {
+    watch = (socket) => socket.on('framereceived', () => resolve());
+    page.on('websocket', watch);
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the page did not reach the database again within 30 s')), 30_000);
+  });
+  try {
+    await page.context().setOffline(false);
+    await Promise.race([answered, timeout]);
+  } finally {
+    clearTimeout(timer);
+    page.off('websocket', watch);
+  }
 }
