@@ -9,7 +9,9 @@
  * runs), with the bytes received over the database connection; the same with 10 upcoming matches;
  * the starter's navigation to its first tab's content the same way; both again over a slow network
  * (`SLOW_NETWORK`, three starts); and a page of the backend clients alone (bench/clients-only),
- * restoring the same player and drawing a field of the profile.
+ * restoring the same player and drawing a field of the profile; and the starter whose first tab
+ * restores the player through the same clients and draws the upcoming matches of one query (the
+ * least a first screen of this stack can do: where the app stands against its floor).
  *
  *   npm run bench:app [-- --runs 5] [-- --no-build] [-- --trace]
  *
@@ -38,8 +40,10 @@ const PRODUCTION_DIR = join(OUT, 'production');
 const STAND_INS_DIR = join(OUT, 'stand-ins');
 const STARTER_DIR = join(OUT, 'starter');
 const STARTER_PROJECT = join(ROOT, 'bench', 'starter');
+const STARTER_BACKEND_DIR = join(OUT, 'starter-backend');
 const FIRST_CARD = 'page-explore-matches .match-card';
 const STARTER_FIRST_TAB = 'app-tab1 ion-content p';
+const STARTER_BACKEND_FIRST_CARD = 'app-tab1 .match-card';
 /** The source files whose chunks the first screen loads beside the initial ones. */
 const APP_FIRST_SCREEN = ['src/app/tabs.page.ts', 'src/pages/explore-matches/explore-matches.page.ts'];
 const STARTER_FIRST_SCREEN = ['src/app/tabs/tabs.routes.ts', 'src/app/tab1/tab1.page.ts'];
@@ -312,6 +316,35 @@ async function timeClientsOnly(browser: Browser, dir: string): Promise<StartFigu
   }
 }
 
+/**
+ * The starter's backend configuration: its first tab restores the same player through the app's clients
+ * and draws the upcoming matches of one query, over the same seeded data as the small start.
+ */
+async function timeStarterWithBackend(browser: Browser): Promise<StartFigures> {
+  const dir = join(STARTER_BACKEND_DIR, 'browser');
+  // The sign-in fixture runs on a plain file of the origin.
+  writeFileSync(join(dir, 'manifest.json'), '{}');
+  const app = await startApp(dir);
+  try {
+    const player = await createAccount(app, '+201000000003');
+    await adminDatabase(app).writeProfile(player.uid, { firstName: 'Bench', lastName: 'Starter', gender: 'Male', phoneNumber: '+201000000003', email: player.email });
+    await seed(app, player, 10, 10_000);
+    const { environment } = (await import(join(ROOT, 'src', 'environments', 'environment.ts'))) as { environment: { backend: object } };
+    const settings = JSON.stringify({ backend: environment.backend, host: app.emulators.host, ports: app.emulators.ports });
+    return await medianStart(browser, {
+      url: app.url,
+      selector: STARTER_BACKEND_FIRST_CARD,
+      databasePort: app.emulators.ports.database,
+      prepare: async (page) => {
+        await signInOnPage(page, app, player);
+        await page.evaluate((value) => localStorage.setItem('benchBackend', value), settings);
+      },
+    });
+  } finally {
+    await app.stop();
+  }
+}
+
 async function timeStarter(browser: Browser): Promise<StartFigures & { slow: StartFigures }> {
   const { server, url } = await serveApp({ port: 0, dir: join(STARTER_DIR, 'browser') });
   try {
@@ -339,30 +372,37 @@ function printStart(what: string, figures: StartFigures, starter: StartFigures):
 async function main(): Promise<void> {
   // The stand-ins run the functions package's build, as the test suites do.
   buildFunctionsIfNeeded(functionsSourceOf(ROOT));
-  const built = [PRODUCTION_DIR, STAND_INS_DIR, STARTER_DIR].every((dir) => existsSync(join(dir, 'stats.json')));
+  const built = [PRODUCTION_DIR, STAND_INS_DIR, STARTER_DIR, STARTER_BACKEND_DIR].every((dir) => existsSync(join(dir, 'stats.json')));
   if (!args.includes('--no-build') || !built) {
-    console.log('building the production bundle, the same build for the local stand-ins and the blank starter ...');
+    console.log('building the production bundle, the same build for the local stand-ins, the blank starter and the starter with the backend ...');
     build(ROOT, 'production', PRODUCTION_DIR);
     build(ROOT, 'bench', STAND_INS_DIR);
     build(STARTER_PROJECT, null, STARTER_DIR);
+    build(STARTER_PROJECT, 'backend', STARTER_BACKEND_DIR);
   }
   const app = javaScript(PRODUCTION_DIR, APP_FIRST_SCREEN);
   const starter = javaScript(STARTER_DIR, STARTER_FIRST_SCREEN);
+  const starterWithBackend = javaScript(STARTER_BACKEND_DIR, STARTER_FIRST_SCREEN);
   const browser = await launchBrowser();
   try {
     const large = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 200, 10_000);
     const small = await timeStarts(browser, join(STAND_INS_DIR, 'browser'), 10, 10_000, true);
     const blank = await timeStarter(browser);
     const clientsOnly = await timeClientsOnly(browser, join(STAND_INS_DIR, 'browser'));
+    const floor = await timeStarterWithBackend(browser);
     console.log('JavaScript (production builds):');
     printJavaScript('initial', app.initial, starter.initial);
     printJavaScript('with the first screen (frame + first tab)', app.firstScreen, starter.firstScreen);
+    const withBackend = starterWithBackend.firstScreen;
+    console.log(`  the starter with the backend, with its first screen: ${withBackend.files} files, ${kB(withBackend.raw)} raw, ${kB(withBackend.gzip)} gzip ` +
+      `(${ratio(withBackend.gzip, starter.firstScreen.gzip)} the starter's with its first screen, ${ratio(withBackend.gzip, starter.initial.gzip)} its initial, gzip)`);
     console.log(`fresh profile, 4x CPU slow-down, median of ${RUNS} cold starts:`);
     console.log(`  blank starter: first tab's content ${blank.firstCardMs.toFixed(0)} ms`);
     console.log('  signed-in player:');
     printStart('200 upcoming + 10 000 past matches', large, blank);
     printStart(' 10 upcoming + 10 000 past matches', small, blank);
     console.log(`  the backend clients alone (a page with only them, restoring the same player and drawing a profile field): ${clientsOnly.firstCardMs.toFixed(0)} ms (${ratio(clientsOnly.firstCardMs, blank.firstCardMs)} the starter's)`);
+    console.log(`  the starter with the backend (its first tab restores the player through the same clients and draws the 10 upcoming matches of one query): first card ${floor.firstCardMs.toFixed(0)} ms (${ratio(floor.firstCardMs, blank.firstCardMs)} the starter's; the app's ${ratio(small.firstCardMs, floor.firstCardMs)} this)`);
     const slow = small.slow;
     if (slow) {
       console.log(`slow network (${SLOW_NETWORK.downloadThroughput / 1024} kB/s, ${SLOW_NETWORK.latency} ms round trips), 4x CPU, median of ${SLOW_RUNS} cold starts:`);
