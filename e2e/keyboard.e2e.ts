@@ -276,8 +276,13 @@ describe('keyboard walk', () => {
     const used = rows.filter({ has: page.locator('.sliding-row-options:focus') });
     expect(await used.locator('.sliding-row-options').isVisible()).toBe(true);
     const usedPitch = (await used.locator('.invitation-text b').nth(1).textContent()) ?? '';
+    expect(await used.locator('.sliding-row-options').getAttribute('aria-expanded')).toBe('false');
     await page.keyboard.press('Enter');
     await expect.poll(() => focusIsOn(page, '.match-invitation .delete-invitation')).toBe(true);
+    // The open row's button, and only that one, says its options are out.
+    const told = rows.filter({ has: page.locator('.sliding-row-options[aria-expanded="true"]') });
+    expect(await told.count()).toBe(1);
+    expect(await told.getAttribute('class')).toContain('item-sliding-active-options');
     await page.keyboard.press('Enter');
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(1);
     expect(await rows.locator('.invitation-text').textContent()).not.toContain(usedPitch);
@@ -289,6 +294,7 @@ describe('keyboard walk', () => {
     await page.keyboard.press('Escape');
     expect(await focusIsOn(page, 'page-notifications .match-invitation .sliding-row-options')).toBe(true);
     await expect.poll(() => rows.first().getAttribute('class')).not.toContain('item-sliding-active-options');
+    await expect.poll(() => rows.first().locator('.sliding-row-options').getAttribute('aria-expanded')).toBe('false');
     expect(await page.locator('page-notifications').count()).toBe(1);
     expect(await rows.count()).toBe(1);
     await context.close();

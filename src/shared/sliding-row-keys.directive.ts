@@ -15,6 +15,7 @@ function focusTarget(option: HTMLElement): HTMLElement {
  * options" button follows the row's item in the Tab order (it shows while it
  * has the focus); pressing it slides the options open and focuses the first
  * one, and Escape among them slides them shut with the focus back on it.
+ * The button tells whether the options are out, however they were opened.
  * Swiping and tapping are left to the toolkit.
  *
  *   <ion-item-sliding slidingRowKeys>...</ion-item-sliding>
@@ -33,6 +34,16 @@ export class SlidingRowKeys implements AfterViewInit {
     const button = this.button;
     button.type = 'button';
     button.className = 'sliding-row-options';
+    // The toolkit marks the row's classes while its options are out, and at once when they start to close.
+    const expanded = () => {
+      const classes = this.host.classList;
+      const out = (classes.contains('item-sliding-active-options-end') || classes.contains('item-sliding-active-options-start')) && !classes.contains('item-sliding-closing');
+      button.setAttribute('aria-expanded', String(out));
+    };
+    expanded();
+    const watch = new MutationObserver(expanded);
+    watch.observe(this.host, { attributes: true, attributeFilter: ['class'] });
+    this.destroyRef.onDestroy(() => watch.disconnect());
     button.addEventListener('click', () => void this.openOptions());
     const label = this.translate.stream('moreOptions').subscribe((text: string) => (button.textContent = text));
     this.destroyRef.onDestroy(() => label.unsubscribe());
