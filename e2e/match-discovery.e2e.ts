@@ -109,6 +109,22 @@ describe('match discovery', () => {
     await context.close();
   });
 
+  it('shows a long list whole: the first cards and the rest read after them, in start order under their days, each once', async () => {
+    const owner = await player();
+    const names = Array.from({ length: 40 }, (_, index) => `Area ${String(index).padStart(2, '0')}`);
+    const areas = await db.read('areas');
+    await db.write('areas', { ...areas, ...Object.fromEntries(names.map((name, index) => [`long${index}`, { title: name, englishTitle: name, disabled: false }])) });
+    await db.write('globalMatchList2', Object.fromEntries(names.map((_, index) => [`long${index}`, storedMatch(owner.uid, 30 + 2 * index, { areaID: `long${index}` })])));
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(app.url);
+    await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(40);
+    expect(await cards(page).locator('.area-row').allTextContents()).toStrictEqual(names);
+    const days = new Set(names.map((_, index) => new Date(Date.now() + (30 + 2 * index) * HOUR).toDateString()));
+    expect(await page.locator('page-explore-matches .day-divider').count()).toBe(days.size);
+    await db.write('globalMatchList2', null);
+    await context.close();
+  });
+
   it('lets a signed-in player create a match at the preferred area, which closes the form and opens the match page', async () => {
     const creator = await player({ preferredLocationID: 'area1' });
     const { page, context } = await newPhonePage(browser);

@@ -65,7 +65,6 @@ export function adminDatabase(app: RunningApp) {
   return {
     read: (path: string) => call('GET', path),
     write: (path: string, value: unknown) => call('PUT', path, value),
-    /** Stores a whole profile, its public and private fields each in their own tree. */
     /** Every profile, public and private fields together, by uid. */
     readProfiles: async (): Promise<Record<string, any>> => {
       const [profiles, privates] = await Promise.all([call('GET', 'userProfile'), call('GET', 'userPrivate')]);
@@ -75,6 +74,7 @@ export function adminDatabase(app: RunningApp) {
       const [profile, extra] = await Promise.all([call('GET', `userProfile/${uid}`), call('GET', `userPrivate/${uid}`)]);
       return profile === null && extra === null ? null : { ...profile, ...extra };
     },
+    /** Stores a whole profile, its public and private fields each in their own tree. */
     writeProfile: async (uid: string, record: Record<string, unknown>) => {
       const entries = Object.entries(record);
       const isPublic = ([field]: [string, unknown]) => PUBLIC_PROFILE_FIELDS.includes(field);

@@ -403,6 +403,16 @@ describe('MatchDataService lists', () => {
     expect(visible.sort()).toStrictEqual(['-l-publicUpcoming', '-l-publicAsText'].sort());
   });
 
+  it('the explore list, read in a first part and the rest, holds every match once, also those of one start across the parts', async () => {
+    const start = { date: stored(now + 90 * 60_000), dateEnd: stored(now + 3 * 3600_000) };
+    const many = Array.from({ length: 60 }, (_, index) => `-many-${String(index).padStart(2, '0')}`);
+    await db.merge('globalMatchList2', Object.fromEntries(many.map((key) => [key, { ...newMatch(), playersJoined: 1, matchOwner: stranger.uid, ...start }])));
+    const keys = (await firstValueFrom(viewer.matches.getCurrentMatches2().pipe(toArray()))).map((m) => m.ID);
+    expect(keys.filter((key) => key.startsWith('-many-')).sort()).toStrictEqual(many);
+    expect(new Set(keys).size).toBe(keys.length);
+    await db.merge('globalMatchList2', Object.fromEntries(many.map((key) => [key, null])));
+  });
+
   it('the explore list read ahead of it is taken by the next list only, and only while fresh', async () => {
     const listed = async () => (await firstValueFrom(viewer.matches.getCurrentMatches2().pipe(toArray()))).map((m) => m.ID);
     const upcoming = { ...newMatch(), playersJoined: 1, matchOwner: stranger.uid, date: stored(now + 2 * 3600_000), dateEnd: stored(now + 3 * 3600_000) };

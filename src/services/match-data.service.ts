@@ -4,6 +4,7 @@ import {
   equalTo,
   get,
   increment,
+  limitToFirst,
   onChildAdded,
   orderByChild,
   push,
@@ -11,6 +12,7 @@ import {
   ref,
   remove,
   serverTimestamp,
+  startAfter,
   startAt,
   update,
 } from 'firebase/database';
@@ -53,10 +55,16 @@ const LONGEST_MATCH = 48 * 60 * MINUTE;
 
 /** How long the explore list's early reads stay good for the list once they have answered. */
 const EARLY_READS_FRESH_MS = 5000;
+/** The explore list's first read: more than a screen of cards, so the first screen waits for no long list. */
+const EXPLORE_FIRST_READ = 25;
+const PAINT_WAIT_MS = 100;
 
 interface ExploreReads {
   now: number;
+  /** The first `EXPLORE_FIRST_READ` matches that may not have ended, by start. */
   matches: MatchItem[];
+  /** The matches after them, read when asked; none when the first read held them all. */
+  rest: () => Promise<MatchItem[]>;
   roles: Map<string, MatchRoleOrNone>;
   /** The signed-in viewer's friends' uids, read beside the list; none signed out. */
   friends: Promise<Set<string>> | undefined;
@@ -359,10 +367,25 @@ export class MatchDataService {
    * are judged; completes after the last.
    */
   getCurrentMatches2(): Observable<MatchItem> {
-    return this.judgedStream(async () => {
-      const { now, matches, roles, friends } = await (this.takeEarlyExploreReads() ?? this.exploreReads());
-      const ownerIsFriend = (owner: string) => (friends ?? Promise.resolve(new Set<string>())).then((ids) => ids.has(owner));
-      return matches.map((match) => async () => visibleInExplore(match, now, roles.get(match.ID) ?? 'none', ownerIsFriend));
+    return new Observable<MatchItem>((subscriber) => {
+      let closed = false;
+      const emit = (match: MatchItem | null) => {
+        if (match && !closed) subscriber.next(match);
+      };
+      (async () => {
+        const { now, matches, rest, roles, friends } = await (this.takeEarlyExploreReads() ?? this.exploreReads());
+        const ownerIsFriend = (owner: string) => (friends ?? Promise.resolve(new Set<string>())).then((ids) => ids.has(owner));
+        const judge = (list: MatchItem[]) =>
+          Promise.all(list.map((match) => this.judged(async () => visibleInExplore(match, now, roles.get(match.ID) ?? 'none', ownerIsFriend)).then(emit)));
+        // The first cards are drawn before the longer rest of the list is read and parsed.
+        const first = judge(matches);
+        await afterPaint();
+        if (closed) return;
+        await Promise.all([first, rest().then(judge)]);
+      })().then(() => subscriber.complete(), (error) => subscriber.error(error));
+      return () => {
+        closed = true;
+      };
     });
   }
 
@@ -401,11 +424,17 @@ export class MatchDataService {
     friends?.catch(() => undefined);
     const now = await this.functionsProvider.getInternetTime();
     const from = previousDayStartKey(now);
-    const mayRun = query(ref(this.afd, matchPaths.globalList()), orderByChild('date'), startAt(from));
+    const list = ref(this.afd, matchPaths.globalList());
+    const firstRead = query(list, orderByChild('date'), startAt(from), limitToFirst(EXPLORE_FIRST_READ));
     // The small memberships read goes out first, so its answer does not queue behind the list's.
     const roles = this.ownRolesFrom(from);
-    const [matches, ownRoles] = await Promise.all([get(mayRun).then((list) => itemsWithID<MatchRecord>(list)), roles]);
-    return { now, matches, roles: ownRoles, friends };
+    const [matches, ownRoles] = await Promise.all([get(firstRead).then((answer) => itemsWithID<MatchRecord>(answer)), roles]);
+    const last = matches.at(-1);
+    const rest = async (): Promise<MatchItem[]> => {
+      if (!last || matches.length < EXPLORE_FIRST_READ) return [];
+      return itemsWithID<MatchRecord>(await get(query(list, orderByChild('date'), startAfter(last.date, last.ID))));
+    };
+    return { now, matches, rest, roles: ownRoles, friends };
   }
 
   /** The signed-in viewer's role in each of their matches that start at or after `from`; none when signed out. */
@@ -614,6 +643,14 @@ function epochMsString(ms: number): EpochMsString {
 }
 
 /** The local midnight of the day before that of `ms`, as a query bound on stored `date` texts. */
+/** After the next frame has been painted; at most `PAINT_WAIT_MS` (a hidden page paints no frame). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, PAINT_WAIT_MS);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve));
+  });
+}
+
 function previousDayStartKey(ms: number): EpochMsString {
   const day = new Date(ms);
   day.setHours(0, 0, 0, 0);

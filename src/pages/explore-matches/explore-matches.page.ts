@@ -302,6 +302,8 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       if (list.keys.length !== this.matchKeys().length) this.matchKeys.set(list.keys);
       this.matchesData.set(list.matches);
       if (list.days !== this.matchesDatesData()) this.matchesDatesData.set(list.days);
+      // The cards in hand show while the rest of the list is read.
+      this.displayLoader.set(false);
     }
     this.noteContent();
   }
