@@ -45,14 +45,16 @@ describe('the backend functions as players meet them', () => {
 
   const messaging = (path: string) => `http://${app.emulators.host}:${app.emulators.ports.functions}/emulator/v1/projects/${app.emulators.projectId}/${path}`;
 
-  /** Waits until the player's phone receives pushes to its own topic (a data-only push shows nothing). */
+  /** Waits until the player's phone receives pushes to the device stored as theirs (a data-only push shows nothing). */
   async function untilPushesArrive(account: TestAccount): Promise<void> {
     await expect
       .poll(async () => {
+        const token = await db.read(`userPrivate/${account.uid}/FCMToken/token`);
+        if (typeof token !== 'string') return 0;
         const response = await fetch(messaging('messaging/messages:send'), {
           method: 'POST',
           headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-          body: JSON.stringify({ message: { topic: account.uid, data: { ping: 'yes' } } }),
+          body: JSON.stringify({ message: { token, data: { ping: 'yes' } } }),
         });
         return ((await response.json()) as { delivered: number }).delivered;
       }, { timeout: 20_000, interval: 500 })

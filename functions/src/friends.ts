@@ -1,8 +1,7 @@
 import { onValueWritten } from 'firebase-functions/v2/database';
 import { ref, isObject, read } from './db';
-import { notify } from './notifications';
-import { paths, topics, triggerPaths } from './paths';
-import { sendPush } from './push-sender';
+import { notify, pushToPlayer } from './notifications';
+import { paths, triggerPaths } from './paths';
 
 interface Request {
   requesterID?: unknown;
@@ -28,8 +27,7 @@ export const onFriendRequestWritten = onValueWritten(triggerPaths.friendRequest,
   if (after.status === 'none' && after.timestamp === undefined) {
     await ref(paths.friendRequestTime(targetUid, requesterUid)).set(Date.now());
     const requester = await profileOf(requesterUid);
-    await sendPush({
-      topic: topics.user(targetUid),
+    await pushToPlayer(targetUid, {
       notification: { title: 'New friend request', body: `${fullName(requester)} wants to be your friend.` },
       data: { notificationType: 'friendRequest', fromID: requesterUid },
     });
@@ -42,8 +40,7 @@ export const onFriendRequestWritten = onValueWritten(triggerPaths.friendRequest,
       profilePhoto: target.profilePhoto ?? '',
     });
     await notify(requesterUid, { notificationType: 'friendRequest', fromID: targetUid });
-    await sendPush({
-      topic: topics.user(requesterUid),
+    await pushToPlayer(requesterUid, {
       notification: { title: 'Friend request accepted', body: `${fullName(target)} accepted your friend request.` },
       data: { notificationType: 'friendRequest', fromID: targetUid },
     });

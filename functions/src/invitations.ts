@@ -1,9 +1,8 @@
 import { onValueCreated } from 'firebase-functions/v2/database';
 import { isObject, read } from './db';
 import { fullName, profileOf } from './friends';
-import { notify } from './notifications';
-import { isKey, paths, topics, triggerPaths } from './paths';
-import { sendPush } from './push-sender';
+import { notify, pushToPlayer } from './notifications';
+import { isKey, paths, triggerPaths } from './paths';
 
 interface Invitation {
   id?: unknown;
@@ -19,8 +18,7 @@ export const onMatchInvitationCreated = onValueCreated(triggerPaths.invitation, 
   if (!isObject(match)) return;
   await notify(invitation.id, { notificationType: 'matchInvitation', fromID: invitation.fromId, matchID, match: JSON.stringify(match) });
   const from = await profileOf(invitation.fromId);
-  await sendPush({
-    topic: topics.user(invitation.id),
+  await pushToPlayer(invitation.id, {
     notification: { title: 'Match invitation', body: `${fullName(from)} invited you to play at ${text(match.pitch)} at ${text(match.timeStart)}.` },
     data: { notificationType: 'matchInvitation', matchID },
   });

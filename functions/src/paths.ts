@@ -27,6 +27,8 @@ export const paths = {
   userLevel: (uid: unknown) => `${PUBLIC}/${user(uid)}/userLevel`,
   notifications: (uid: unknown) => `${PRIVATE}/${user(uid)}/notifications`,
   chatState: (uid: unknown, matchID: unknown) => `${PRIVATE}/${user(uid)}/chats/${match(matchID)}`,
+  /** The push token of the device the player registered last. */
+  pushToken: (uid: unknown) => `${PRIVATE}/${user(uid)}/FCMToken/token`,
 
   friendEntry: (uid: unknown, friendUid: unknown) => `friendLists/${user(uid)}/${user(friendUid)}`,
   friendRequest: (targetUid: unknown, requesterUid: unknown) => `friendRequests/${user(targetUid)}/${user(requesterUid)}`,
@@ -70,8 +72,6 @@ export const triggerPaths = {
 
 /** Push topics the app subscribes to. */
 export const topics = {
-  /** A player's own topic is the bare uid. */
-  user: (uid: string) => uid,
   area: (areaID: string) => `locations_${areaID.replace(/\s/g, '')}`,
   matchUpdates: (matchID: string) => `matchUpdates${matchID}`,
   tournament: (tournamentID: string) => `tournamentUpdates${tournamentID}`,

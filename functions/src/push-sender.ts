@@ -1,10 +1,10 @@
 import { getMessaging } from 'firebase-admin/messaging';
 
-export interface Push {
-  topic: string;
+/** A push to a topic, or to one registered device. */
+export type Push = {
   notification: { title: string; body: string; image?: string };
   data?: Record<string, string>;
-}
+} & ({ topic: string; token?: never } | { token: string; topic?: never });
 
 export interface PushSent {
   messageId: string;
@@ -13,12 +13,13 @@ export interface PushSent {
 }
 
 /**
- * Sends a push to a topic: through the Admin SDK's messaging on the hosted service, or to the
+ * Sends a push to a topic or a device: through the Admin SDK's messaging on the hosted service, or to the
  * local messaging stand-in named by MESSAGING_EMULATOR_HOST (the Admin SDK has no emulator setting for it).
  */
 export async function sendPush(push: Push): Promise<PushSent> {
   const notification = { title: push.notification.title, body: push.notification.body, ...(push.notification.image ? { image: push.notification.image } : {}) };
-  const message = { topic: push.topic, notification, data: push.data ?? {} };
+  const address = push.token !== undefined ? { token: push.token } : { topic: push.topic };
+  const message = { ...address, notification, data: push.data ?? {} };
   const emulator = process.env.MESSAGING_EMULATOR_HOST;
   if (!emulator) return { messageId: await getMessaging().send(message) };
   const project = process.env.GCLOUD_PROJECT;

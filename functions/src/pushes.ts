@@ -2,6 +2,7 @@ import { onValueCreated } from 'firebase-functions/v2/database';
 import { entriesOf, isObject, read } from './db';
 import { fullName, profileOf } from './friends';
 import { text } from './invitations';
+import { pushToPlayer } from './notifications';
 import { isKey, paths, topics, triggerPaths } from './paths';
 import { sendPush } from './push-sender';
 
@@ -21,8 +22,7 @@ export const onChatMessageCreated = onValueCreated(triggerPaths.chatMessage, asy
     if (uid === sender || !isKey(uid)) continue;
     const state = await read<Data>(paths.chatState(uid, matchID));
     if (isObject(state) && state.notifications === false) continue;
-    await sendPush({
-      topic: topics.user(uid),
+    await pushToPlayer(uid, {
       notification: { title, body: message.message.slice(0, MESSAGE_PREVIEW) },
       data: { notificationType: 'chatMessage', chatID: matchID },
     });
@@ -52,8 +52,7 @@ export const onMatchPlayerJoined = onValueCreated(triggerPaths.matchPlayer, asyn
   const owner = isObject(match) ? text(match.matchOwner) : '';
   if (!isKey(owner) || owner === uid) return;
   const player = await profileOf(uid);
-  await sendPush({
-    topic: topics.user(owner),
+  await pushToPlayer(owner, {
     notification: { title: 'A player joined your match', body: `${fullName(player)} joined your match at ${text(match?.pitch)}.` },
     data: { notificationType: 'playerJoined', matchID },
   });

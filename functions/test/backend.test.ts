@@ -21,11 +21,27 @@ async function write(path: string, value: unknown): Promise<void> {
 const key = (prefix: string) => `${prefix}${++keys}`;
 /** The pushes sent since the test began. */
 const pushes = (): DeliveredMessage[] => messaging.recent().slice(sentBefore);
-const pushesTo = (topic: string) => pushes().filter((push) => push.topic === topic);
+
+/** What each player's phone (connected, following the player's own topic as the app does) received. */
+const phones = new Map<string, DeliveredMessage[]>();
+const received = (uid: string) => phones.get(uid) ?? [];
+/** A connected phone following `topics`; its token is stored as the player's when `uid` is given. */
+async function phone(topics: string[], uid?: string): Promise<DeliveredMessage[]> {
+  const { token } = messaging.registerDevice();
+  for (const topic of topics) messaging.subscribe(token, topic);
+  const inbox: DeliveredMessage[] = [];
+  messaging.connect(token, (message) => inbox.push(message));
+  if (uid) await write(paths.pushToken(uid), token);
+  return inbox;
+}
+async function withPhone(uid: string): Promise<string> {
+  phones.set(uid, await phone([uid], uid));
+  return uid;
+}
 
 async function player(uid: string, firstName: string, lastName = ''): Promise<string> {
   await write(`/userProfile/${uid}`, { firstName, lastName, profilePhoto: `https://example.com/${uid}.jpg` });
-  return uid;
+  return withPhone(uid);
 }
 
 beforeAll(async () => {
@@ -47,7 +63,7 @@ describe('friend requests', () => {
     const [asker, asked] = [await player(key('asker'), 'Sara', 'Samir'), await player(key('asked'), 'Tamer', 'Adel')];
     await write(`/friendRequests/${asked}/${asker}`, { requesterID: asker, firstName: 'Sara', lastName: 'Samir', profilePhoto: '', status: 'none' });
     expect(read(`/friendRequests/${asked}/${asker}/timestamp`)).toEqual(expect.any(Number));
-    expect(pushesTo(asked)).toMatchObject([{ notification: { body: 'Sara Samir wants to be your friend.' }, data: { notificationType: 'friendRequest' } }]);
+    expect(received(asked)).toMatchObject([{ notification: { body: 'Sara Samir wants to be your friend.' }, data: { notificationType: 'friendRequest' } }]);
 
     await write(`/friendLists/${asked}/${asker}`, { firstName: 'Sara', lastName: 'Samir', profilePhoto: '' });
     await write(`/friendRequests/${asked}/${asker}/status`, 'confirmed');
@@ -55,7 +71,7 @@ describe('friend requests', () => {
     expect(Object.values(read(paths.notifications(asker)) as object)).toMatchObject([
       { data: { notificationType: 'friendRequest', fromID: asked, timestamp: expect.any(Number) } },
     ]);
-    expect(pushesTo(asker)).toMatchObject([{ notification: { body: 'Tamer Adel accepted your friend request.' }, data: { notificationType: 'friendRequest' } }]);
+    expect(received(asker)).toMatchObject([{ notification: { body: 'Tamer Adel accepted your friend request.' }, data: { notificationType: 'friendRequest' } }]);
   });
 
   it('stamps a request sent again after a deletion, and leaves a deleted one alone', async () => {
@@ -78,7 +94,7 @@ describe('match invitations', () => {
     const [notification] = Object.values(read(paths.notifications(guest)) as Record<string, { data: Record<string, unknown> }>);
     expect(notification.data).toMatchObject({ notificationType: 'matchInvitation', fromID: host, matchID, timestamp: expect.any(Number) });
     expect(JSON.parse(notification.data['match'] as string)).toEqual(match);
-    expect(pushesTo(guest)).toMatchObject([{ data: { notificationType: 'matchInvitation', matchID }, notification: { body: 'Hany invited you to play at Zamalek Club at 20:00.' } }]);
+    expect(received(guest)).toMatchObject([{ data: { notificationType: 'matchInvitation', matchID }, notification: { body: 'Hany invited you to play at Zamalek Club at 20:00.' } }]);
   });
 
   it('of a match that does not exist, or naming no player, notify nobody', async () => {
@@ -176,28 +192,43 @@ describe('after-match votes', () => {
 
 describe('pushes', () => {
   it('of a chat message reach the other players of the match, not the sender nor one who switched the chat off', async () => {
-    const [sender, reader, muted, outsider] = [key('u'), key('u'), key('u'), key('u')];
+    const [sender, reader, muted, outsider] = await Promise.all([key('u'), key('u'), key('u'), key('u')].map(withPhone));
     const matchID = key('-Nc');
     await write(`/matchesWithPlayers2/${matchID}`, { [sender]: { role: 'owner' }, [reader]: { role: 'member' }, [muted]: { role: 'member' } });
     await write(paths.chatState(muted, matchID), { notifications: false });
     await write(`/chats/${matchID}/${key('-Nmsg')}`, { id: sender, username: 'Sara Samir', message: ' Who brings the ball? ', timestamp: 1, reversetime: -1 });
-    expect(pushes().map((push) => push.topic)).toEqual([reader]);
-    expect(pushesTo(reader)).toMatchObject([{ notification: { title: 'Sara Samir', body: ' Who brings the ball? ' }, data: { notificationType: 'chatMessage', chatID: matchID } }]);
-    expect(pushesTo(outsider)).toEqual([]);
+    expect(pushes()).toHaveLength(1);
+    expect(received(reader)).toMatchObject([{ notification: { title: 'Sara Samir', body: ' Who brings the ball? ' }, data: { notificationType: 'chatMessage', chatID: matchID } }]);
+    expect([...received(sender), ...received(muted), ...received(outsider)]).toEqual([]);
+  });
+
+  it('meant for one player reach only the phone stored as theirs, not a stranger following their uid as a topic', async () => {
+    const [sender, reader, stale, without] = await Promise.all([key('u'), key('u'), key('u'), key('u')].map(withPhone));
+    const stranger = await phone([reader, without]);
+    await write(paths.pushToken(stale), 'dev:gone-since-sign-out');
+    await write(paths.pushToken(without), null);
+    const matchID = key('-Nc');
+    await write(`/matchesWithPlayers2/${matchID}`, { [sender]: { role: 'owner' }, [stale]: { role: 'member' }, [reader]: { role: 'member' }, [without]: { role: 'member' } });
+    await write(`/chats/${matchID}/${key('-Nmsg')}`, { id: sender, username: 'Sara Samir', message: 'Private plans', timestamp: 1, reversetime: -1 });
+    expect(received(reader)).toMatchObject([{ notification: { body: 'Private plans' } }]);
+    expect([...stranger, ...received(stale), ...received(without)]).toEqual([]);
   });
 
   it.each<[string, () => Promise<void>, string, Record<string, string>]>([
     ['a new public match goes to its area', async () => write('/globalMatchList2/-Npub', { areaID: 'nasr city', privacyType: 1, pitch: 'P' }), 'locations_nasrcity', { notificationType: 'locationNotification', matchID: '-Npub' }],
-    ['a joining player goes to the match creator', async () => {
-      await write('/globalMatchList2/-Njoin', { matchOwner: 'creator1', privacyType: 3, pitch: 'P' });
-      await write('/matchesWithPlayers2/-Njoin/joiner1', { uid: 'joiner1', role: 'member', team: '2' });
-    }, 'creator1', { notificationType: 'playerJoined', matchID: '-Njoin' }],
     ['a player leaving goes to the match\'s followers', async () => write('/matchUpdates/-Nupd/-Nu1', { event: 'leave', playerID: 'x', firstName: 'Omar', customMessage: '' }), 'matchUpdates-Nupd', { notificationType: 'matchUpdate', matchID: '-Nupd' }],
     ['a suggested pitch goes to the administrators', async () => write('/userAddedPitches/-Npitch', { title: 'New pitch' }), 'adminNotifications', { notificationType: 'pitchAddedNotification' }],
     ['a tournament announcement goes to its members', async () => write('/tournamentData/tournamentAnnouncements/t7/-Na1', { type: 'post', post: 'Final on Friday', postedBy: 'x' }), 'tournamentUpdatest7', { notificationType: 'tournamentAnnouncement', tournamentID: 't7' }],
   ])('%s', async (_case, act, topic, data) => {
     await act();
     expect(pushes()).toMatchObject([{ topic, data }]);
+  });
+
+  it('of a joining player go to the match creator\'s phone', async () => {
+    const creator = await withPhone(key('creator'));
+    await write('/globalMatchList2/-Njoin', { matchOwner: creator, privacyType: 3, pitch: 'P' });
+    await write('/matchesWithPlayers2/-Njoin/joiner1', { uid: 'joiner1', role: 'member', team: '2' });
+    expect(received(creator)).toMatchObject([{ data: { notificationType: 'playerJoined', matchID: '-Njoin' } }]);
   });
 
   it.each<[string, () => Promise<void>]>([
