@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount, newPhoneNumber } from './support/accounts.ts';
@@ -5,6 +6,11 @@ import { startApp, type RunningApp } from './support/app.ts';
 import { seriousViolations, type AxeFinding } from './support/axe.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 import { HOUR, matchRecord, storeOwnedMatch } from './support/matches.ts';
+
+/** A translation table's text for a key, as the screens show it. */
+function text(language: string, key: string): string {
+  return (JSON.parse(readFileSync(`public/assets/i18n/${language}.json`, 'utf8')) as Record<string, string>)[key] ?? key;
+}
 
 const SETTINGS = { matchNotifications: true, friendInvitations: true, chatNotifications: true };
 
@@ -145,6 +151,39 @@ describe('accessibility of the main screens', () => {
       expect(found).toEqual({});
     });
 
+    it('text fields are named in the interface language, typed in or not, and so are their clearing buttons', async () => {
+      const t = (key: string) => text(language, key);
+      const named = async (page: Page, role: 'textbox' | 'searchbox' | 'button', name: string) =>
+        expect.poll(() => page.getByRole(role, { name, exact: true }).count(), { message: `${role} "${name}"` }).toBe(1);
+      const visitor = await openApp(language);
+      await visitor.locator('page-explore-matches .messages-button').click({ timeout: 20_000 });
+      await visitor.locator('page-welcome .already').click();
+      await visitor.locator('page-welcome ion-input input').first().fill('player@example.com');
+      await named(visitor, 'textbox', t('Email or Phone Number'));
+      await named(visitor, 'textbox', t('password'));
+      await named(visitor, 'button', t('reset'));
+      await visitor.context().close();
+
+      const page = await openApp(language, await player('Rana'));
+      await page.locator('ion-tab-button[tab="account"]').click({ timeout: 20_000 });
+      await page.locator('page-account .add-friends').click();
+      await page.locator('page-search-for-friends .player-search input').fill('Omar');
+      await named(page, 'searchbox', t('searchByName'));
+      await named(page, 'button', t('reset'));
+      await page.goto(app.url);
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await page.locator('page-account .gear').click();
+      await page.locator('page-settings .open-feedback').click();
+      await page.locator('page-feedback .feedback-text textarea').fill('More pitches');
+      await named(page, 'textbox', t('enterYourFeedback'));
+      await page.goto(app.url);
+      await page.locator('ion-tab-button[tab="tournaments"]').click();
+      await page.locator('page-tournament-main .add-tournament').click({ timeout: 20_000 });
+      await page.locator('page-tournament-create-new .tournament-name input').fill('Cup');
+      await named(page, 'textbox', t('Enter Tournament Name'));
+      await page.context().close();
+    });
+
     it("a match owner: the chats list, the notifications inbox and another player's profile", async () => {
       const friend = await player('Samy');
       const now = Date.now();
@@ -211,6 +250,7 @@ describe('accessibility of the main screens', () => {
       await fixtureForm.locator('.save-fixture').waitFor();
       const sides = language === 'ar' ? ['الفريق أ', 'الفريق ب'] : ['Team A', 'Team B'];
       for (const side of sides) await expect.poll(() => fixtureForm.getByRole('textbox', { name: side, exact: true }).count()).toBe(1);
+      await expect.poll(() => fixtureForm.getByRole('textbox', { name: text(language, 'Location'), exact: true }).count()).toBe(1);
 
       await page.goto(app.url);
       await page.locator('ion-tab-button[tab="account"]').click();

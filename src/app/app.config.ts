@@ -22,6 +22,7 @@ export const appConfig: ApplicationConfig = {
         loading: () => translate.instant('loading') as string,
         back: () => translate.instant('back') as string,
         close: () => translate.instant('closeButton') as string,
+        reset: () => translate.instant('reset') as string,
       });
       swallowStrayTapsOfClosingQuestions();
     }),

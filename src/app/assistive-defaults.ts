@@ -11,6 +11,10 @@
  *   interface language (the toolkit's own name for it is English);
  * - an `ion-searchbar`'s field is named by the bar's own label or its placeholder, in
  *   place of the toolkit's fixed English "search text";
+ * - an `ion-input` or `ion-textarea` without a label is named by its placeholder (else the
+ *   clearing button inside the toolkit's wrapping label would name it, or nothing would);
+ * - the clearing button of a field or search bar is named reset in the interface language
+ *   (the toolkit's own name for it is English);
  * - an action sheet's button drawn with an icon alone (the closing arrow) is named close;
  * - a modal without a name of its own is named by the title of the screen it shows.
  */
@@ -20,6 +24,17 @@ export interface AssistiveLabels {
   loading: () => string;
   back: () => string;
   close: () => string;
+  reset: () => string;
+}
+
+type TextField = Element & { placeholder?: string; label?: string; getInputElement?: () => Promise<HTMLElement> };
+
+function nameByPlaceholder(host: Element): void {
+  const field = host as TextField;
+  void field.getInputElement?.().then((native) => {
+    const labelled = native.hasAttribute('aria-label') || native.hasAttribute('aria-labelledby') || field.label || host.querySelector('[slot="label"]');
+    if (!labelled && field.placeholder) native.setAttribute('aria-label', field.placeholder);
+  });
 }
 
 function defaults(labels: AssistiveLabels): Defaults {
@@ -56,7 +71,13 @@ function defaults(labels: AssistiveLabels): Defaults {
         if (name) field.setAttribute('aria-label', name);
       });
     },
+    'ION-INPUT': nameByPlaceholder,
+    'ION-TEXTAREA': nameByPlaceholder,
     BUTTON: (button) => {
+      if (button.matches('.input-clear-icon, .searchbar-clear-button')) {
+        button.setAttribute('aria-label', labels.reset());
+        return;
+      }
       if (!button.classList.contains('action-sheet-button') || button.hasAttribute('aria-label') || button.textContent?.trim()) return;
       button.setAttribute('aria-label', labels.close());
     },
