@@ -12,6 +12,11 @@ export interface FunctionsHandle {
   runSchedule(name: string): Promise<void>;
   /** Resolves once no function is running or about to run. */
   idle(): Promise<void>;
+  /**
+   * How many times each database event is handed to its trigger (1 by default); more, at once and with
+   * the same event id, as the hosted service's at-least-once delivery may.
+   */
+  deliveries: number;
 }
 
 /**
@@ -29,10 +34,10 @@ export const startFunctions: ServiceStarter = async (ctx, port) => {
     const bound = await listen(server, ctx.host, port);
     if (ctx.functionsSource) {
       deps.runtime = await startRuntime(ctx, ctx.functionsSource, bound, log);
-      watchDatabase(ctx.database, deps.runtime, log);
-      stopSchedules = startSchedules(deps.runtime, log);
       const runtime = deps.runtime;
-      const handle: FunctionsHandle = { runSchedule: (name) => runtime.runSchedule(name), idle: () => runtime.idle() };
+      const handle: FunctionsHandle = { runSchedule: (name) => runtime.runSchedule(name), idle: () => runtime.idle(), deliveries: 1 };
+      watchDatabase(ctx.database, runtime, log, () => handle.deliveries);
+      stopSchedules = startSchedules(runtime, log);
       ctx.registry.set('functions', handle);
       log.info(`running ${runtime.endpoints.map((endpoint) => endpoint.name).join(', ')}`);
     }

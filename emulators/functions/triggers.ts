@@ -81,7 +81,7 @@ function authOf(caller: Caller): { authtype: string; authid?: string } {
  * Hands every write of the project's namespace to the database triggers whose paths it touches,
  * as the hosted service's CloudEvents: before data, delta, the instance path and the caller.
  */
-export function watchDatabase(database: DatabaseAccess, runtime: FunctionsRuntime, log: Logger): void {
+export function watchDatabase(database: DatabaseAccess, runtime: FunctionsRuntime, log: Logger, deliveries: () => number = () => 1): void {
   const triggers: DatabaseTrigger[] = [];
   for (const endpoint of runtime.endpoints) {
     if (endpoint.kind !== 'database') continue;
@@ -142,7 +142,8 @@ export function watchDatabase(database: DatabaseAccess, runtime: FunctionsRuntim
       }
       // Triggers see a write once it is on disk, as listeners do.
       database.afterDurable(() => {
-        for (const { trigger, path, event } of events) runtime.deliver(trigger.name, path, event);
+        const times = deliveries();
+        for (const { trigger, path, event } of events) for (let i = 0; i < times; i++) runtime.deliver(trigger.name, path, event);
         token.release();
       });
     },

@@ -1,6 +1,6 @@
 import { onValueWritten } from 'firebase-functions/v2/database';
 import { ref, isObject, read } from './db';
-import { notify, pushToPlayer } from './notifications';
+import { eventTime, notify, pushToPlayer } from './notifications';
 import { paths, triggerPaths } from './paths';
 
 interface Request {
@@ -25,7 +25,7 @@ export const onFriendRequestWritten = onValueWritten(triggerPaths.friendRequest,
   const after = event.data.after.val() as Request | null;
   if (!isObject(after)) return;
   if (after.status === 'none' && after.timestamp === undefined) {
-    await ref(paths.friendRequestTime(targetUid, requesterUid)).set(Date.now());
+    await ref(paths.friendRequestTime(targetUid, requesterUid)).set(eventTime(event));
     const requester = await profileOf(requesterUid);
     await pushToPlayer(targetUid, {
       notification: { title: 'New friend request', body: `${fullName(requester)} wants to be your friend.` },
@@ -39,7 +39,7 @@ export const onFriendRequestWritten = onValueWritten(triggerPaths.friendRequest,
       lastName: target.lastName ?? '',
       profilePhoto: target.profilePhoto ?? '',
     });
-    await notify(requesterUid, { notificationType: 'friendRequest', fromID: targetUid });
+    await notify(requesterUid, { notificationType: 'friendRequest', fromID: targetUid }, event);
     await pushToPlayer(requesterUid, {
       notification: { title: 'Friend request accepted', body: `${fullName(target)} accepted your friend request.` },
       data: { notificationType: 'friendRequest', fromID: targetUid },

@@ -16,7 +16,7 @@ export const onMatchInvitationCreated = onValueCreated(triggerPaths.invitation, 
   if (!isObject(invitation) || !isKey(invitation.id) || !isKey(invitation.fromId)) return;
   const match = await read<Record<string, unknown>>(paths.match(matchID));
   if (!isObject(match)) return;
-  await notify(invitation.id, { notificationType: 'matchInvitation', fromID: invitation.fromId, matchID, match: JSON.stringify(match) });
+  await notify(invitation.id, { notificationType: 'matchInvitation', fromID: invitation.fromId, matchID, match: JSON.stringify(match) }, event);
   const from = await profileOf(invitation.fromId);
   await pushToPlayer(invitation.id, {
     notification: { title: 'Match invitation', body: `${fullName(from)} invited you to play at ${text(match.pitch)} at ${text(match.timeStart)}.` },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { warn } from 'firebase-functions/logger';
 import { read, ref } from './db';
 import { paths } from './paths';
@@ -11,9 +12,35 @@ export interface NotificationData {
   match?: string;
 }
 
-/** Adds an in-app notification to the player's inbox, stamped now. */
-export async function notify(uid: string, data: NotificationData): Promise<void> {
-  await ref(paths.notifications(uid)).push({ data: { ...data, timestamp: Date.now() } });
+/** What identifies the event a function handles: the same for every delivery of that event. */
+export interface EventStamp {
+  id: string;
+  time: string;
+}
+
+const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
+
+/** A push-style key (time first, so keys sort as they arrived) that every delivery of the event gives alike. */
+export function eventKey(event: EventStamp): string {
+  let time = eventTime(event);
+  let key = '';
+  for (let i = 0; i < 8; i++) {
+    key = PUSH_CHARS[time % 64] + key;
+    time = Math.floor(time / 64);
+  }
+  for (const byte of createHash('sha256').update(event.id).digest().subarray(0, 12)) key += PUSH_CHARS[byte % 64];
+  return key;
+}
+
+/** When the event happened, in epoch ms; now when its time is unreadable. */
+export function eventTime(event: EventStamp): number {
+  const time = Date.parse(event.time);
+  return Number.isFinite(time) ? time : Date.now();
+}
+
+/** Adds an in-app notification to the player's inbox, once however often the event is delivered. */
+export async function notify(uid: string, data: NotificationData, event: EventStamp): Promise<void> {
+  await ref(paths.notifications(uid)).child(eventKey(event)).set({ data: { ...data, timestamp: eventTime(event) } });
 }
 
 const MAX_TOKEN_LENGTH = 4096;

@@ -279,3 +279,40 @@ describe('guests counter', () => {
     expect(read(`/globalMatchList2/${older}/pitch`)).toBe('P');
   });
 });
+
+describe('events delivered twice at once', () => {
+  beforeAll(() => void (functions.deliveries = 2));
+  afterAll(() => void (functions.deliveries = 1));
+  const inbox = (uid: string) => Object.values((read(paths.notifications(uid)) ?? {}) as Record<string, { data: Record<string, unknown> }>);
+
+  it('a confirmed friend request and a match invitation each leave one notification', async () => {
+    const [asker, asked] = [await player(key('asker'), 'Sara'), await player(key('asked'), 'Tamer')];
+    await write(`/friendRequests/${asked}/${asker}`, { requesterID: asker, status: 'none' });
+    const stamped = read(`/friendRequests/${asked}/${asker}/timestamp`);
+    await write(`/friendRequests/${asked}/${asker}/status`, 'confirmed');
+    expect(read(`/friendRequests/${asked}/${asker}/timestamp`)).toBe(stamped);
+    expect(inbox(asker)).toMatchObject([{ data: { notificationType: 'friendRequest', fromID: asked } }]);
+
+    const matchID = key('-Nmatch');
+    await write(`/globalMatchList2/${matchID}`, { pitch: 'P', matchOwner: asker });
+    await write(`/matchInvitations2/${matchID}/${key('-Ninv')}`, { id: asked, fromId: asker });
+    await write(`/matchInvitations2/${matchID}/${key('-Ninv')}`, { id: asked, fromId: asker });
+    expect(inbox(asked).map((notification) => notification.data['notificationType'])).toEqual(['matchInvitation', 'matchInvitation']);
+  });
+
+  it('the last vote counts the match once', async () => {
+    const [a, b, c] = [key('p'), key('p'), key('p')];
+    const matchID = key('-Nm');
+    const end = Date.now() - 3_600_000;
+    await write(`/globalMatchList2/${matchID}`, { date: String(end - 3_600_000), dateEnd: String(end), numberOfPlayers: 3, playersJoined: 3, pitch: 'P' });
+    await write(`/matchesWithPlayers2/${matchID}`, Object.fromEntries([a, b, c].map((uid) => [uid, { uid, role: 'member', team: 1 }])));
+    await functions.runSchedule('runAftermatchRounds');
+    await functions.idle();
+    for (const voter of [a, b, c]) {
+      await write(`/aftermatchReports/${matchID}/${voter}`, { manOfTheMatch: voter === a ? b : a });
+      await write(`/playersWithAftermatchReports/${voter}/${matchID}`, null);
+    }
+    expect(Object.values(read(`/manOfTheMatch/${a}`) as object)).toMatchObject([{ matchKey: matchID, votes: 2 }]);
+    expect(read(`/manOfTheMatch/${b}`)).toBeNull();
+  });
+});
