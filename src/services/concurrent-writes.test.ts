@@ -9,6 +9,7 @@ import { startServiceTestBed, type ServiceTestBed } from '../testing/service-har
 import { signedInDevice } from '../testing/signed-in-device';
 import { MatchDataService } from './match-data.service';
 import type { MatchItem, NewMatch } from './models/match';
+import { UserDataService } from './user-data.service';
 
 // Two players, or one player on two phones, acting at the same moment.
 
@@ -16,6 +17,7 @@ interface Player {
   device: Injector;
   uid: string;
   matches: MatchDataService;
+  users: UserDataService;
 }
 
 let bed: ServiceTestBed;
@@ -27,16 +29,16 @@ async function player(firstName: string): Promise<Player> {
   const { providers } = RecordingPush.provider();
   const { device, uid } = await signedInDevice(bed, providers);
   await db.writeProfile(uid, { firstName, lastName: 'Test', profilePhoto: '' });
-  return { device, uid, matches: device.get(MatchDataService) };
+  return { device, uid, matches: device.get(MatchDataService), users: device.get(UserDataService) };
 }
 
 /** The same account signed in on a second phone. */
 async function secondPhoneOf(one: Player): Promise<Player> {
   const { providers } = RecordingPush.provider();
   const device = bed.device(providers);
-  const email = device.get(AF_AUTH) && one.device.get(AF_AUTH).currentUser!.email!;
+  const email = one.device.get(AF_AUTH).currentUser!.email!;
   await signInWithEmailAndPassword(device.get(AF_AUTH), email, 'correct-horse-7');
-  return { device, uid: one.uid, matches: device.get(MatchDataService) };
+  return { device, uid: one.uid, matches: device.get(MatchDataService), users: device.get(UserDataService) };
 }
 
 const functionsSettled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
@@ -156,6 +158,30 @@ describe('a match at once', () => {
       const { record, guests } = await stored_(match.ID);
       expect(record.guestsJoined ?? 0).toBe(guests);
       expect(record.playersJoined + guests).toBeLessThanOrEqual(10);
+    }
+  });
+});
+
+describe('friends at once', () => {
+  /** Whether each of the two lists holds the other player. */
+  const lists = async (a: Player, b: Player) => [
+    (await db.read(`friendLists/${a.uid}/${b.uid}`)) !== null,
+    (await db.read(`friendLists/${b.uid}/${a.uid}`)) !== null,
+  ];
+
+  it('a request confirmed on one phone while declined on the other leaves both lists alike', async () => {
+    for (let round = 0; round < 3; round++) {
+      const [asker, asked] = await Promise.all([player(`Asker${round}`), player(`Asked${round}`)]);
+      await asker.users.requestCurrentUserFriend({ uid: asked.uid, firstName: `Asker${round}`, lastName: 'Test', profilePhoto: '' });
+      await functionsSettled();
+      const otherPhone = await secondPhoneOf(asked);
+      await Promise.allSettled([
+        asked.users.confirmFriendRequest(asker.uid, { firstName: `Asker${round}`, lastName: 'Test', profilePhoto: '', userID: asker.uid }),
+        otherPhone.users.deleteFriendRequest(asker.uid, asker.uid),
+      ]);
+      await functionsSettled();
+      const [askedHas, askerHas] = await lists(asked, asker);
+      expect(askerHas).toBe(askedHas);
     }
   });
 });

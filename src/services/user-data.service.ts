@@ -220,14 +220,18 @@ export class UserDataService {
     }
   }
 
-  /** Marks the request confirmed and adds the requester to the own friend list; rejects when that list write fails. */
+  /**
+   * Marks the request confirmed and adds the requester to the own friend list in one update, so a
+   * decline from another phone or a closed app never leaves the status without the list entry.
+   */
   async confirmFriendRequest(requestKey: string, requester: FriendConfirmation): Promise<void> {
     const uid = signedInUid(this.afAuth);
     const { firstName, lastName, profilePhoto } = requester;
     const entryPath = userPaths.friendEntry(uid, requester.userID);
-    // The friend-list rule reads the stored status, so the status goes first.
-    await set(ref(this.afd, userPaths.friendRequestStatus(uid, requester.userID)), 'confirmed');
-    await set(ref(this.afd, entryPath), withoutUndefined({ firstName, lastName, profilePhoto }));
+    await update(ref(this.afd), {
+      [userPaths.friendRequestStatus(uid, requester.userID)]: 'confirmed',
+      [entryPath]: withoutUndefined({ firstName, lastName, profilePhoto }),
+    });
   }
 
   async deleteFriendRequest(requestKey: string, requesterID: string): Promise<void> {
