@@ -3,7 +3,8 @@ import type { Injector } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { get, push, ref, serverTimestamp, set } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AFD } from '../backend/tokens';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { AF_AUTH, AFD } from '../backend/tokens';
 import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInAdmin, signedInDevice } from '../testing/signed-in-device';
@@ -302,6 +303,20 @@ describe('TournamentDataService', () => {
     const late = await submittedTeam(captainA, closed);
     await organiser.service.approveTeamSubmission(closed, captainA.uid);
     await expect(player.service.addUserAsMember(closed, late.code)).rejects.toThrow(/permission/i);
+  });
+
+  it('one join by code from two phones at once: both are told joined, and the player is counted once', async () => {
+    const tournamentID = await newTournament();
+    const lions = await submittedTeam(captainA, tournamentID);
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    const again = bed.device([provideTranslateService()]);
+    await signInWithEmailAndPassword(again.get(AF_AUTH), player.device.get(AF_AUTH).currentUser!.email!, 'correct-horse-7');
+    const otherPhone = again.get(TournamentDataService);
+    await Promise.all([player.service.addUserAsMember(tournamentID, lions.code), otherPhone.addUserAsMember(tournamentID, lions.code)]);
+    expect(Object.keys(await organiser.service.getTeamMembers(tournamentID, captainA.uid))).toHaveLength(2);
+    expect(await adminDatabase(bed).read(`tournamentTeamSizes/${tournamentID}/${captainA.uid}`)).toBe(2);
+    expect(await player.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainA.uid });
+    await player.service.removeUserAsMember(tournamentID, captainA.uid);
   });
 
   it('stores, changes and deletes fixtures', async () => {

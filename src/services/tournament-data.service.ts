@@ -470,7 +470,21 @@ export class TournamentDataService {
       writes[paths.teamMember(tournamentID, teamID, uid)] = member;
       writes[paths.teamSize(tournamentID, teamID)] = increment(1);
     }
-    await update(ref(this.afd), writes);
+    try {
+      await update(ref(this.afd), writes);
+    } catch (error) {
+      // The same join from another phone may have landed first: then the player is in, as asked.
+      if (!(await this.isOnTeam(tournamentID, teamID, uid).catch(() => false))) throw error;
+    }
+  }
+
+  /** Whether the player is on the team's member list and their side names that team. */
+  private async isOnTeam(tournamentID: string, teamID: string, uid: string): Promise<boolean> {
+    const [member, player] = await Promise.all([
+      get(ref(this.afd, paths.teamMember(tournamentID, teamID, uid))),
+      get(ref(this.afd, paths.playerTournament(uid, tournamentID))),
+    ]);
+    return member.exists() && (player.val() as PlayerTournament | null)?.teamID === teamID;
   }
 
   /** A player who joined another team of the tournament since keeps that membership. */
