@@ -66,6 +66,10 @@ export async function countVotes(matchID: string): Promise<void> {
   const claimed = await ref(paths.voteCountedAt(matchID)).transaction((current) => (current === null ? now : undefined));
   if (!claimed.committed) return;
   const players = await playersOf(matchID);
+  // The vote closes before it is read: a vote arriving meanwhile is refused rather than stored uncounted.
+  for (const uid of players) {
+    if ((await read(paths.pendingReport(uid, matchID))) !== null) await ref(paths.pendingReport(uid, matchID)).remove();
+  }
   const tally = new Map<string, number>();
   for (const [voter, vote] of entriesOf<Data>(await read(paths.votes(matchID)))) {
     const choice = isObject(vote) ? vote.manOfTheMatch : undefined;
@@ -76,9 +80,6 @@ export async function countVotes(matchID: string): Promise<void> {
   const winners = [...tally].filter(([, votes]) => votes === most && most > 0).map(([uid]) => uid);
   for (const uid of winners) await ref(paths.wins(uid)).push({ matchKey: matchID, seen: false, votes: most, awardedAt: now });
   await ref(paths.voteRound(matchID)).update({ winners: winners.length ? winners : null, votes: [...tally.values()].reduce((a, b) => a + b, 0) });
-  for (const uid of players) {
-    if ((await read(paths.pendingReport(uid, matchID))) !== null) await ref(paths.pendingReport(uid, matchID)).remove();
-  }
 }
 
 async function playersOf(matchID: string): Promise<string[]> {

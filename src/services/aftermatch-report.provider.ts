@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { get, ref, remove, set, update } from 'firebase/database';
+import { get, ref, remove, update } from 'firebase/database';
 import { AF_AUTH, AFD } from '../backend/tokens';
 import { FunctionsProvider } from './functions.provider';
 import { MatchDataService } from './match-data.service';
@@ -38,12 +38,14 @@ export class AftermatchReportProvider {
     return full;
   }
 
-  /** Stores the vote (replacing an earlier one), then withdraws the pending entry without waiting. */
+  /**
+   * Stores the vote (replacing an earlier one) and withdraws the pending entry in one update: a closed
+   * app or a lost connection never leaves a stored vote whose prompt still waits, holding up the count.
+   */
   async submitReport(matchID: string, manOfTheMatch: string): Promise<void> {
     const uid = this.uid();
     const vote: AftermatchReport = { manOfTheMatch };
-    await set(ref(this.afd, aftermatchPaths.vote(matchID, uid)), vote);
-    remove(ref(this.afd, aftermatchPaths.pendingReport(uid, matchID))).catch((error) => console.error('error removing report', error));
+    await update(ref(this.afd), { [aftermatchPaths.vote(matchID, uid)]: vote, [aftermatchPaths.pendingReport(uid, matchID)]: null });
   }
 
   async deleteAvailableReport(matchID: string): Promise<true> {
