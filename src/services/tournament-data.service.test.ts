@@ -319,6 +319,16 @@ describe('TournamentDataService', () => {
     await player.service.removeUserAsMember(tournamentID, captainA.uid);
   });
 
+  it("two players taking a team's last place at once: one is in, the other is refused", async () => {
+    const tournamentID = await newTournament();
+    const lions = await submittedTeam(captainA, tournamentID);
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    const results = await Promise.allSettled([player.service.addUserAsMember(tournamentID, lions.code), captainB.service.addUserAsMember(tournamentID, lions.code)]);
+    expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(Object.keys(await organiser.service.getTeamMembers(tournamentID, captainA.uid))).toHaveLength(players.length);
+    expect(await adminDatabase(bed).read(`tournamentTeamSizes/${tournamentID}/${captainA.uid}`)).toBe(players.length);
+  });
+
   it('stores, changes and deletes fixtures', async () => {
     const tournamentID = await newTournament();
     expect(await organiser.service.loadFixtures(tournamentID)).toBeNull();
