@@ -11,6 +11,7 @@ export const FAILURE_KEYS = {
   notAPicture: 'failureNotAPicture',
   noticeNotSent: 'failureNoticeNotSent',
   matchStarted: 'failureMatchStarted',
+  codeNotActive: 'failureCodeNotActive',
 } as const;
 
 const BY_CODE: Readonly<Record<string, string>> = {

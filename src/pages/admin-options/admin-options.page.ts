@@ -104,7 +104,11 @@ export class AdminOptionsPage implements OnInit {
     this.adminNotificationStatus.set(stored === true);
     if (stored !== true) return;
     this.switching.set(true);
-    await this.subscribeAdmin().finally(() => this.switching.set(false));
+    // Renewed unasked on opening: a failure only leaves the switch off.
+    await this.functionsProvider
+      .subscribeToAdminNotifications()
+      .catch(() => this.adminNotificationStatus.set(false))
+      .finally(() => this.switching.set(false));
   }
 
   /** The switch shows the chosen state at once and goes back only when the call fails; it is inert until the call has settled. */
@@ -113,8 +117,11 @@ export class AdminOptionsPage implements OnInit {
     this.adminNotificationStatus.set(on);
     this.switching.set(true);
     try {
-      if (on) await this.subscribeAdmin();
-      else await this.functionsProvider.unsubscribeFromAdminNotification().catch(() => this.adminNotificationStatus.set(true));
+      if (on) await this.functionsProvider.subscribeToAdminNotifications();
+      else await this.functionsProvider.unsubscribeFromAdminNotification();
+    } catch (error) {
+      this.adminNotificationStatus.set(!on);
+      void this.failure.tell(error);
     } finally {
       this.switching.set(false);
     }
@@ -159,14 +166,6 @@ export class AdminOptionsPage implements OnInit {
 
   /** A double tap on an entry opens its screen once. */
   private readonly open = oneAtATime((name: ScreenName) => pushScreen(this.navCtrl, name));
-
-  private async subscribeAdmin(): Promise<void> {
-    try {
-      await this.functionsProvider.subscribeToAdminNotifications();
-    } catch {
-      this.adminNotificationStatus.set(false);
-    }
-  }
 
   /** Settles once the call has been answered; the toast that tells the outcome is not waited for. */
   private async callNotification(fn: string, payload: Record<string, string>): Promise<void> {

@@ -241,13 +241,14 @@ export class ChatPage implements OnInit {
   }
 
   private async switchNotifications(on: boolean): Promise<void> {
+    if (this.failure.toldOffline()) return;
     try {
       if (on) await this.push.subscribe(this.matchID);
       else await this.push.unsubscribe(this.matchID);
-    } catch {
-      return;
+      await this.matchDataService.setChatSubscription(this.matchID, on);
+    } catch (error) {
+      void this.failure.tell(error);
     }
-    await this.matchDataService.setChatSubscription(this.matchID, on).catch(() => undefined);
     await this.getChatSubscriptionStatus();
   }
 

@@ -19,6 +19,7 @@ import { isListedID, type GuestSlot } from '../match-detail-page/match-teams';
 import { guestsStepper } from './guests-cap';
 import { screen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** The management tab: guests, directions, notifications, reserving, editing, cancelling, leaving and deleting. */
 @Component({
@@ -52,6 +53,7 @@ export class MatchDetailManagePage implements OnInit {
   private matchDataService = inject(MatchDataService);
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
+  private failure = inject(FailureNotice);
 
   readonly currUserID = this.authService.getCurrentUserID();
   /** Read by this tab itself each time it comes to the front. */
@@ -139,11 +141,12 @@ export class MatchDetailManagePage implements OnInit {
 
   private readonly switchMatchUpdates = oneAtATime(async (on: boolean) => {
     const ID = this.matchData()?.ID;
-    if (!ID) return;
+    if (!ID || this.failure.toldOffline()) return;
     try {
       if (on) await this.functionsProvider.subscribeToMatchUpdateNotifications(ID);
       else await this.functionsProvider.unsubscribeFromMatchUpdateNotifications(ID);
-    } catch {
+    } catch (error) {
+      void this.failure.tell(error);
       return;
     }
     this.matchUpdatesNotifications.set(on);

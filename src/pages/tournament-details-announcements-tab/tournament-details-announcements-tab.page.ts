@@ -34,6 +34,7 @@ import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { tournamentPaths, type TournamentAnnouncement, type TournamentAnnouncementItem, type TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
+import { FailureNotice } from '../../shared/failure-notice';
 import { whileLoading } from '../../shared/loading';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
 import { VIDEO_EMBED_HOST, videoEmbedAddress } from '../../shared/video-embed';
@@ -96,6 +97,7 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
   private push = inject(PushMessaging);
   private afd = inject(AFD);
   private embedHost = inject(VIDEO_EMBED_HOST);
+  private failure = inject(FailureNotice);
 
   readonly currUserID = this.authService.getCurrentUserID();
   readonly announcements = signal<(TournamentAnnouncementItem & { age: string })[]>([]);
@@ -142,14 +144,15 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     const photo = await whileLoading(this.loadingCtrl, () => this.functionsProvider.choosePhotoAndReturnBlob(960, 960)).catch(() => null);
     if (!photo) return;
     const title = await this.askForTitle('addATitle', 'continue');
-    if (title === null) return;
+    if (title === null || this.failure.toldOffline()) return;
     try {
       await whileLoading(this.loadingCtrl, async () => {
         const image = await this.tournamentData.uploadAnnouncementPhoto(photo, this.tournamentID());
         await this.store({ type: 'image', image, title });
       });
-    } catch {
-      return; // a failed upload or write adds nothing
+    } catch (error) {
+      void this.failure.tell(error);
+      return;
     }
     await this.loadAnnouncements();
   });
@@ -180,11 +183,12 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     await alert.onDidDismiss();
     if (!videoID) return;
     const title = await this.askForTitle('title', 'submit');
-    if (title === null) return;
+    if (title === null || this.failure.toldOffline()) return;
     const id: string = videoID;
     try {
       await whileLoading(this.loadingCtrl, () => this.store({ type: 'youtube', url: videoEmbedAddress(this.embedHost, encodeURIComponent(id)), title }));
-    } catch {
+    } catch (error) {
+      void this.failure.tell(error);
       return;
     }
     await this.loadAnnouncements();
@@ -222,10 +226,11 @@ export class TournamentDetailsAnnouncementsTabPage implements ViewWillEnter {
     });
     await sheet.present();
     if ((await sheet.onDidDismiss()).role !== 'destructive') return;
-    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDelete'))) return;
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureDelete')) || this.failure.toldOffline()) return;
     try {
       await remove(ref(this.afd, tournamentPaths.announcement(this.tournamentID(), announcement.ID)));
-    } catch {
+    } catch (error) {
+      void this.failure.tell(error);
       return;
     }
     await this.loadAnnouncements();

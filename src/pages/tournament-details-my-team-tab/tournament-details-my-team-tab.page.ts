@@ -29,7 +29,7 @@ import { FNS } from '../../app/backend';
 import { MD_TRANSITION } from '../../app/transitions';
 import { DeviceClipboard } from '../../platform/clipboard';
 import type { TeamPlayer, TournamentItem, TournamentMember, TournamentTeam } from '../../services/models/tournament';
-import { TournamentDataService } from '../../services/tournament-data.service';
+import { InvalidJoinCodeError, TeamNotFoundError, TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { headerColour, lookupPhone, teamSize } from '../../shared/tournament/tournament-rules';
 import { confirmByKey, showDone } from '../../shared/tournament/tournament-ui';
@@ -37,6 +37,7 @@ import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../..
 import { TeamPlayersCard } from '../../shared/tournament/team-players-card';
 import { pushScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 
 /** One team of a tournament: the captain's or organiser's editable form, or the members' read-only view. */
 @Component({
@@ -84,6 +85,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
   private userDataService = inject(UserDataService);
   private clipboard = inject(DeviceClipboard);
   private fns = inject(FNS);
+  private failure = inject(FailureNotice);
 
   readonly teamData = signal<TournamentTeam | null>(null);
   readonly teamAlreadySubmitted = signal(false);
@@ -210,12 +212,14 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
   async changeCode(): Promise<void> {
     if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureChangeCode', false, true))) return;
     const team = this.teamData();
-    if (!team) return;
+    if (!team || this.failure.toldOffline()) return;
     try {
       const code = await this.tournamentData.changeJoinCode(team.teamInfo.code);
       if (code) this.teamData.set({ ...team, teamInfo: { ...team.teamInfo, code } });
-    } catch {
-      // A code that is not active yet stays as shown.
+    } catch (error) {
+      // The code of a team awaiting approval admits nobody yet, so there is none to change.
+      const inactive = error instanceof InvalidJoinCodeError || error instanceof TeamNotFoundError;
+      void this.failure.tell(error, inactive ? FAILURE_KEYS.codeNotActive : undefined);
     }
   }
 

@@ -390,12 +390,15 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
 
   readonly withdrawSubmission = oneAtATime(async () => {
     if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureWithdrawTournament', true))) return;
+    if (this.failure.toldOffline()) return;
     try {
       await this.tournamentDataService.removeTeamSubmission(this.tournamentID);
-      await this.runEntryChecks();
-    } catch {
+    } catch (error) {
       // A refused withdrawal leaves the page as it was.
+      void this.failure.tell(error);
+      return;
     }
+    await this.runEntryChecks();
   });
 
   async shareInviteLink(): Promise<void> {
