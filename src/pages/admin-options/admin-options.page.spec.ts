@@ -9,6 +9,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { heldWrite, settle as settleSteps } from '../../testing/held-write';
 import { overlayDoubles } from '../../testing/overlay-doubles';
+import { FAILURE_KEYS } from '../../shared/failure-notice';
 import { AdminOptionsPage } from './admin-options.page';
 
 const settle = () => new Promise((done) => setTimeout(done));
@@ -18,11 +19,11 @@ function openPanel(stored: boolean | null, fails: { subscribe?: boolean; unsubsc
   const functions = {
     getAdminNotificationStatus: vi.fn(async () => stored),
     subscribeToAdminNotifications: vi.fn(async () => {
-      if (fails.subscribe) throw new Error('refused');
+      if (fails.subscribe) throw Object.assign(new Error('refused'), { code: 'PERMISSION_DENIED' });
       return true;
     }),
     unsubscribeFromAdminNotification: vi.fn(async () => {
-      if (fails.unsubscribe) throw new Error('refused');
+      if (fails.unsubscribe) throw Object.assign(new Error('refused'), { code: 'PERMISSION_DENIED' });
       return true;
     }),
   };
@@ -57,15 +58,24 @@ describe('AdminOptionsPage switch', () => {
   });
 
   it.each([
-    [true, { subscribe: true }, false],
-    [true, {}, true],
-    [false, { unsubscribe: true }, true],
-    [false, {}, false],
-  ])('turned to %s with %o ends %s', async (on, fails, shown) => {
-    const { panel } = openPanel(!on, fails);
+    [true, { subscribe: true }, false, [FAILURE_KEYS.notAllowed]],
+    [true, {}, true, []],
+    [false, { unsubscribe: true }, true, [FAILURE_KEYS.notAllowed]],
+    [false, {}, false, []],
+  ])('turned to %s with %o ends %s and tells %o', async (on, fails, shown, told) => {
+    const { panel, overlays } = openPanel(!on, fails);
     await settle();
     await panel.toggleAdminNotifications(on);
+    await settle();
     expect(panel.adminNotificationStatus()).toBe(shown);
+    expect(overlays.alerts.map((alert) => alert.message)).toEqual(told);
+  });
+
+  it('a renewal refused on opening leaves the switch off without an alert', async () => {
+    const { panel, overlays } = openPanel(true, { subscribe: true });
+    await settle();
+    expect(panel.adminNotificationStatus()).toBe(false);
+    expect(overlays.alerts).toEqual([]);
   });
 
   it('leaves the stack for a user who is no administrator', async () => {

@@ -13,12 +13,14 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { overlayDoubles } from '../../testing/overlay-doubles';
+import { FAILURE_KEYS } from '../../shared/failure-notice';
 import { TournamentDetailsPage } from './tournament-details.page';
 
-async function openFromLink(code: string) {
-  const overlays = overlayDoubles();
+async function openFromLink(code: string, waitForAnswers = false) {
+  const overlays = overlayDoubles({ waitForAnswers });
   const tournaments = {
     addUserAsMember: vi.fn(async () => undefined),
+    removeTeamSubmission: vi.fn(async (): Promise<void> => undefined),
     getTournament: async () => ({ ID: 't1', name: 'Cup' }),
     getLatestAnnouncement: async () => [],
     loadFixtures: async () => null,
@@ -70,5 +72,18 @@ describe('TournamentDetailsPage opened by a link', () => {
     const { tournaments, page } = await openFromLink('');
     await Promise.all([page.joinWithCode('ACDEFG', 'successfullyJoined'), page.joinWithCode('ACDEFG', 'successfullyJoined')]);
     expect(tournaments.addUserAsMember).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TournamentDetailsPage withdrawal', () => {
+  it('a refused withdrawal is told', async () => {
+    const { overlays, tournaments, page } = await openFromLink('', true);
+    tournaments.removeTeamSubmission.mockRejectedValueOnce(Object.assign(new Error('refused'), { code: 'PERMISSION_DENIED' }));
+    const withdrawing = page.withdrawSubmission();
+    await new Promise((settled) => setTimeout(settled));
+    overlays.press(overlays.alerts.at(-1), 'yes');
+    await withdrawing;
+    await new Promise((settled) => setTimeout(settled));
+    expect(overlays.alerts.at(-1)?.message).toBe(FAILURE_KEYS.notAllowed);
   });
 });
