@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
@@ -122,26 +122,38 @@ describe('writes the backend refuses', () => {
     await page.context().close();
   });
 
-  it('tournament announcement: an administrator who lost the right is told so, and nothing is posted', async () => {
+  /** Seeds an open tournament and walks a new administrator to its announcements. */
+  async function openAnnouncements(tournamentID: string, posts: Record<string, unknown> = {}) {
     const now = Date.now();
-    await db.write('tournamentData/tournamentList/cup', {
+    await db.write(`tournamentData/tournamentList/${tournamentID}`, {
       createdBy: 'organiser', name: 'Winter Cup', area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1',
       startDate: now + 10 * 86_400_000, endDate: now + 40 * 86_400_000, lastDayToJoin: now + 3 * 86_400_000, privacy: 'open',
       numberOfTeams: '8', numberOfPlayersPerTeam: 5, matchType: 'five', organizerPhoneNumber: '0100', signUpFee: '0',
       prize: 'Trophy', notes: '', customBranding: false, customAddLogo: false, headerBackground: '#015b3b', createdOn: now,
     });
-    await db.write('tournamentData/tournamentsApproved/cup', true);
+    await db.write(`tournamentData/tournamentsApproved/${tournamentID}`, true);
+    await db.write(`tournamentData/tournamentAnnouncements/${tournamentID}`, Object.keys(posts).length ? posts : null);
     const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'Three', firstLogin: false, userLevel: 1 });
     const { page } = await newPhonePage(browser);
     await signInOnPage(page, app, account);
-    await page.goto(app.url);
-    await page.locator('ion-tab-button[tab="tournaments"]').click();
-    await page.locator('page-tournament-main .tournament-card').first().click();
+    await page.goto(`${app.url}/?link=tournament/${tournamentID}&type=tournament&tournamentID=${tournamentID}&teamID=&code=`);
     const details = page.locator('page-tournament-details:visible').last();
-    await details.locator('.menu-button').click();
+    await details.locator('.menu-button').click({ timeout: 20_000 });
     await details.locator('.menu-entry.announcements').click();
     const tab = page.locator('page-tournament-details-announcements-tab:visible').last();
+    return { page, tab, account };
+  }
+
+  /** Fills the last alert's field and presses one of its buttons. */
+  async function answerAlert(page: Page, text: string, button: string): Promise<void> {
+    const alert = page.locator('ion-alert').last();
+    await alert.locator('input').fill(text);
+    await alert.locator('button', { hasText: button }).click();
+  }
+
+  it('tournament announcement: an administrator who lost the right is told so, and nothing is posted', async () => {
+    const { page, tab, account } = await openAnnouncements('cup');
     await tab.locator('.add-announcement').click();
     await tab.locator('.add-post').click();
     const form = page.locator('page-tournament-details-announcement-add-new:visible').last();
@@ -152,6 +164,61 @@ describe('writes the backend refuses', () => {
     await form.locator('.submit-post').click();
     await toldPlainly(page, 'You are not allowed to do this.');
     expect(await db.read('tournamentData/tournamentAnnouncements/cup')).toBeNull();
+    await page.context().close();
+  });
+
+  const stored = { type: 'post', title: 'Draw', post: 'On Friday', timestamp: Date.now() - 60_000, postedBy: 'organiser' };
+  it.each([
+    {
+      step: 'a video post',
+      posts: {},
+      act: async (page: Page, tab: Locator) => {
+        await tab.locator('.add-announcement').click();
+        await tab.locator('.add-video').click();
+        await answerAlert(page, 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'Continue');
+        await answerAlert(page, 'Highlights', 'Submit');
+      },
+    },
+    {
+      step: 'deleting a post',
+      posts: { '-Npost1': stored },
+      act: async (page: Page, tab: Locator) => {
+        await tab.locator('.announcement .time-line').click();
+        await page.locator('ion-action-sheet button', { hasText: 'Delete' }).click();
+        await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+      },
+    },
+  ])('tournament announcements: $step by an administrator who lost the right is told, and the stored posts stay as they were', async ({ posts, act }) => {
+    const tournamentID = `cup${Date.now()}`;
+    const { page, tab, account } = await openAnnouncements(tournamentID, posts);
+    await tab.locator('.add-announcement').waitFor({ timeout: 20_000 });
+    await expect.poll(() => tab.locator('.announcement').count()).toBe(Object.keys(posts).length);
+
+    await db.write(`userProfile/${account.uid}/userLevel`, 0);
+    await act(page, tab);
+    await toldPlainly(page, 'You are not allowed to do this.');
+    expect(await db.read(`tournamentData/tournamentAnnouncements/${tournamentID}`)).toEqual(Object.keys(posts).length ? posts : null);
+    expect(await tab.locator('.announcement').count()).toBe(Object.keys(posts).length);
+    await page.context().close();
+  });
+
+  it('admin alerts switch: an administrator who lost the right is told so, and the switch and the stored flag stay off', async () => {
+    const account = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'Four', firstLogin: false, userLevel: 1 });
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+    await page.locator('ion-tab-button[tab="account"]').click();
+    await page.locator('page-account:visible .gear').click();
+    await page.locator('page-settings:visible .open-admin').click();
+    const toggle = page.locator('page-admin-options:visible ion-toggle.admin-notifications');
+    await toggle.waitFor();
+
+    await db.write(`userProfile/${account.uid}/userLevel`, 0);
+    await toggle.click();
+    await toldPlainly(page, 'You are not allowed to do this.');
+    await expect.poll(() => toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(false);
+    expect(await db.read(`userPrivate/${account.uid}/subscribedAdminNotifications`)).not.toBe(true);
     await page.context().close();
   });
 });

@@ -11,7 +11,9 @@ export async function request(url: string, init: RequestInit): Promise<unknown> 
   if (!response.ok) {
     const error = (body as { error?: { message?: unknown } | string } | null)?.error;
     const message = typeof error === 'string' ? error : error?.message;
-    throw new Error(typeof message === 'string' ? message : `Request refused (${response.status})`);
+    const refused = new Error(typeof message === 'string' ? message : `Request refused (${response.status})`);
+    // A refusal of the caller's right reads as one, like the database's and storage's.
+    throw response.status === 403 ? Object.assign(refused, { code: 'permission-denied' }) : refused;
   }
   return body;
 }
