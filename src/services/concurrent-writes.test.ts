@@ -118,11 +118,11 @@ describe('a match at once', () => {
     }
   });
 
-  it('a player leaving while the owner removes them is taken out once', async () => {
+  it('a player leaving while the owner removes them is taken out once, and neither is told it failed', async () => {
     const [one] = players;
     for (let round = 0; round < 3; round++) {
       const match = await matchWith(3);
-      await Promise.allSettled([one.matches.leaveMatch(match), owner.matches.leaveMatch(match, one.uid)]);
+      await Promise.all([one.matches.leaveMatch(match), owner.matches.leaveMatch(match, one.uid)]);
       const { record, members } = await stored_(match.ID);
       expect([record.playersJoined, members]).toStrictEqual([2, 2]);
     }
@@ -132,7 +132,7 @@ describe('a match at once', () => {
     const [one] = players;
     const ownerAgain = await secondPhoneOf(owner);
     const match = await matchWith(3);
-    await Promise.allSettled([owner.matches.leaveMatch(match, one.uid), ownerAgain.matches.leaveMatch(match, one.uid)]);
+    await Promise.all([owner.matches.leaveMatch(match, one.uid), ownerAgain.matches.leaveMatch(match, one.uid)]);
     const { record, members } = await stored_(match.ID);
     expect([record.playersJoined, members]).toStrictEqual([2, 2]);
   });

@@ -179,7 +179,12 @@ export class MatchDataService {
       if (guests !== null) writes[matchPaths.guestsJoined(matchID)] = guestsCounterMove(counted, guests, 0);
       Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'leave'));
     }
-    await update(ref(this.afd), writes);
+    try {
+      await update(ref(this.afd), writes);
+    } catch (error) {
+      // Refused because the player left, or was removed, from elsewhere meanwhile: they are out, as asked.
+      if ((await get(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid))).catch(() => null))?.exists() !== false) throw error;
+    }
     if (uid === self) {
       this.functionsProvider.unsubscribeFromMatchUpdateNotifications(matchID).catch(this.report('unsubscribing from match updates'));
     }

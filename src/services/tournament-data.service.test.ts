@@ -329,6 +329,18 @@ describe('TournamentDataService', () => {
     expect(await adminDatabase(bed).read(`tournamentTeamSizes/${tournamentID}/${captainA.uid}`)).toBe(players.length);
   });
 
+  it('a member leaving while the organiser removes them is counted off once, and both are told it is done', async () => {
+    const tournamentID = await newTournament();
+    const lions = await submittedTeam(captainA, tournamentID);
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    for (let round = 0; round < 3; round++) {
+      await player.service.addUserAsMember(tournamentID, lions.code);
+      // Both are told it is done.
+      await Promise.all([player.service.removeUserAsMember(tournamentID, captainA.uid), organiser.service.removeUserAsMember(tournamentID, captainA.uid, player.uid)]);
+      expect(await adminDatabase(bed).read(`tournamentTeamSizes/${tournamentID}/${captainA.uid}`)).toBe(1);
+    }
+  });
+
   it('stores, changes and deletes fixtures', async () => {
     const tournamentID = await newTournament();
     expect(await organiser.service.loadFixtures(tournamentID)).toBeNull();

@@ -267,7 +267,12 @@ export class TournamentDataService {
       writes[paths.teamSize(tournamentID, teamID)] = increment(-1);
     }
     if ((player.val() as PlayerTournament | null)?.teamID === teamID) writes[paths.playerTournament(uid, tournamentID)] = null;
-    await update(ref(this.afd), writes);
+    try {
+      await update(ref(this.afd), writes);
+    } catch (error) {
+      // Refused because the player left, or was removed, from elsewhere meanwhile: they are off the team, as asked.
+      if (!member.exists() || (await get(ref(this.afd, paths.teamMember(tournamentID, teamID, uid))).catch(() => member)).exists()) throw error;
+    }
   }
 
   /** Removes the team's member list and count and, for each member still on this team, the player's side. */
