@@ -110,9 +110,15 @@ describe('accessibility of the main screens', () => {
       await page.locator('page-pitches .area-divider').first().click({ timeout: 20_000 });
       await page.locator('page-pitches .pitch-card').first().waitFor();
       await check(page, 'pitches');
+      // What a pitch offers is told in words, not by an icon or a colour alone.
+      const t = (key: string) => text(language, key);
+      const pitchName = language === 'ar' ? 'النادي' : 'Club';
+      expect(await page.getByRole('button', { name: `${pitchName} ${t('ball')} ${t('drinks')}`, exact: true }).count()).toBe(1);
       await page.locator('page-pitches .pitch-card').first().click();
       await page.locator('page-pitches-detail').waitFor();
       await check(page, 'pitch page');
+      const amenities = await page.locator('page-pitches-detail .amenities').ariaSnapshot();
+      for (const [key, offered] of [['ball', 'yes'], ['drinks', 'yes'], ['changingRoom', 'no']]) expect(amenities).toContain(`${t(key)} ${t(offered)}`);
       await page.goto(app.url);
       await page.locator('ion-tab-button[tab="account"]').click();
       await page.locator('page-account').waitFor();
@@ -120,6 +126,12 @@ describe('accessibility of the main screens', () => {
       await page.locator('page-account .gear').click();
       await page.locator('page-settings').waitFor();
       await check(page, 'settings');
+      // The language picker's sheet closes with a button in the interface language.
+      await page.locator('page-settings .language-select').click();
+      await page.locator('ion-action-sheet').waitFor();
+      expect(await page.locator('ion-action-sheet').getByRole('button', { name: t('cancel'), exact: true }).count()).toBe(1);
+      await page.locator('ion-action-sheet .action-sheet-cancel').click();
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
       // The toolkit names its back button in English; ours follows the interface language.
       const backName = () => page.locator('page-settings ion-back-button').evaluate((back) => back.shadowRoot?.querySelector('button')?.getAttribute('aria-label'));
       await expect.poll(backName).toBe(language === 'ar' ? 'رجوع' : 'Back');
@@ -147,6 +159,11 @@ describe('accessibility of the main screens', () => {
       // A modal is named by its screen's title.
       const title = await page.locator('ion-modal page-create-matches-detail ion-title').innerText();
       expect(await page.getByRole('dialog', { name: title, exact: true }).count()).toBe(1);
+      // The time pickers are named by their headings.
+      await page.locator('page-create-matches-detail .time-card').click();
+      const pickers = page.locator('page-create-match-input-modal');
+      await pickers.waitFor();
+      for (const heading of [t('startTime'), t('endTime')]) await expect.poll(() => pickers.getByRole('button', { name: new RegExp(`^${heading}, `) }).count()).toBe(1);
       await page.context().close();
       expect(found).toEqual({});
     });

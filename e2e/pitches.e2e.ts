@@ -94,7 +94,7 @@ describe('pitches', () => {
       'Fr Closed',
       'Sa 10AM - 11:30PM',
     ]);
-    expect(await detail.locator('.amenity.available').evaluateAll((items) => items.map((item) => item.textContent?.trim()))).toEqual([
+    expect(await detail.locator('.amenity.available').evaluateAll((items) => items.map((item) => item.querySelector('span:not(.assistive-text)')?.textContent?.trim()))).toEqual([
       'Ball',
       'Drinks',
     ]);
