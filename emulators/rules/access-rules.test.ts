@@ -485,7 +485,8 @@ const rows: Row[] = [
     tree: 'tournamentData', what: 'withdraw a tournament\'s approval', seed: (_, k) => ({ [`tournamentData/tournamentList/t${k}`]: tournament(uidOf.organiser), [`tournamentData/tournamentsApproved/t${k}`]: true }),
     run: (c, k) => remove(ref(c.db, `tournamentData/tournamentsApproved/t${k}`)), allowed: TOURNAMENT_MANAGERS,
   },
-  { tree: 'tournamentData', what: 'submit one\'s team', run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, 'PQRSTU')), allowed: SIGNED_IN },
+  // The owner captains a team approved in t: its submission is over.
+  { tree: 'tournamentData', what: 'submit one\'s team, not once it is approved', run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, 'PQRSTU')), allowed: NOT_OWNER },
   { tree: 'tournamentData', what: 'submit a team in another name', run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/x${k}`), team(`x${k}`, 'PQRSTU')), allowed: NOBODY },
   { tree: 'tournamentData', what: 'read the teams awaiting approval', run: (c) => get(ref(c.db, 'tournamentData/teamsAwaitingApproval/t')), allowed: TOURNAMENT_MANAGERS },
   {

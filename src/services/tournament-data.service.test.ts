@@ -341,6 +341,28 @@ describe('TournamentDataService', () => {
     }
   });
 
+  it('a captain editing the submission while it is approved leaves the team in one list', async () => {
+    for (let round = 0; round < 3; round++) {
+      const tournamentID = await newTournament();
+      const teamInfo = await submittedTeam(captainA, tournamentID);
+      await Promise.allSettled([
+        captainA.service.submitTeam(tournamentID, { ...teamInfo, name: 'Renamed' }, players),
+        organiser.service.approveTeamSubmission(tournamentID, captainA.uid),
+      ]);
+      const [awaiting, approved] = await Promise.all([organiser.service.getAllTeamSubmissions(tournamentID), organiser.service.getApprovedTeams(tournamentID)]);
+      expect([awaiting, approved].filter((teams) => teams !== false)).toHaveLength(1);
+    }
+  });
+
+  it('two organisers approving a team at once: both are told it is done, the captain is a member once', async () => {
+    const tournamentID = await newTournament();
+    await submittedTeam(captainA, tournamentID);
+    await Promise.all([organiser.service.approveTeamSubmission(tournamentID, captainA.uid), admin.service.approveTeamSubmission(tournamentID, captainA.uid)]);
+    expect(await organiser.service.getAllTeamSubmissions(tournamentID)).toBe(false);
+    expect(Object.keys(await organiser.service.getTeamMembers(tournamentID, captainA.uid))).toEqual([captainA.uid]);
+    expect(await adminDatabase(bed).read(`tournamentTeamSizes/${tournamentID}/${captainA.uid}`)).toBe(1);
+  });
+
   it('stores, changes and deletes fixtures', async () => {
     const tournamentID = await newTournament();
     expect(await organiser.service.loadFixtures(tournamentID)).toBeNull();

@@ -86,6 +86,13 @@ function checkedCode(code: unknown): string {
   return code;
 }
 
+/** The reference's path from the database root. */
+function pathOf(reference: DatabaseReference): string {
+  const keys: string[] = [];
+  for (let at: DatabaseReference | null = reference; at && at.key !== null; at = at.parent) keys.unshift(at.key);
+  return keys.join('/');
+}
+
 function sameTeam(entry: JoinCodeEntry | null | undefined, tournamentID: string, teamID: string): boolean {
   return !!entry && entry.tournamentID === tournamentID && entry.teamID === teamID;
 }
@@ -231,12 +238,11 @@ export class TournamentDataService {
     await this.removeAllUsersAsMembers(tournamentID, teamID);
   }
 
-  /** Copies the record to the target, then removes the source; nothing when the source is empty. Rejects on failure. */
+  /** Moves the record from the source to the target in one update; nothing when the source is empty. Rejects on failure. */
   async moveFbRecord(source: DatabaseReference, target: DatabaseReference): Promise<void> {
     const snapshot = await get(source);
     if (!snapshot.exists()) return;
-    await set(target, snapshot.val());
-    await remove(source);
+    await update(ref(this.afd), { [pathOf(target)]: snapshot.val(), [pathOf(source)]: null });
   }
 
   // Membership
