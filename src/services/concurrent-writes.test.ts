@@ -184,4 +184,20 @@ describe('friends at once', () => {
       expect(askerHas).toBe(askedHas);
     }
   });
+
+  it('requests sent both ways at once are both stored, and either confirmation makes them friends on both sides', async () => {
+    const [a, b] = await Promise.all([player('Both1'), player('Both2')]);
+    await Promise.all([
+      a.users.requestCurrentUserFriend({ uid: b.uid, firstName: 'Both1', lastName: 'Test', profilePhoto: '' }),
+      b.users.requestCurrentUserFriend({ uid: a.uid, firstName: 'Both2', lastName: 'Test', profilePhoto: '' }),
+    ]);
+    await functionsSettled();
+    expect([(await db.read(`friendRequests/${b.uid}/${a.uid}`)).status, (await db.read(`friendRequests/${a.uid}/${b.uid}`)).status]).toStrictEqual(['none', 'none']);
+    await Promise.all([
+      b.users.confirmFriendRequest(a.uid, { firstName: 'Both1', lastName: 'Test', profilePhoto: '', userID: a.uid }),
+      a.users.confirmFriendRequest(b.uid, { firstName: 'Both2', lastName: 'Test', profilePhoto: '', userID: b.uid }),
+    ]);
+    await functionsSettled();
+    expect(await lists(a, b)).toStrictEqual([true, true]);
+  });
 });
