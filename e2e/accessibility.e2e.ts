@@ -175,6 +175,8 @@ describe('accessibility of the main screens', () => {
       const visitor = await openApp(language);
       await visitor.locator('page-explore-matches .messages-button').click({ timeout: 20_000 });
       await visitor.locator('page-welcome .already').click();
+      // The link goes with the tap; the focus goes on to the form it showed.
+      await expect.poll(() => visitor.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('type'))).toBe('email');
       await visitor.locator('page-welcome ion-input input').first().fill('player@example.com');
       await named(visitor, 'textbox', t('Email or Phone Number'));
       await named(visitor, 'textbox', t('password'));
@@ -225,8 +227,43 @@ describe('accessibility of the main screens', () => {
       await page.goto(`${app.url}/?link=profile/${friend.uid}&type=profile&id=${friend.uid}`);
       await page.locator('page-user-profile-page:visible .profile-name').getByText('Samy Adel').waitFor({ timeout: 20_000 });
       await check(page, 'profile of another player');
+      // A player who is no friend has no name in the bar, so the bar has no heading to be read empty.
+      const headings = page.locator('page-user-profile-page:visible').locator('h1, h2, h3, [role="heading"]');
+      expect(await headings.evaluateAll((found) => found.filter((heading) => !heading.textContent?.trim()).length)).toBe(0);
       await page.context().close();
       expect(found).toEqual({});
+    });
+
+    it("a team's swipe row opens the way its hint says", async () => {
+      const now = Date.now();
+      const id = `swipe-${language}`;
+      await db.write(`tournamentData/tournamentList/${id}`, {
+        createdBy: owner.uid, name: `Swipe Cup ${language}`, area: 'Maadi', areaID: 'area1', pitch: 'Club', pitchID: 'pitch1', startDate: now + 10 * 24 * HOUR,
+        endDate: now + 40 * 24 * HOUR, lastDayToJoin: now + 5 * 24 * HOUR, privacy: 'open', numberOfTeams: '8', numberOfPlayersPerTeam: 5,
+        matchType: 'five', organizerPhoneNumber: '0100', signUpFee: '100', prize: 'Cup', notes: '', headerBackground: '#015b3b', createdOn: now,
+      });
+      await db.write(`tournamentData/tournamentsApproved/${id}`, true);
+      const page = await openApp(language, await player('Karim'));
+      await page.locator('ion-tab-button[tab="tournaments"]').click({ timeout: 20_000 });
+      await page.locator('page-tournament-main .tournament-card', { hasText: `Swipe Cup ${language}` }).click({ timeout: 20_000 });
+      await page.locator('page-tournament-details:visible .join-card').click({ timeout: 20_000 });
+      await page.locator('ion-action-sheet button').first().click();
+      const form = page.locator('page-tournament-join');
+      await form.locator('.add-player').click();
+      await page.locator('ion-alert input').first().fill('Ali');
+      await page.locator('ion-alert .alert-button:not(.alert-button-role-cancel)').click();
+      const hint = await form.locator('.swipe-hint').innerText({ timeout: 20_000 });
+      const way = /left|اليسار/i.test(hint) ? -1 : /right|اليمين/i.test(hint) ? 1 : 0;
+      expect(way, hint).not.toBe(0);
+      const row = form.locator('ion-item-sliding.player');
+      const box = (await row.locator('ion-item').boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(x + way * step * 20, y);
+      await page.mouse.up();
+      await expect.poll(() => row.getAttribute('class')).toContain('item-sliding-active-options');
+      await page.context().close();
     });
 
     it("the tournament page, its manager's screens and the administration panel", async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { afterNextRender, Component, ElementRef, inject, Injector, signal, viewChild, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,6 +45,8 @@ export class WelcomePage implements OnInit {
   private safariViewController = inject(InAppBrowserSheet);
   private settings = inject(APP_SETTINGS);
   private steps = inject(SignInSteps);
+  private injector = inject(Injector);
+  private readonly emailField = viewChild('emailField', { read: ElementRef });
 
   protected readonly isIos = inject(DevicePlatform).is('ios');
   readonly showLogin = signal(false);
@@ -70,6 +72,11 @@ export class WelcomePage implements OnInit {
 
   showLogInForm(): void {
     this.showLogin.set(true);
+    // The link that had the focus is gone with the tap: the focus goes on to the form's first field.
+    afterNextRender(() => {
+      const field = this.emailField()?.nativeElement as { getInputElement?: () => Promise<HTMLInputElement> } | undefined;
+      void field?.getInputElement?.().then((input) => input.focus());
+    }, { injector: this.injector });
   }
 
   /** Marked once changed and still failing its rules. */
