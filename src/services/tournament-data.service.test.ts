@@ -363,6 +363,18 @@ describe('TournamentDataService', () => {
     expect(await adminDatabase(bed).read(`tournamentTeamSizes/${tournamentID}/${captainA.uid}`)).toBe(1);
   });
 
+  it('a code changed from two phones at once leaves the team one active code, the one it shows', async () => {
+    const tournamentID = await newTournament();
+    const teamInfo = await submittedTeam(captainA, tournamentID);
+    await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
+    const given = await Promise.all([captainA.service.changeJoinCode(teamInfo.code), organiser.service.changeJoinCode(teamInfo.code)]);
+    const shown = await organiser.service.getTeamCode(tournamentID, captainA.uid);
+    const codes = (await adminDatabase(bed).read('tournamentData/joinCodes')) as Record<string, { teamID: string; tournamentID: string }>;
+    const active = Object.keys(codes).filter((code) => codes[code].tournamentID === tournamentID && codes[code].teamID === captainA.uid);
+    expect(active).toEqual([shown]);
+    expect(given).toEqual([shown, shown]);
+  });
+
   it('stores, changes and deletes fixtures', async () => {
     const tournamentID = await newTournament();
     expect(await organiser.service.loadFixtures(tournamentID)).toBeNull();

@@ -365,7 +365,10 @@ export class TournamentDataService {
     await this.claimCode(checkedCode(code), tournamentID, teamID, true);
   }
 
-  /** Gives the approved team of an active code a fresh code; the old one admits nobody afterwards. */
+  /**
+   * Gives the approved team of an active code a fresh code; the old one admits nobody afterwards. When
+   * another change of the same code lands first, the team keeps that one, which is given back.
+   */
   async changeJoinCode(oldCode: string): Promise<string> {
     const entry = await this.getCode(oldCode);
     const tournamentID = tournamentKey(entry.tournamentID);
@@ -374,7 +377,17 @@ export class TournamentDataService {
     if (!(await this.readTeam('approvedTeams', tournamentID, teamID))) throw new TeamNotFoundError('No approved team for the code');
     const code = await this.createJoinCode();
     await this.claimCode(code, tournamentID, teamID, true);
-    await update(ref(this.afd, paths.teamInfo('approvedTeams', tournamentID, teamID)), { code });
+    // Only over the code this change started from: a change from another phone meanwhile keeps its code.
+    const swapped = await runTransaction(
+      ref(this.afd, paths.teamCode('approvedTeams', tournamentID, teamID)),
+      (current: string | null) => (current === null || current === oldCode ? code : undefined),
+      { applyLocally: false },
+    );
+    if (!swapped.committed) {
+      await this.removeIfSameTeam(paths.joinCode(code), tournamentID, teamID);
+      await this.removeIfSameTeam(paths.heldCode(code), tournamentID, teamID);
+      return swapped.snapshot.val() as string;
+    }
     await this.removeIfSameTeam(paths.joinCode(oldCode), tournamentID, teamID);
     await this.removeIfSameTeam(paths.heldCode(oldCode), tournamentID, teamID);
     return code;
