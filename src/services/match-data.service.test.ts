@@ -285,8 +285,13 @@ describe('MatchDataService writes', () => {
     expect(record).not.toHaveProperty('matchColor');
     expect(await db.read(`playersWithMatches2/${owner.uid}/${matchID}`)).toMatchObject({ pitchReserved: true, matchColor: 'red', notes: '' });
 
+    // Only the owner or an administrator deletes: a player's try is refused and takes away nothing.
+    await expect(joiner.matches.deleteMatch(loaded)).rejects.toThrow(/permission/i);
+    expect(await db.read(`globalMatchList2/${matchID}/matchOwner`)).toBe(owner.uid);
+    expect(await db.read(`playersWithMatches2/${joiner.uid}/${matchID}`)).not.toBeNull();
+
     await owner.matches.deleteMatch(loaded);
-    await vi.waitFor(async () => expect(await owner.matches.getMatch2(matchID)).toStrictEqual({ ID: matchID }));
+    expect(await owner.matches.getMatch2(matchID)).toStrictEqual({ ID: matchID });
     expect(await db.read(`playersWithMatches2/${owner.uid}/${matchID}`)).toBeNull();
     expect(await db.read(`playersWithMatches2/${joiner.uid}/${matchID}`)).not.toBeNull();
     expect(await db.read(`matchesWithPlayers2/${matchID}/${owner.uid}`)).not.toBeNull();

@@ -273,12 +273,12 @@ export class MatchDataService {
     this.addUpdateToMatch(matchID, uid, 'canceled');
   }
 
-  /** Removes the signed-in user's copy, then the match record; everything else stays. */
+  /** Removes the match record, then the signed-in user's copy; everything else stays. A refused removal keeps both. */
   async deleteMatch(match: MatchItem): Promise<void> {
     const uid = signedInUid(this.afAuth);
     const matchID = checkedKey(match.ID, 'match ID');
+    await remove(ref(this.afd, matchPaths.match(matchID)));
     await remove(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)));
-    remove(ref(this.afd, matchPaths.match(matchID))).catch(this.report('deleting match'));
   }
 
   /** Updates the match record only; the copies keep their snapshot. */
