@@ -122,6 +122,31 @@ describe('writes the backend refuses', () => {
     await page.context().close();
   });
 
+  it('match deletion: an administrator who lost the right is told so, the match stays and the page stays open', async () => {
+    const owner = await createAccount(app, newPhoneNumber());
+    const account = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(owner.uid, { firstName: 'Omar', lastName: 'Adel', firstLogin: false });
+    await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'Five', firstLogin: false, userLevel: 1 });
+    const matchID = `d${Date.now()}`;
+    const record = matchRecord(owner.uid, 48, { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, playersJoined: 1 });
+    await db.write(`globalMatchList2/${matchID}`, record);
+    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, account);
+    await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
+    const matchPage = page.locator('page-match-detail-page:visible').last();
+    await matchPage.locator('.admin-options').click({ timeout: 20_000 });
+    await db.write(`userProfile/${account.uid}/userLevel`, 0);
+    await page.locator('ion-action-sheet button', { hasText: 'Delete Match' }).click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await toldPlainly(page, 'You are not allowed to do this.');
+    expect(await db.read(`globalMatchList2/${matchID}/matchOwner`)).toBe(owner.uid);
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    expect(await matchPage.isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   /** Seeds an open tournament and walks a new administrator to its announcements. */
   async function openAnnouncements(tournamentID: string, posts: Record<string, unknown> = {}) {
     const now = Date.now();
