@@ -122,6 +122,31 @@ describe('writes the backend refuses', () => {
     await page.context().close();
   });
 
+  it('match chat: a chat opened after its match was deleted says so and offers no field to type in', async () => {
+    const owner = await createAccount(app, newPhoneNumber());
+    const member = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(owner.uid, { firstName: 'Omar', lastName: 'Adel', firstLogin: false });
+    await db.writeProfile(member.uid, { firstName: 'Mona', lastName: 'Adel', firstLogin: false });
+    const matchID = `g${Date.now()}`;
+    const record = matchRecord(owner.uid, 48, { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, playersJoined: 2 });
+    await db.write(`globalMatchList2/${matchID}`, record);
+    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, { ...record, uid: member.uid, role: 'member', team: '2' });
+
+    const { page } = await newPhonePage(browser);
+    await signInOnPage(page, app, member);
+    await page.goto(`${app.url}/?link=match/${matchID}&type=match&id=${matchID}`);
+    const chatButton = page.locator('page-match-detail-info:visible .chat-button');
+    await chatButton.waitFor({ timeout: 20_000 });
+    await db.write(`globalMatchList2/${matchID}`, null);
+    await chatButton.click();
+    const chat = page.locator('page-chat:visible');
+    await expect.poll(() => chat.locator('.match-gone').textContent()).toContain("We can't find this match");
+    expect(await chat.locator('.no-messages').count()).toBe(0);
+    expect(await chat.locator('textarea').isVisible()).toBe(false);
+    await page.context().close();
+  });
+
   it('match deletion: an administrator who lost the right is told so, the match stays and the page stays open', async () => {
     const owner = await createAccount(app, newPhoneNumber());
     const account = await createAccount(app, newPhoneNumber());

@@ -79,6 +79,8 @@ export class ChatPage implements OnInit {
   readonly chatData = signal<ChatBubble[]>([]);
   oldestPostReceived?: number;
   readonly matchData = signal<MatchItem | null>(null);
+  /** The match was read and is not there: deleted, so its chat takes no messages. */
+  readonly matchGone = signal(false);
   playersData: MatchPlayer[] = [];
   /** Sending waits for the own profile, so a message carries the sender's own name. */
   private userProfile?: Promise<UserProfile | null>;
@@ -117,7 +119,10 @@ export class ChatPage implements OnInit {
       .getMatch2(matchID)
       .then((match) => {
         this.matchData.set(match);
-        if (!match.date) return;
+        if (!match.date) {
+          this.matchGone.set(true);
+          return;
+        }
         this.chatTitle.set(match.pitch ?? '');
         this.chatSubTitle.set(chatSubTitle(match.date, match.timeStart, Date.now()));
       })

@@ -232,11 +232,11 @@ export class MessagesPage {
     // Offline the marks would wait unseen until the connection returns.
     if (this.failure.toldOffline()) return;
     const uid = this.currUserID;
-    for (const matchID of Object.keys(this.chatMessages())) {
-      update(ref(this.afd, userPaths.chatState(uid, matchID)), { lastRead: serverTimestamp() })
-        .then(() => this.checkIfUnread(matchID))
-        .catch(() => undefined);
-    }
+    const marks = Object.keys(this.chatMessages()).map((matchID) =>
+      update(ref(this.afd, userPaths.chatState(uid, matchID)), { lastRead: serverTimestamp() }).then(() => this.checkIfUnread(matchID)),
+    );
+    // The chats not marked stay unread; one sentence tells it, however many failed.
+    void Promise.all(marks).catch(this.failure.teller());
   }
 
   openChat(matchID: string): void {

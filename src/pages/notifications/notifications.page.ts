@@ -206,7 +206,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     if (this.failure.toldOffline()) return;
     remove(ref(this.afd, userPaths.notification(this.uid(), ID))).then(
       () => this.loadAll(),
-      () => undefined,
+      this.failure.teller(),
     );
   }
 
@@ -215,7 +215,10 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     this.notifications.set([]);
     await remove(ref(this.afd, userPaths.notifications(this.uid()))).then(
       () => this.loadAll(),
-      () => this.notifications.set(this.storedNotifications),
+      (error: unknown) => {
+        this.notifications.set(this.storedNotifications);
+        void this.failure.tell(error);
+      },
     );
   });
 
