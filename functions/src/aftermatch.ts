@@ -11,10 +11,15 @@ const LOOK_BACK_MS = 7 * 24 * 60 * 60 * 1000;
 
 type Data = Record<string, unknown>;
 
+/** A count claimed this long ago that never stored its result died on the way: it is counted again. */
+const STALE_COUNT_MS = 10 * 60 * 1000;
+
 interface VoteRound {
   openedAt?: number;
   closesAt?: number;
   countedAt?: number;
+  /** Stored with the awards, in one update: a count is complete once it is there. */
+  votes?: number;
 }
 
 /** Every few minutes: open the vote of each full match that has ended, and count the votes whose time is up. */
@@ -53,17 +58,20 @@ export async function openEndedMatches(now: number): Promise<void> {
 export async function countClosedRounds(now: number): Promise<void> {
   const rounds = await ref(paths.voteRounds()).orderByChild('closesAt').endAt(now).get();
   for (const [matchID, round] of entriesOf<VoteRound>(rounds.val())) {
-    if (isKey(matchID) && round.countedAt === undefined) await countVotes(matchID);
+    if (!isKey(matchID)) continue;
+    if (round.countedAt === undefined) await countVotes(matchID);
+    else if (round.votes === undefined && now - round.countedAt > STALE_COUNT_MS) await countVotes(matchID, round.countedAt);
   }
 }
 
 /**
  * Counts a match's votes once: the players with the most votes each get an award (a tie shares it);
  * votes for oneself or for somebody who did not play are not counted. Votes still owed are dropped.
+ * `staleClaim` takes over a count claimed at that time that never completed.
  */
-export async function countVotes(matchID: string): Promise<void> {
+export async function countVotes(matchID: string, staleClaim?: number): Promise<void> {
   const now = Date.now();
-  const claimed = await ref(paths.voteCountedAt(matchID)).transaction((current) => (current === null ? now : undefined));
+  const claimed = await ref(paths.voteCountedAt(matchID)).transaction((current) => (current === null || current === staleClaim ? now : undefined));
   if (!claimed.committed) return;
   const players = await playersOf(matchID);
   // The vote closes before it is read: a vote arriving meanwhile is refused rather than stored uncounted.
@@ -78,8 +86,13 @@ export async function countVotes(matchID: string): Promise<void> {
   }
   const most = Math.max(0, ...tally.values());
   const winners = [...tally].filter(([, votes]) => votes === most && most > 0).map(([uid]) => uid);
-  for (const uid of winners) await ref(paths.wins(uid)).push({ matchKey: matchID, seen: false, votes: most, awardedAt: now });
-  await ref(paths.voteRound(matchID)).update({ winners: winners.length ? winners : null, votes: [...tally.values()].reduce((a, b) => a + b, 0) });
+  // The awards and the result in one update: a count that dies before it leaves nothing half done.
+  const writes: Data = {
+    [`${paths.voteRound(matchID)}/winners`]: winners.length ? winners : null,
+    [`${paths.voteRound(matchID)}/votes`]: [...tally.values()].reduce((a, b) => a + b, 0),
+  };
+  for (const uid of winners) writes[`${paths.wins(uid)}/${ref(paths.wins(uid)).push().key}`] = { matchKey: matchID, seen: false, votes: most, awardedAt: now };
+  await ref('/').update(writes);
 }
 
 async function playersOf(matchID: string): Promise<string[]> {

@@ -188,6 +188,22 @@ describe('after-match votes', () => {
     expect([pending(b, voted.matchID), pending(c, voted.matchID), pending(a, silent.matchID)]).toEqual([null, null, null]);
     expect([...winsOf(a), ...winsOf(b)]).toEqual([]);
   });
+
+  it('a count that died after its claim is counted again, once; one under way is left to finish', async () => {
+    const [a, b, c] = [key('p'), key('p'), key('p')];
+    const died = await match([a, b, c], { endedAgo: 25 * HOUR });
+    const running = await match([a, b, c], { endedAgo: 25 * HOUR });
+    for (const { matchID } of [died, running]) {
+      await write(`/aftermatchReports/${matchID}/${a}`, { manOfTheMatch: c });
+      await write(`/aftermatchRounds/${matchID}`, { openedAt: 1, closesAt: Date.now() - HOUR });
+    }
+    await write(`/aftermatchRounds/${died.matchID}/countedAt`, Date.now() - HOUR);
+    await write(`/aftermatchRounds/${running.matchID}/countedAt`, Date.now());
+    await runRounds();
+    await runRounds();
+    expect(winsOf(c)).toMatchObject([{ matchKey: died.matchID, votes: 1 }]);
+    expect(read(`/aftermatchRounds/${died.matchID}`)).toMatchObject({ winners: [c], votes: 1 });
+  });
 });
 
 describe('pushes', () => {
