@@ -203,6 +203,17 @@ describe('accessibility of the main screens', () => {
       await page.context().close();
     });
 
+    it("the profile editor's choices are grouped under their headings' names", async () => {
+      const page = await openApp(language, await player('Hana'));
+      await page.locator('ion-tab-button[tab="account"]').click({ timeout: 20_000 });
+      await page.locator('page-account .edit-profile').click();
+      const editor = page.locator('ion-modal page-edit-user-profile');
+      for (const heading of ['Gender', 'preferredPosition']) {
+        await expect.poll(() => editor.getByRole('radiogroup', { name: text(language, heading), exact: true }).count(), { message: heading }).toBe(1);
+      }
+      await page.context().close();
+    });
+
     it("a match owner: the chats list, the notifications inbox and another player's profile", async () => {
       const friend = await player('Samy');
       const now = Date.now();

@@ -13,6 +13,8 @@
  *   place of the toolkit's fixed English "search text";
  * - an `ion-input` or `ion-textarea` without a label is named by its placeholder (else the
  *   clearing button inside the toolkit's wrapping label would name it, or nothing would);
+ * - an `ion-radio-group` is named by the list header just before it (the toolkit looks for one
+ *   inside the group only);
  * - the clearing button of a field or search bar is named reset in the interface language
  *   (the toolkit's own name for it is English);
  * - an action sheet's button drawn with an icon alone (the closing arrow) is named close;
@@ -28,6 +30,16 @@ export interface AssistiveLabels {
 }
 
 type TextField = Element & { placeholder?: string; label?: string; getInputElement?: () => Promise<HTMLElement> };
+
+function nameByHeaderBefore(group: Element): void {
+  const header = group.previousElementSibling;
+  if (header?.tagName !== 'ION-LIST-HEADER') return;
+  // A frame on, the header holds its text; the toolkit's own drawing leaves this name alone.
+  requestAnimationFrame(() => {
+    const name = (header.querySelector('ion-label') ?? header).textContent?.trim();
+    if (name && !group.hasAttribute('aria-label') && !group.hasAttribute('aria-labelledby')) group.setAttribute('aria-label', name);
+  });
+}
 
 function nameByPlaceholder(host: Element): void {
   const field = host as TextField;
@@ -71,6 +83,7 @@ function defaults(labels: AssistiveLabels): Defaults {
         if (name) field.setAttribute('aria-label', name);
       });
     },
+    'ION-RADIO-GROUP': nameByHeaderBefore,
     'ION-INPUT': nameByPlaceholder,
     'ION-TEXTAREA': nameByPlaceholder,
     BUTTON: (button) => {
