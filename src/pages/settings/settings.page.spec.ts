@@ -14,6 +14,7 @@ import { SettingsProvider } from '../../services/settings.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { overlayDoubles } from '../../testing/overlay-doubles';
+import { FAILURE_KEYS } from '../../shared/failure-notice';
 import { SettingsPage, versionLine } from './settings.page';
 
 const settle = () => new Promise((done) => setTimeout(done));
@@ -87,14 +88,24 @@ describe('SettingsPage', () => {
     expect(page.areaNotificationStatus()).toBe(on);
   });
 
-  it('puts the switch back when a change is refused', async () => {
-    const off = await openSettings({ unsubscribeFails: true });
-    await off.page.setAreaNotificationStatus(false);
-    expect(off.page.areaNotificationStatus()).toBe(true);
-    TestBed.resetTestingModule();
-    const on = await openSettings({ flag: false, subscribeFails: true });
-    await on.page.setAreaNotificationStatus(true);
-    expect(on.page.areaNotificationStatus()).toBe(false);
+  it.each([
+    [false, { unsubscribeFails: true }],
+    [true, { flag: false, subscribeFails: true }],
+  ])('turned to %s and refused, puts the switch back and tells it', async (turnedTo, options) => {
+    const { page, overlays } = await openSettings(options);
+    await page.setAreaNotificationStatus(turnedTo);
+    await settle();
+    expect(page.areaNotificationStatus()).toBe(!turnedTo);
+    expect(overlays.alerts.map((alert) => alert.message)).toEqual([FAILURE_KEYS.generic]);
+  });
+
+  it('a language that cannot be stored is told, and the screen shows the stored one', async () => {
+    const { page, settings, overlays } = await openSettings();
+    settings.setSettings.mockRejectedValueOnce(new Error('storage full'));
+    page.changeLanguage('en');
+    await settle();
+    expect(page.userSettings().language).toBe('ar');
+    expect(overlays.alerts.map((alert) => alert.message)).toEqual([FAILURE_KEYS.generic]);
   });
 
   it('asks before a social page and opens terms at once', async () => {

@@ -143,8 +143,8 @@ export class SettingsPage implements OnInit {
     try {
       await this.settings.setSettings(this.userSettings());
     } catch (error) {
-      console.log('settings could not be stored', error);
-      return;
+      // The screen goes back to what is stored.
+      void this.failure.tell(error);
     }
     await this.loadSettings();
   }
@@ -176,8 +176,9 @@ export class SettingsPage implements OnInit {
       return;
     }
     const change = on ? this.functionsProvider.subscribeToLocationNotifications() : this.functionsProvider.unsubscribeFromLocationNotification();
-    const succeeded = await change.then(() => true, () => false);
-    this.areaNotificationStatus.set(succeeded ? on : !on);
+    const failed = await change.then(() => undefined, (error: unknown) => ({ error }));
+    this.areaNotificationStatus.set(failed ? !on : on);
+    if (failed) void this.failure.tell(failed.error);
   }
 
   openFeedback(): void {
