@@ -11,13 +11,15 @@ const LOOK_BACK_MS = 7 * 24 * 60 * 60 * 1000;
 
 type Data = Record<string, unknown>;
 
-/** A count claimed this long ago that never stored its result died on the way: it is counted again. */
-const STALE_COUNT_MS = 10 * 60 * 1000;
+/** A claim this long ago that never stored its writes died on the way: its work is done again. */
+const STALE_MS = 10 * 60 * 1000;
 
 interface VoteRound {
   openedAt?: number;
   closesAt?: number;
   countedAt?: number;
+  /** While the opening's prompts are being written. */
+  offering?: boolean;
   /** Stored with the awards, in one update: a count is complete once it is there. */
   votes?: number;
 }
@@ -45,13 +47,21 @@ export async function openEndedMatches(now: number): Promise<void> {
     if (!isKey(matchID) || !isObject(match) || match.matchIsCanceled === true) continue;
     const end = Number(match.dateEnd);
     if (!Number.isFinite(end) || end > now) continue;
-    if ((await read(paths.voteRound(matchID))) !== null) continue;
+    const existing = await read<VoteRound>(paths.voteRound(matchID));
+    // An opening claimed long ago whose prompts never came died on the way: its prompts are written now.
+    const died = isObject(existing) && existing.offering === true && now - Number(existing.openedAt) > STALE_MS;
+    if (existing !== null && !died) continue;
     const players = await playersOf(matchID);
     if (!(await isFull(matchID, match, players.length))) continue;
-    const round: VoteRound = { openedAt: now, closesAt: Math.max(end, now) + VOTE_OPEN_MS };
-    const claimed = await ref(paths.voteRound(matchID)).transaction((current) => (current === null ? round : undefined));
-    if (!claimed.committed) continue;
-    for (const uid of players) await ref(paths.pendingReport(uid, matchID)).set({ toBeFilledAt: end });
+    if (!died) {
+      const round: VoteRound = { openedAt: now, closesAt: Math.max(end, now) + VOTE_OPEN_MS, offering: true };
+      const claimed = await ref(paths.voteRound(matchID)).transaction((current) => (current === null ? round : undefined));
+      if (!claimed.committed) continue;
+    }
+    // Every prompt and the end of the opening in one update.
+    const writes: Data = { [`${paths.voteRound(matchID)}/offering`]: null };
+    for (const uid of players) writes[paths.pendingReport(uid, matchID)] = { toBeFilledAt: end };
+    await ref('/').update(writes);
   }
 }
 
@@ -60,7 +70,7 @@ export async function countClosedRounds(now: number): Promise<void> {
   for (const [matchID, round] of entriesOf<VoteRound>(rounds.val())) {
     if (!isKey(matchID)) continue;
     if (round.countedAt === undefined) await countVotes(matchID);
-    else if (round.votes === undefined && now - round.countedAt > STALE_COUNT_MS) await countVotes(matchID, round.countedAt);
+    else if (round.votes === undefined && now - round.countedAt > STALE_MS) await countVotes(matchID, round.countedAt);
   }
 }
 

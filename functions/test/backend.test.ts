@@ -189,6 +189,17 @@ describe('after-match votes', () => {
     expect([...winsOf(a), ...winsOf(b)]).toEqual([]);
   });
 
+  it('an opening that died after its claim gets its prompts; one under way is left to finish', async () => {
+    const players = [key('p'), key('p')];
+    const died = await match(players);
+    const running = await match(players);
+    await write(`/aftermatchRounds/${died.matchID}`, { openedAt: Date.now() - HOUR, closesAt: Date.now() + HOUR, offering: true });
+    await write(`/aftermatchRounds/${running.matchID}`, { openedAt: Date.now(), closesAt: Date.now() + HOUR, offering: true });
+    await runRounds();
+    for (const uid of players) expect([pending(uid, died.matchID), pending(uid, running.matchID)]).toEqual([{ toBeFilledAt: died.end }, null]);
+    expect(read(`/aftermatchRounds/${died.matchID}/offering`)).toBeNull();
+  });
+
   it('a count that died after its claim is counted again, once; one under way is left to finish', async () => {
     const [a, b, c] = [key('p'), key('p'), key('p')];
     const died = await match([a, b, c], { endedAgo: 25 * HOUR });
