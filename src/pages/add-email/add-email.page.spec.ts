@@ -6,23 +6,27 @@ import { AppNavigation } from '../../app/app-navigation';
 import { TabsPage } from '../../app/tabs.page';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
+import { FAILURE_KEYS } from '../../shared/failure-notice';
 import { fakeNav } from '../../testing/fake-nav';
+import { overlayDoubles } from '../../testing/overlay-doubles';
 import { AddEmailPage } from './add-email.page';
 
 async function openScreen(accountAccepts: boolean) {
   const root = fakeNav();
   const steps: string[] = [];
+  const overlays = overlayDoubles();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideTranslateService(),
+      ...overlays.providers,
       { provide: NavElement, useValue: root },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },
       {
         provide: AuthService,
         useValue: {
           updateUserEmail: async (email: string) => {
-            if (!accountAccepts) throw new Error('This address is taken');
+            if (!accountAccepts) throw Object.assign(new Error('This address is taken'), { code: 'auth/email-already-in-use' });
             steps.push(`account ${email}`);
           },
           editUser: async (fields: object) => void steps.push(`profile ${JSON.stringify(fields)}`),
@@ -34,7 +38,7 @@ async function openScreen(accountAccepts: boolean) {
   const fixture = TestBed.createComponent(AddEmailPage);
   fixture.detectChanges();
   await fixture.whenStable();
-  return { page: fixture.componentInstance, root, steps };
+  return { page: fixture.componentInstance, root, steps, overlays };
 }
 
 describe('AddEmailPage', () => {
@@ -55,11 +59,14 @@ describe('AddEmailPage', () => {
     expect(root.setRoot).toHaveBeenCalledWith(TabsPage);
   });
 
-  it('changes nothing when the account refuses the address', async () => {
-    const { page, root, steps } = await openScreen(false);
+  it('changes nothing when the account refuses the address, tells why and keeps it typed', async () => {
+    const { page, root, steps, overlays } = await openScreen(false);
     page.addEmailForm.controls.email.setValue('mona@example.com');
     await page.verifyEmail();
+    await new Promise((settled) => setTimeout(settled));
     expect(steps).toEqual([]);
     expect(root.setRoot).not.toHaveBeenCalled();
+    expect(overlays.alerts.map((alert) => alert.message)).toEqual([FAILURE_KEYS.emailTaken]);
+    expect(page.addEmailForm.controls.email.value).toBe('mona@example.com');
   });
 });

@@ -21,6 +21,7 @@ import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
 import { setRootScreen } from '../../app/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /** Sets a new e-mail address on the signed-in account, then on its profile. */
 @Component({
@@ -37,6 +38,7 @@ export class AddEmailPage implements OnInit {
   private formBuilder = inject(FormBuilder);
   private authService = inject(AuthService);
   private push = inject(PushMessaging);
+  private failure = inject(FailureNotice);
 
   readonly addEmailForm = this.formBuilder.nonNullable.group({ email: ['', [Validators.required, EmailValidator.isValid]] });
 
@@ -55,7 +57,8 @@ export class AddEmailPage implements OnInit {
       await this.authService.updateUserEmail(email);
       await this.authService.editUser({ email });
     } catch (error) {
-      console.error('error changing the e-mail address', (error as Error | null)?.message);
+      // The address stays typed for another try.
+      void this.failure.tell(error);
       return;
     }
     await setRootScreen(this.app.getRootNavs()[0], 'TabsPage');
