@@ -16,6 +16,7 @@ import type { UserLevel, UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { overlayDoubles } from '../../testing/overlay-doubles';
+import { FAILURE_KEYS } from '../../shared/failure-notice';
 import { ViewAllPage } from '../view-all/view-all.page';
 import { UserProfilePage } from './user-profile-page.page';
 
@@ -172,6 +173,15 @@ describe('UserProfilePage', () => {
     expect(popovers[0].componentProps).toEqual({ data: { removeFriend: true, reportUser: true, removeAdmin: true, getNumber: true, getEmail: true } });
     expect(userData.setUserAdminLevel).toHaveBeenCalledWith('u1', 0);
     expect(page.actions()).toContain('makeAdmin');
+  });
+
+  it('a refused level change is told and the menu still offers the same change', async () => {
+    const { page, userData, overlays } = await openProfile({ ownEntry: true, viewerLevel: 100, playerLevel: 1 });
+    userData.setUserAdminLevel.mockRejectedValueOnce(Object.assign(new Error('refused'), { code: 'PERMISSION_DENIED' }));
+    page.setAdminLevel(0);
+    await settle();
+    expect(overlays.alerts.map((alert) => alert.message)).toEqual([FAILURE_KEYS.notAllowed]);
+    expect(page.actions()).toContain('removeAdmin');
   });
 
   it('offers an administrator of level 1 no administrator or contact entries in the action sheet', async () => {

@@ -321,7 +321,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
 
   setAdminLevel(level: 0 | 1): void {
     if (this.failure.toldOffline()) return;
-    this.userDataService.setUserAdminLevel(this.userID, level).then((stored) => this.userLevel.set(stored), () => undefined);
+    this.userDataService.setUserAdminLevel(this.userID, level).then((stored) => this.userLevel.set(stored), this.failure.teller());
   }
 
   /** The viewed player's private contact fields, which only administrators may read. */
