@@ -327,6 +327,12 @@ describe('accessibility of the main screens', () => {
       await page.locator('page-admin-manage-posts .add-post-menu').click();
       await page.locator('page-admin-manage-posts .add-text-post').waitFor();
       await check(page, 'news posts');
+      // The pitch form's fixed English warning keeps its own reading order in Arabic.
+      await page.goto(app.url);
+      await page.locator('ion-tab-button[tab="pitches"]').click();
+      await page.locator('page-pitches .add-pitch').click({ timeout: 20_000 });
+      const notice = page.locator('page-create-pitch .admin-notice');
+      await expect.poll(() => notice.evaluate((line) => getComputedStyle(line).direction)).toBe('ltr');
       await page.context().close();
       expect(found).toEqual({});
     });
