@@ -214,6 +214,19 @@ describe('accessibility of the main screens', () => {
       await page.context().close();
     });
 
+    it("the winner's popup: its trophy is decoration, its heading in the interface language", async () => {
+      const winner = await player('Nour');
+      await db.write(`manOfTheMatch/${winner.uid}/win1`, { matchKey: matchID, votes: 3 });
+      const page = await openApp(language, winner);
+      const popup = page.locator('ion-modal page-man-of-the-match-modal');
+      await popup.locator('.done-button').waitFor({ timeout: 20_000 });
+      await check(page, 'winner popup');
+      expect(await popup.getByRole('img').count()).toBe(0);
+      expect(await popup.getByRole('heading', { name: text(language, 'congratulations'), exact: true }).count()).toBe(1);
+      await page.context().close();
+      expect(found).toEqual({});
+    });
+
     it("a match owner: the chats list, the notifications inbox and another player's profile", async () => {
       const friend = await player('Samy');
       const now = Date.now();
