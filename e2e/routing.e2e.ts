@@ -102,6 +102,19 @@ describe('entering the app from outside', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['path characters in its ID', { link: 'match/x', channel: 'app', type: 'match', id: '../userPrivate/x#$[]' }],
+    ['a kind the app does not know', { link: 'admin/x', channel: 'app', type: 'admin', id: 'x' }],
+  ])('says a link with %s cannot be opened, and opens nothing', async (_case, fields) => {
+    const account = await player();
+    const link = new URL(app.url);
+    for (const [field, value] of Object.entries(fields)) link.searchParams.set(field, value);
+    const page = await openSignedIn(account, link.toString());
+    await page.locator('ion-alert').getByText('This link cannot be opened. It may be incomplete or changed.').waitFor({ timeout: 20_000 });
+    expect(await page.locator('page-match-detail-page').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('opens one vote screen per due after-match report, never a second one on a resume', async () => {
     const account = await player();
     const dueReport = async (matchID: string) => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { CLICKED_LINK, DeepLinks, checkedLinkData } from '../platform/deep-links';
 import { AppNavigation } from './app-navigation';
 import type { ScreenTarget } from './push-routing';
@@ -26,6 +26,7 @@ export function deepLinkTarget(data: unknown): ScreenTarget | null {
 export class DeepLinkRouting {
   private app = inject(AppNavigation);
   private deepLinks = inject(DeepLinks);
+  private injector = inject(Injector);
 
   async checkOpeningDeepLink(): Promise<void> {
     // The stack in front when the check starts: a later change of screen does not move the link.
@@ -39,5 +40,12 @@ export class DeepLinkRouting {
     if (data[CLICKED_LINK] !== true) return;
     const target = deepLinkTarget(data);
     if (target) await pushScreen(nav, target.screen, target.params);
+    else await this.tellUnusable();
+  }
+
+  /** A link of ours that is cut short, altered or of an unknown kind opens nothing, and says so. */
+  private async tellUnusable(): Promise<void> {
+    const { FailureNotice } = await import('../shared/failure-notice');
+    await this.injector.get(FailureNotice).tell(undefined, 'failureLinkUnusable');
   }
 }

@@ -35,6 +35,15 @@ export function checkedLinkData(data: unknown): DeepLinkData | null {
   return null;
 }
 
+/** Whether the address is one of our links, well formed or not. */
+function isLinkAddress(address: string): boolean {
+  try {
+    return new URL(address).searchParams.has(LINK_PARAM);
+  } catch {
+    return false;
+  }
+}
+
 /** The data a link address carries, or null when it is not one of our links or is malformed. */
 export function parseLinkAddress(address: string): DeepLinkData | null {
   let params: URLSearchParams;
@@ -90,12 +99,15 @@ export class DeepLinks {
     return url.toString();
   }
 
-  /** The data of the link that opened or resumed the app since the last call; flagged false when none did. */
+  /**
+   * The data of the link that opened or resumed the app since the last call; flagged false when none did.
+   * A link of ours whose data is malformed is flagged true and carries no data.
+   */
   async getOpeningLinkData(): Promise<OpeningLinkData> {
     const address = this.pending;
     this.pending = undefined;
     const data = address === undefined ? null : parseLinkAddress(address);
-    return data ? { ...data, [CLICKED_LINK]: true } : { [CLICKED_LINK]: false };
+    return data ? { ...data, [CLICKED_LINK]: true } : { [CLICKED_LINK]: address !== undefined && isLinkAddress(address) };
   }
 
   private baseAddress(): string {
