@@ -424,6 +424,7 @@ const rows: Row[] = [
   })),
   { tree: 'aftermatchReports', what: 'vote in another name', run: (c) => set(ref(c.db, `aftermatchReports/m/${uidOf.member}`), { manOfTheMatch: uidOf.owner }), allowed: ['member'] },
   { tree: 'aftermatchReports', what: "read the match's votes", run: (c) => get(ref(c.db, 'aftermatchReports/m')), allowed: NOBODY },
+  { tree: 'matchesTold', what: 'mark a player told of an invitation, so the real one tells nothing', run: (c, k) => set(ref(c.db, `matchesTold/m${k}/invited/${uidOf.member}`), 1), allowed: NOBODY },
   { tree: 'playersWithAftermatchReports', what: 'create a pending vote', run: (c, k) => set(ref(c.db, `playersWithAftermatchReports/${c.uid}/m${k}`), { toBeFilledAt: 1 }), allowed: NOBODY },
   {
     tree: 'playersWithAftermatchReports', what: 'withdraw one\'s pending vote', seed: (c, k) => ({ [`playersWithAftermatchReports/${c.uid}/m${k}`]: { toBeFilledAt: 1 } }),

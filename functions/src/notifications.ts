@@ -43,6 +43,15 @@ export async function notify(uid: string, data: NotificationData, event: EventSt
   await ref(paths.notifications(uid)).child(eventKey(event)).set({ data: { ...data, timestamp: eventTime(event) } });
 }
 
+/**
+ * Claims the one telling of something (a path of the functions' own bookkeeping): true the first time
+ * only, so a record written again (an invitation repeated, a join after leaving) tells nobody twice.
+ */
+export async function firstTelling(path: string): Promise<boolean> {
+  const claimed = await ref(path).transaction((current) => (current === null ? Date.now() : undefined));
+  return claimed.committed;
+}
+
 const MAX_TOKEN_LENGTH = 4096;
 
 /**

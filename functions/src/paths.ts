@@ -47,6 +47,10 @@ export const paths = {
   voteRound: (matchID: unknown) => `aftermatchRounds/${match(matchID)}`,
   voteCountedAt: (matchID: unknown) => `aftermatchRounds/${match(matchID)}/countedAt`,
 
+  /** The functions' own bookkeeping: when a player was first told of an invitation to, or a player's join of, a match. */
+  invitationTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/invited/${user(uid)}`,
+  joinTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/joined/${user(uid)}`,
+
   tournaments: () => 'tournamentData/tournamentList',
   tournament: (tournamentID: unknown) => `tournamentData/tournamentList/${tournament(tournamentID)}`,
   approvedTeams: (tournamentID: unknown) => `tournamentData/approvedTeams/${tournament(tournamentID)}`,

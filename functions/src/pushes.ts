@@ -2,7 +2,7 @@ import { onValueCreated } from 'firebase-functions/v2/database';
 import { entriesOf, isObject, read } from './db';
 import { fullName, profileOf } from './friends';
 import { text } from './invitations';
-import { pushToPlayer } from './notifications';
+import { firstTelling, pushToPlayer } from './notifications';
 import { isKey, paths, topics, triggerPaths } from './paths';
 import { sendPush } from './push-sender';
 
@@ -43,7 +43,7 @@ export const onMatchCreated = onValueCreated(triggerPaths.match, async (event) =
   });
 });
 
-/** The match's creator hears of every player who joins. */
+/** The match's creator hears of every player who joins, once per player. */
 export const onMatchPlayerJoined = onValueCreated(triggerPaths.matchPlayer, async (event) => {
   const { matchID, uid } = event.params;
   const membership = event.data.val() as Data | null;
@@ -51,6 +51,8 @@ export const onMatchPlayerJoined = onValueCreated(triggerPaths.matchPlayer, asyn
   const match = await read<Data>(paths.match(matchID));
   const owner = isObject(match) ? text(match.matchOwner) : '';
   if (!isKey(owner) || owner === uid) return;
+  // Joining again after leaving is not news to the creator.
+  if (!(await firstTelling(paths.joinTold(matchID, uid)))) return;
   const player = await profileOf(uid);
   await pushToPlayer(owner, {
     notification: { title: 'A player joined your match', body: `${fullName(player)} joined your match at ${text(match?.pitch)}.` },

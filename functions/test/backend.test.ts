@@ -97,6 +97,15 @@ describe('match invitations', () => {
     expect(received(guest)).toMatchObject([{ data: { notificationType: 'matchInvitation', matchID }, notification: { body: 'Hany invited you to play at Zamalek Club at 20:00.' } }]);
   });
 
+  it('of a player invited to the match already tell them nothing more, whoever invites', async () => {
+    const [host, friend, guest] = [await player(key('host'), 'Hany'), await player(key('friend'), 'Fady'), await player(key('guest'), 'Gamal')];
+    const matchID = key('-Nmatch');
+    await write(`/globalMatchList2/${matchID}`, { pitch: 'P', timeStart: '20:00', matchOwner: host });
+    for (const fromId of [host, host, friend]) await write(`/matchInvitations2/${matchID}/${key('-Ninv')}`, { id: guest, fromId });
+    expect(Object.keys(read(paths.notifications(guest)) as object)).toHaveLength(1);
+    expect(received(guest)).toHaveLength(1);
+  });
+
   it('of a match that does not exist, or naming no player, notify nobody', async () => {
     const guest = await player(key('guest'), 'Gamal');
     await write(`/matchInvitations2/-Ngone/${key('-Ninv')}`, { id: guest, fromId: 'someone' });
@@ -256,6 +265,10 @@ describe('pushes', () => {
     await write('/globalMatchList2/-Njoin', { matchOwner: creator, privacyType: 3, pitch: 'P' });
     await write('/matchesWithPlayers2/-Njoin/joiner1', { uid: 'joiner1', role: 'member', team: '2' });
     expect(received(creator)).toMatchObject([{ data: { notificationType: 'playerJoined', matchID: '-Njoin' } }]);
+    // Leaving and joining again tells the creator nothing more.
+    await write('/matchesWithPlayers2/-Njoin/joiner1', null);
+    await write('/matchesWithPlayers2/-Njoin/joiner1', { uid: 'joiner1', role: 'member', team: '1' });
+    expect(received(creator)).toHaveLength(1);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -320,10 +333,10 @@ describe('events delivered twice at once', () => {
     expect(read(`/friendRequests/${asked}/${asker}/timestamp`)).toBe(stamped);
     expect(inbox(asker)).toMatchObject([{ data: { notificationType: 'friendRequest', fromID: asked } }]);
 
-    const matchID = key('-Nmatch');
-    await write(`/globalMatchList2/${matchID}`, { pitch: 'P', matchOwner: asker });
-    await write(`/matchInvitations2/${matchID}/${key('-Ninv')}`, { id: asked, fromId: asker });
-    await write(`/matchInvitations2/${matchID}/${key('-Ninv')}`, { id: asked, fromId: asker });
+    for (const matchID of [key('-Nmatch'), key('-Nmatch')]) {
+      await write(`/globalMatchList2/${matchID}`, { pitch: 'P', matchOwner: asker });
+      await write(`/matchInvitations2/${matchID}/${key('-Ninv')}`, { id: asked, fromId: asker });
+    }
     expect(inbox(asked).map((notification) => notification.data['notificationType'])).toEqual(['matchInvitation', 'matchInvitation']);
   });
 
