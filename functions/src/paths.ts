@@ -47,9 +47,10 @@ export const paths = {
   voteRound: (matchID: unknown) => `aftermatchRounds/${match(matchID)}`,
   voteCountedAt: (matchID: unknown) => `aftermatchRounds/${match(matchID)}/countedAt`,
 
-  /** The functions' own bookkeeping: when a player was first told of an invitation to, or a player's join of, a match. */
+  /** The functions' own bookkeeping: when a player was first told of an invitation, or others of a player's join or leaving. */
   invitationTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/invited/${user(uid)}`,
   joinTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/joined/${user(uid)}`,
+  leaveTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/left/${user(uid)}`,
 
   tournaments: () => 'tournamentData/tournamentList',
   tournament: (tournamentID: unknown) => `tournamentData/tournamentList/${tournament(tournamentID)}`,

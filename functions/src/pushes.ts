@@ -67,12 +67,14 @@ const UPDATE_TEXTS: Record<string, (name: string) => string> = {
   canceled: () => 'The match was cancelled.',
 };
 
-/** Feed entries (except a creation or a join, which the creator hears of already) reach the match's followers. */
+/** Feed entries (except a creation or a join, which the creator hears of already) reach the match's followers; a player's leaving once. */
 export const onMatchUpdateCreated = onValueCreated(triggerPaths.matchUpdate, async (event) => {
   const { matchID } = event.params;
   const update = event.data.val() as Data | null;
   const describe = isObject(update) ? UPDATE_TEXTS[text(update.event)] : undefined;
   if (!update || !describe) return;
+  // Leaving again after joining again is not news to the followers.
+  if (update.event === 'leave' && !(isKey(update.playerID) && (await firstTelling(paths.leaveTold(matchID, update.playerID))))) return;
   const name = fullName({ firstName: text(update.firstName), lastName: text(update.lastName) });
   const custom = text(update.customMessage);
   await sendPush({

@@ -271,6 +271,11 @@ describe('pushes', () => {
     expect(received(creator)).toHaveLength(1);
   });
 
+  it('of a player leaving go to the followers once, however often they join and leave again', async () => {
+    for (const updateID of ['-Nu1', '-Nu2']) await write(`/matchUpdates/-Nloop/${updateID}`, { event: 'leave', playerID: 'looper1', firstName: 'Omar', customMessage: '' });
+    expect(pushes()).toMatchObject([{ topic: 'matchUpdates-Nloop', notification: { body: 'Omar left the match.' } }]);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['a friends-only match', () => write('/globalMatchList2/-Npriv', { areaID: 'a1', privacyType: 3 })],
     ['the creator\'s own membership', () => write('/matchesWithPlayers2/-Nown/creator2', { uid: 'creator2', role: 'owner', team: 1 })],
