@@ -225,19 +225,36 @@ async function coldStart(browser: Browser, target: Target): Promise<StartFigures
     cdp.on('Network.webSocketFrameReceived', ({ requestId, response }) => {
       if (databaseSockets.has(requestId)) received += Buffer.byteLength(response.payloadData);
     });
-    await page.addInitScript((selector) => {
-      const w = window as unknown as { __firstCard?: number };
+    // The bytes to the first card are counted in the page, the messages its client had taken when the card came.
+    await page.addInitScript(([selector, port]) => {
+      const w = window as unknown as { __firstCard?: number; __bytes: number; __bytesToFirstCard?: number };
+      w.__bytes = 0;
+      const Native = WebSocket;
+      const encoder = new TextEncoder();
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols);
+          if (port && String(url).includes(`:${port}`)) {
+            this.addEventListener('message', (event: MessageEvent) => {
+              w.__bytes += typeof event.data === 'string' ? encoder.encode(event.data).length : 0;
+            });
+          }
+        }
+      };
       new MutationObserver((_changes, observer) => {
         if (document.querySelector(selector)) {
           w.__firstCard = performance.now();
+          w.__bytesToFirstCard = w.__bytes;
           observer.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
-    }, target.selector);
+    }, [target.selector, target.databasePort ?? 0] as const);
     await page.goto(target.url);
     await page.locator(target.selector).first().waitFor({ timeout: 60_000 });
-    const firstCardMs = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
-    const bytesToFirstCard = received;
+    const { firstCardMs, bytesToFirstCard } = await page.evaluate(() => {
+      const w = window as unknown as { __firstCard: number; __bytesToFirstCard: number };
+      return { firstCardMs: w.__firstCard, bytesToFirstCard: w.__bytesToFirstCard };
+    });
     // The list is complete once no card has come for 1.5 s.
     let cards = 0;
     let still = 0;
