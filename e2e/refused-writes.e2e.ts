@@ -41,6 +41,20 @@ describe('writes the backend refuses', () => {
     await app?.stop();
   });
 
+  /** Omar's match at a typed pitch with Mona in it, both copies stored as the app stores them. */
+  async function matchOfTwo(prefix: string) {
+    const owner = await createAccount(app, newPhoneNumber());
+    const member = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(owner.uid, { firstName: 'Omar', lastName: 'Adel', firstLogin: false });
+    await db.writeProfile(member.uid, { firstName: 'Mona', lastName: 'Adel', firstLogin: false });
+    const matchID = `${prefix}${Date.now()}`;
+    const record = matchRecord(owner.uid, 48, { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, playersJoined: 2 });
+    await db.write(`globalMatchList2/${matchID}`, record);
+    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
+    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, { ...record, uid: member.uid, role: 'member', team: '2' });
+    return { member, matchID, record };
+  }
+
   it('pitch form: an administrator who lost the right is told so, and the pitch stays as it was', async () => {
     const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'Two', firstLogin: false, userLevel: 1 });
@@ -66,18 +80,10 @@ describe('writes the backend refuses', () => {
   });
 
   it('match invitation: a player removed from the match meanwhile is told so, and no invitation is stored', async () => {
-    const owner = await createAccount(app, newPhoneNumber());
-    const member = await createAccount(app, newPhoneNumber());
+    const { member, matchID, record } = await matchOfTwo('m');
     const friend = await createAccount(app, newPhoneNumber());
-    await db.writeProfile(owner.uid, { firstName: 'Omar', lastName: 'Adel', firstLogin: false });
-    await db.writeProfile(member.uid, { firstName: 'Mona', lastName: 'Adel', firstLogin: false });
     await db.writeProfile(friend.uid, { firstName: 'Fady', lastName: 'Adel', firstLogin: false });
     await db.write(`friendLists/${member.uid}/${friend.uid}`, { firstName: 'Fady', lastName: 'Adel', profilePhoto: '' });
-    const matchID = `m${Date.now()}`;
-    const record = matchRecord(owner.uid, 48, { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, playersJoined: 2 });
-    await db.write(`globalMatchList2/${matchID}`, record);
-    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
-    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, { ...record, uid: member.uid, role: 'member', team: '2' });
     await db.write(`playersWithMatches2/${member.uid}/${matchID}`, { ...record, uid: member.uid, role: 'member', team: '2' });
 
     const { page } = await newPhonePage(browser);
@@ -96,15 +102,7 @@ describe('writes the backend refuses', () => {
   });
 
   it('match chat: a player removed from the match meanwhile is told so, the text stays in the field and nothing is stored', async () => {
-    const owner = await createAccount(app, newPhoneNumber());
-    const member = await createAccount(app, newPhoneNumber());
-    await db.writeProfile(owner.uid, { firstName: 'Omar', lastName: 'Adel', firstLogin: false });
-    await db.writeProfile(member.uid, { firstName: 'Mona', lastName: 'Adel', firstLogin: false });
-    const matchID = `c${Date.now()}`;
-    const record = matchRecord(owner.uid, 48, { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, playersJoined: 2 });
-    await db.write(`globalMatchList2/${matchID}`, record);
-    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
-    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, { ...record, uid: member.uid, role: 'member', team: '2' });
+    const { member, matchID } = await matchOfTwo('c');
 
     const { page } = await newPhonePage(browser);
     await signInOnPage(page, app, member);
@@ -123,15 +121,7 @@ describe('writes the backend refuses', () => {
   });
 
   it('match chat: a chat opened after its match was deleted says so and offers no field to type in', async () => {
-    const owner = await createAccount(app, newPhoneNumber());
-    const member = await createAccount(app, newPhoneNumber());
-    await db.writeProfile(owner.uid, { firstName: 'Omar', lastName: 'Adel', firstLogin: false });
-    await db.writeProfile(member.uid, { firstName: 'Mona', lastName: 'Adel', firstLogin: false });
-    const matchID = `g${Date.now()}`;
-    const record = matchRecord(owner.uid, 48, { areaID: '-1', pitch: 'Club Pitch', pitchID: '-1', customPitch: true, customArea: true, playersJoined: 2 });
-    await db.write(`globalMatchList2/${matchID}`, record);
-    await db.write(`matchesWithPlayers2/${matchID}/${owner.uid}`, { ...record, uid: owner.uid, role: 'owner', team: 1 });
-    await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, { ...record, uid: member.uid, role: 'member', team: '2' });
+    const { member, matchID } = await matchOfTwo('g');
 
     const { page } = await newPhonePage(browser);
     await signInOnPage(page, app, member);

@@ -2,13 +2,13 @@ import '@angular/compiler';
 import type { Injector } from '@angular/core';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AF_AUTH } from '../app/backend';
+import { AF_AUTH } from '../backend/tokens';
 import type { FunctionsHandle } from '../../emulators/functions/index';
-import { adminDatabase, at, RecordingPush, stored } from '../testing/match-fixtures';
+import { adminDatabase, newMatch, RecordingPush } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInDevice } from '../testing/signed-in-device';
 import { MatchDataService } from './match-data.service';
-import type { MatchItem, NewMatch } from './models/match';
+import type { MatchItem } from './models/match';
 import { UserDataService } from './user-data.service';
 
 // Two players, or one player on two phones, acting at the same moment.
@@ -43,34 +43,9 @@ async function secondPhoneOf(one: Player): Promise<Player> {
 
 const functionsSettled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
 
-function newMatch(numberOfPlayers = 10): NewMatch {
-  return {
-    date: stored(at(3, '20:00')),
-    dateEnd: stored(at(3, '21:00')),
-    area: 'Maadi',
-    areaID: '-area1',
-    pitch: 'Wadi Degla',
-    pitchID: '-pitch1',
-    matchType: 'five',
-    numberOfTeams: 0,
-    numberOfPlayers,
-    playersJoined: [],
-    privacyType: 1,
-    timeStart: '20:00',
-    timeEnd: '21:00',
-    pitchReserved: false,
-    femaleOnly: false,
-    matchColor: null,
-    customPitch: false,
-    customArea: false,
-    endsNextDay: false,
-    notes: '',
-  };
-}
-
 /** A match of `size` places whose owner and the first `joined - 1` players are in it. */
 async function matchWith(joined: number, size = 10): Promise<MatchItem> {
-  const matchID = await owner.matches.createMatch(newMatch(size));
+  const matchID = await owner.matches.createMatch(newMatch({ numberOfPlayers: size }));
   for (const one of players.slice(0, joined - 1)) await one.matches.joinMatch({ ...(await one.matches.getMatch2(matchID)), team: '1' });
   return owner.matches.getMatch2(matchID);
 }

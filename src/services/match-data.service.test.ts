@@ -3,11 +3,11 @@ import type { Injector } from '@angular/core';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FunctionsHandle } from '../../emulators/functions/index';
-import { adminDatabase, at, RecordingPush, stored } from '../testing/match-fixtures';
+import { adminDatabase, at, newMatch, RecordingPush, stored } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInDevice } from '../testing/signed-in-device';
 import { MatchDataService } from './match-data.service';
-import { matchPaths, type MatchItem, type MatchRecord, type MatchUpdate, type NewMatch } from './models/match';
+import { matchPaths, type MatchItem, type MatchRecord, type MatchUpdate } from './models/match';
 import { userPaths } from './models/user';
 
 interface Player {
@@ -33,32 +33,6 @@ async function player(firstName: string): Promise<Player> {
 /** Resolves once the backend's functions have finished what earlier writes set off. */
 const functionsSettled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
 const phoneOf = (firstName: string) => `+20100${firstName.length}${firstName.charCodeAt(0)}`;
-
-function newMatch(fields: Partial<NewMatch> = {}): NewMatch {
-  return {
-    date: stored(at(3, '20:00')),
-    dateEnd: stored(at(3, '21:00')),
-    area: 'Maadi',
-    areaID: '-area1',
-    pitch: 'Wadi Degla',
-    pitchID: '-pitch1',
-    matchType: 'five',
-    numberOfTeams: 0,
-    numberOfPlayers: 10,
-    playersJoined: [],
-    privacyType: 1,
-    timeStart: '20:00',
-    timeEnd: '21:00',
-    pitchReserved: false,
-    femaleOnly: false,
-    matchColor: null,
-    customPitch: false,
-    customArea: false,
-    endsNextDay: false,
-    notes: '',
-    ...fields,
-  };
-}
 
 const feedOf = async (matchID: string): Promise<MatchUpdate[]> => Object.values((await db.read(`matchUpdates/${matchID}`)) ?? {});
 const eventsOf = async (matchID: string) => (await feedOf(matchID)).map((entry) => `${entry.event}:${entry.playerID}`).sort();

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { PushMessaging } from '../platform/push';
 import type { ServiceTestBed } from './service-harness';
+import type { NewMatch } from '../services/models/match';
 import { splitProfile, userPaths, type UserProfileRecord } from '../services/models/user';
 
 /** The device's push plugin, recording the topics it is subscribed to. */
@@ -63,4 +64,31 @@ export function at(days: number, clock: string): number {
 /** Epoch ms as a stored match time: whole seconds, as text. */
 export function stored(ms: number): string {
   return String(Math.floor(ms / 1000) * 1000);
+}
+
+/** A public 5v5 match at a listed pitch, three days from now at 20:00 for an hour. */
+export function newMatch(fields: Partial<NewMatch> = {}): NewMatch {
+  return {
+    date: stored(at(3, '20:00')),
+    dateEnd: stored(at(3, '21:00')),
+    area: 'Maadi',
+    areaID: '-area1',
+    pitch: 'Wadi Degla',
+    pitchID: '-pitch1',
+    matchType: 'five',
+    numberOfTeams: 0,
+    numberOfPlayers: 10,
+    playersJoined: [],
+    privacyType: 1,
+    timeStart: '20:00',
+    timeEnd: '21:00',
+    pitchReserved: false,
+    femaleOnly: false,
+    matchColor: null,
+    customPitch: false,
+    customArea: false,
+    endsNextDay: false,
+    notes: '',
+    ...fields,
+  };
 }
