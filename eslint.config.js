@@ -7,14 +7,20 @@ import tseslint from 'typescript-eslint';
 const START_RESTRICTED_PATHS = [
   { name: '@ionic/angular', allowTypeImports: true, message: 'Import from the entry point, e.g. @ionic/angular/ion-content.' },
   // The framework's wrappers for routed navigation bring the router into the start bundle.
-  { name: '@ionic/angular/ion-back-button', allowTypeImports: true, message: 'Use BackButtonElement (shared/back-button-element.ts).' },
+  { name: '@ionic/angular/ion-back-button', allowTypeImports: true, message: 'Use BackButtonElement (screen-base/back-button-element.ts).' },
   { name: '@ionic/angular/ion-tabs', allowTypeImports: true, message: 'Use TabsElement (app/tabs-element.ts).' },
   { name: '@ionic/angular/provide', allowTypeImports: true, message: 'Use provideToolkit (app/toolkit.ts).' },
   // The framework's stack wrapper comes through the toolkit's shared index, which brings the forms.
-  { name: '@ionic/angular/ion-nav', allowTypeImports: true, message: 'Use NavElement (shared/nav-element.ts).' },
+  { name: '@ionic/angular/ion-nav', allowTypeImports: true, message: 'Use NavElement (screen-base/nav-element.ts).' },
 ];
-const SCREEN_PATTERNS = [{ group: ['**/*.page'], allowTypeImports: true, message: 'Open a screen by name: pushScreen, setRootScreen or screen() of app/screens.ts.' }];
-const SHARED_INDEX_MESSAGE = 'The start does not load the toolkit\'s shared index: ask ScreenEnvironment (app/screen-environment.ts) for the modal controller.';
+const SCREEN_PATTERNS = [{ group: ['**/*.page'], allowTypeImports: true, message: 'Open a screen by name: pushScreen, setRootScreen or screen() of screen-base/screens.ts.' }];
+/** Arrows run one way: screens, shared screen parts, services, backend clients; the shell is no library. */
+const layer = (folder, message) => ({ regex: `^(\\.\\./)+${folder}/`, message });
+const NOT_THE_SHELL = layer('app', 'The app shell is not a library: what screens need lives in screen-base/, services or shared/.');
+const NOT_A_SCREEN = layer('pages', 'A screen is opened by name (screen-base/screens.ts); what several need lives in shared/ or services.');
+const NOT_SHARED = layer('shared', 'Shared screen parts sit above this layer.');
+const NOT_SCREEN_BASE = layer('screen-base', 'The screen base sits above this layer.');
+const SHARED_INDEX_MESSAGE = 'The start does not load the toolkit\'s shared index: ask ScreenEnvironment (screen-base/screen-environment.ts) for the modal controller.';
 
 export default tseslint.config(
   {
@@ -89,6 +95,27 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Layers: each folder imports only from the layers below it (tests may set up any layer).
+    files: ['src/services/**/*.ts', 'src/platform/**/*.ts', 'src/backend/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_SHELL, NOT_A_SCREEN, NOT_SCREEN_BASE] }] },
+  },
+  {
+    files: ['src/shared/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_SHELL, NOT_A_SCREEN] }] },
+  },
+  {
+    files: ['src/screen-base/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_SHELL, NOT_SHARED] }] },
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_SHELL] }] },
   },
   {
     files: ['src/**/*.html'],

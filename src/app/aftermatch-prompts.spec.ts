@@ -6,7 +6,7 @@ import { AftermatchReportProvider } from '../services/aftermatch-report.provider
 import type { ManOfTheMatchWin } from '../services/models/aftermatch';
 import { overlayDoubles } from '../testing/overlay-doubles';
 import { AftermatchPrompts } from './aftermatch-prompts';
-import { AF_AUTH } from './backend';
+import { AF_AUTH } from '../backend/tokens';
 
 describe('after-match prompts', () => {
   function prompts(wins: Record<string, ManOfTheMatchWin>, signedIn = true) {

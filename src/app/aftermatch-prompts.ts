@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AftermatchReportProvider } from '../services/aftermatch-report.provider';
 import { isValidKey } from '../services/keys';
-import { AF_AUTH } from './backend';
-import { ScreenEnvironment } from './screen-environment';
-import { screen } from './screens';
+import { AF_AUTH } from '../backend/tokens';
+import { ScreenEnvironment } from '../screen-base/screen-environment';
+import { screen } from '../screen-base/screens';
 
 /** The man-of-the-match votes a signed-in player owes and the awards not yet shown. */
 @Injectable({ providedIn: 'root' })

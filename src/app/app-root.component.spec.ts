@@ -16,11 +16,11 @@ import type { UserProfile } from '../services/models/user';
 import { MatchDataService } from '../services/match-data.service';
 import { UserDataService } from '../services/user-data.service';
 import { fakeNav } from '../testing/fake-nav';
-import { AppNavigation } from './app-navigation';
+import { AppNavigation } from '../screen-base/app-navigation';
 import { AppRootComponent } from './app-root.component';
-import { AF_AUTH } from './backend';
-import { Events } from './events';
-import { FirstScreen } from './first-screen';
+import { AF_AUTH } from '../backend/tokens';
+import { Events } from '../services/events';
+import { FirstScreen } from '../screen-base/first-screen';
 import { LoginHistory } from '../services/login-history';
 import { RootRoutines } from './root-routines';
 

@@ -1,6 +1,6 @@
 import { Component, inject, viewChild, type AfterViewInit } from '@angular/core';
 import { onAuthStateChanged, type User } from 'firebase/auth';
-import { NavElement } from '../shared/nav-element';
+import { NavElement } from '../screen-base/nav-element';
 import { Platform } from '@ionic/angular/platform';
 // The shell's own first screen, shown while the rest loads.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
@@ -16,15 +16,15 @@ import { FunctionsProvider } from '../services/functions.provider';
 import { MatchDataService } from '../services/match-data.service';
 import type { UserProfile } from '../services/models/user';
 import { UserDataService } from '../services/user-data.service';
-import { AppNavigation } from './app-navigation';
-import { HardwareBackButton } from './back-button';
-import { AF_AUTH } from './backend';
-import { Events } from './events';
-import { FirstScreen } from './first-screen';
-import { InterfaceLanguage } from './interface-language';
+import { AppNavigation } from '../screen-base/app-navigation';
+import { HardwareBackButton } from '../screen-base/back-button';
+import { AF_AUTH } from '../backend/tokens';
+import { Events } from '../services/events';
+import { FirstScreen } from '../screen-base/first-screen';
+import { InterfaceLanguage } from '../screen-base/interface-language';
 import { LoginHistory } from '../services/login-history';
 import { RootRoutines } from './root-routines';
-import { setRootScreen } from './screens';
+import { setRootScreen } from '../screen-base/screens';
 
 /** Above the toolkit's own overlay handling, so every press comes here first. */
 const BACK_BUTTON_PRIORITY = 101;

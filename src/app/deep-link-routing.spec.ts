@@ -3,7 +3,7 @@ import { PitchesDetailPage } from '../pages/pitches-detail/pitches-detail.page';
 import { TournamentDetailsPage } from '../pages/tournament-details/tournament-details.page';
 import { UserProfilePage } from '../pages/user-profile-page/user-profile-page.page';
 import { deepLinkTarget } from './deep-link-routing';
-import { screen } from './screens';
+import { screen } from '../screen-base/screens';
 
 describe('deep-link routing', () => {
   it.each<[object, unknown, object | undefined]>([

@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { CLICKED_LINK, DeepLinks, checkedLinkData } from '../platform/deep-links';
-import { AppNavigation } from './app-navigation';
+import { AppNavigation } from '../screen-base/app-navigation';
 import type { ScreenTarget } from './push-routing';
-import { pushScreen } from './screens';
+import { pushScreen } from '../screen-base/screens';
 
 /** The screen a shared link opens; null for data that is not a well-formed link of this app. */
 export function deepLinkTarget(data: unknown): ScreenTarget | null {

@@ -10,9 +10,9 @@ import type { PushMessage } from '../services/models/push';
 import { UserDataService } from '../services/user-data.service';
 import { fakeNav } from '../testing/fake-nav';
 import { overlayDoubles } from '../testing/overlay-doubles';
-import { AppNavigation } from './app-navigation';
+import { AppNavigation } from '../screen-base/app-navigation';
 import { PushRouting, pushTarget } from './push-routing';
-import { screen } from './screens';
+import { screen } from '../screen-base/screens';
 
 describe('push routing', () => {
   it.each<[PushMessage, unknown, object | undefined]>([

@@ -3,8 +3,8 @@ import { DevicePlatform } from '../platform/device-platform';
 import { isValidKey } from '../services/keys';
 import type { PushMessage } from '../services/models/push';
 import { UserDataService } from '../services/user-data.service';
-import { AppNavigation } from './app-navigation';
-import { pushScreen, type ScreenName } from './screens';
+import { AppNavigation } from '../screen-base/app-navigation';
+import { pushScreen, type ScreenName } from '../screen-base/screens';
 
 /** A screen to open with its navigation parameters; `adminOnly` screens open only for an administrator. */
 export interface ScreenTarget {

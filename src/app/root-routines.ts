@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { PushMessage } from '../services/models/push';
-import { AF_AUTH } from './backend';
+import { AF_AUTH } from '../backend/tokens';
 import { DeepLinkRouting } from './deep-link-routing';
 
 /**

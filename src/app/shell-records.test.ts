@@ -6,7 +6,7 @@ import { startServiceTestBed, type ServiceTestBed } from '../testing/service-har
 import { signedInDevice } from '../testing/signed-in-device';
 import { ChatActivity } from '../services/chat-activity';
 import { LoginHistory } from '../services/login-history';
-import { unreadChats } from './unread-chats';
+import { unreadChats } from '../services/unread-chats';
 
 let bed: ServiceTestBed;
 let db: ReturnType<typeof adminDatabase>;

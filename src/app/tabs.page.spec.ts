@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../shared/nav-element';
-import { ScreenEnvironment } from './screen-environment';
+import { NavElement } from '../screen-base/nav-element';
+import { ScreenEnvironment } from '../screen-base/screen-environment';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AccountDetailsAfterFacebookPage } from '../pages/account-details-after-facebook/account-details-after-facebook.page';
 import { CreateMatchesDetailPage } from '../pages/create-matches-detail/create-matches-detail.page';
@@ -15,12 +15,12 @@ import type { UserChatState } from '../services/models/match';
 import type { UserProfile } from '../services/models/user';
 import { UserDataService } from '../services/user-data.service';
 import { fakeNav } from '../testing/fake-nav';
-import { AF_AUTH } from './backend';
+import { AF_AUTH } from '../backend/tokens';
 import { ChatActivity } from '../services/chat-activity';
-import { Events } from './events';
-import { FirstScreen } from './first-screen';
+import { Events } from '../services/events';
+import { FirstScreen } from '../screen-base/first-screen';
 import { TabsPage } from './tabs.page';
-import type { LastChatMessage } from './unread-chats';
+import type { LastChatMessage } from '../services/unread-chats';
 
 describe('TabsPage', () => {
   let uid: string | 0;

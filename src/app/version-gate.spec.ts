@@ -4,7 +4,7 @@ import { UpdateNeededPage } from '../pages/update-needed/update-needed.page';
 import { AppVersion } from '../platform/app-version';
 import { FunctionsProvider } from '../services/functions.provider';
 import { fakeNav } from '../testing/fake-nav';
-import { AppNavigation } from './app-navigation';
+import { AppNavigation } from '../screen-base/app-navigation';
 import { VersionGate, isBelowMinimum } from './version-gate';
 
 describe('version gate', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppVersion } from '../platform/app-version';
 import { FunctionsProvider } from '../services/functions.provider';
-import { AppNavigation } from './app-navigation';
-import { setRootScreen } from './screens';
+import { AppNavigation } from '../screen-base/app-navigation';
+import { setRootScreen } from '../screen-base/screens';
 
 const UPDATE_NEEDED_AFTER_MS = 5000;
 

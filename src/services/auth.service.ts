@@ -21,7 +21,7 @@ import {
 } from 'firebase/auth';
 import { equalTo, get, off, orderByKey, query, ref, serverTimestamp, set, update } from 'firebase/database';
 import { AF_AUTH, AFD, AFS } from '../backend/tokens';
-import { Events } from '../app/events';
+import { Events } from './events';
 import type { FacebookLogin } from '../platform/facebook';
 import { PushMessaging } from '../platform/push';
 import { checkedKey } from './keys';

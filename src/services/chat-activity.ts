@@ -3,8 +3,8 @@ import { limitToLast, onValue, orderByChild, query, ref, type DataSnapshot, type
 import { Observable } from 'rxjs';
 import { matchPaths, type UserChatState } from './models/match';
 import { userPaths } from './models/user';
-import { AFD } from '../app/backend';
-import type { LastChatMessage } from '../app/unread-chats';
+import { AFD } from '../backend/tokens';
+import type { LastChatMessage } from './unread-chats';
 
 /** What the badge follows of match chats: the player's own chat states and each chat's last message. */
 @Injectable({ providedIn: 'root' })

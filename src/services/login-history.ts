@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { push, ref, serverTimestamp } from 'firebase/database';
 import { userPaths } from './models/user';
-import { AFD } from '../app/backend';
+import { AFD } from '../backend/tokens';
 
 /** The sign-in stamps of each player. */
 @Injectable({ providedIn: 'root' })

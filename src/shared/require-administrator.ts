@@ -1,5 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
-import { NavElement } from './nav-element';
+import { NavElement } from '../screen-base/nav-element';
 import { UserDataService } from '../services/user-data.service';
 import { isAdministrator } from '../services/models/user';
 

@@ -1,4 +1,4 @@
-import type { NavElement } from '../shared/nav-element';
+import type { NavElement } from '../screen-base/nav-element';
 
 /** A navigation stack of screen host elements, recording what screens ask of it. */
 export function fakeNav(screens: HTMLElement[] = [document.createElement('div')]) {

@@ -1,4 +1,4 @@
-import { screen, screenNames } from '../app/screens';
+import { screen, screenNames } from '../screen-base/screens';
 
 // Screens load on first opening; specs see every screen's code there already, as after its first opening.
 // One at a time, in a fixed order: loading all of the test bundle's chunks at once sometimes ran a screen

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ScreenEnvironment } from '../app/screen-environment';
+import { ScreenEnvironment } from '../screen-base/screen-environment';
 
 type Button = { text?: string; role?: string; data?: unknown; handler?: (values?: unknown) => unknown };
 type Dismissal = { data?: unknown; role?: string };

@@ -1,7 +1,7 @@
 import type { Injector, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { createUserWithEmailAndPassword } from 'firebase/auth';
-import { AF_AUTH } from '../app/backend';
+import { AF_AUTH } from '../backend/tokens';
 import { adminDatabase } from './match-fixtures';
 import type { ServiceTestBed } from './service-harness';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { AF_AUTH } from '../../app/backend';
+import { AF_AUTH } from '../../backend/tokens';
 import { TabsPage } from '../../app/tabs.page';
 import { FacebookLogin } from '../../platform/facebook';
 import { PushMessaging } from '../../platform/push';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppNavigation } from '../../app/app-navigation';
+import { AppNavigation } from '../../screen-base/app-navigation';
 import { TabsPage } from '../../app/tabs.page';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';

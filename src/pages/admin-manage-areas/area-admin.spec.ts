@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import { AreaDataService } from '../../services/area-data.service';
 import type { AreaItem } from '../../services/models/area';
 import { UserDataService } from '../../services/user-data.service';

@@ -1,6 +1,6 @@
 import { Directive, inject, signal, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { get, ref, remove } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { add, eyeOffOutline } from 'ionicons/icons';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import { AreaDataService } from '../../services/area-data.service';
 import type { AreaGroupRecord, AreaItem, AreaRecord } from '../../services/models/area';
 import { answerOf } from '../../shared/question';

@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { defineBackButtonAction } from '../../app/back-button';
+import { defineBackButtonAction } from '../../screen-base/back-button';
 import type { FaqItem } from '../../services/models/app';
 
 /** The FAQ entry form: opened empty to add, or with an entry to edit; hands back the two texts on the check mark. */

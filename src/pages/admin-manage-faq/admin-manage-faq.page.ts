@@ -1,6 +1,6 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,13 +23,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { get, push, ref, remove, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import { appPaths, type FaqItem } from '../../services/models/app';
 import { answerOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
-import { screen } from '../../app/screens';
+import { screen } from '../../screen-base/screens';
 
 /** The lists this screen edits: English, and the list the Arabic interface's FAQ screen reads. */
 export type FaqList = 'en' | 'ar-eg';

@@ -1,7 +1,7 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { get, orderByChild, query, ref, remove, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { addCircle, chevronDown, ellipsisHorizontal, removeCircle, send, trash } from 'ionicons/icons';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import { EmailComposer } from '../../platform/email-composer';
 import { ImgLoader } from '../../platform/image-cache';
 import { appPaths, type FeedbackEntry } from '../../services/models/app';

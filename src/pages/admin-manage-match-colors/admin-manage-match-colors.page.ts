@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { onValue, push, ref, remove, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward, create, trash } from 'ionicons/icons';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import { appPaths, type MatchColor } from '../../services/models/app';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pickerColour, type MatchColorForm } from './match-color-form';

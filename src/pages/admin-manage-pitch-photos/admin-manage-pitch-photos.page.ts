@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,14 +7,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { requireAdministrator } from '../../shared/require-administrator';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../screen-base/screens';
 
 /** The pitches that have photos waiting, listed by Arabic name. */
 export function pitchesWithWaitingPhotos(pitches: readonly PitchItem[]): PitchItem[] {

@@ -2,7 +2,7 @@ import { Component, DestroyRef, computed, inject, signal, ViewEncapsulation, typ
 import type { ItemReorderEventDetail } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { onValue, orderByChild, push, query, ref, remove, serverTimestamp, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { add, create, ellipsisHorizontal, image, videocam } from 'ionicons/icons';
-import { AFD, AFS } from '../../app/backend';
+import { AFD, AFS } from '../../backend/tokens';
 import { ImgLoader } from '../../platform/image-cache';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';

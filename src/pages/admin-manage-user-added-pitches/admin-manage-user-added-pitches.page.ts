@@ -1,6 +1,6 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ref, remove } from 'firebase/database';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import { pitchPaths, type UserAddedPitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { answerOf } from '../../shared/question';

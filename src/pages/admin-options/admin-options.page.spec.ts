@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FNS } from '../../app/backend';
+import { FNS } from '../../backend/tokens';
 import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { UserDataService } from '../../services/user-data.service';

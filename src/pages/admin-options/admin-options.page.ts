@@ -1,6 +1,6 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,21 +8,21 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { httpsCallable } from 'firebase/functions';
-import { FNS } from '../../app/backend';
+import { FNS } from '../../backend/tokens';
 import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { FailureNotice } from '../../shared/failure-notice';
 import { answerOf } from '../../shared/question';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { pushScreen, type ScreenName } from '../../app/screens';
+import { pushScreen, type ScreenName } from '../../screen-base/screens';
 
 type AlertValues = Record<string, string | undefined>;
 

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { UserDataService } from '../../services/user-data.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { AdminStatsAreasPage } from '../admin-stats-areas/admin-stats-areas.page';

@@ -1,5 +1,5 @@
 import { Component, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';

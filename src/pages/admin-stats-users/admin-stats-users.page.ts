@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -15,7 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { onValue, ref } from 'firebase/database';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import type { UserPrivateRecord, UserProfileRecord } from '../../services/models/user';
 import { userPaths } from '../../services/models/user';
 import { requireAdministrator } from '../../shared/require-administrator';

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -8,20 +8,20 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { onValue, ref } from 'firebase/database';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import { AppVersion } from '../../platform/app-version';
 import { appPaths, type AppConfigRecord } from '../../services/models/app';
 import { matchPaths } from '../../services/models/match';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { overviewFigures, type MatchMap, type OverviewFigures } from '../../shared/admin-stats';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../screen-base/screens';
 
 /** How the app is used, computed on the phone from live reads of the match list and the configuration. */
 @Component({

@@ -1,6 +1,6 @@
 import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AF_AUTH } from '../../app/backend';
+import { AF_AUTH } from '../../backend/tokens';
 import { adminDatabase } from '../../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../../testing/service-harness';
 import { ChatMessages } from './chat-messages';

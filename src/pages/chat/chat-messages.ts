@@ -13,7 +13,7 @@ import {
   update,
   type QueryConstraint,
 } from 'firebase/database';
-import { AFD } from '../../app/backend';
+import { AFD } from '../../backend/tokens';
 import { matchPaths, type MatchChatMessage } from '../../services/models/match';
 import { userPaths } from '../../services/models/user';
 

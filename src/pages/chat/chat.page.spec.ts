@@ -11,7 +11,7 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { FAILURE_KEYS } from '../../shared/failure-notice';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { fakeNav } from '../../testing/fake-nav';
 import { overlayDoubles } from '../../testing/overlay-doubles';
 import { ChatMessages } from './chat-messages';

@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular';
-import { screen } from '../../app/screens';
+import { screen } from '../../screen-base/screens';
 import { sameID } from '../../shared/same-id';
 
 /** The pick-a-value modes. */

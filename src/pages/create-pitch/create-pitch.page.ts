@@ -12,16 +12,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, beerOutline, checkmark, close, footballOutline, shirtOutline } from 'ionicons/icons';
-import { createPitchExpand } from '../../app/animations';
-import { defineBackButtonAction } from '../../app/back-button';
-import { reportScreenName } from '../../app/screen-names';
+import { createPitchExpand } from '../../screen-base/animations';
+import { defineBackButtonAction } from '../../screen-base/back-button';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { DevicePlatform } from '../../platform/device-platform';
 import { GoogleMapsApi } from '../../platform/google-maps';
 import { PushMessaging } from '../../platform/push';
@@ -45,7 +45,7 @@ import {
   isPitchFormValid,
   type PitchFormState,
 } from './pitch-form';
-import { pushScreen, screen } from '../../app/screens';
+import { pushScreen, screen } from '../../screen-base/screens';
 import { FailureNotice } from '../../shared/failure-notice';
 
 /** A record handed to the form to edit or approve; a suggestion carries its key. */

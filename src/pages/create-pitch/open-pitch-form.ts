@@ -1,6 +1,6 @@
 import type { ModalController } from '@ionic/angular';
-import { NavElement } from '../../shared/nav-element';
-import { screen } from '../../app/screens';
+import { NavElement } from '../../screen-base/nav-element';
+import { screen } from '../../screen-base/screens';
 import type { PitchFormData, PitchFormResult } from './create-pitch.page';
 
 export interface PitchFormParams {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';

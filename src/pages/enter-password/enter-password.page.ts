@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defineBackButtonAction } from '../../app/back-button';
+import { defineBackButtonAction } from '../../screen-base/back-button';
 import { AuthService } from '../../services/auth.service';
 import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 import { FailureNotice } from '../../shared/failure-notice';

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -20,12 +20,12 @@ import { onValue, orderByChild, query, ref } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { arrowDown, chatbubblesOutline, people } from '../../shared/first-screen-icons';
 import { Subscription } from 'rxjs';
-import { AFD } from '../../app/backend';
-import { defineBackButtonAction } from '../../app/back-button';
-import { Events } from '../../app/events';
-import { FirstScreen } from '../../app/first-screen';
-import { ScreenEnvironment } from '../../app/screen-environment';
-import { reportScreenName } from '../../app/screen-names';
+import { AFD } from '../../backend/tokens';
+import { defineBackButtonAction } from '../../screen-base/back-button';
+import { Events } from '../../services/events';
+import { FirstScreen } from '../../screen-base/first-screen';
+import { ScreenEnvironment } from '../../screen-base/screen-environment';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { ImgLoader } from '../../platform/image-cache';
 import { InAppBrowserSheet } from '../../platform/in-app-browser';
 import { PushMessaging } from '../../platform/push';
@@ -58,7 +58,7 @@ import {
 } from './explore-list';
 import { isAdministrator } from '../../services/models/user';
 import { iconMask } from '../../shared/icon-mask';
-import { pushScreen, screen } from '../../app/screens';
+import { pushScreen, screen } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
 
 /** How often the cards are drawn anew so a match that starts shows as live. */

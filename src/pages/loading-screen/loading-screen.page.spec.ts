@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavigation } from '../../app/app-navigation';
-import { Events } from '../../app/events';
+import { AppNavigation } from '../../screen-base/app-navigation';
+import { Events } from '../../services/events';
 import { TabsPage } from '../../app/tabs.page';
 import { PushMessaging } from '../../platform/push';
 import { fakeNav } from '../../testing/fake-nav';

@@ -2,11 +2,11 @@ import { Component, DestroyRef, inject, input, signal, ViewEncapsulation, type O
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { AppNavigation } from '../../app/app-navigation';
-import { Events } from '../../app/events';
-import { reportScreenName } from '../../app/screen-names';
+import { AppNavigation } from '../../screen-base/app-navigation';
+import { Events } from '../../services/events';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { PushMessaging } from '../../platform/push';
-import { setRootScreen } from '../../app/screens';
+import { setRootScreen } from '../../screen-base/screens';
 
 /** The first root: rotating messages while the root decides who is signed in, then the tabs. */
 @Component({

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close } from 'ionicons/icons';
-import { defineBackButtonAction } from '../../app/back-button';
+import { defineBackButtonAction } from '../../screen-base/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';

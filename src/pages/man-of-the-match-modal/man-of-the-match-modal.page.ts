@@ -1,11 +1,11 @@
 import { Component, OnInit, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { reportScreenName } from '../../app/screen-names';
-import { screen } from '../../app/screens';
+import { reportScreenName } from '../../screen-base/screen-names';
+import { screen } from '../../screen-base/screens';
 import { PushMessaging } from '../../platform/push';
 import { SocialSharing } from '../../platform/share';
 import { FunctionsProvider } from '../../services/functions.provider';

@@ -1,5 +1,5 @@
 import { Component, OnInit, DestroyRef, ElementRef, effect, inject, input, model, signal, untracked, viewChild, ViewEncapsulation } from '@angular/core';
-import type { NavElement } from '../../shared/nav-element';
+import type { NavElement } from '../../screen-base/nav-element';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,7 +14,7 @@ import relativeTime from 'dayjs/esm/plugin/relativeTime';
 import { addIcons } from 'ionicons';
 import { arrowDown, call, chatbubbles, checkmark, checkmarkCircle, exit, navigate, personAdd, personCircle, share } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { reportScreenName } from '../../app/screen-names';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { GoogleMapsApi } from '../../platform/google-maps';
 import { NetworkInformation } from '../../platform/network';
 import { PushMessaging } from '../../platform/push';
@@ -32,7 +32,7 @@ import { isListedID, type GuestSlot, type TeamCard } from '../match-detail-page/
 import { PITCH_MAP_STYLES } from '../../shared/pitch/opening-days';
 import { MatchColourCard, MatchFacts } from './match-facts';
 import { displayShareMessage, isFull, placesLeft } from './match-status';
-import { pushScreen, screen } from '../../app/screens';
+import { pushScreen, screen } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 dayjs.extend(relativeTime);

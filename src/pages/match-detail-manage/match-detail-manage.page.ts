@@ -1,12 +1,12 @@
 import { Component, OnInit, effect, inject, input, model, signal, untracked, ViewEncapsulation } from '@angular/core';
-import type { NavElement } from '../../shared/nav-element';
+import type { NavElement } from '../../screen-base/nav-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircle, call, checkmarkCircle, create, lockClosed, logOut, navigate, notifications, notificationsOff, trash } from 'ionicons/icons';
-import { reportScreenName } from '../../app/screen-names';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -17,7 +17,7 @@ import { MatchPageEvents, type MatchPageMatch } from '../match-detail-page/match
 import { MatchTabActions } from '../match-detail-page/match-tab-actions';
 import { isListedID, type GuestSlot } from '../match-detail-page/match-teams';
 import { guestsStepper } from './guests-cap';
-import { screen } from '../../app/screens';
+import { screen } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { FailureNotice } from '../../shared/failure-notice';
 

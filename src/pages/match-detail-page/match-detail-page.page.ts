@@ -1,7 +1,7 @@
 import { Component, OnInit, DestroyRef, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +11,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -26,8 +26,8 @@ import { choiceOf } from '../../shared/question';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, personCircle } from 'ionicons/icons';
-import { defineBackButtonAction } from '../../app/back-button';
-import { reportScreenName } from '../../app/screen-names';
+import { defineBackButtonAction } from '../../screen-base/back-button';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { DeviceClipboard } from '../../platform/clipboard';
 import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
@@ -62,7 +62,7 @@ import {
 } from './match-teams';
 import { isAdministrator } from '../../services/models/user';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { pushScreen, screen } from '../../app/screens';
+import { pushScreen, screen } from '../../screen-base/screens';
 import { InPageDialog } from '../../shared/in-page-dialog.directive';
 
 /** How long the join panel takes to slide up. */

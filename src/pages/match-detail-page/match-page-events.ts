@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Events } from '../../app/events';
+import { Events } from '../../services/events';
 import type { MatchItem } from '../../services/models/match';
 
 /**

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
-import type { NavElement } from '../../shared/nav-element';
+import type { NavElement } from '../../screen-base/nav-element';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { answerOf } from '../../shared/question';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
-import type { Events } from '../../app/events';
+import type { Events } from '../../services/events';
 import { CallNumber } from '../../platform/call-number';
 import { LaunchNavigator } from '../../platform/launch-navigator';
 import { PushMessaging } from '../../platform/push';

@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, effect, inject, input, linkedSignal, untracked, ViewEncapsulation } from '@angular/core';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, create, football, handRight, logIn, logOut, people, personCircle } from 'ionicons/icons';
-import { reportScreenName } from '../../app/screen-names';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchGuestsEntry, MatchItem, MatchUpdate } from '../../services/models/match';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { provideTranslateService } from '@ngx-translate/core';
-import { HardwareBackButton } from '../../app/back-button';
-import { AppNavigation } from '../../app/app-navigation';
-import { MD_TRANSITION } from '../../app/transitions';
+import { HardwareBackButton } from '../../screen-base/back-button';
+import { AppNavigation } from '../../screen-base/app-navigation';
+import { MD_TRANSITION } from '../../screen-base/transitions';
 import { fakeNav } from '../../testing/fake-nav';
 import { PictureModalPage } from './picture-modal.page';
 

@@ -4,13 +4,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { defineBackButtonAction } from '../../app/back-button';
-import { MD_TRANSITION } from '../../app/transitions';
+import { defineBackButtonAction } from '../../screen-base/back-button';
+import { MD_TRANSITION } from '../../screen-base/transitions';
 import { ImgLoader } from '../../platform/image-cache';
 
 /** A player's photo shown large, with the name under it. */

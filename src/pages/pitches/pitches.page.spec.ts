@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { of, Subject } from 'rxjs';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppNavigation } from '../../app/app-navigation';
+import { AppNavigation } from '../../screen-base/app-navigation';
 import { ITEM_NOT_FOUND, NativeStorage, NativeStorageError } from '../../platform/native-storage';
 import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';

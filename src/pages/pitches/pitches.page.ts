@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,10 +17,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import type { Subscription } from 'rxjs';
 import { add, beerOutline, caretDown, chevronDown, chevronForward, footballOutline, refresh, shirtOutline } from 'ionicons/icons';
-import { pitchesFadeSlideIn } from '../../app/animations';
-import { AppNavigation } from '../../app/app-navigation';
-import { defineBackButtonAction } from '../../app/back-button';
-import { reportScreenName } from '../../app/screen-names';
+import { pitchesFadeSlideIn } from '../../screen-base/animations';
+import { AppNavigation } from '../../screen-base/app-navigation';
+import { defineBackButtonAction } from '../../screen-base/back-button';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { DevicePlatform } from '../../platform/device-platform';
 import { ITEM_NOT_FOUND, NativeStorage } from '../../platform/native-storage';
 import { PushMessaging } from '../../platform/push';
@@ -41,7 +41,7 @@ import {
   type PitchAreaSection,
   type PitchSize,
 } from './pitch-filters';
-import { pushScreen, screen } from '../../app/screens';
+import { pushScreen, screen } from '../../screen-base/screens';
 import { iconMask } from '../../shared/icon-mask';
 import { Pressable } from '../../shared/pressable.directive';
 

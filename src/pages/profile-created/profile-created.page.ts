@@ -3,13 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { defineBackButtonAction } from '../../app/back-button';
-import { setRootScreen } from '../../app/screens';
+import { defineBackButtonAction } from '../../screen-base/back-button';
+import { setRootScreen } from '../../screen-base/screens';
 
 /** Tells the player the profile exists and leads on to the main frame. */
 @Component({

@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,17 +9,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { APP_SETTINGS } from '../../app/backend';
-import { defineBackButtonAction } from '../../app/back-button';
-import { Events } from '../../app/events';
-import { reportScreenName } from '../../app/screen-names';
+import { APP_SETTINGS } from '../../backend/tokens';
+import { defineBackButtonAction } from '../../screen-base/back-button';
+import { Events } from '../../services/events';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { DeviceKeyboard } from '../../platform/keyboard';
 import { PushMessaging } from '../../platform/push';
 import { SocialSharing } from '../../platform/share';
@@ -27,7 +27,7 @@ import type { SearchableProfileField, UserSearchResult } from '../../services/mo
 import { UserDataService } from '../../services/user-data.service';
 import { PlayerPhoto } from '../../shared/player/player-cards';
 import { mergeSearchResults, searchTerms, visibleRows } from './player-search';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../screen-base/screens';
 
 const ROW_HEIGHT = 64;
 

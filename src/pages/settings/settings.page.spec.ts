@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import { APP_SETTINGS } from '../../app/backend';
+import { APP_SETTINGS } from '../../backend/tokens';
 import { AppVersion } from '../../platform/app-version';
 import { InAppBrowserSheet } from '../../platform/in-app-browser';
 import { PushMessaging } from '../../platform/push';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AF_AUTH } from '../../app/backend';
+import { AF_AUTH } from '../../backend/tokens';
 import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppNavigation } from '../../app/app-navigation';
+import { AppNavigation } from '../../screen-base/app-navigation';
 import { AreaDataService } from '../../services/area-data.service';
 import { AuthService, type SignUpRecord } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FNS } from '../../app/backend';
+import { FNS } from '../../backend/tokens';
 import { AuthService } from '../../services/auth.service';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService } from '../../services/tournament-data.service';

@@ -13,7 +13,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -22,7 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { MD_TRANSITION } from '../../app/transitions';
+import { MD_TRANSITION } from '../../screen-base/transitions';
 import { AuthService } from '../../services/auth.service';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
@@ -31,7 +31,7 @@ import type { ChosenTeam, FixtureSide } from '../tournament-fixture-choose-team/
 import { clampToTournament, headerColour, localIsoText, withIDs } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';
-import { screen } from '../../app/screens';
+import { screen } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** A fixture being edited: its date as a local ISO text until saved. */

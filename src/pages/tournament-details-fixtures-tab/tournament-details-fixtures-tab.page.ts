@@ -9,20 +9,20 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowBack } from 'ionicons/icons';
-import { reportScreenName } from '../../app/screen-names';
-import { MD_TRANSITION } from '../../app/transitions';
+import { reportScreenName } from '../../screen-base/screen-names';
+import { MD_TRANSITION } from '../../screen-base/transitions';
 import { PushMessaging } from '../../platform/push';
 import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { mayManageTournament } from '../../shared/tournament/may-manage';
 import { fixtureDay, fixturesLatestFirst, fixtureTime, headerColour, scoreLine, type FixtureItem } from '../../shared/tournament/tournament-rules';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../screen-base/screens';
 
 type FixtureRow = FixtureItem & { score: string; when: string };
 

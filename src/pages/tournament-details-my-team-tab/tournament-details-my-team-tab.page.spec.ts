@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FNS } from '../../app/backend';
+import { FNS } from '../../backend/tokens';
 import { DeviceClipboard } from '../../platform/clipboard';
 import { InvalidJoinCodeError, TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { FAILURE_KEYS } from '../../shared/failure-notice';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { fakeNav } from '../../testing/fake-nav';
 import { overlayDoubles } from '../../testing/overlay-doubles';
 import { TournamentDetailsMyTeamTabPage } from './tournament-details-my-team-tab.page';

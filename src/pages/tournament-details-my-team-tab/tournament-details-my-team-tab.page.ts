@@ -18,15 +18,15 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, informationCircle } from 'ionicons/icons';
-import { FNS } from '../../app/backend';
-import { MD_TRANSITION } from '../../app/transitions';
+import { FNS } from '../../backend/tokens';
+import { MD_TRANSITION } from '../../screen-base/transitions';
 import { DeviceClipboard } from '../../platform/clipboard';
 import type { TeamPlayer, TournamentItem, TournamentMember, TournamentTeam } from '../../services/models/tournament';
 import { InvalidJoinCodeError, TeamNotFoundError, TournamentDataService } from '../../services/tournament-data.service';
@@ -35,7 +35,7 @@ import { headerColour, lookupPhone, teamSize } from '../../shared/tournament/tou
 import { confirmByKey, showDone } from '../../shared/tournament/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../../shared/tournament/team-form';
 import { TeamPlayersCard } from '../../shared/tournament/team-players-card';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 

@@ -2,7 +2,7 @@ import { Component, computed, ElementRef, inject, input, signal, ViewEncapsulati
 import type { ViewWillEnter } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../shared/back-button-element';
+import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,14 +20,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
 import { addIcons } from 'ionicons';
 import { arrowForward, call, close, menu } from 'ionicons/icons';
-import { reportScreenName } from '../../app/screen-names';
-import { MD_TRANSITION } from '../../app/transitions';
+import { reportScreenName } from '../../screen-base/screen-names';
+import { MD_TRANSITION } from '../../screen-base/transitions';
 import { CallNumber } from '../../platform/call-number';
 import { ImgLoader } from '../../platform/image-cache';
 import { PushMessaging } from '../../platform/push';
@@ -54,7 +54,7 @@ import {
   type FixtureItem,
 } from '../../shared/tournament/tournament-rules';
 import { isAdministrator } from '../../services/models/user';
-import { pushScreen, screen } from '../../app/screens';
+import { pushScreen, screen } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { choiceOf } from '../../shared/question';

@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,8 +18,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowForward, create, ellipsisVertical, trophy } from 'ionicons/icons';
-import { reportScreenName } from '../../app/screen-names';
-import { MD_TRANSITION } from '../../app/transitions';
+import { reportScreenName } from '../../screen-base/screen-names';
+import { MD_TRANSITION } from '../../screen-base/transitions';
 import { ImgLoader } from '../../platform/image-cache';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
@@ -28,7 +28,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { isCurrentTournament, startOfToday } from '../../shared/tournament/tournament-rules';
 import { tournamentCard, type TournamentCard } from '../../shared/tournament/tournament-card';
 import { isAdministrator } from '../../services/models/user';
-import { pushScreen, screen } from '../../app/screens';
+import { pushScreen, screen } from '../../screen-base/screens';
 
 /** The approved tournaments: the player's own, the open ones and the past ones. */
 @Component({

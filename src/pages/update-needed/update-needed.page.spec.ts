@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppNavigation } from '../../app/app-navigation';
-import { HardwareBackButton } from '../../app/back-button';
-import { APP_SETTINGS } from '../../app/backend';
+import { AppNavigation } from '../../screen-base/app-navigation';
+import { HardwareBackButton } from '../../screen-base/back-button';
+import { APP_SETTINGS } from '../../backend/tokens';
 import { AppVersion } from '../../platform/app-version';
 import { PushMessaging } from '../../platform/push';
 import { fakeNav } from '../../testing/fake-nav';

@@ -6,9 +6,9 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, storefrontOutline } from 'ionicons/icons';
-import { defineBackButtonAction } from '../../app/back-button';
-import { APP_SETTINGS } from '../../app/backend';
-import { reportScreenName } from '../../app/screen-names';
+import { defineBackButtonAction } from '../../screen-base/back-button';
+import { APP_SETTINGS } from '../../backend/tokens';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { AppVersion } from '../../platform/app-version';
 import { PushMessaging } from '../../platform/push';
 

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import type { NavElement } from '../../shared/nav-element';
+import type { NavElement } from '../../screen-base/nav-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { reportScreenName } from '../../app/screen-names';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
 import { MatchDataService } from '../../services/match-data.service';
@@ -17,7 +17,7 @@ import type { AreaItem } from '../../services/models/area';
 import type { MatchItem } from '../../services/models/match';
 import { PlayerMatchCardComponent } from '../../shared/player/player-cards';
 import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from '../../shared/player/player-matches';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../screen-base/screens';
 
 const HISTORY_SHOWN = 5;
 

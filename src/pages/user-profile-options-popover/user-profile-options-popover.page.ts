@@ -4,18 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
-
-/** Which rows the player options popover shows. */
-export interface PlayerOptions {
-  removeFriend?: boolean;
-  reportUser?: boolean;
-  makeAdmin?: boolean;
-  removeAdmin?: boolean;
-  getNumber?: boolean;
-  getEmail?: boolean;
-}
-
-export type PlayerOptionChoice = keyof PlayerOptions;
+import type { PlayerOptionChoice, PlayerOptions } from '../../shared/player/player-menu';
 
 /** What the popover hands back when a row is tapped. */
 export interface PlayerOptionsResult {

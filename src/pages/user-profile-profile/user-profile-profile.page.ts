@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import type { NavElement } from '../../shared/nav-element';
+import type { NavElement } from '../../screen-base/nav-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { reportScreenName } from '../../app/screen-names';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import type { UserProfile } from '../../services/models/user';
@@ -19,7 +19,7 @@ import { PlayerPhoto } from '../../shared/player/player-cards';
 import { moreCount } from '../../shared/player/player-matches';
 import { mutualFriendsOf } from '../../shared/player/player-menu';
 import { MUTUAL_TILES, OTHER_ROWS, otherFriendRows } from './friends-tab';
-import { pushScreen } from '../../app/screens';
+import { pushScreen } from '../../screen-base/screens';
 import { sameID } from '../../shared/same-id';
 import { Pressable } from '../../shared/pressable.directive';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../../shared/nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AF_AUTH } from '../../app/backend';
+import { AF_AUTH } from '../../backend/tokens';
 import { AuthService } from '../../services/auth.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { overlayDoubles } from '../../testing/overlay-doubles';

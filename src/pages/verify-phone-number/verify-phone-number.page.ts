@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
-import { reportScreenName } from '../../app/screen-names';
+import { reportScreenName } from '../../screen-base/screen-names';
 import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';

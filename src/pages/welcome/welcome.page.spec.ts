@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS } from '../../app/backend';
+import { APP_SETTINGS } from '../../backend/tokens';
 import { DevicePlatform } from '../../platform/device-platform';
 import { InAppBrowserSheet } from '../../platform/in-app-browser';
 import { PhoneVerification } from '../../platform/phone-verification';

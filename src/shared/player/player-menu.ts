@@ -1,5 +1,16 @@
 import { isAdministrator, isSuperAdministrator, type UserLevel } from '../../services/models/user';
-import type { PlayerOptionChoice, PlayerOptions } from '../../pages/user-profile-options-popover/user-profile-options-popover.page';
+
+/** Which rows the player options popover shows. */
+export interface PlayerOptions {
+  removeFriend?: boolean;
+  reportUser?: boolean;
+  makeAdmin?: boolean;
+  removeAdmin?: boolean;
+  getNumber?: boolean;
+  getEmail?: boolean;
+}
+
+export type PlayerOptionChoice = keyof PlayerOptions;
 
 export type PlayerAction = PlayerOptionChoice | 'addFriend';
 

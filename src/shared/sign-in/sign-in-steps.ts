@@ -2,13 +2,13 @@ import { ElementRef, Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavElement } from '../nav-element';
+import { NavElement } from '../../screen-base/nav-element';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, exit } from 'ionicons/icons';
-import { AppNavigation } from '../../app/app-navigation';
-import { screen, setRootScreen, type ScreenName } from '../../app/screens';
+import { AppNavigation } from '../../screen-base/app-navigation';
+import { screen, setRootScreen, type ScreenName } from '../../screen-base/screens';
 
 /**
  * The steps the sign-in screens share: the loading overlay, landing on a fresh

@@ -22,7 +22,7 @@ import {
   type FrameworkDelegate,
 } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { ScreenEnvironment } from '../app/screen-environment';
+import { ScreenEnvironment } from './screen-environment';
 
 type Nav = Components.IonNav;
 

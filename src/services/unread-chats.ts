@@ -1,4 +1,4 @@
-import type { MatchChatMessage, UserChatState } from '../services/models/match';
+import type { MatchChatMessage, UserChatState } from './models/match';
 
 /** The fields of a match chat message that the badge reads. */
 export type LastChatMessage = Pick<MatchChatMessage, 'message' | 'username' | 'timestamp'>;

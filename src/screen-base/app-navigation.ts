@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { NavElement } from '../shared/nav-element';
+import type { NavElement } from './nav-element';
 
 /** What the tabs page tells the app about its tabs. */
 export interface TabsFrame {

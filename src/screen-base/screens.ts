@@ -3,8 +3,8 @@ import type { Type } from '@angular/core';
 // would bring a score of small shared chunks, a round trip each on a slow network.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { ExploreMatchesPage } from '../pages/explore-matches/explore-matches.page';
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { TabsPage } from './tabs.page';
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports, no-restricted-imports
+import { TabsPage } from '../app/tabs.page';
 
 /**
  * Every screen of the app, by its class name, with the loader of its code. Screens open each other
