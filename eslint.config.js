@@ -18,6 +18,7 @@ const SCREEN_PATTERNS = [{ group: ['**/*.page'], allowTypeImports: true, message
 const layer = (folder, message) => ({ regex: `^(\\.\\./)+${folder}/`, message });
 const NOT_THE_SHELL = layer('app', 'The app shell is not a library: what screens need lives in screen-base/, services or shared/.');
 const NOT_A_SCREEN = layer('pages', 'A screen is opened by name (screen-base/screens.ts); what several need lives in shared/ or services.');
+const NOT_ANOTHER_SCREEN = { regex: '^\\.\\./[^./][^/]*/', message: 'A screen does not import another: open it by name; what several need lives in shared/.' };
 const NOT_SHARED = layer('shared', 'Shared screen parts sit above this layer.');
 const NOT_SCREEN_BASE = layer('screen-base', 'The screen base sits above this layer.');
 const SHARED_INDEX_MESSAGE = 'The start does not load the toolkit\'s shared index: ask ScreenEnvironment (screen-base/screen-environment.ts) for the modal controller.';
@@ -115,7 +116,7 @@ export default tseslint.config(
   {
     files: ['src/pages/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_SHELL] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_SHELL, NOT_ANOTHER_SCREEN] }] },
   },
   {
     files: ['src/**/*.html'],

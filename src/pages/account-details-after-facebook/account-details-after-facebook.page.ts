@@ -37,7 +37,7 @@ import { displayName, type AreaItem } from '../../services/models/area';
 import type { UserProfile } from '../../services/models/user';
 import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
 import { WizardSlides } from '../../shared/wizard-slides';
-import { openInputModal } from '../create-match-input-modal/input-modal';
+import { openInputModal } from '../../shared/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../screen-base/screens';
 import { sameID } from '../../shared/same-id';

@@ -2,7 +2,7 @@ import { Component, signal, type OnInit } from '@angular/core';
 import { ref, update } from 'firebase/database';
 import { areaPaths, type AreaGroupItem, type AreaGroupRecord, type AreaItem } from '../../services/models/area';
 import { answerOf } from '../../shared/question';
-import { AREA_LIST_IMPORTS, AreaListAdmin, areaChoices, groupUpdate, tickedInListOrder } from '../admin-manage-areas/area-admin';
+import { AREA_LIST_IMPORTS, AreaListAdmin, areaChoices, groupUpdate, tickedInListOrder } from '../../shared/area-admin';
 
 /** Every group of districts, disabled ones included: add, edit names and areas, enable or disable, delete. */
 @Component({

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ref, update } from 'firebase/database';
 import { areaPaths, type AreaItem, type AreaRecord } from '../../services/models/area';
-import { AREA_LIST_IMPORTS, AreaListAdmin } from './area-admin';
+import { AREA_LIST_IMPORTS, AreaListAdmin } from '../../shared/area-admin';
 
 /** Every district, disabled ones included: add, rename, enable or disable, delete. */
 @Component({

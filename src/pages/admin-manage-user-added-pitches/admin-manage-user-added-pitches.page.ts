@@ -25,7 +25,7 @@ import { answerOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
-import { openPitchForm } from '../create-pitch/open-pitch-form';
+import { openPitchForm } from '../../shared/pitch/open-pitch-form';
 import { dateDividerText, suggestionDays, type SuggestionDay } from './suggestion-days';
 
 const ADDED_MESSAGE_MS = 500;

@@ -7,7 +7,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { FunctionsProvider } from '../../services/functions.provider';
 import type { MatchColor } from '../../services/models/app';
 import { CreateMatchInputModalPage } from './create-match-input-modal.page';
-import type { InputModalParams } from './input-modal';
+import type { InputModalParams } from '../../shared/input-modal';
 
 const COLORS: Record<string, MatchColor> = {
   a1: { name: 'Red', nameAr: 'احمر', color: '#ff0000', description: 'Red shirts', descriptionAr: '' },

@@ -23,7 +23,7 @@ import { defineBackButtonAction } from '../../screen-base/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
 import { FunctionsProvider } from '../../services/functions.provider';
 import type { MatchColor } from '../../services/models/app';
-import { CUSTOM_ID, type InputModalItem, type InputModalMode, type InputModalResult, type StepperData, type TimeData } from './input-modal';
+import { CUSTOM_ID, type InputModalItem, type InputModalMode, type InputModalResult, type StepperData, type TimeData } from '../../shared/input-modal';
 import { isStepperMode, minPlayersOf, step, stepperControls, type StepperState } from './stepper';
 import { PICKER_TIMES, clockLabel, dayOf, dayOfDate, openTimeSlot, pickEnd, pickStart, type TimeSlotChange, type TimeSlotClock, type TimeSlotState } from './time-slot';
 import { sameID } from '../../shared/same-id';

@@ -28,12 +28,12 @@ import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import type { AreaItem } from '../../services/models/area';
-import type { PitchHoursDay, PitchRecord } from '../../services/models/pitch';
+import type { PitchHoursDay } from '../../services/models/pitch';
 import { isAdministrator, type UserProfileRecord } from '../../services/models/user';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
-import { isCustomChoice, openInputModal } from '../create-match-input-modal/input-modal';
-import type { PickedPlace } from '../location-select/location-select.page';
+import { isCustomChoice, openInputModal } from '../../shared/input-modal';
+import type { PickedPlace } from '../../screen-base/screen-results';
 import {
   buildPitchRecord,
   canDiscardSilently,
@@ -47,14 +47,7 @@ import {
 } from './pitch-form';
 import { pushScreen, screen } from '../../screen-base/screens';
 import { FailureNotice } from '../../shared/failure-notice';
-
-/** A record handed to the form to edit or approve; a suggestion carries its key. */
-export type PitchFormData = Partial<PitchRecord> & { ID?: string };
-
-/** What the form hands back after an approval. */
-export interface PitchFormResult {
-  userPitchAdded: true;
-}
+import type { PitchFormData, PitchFormResult } from '../../shared/pitch/open-pitch-form';
 
 /** Creates, suggests, edits or approves a pitch. */
 @Component({

@@ -35,7 +35,7 @@ import type { PhotoBlob } from '../../services/models/push';
 import type { PlayerGender, PlayingPosition, UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { areaNameByID } from '../../shared/player/player-matches';
-import type { InputModalResult } from '../create-match-input-modal/input-modal';
+import type { InputModalResult } from '../../shared/input-modal';
 import { profileFormProblem } from './profile-form';
 import { FailureNotice } from '../../shared/failure-notice';
 import { screen } from '../../screen-base/screens';

@@ -22,14 +22,7 @@ import { GoogleMapsApi, type MapsLatLng, type MapsMarker, type PlacePrediction, 
 import { PushMessaging } from '../../platform/push';
 import { MapsService } from '../../services/maps.service';
 import { PITCH_MARKER_ICON } from '../../shared/pitch/pitch-marker';
-
-/** The place the picker hands back. */
-export interface PickedPlace {
-  lat: number;
-  lng: number;
-  name: string;
-  placeID: string;
-}
+import type { PickedPlace } from '../../screen-base/screen-results';
 
 const START_DELAY_MS = 1000;
 /** Search waits for the position answer; a phone that never answers must not keep it off. */

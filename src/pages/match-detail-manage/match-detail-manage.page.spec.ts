@@ -7,8 +7,8 @@ import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import { FAILURE_KEYS } from '../../shared/failure-notice';
 import { overlayDoubles } from '../../testing/overlay-doubles';
-import { MatchPageEvents } from '../match-detail-page/match-page-events';
-import { MatchTabActions } from '../match-detail-page/match-tab-actions';
+import { MatchPageEvents } from '../../shared/match-page/match-page-events';
+import { MatchTabActions } from '../../shared/match-page/match-tab-actions';
 import { MatchDetailManagePage } from './match-detail-manage.page';
 
 const settle = () => new Promise((done) => setTimeout(done));

@@ -39,15 +39,15 @@ import { guestsTotal, type MatchItem, type MatchPlayer, type MatchRoleOrNone } f
 import type { PitchRecord } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
-import { MatchColourCard, MatchFacts } from '../match-detail-info/match-facts';
-/* eslint-disable @typescript-eslint/no-restricted-imports -- the match page's tabs are drawn in its own template */
+import { MatchColourCard, MatchFacts } from '../../shared/match-page/match-facts';
+/* eslint-disable @typescript-eslint/no-restricted-imports, no-restricted-imports -- the match page's tabs are drawn in its own template */
 import { MatchDetailInfoPage } from '../match-detail-info/match-detail-info.page';
 import { MatchDetailManagePage } from '../match-detail-manage/match-detail-manage.page';
 import { MatchDetailUpdatesPage } from '../match-detail-updates/match-detail-updates.page';
-/* eslint-enable @typescript-eslint/no-restricted-imports */
-import { MatchPlayerCard } from './match-player-card';
-import { MatchTabActions } from './match-tab-actions';
-import { MatchPageEvents, type MatchPageMatch } from './match-page-events';
+/* eslint-enable @typescript-eslint/no-restricted-imports, no-restricted-imports */
+import { MatchPlayerCard } from '../../shared/match-page/match-player-card';
+import { MatchTabActions } from '../../shared/match-page/match-tab-actions';
+import { MatchPageEvents, type MatchPageMatch } from '../../shared/match-page/match-page-events';
 import {
   buildTeams,
   isListedID,
@@ -59,7 +59,7 @@ import {
   type GuestSlot,
   type GuestsData,
   type TeamCard,
-} from './match-teams';
+} from '../../shared/match-page/match-teams';
 import { isAdministrator } from '../../services/models/user';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../screen-base/screens';

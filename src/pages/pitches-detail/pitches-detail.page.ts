@@ -42,7 +42,7 @@ import type { PitchPhotoItem, PitchRecord, PitchTypeFlags } from '../../services
 import type { PhotoBlob } from '../../services/models/push';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
-import { openPitchForm } from '../create-pitch/open-pitch-form';
+import { openPitchForm } from '../../shared/pitch/open-pitch-form';
 import { PITCH_MARKER_ICON } from '../../shared/pitch/pitch-marker';
 import { PITCH_MAP_STYLES, displayHours, parseCoordinates, type OpeningDaysEntry } from '../../shared/pitch/opening-days';
 import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';

@@ -8,17 +8,12 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import type { PitchesFilterChoice, PitchesFilterResult } from '../../screen-base/screen-results';
 
 /** The tab's filters as the popover shows them. */
 export interface PitchesFilterData {
   area?: string;
   type?: number | '';
-}
-
-export type PitchesFilterChoice = 'areaGroup' | 'pitchType' | 'reset';
-
-export interface PitchesFilterResult {
-  filterChoice: PitchesFilterChoice;
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';

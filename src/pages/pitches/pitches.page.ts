@@ -29,9 +29,9 @@ import { AuthService } from '../../services/auth.service';
 import type { AreaGroupItem, AreaItem } from '../../services/models/area';
 import type { PitchItem } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
-import { openInputModal } from '../create-match-input-modal/input-modal';
-import { openPitchForm } from '../create-pitch/open-pitch-form';
-import type { PitchesFilterChoice, PitchesFilterResult } from '../pitches-filter-popover/pitches-filter-popover.page';
+import { openInputModal } from '../../shared/input-modal';
+import { openPitchForm } from '../../shared/pitch/open-pitch-form';
+import type { PitchesFilterChoice, PitchesFilterResult } from '../../screen-base/screen-results';
 import {
   filterByGroup,
   filterByType,

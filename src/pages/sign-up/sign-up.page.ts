@@ -38,7 +38,7 @@ import type { PhotoBlob } from '../../services/models/push';
 import { EmailValidator } from '../../shared/email.validator';
 import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
 import { WizardSlides } from '../../shared/wizard-slides';
-import { openInputModal } from '../create-match-input-modal/input-modal';
+import { openInputModal } from '../../shared/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../screen-base/screens';
 import { sameID } from '../../shared/same-id';

@@ -41,7 +41,7 @@ import type { TournamentItem } from '../../services/models/tournament';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService, type TournamentSubmission } from '../../services/tournament-data.service';
 import { whiteTextReadableOn } from '../../shared/colour';
-import { openInputModal } from '../create-match-input-modal/input-modal';
+import { openInputModal } from '../../shared/input-modal';
 import {
   DEFAULT_HEADER_BACKGROUND,
   datesForStart,

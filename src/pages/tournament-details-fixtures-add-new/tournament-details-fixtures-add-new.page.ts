@@ -27,7 +27,7 @@ import { AuthService } from '../../services/auth.service';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { TournamentDataService, type FixtureSubmission } from '../../services/tournament-data.service';
-import type { ChosenTeam, FixtureSide } from '../tournament-fixture-choose-team/tournament-fixture-choose-team.page';
+import type { ChosenTeam, FixtureSide } from '../../screen-base/screen-results';
 import { clampToTournament, headerColour, localIsoText, withIDs } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';

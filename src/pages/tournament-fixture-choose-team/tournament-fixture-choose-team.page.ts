@@ -16,12 +16,8 @@ import { arrowBack, close } from 'ionicons/icons';
 import { DevicePlatform } from '../../platform/device-platform';
 import type { TournamentItem, TournamentTeam } from '../../services/models/tournament';
 import { filterTeamsByName, headerColour } from '../../shared/tournament/tournament-rules';
+import type { ChosenTeam, FixtureSide } from '../../screen-base/screen-results';
 
-export type FixtureSide = 'teamA' | 'teamB';
-export interface ChosenTeam {
-  teamSelected: FixtureSide;
-  teamName: string;
-}
 type TeamItem = TournamentTeam & { ID: string };
 
 /** Picks one side's team of a fixture among the approved teams. */

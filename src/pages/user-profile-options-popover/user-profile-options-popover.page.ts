@@ -4,12 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { PlayerOptionChoice, PlayerOptions } from '../../shared/player/player-menu';
-
-/** What the popover hands back when a row is tapped. */
-export interface PlayerOptionsResult {
-  choice: PlayerOptionChoice;
-}
+import type { PlayerOptionChoice, PlayerOptions, PlayerOptionsResult } from '../../screen-base/screen-results';
 
 /** The rows in their order, with their fixed labels. */
 export const PLAYER_OPTION_ROWS: readonly { choice: PlayerOptionChoice; label: string }[] = [

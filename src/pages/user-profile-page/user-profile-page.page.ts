@@ -37,7 +37,7 @@ import type { UserLevel, UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { PlayerPhoto } from '../../shared/player/player-cards';
 import { moreCount } from '../../shared/player/player-matches';
-import type { PlayerOptionsResult } from '../user-profile-options-popover/user-profile-options-popover.page';
+import type { PlayerOptionsResult } from '../../screen-base/screen-results';
 import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from '../../shared/player/player-menu';
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../screen-base/screens';

@@ -1,16 +1,5 @@
 import { isAdministrator, isSuperAdministrator, type UserLevel } from '../../services/models/user';
-
-/** Which rows the player options popover shows. */
-export interface PlayerOptions {
-  removeFriend?: boolean;
-  reportUser?: boolean;
-  makeAdmin?: boolean;
-  removeAdmin?: boolean;
-  getNumber?: boolean;
-  getEmail?: boolean;
-}
-
-export type PlayerOptionChoice = keyof PlayerOptions;
+import type { PlayerOptionChoice, PlayerOptions } from '../../screen-base/screen-results';
 
 export type PlayerAction = PlayerOptionChoice | 'addFriend';
 

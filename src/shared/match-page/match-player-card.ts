@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
 import { ImgLoader } from '../../platform/image-cache';
-import { Pressable } from '../../shared/pressable.directive';
+import { Pressable } from '../pressable.directive';
 import type { TeamCard } from './match-teams';
 
 /** One card of a team list: a player, a guest or a free place; a player's card opens the player. */

@@ -1,7 +1,15 @@
 import type { ModalController } from '@ionic/angular';
 import { NavElement } from '../../screen-base/nav-element';
 import { screen } from '../../screen-base/screens';
-import type { PitchFormData, PitchFormResult } from './create-pitch.page';
+import type { PitchRecord } from '../../services/models/pitch';
+
+/** A record handed to the form to edit or approve; a suggestion carries its key. */
+export type PitchFormData = Partial<PitchRecord> & { ID?: string };
+
+/** What the form hands back after an approval. */
+export interface PitchFormResult {
+  userPitchAdded: true;
+}
 
 export interface PitchFormParams {
   data?: PitchFormData;

@@ -1,6 +1,6 @@
 import type { ModalController } from '@ionic/angular';
-import { screen } from '../../screen-base/screens';
-import { sameID } from '../../shared/same-id';
+import { screen } from '../screen-base/screens';
+import { sameID } from './same-id';
 
 /** The pick-a-value modes. */
 export type InputModalMode =

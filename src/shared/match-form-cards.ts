@@ -11,7 +11,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { MatchFormBase } from './match-form-base';
-import { Pressable } from '../../shared/pressable.directive';
+import { Pressable } from './pressable.directive';
 
 /** The place, size and number cards both match forms show. */
 @Component({

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import type { NavElement } from '../../screen-base/nav-element';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { answerOf } from '../../shared/question';
+import { answerOf } from '../question';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { Events } from '../../services/events';
@@ -11,9 +11,9 @@ import { LaunchNavigator } from '../../platform/launch-navigator';
 import { PushMessaging } from '../../platform/push';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem } from '../../services/models/match';
-import { leaveRefused } from '../match-detail-info/match-status';
-import { FailureNotice } from '../../shared/failure-notice';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { leaveRefused } from './match-status';
+import { FailureNotice } from '../failure-notice';
+import { oneAtATime } from '../one-at-a-time';
 
 const NO_PARAMS = { content_type: '', item_id: '' };
 

@@ -6,7 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { MatchColor } from '../../services/models/app';
-import type { MatchPageMatch } from '../match-detail-page/match-page-events';
+import type { MatchPageMatch } from './match-page-events';
 
 /** The match's colour with its description, in the interface's language. */
 @Component({

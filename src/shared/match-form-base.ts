@@ -3,19 +3,19 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { DevicePlatform } from '../../platform/device-platform';
-import { PushMessaging } from '../../platform/push';
-import { AreaDataService } from '../../services/area-data.service';
-import { FunctionsProvider } from '../../services/functions.provider';
-import type { MatchColor } from '../../services/models/app';
-import { displayName, type AreaItem } from '../../services/models/area';
-import type { PitchItem } from '../../services/models/pitch';
-import type { PrivacyOption } from '../../services/models/settings';
-import type { UserProfile } from '../../services/models/user';
-import { PitchDataProvider } from '../../services/pitch-data.provider';
-import { PrivacyDataService } from '../../services/privacy-data.service';
-import { UserDataService } from '../../services/user-data.service';
-import { isCustomChoice, openInputModal, type InputModalChoice, type InputModalMode } from '../create-match-input-modal/input-modal';
+import { DevicePlatform } from '../platform/device-platform';
+import { PushMessaging } from '../platform/push';
+import { AreaDataService } from '../services/area-data.service';
+import { FunctionsProvider } from '../services/functions.provider';
+import type { MatchColor } from '../services/models/app';
+import { displayName, type AreaItem } from '../services/models/area';
+import type { PitchItem } from '../services/models/pitch';
+import type { PrivacyOption } from '../services/models/settings';
+import type { UserProfile } from '../services/models/user';
+import { PitchDataProvider } from '../services/pitch-data.provider';
+import { PrivacyDataService } from '../services/privacy-data.service';
+import { UserDataService } from '../services/user-data.service';
+import { isCustomChoice, openInputModal, type InputModalChoice, type InputModalMode } from './input-modal';
 import {
   areasWithPitches,
   filterAreasWithoutPitches,
@@ -27,9 +27,9 @@ import {
   privacyKey,
   typedPitch,
   type PitchInfo,
-} from '../../shared/match-form';
-import { isAdministrator } from '../../services/models/user';
-import { answerOf } from '../../shared/question';
+} from './match-form';
+import { isAdministrator } from '../services/models/user';
+import { answerOf } from './question';
 
 
 /**

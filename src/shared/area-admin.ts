@@ -1,6 +1,6 @@
 import { Directive, inject, signal, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonElement } from '../../screen-base/back-button-element';
+import { BackButtonElement } from '../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,7 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { SlidingRowKeys } from '../../shared/sliding-row-keys.directive';
+import { SlidingRowKeys } from './sliding-row-keys.directive';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,13 +22,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { get, ref, remove } from 'firebase/database';
 import { addIcons } from 'ionicons';
 import { add, eyeOffOutline } from 'ionicons/icons';
-import { AFD } from '../../backend/tokens';
-import { AreaDataService } from '../../services/area-data.service';
-import type { AreaGroupRecord, AreaItem, AreaRecord } from '../../services/models/area';
-import { answerOf } from '../../shared/question';
-import { FailureNotice } from '../../shared/failure-notice';
-import { oneAtATime } from '../../shared/one-at-a-time';
-import { requireAdministrator } from '../../shared/require-administrator';
+import { AFD } from '../backend/tokens';
+import { AreaDataService } from '../services/area-data.service';
+import type { AreaGroupRecord, AreaItem, AreaRecord } from '../services/models/area';
+import { answerOf } from './question';
+import { FailureNotice } from './failure-notice';
+import { oneAtATime } from './one-at-a-time';
+import { requireAdministrator } from './require-administrator';
 
 /** The two names as typed; an untouched input gives the empty text. */
 export interface TypedNames {

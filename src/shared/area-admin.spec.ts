@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { NavElement } from '../../screen-base/nav-element';
+import { NavElement } from '../screen-base/nav-element';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AFD } from '../../backend/tokens';
-import { AreaDataService } from '../../services/area-data.service';
-import type { AreaItem } from '../../services/models/area';
-import { UserDataService } from '../../services/user-data.service';
-import { fakeNav } from '../../testing/fake-nav';
-import { heldWrite, settle } from '../../testing/held-write';
-import { overlayDoubles } from '../../testing/overlay-doubles';
-import { AdminManageAreasPage } from './admin-manage-areas.page';
+import { AFD } from '../backend/tokens';
+import { AreaDataService } from '../services/area-data.service';
+import type { AreaItem } from '../services/models/area';
+import { UserDataService } from '../services/user-data.service';
+import { fakeNav } from '../testing/fake-nav';
+import { heldWrite, settle } from '../testing/held-write';
+import { overlayDoubles } from '../testing/overlay-doubles';
+import { AdminManageAreasPage } from '../pages/admin-manage-areas/admin-manage-areas.page';
 import { areaChoices, groupUpdate, tickedInListOrder } from './area-admin';
 
 const AREAS: AreaItem[] = [
