@@ -34,6 +34,7 @@ const BY_CODE: Readonly<Record<string, string>> = {
   'functions/unauthenticated': FAILURE_KEYS.signInAgain,
   'functions/unavailable': FAILURE_KEYS.noConnection,
   'functions/deadline-exceeded': FAILURE_KEYS.noConnection,
+  'functions/resource-exhausted': FAILURE_KEYS.tooManyTries,
   'storage/unauthorized': FAILURE_KEYS.notAllowed,
   'storage/retry-limit-exceeded': FAILURE_KEYS.noConnection,
   'not-a-picture': FAILURE_KEYS.notAPicture,

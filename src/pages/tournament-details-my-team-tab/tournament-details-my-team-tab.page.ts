@@ -231,12 +231,11 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
       await alertText(this.alertCtrl, this.translate, refusal);
       return;
     }
+    // Asked before the overlay: the toolkit stacks loading overlays above alerts, which would leave the question untappable.
+    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureEditSubmission', false, true))) return;
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
     await loading.present();
-    if (!(await confirmByKey(this.alertCtrl, this.translate, 'areYouSureEditSubmission', false, true))) {
-      await loading.dismiss();
-      return;
-    }
     try {
       // An awaiting team stays awaiting, whoever edits it; only an approved team is saved as approved.
       if (this.adminEditing() && this.teamAlreadyApproved()) {
@@ -244,9 +243,9 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
       } else {
         await this.tournamentData.submitTeam(this.tournamentID(), team.teamInfo, team.players, this.adminEditing() ? this.teamID() : undefined);
       }
-    } catch {
+    } catch (error) {
       await loading.dismiss();
-      await alertText(this.alertCtrl, this.translate, this.translate.instant('anErrorOcurred') as string, true);
+      void this.failure.tell(error);
       return;
     }
     await loading.dismiss();

@@ -59,6 +59,8 @@ import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { choiceOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
+import { whileLoading } from '../../shared/loading';
+import { joinFailureKey } from '../../shared/tournament/join-failure';
 
 dayjs.extend(relativeTime);
 
@@ -356,18 +358,16 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
 
   /** Joins the team of the code as typed or linked, once per tap run; the overlay never outlives the answer. */
   readonly joinWithCode = oneAtATime(async (code: string, successKey: string) => {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    let joined = false;
+    // Offline the join would wait unseen under the overlay until the connection returns.
+    if (this.failure.toldOffline()) return;
     try {
-      await this.tournamentDataService.addUserAsMember(this.tournamentID, code);
-      joined = true;
-    } catch {
-      joined = false;
+      await whileLoading(this.loadingCtrl, () => this.tournamentDataService.addUserAsMember(this.tournamentID, code));
+    } catch (error) {
+      await this.failure.tell(error, joinFailureKey(error, this.tournament(), Date.now()));
+      return;
     }
-    await loading.dismiss();
-    await showOk(this.alertCtrl, this.translate, { subHeader: joined ? successKey : 'codeIsInvalid' });
-    if (joined) await this.runEntryChecks();
+    await showOk(this.alertCtrl, this.translate, { subHeader: successKey });
+    await this.runEntryChecks();
   });
 
   private async joinFromDeepLink(): Promise<void> {
@@ -401,23 +401,23 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     await this.runEntryChecks();
   });
 
-  async shareInviteLink(): Promise<void> {
+  readonly shareInviteLink = oneAtATime(async () => {
+    if (this.failure.toldOffline()) return;
     const message = this.translate.instant('followLinkToJoinTournament') as string;
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
     const teamID = this.standing().userTeamID || String(this.currUserID);
-    let link: string | null = null;
+    let link: string;
     try {
-      const code = await this.tournamentDataService.getTeamCode(this.tournamentID, teamID).catch(() => null);
-      // An organiser or administrator without a team shares the tournament itself, with no code to join by.
-      link = code
-        ? await this.functionsProvider.createTournamentDeepLink(this.tournamentID, teamID, code)
-        : await this.functionsProvider.createTournamentDeepLink(this.tournamentID, '', '');
-    } catch {
-      link = null;
+      link = await whileLoading(this.loadingCtrl, async () => {
+        const code = await this.tournamentDataService.getTeamCode(this.tournamentID, teamID).catch(() => null);
+        // An organiser or administrator without a team shares the tournament itself, with no code to join by.
+        return code
+          ? this.functionsProvider.createTournamentDeepLink(this.tournamentID, teamID, code)
+          : this.functionsProvider.createTournamentDeepLink(this.tournamentID, '', '');
+      });
+    } catch (error) {
+      await this.failure.tell(error);
+      return;
     }
-    await loading.dismiss();
-    if (link === null) return;
-    this.socialSharing.share(`${message} ${this.tournament()?.name ?? this.title()}!`, undefined, undefined, link).catch(() => undefined);
-  }
+    await this.socialSharing.share(`${message} ${this.tournament()?.name ?? this.title()}!`, undefined, undefined, link).catch(() => undefined);
+  });
 }

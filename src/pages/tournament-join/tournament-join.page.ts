@@ -34,6 +34,7 @@ import { TeamPlayersCard } from '../../shared/tournament/team-players-card';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { FailureNotice } from '../../shared/failure-notice';
+import { whileLoading } from '../../shared/loading';
 
 /** The form on which a captain submits a team for the organiser's approval. */
 @Component({
@@ -156,20 +157,22 @@ export class TournamentJoinPage implements OnInit {
     }
     // Offline the submission would wait unseen under the overlay until the connection returns.
     if (this.failure.toldOffline()) return;
-    const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
-    await loading.present();
-    // A team must carry its drawn code: approval activates exactly that code. A failed draw is tried again.
-    if (!(await this.code) && !(await (this.code = this.drawCode()))) {
-      await loading.dismiss();
-      await showOk(this.alertCtrl, this.translate, { subHeader: 'anErrorOcurred' });
+    let alreadySubmitted: boolean;
+    try {
+      // A team must carry its drawn code: approval activates exactly that code. A failed draw is tried again.
+      alreadySubmitted = await whileLoading(this.loadingCtrl, async () => {
+        if (!(await this.code) && !(await (this.code = this.drawCode()))) throw new Error('no join code could be drawn');
+        return this.tournamentData.checkForTeamSubmission(this.tournamentID());
+      });
+    } catch (error) {
+      void this.failure.tell(error);
       return;
     }
-    if (await this.tournamentData.checkForTeamSubmission(this.tournamentID())) {
-      if (!(await confirmByKey(this.alertCtrl, this.translate, 'youHaveAlreadySubmitted', false, true))) {
-        await loading.dismiss();
-        return;
-      }
-    }
+    // Asked under no overlay: the toolkit stacks loading overlays above alerts.
+    if (alreadySubmitted && !(await confirmByKey(this.alertCtrl, this.translate, 'youHaveAlreadySubmitted', false, true))) return;
+    if (this.failure.toldOffline()) return;
+    const loading = await this.loadingCtrl.create({ spinner: 'dots', message: this.translate.instant('submitting') as string });
+    await loading.present();
     await this.sendTeamData(loading);
   });
 
@@ -177,9 +180,9 @@ export class TournamentJoinPage implements OnInit {
     logEvent(this.push, 'submitted_new_team_to_tournament', { content_type: '', item_id: '' });
     try {
       await this.tournamentData.submitTeam(this.tournamentID(), this.teamInfo, this.players());
-    } catch {
+    } catch (error) {
       await loading.dismiss();
-      await showOk(this.alertCtrl, this.translate, { subHeader: 'anErrorOcurred' });
+      void this.failure.tell(error);
       return;
     }
     await loading.dismiss();

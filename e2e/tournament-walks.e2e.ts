@@ -1,0 +1,166 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
+import { startApp, type RunningApp } from './support/app.ts';
+import { toldOffline } from './support/offline.ts';
+import { launchBrowser, newPhonePage } from './support/browser.ts';
+
+const DAY = 24 * 3_600_000;
+const SETTINGS = { matchNotifications: true, friendInvitations: true, chatNotifications: true };
+
+describe('tournament walks', () => {
+  let app: RunningApp;
+  let browser: Browser;
+  let db: ReturnType<typeof adminDatabase>;
+
+  const now = Date.now();
+  const tournament = (name: string, startDate: number, endDate: number) => ({
+    createdBy: 'organiser', name, area: 'Maadi', areaID: '-1', pitch: 'Club', pitchID: '-1', startDate, endDate,
+    lastDayToJoin: now + 5 * DAY, privacy: 'open', numberOfTeams: '8', numberOfPlayersPerTeam: 1, matchType: 'five', organizerPhoneNumber: '0100',
+    signUpFee: '0', prize: 'Cup', notes: '', headerBackground: '#015b3b', createdOn: now,
+  });
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    db = adminDatabase(app);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`).last();
+
+  async function newPlayer(firstName: string): Promise<TestAccount> {
+    const phone = newPhoneNumber();
+    const account = await createAccount(app, phone);
+    await db.writeProfile(account.uid, { firstName, lastName: 'Adel', phoneNumber: phone, firstLogin: false });
+    return account;
+  }
+
+  async function addTournament(id: string, name: string, startDate = now + 10 * DAY, endDate = now + 40 * DAY): Promise<void> {
+    await db.write(`tournamentData/tournamentList/${id}`, tournament(name, startDate, endDate));
+    await db.write(`tournamentData/tournamentsApproved/${id}`, true);
+  }
+
+  async function openTournamentsTab(account: TestAccount, language = 'en'): Promise<Page> {
+    const { page } = await newPhonePage(browser);
+    await storeSettings(page, { ...SETTINGS, language });
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+    await page.locator('ion-tab-button[tab="tournaments"]').click();
+    return page;
+  }
+
+  async function openTournament(account: TestAccount, name: string): Promise<Page> {
+    const page = await openTournamentsTab(account);
+    await page.locator('page-tournament-main .tournament-card', { hasText: name }).click();
+    await visible(page, 'page-tournament-details .fact-cards').waitFor();
+    return page;
+  }
+
+  /** Answers the newest question with `button`, which must be tappable: Playwright refuses a click that an overlay would take. */
+  async function answer(page: Page, question: string, button: string): Promise<void> {
+    await expect.poll(() => page.locator('ion-alert').last().innerText()).toContain(question);
+    await page.locator('ion-alert button', { hasText: button }).last().click({ timeout: 5_000 });
+  }
+
+  it("a captain's team goes through both of its questions: a second submission, then an edit", async () => {
+    await addTournament('spring', 'Spring Cup');
+    const captain = await newPlayer('Nour');
+    const page = await openTournament(captain, 'Spring Cup');
+    await visible(page, 'page-tournament-details .join-card').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Create New Team' }).click();
+    await visible(page, 'page-tournament-join .team-name input').fill('Falcons');
+    await visible(page, 'page-tournament-join .team-colors input').fill('Green');
+    // The same captain submitted from another phone while this form was open.
+    await db.write(`tournamentData/teamsAwaitingApproval/spring/${captain.uid}`, {
+      teamCaptainID: captain.uid, teamInfo: { name: 'Old', colors: 'Grey', code: 'ACDEF3' }, players: [{ name: 'Nour Adel', phone: '' }], timestamp: now,
+    });
+    await visible(page, 'page-tournament-join .submit-team').click();
+    await answer(page, 'You have already submitted a team', 'Yes');
+    await page.locator('page-tournament-join').waitFor({ state: 'detached' });
+    expect(await db.read(`tournamentData/teamsAwaitingApproval/spring/${captain.uid}/teamInfo/name`)).toBe('Falcons');
+
+    await visible(page, 'page-tournament-details .waiting-card').waitFor();
+    await visible(page, 'page-tournament-details .menu-button').click();
+    await visible(page, 'page-tournament-details .menu-entry.my-team').click();
+    await visible(page, 'page-tournament-details-my-team-tab .team-name input').fill('Hawks');
+    await visible(page, 'page-tournament-details-my-team-tab .save-team').click();
+    await answer(page, 'Are you sure you want to edit your submission?', 'Yes');
+    await page.locator('page-tournament-details-my-team-tab').waitFor({ state: 'detached' });
+    expect(await db.read(`tournamentData/teamsAwaitingApproval/spring/${captain.uid}/teamInfo/name`)).toBe('Hawks');
+    await page.context().close();
+  });
+
+  it('offline, a join with a code and an invite link are told, and the page stays usable', async () => {
+    await addTournament('autumn', 'Autumn Cup');
+    const captain = await newPlayer('Omar');
+    await db.write(`tournamentData/approvedTeams/autumn/${captain.uid}`, {
+      teamCaptainID: captain.uid, teamInfo: { name: 'Lions', colors: 'Red', code: 'AC3F9Y' }, players: [{ name: 'Omar Adel', phone: '' }], timestamp: now,
+    });
+    await db.write('tournamentData/joinCodes/AC3F9Y', { tournamentID: 'autumn', teamID: captain.uid });
+    await db.write(`tournamentsWithPlayers/autumn/${captain.uid}/${captain.uid}`, { joined: true, timestamp: now });
+    await db.write(`playersWithTournaments/${captain.uid}/autumn`, { joined: true, teamID: captain.uid, timestamp: now });
+    await db.write(`tournamentTeamSizes/autumn/${captain.uid}`, 1);
+
+    const player = await newPlayer('Mona');
+    const page = await openTournament(player, 'Autumn Cup');
+    await visible(page, 'page-tournament-details .join-card').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Enter Team Code' }).click();
+    await page.locator('ion-alert input').fill('AC3F9Y');
+    await toldOffline(page, () => page.locator('ion-alert button', { hasText: 'Join' }).click());
+    expect(await db.read(`playersWithTournaments/${player.uid}/autumn`)).toBeNull();
+    // Back online the page answers the next tap: the team is full, and says so in its own words.
+    await visible(page, 'page-tournament-details .join-card').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Enter Team Code' }).click();
+    await page.locator('ion-alert input').fill('AC3F9Y');
+    await page.locator('ion-alert button', { hasText: 'Join' }).click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').last().textContent()).toBe('This team is full.');
+    await page.context().close();
+
+    const captainPage = await openTournament(captain, 'Autumn Cup');
+    await toldOffline(captainPage, () => visible(captainPage, 'page-tournament-details .invite-card').click());
+    // Online, a browser without a share sheet offers the link to copy.
+    await captainPage.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await visible(captainPage, 'page-tournament-details .invite-card').click();
+    const shown = captainPage.locator('ion-alert.share-link input');
+    await expect.poll(() => shown.inputValue()).toContain('AC3F9Y');
+    const link = await shown.inputValue();
+    await captainPage.locator('ion-alert.share-link button', { hasText: 'Copy Link' }).click();
+    await expect.poll(() => captainPage.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    await captainPage.context().close();
+  });
+
+  it('in Arabic each card date keeps its day and month together, and the range reads from the start', async () => {
+    const start = new Date(2031, 0, 14, 12).getTime();
+    await addTournament('winter', 'Winter Cup', start, new Date(2031, 1, 13, 12).getTime());
+    const page = await openTournamentsTab(await newPlayer('Hala'), 'ar');
+    const card = page.locator('page-tournament-main .tournament-card', { hasText: 'Winter Cup' }).locator('.dates');
+    const laid = await card.evaluate((dates) => {
+      const box = (selector: string) => dates.querySelector(selector)!.getBoundingClientRect();
+      /** Left edges of the day and the month inside one date. */
+      const parts = (selector: string) => {
+        const text = dates.querySelector(selector)!.firstChild!;
+        const at = (from: number, to: number) => {
+          const range = document.createRange();
+          range.setStart(text, from);
+          range.setEnd(text, to);
+          return range.getBoundingClientRect();
+        };
+        const content = text.textContent!;
+        const space = content.indexOf(' ');
+        return { text: content.trim(), day: at(0, space), month: at(space + 1, content.length) };
+      };
+      const starts = parts('.starts');
+      const ends = parts('.ends');
+      return {
+        starts: starts.text, ends: ends.text,
+        dayBeforeMonth: [starts, ends].every((date) => date.day.right <= date.month.left && date.day.top === date.month.top),
+        startOnTheRight: box('.starts').left > box('.ends').right,
+      };
+    });
+    expect(laid).toEqual({ starts: '14 Jan', ends: '13 Feb', dayBeforeMonth: true, startOnTheRight: true });
+    await page.context().close();
+  });
+});
