@@ -26,6 +26,16 @@ import { pushScreen, type ScreenName } from '../../screen-base/screens';
 
 type AlertValues = Record<string, string | undefined>;
 
+// Failures to reach the function, or of the function itself, have no words of their own for the administrator.
+const UNTOLD_CODES = new Set(['functions/unavailable', 'functions/deadline-exceeded', 'functions/internal', 'functions/unknown', 'functions/permission-denied', 'functions/unauthenticated']);
+
+/** The function's own words for a refused request (an empty or invalid topic, say), or null when it has none. */
+export function refusalText(error: unknown): string | null {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string' || !code.startsWith('functions/') || UNTOLD_CODES.has(code)) return null;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
 /** The callable functions the panel sends notifications through, and what each is sent. */
 export type NotificationForm = 'plain' | 'match' | 'image';
 
@@ -172,7 +182,7 @@ export class AdminOptionsPage implements OnInit {
     try {
       await httpsCallable(await this.fns(), fn)(payload);
     } catch (error) {
-      void this.toast(this.failure.text(error), 'middle');
+      void this.toast(refusalText(error) ?? this.failure.text(error), 'middle');
       return;
     }
     void this.toast('Notification Sent', 'bottom');
