@@ -89,12 +89,21 @@ beforeAll(async () => {
   const ns = db.defaultNamespace;
   await db.write(ns, `/userProfile/${uids.admin}/userLevel`, 1);
   await db.write(ns, `/userProfile/${uids.player}/userLevel`, 0);
-  await db.write(ns, '/tournamentData/tournamentList/t1/createdBy', uids.organiser);
-  await db.write(ns, '/tournamentData/tournamentList/t2/createdBy', uids.otherOrganiser);
+  // t1 is approved and has teams of two; t2 is its organiser's own, never approved.
+  await db.write(ns, '/tournamentData/tournamentList/t1', { createdBy: uids.organiser, numberOfPlayersPerTeam: 2 });
+  await db.write(ns, '/tournamentData/tournamentList/t2', { createdBy: uids.otherOrganiser, numberOfPlayersPerTeam: 2 });
+  await db.write(ns, '/tournamentData/tournamentsApproved/t1', true);
   await db.write(ns, `/tournamentData/approvedTeams/t1/${uids.captain}/teamCaptainID`, uids.captain);
   await db.write(ns, `/tournamentData/teamsAwaitingApproval/t1/${uids.player}/teamCaptainID`, uids.player);
-  await db.write(ns, `/tournamentData/approvedTeams/t1/${uids.captain}/players`, [{ name: 'Captain', phone: '+201005550000' }, { name: 'Omar', phone: '+201001234567' }]);
+  await db.write(ns, `/tournamentData/approvedTeams/t1/${uids.captain}/players`, [
+    { name: 'Captain', phone: '+201005550000' },
+    { name: 'Omar', phone: '+201001234567' },
+    { name: 'Beyond the size', phone: '+201007777777' },
+  ]);
+  await db.write(ns, `/tournamentData/approvedTeams/t2/${uids.otherOrganiser}/players`, [{ name: 'Omar', phone: '01001234567' }]);
   await db.write(ns, `/tournamentData/teamsAwaitingApproval/t1/${uids.player}/players`, [{ name: 'Me', phone: '01001112222' }, { name: 'Omar', phone: '01001234567' }, { name: 'Nobody', phone: '01009999999' }]);
+  await db.write(ns, `/playersWithTournaments/${uids.captain}/t1`, { joined: true, teamID: uids.captain });
+  await db.write(ns, `/playersWithTournaments/${uids.otherOrganiser}/t2`, { joined: true, teamID: uids.otherOrganiser });
   await db.write(ns, `/playersWithTournaments/${uids.member}/t1`, { joined: true, teamID: uids.captain });
 });
 
@@ -106,16 +115,17 @@ afterAll(async () => {
 describe('sendAdminNotification', () => {
   const approval = (role: 'captain' | 'player') => `tournamentApprovalUpdates${uids[role]}`;
 
-  it.each<[string, Role, () => string, string | null]>([
+  it.each<[string, Role, () => string, string | null, { title: string; body: string }?]>([
     ['an administrator, any topic', 'admin', () => 'adminNotifications', null],
     ['the organiser, to a captain of an approved team', 'organiser', () => approval('captain'), null],
     ['the organiser, to a captain still awaiting approval', 'organiser', () => approval('player'), 'functions/permission-denied'],
+    ['the organiser, with texts of their own', 'organiser', () => approval('captain'), 'functions/permission-denied', { title: 'Refund', body: 'at http://evil.example' }],
     ['another tournament\'s organiser', 'otherOrganiser', () => approval('captain'), 'functions/permission-denied'],
     ['a player, to an approval topic', 'player', () => approval('captain'), 'functions/permission-denied'],
     ['a player, to any topic', 'player', () => 'adminNotifications', 'functions/permission-denied'],
     ['a signed-out caller', 'signedOut', () => 'adminNotifications', 'functions/unauthenticated'],
-  ])('%s', async (_case, role, topic, code) => {
-    const answer = await call(role, 'sendAdminNotification', { title: 'أخبار البطولة', body: 'تمت الموافقة على فريقك', topic: topic() });
+  ])('%s', async (_case, role, topic, code, texts = { title: 'أخبار البطولة', body: 'تمت الموافقة على فريقك' }) => {
+    const answer = await call(role, 'sendAdminNotification', { ...texts, topic: topic() });
     if (code) expect(answer.code).toBe(code);
     else expect(answer.result).toMatchObject({ messageId: expect.any(String) });
   });
@@ -188,13 +198,15 @@ describe('getUserByPhone', () => {
   });
 
   it.each<[string, Role, unknown, unknown]>([
-    ['the account of a number in the team the caller captains, as typed there', 'player', { phone: '+201001234567' }, () => ({ id: uids.captain })],
-    ['the account of a number in a team the caller joined', 'member', { phone: '+201001234567' }, () => ({ id: uids.captain })],
-    ['the account of a number in a team of the tournament the caller organises', 'organiser', { phone: '+201001234567' }, () => ({ id: uids.captain })],
-    ['any account to an administrator', 'admin', { phone: '+201001234567' }, () => ({ id: uids.captain })],
-    ['nothing for a listed number without an account', 'player', { phone: '+201009999999' }, () => ({})],
-    ['a refusal of a number in no team of the caller', 'otherOrganiser', { phone: '+201001234567' }, 'functions/permission-denied'],
-    ['a refusal of a number the captain\'s own team does not list', 'captain', { phone: '+201007777777' }, 'functions/permission-denied'],
+    ['the account of a number in the team the caller captains', 'captain', { phone: '+201001234567' }, () => ({ id: uids.captain })],
+    ['the account of a number in a team of the approved tournament the caller organises', 'organiser', { phone: '+201001234567' }, () => ({ id: uids.captain })],
+    ['nothing for a listed number without an account', 'captain', { phone: '+201005550000' }, () => ({})],
+    ['a refusal of a number in a team the caller only joined', 'member', { phone: '+201001234567' }, 'functions/permission-denied'],
+    ['a refusal of a number in a team still awaiting approval, as typed there', 'player', { phone: '+201001234567' }, 'functions/permission-denied'],
+    ['a refusal of a number in a tournament no administrator approved', 'otherOrganiser', { phone: '+201001234567' }, 'functions/permission-denied'],
+    ['a refusal of a number listed beyond the team size', 'captain', { phone: '+201007777777' }, 'functions/permission-denied'],
+    ['a refusal of a number the captain\'s own team does not list', 'captain', { phone: '+201008888888' }, 'functions/permission-denied'],
+    ['a refusal to an administrator outside their teams', 'admin', { phone: '+201001234567' }, 'functions/permission-denied'],
     ['a refusal when signed out', 'signedOut', { phone: '+201001234567' }, 'functions/unauthenticated'],
     ['a refusal of a number without "+"', 'player', { phone: '01001234567' }, 'functions/invalid-argument'],
     ['a refusal of a payload without a phone', 'player', {}, 'functions/invalid-argument'],

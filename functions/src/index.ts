@@ -6,6 +6,7 @@ export { getUserByPhone, sendAdminMatchNotification, sendAdminNotification } fro
 export { onFriendRequestWritten } from './friends';
 export { fillGuestCounters, onMatchGuestsWritten } from './guests';
 export { onMatchInvitationCreated } from './invitations';
+export { onMatchDeleted } from './matches';
 export { onPendingReportRemoved, runAftermatchRounds } from './aftermatch';
 export {
   onChatMessageCreated,

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { warn } from 'firebase-functions/logger';
-import { read, ref } from './db';
-import { paths } from './paths';
-import { sendPush, type Push } from './push-sender';
+import { entriesOf, read, ref } from './db';
+import { isKey, paths } from './paths';
+import { sendPush, type Push, type PushSent } from './push-sender';
 
 export interface NotificationData {
   notificationType: string;
@@ -60,12 +60,34 @@ const MAX_TOKEN_LENGTH = 4096;
  * chats and invitations to whoever follows it. A player without a device gets nothing; a refused push
  * (a device gone since) is logged and does not stop the pushes to other players.
  */
-export async function pushToPlayer(uid: string, push: Omit<Push, 'topic' | 'token'>): Promise<void> {
+export async function pushToPlayer(uid: string, push: PlayerPush): Promise<PushSent | null> {
   const token = await read(paths.pushToken(uid));
-  if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return;
+  if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
   try {
-    await sendPush({ ...push, token });
+    return await sendPush({ ...push, token });
   } catch (error) {
     warn(`push to the device of ${uid} refused`, error);
+    return null;
   }
+}
+
+export type PlayerPush = Omit<Push, 'topic' | 'token'>;
+
+/**
+ * The administrators' notice goes to the device of each player who is an administrator now and has
+ * the administrators' alerts on: one demoted since no longer gets it, whatever topics their phone follows.
+ */
+export async function pushToAdministrators(push: PlayerPush): Promise<PushSent> {
+  const profiles = (await ref(paths.profiles()).orderByChild('userLevel').startAt(1).get()).val() as Record<string, unknown> | null;
+  const sent: PushSent[] = [];
+  for (const [uid, profile] of entriesOf<{ userLevel?: unknown; subscribedAdminNotifications?: unknown }>(profiles)) {
+    if (!isKey(uid) || !isAdministratorLevel(profile.userLevel) || profile.subscribedAdminNotifications !== true) continue;
+    const result = await pushToPlayer(uid, push);
+    if (result) sent.push(result);
+  }
+  return { messageId: sent[0]?.messageId ?? '', delivered: sent.reduce((sum, result) => sum + (result.delivered ?? 1), 0) };
+}
+
+export function isAdministratorLevel(level: unknown): boolean {
+  return level === 1 || level === 100;
 }

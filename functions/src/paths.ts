@@ -29,6 +29,8 @@ export const paths = {
   chatState: (uid: unknown, matchID: unknown) => `${PRIVATE}/${user(uid)}/chats/${match(matchID)}`,
   /** The push token of the device the player registered last. */
   pushToken: (uid: unknown) => `${PRIVATE}/${user(uid)}/FCMToken/token`,
+  profiles: () => PUBLIC,
+  adminAlerts: (uid: unknown) => `${PUBLIC}/${user(uid)}/subscribedAdminNotifications`,
 
   friendEntry: (uid: unknown, friendUid: unknown) => `friendLists/${user(uid)}/${user(friendUid)}`,
   friendRequest: (targetUid: unknown, requesterUid: unknown) => `friendRequests/${user(targetUid)}/${user(requesterUid)}`,
@@ -38,6 +40,9 @@ export const paths = {
   match: (matchID: unknown) => `globalMatchList2/${match(matchID)}`,
   matchPlayers: (matchID: unknown) => `matchesWithPlayers2/${match(matchID)}`,
   matchGuests: (matchID: unknown) => `matchesWithGuests/${match(matchID)}`,
+  matchPhoneNumbers: (matchID: unknown) => `matchPhoneNumbers/${match(matchID)}`,
+  matchGuestsEntry: (matchID: unknown, uid: unknown) => `matchesWithGuests/${match(matchID)}/${user(uid)}/numberOfGuests`,
+  matchUpdatesAlerts: (uid: unknown, matchID: unknown) => `playersWithMatches/${user(uid)}/${match(matchID)}/subscribedMatchUpdates`,
   matchGuestsCounter: (matchID: unknown) => `globalMatchList2/${match(matchID)}/guestsJoined`,
   pendingReport: (uid: unknown, matchID: unknown) => `playersWithAftermatchReports/${user(uid)}/${match(matchID)}`,
   votes: (matchID: unknown) => `aftermatchReports/${match(matchID)}`,
@@ -51,9 +56,16 @@ export const paths = {
   invitationTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/invited/${user(uid)}`,
   joinTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/joined/${user(uid)}`,
   leaveTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/left/${user(uid)}`,
+  /** The guests a player's last told change left them with. */
+  guestsTold: (matchID: unknown, uid: unknown) => `matchesTold/${match(matchID)}/guests/${user(uid)}`,
+
+  /** The functions' own count of a caller's recent calls of one kind, for the limits on look-ups and guesses. */
+  callerLimit: (kind: string, uid: unknown) => `callerLimits/${key(kind, 'limit')}/${user(uid)}`,
 
   tournaments: () => 'tournamentData/tournamentList',
   tournament: (tournamentID: unknown) => `tournamentData/tournamentList/${tournament(tournamentID)}`,
+  tournamentOrganiser: (tournamentID: unknown) => `tournamentData/tournamentList/${tournament(tournamentID)}/createdBy`,
+  approval: (tournamentID: unknown) => `tournamentData/tournamentsApproved/${tournament(tournamentID)}`,
   approvedTeams: (tournamentID: unknown) => `tournamentData/approvedTeams/${tournament(tournamentID)}`,
   approvedTeam: (tournamentID: unknown, teamID: unknown) => `tournamentData/approvedTeams/${tournament(tournamentID)}/${team(teamID)}`,
   awaitingTeams: (tournamentID: unknown) => `tournamentData/teamsAwaitingApproval/${tournament(tournamentID)}`,

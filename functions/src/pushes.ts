@@ -1,8 +1,8 @@
 import { onValueCreated } from 'firebase-functions/v2/database';
-import { entriesOf, isObject, read } from './db';
+import { entriesOf, isObject, read, ref } from './db';
 import { fullName, profileOf } from './friends';
 import { text } from './invitations';
-import { firstTelling, pushToPlayer } from './notifications';
+import { firstTelling, pushToAdministrators, pushToPlayer } from './notifications';
 import { isKey, paths, topics, triggerPaths } from './paths';
 import { sendPush } from './push-sender';
 
@@ -67,29 +67,56 @@ const UPDATE_TEXTS: Record<string, (name: string) => string> = {
   canceled: () => 'The match was cancelled.',
 };
 
-/** Feed entries (except a creation or a join, which the creator hears of already) reach the match's followers; a player's leaving once. */
+const MATCH_DAY = new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Africa/Cairo' });
+
+/** A match as its notices name it: the pitch and the day ("Zamalek Club, Sat 2 Jan"). */
+export function matchTitle(match: Data): string {
+  const pitch = text(match.pitch).trim() || 'Your match';
+  const start = Number(match.date);
+  return Number.isFinite(start) && start > 0 ? `${pitch}, ${MATCH_DAY.format(start)}` : pitch;
+}
+
+/**
+ * Feed entries (except a creation or a join, which the creator hears of already) reach the match's
+ * players who keep its updates on, never the player whose entry it is: a leaving once, a guests entry
+ * only when that player's guests differ from the ones last told.
+ */
 export const onMatchUpdateCreated = onValueCreated(triggerPaths.matchUpdate, async (event) => {
   const { matchID } = event.params;
   const update = event.data.val() as Data | null;
   const describe = isObject(update) ? UPDATE_TEXTS[text(update.event)] : undefined;
   if (!update || !describe) return;
+  const match = await read<Data>(paths.match(matchID));
+  if (!isObject(match)) return;
+  const writer = isKey(update.playerID) ? update.playerID : '';
   // Leaving again after joining again is not news to the followers.
-  if (update.event === 'leave' && !(isKey(update.playerID) && (await firstTelling(paths.leaveTold(matchID, update.playerID))))) return;
-  const name = fullName({ firstName: text(update.firstName), lastName: text(update.lastName) });
+  if (update.event === 'leave' && !(writer && (await firstTelling(paths.leaveTold(matchID, writer))))) return;
+  if (update.event === 'guests' && !(writer && (await guestsChanged(matchID, writer)))) return;
+  const name = writer ? fullName(await profileOf(writer)) : '';
   const custom = text(update.customMessage);
-  await sendPush({
-    topic: topics.matchUpdates(matchID),
-    notification: { title: 'Match update', body: custom ? `${describe(name)} ${custom}` : describe(name) },
+  const push = {
+    notification: { title: matchTitle(match), body: custom ? `${describe(name)} ${custom}` : describe(name) },
     data: { notificationType: 'matchUpdate', matchID },
-  });
+  };
+  for (const [uid] of entriesOf(await read(paths.matchPlayers(matchID)))) {
+    if (uid === writer || !isKey(uid) || (await read(paths.matchUpdatesAlerts(uid, matchID))) === false) continue;
+    await pushToPlayer(uid, push);
+  }
 });
+
+/** Claims the telling of the player's guests as they stand: false when they are the ones told last. */
+async function guestsChanged(matchID: string, uid: string): Promise<boolean> {
+  const guests = await read(paths.matchGuestsEntry(matchID, uid));
+  const now = typeof guests === 'number' ? guests : 0;
+  const told = await ref(paths.guestsTold(matchID, uid)).transaction((current) => (current === now ? undefined : now));
+  return told.committed;
+}
 
 /** A pitch a player suggested reaches the administrators. */
 export const onUserAddedPitchCreated = onValueCreated(triggerPaths.userAddedPitch, async (event) => {
   const pitch = event.data.val() as Data | null;
   if (!isObject(pitch)) return;
-  await sendPush({
-    topic: topics.admins(),
+  await pushToAdministrators({
     notification: { title: 'New pitch suggested', body: text(pitch.name) || text(pitch.title) || 'A player suggested a pitch.' },
     data: { notificationType: 'pitchAddedNotification' },
   });

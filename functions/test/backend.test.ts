@@ -3,6 +3,7 @@ import type { FunctionsHandle } from '../../emulators/functions/index.ts';
 import type { DeliveredMessage, Messaging } from '../../emulators/functions/messaging.ts';
 import { startTestEmulators, type TestEmulators } from '../../emulators/testing/index.ts';
 import { paths } from '../src/paths.ts';
+import { phoneMaker } from './phones.ts';
 
 // The functions package's decisions, run by the functions stand-in against a fresh backend.
 let emulators: TestEmulators;
@@ -25,15 +26,7 @@ const pushes = (): DeliveredMessage[] => messaging.recent().slice(sentBefore);
 /** What each player's phone (connected, following the player's own topic as the app does) received. */
 const phones = new Map<string, DeliveredMessage[]>();
 const received = (uid: string) => phones.get(uid) ?? [];
-/** A connected phone following `topics`; its token is stored as the player's when `uid` is given. */
-async function phone(topics: string[], uid?: string): Promise<DeliveredMessage[]> {
-  const { token } = messaging.registerDevice();
-  for (const topic of topics) messaging.subscribe(token, topic);
-  const inbox: DeliveredMessage[] = [];
-  messaging.connect(token, (message) => inbox.push(message));
-  if (uid) await write(paths.pushToken(uid), token);
-  return inbox;
-}
+const phone = phoneMaker(() => messaging, write);
 async function withPhone(uid: string): Promise<string> {
   phones.set(uid, await phone([uid], uid));
   return uid;
@@ -252,8 +245,6 @@ describe('pushes', () => {
 
   it.each<[string, () => Promise<void>, string, Record<string, string>]>([
     ['a new public match goes to its area', async () => write('/globalMatchList2/-Npub', { areaID: 'nasr city', privacyType: 1, pitch: 'P' }), 'locations_nasrcity', { notificationType: 'locationNotification', matchID: '-Npub' }],
-    ['a player leaving goes to the match\'s followers', async () => write('/matchUpdates/-Nupd/-Nu1', { event: 'leave', playerID: 'x', firstName: 'Omar', customMessage: '' }), 'matchUpdates-Nupd', { notificationType: 'matchUpdate', matchID: '-Nupd' }],
-    ['a suggested pitch goes to the administrators', async () => write('/userAddedPitches/-Npitch', { title: 'New pitch' }), 'adminNotifications', { notificationType: 'pitchAddedNotification' }],
     ['a tournament announcement goes to its members', async () => write('/tournamentData/tournamentAnnouncements/t7/-Na1', { type: 'post', post: 'Final on Friday', postedBy: 'x' }), 'tournamentUpdatest7', { notificationType: 'tournamentAnnouncement', tournamentID: 't7' }],
   ])('%s', async (_case, act, topic, data) => {
     await act();
@@ -271,9 +262,58 @@ describe('pushes', () => {
     expect(received(creator)).toHaveLength(1);
   });
 
+  /** A match on Saturday 2 January at Zamalek Club, with its players' phones; the last one switched its updates off. */
+  async function followedMatch(): Promise<{ matchID: string; owner: string; member: string; muted: string }> {
+    const [owner, member, muted] = [await player(key('owner'), 'Hany'), await player(key('member'), 'Omar', 'Adel'), await player(key('muted'), 'Mona')];
+    const matchID = key('-Nf');
+    await write(`/globalMatchList2/${matchID}`, { pitch: 'Zamalek Club', date: String(Date.UTC(2027, 0, 2, 16)), matchOwner: owner });
+    await write(`/matchesWithPlayers2/${matchID}`, { [owner]: { role: 'owner' }, [member]: { role: 'member' }, [muted]: { role: 'member' } });
+    await write(paths.matchUpdatesAlerts(muted, matchID), false);
+    return { matchID, owner, member, muted };
+  }
+  const updates = (uid: string) => received(uid).filter((push) => push.data?.['notificationType'] === 'matchUpdate');
+
+  it('of the feed go to the other players who keep the match\'s updates on, naming the match and its day, the writer by their profile', async () => {
+    const { matchID, owner, member, muted } = await followedMatch();
+    const stranger = await phone([`matchUpdates${matchID}`]);
+    await write(`/matchUpdates/${matchID}/-Nu1`, { event: 'canceled', playerID: owner, firstName: 'MATCH CANCELLED', customMessage: '' });
+    await write(`/userProfile/${member}/firstName`, 'Renamed');
+    await write(`/matchUpdates/${matchID}/-Nu2`, { event: 'leave', playerID: member, firstName: 'refund at http://evil.example', customMessage: '' });
+    expect(received(member)).toMatchObject([{ notification: { title: 'Zamalek Club, Sat 2 Jan', body: 'The match was cancelled.' }, data: { notificationType: 'matchUpdate', matchID } }]);
+    expect(updates(owner)).toMatchObject([{ notification: { title: 'Zamalek Club, Sat 2 Jan', body: 'Renamed Adel left the match.' } }]);
+    expect([...received(muted), ...stranger]).toEqual([]);
+  });
+
   it('of a player leaving go to the followers once, however often they join and leave again', async () => {
-    for (const updateID of ['-Nu1', '-Nu2']) await write(`/matchUpdates/-Nloop/${updateID}`, { event: 'leave', playerID: 'looper1', firstName: 'Omar', customMessage: '' });
-    expect(pushes()).toMatchObject([{ topic: 'matchUpdates-Nloop', notification: { body: 'Omar left the match.' } }]);
+    const { matchID, owner, member } = await followedMatch();
+    for (const updateID of ['-Nu1', '-Nu2']) await write(`/matchUpdates/${matchID}/${updateID}`, { event: 'leave', playerID: member, firstName: 'Omar', customMessage: '' });
+    expect(updates(owner)).toMatchObject([{ notification: { body: 'Omar Adel left the match.' } }]);
+  });
+
+  it('of guests go once per real change of the writer\'s guests, never to the writer', async () => {
+    const { matchID, owner, member } = await followedMatch();
+    const guests = async (numberOfGuests: number | null, entries: number) => {
+      if (numberOfGuests !== null) await write(`/matchesWithGuests/${matchID}/${member}`, { numberOfGuests });
+      for (let entry = 0; entry < entries; entry++) await write(`/matchUpdates/${matchID}/${key('-Ng')}`, { event: 'guests', playerID: member, firstName: 'Omar' });
+    };
+    await guests(2, 3);
+    await guests(null, 2);
+    await guests(1, 1);
+    await guests(1, 1);
+    expect(updates(owner).map((push) => push.notification?.body)).toEqual(['Omar Adel changed their guests.', 'Omar Adel changed their guests.']);
+    expect(received(member)).toEqual([]);
+  });
+
+  it('of a suggested pitch go to the present administrators with their alerts on, not to one demoted since', async () => {
+    const [admin, superAdmin, demoted, quiet] = [await player(key('admin'), 'A'), await player(key('super'), 'S'), await player(key('demoted'), 'D'), await player(key('quiet'), 'Q')];
+    for (const [uid, userLevel, subscribedAdminNotifications] of [[admin, 1, true], [superAdmin, 100, true], [demoted, 0, true], [quiet, 1, false]] as const) {
+      await write(`/userProfile/${uid}/userLevel`, userLevel);
+      await write(paths.adminAlerts(uid), subscribedAdminNotifications);
+    }
+    const follower = await phone(['adminNotifications']);
+    await write(`/userAddedPitches/${key('-Np')}`, { title: 'New pitch' });
+    for (const uid of [admin, superAdmin]) expect(received(uid)).toMatchObject([{ notification: { body: 'New pitch' }, data: { notificationType: 'pitchAddedNotification' } }]);
+    expect([...received(demoted), ...received(quiet), ...follower]).toEqual([]);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -283,6 +323,17 @@ describe('pushes', () => {
   ])('none for %s', async (_case, act) => {
     await act();
     expect(pushes()).toEqual([]);
+  });
+});
+
+describe('a deleted match', () => {
+  it('takes its players\' phone numbers with it', async () => {
+    await write('/globalMatchList2/-Ndel', { pitch: 'P', matchOwner: 'o1' });
+    await write('/matchPhoneNumbers/-Ndel', { o1: '+201001112222', p1: '+201003334444' });
+    await write('/matchPhoneNumbers/-Nkept', { o1: '+201001112222' });
+    await write('/globalMatchList2/-Ndel', null);
+    expect(read('/matchPhoneNumbers/-Ndel')).toBeNull();
+    expect(read('/matchPhoneNumbers/-Nkept')).toEqual({ o1: '+201001112222' });
   });
 });
 

@@ -120,7 +120,8 @@ describe('AppRootComponent', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(published).toEqual([['u1'], ['u1']]);
     expect(loginHistory.record.mock.calls).toEqual([['u1']]);
-    expect(push.subscribe).toHaveBeenCalledWith('u1');
+    expect(push.grantPermission).toHaveBeenCalled();
+    expect(push.subscribe).not.toHaveBeenCalledWith('u1');
     expect(auth.addFCMToken).toHaveBeenCalledWith('device-token');
     expect(push.onMessageReceived).toHaveBeenCalledTimes(1);
     expect(functions.subscribeToLocationNotifications).toHaveBeenCalledTimes(1);
@@ -143,7 +144,8 @@ describe('AppRootComponent', () => {
     expect(checks.version).not.toHaveBeenCalled();
     TestBed.inject(FirstScreen).contentDrawn();
     await vi.waitFor(() => expect(loginHistory.record.mock.calls).toEqual([['u1']]));
-    expect(push.subscribe).toHaveBeenCalledWith('u1');
+    expect(push.grantPermission).toHaveBeenCalled();
+    expect(push.subscribe).not.toHaveBeenCalledWith('u1');
     expect(functions.subscribeToLocationNotifications).toHaveBeenCalledTimes(1);
     expect(checks.version).toHaveBeenCalledTimes(1);
   });

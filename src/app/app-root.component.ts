@@ -109,9 +109,8 @@ export class AppRootComponent implements AfterViewInit {
 
   private loggedInSideSteps(uid: string): void {
     this.loginHistory.record(uid).catch((error) => console.error('error writing the login stamp', error));
-    this.attempt(async () => {
-      if (await this.push.grantPermission()) await this.push.subscribe(uid);
-    });
+    // Pushes for this player alone go to the token stored below, never to a topic any phone may follow.
+    this.attempt(async () => void (await this.push.grantPermission()));
     this.attempt(async () => {
       if (!(await this.push.hasPermission())) return;
       this.push.onTokenRefresh(

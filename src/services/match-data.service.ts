@@ -255,22 +255,26 @@ export class MatchDataService {
     return true;
   }
 
-  /** Marks the pitch booked on the match and on the owner's two copies. */
+  /** Marks the pitch booked on the match and on the owner's two copies, with its feed entry, in one update. */
   async markPitchAsReserved(matchID: string): Promise<void> {
     const uid = signedInUid(this.afAuth);
-    const reserved = { pitchReserved: true };
-    await update(ref(this.afd, matchPaths.match(matchID)), reserved);
-    (async () => {
-      await update(ref(this.afd, matchPaths.membershipUnderPlayer(uid, matchID)), reserved);
-      await update(ref(this.afd, matchPaths.membershipUnderMatch(matchID, uid)), reserved);
-      this.addUpdateToMatch(matchID, uid, 'pitchReserved');
-    })().catch(this.report('marking copies reserved'));
+    checkedKey(matchID, 'match ID');
+    await update(ref(this.afd), {
+      [`${matchPaths.match(matchID)}/pitchReserved`]: true,
+      [`${matchPaths.membershipUnderPlayer(uid, matchID)}/pitchReserved`]: true,
+      [`${matchPaths.membershipUnderMatch(matchID, uid)}/pitchReserved`]: true,
+      ...(await this.feedEntryWrite(matchID, uid, 'pitchReserved')),
+    });
   }
 
+  /** Cancels the match with its feed entry in one update, so its followers are told whenever it is stored. */
   async cancelMatch(matchID: string): Promise<void> {
     const uid = signedInUid(this.afAuth);
-    await update(ref(this.afd, matchPaths.match(matchID)), { matchIsCanceled: true });
-    this.addUpdateToMatch(matchID, uid, 'canceled');
+    checkedKey(matchID, 'match ID');
+    await update(ref(this.afd), {
+      [`${matchPaths.match(matchID)}/matchIsCanceled`]: true,
+      ...(await this.feedEntryWrite(matchID, uid, 'canceled')),
+    });
   }
 
   /** Removes the match record, then the signed-in user's copy; everything else stays. A refused removal keeps both. */
