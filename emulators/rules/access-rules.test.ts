@@ -52,18 +52,22 @@ interface Row {
 
 const DAY = 86_400_000;
 const date = (offsetDays: number) => String(Math.floor((Date.now() + offsetDays * DAY) / 1000) * 1000);
+/** The seeded matches' day: one value, so a rewrite of a copy keeps it. */
+const MATCH_DAY = date(2);
+/** A match from `startHours` to `endHours` from now. */
+const hoursAhead = (startHours: number, endHours: number) => ({ date: date(startHours / 24), dateEnd: date(endHours / 24) });
 const uidOf = Object.fromEntries(ROLES.map((role) => [role, `${role}-uid`])) as Record<Role, string>;
 const phoneOf = (role: Role) => `+2010000000${ROLES.indexOf(role)}`;
 
 function matchRecord(owner: string, fields: Record<string, unknown> = {}) {
   return {
-    date: date(2), dateEnd: String(Number(date(2)) + 2 * 3600_000), area: 'Zamalek', areaID: '-1', pitch: 'Club', pitchID: '-1',
+    date: MATCH_DAY, dateEnd: String(Number(MATCH_DAY) + 2 * 3600_000), area: 'Zamalek', areaID: '-1', pitch: 'Club', pitchID: '-1',
     matchType: 'five', numberOfTeams: 0, numberOfPlayers: 10, playersJoined: 1, privacyType: 1, timeStart: '20:00', timeEnd: '22:00',
     pitchReserved: false, femaleOnly: false, customPitch: true, customArea: true, endsNextDay: false, notes: '',
     matchOwner: owner, createdOn: 1_700_000_000_000, ...fields,
   };
 }
-const membership = (uid: string, role: 'owner' | 'member', team: number | string) => ({ uid, role, team, date: date(2), pitch: 'Club' });
+const membership = (uid: string, role: 'owner' | 'member', team: number | string) => ({ uid, role, team, date: MATCH_DAY, pitch: 'Club' });
 const team = (captain: string, code: string) => ({ teamCaptainID: captain, teamInfo: { name: 'Lions', colors: 'red', code }, players: [{ name: 'Cap', phone: '+2010' }], timestamp: 1 });
 const tournament = (createdBy: string) => ({ createdBy, name: 'Cup', startDate: Date.now(), endDate: Date.now() + 10 * DAY, privacy: 'open', matchType: 'five', headerBackground: '#015b3b' });
 const pitchRecord = { title: 'ملعب', englishTitle: 'Pitch', areaID: -1, phoneNumber: '+2010', hours: [{ open: '09:00', close: '23:00' }], type: { five: true } };
@@ -182,7 +186,14 @@ const rows: Row[] = [
     tree: 'userPrivate', what: 'remove one\'s notifications', seed: (c) => ({ [`userPrivate/${c.uid}/notifications/n1`]: { data: { notificationType: 'matchInvitation' } } }),
     run: (c) => remove(ref(c.db, `userPrivate/${c.uid}/notifications`)), allowed: SIGNED_IN,
   },
-  { tree: 'userPrivate', what: 'record an approved suggestion of a player', run: (c) => push(ref(c.db, `userPrivate/${uidOf.player}/addedPitches`), 'p'), allowed: ['player', ...ADMINS] },
+  { tree: 'userPrivate', what: 'record an approved suggestion of a player', run: (c) => push(ref(c.db, `userPrivate/${uidOf.player}/addedPitches`), 'p'), allowed: ADMINS },
+  // The backend writes notifications; the player only clears them.
+  {
+    tree: 'userPrivate', what: 'write notifications into one\'s own inbox',
+    run: (c) => set(ref(c.db, `userPrivate/${c.uid}/notifications`), Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`n${i}`, { data: { notificationType: 'matchInvitation', timestamp: 1 } }]))), allowed: NOBODY,
+  },
+  { tree: 'userPrivate', what: 'a chat state for a match that does not exist', run: (c, k) => set(ref(c.db, `userPrivate/${c.uid}/chats/none${k}/notifications`), true), allowed: NOBODY },
+  { tree: 'userPrivate', what: 'an oversize e-mail address', run: (c) => set(ref(c.db, `userPrivate/${c.uid}/email`), `${'a'.repeat(320)}@x.com`), allowed: NOBODY },
 
   // matchPhoneNumbers: the owner calls any player, the players call the owner
   { tree: 'matchPhoneNumbers', what: "read every phone number of a match", run: (c) => get(ref(c.db, 'matchPhoneNumbers/m')), allowed: MATCH_MANAGERS },
@@ -220,11 +231,16 @@ const rows: Row[] = [
     run: (c, k) => set(ref(c.db, `friendRequests/asked${k}/${c.uid}`), { requesterID: c.uid, status: 'confirmed' }), allowed: NOBODY,
   },
   // Each ask is pushed to the asked player's phone: once per answer, not again while it waits.
-  ...([['none', NOBODY], ['deleted', SIGNED_IN], ['confirmed', SIGNED_IN]] as const).map(([status, allowed]): Row => ({
+  ...([['none', NOBODY], ['deleted', NOBODY], ['confirmed', NOBODY]] as const).map(([status, allowed]): Row => ({
     tree: 'friendRequests', what: `ask again, the earlier request ${status === 'none' ? 'still waiting' : status}`,
     seed: (c, k) => ({ [`friendRequests/asked${k}/${c.uid}`]: { requesterID: c.uid, status, timestamp: 1 } }),
     run: (c, k) => set(ref(c.db, `friendRequests/asked${k}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), status: 'none' }), allowed,
   })),
+  {
+    tree: 'friendRequests', what: 'ask the player whose request one declined',
+    seed: (c, k) => ({ [`friendRequests/${c.uid}/asker${k}`]: { requesterID: `asker${k}`, status: 'deleted', timestamp: 1 } }),
+    run: (c, k) => set(ref(c.db, `friendRequests/asker${k}/${c.uid}`), { requesterID: c.uid, ...namesOf(c), status: 'none' }), allowed: SIGNED_IN,
+  },
   { tree: 'friendRequests', what: "read a player's inbox", run: (c) => get(ref(c.db, `friendRequests/${uidOf.owner}`)), allowed: ['owner'] },
   { tree: 'friendRequests', what: 'read a request one sent', run: (c) => get(ref(c.db, `friendRequests/${uidOf.owner}/${uidOf.player}`)), allowed: ['owner', 'player'] },
   {
@@ -262,6 +278,11 @@ const rows: Row[] = [
     tree: 'globalMatchList2', what: `create a match with ${what}`, run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid, fields as Record<string, unknown>)), allowed: NOBODY,
   })),
   { tree: 'globalMatchList2', what: 'edit the match', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { notes: 'Bring water', numberOfPlayers: 12 }), allowed: MATCH_MANAGERS },
+  ...[['day', { ...hoursAhead(1, 2) }], ['start and end', { timeStart: '08:00', timeEnd: '09:00' }], ['next-day flag', { endsNextDay: true }]].map(([what, fields]): Row => ({
+    tree: 'globalMatchList2', what: `move the ${what} of a match another player joined`, seed: (_, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined({ uid: `other${k}` }, k) }),
+    run: (c, k) => update(ref(c.db, `globalMatchList2/m${k}`), fields as object), allowed: NOBODY,
+  })),
+  { tree: 'globalMatchList2', what: 'move the day of a match nobody else joined', seed: (_, k) => freshMatch(k), run: (c, k) => update(ref(c.db, `globalMatchList2/m${k}`), hoursAhead(5, 6)), allowed: MATCH_MANAGERS },
   { tree: 'globalMatchList2', what: 'hand the match to another owner', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { matchOwner: 'intruder' }), allowed: NOBODY },
   { tree: 'globalMatchList2', what: 'edit the match with a new guests count', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { notes: 'x', guestsJoined: 0 }), allowed: NOBODY },
   { tree: 'globalMatchList2', what: 'raise playersJoined without joining', seed: (_, k) => freshMatch(k), run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(1)), allowed: NOBODY },
@@ -300,9 +321,30 @@ const rows: Row[] = [
   { tree: 'matchesWithPlayers2', what: 'join a female-only match as a woman', seed: (c, k) => ({ ...freshMatch(k, { femaleOnly: true }), [`userPrivate/${c.uid}/gender`]: 'Female' }), run: (c, k) => join(c, k), allowed: NOT_OWNER },
   { tree: 'matchesWithPlayers2', what: "join a stranger's friends-only match", seed: (_, k) => freshMatch(k, { privacyType: 3 }), run: (c, k) => join(c, k), allowed: NOBODY },
   {
-    tree: 'matchesWithPlayers2', what: "join a friend's friends-only match", seed: (c, k) => ({ ...freshMatch(k, { privacyType: 3 }), [`friendLists/${c.uid}/${uidOf.owner}`]: { firstName: 'Owner' } }),
+    tree: 'matchesWithPlayers2', what: "join a friend's friends-only match", seed: (c, k) => ({ ...freshMatch(k, { privacyType: 3 }), [`friendLists/${uidOf.owner}/${c.uid}`]: { firstName: 'Friend' } }),
     run: (c, k) => join(c, k), allowed: NOT_OWNER,
   },
+  // A player removed from the owner's list keeps a confirmed request and may list the owner again: the owner's list decides.
+  {
+    tree: 'matchesWithPlayers2', what: 'join the friends-only match of an owner one lists, who does not list one',
+    seed: (c, k) => ({ ...freshMatch(k, { privacyType: 3 }), [`friendLists/${c.uid}/${uidOf.owner}`]: { firstName: 'Owner' }, [`friendLists/${uidOf.owner}/${c.uid}`]: null }),
+    run: (c, k) => join(c, k), allowed: NOBODY,
+  },
+  { tree: 'matchesWithPlayers2', what: 'join a match that has kicked off', seed: (_, k) => freshMatch(k, hoursAhead(-1, 1)), run: (c, k) => join(c, k), allowed: NOBODY },
+  {
+    tree: 'matchesWithPlayers2', what: 'join with a field of one\'s own in the copies', seed: (_, k) => freshMatch(k),
+    run: (c, k) => join(c, k, { [`matchesWithPlayers2/m${k}/${c.uid}`]: { ...membership(c.uid, 'member', '2'), notes2: 'x'.repeat(1000) } }), allowed: NOBODY,
+  },
+  {
+    tree: 'matchesWithPlayers2', what: 'join with oversize notes in the copies', seed: (_, k) => freshMatch(k),
+    run: (c, k) => join(c, k, { [`playersWithMatches2/${c.uid}/m${k}`]: { ...membership(c.uid, 'member', '2'), notes: 'x'.repeat(4001) } }), allowed: NOBODY,
+  },
+  // A copy keeps its day and team; the owner's copies take the pitch's reservation.
+  ...[['a field of one\'s own', { extra: 'x' }], ['its day', { date: date(1) }], ['its team', { team: '1' }]].map(([what, fields]): Row => ({
+    tree: 'matchesWithPlayers2', what: `rewrite one's copy with ${what}`, seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }),
+    run: (c, k) => update(ref(c.db, `matchesWithPlayers2/m${k}/${c.uid}`), fields as object), allowed: NOBODY,
+  })),
+  { tree: 'matchesWithPlayers2', what: 'mark the pitch reserved on one\'s copy', seed: (_, k) => freshMatch(k), run: (c, k) => update(ref(c.db, `matchesWithPlayers2/m${k}/${c.uid}`), { pitchReserved: true }), allowed: ['owner'] },
   { tree: 'matchesWithPlayers2', what: 'join without raising the count', seed: (_, k) => freshMatch(k), run: (c, k) => join(c, k, { [`globalMatchList2/m${k}/playersJoined`]: null }), allowed: NOBODY },
   { tree: 'matchesWithPlayers2', what: 'join raising the count by two', seed: (_, k) => freshMatch(k), run: (c, k) => join(c, k, { [`globalMatchList2/m${k}/playersJoined`]: increment(2) }), allowed: NOBODY },
   { tree: 'matchesWithPlayers2', what: 'join a match that does not exist', run: (c, k) => join(c, `none${k}`), allowed: NOBODY },
@@ -311,6 +353,15 @@ const rows: Row[] = [
   {
     tree: 'matchesWithPlayers2', what: 'leave: both copies, the count, the guests and the leave entry', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2, guestsJoined: 2 }), ...joined(c, k, 2) }),
     run: (c, k) => leave(c, k, c.uid, 2), allowed: SIGNED_IN,
+  },
+  // Inside three hours of kick-off a player asks the owner to remove them.
+  {
+    tree: 'matchesWithPlayers2', what: 'leave within three hours of kick-off', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2, ...hoursAhead(2, 4) }), ...joined(c, k) }),
+    run: (c, k) => leave(c, k, c.uid, 0), allowed: MATCH_MANAGERS,
+  },
+  {
+    tree: 'matchesWithPlayers2', what: 'remove another player within three hours of kick-off', seed: (_, k) => ({ ...freshMatch(k, { playersJoined: 2, ...hoursAhead(2, 4) }), ...joined({ uid: `victim${k}` }, k) }),
+    run: (c, k) => leave(c, k, `victim${k}`, 0), allowed: MATCH_MANAGERS,
   },
   {
     tree: 'matchesWithPlayers2', what: 'leave without lowering the count', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }),
@@ -335,18 +386,29 @@ const rows: Row[] = [
   { tree: 'matchesWithGuests', what: 'bring 25 guests to a 10-place match', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }), run: (c, k) => guests(c, k, 25, 25), allowed: NOBODY },
   { tree: 'matchesWithGuests', what: 'bring guests to a match one has not joined', seed: (_, k) => freshMatch(k), run: (c, k) => guests(c, k, 1, 1), allowed: ['owner'] },
   { tree: 'matchesWithGuests', what: 'set guests for another player', run: (c) => update(ref(c.db), { [`matchesWithGuests/m/${uidOf.member}`]: { numberOfGuests: 3 }, 'globalMatchList2/m/guestsJoined': increment(3) }), allowed: ['member'] },
+  ...([['before kick-off', hoursAhead(4, 6), SIGNED_IN], ['once the match is under way', hoursAhead(-1, 1), NOBODY]] as const).map(([when, times, allowed]): Row => ({
+    tree: 'matchesWithGuests', what: `lower one's guests ${when}`, seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2, guestsJoined: 2, ...times }), ...joined(c, k, 2) }),
+    run: (c, k) => guests(c, k, 1, -1), allowed,
+  })),
   { tree: 'matchesWithGuests', what: 'bring -1 guests', run: (c) => set(ref(c.db, `matchesWithGuests/m/${c.uid}`), { numberOfGuests: -1 }), allowed: NOBODY },
 
   // the feed: a member about themselves; the owner may tidy it
   { tree: 'matchUpdates', what: 'read the feed', run: (c) => get(ref(c.db, 'matchUpdates/m')), allowed: SIGNED_IN },
   { tree: 'matchUpdates', what: 'post a join entry without joining', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'join')), allowed: NOBODY },
   { tree: 'matchUpdates', what: 'post a leave entry without leaving', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'leave')), allowed: NOBODY },
-  { tree: 'matchUpdates', what: 'post a guests entry about oneself', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'guests')), allowed: MATCH_PLAYERS },
+  // Each entry is pushed to the match's followers: a guests entry comes with a change of the writer's guests only.
+  { tree: 'matchUpdates', what: 'post a guests entry without changing one\'s guests', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'guests')), allowed: NOBODY },
+  {
+    tree: 'matchUpdates', what: 'change one\'s guests with the guests entry', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }),
+    run: (c, k) => update(ref(c.db), { [`matchesWithGuests/m${k}/${c.uid}`]: { numberOfGuests: 1 }, [`globalMatchList2/m${k}/guestsJoined`]: increment(1), [`matchUpdates/m${k}/g${k}`]: entry(c.uid, 'guests') }),
+    allowed: SIGNED_IN,
+  },
+  { tree: 'matchUpdates', what: 'post a cancel entry dated 1970', run: (c) => push(ref(c.db, 'matchUpdates/m'), { ...entry(c.uid, 'canceled'), timestamp: 1000 }), allowed: NOBODY },
   { tree: 'matchUpdates', what: 'post a guests entry under another name', run: (c) => push(ref(c.db, 'matchUpdates/m'), { ...entry(c.uid, 'guests'), firstName: 'Somebody' }), allowed: NOBODY },
   // The followers' phones show an entry's text: the app never writes one.
   { tree: 'matchUpdates', what: 'post a guests entry with a text of one\'s own', run: (c) => push(ref(c.db, 'matchUpdates/m'), { ...entry(c.uid, 'guests'), customMessage: 'Cheap tickets at example.com' }), allowed: NOBODY },
   { tree: 'matchUpdates', what: 'post a cancel entry', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'canceled')), allowed: MATCH_MANAGERS },
-  { tree: 'matchUpdates', what: 'post an entry about another player', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'guests')), allowed: ['member'] },
+  { tree: 'matchUpdates', what: 'post an entry about another player', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'guests')), allowed: NOBODY },
   { tree: 'matchUpdates', what: 'post a leave entry about a player still in the match', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'leave')), allowed: NOBODY },
   {
     tree: 'matchUpdates', what: "remove a player's guests entries", seed: (_, k) => ({ [`matchUpdates/m/g${k}`]: { ...entry(uidOf.member, 'guests'), timestamp: 1 } }),
@@ -400,6 +462,10 @@ const rows: Row[] = [
     tree: 'chats', what: 'send a message dated ahead, to stay first in the chat',
     run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -(Date.now() + 30 * DAY), timestamp: serverTimestamp(), id: c.uid, username: c.name, message: 'Pinned' }), allowed: NOBODY,
   },
+  ...[['stamped 0', { timestamp: 0 }], ['sorted as sent in 1970', { reversetime: 9e15 }]].map(([what, fields]): Row => ({
+    tree: 'chats', what: `send a message ${what}`,
+    run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: c.uid, username: c.name, message: 'First', ...(fields as object) }), allowed: NOBODY,
+  })),
   {
     tree: 'chats', what: 'send a message of over 4000 characters',
     run: (c) => push(ref(c.db, 'chats/m'), { reversetime: -Date.now(), timestamp: serverTimestamp(), id: c.uid, username: c.name, message: 'a'.repeat(4001) }), allowed: NOBODY,
@@ -452,6 +518,7 @@ const rows: Row[] = [
   // reports and logs
   { tree: 'matchesWithReports', what: 'report a match', run: (c) => push(ref(c.db, 'matchesWithReports'), { reportMessage: '', timestamp: serverTimestamp(), playerID: c.uid, matchID: 'm' }), allowed: SIGNED_IN },
   { tree: 'matchesWithReports', what: 'report in another name', run: (c) => push(ref(c.db, 'matchesWithReports'), { reportMessage: 'x', timestamp: serverTimestamp(), playerID: 'intruder', matchID: 'm' }), allowed: NOBODY },
+  { tree: 'matchesWithReports', what: 'report a match at over 4000 characters', run: (c) => push(ref(c.db, 'matchesWithReports'), { reportMessage: 'a'.repeat(4001), timestamp: serverTimestamp(), playerID: c.uid, matchID: 'm' }), allowed: NOBODY },
   { tree: 'matchesWithReports', what: 'read the reports', run: (c) => get(ref(c.db, 'matchesWithReports')), allowed: ADMINS },
   { tree: 'playersWithReports', what: 'report a player', run: (c) => push(ref(c.db, `playersWithReports/${uidOf.owner}`), { reportMessage: 'x', timestamp: serverTimestamp(), playerReporterID: c.uid }), allowed: SIGNED_IN },
   { tree: 'playersWithReports', what: "read a player's reports", run: (c) => get(ref(c.db, `playersWithReports/${uidOf.owner}`)), allowed: ADMINS },
@@ -474,11 +541,19 @@ const rows: Row[] = [
     run: (c, k) => update(ref(c.db, 'pitches/p'), { [`photos/ph${k}`]: 'https://x/p.jpg', [`photosToBeApproved/ph${k}`]: null }), allowed: ADMINS,
   },
   { tree: 'userAddedPitches', what: 'suggest a pitch', run: (c) => push(ref(c.db, 'userAddedPitches'), { ...pitchRecord, addedBy: c.uid, timestamp: serverTimestamp() }), allowed: SIGNED_IN },
+  // Every administrator's phone is told of a suggestion.
+  ...[['a field of its own', { note: 'x' }], ['a name of over 200 characters', { englishTitle: 'a'.repeat(201) }]].map(([what, fields]): Row => ({
+    tree: 'userAddedPitches', what: `suggest a pitch with ${what}`, run: (c) => push(ref(c.db, 'userAddedPitches'), { ...pitchRecord, addedBy: c.uid, timestamp: serverTimestamp(), ...(fields as object) }), allowed: NOBODY,
+  })),
   { tree: 'userAddedPitches', what: 'read the suggestions by time', run: (c) => get(query(ref(c.db, 'userAddedPitches'), orderByChild('timestamp'))), allowed: ADMINS },
 
   // tournaments
   { tree: 'tournamentData', what: 'read the tournaments', run: (c) => get(query(ref(c.db, 'tournamentData/tournamentList'), orderByChild('endDate'), startAt(0))), allowed: ALL },
   { tree: 'tournamentData', what: 'submit a tournament as its organiser', run: (c) => push(ref(c.db, 'tournamentData/tournamentList'), tournament(c.uid)), allowed: SIGNED_IN },
+  // Every player who opens the tournaments tab downloads these, approved or not.
+  ...[['notes of over 4000 characters', { notes: 'a'.repeat(4001) }], ['a prize of over 1000 characters', { prize: 'a'.repeat(1001) }], ['a name of over 100 characters', { name: 'a'.repeat(101) }]].map(([what, fields]): Row => ({
+    tree: 'tournamentData', what: `submit a tournament with ${what}`, run: (c) => push(ref(c.db, 'tournamentData/tournamentList'), { ...tournament(c.uid), ...(fields as object) }), allowed: NOBODY,
+  })),
   { tree: 'tournamentData', what: 'submit a tournament in another name', run: (c) => push(ref(c.db, 'tournamentData/tournamentList'), tournament('intruder')), allowed: NOBODY },
   { tree: 'tournamentData', what: 'edit the tournament', run: (c) => update(ref(c.db, 'tournamentData/tournamentList/t'), { name: 'Summer Cup' }), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentData', what: 'approve a tournament', run: (c, k) => update(ref(c.db, 'tournamentData/tournamentsApproved'), { [`t${k}`]: true }), allowed: ADMINS },
@@ -488,6 +563,13 @@ const rows: Row[] = [
   },
   // The owner captains a team approved in t: its submission is over.
   { tree: 'tournamentData', what: 'submit one\'s team, not once it is approved', run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, 'PQRSTU')), allowed: NOT_OWNER },
+  // A team lists the tournament's team size, stored as a number or as its text.
+  ...([[5, 5, SIGNED_IN], [5, 6, NOBODY], ['11', 11, SIGNED_IN], ['11', 12, NOBODY]] as const).map(([size, listed, allowed]): Row => ({
+    tree: 'tournamentData', what: `submit a team of ${listed} players to a tournament of ${JSON.stringify(size)} a team`,
+    seed: (_, k) => ({ [`tournamentData/tournamentList/t${k}`]: { ...tournament(uidOf.organiser), numberOfPlayersPerTeam: size } }),
+    run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t${k}/${c.uid}`), { ...team(c.uid, 'PQRSTU'), players: Array.from({ length: listed }, (_, i) => ({ name: `P${i}`, phone: '' })) }),
+    allowed,
+  })),
   { tree: 'tournamentData', what: 'submit a team in another name', run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/x${k}`), team(`x${k}`, 'PQRSTU')), allowed: NOBODY },
   { tree: 'tournamentData', what: 'read the teams awaiting approval', run: (c) => get(ref(c.db, 'tournamentData/teamsAwaitingApproval/t')), allowed: TOURNAMENT_MANAGERS },
   {
@@ -546,6 +628,7 @@ const rows: Row[] = [
 
   // feedback, faq, app
   { tree: 'feedback', what: 'send feedback', run: (c) => push(ref(c.db, 'feedback'), { feedbackMessage: 'More pitches please', timestamp: serverTimestamp(), playerID: c.uid, assignedTo: '' }), allowed: SIGNED_IN },
+  { tree: 'feedback', what: 'send feedback of over 4000 characters', run: (c) => push(ref(c.db, 'feedback'), { feedbackMessage: 'a'.repeat(4001), timestamp: serverTimestamp(), playerID: c.uid, assignedTo: '' }), allowed: NOBODY },
   { tree: 'feedback', what: 'send feedback already assigned', run: (c) => push(ref(c.db, 'feedback'), { feedbackMessage: 'x', timestamp: serverTimestamp(), playerID: c.uid, assignedTo: 'Me' }), allowed: ADMINS },
   { tree: 'feedback', what: 'read the feedback by time', run: (c) => get(query(ref(c.db, 'feedback'), orderByChild('timestamp'))), allowed: ADMINS },
   { tree: 'feedback', what: 'assign feedback', run: (c) => update(ref(c.db, 'feedback/f'), { assignedTo: 'Admin Role' }), allowed: ADMINS },

@@ -137,9 +137,10 @@ describe('MatchDataService writes', () => {
   it('joins and leaves from two players at once change playersJoined by exactly one each', async () => {
     const matchID = await owner.matches.createMatch(newMatch());
     const loaded = await owner.matches.getMatch2(matchID);
-    // Both hold the same stale count; the stored count must still be exact.
+    // Both hold the same stale count; the stored count must still be exact. What the screen adds is not copied.
+    const shown = { ...loaded, team: '2' as const, isLive: false };
     await Promise.all([
-      joiner.matches.joinMatch({ ...loaded, team: '2' }),
+      joiner.matches.joinMatch(shown),
       third.matches.joinMatch({ ...loaded, playersJoined: 7, team: '1' }),
     ]);
     await vi.waitFor(async () => expect((await db.read(`globalMatchList2/${matchID}`)).playersJoined).toBe(3));
@@ -147,6 +148,7 @@ describe('MatchDataService writes', () => {
     const copy = await db.read(`matchesWithPlayers2/${matchID}/${joiner.uid}`);
     expect(copy).toMatchObject({ ID: matchID, uid: joiner.uid, role: 'member', team: '2' });
     expect(copy).not.toHaveProperty('numberOfPlayers');
+    expect(copy).not.toHaveProperty('isLive');
     await vi.waitFor(async () => {
       expect(await db.read(`playersWithMatches2/${joiner.uid}/${matchID}`)).toStrictEqual(copy);
       expect(await db.read(`userPrivate/${joiner.uid}/chats/${matchID}`)).toStrictEqual({ lastRead: expect.any(Number), notifications: true });
@@ -190,7 +192,7 @@ describe('MatchDataService writes', () => {
     expect(await db.read(`playersWithMatches/${joiner.uid}/${matchID}/subscribedMatchUpdates`)).toBe(true);
   });
 
-  it('guests entries: a silent 0 writes no feed entry, every other change keeps one latest "guests" entry', async () => {
+  it('guests entries: a silent 0 or an unchanged number writes no feed entry, every other change keeps one latest "guests" entry', async () => {
     const matchID = await owner.matches.createMatch(newMatch());
     expect(await owner.matches.setGuestsByPlayerID(owner.uid, matchID, 0, true)).toBe(true);
     expect(await db.read(`matchesWithGuests/${matchID}/${owner.uid}`)).toStrictEqual({ numberOfGuests: 0 });
@@ -201,6 +203,9 @@ describe('MatchDataService writes', () => {
       expect(guests).toMatchObject([{ playerID: owner.uid }]);
       expect(await owner.matches.getGuestsDataForMatch(matchID)).toStrictEqual({ [owner.uid]: { numberOfGuests: 0 } });
     });
+    const feed = await db.read(`matchUpdates/${matchID}`);
+    await owner.matches.setGuestsByPlayerID(owner.uid, matchID, 0);
+    expect(await db.read(`matchUpdates/${matchID}`)).toStrictEqual(feed);
     await expect(owner.matches.setGuestsByPlayerID(owner.uid, matchID, -1)).rejects.toThrow('Invalid number of guests');
   });
 
@@ -273,10 +278,11 @@ describe('MatchDataService writes', () => {
 
   it('the chat switch is stored in the user\'s chat state', async () => {
     expect(await owner.matches.getChatSubscriptionStatus('-neverChatted')).toBeNull();
-    await owner.matches.setChatSubscription('-chat1', false);
-    expect(await owner.matches.getChatSubscriptionStatus('-chat1')).toBe(false);
-    await owner.matches.setChatSubscription('-chat1', true);
-    expect(await owner.matches.getChatSubscriptionStatus('-chat1')).toBe(true);
+    const matchID = await owner.matches.createMatch(newMatch());
+    await owner.matches.setChatSubscription(matchID, false);
+    expect(await owner.matches.getChatSubscriptionStatus(matchID)).toBe(false);
+    await owner.matches.setChatSubscription(matchID, true);
+    expect(await owner.matches.getChatSubscriptionStatus(matchID)).toBe(true);
   });
 
 });

@@ -24,6 +24,7 @@ import {
   matchPaths,
   type EpochMsString,
   guestsOf,
+  membershipSnapshot,
   guestsTotal,
   type JoiningMatch,
   type MatchEdit,
@@ -137,8 +138,8 @@ export class MatchDataService {
   async joinMatch(match: JoiningMatch): Promise<void> {
     const uid = signedInUid(this.afAuth);
     const matchID = checkedKey(match.ID, 'match ID');
-    const { numberOfPlayers: _capacity, ...snapshot } = match;
-    const membership = withoutUndefined({ ...snapshot, uid, role: 'member' });
+    const { numberOfPlayers: _capacity, ...snapshot } = membershipSnapshot(match);
+    const membership = withoutUndefined({ ...snapshot, ID: matchID, team: match.team, uid, role: 'member' });
     await update(ref(this.afd), {
       [matchPaths.membershipUnderMatch(matchID, uid)]: membership,
       [matchPaths.membershipUnderPlayer(uid, matchID)]: membership,
@@ -192,7 +193,8 @@ export class MatchDataService {
 
   /**
    * Sets the player's guests, moves the match's guests count by the difference and, unless silent with
-   * none, replaces the player's "guests" feed entry, all in one update. Refused when the guests do not fit.
+   * none or unchanged, replaces the player's "guests" feed entry, all in one update. Refused when the
+   * guests do not fit.
    */
   async setGuestsByPlayerID(playerID: string, matchID: string, numberOfGuests: number, silent = false): Promise<true> {
     if (!Number.isInteger(numberOfGuests) || numberOfGuests < 0) {
@@ -210,7 +212,8 @@ export class MatchDataService {
       [matchPaths.guestsEntry(matchID, playerID)]: entry,
       [matchPaths.guestsJoined(matchID)]: guestsCounterMove(counted, before ?? 0, numberOfGuests),
     };
-    if (!(silent && numberOfGuests <= 0)) {
+    // The feed tells the followers of a change only: the rules refuse a guests entry without one.
+    if (!(silent && numberOfGuests <= 0) && before !== numberOfGuests) {
       for (const key of guestsEntries) writes[matchPaths.update(matchID, key)] = null;
       Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'guests'));
     }

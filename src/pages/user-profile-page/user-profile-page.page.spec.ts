@@ -108,11 +108,11 @@ describe('UserProfilePage', () => {
     [{ ownEntry: true, playerFriends: ['me', 'x'] }, true, false],
     [{ request: true }, false, true],
     [{ playerFriends: ['x'], request: true }, false, true],
-    // A declined request, or one of a friendship since ended, may be sent again.
-    [{ playerFriends: ['x'], request: 'deleted' as const }, false, false],
-    [{ playerFriends: ['x'], request: 'confirmed' as const }, false, false],
+    // A declined request, or one of a friendship since ended, stays sent: the player is not asked again.
+    [{ playerFriends: ['x'], request: 'deleted' as const }, false, true],
+    [{ playerFriends: ['x'], request: 'confirmed' as const }, false, true],
     [{}, false, false],
-  ])('with %o the viewer is a friend: %s, has a request waiting: %s', async (seen, friend, requested) => {
+  ])('with %o the viewer is a friend: %s, has sent a request: %s', async (seen, friend, requested) => {
     const { page } = await openProfile(seen);
     expect([page.userIsFriend(), page.userFriendRequested()]).toEqual([friend, requested]);
   });

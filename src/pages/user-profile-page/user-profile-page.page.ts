@@ -427,9 +427,9 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
       this.userFriendRequested.set(false);
       return;
     }
-    // Only a request still waiting counts: after a decline, or a friendship ended, a new request may be sent.
+    // Any stored request counts, answered or not: the asker never learns of a decline, nor asks again.
     this.userDataService.getFriendRequestById(userID).then(
-      (request) => this.userFriendRequested.set(request?.[String(this.currUserID)]?.status === 'none'),
+      (request) => this.userFriendRequested.set(Boolean(request?.[String(this.currUserID)])),
       () => this.userFriendRequested.set(false),
     );
   }

@@ -52,6 +52,19 @@ export interface MatchRecord {
   guestsJoined?: number;
 }
 
+const MATCH_RECORD_FIELDS = [
+  'date', 'dateEnd', 'area', 'areaID', 'pitch', 'pitchID', 'matchType', 'numberOfTeams', 'numberOfPlayers', 'playersJoined',
+  'privacyType', 'timeStart', 'timeEnd', 'pitchReserved', 'femaleOnly', 'matchColor', 'customPitch', 'customArea', 'endsNextDay',
+  'notes', 'matchOwner', 'createdOn', 'matchIsCanceled', 'guestsJoined',
+] as const satisfies readonly (keyof MatchRecord)[];
+
+/** The match record's own fields of a loaded match, whatever else a screen added to it. */
+export function membershipSnapshot(match: Partial<MatchRecord>): Partial<MatchRecord> {
+  const fields: Partial<Record<keyof MatchRecord, unknown>> = {};
+  for (const field of MATCH_RECORD_FIELDS) if (match[field] !== undefined) fields[field] = match[field];
+  return fields as Partial<MatchRecord>;
+}
+
 /** What the create form builds; the service sets the rest. */
 export type NewMatch = Omit<MatchRecord, 'playersJoined' | 'matchOwner' | 'createdOn' | 'matchIsCanceled' | 'guestsJoined'> & {
   playersJoined?: unknown;
