@@ -36,9 +36,8 @@ export class DatabaseOperations {
   }
 
   read(ns: string, caller: Caller, path: Path, query?: Query): DataNode | undefined {
-    const tree = this.state.tree(ns);
-    if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rulesOf(ns))) throw permissionDenied();
-    const node = tree.get(path);
+    if (!this.mayRead(ns, caller, path, query)) throw permissionDenied();
+    const node = this.state.tree(ns).get(path);
     return query ? runQuery(node, query).node : node;
   }
 
@@ -55,7 +54,7 @@ export class DatabaseOperations {
   /** Starts (or restarts) a listen and pushes its current data to the subscriber. */
   listen(ns: string, caller: Caller, subscriber: Subscriber, path: Path, query: Query | undefined, tag: number | undefined): void {
     const tree = this.state.tree(ns);
-    if (!authorize({ op: 'read', caller, ns, path, root: tree.root, query }, this.rulesOf(ns))) throw permissionDenied();
+    if (!this.mayRead(ns, caller, path, query)) throw permissionDenied();
     this.unlisten(ns, subscriber, path, tag);
     const listen: Listen = { subscriber, path, query, tag: query ? tag : undefined };
     this.registry(ns).add(listen);
@@ -78,8 +77,7 @@ export class DatabaseOperations {
   revokeUnreadable(subscriber: Subscriber, caller: Caller): Listen[] {
     const revoked: Listen[] = [];
     for (const [key, { ns, listen }] of this.listensBySubscriber.get(subscriber) ?? []) {
-      const root = this.state.tree(ns).root;
-      if (authorize({ op: 'read', caller, ns, path: listen.path, root, query: listen.query }, this.rulesOf(ns))) continue;
+      if (this.mayRead(ns, caller, listen.path, listen.query)) continue;
       this.listensBySubscriber.get(subscriber)!.delete(key);
       this.registry(ns).remove(listen);
       revoked.push(listen);
@@ -95,11 +93,12 @@ export class DatabaseOperations {
   /** Checks, authorizes and applies a put or merge as one change, then tells every listener it concerns. */
   write(request: WriteRequest): ProposedWrite[] {
     const tree = this.state.tree(request.ns);
-    // A stale transaction is sent back to retry on the current value before any rule judges it.
+    // A transaction compares what is stored, so it needs read access: otherwise its answer would tell the value.
+    if (request.hash !== undefined && !this.mayRead(request.ns, request.caller, request.path)) throw permissionDenied();
+    const change = this.prepare(request);
     if (request.hash !== undefined && nodeHash(tree.get(request.path), priorityOrder) !== request.hash) {
       throw new DatabaseError('datastale', 'Transaction hash does not match');
     }
-    const change = this.prepare(request);
     const rels = change.map((w) => w.path.slice(request.path.length));
     const registry = this.registries.get(request.ns);
     const plan = registry?.plan(tree, request.path, rels, request.merge);
@@ -138,6 +137,10 @@ export class DatabaseOperations {
     const held: Array<[Subscriber, string]> = [];
     compute((subscriber, text) => held.push([subscriber, text]));
     if (held.length) this.state.afterDurable(() => { for (const [subscriber, text] of held) subscriber.push(text); });
+  }
+
+  private mayRead(ns: string, caller: Caller, path: Path, query?: Query): boolean {
+    return authorize({ op: 'read', caller, ns, path, root: this.state.tree(ns).root, query }, this.rulesOf(ns));
   }
 
   private rulesOf(ns: string): DatabaseAccessRules | undefined {

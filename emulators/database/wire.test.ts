@@ -131,6 +131,32 @@ describe('wire protocol', () => {
     client.ws.close();
   });
 
+  it('judges a transaction by the rules before its hash, and tells an unreadable path nothing', async () => {
+    const ns = 'wire-guarded';
+    const rules = { rules: { hidden: { '.read': false, '.write': true }, locked: { '.read': true, '.write': false }, open: { '.read': true, '.write': true } } };
+    const base = `http://${emulators.host}:${emulators.ports.database}`;
+    const loaded = await fetch(`${base}/.settings/rules.json?ns=${ns}`, { method: 'PUT', headers: { Authorization: 'Bearer owner' }, body: JSON.stringify(rules) });
+    expect(loaded.status).toBe(200);
+    await fetch(`${base}/.json?ns=${ns}&auth=owner`, { method: 'PUT', body: JSON.stringify({ hidden: 'F', locked: 'F', open: 'F' }) });
+    const { createHash } = await import('node:crypto');
+    const right = createHash('sha1').update('string:F').digest('base64');
+    const client = await RawClient.open(emulators, ns);
+    const cases: Array<[string, string, string]> = [
+      ['hidden', right, 'permission_denied'],
+      ['hidden', 'wrong-guess', 'permission_denied'],
+      ['hidden', '', 'permission_denied'],
+      ['hidden/absent', '', 'permission_denied'],
+      ['locked', right, 'permission_denied'],
+      ['locked', 'wrong-guess', 'permission_denied'],
+      ['open', 'wrong-guess', 'datastale'],
+      ['open', right, 'ok'],
+    ];
+    for (const [path, h, status] of cases) expect([path, h, (await client.request('p', { p: `/${path}`, d: 'M', h })).s]).toEqual([path, h, status]);
+    const stored = await (await fetch(`${base}/.json?ns=${ns}&auth=owner`)).json();
+    expect(stored).toEqual({ hidden: 'F', locked: 'F', open: 'M' });
+    client.ws.close();
+  });
+
   it('pushes a multi-path update to each listen as one message', async () => {
     const watcher = await RawClient.open(emulators);
     const writer = await RawClient.open(emulators);
