@@ -1,6 +1,7 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { ref, uploadString } from 'firebase/storage';
 import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -66,7 +67,7 @@ describe('the data folder', () => {
 describe('calls from web pages', () => {
   const APP = 'http://localhost:8100';
   let emulators: TestEmulators;
-  beforeAll(async () => { emulators = await startTestEmulators({ allowedOrigins: [APP, 'capacitor://localhost/'] }); });
+  beforeAll(async () => { emulators = await startTestEmulators({ allowedOrigins: [APP, 'capacitor://localhost/'], allowedHosts: ['mybox.lan'] }); });
   afterAll(() => emulators.stop());
 
   const base = (service: ServiceName) => `http://${emulators.host}:${emulators.ports[service]}`;
@@ -119,6 +120,43 @@ describe('calls from web pages', () => {
     });
     socket.terminate();
     expect(result).toBe(outcome);
+  });
+
+  /** A request naming `host` (node:http sends the Host header as given), with an Origin of that host when `origin`. */
+  const askAs = (service: ServiceName, host: string, origin: boolean, path = '/emulator/health') =>
+    new Promise<number>((resolve, reject) => {
+      const headers: Record<string, string> = { Host: host.replace('<port>', String(emulators.ports[service])) };
+      if (origin) headers['Origin'] = `http://${headers['Host']}`;
+      request({ host: emulators.host, port: emulators.ports[service], path, headers }, (res) => { res.resume(); resolve(res.statusCode!); })
+        .on('error', reject).end();
+    });
+
+  it.each([
+    ['a rebound foreign name, to auth', 'auth', 'evil.example:<port>', true, 403],
+    ['a rebound foreign name, to the database', 'database', 'evil.example:<port>', true, 403],
+    ['a rebound foreign name, to storage', 'storage', 'evil.example:<port>', true, 403],
+    ['a rebound foreign name, to functions', 'functions', 'evil.example:<port>', true, 403],
+    ['a foreign name without an origin', 'auth', 'evil.example', false, 403],
+    ['a foreign address', 'database', '10.1.2.3:<port>', false, 403],
+    ['localhost', 'auth', 'localhost:<port>', true, 200],
+    ['the IPv6 loopback address', 'storage', '[::1]:<port>', true, 200],
+    ['another loopback address', 'functions', '127.0.0.2:<port>', false, 200],
+    ['a name the setting adds', 'database', 'MyBox.lan:<port>', true, 200],
+  ] as const)('answers a request naming %s with %i', async (_case, service, host, origin, status) => {
+    const path = service === 'auth' ? codesPath() : '/emulator/health';
+    expect(await askAs(service, host, origin, path)).toBe(status);
+  });
+
+  it('refuses a database connection naming a foreign host', async () => {
+    const ns = emulators.context.database!.defaultNamespace;
+    const url = `ws://${emulators.host}:${emulators.ports.database}/.ws?v=5&ns=${ns}`;
+    const open = (host: string) => new Promise<string>((done) => {
+      const socket = new WebSocket(url, { headers: { Host: host }, origin: `http://${host}` });
+      socket.once('open', () => { socket.terminate(); done('open'); });
+      socket.once('error', () => done('refused'));
+    });
+    expect(await open(`evil.example:${emulators.ports.database}`)).toBe('refused');
+    expect(await open(`localhost:${emulators.ports.database}`)).toBe('open');
   });
 
   it.each([

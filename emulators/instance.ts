@@ -24,6 +24,8 @@ export interface EmulatorOptions {
   rulesFiles?: RulesFiles;
   /** Web origins whose pages may call the stand-ins; none: only callers that send no origin (curl, Node). */
   allowedOrigins?: string[];
+  /** Host names served besides the loopback ones and `host` (a request naming any other `Host` answers 403). */
+  allowedHosts?: string[];
   /** The folder of the functions package to run (firebase.json's `functions.source`); none: no functions run. */
   functionsSource?: string;
 }
@@ -59,7 +61,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
     registry: new Map(),
     quiet,
     logger: (service) => createLogger(service, quiet),
-    origins: new AllowedOrigins(options.allowedOrigins),
+    origins: new AllowedOrigins(options.allowedOrigins, [host, ...(options.allowedHosts ?? [])]),
     rulesFiles: options.rulesFiles,
     functionsSource: options.functionsSource,
   });

@@ -3,16 +3,18 @@ import { parseArgs } from 'node:util';
 import { buildFunctionsIfNeeded } from './functions/build.ts';
 import { startEmulators } from './instance.ts';
 import { RulesSyntaxError } from './rules/expression.ts';
-import { ALLOWED_ORIGINS_VARIABLE, loadConfig, SERVICE_NAMES } from './shared/config.ts';
+import { ALLOWED_HOSTS_VARIABLE, ALLOWED_ORIGINS_VARIABLE, loadConfig, SERVICE_NAMES } from './shared/config.ts';
 
-const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--quiet]
+const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--allow-host NAME]... [--quiet]
   --data DIR     data folder (default .data/)
   --import FILE  JSON tree loaded into the database when it is empty
   --host HOST    address to bind (default from firebase.json, 127.0.0.1)
   --free-ports   let the system pick free ports instead of firebase.json's
   --no-rules     allow every read and write instead of enforcing firebase.json's rules files
   --allow-origin ORIGIN  also answer web pages of ORIGIN; the app's own origins (angular.json's serve port
-                 on localhost and 127.0.0.1, or the comma-separated list in ${ALLOWED_ORIGINS_VARIABLE}) always`;
+                 on localhost and 127.0.0.1, or the comma-separated list in ${ALLOWED_ORIGINS_VARIABLE}) always
+  --allow-host NAME  also answer requests naming host NAME (besides loopback names and addresses, --host,
+                 and the comma-separated list in ${ALLOWED_HOSTS_VARIABLE})`;
 
 const { values } = parseArgs({
   options: {
@@ -22,6 +24,7 @@ const { values } = parseArgs({
     'free-ports': { type: 'boolean', default: false },
     'no-rules': { type: 'boolean', default: false },
     'allow-origin': { type: 'string', multiple: true, default: [] },
+    'allow-host': { type: 'string', multiple: true, default: [] },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -47,6 +50,7 @@ const emulators = await startEmulators({
   quiet: values.quiet,
   rulesFiles: values['no-rules'] ? undefined : config.rulesFiles,
   allowedOrigins: [...config.allowedOrigins, ...values['allow-origin']],
+  allowedHosts: [...config.allowedHosts, ...values['allow-host']],
   functionsSource: config.functionsSource,
 }).catch((error: unknown) => {
   // A rules file that would not deploy stops the start with its fault, not a stack trace.

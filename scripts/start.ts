@@ -20,6 +20,7 @@ const emulators = await startEmulators({
   functionsSource: config.functionsSource,
   importFile: resolve(ROOT, 'emulators', 'seed', 'demo-data.json'),
   allowedOrigins: config.allowedOrigins,
+  allowedHosts: config.allowedHosts,
 });
 for (const name of SERVICE_NAMES) console.log(`${name}: http://${emulators.host}:${emulators.ports[name]}`);
 const { server, url } = await serveApp({ port: appPort(ROOT) });

@@ -38,7 +38,8 @@ export class RealtimeServer {
       this.log.warn(`WebSocket refused: ${reason}`);
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
-    if (!this.origins.check(req).allowed) return refuse('403 Forbidden', 'a page of an origin that is not allowed');
+    const check = this.origins.check(req);
+    if (!check.allowed) return refuse('403 Forbidden', check.reason === 'host' ? 'a request naming a host that is not served' : 'a page of an origin that is not allowed');
     if (url.pathname !== '/.ws') return refuse('404 Not Found', `no WebSocket endpoint at ${url.pathname.slice(0, 80)}`);
     if (url.searchParams.get('v') !== '5') return refuse('400 Bad Request', 'protocol version is not 5');
     if (!isValidNamespace(ns)) return refuse('400 Bad Request', 'missing or invalid namespace');

@@ -11,12 +11,17 @@ export interface EmulatorConfig {
   rulesFiles: { database: string; storage: string };
   /** Web origins whose pages may call the stand-ins. */
   allowedOrigins: string[];
+  /** Host names served besides the loopback ones (EMULATORS_ALLOWED_HOSTS). */
+  allowedHosts: string[];
   /** The functions package's folder (firebase.json's `functions.source`). */
   functionsSource: string;
 }
 
 /** Replaces the allowed origins: a comma-separated list (`http://localhost:8100,capacitor://localhost`). */
 export const ALLOWED_ORIGINS_VARIABLE = 'EMULATORS_ALLOWED_ORIGINS';
+
+/** Adds host names the stand-ins answer to besides the loopback ones: a comma-separated list (`mybox.lan,192.168.1.20`). */
+export const ALLOWED_HOSTS_VARIABLE = 'EMULATORS_ALLOWED_HOSTS';
 
 const DEFAULT_PORTS: Record<ServiceName, number> = { database: 9000, auth: 9099, storage: 9199, functions: 5001 };
 
@@ -39,6 +44,7 @@ export function loadConfig(projectDir: string): EmulatorConfig {
     ports,
     rulesFiles: rulesFilesOf(projectDir),
     allowedOrigins: allowedOriginsOf(projectDir),
+    allowedHosts: listOf(process.env[ALLOWED_HOSTS_VARIABLE]),
     functionsSource: functionsSourceOf(projectDir),
   };
 }
@@ -55,7 +61,7 @@ export function appPort(projectDir: string): number {
 /** The app's own origins (both names of the loopback address), or the list in EMULATORS_ALLOWED_ORIGINS. */
 export function allowedOriginsOf(projectDir: string, env: NodeJS.ProcessEnv = process.env): string[] {
   const listed = env[ALLOWED_ORIGINS_VARIABLE];
-  if (listed !== undefined) return listed.split(',').map((origin) => origin.trim()).filter(Boolean);
+  if (listed !== undefined) return listOf(listed);
   const port = appPort(projectDir);
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
 }
@@ -74,6 +80,10 @@ export function functionsSourceOf(projectDir: string): string {
   const firebase = readJson(resolve(projectDir, 'firebase.json')) as { functions?: { source?: string } | Array<{ source?: string }> };
   const functions = Array.isArray(firebase.functions) ? firebase.functions[0] : firebase.functions;
   return resolve(projectDir, functions?.source ?? 'functions');
+}
+
+function listOf(text: string | undefined): string[] {
+  return (text ?? '').split(',').map((item) => item.trim()).filter(Boolean);
 }
 
 function readJson(file: string): unknown {

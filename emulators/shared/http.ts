@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { AllowedOrigins } from './origins.ts';
+import { refusalText, type AllowedOrigins } from './origins.ts';
 
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
@@ -77,12 +77,12 @@ export function createHttpService(
   origins: AllowedOrigins,
 ): Server {
   return createServer((req, res) => {
-    const { allowed, origin } = origins.check(req);
-    if (!allowed) {
-      sendJson(res, 403, { error: { code: 403, message: 'Requests from this origin are not allowed' } }, { Vary: 'Origin' });
+    const check = origins.check(req);
+    if (!check.allowed) {
+      sendJson(res, 403, { error: { code: 403, message: refusalText(check.reason) } }, { Vary: 'Origin' });
       return;
     }
-    setCors(req, res, origin);
+    setCors(req, res, check.origin);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
