@@ -89,6 +89,8 @@ export class TokenService {
     if (parts.length !== 3) return { ok: false, reason: 'malformed' };
     const [head, body, mac] = parts;
     if (acceptMock && mac === '') return mockClaims(head, body);
+    // Only our own algorithm: a header naming another must not get its token checked as ours.
+    if (parseJsonPart(head)?.['alg'] !== 'HS256') return { ok: false, reason: 'bad-signature' };
     const expected = Buffer.from(this.mac(`${head}.${body}`));
     const given = Buffer.from(mac);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'bad-signature' };
@@ -101,7 +103,7 @@ export class TokenService {
     if (typeof claims !== 'object' || claims === null || typeof claims.sub !== 'string' || typeof claims.exp !== 'number') {
       return { ok: false, reason: 'malformed' };
     }
-    if (claims.aud !== this.projectId) return { ok: false, reason: 'wrong-project' };
+    if (claims.aud !== this.projectId || claims.iss !== this.issuer) return { ok: false, reason: 'wrong-project' };
     if (claims.exp * 1000 <= nowMs) return { ok: false, reason: 'expired' };
     return { ok: true, claims };
   }
