@@ -113,6 +113,7 @@ export async function update(deps: AuthDeps, body: Body): Promise<Record<string,
   for (const attribute of deleteAttribute) delete current[DELETABLE_ATTRIBUTES[attribute]];
   for (const providerId of deleteProvider) unlinkProvider(current, providerId);
   deps.store.saveAccount(current);
+  if (passwordHash) deps.sessionsEnded(current.localId);
 
   const answer = changedAccount(current, newEmail);
   if (newEmail !== undefined || passwordHash) {
@@ -136,6 +137,7 @@ export function deleteAccount(deps: AuthDeps, body: Body): Record<string, unknow
   const { account, claims } = verifyIdToken(deps, body['idToken']);
   requireRecentLogin(deps, claims);
   deps.store.deleteAccount(account.localId);
+  deps.sessionsEnded(account.localId);
   return { kind: 'identitytoolkit#DeleteAccountResponse' };
 }
 
@@ -164,6 +166,7 @@ export function adminUpdate(deps: AuthDeps, body: Body): Record<string, unknown>
   if (body['validSince'] === undefined) throw new AuthError('INVALID_ARGUMENT', 'only validSince can be changed here');
   revokeSessions(deps, account);
   deps.store.saveAccount(account);
+  deps.sessionsEnded(account.localId);
   return changedAccount(account);
 }
 

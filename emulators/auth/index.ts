@@ -21,6 +21,7 @@ export const startAuth: ServiceStarter = async (ctx, port) => {
     log,
     projectId: ctx.projectId,
     origin: () => `http://${ctx.host}:${bound}`,
+    sessionsEnded: (uid) => ctx.endSessions(uid),
   };
   ctx.provide('isRevoked', (claims) => isRevoked(deps, claims));
   const handle: AuthHandle = { store, clock: deps.clock };

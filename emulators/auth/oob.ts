@@ -76,6 +76,7 @@ export async function resetPassword(deps: AuthDeps, body: Body): Promise<Record<
     // A reset is the way out of a lock after wrong passwords.
     deps.store.clearFailedAttempts(passwordSubject(account.localId));
   });
+  deps.sessionsEnded(account.localId);
   return answer;
 }
 

@@ -120,6 +120,7 @@ function helperRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse
     sendJson(res, 200, { verificationCodes });
   } else if (req.method === 'DELETE' && resource === 'accounts') {
     deps.store.clear();
+    deps.sessionsEnded();
     deps.log.info('all accounts cleared');
     sendJson(res, 200, {});
   } else {

@@ -25,6 +25,8 @@ export interface AuthDeps {
   projectId: string;
   /** Where the stand-in listens, for the links it prints. */
   origin(): string;
+  /** Tells the other stand-ins, once the change is saved, that `uid`'s sessions (or every account's) ended. */
+  sessionsEnded(uid?: string): void;
 }
 
 export interface TokenResponse {

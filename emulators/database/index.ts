@@ -48,6 +48,7 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
     log.error(`unexpected failure: ${error instanceof Error ? error.stack : String(error)}`), ctx.origins);
   const realtime = new RealtimeServer(env, log, ctx.origins);
   realtime.attach(server);
+  ctx.onSessionsEnded((uid) => realtime.endRevoked(uid));
   // The backend's functions reach the database on a port of their own, so their writes are known as theirs.
   const functionsServer = createHttpService('database', (req, res) => handleRest(functionsEnv, req, res), (error) =>
     log.error(`unexpected failure: ${error instanceof Error ? error.stack : String(error)}`), ctx.origins);

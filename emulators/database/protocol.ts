@@ -185,18 +185,31 @@ export class Session implements Subscriber {
     this.reply(r, 'ok', { auth: claims, expires: caller.kind === 'user' && !caller.mock ? caller.claims.exp : null });
   }
 
+  /** Drops the connection's user at once when their sessions ended (revoked, account deleted) after it signed in. */
+  endIfRevoked(uid?: string): void {
+    const caller = this.caller;
+    if (this.closed || caller.kind !== 'user' || caller.mock || (uid !== undefined && caller.uid !== uid)) return;
+    if (!this.env.isRevoked(caller.claims)) return;
+    this.onDisconnect = this.onDisconnect.filter((write) => write.caller.kind !== 'user' || write.caller.uid !== caller.uid);
+    this.dropAuth('invalid_token', 'Auth token was revoked.');
+  }
+
   private setCaller(caller: Caller): void {
     this.caller = caller;
     clearTimeout(this.expiry);
     this.revokeUnreadableListens();
     if (caller.kind !== 'user' || caller.mock) return;
     const left = Math.min(caller.claims.exp * 1000 - Date.now(), 2 ** 31 - 1);
-    this.expiry = setTimeout(() => {
-      this.caller = { kind: 'anonymous' };
-      this.send({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } });
-      this.revokeUnreadableListens();
-    }, Math.max(0, left));
+    this.expiry = setTimeout(() => this.dropAuth('expired_token', 'Auth token is expired.'), Math.max(0, left));
     this.expiry.unref();
+  }
+
+  /** The client is told its credential no longer counts ("ac"); its unreadable listens are cancelled. */
+  private dropAuth(status: string, reason: string): void {
+    clearTimeout(this.expiry);
+    this.caller = { kind: 'anonymous' };
+    this.send({ t: 'd', d: { a: 'ac', b: { s: status, d: reason } } });
+    this.revokeUnreadableListens();
   }
 
   /** As the hosted database does, a listen the new caller may not read is cancelled ("c"), never left streaming. */

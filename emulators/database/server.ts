@@ -23,6 +23,11 @@ export class RealtimeServer {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
   }
 
+  /** Drops the user of every connection whose sessions ended (`uid`'s, or any account's). */
+  endRevoked(uid?: string): void {
+    for (const session of this.sessions) session.endIfRevoked(uid);
+  }
+
   /** Closes every connection, running their on-disconnect writes. */
   closeAll(): void {
     for (const session of this.sessions) session.close();

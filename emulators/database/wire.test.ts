@@ -265,6 +265,36 @@ describe('wire authentication', () => {
     client.ws.close();
   });
 
+  it.each([
+    ['the owner revokes its sessions', 'revoke'],
+    ['its account is deleted', 'delete'],
+  ] as const)('ends what an open connection may do once %s', async (_case, how) => {
+    const ns = `wire-revoke-${how}`;
+    const base = `http://${emulators.host}:${emulators.ports.database}`;
+    const rules = { rules: { $uid: { '.read': 'auth.uid === $uid', '.write': 'auth.uid === $uid' } } };
+    await fetch(`${base}/.settings/rules.json?ns=${ns}`, { method: 'PUT', headers: { Authorization: 'Bearer owner' }, body: JSON.stringify(rules) });
+    const { uid, idToken } = await signUp(emulators);
+    const client = await RawClient.open(emulators, ns);
+    expect((await client.request('auth', { cred: idToken })).s).toBe('ok');
+    expect((await client.request('q', { p: `/${uid}`, h: '' })).s).toBe('ok');
+    expect((await client.request('p', { p: `/${uid}/before`, d: 1 })).s).toBe('ok');
+    expect((await client.request('o', { p: `/${uid}/gone`, d: 1 })).s).toBe('ok');
+
+    const auth = `http://${emulators.host}:${emulators.ports.auth}/identitytoolkit.googleapis.com/v1`;
+    const [path, body] = how === 'revoke'
+      ? [`/projects/${emulators.projectId}/accounts:update`, { localId: uid, validSince: String(Math.floor(Date.now() / 1000)) }]
+      : ['/accounts:delete', { idToken }];
+    const ended = await fetch(`${auth}${path}?key=test`, { method: 'POST', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect(ended.status).toBe(200);
+
+    expect((await client.waitFor((m) => m.d?.a === 'ac')).d.b.s).toBe('invalid_token');
+    await client.waitFor((m) => m.d?.a === 'c' && m.d.b.p === `/${uid}`);
+    expect((await client.request('p', { p: `/${uid}/after`, d: 1 })).s).toBe('permission_denied');
+    client.ws.close();
+    await client.closed;
+    expect(await (await fetch(`${base}/${uid}.json?ns=${ns}&auth=owner`)).json()).toEqual({ before: 1 });
+  });
+
   it('tells the client when its token expires on an open connection', async () => {
     const client = await RawClient.open(emulators);
     const { uid } = await signUp(emulators);

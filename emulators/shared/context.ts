@@ -55,6 +55,10 @@ export interface EmulatorContext {
   tokens: TokenService;
   /** The auth stand-in's check whether a checked token was revoked since it was issued. */
   isRevoked(claims: IdTokenClaims): boolean;
+  /** The auth stand-in tells the others that sessions ended: `uid`'s (revoked, account deleted), or every account's. */
+  endSessions(uid?: string): void;
+  /** What holds open connections (the database's sockets) learns of ended sessions here, to drop their rights at once. */
+  onSessionsEnded(listener: (uid?: string) => void): void;
   /** The database stand-in's in-process access. */
   readonly database: DatabaseAccess;
   /** Shared between stand-ins that must reach one another in-process (e.g. functions send pushes). */
@@ -79,7 +83,7 @@ export interface Provided {
   isRevoked: (claims: IdTokenClaims) => boolean;
 }
 
-type ContextSettings = Omit<EmulatorContext, 'isRevoked' | 'database' | 'ports' | 'provide'>;
+type ContextSettings = Omit<EmulatorContext, 'isRevoked' | 'endSessions' | 'onSessionsEnded' | 'database' | 'ports' | 'provide'>;
 
 /**
  * A context whose every member exists from the start: what a stand-in provides is read through it once
@@ -95,9 +99,12 @@ export function createContext(settings: ContextSettings): { context: EmulatorCon
   for (const name of SERVICE_NAMES) {
     Object.defineProperty(ports, name, { enumerable: true, get: () => bound[name] ?? notStarted(`the ${name} port`) });
   }
+  const endedListeners: Array<(uid?: string) => void> = [];
   const context: EmulatorContext = {
     ...settings,
     isRevoked: (claims) => (provided.isRevoked ?? notStarted('the revocation check'))(claims),
+    endSessions: (uid) => { for (const listener of endedListeners) listener(uid); },
+    onSessionsEnded: (listener) => { endedListeners.push(listener); },
     get database() {
       return provided.database ?? notStarted('the database access');
     },
