@@ -226,6 +226,8 @@ describe('callable protocol and messaging API', () => {
     ['a body that is not JSON', 'getUserByPhone', { 'Content-Type': 'application/json' }, '{', 400, 'INVALID_ARGUMENT'],
     ['a form body', 'getUserByPhone', { 'Content-Type': 'text/plain' }, '{"data":{}}', 400, 'INVALID_ARGUMENT'],
     ['a forged token', 'getUserByPhone', { 'Content-Type': 'application/json', Authorization: 'Bearer a.b.c' }, '{"data":{}}', 401, 'UNAUTHENTICATED'],
+    ['data nested 10,000 deep', 'getUserByPhone', { 'Content-Type': 'application/json' }, `{"data":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`, 400, 'INVALID_ARGUMENT'],
+    ['data in arrays nested 10,000 deep', 'getUserByPhone', { 'Content-Type': 'application/json' }, `{"data":${'['.repeat(10_000)}${']'.repeat(10_000)}}`, 400, 'INVALID_ARGUMENT'],
     ['a huge body', 'getUserByPhone', { 'Content-Type': 'application/json' }, JSON.stringify({ data: 'x'.repeat(2 * 1024 * 1024) }), 429, 'RESOURCE_EXHAUSTED'],
   ])('answers %s in the callable error form', async (_case, name, headers, body, status, errorStatus) => {
     const response = await fetch(callUrl(name), { method: 'POST', headers, body });

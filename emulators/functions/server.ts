@@ -7,6 +7,8 @@ import { checkDeviceToken, MessagingError, type DeliveredMessage, type Messaging
 import type { FunctionsRuntime } from './runtime.ts';
 
 const MAX_CALL_BODY = 1024 * 1024;
+/** Deeper data would overflow the stack of whatever walks it (the function's decoding, the hand-over to its worker). */
+const MAX_CALL_DEPTH = 100;
 const ADMIN_TOPIC = 'adminNotifications';
 const MAX_MESSAGE_BODY = 64 * 1024;
 /** A comment line keeps an idle event stream open through proxies and browser timeouts. */
@@ -49,6 +51,7 @@ async function callableRequest(deps: FunctionsDeps, req: IncomingMessage, res: S
     if (!(req.headers['content-type'] ?? '').startsWith('application/json')) throw new CallableError('INVALID_ARGUMENT', 'Content-Type must be application/json.');
     const body = parseJson((await readCallBody(req, MAX_CALL_BODY)).toString('utf8'));
     if (typeof body !== 'object' || body === null || !('data' in body)) throw new CallableError('INVALID_ARGUMENT', 'Bad Request: the body needs a data field.');
+    if (!nestedAtMost(body, MAX_CALL_DEPTH)) throw new CallableError('INVALID_ARGUMENT', `Bad Request: the data is nested more than ${MAX_CALL_DEPTH} levels deep.`);
     const caller = callerOf(deps.ctx, req);
     const auth = caller.kind === 'user' ? { uid: caller.uid, token: { ...caller.claims, uid: caller.uid } as Record<string, unknown> } : undefined;
     const result = await runtime.call(name, (body as { data: unknown }).data, auth);
@@ -192,6 +195,18 @@ function stringMap(value: unknown, field: string, allowed?: string[]): Record<st
     if (allowed && !allowed.includes(key)) throw new MessagingError(`${field}.${key} is not a field of a notification.`);
   }
   return Object.fromEntries(entries) as Record<string, string>;
+}
+
+/** Whether objects and arrays in `value` nest at most `limit` levels (walked without recursion). */
+function nestedAtMost(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return true;
 }
 
 function parseJson(text: string): unknown {
