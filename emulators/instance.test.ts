@@ -1,6 +1,7 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { ref, uploadString } from 'firebase/storage';
-import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,6 +63,24 @@ describe('the data folder', () => {
       rmSync(join(dataDir, '..'), { recursive: true, force: true });
     }
   });
+});
+
+describe('a data folder that takes no file', () => {
+  const MAIN = join(import.meta.dirname, 'main.ts');
+  it.each([
+    ['a file', (dir: string) => join(dir, 'file')],
+    ['a folder below a file', (dir: string) => join(dir, 'file', 'data')],
+  ])('stops the start with one clear line when it is %s', (_case, dataDirIn) => {
+    const dir = mkdtempSync(join(tmpdir(), 'data-unusable-'));
+    try {
+      writeFileSync(join(dir, 'file'), '');
+      const run = spawnSync(process.execPath, ['--import', 'tsx', MAIN, '--data', dataDirIn(dir), '--free-ports', '--no-rules', '--quiet'], { encoding: 'utf8', timeout: 60_000 });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([`data folder ${dataDirIn(dir)} cannot be used: a file stands in its path`]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe('calls from web pages', () => {

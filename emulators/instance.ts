@@ -5,7 +5,7 @@ import { startDatabase } from './database/index.ts';
 import { startFunctions } from './functions/index.ts';
 import { createContext, type EmulatorContext, type RulesFiles, type RunningService, type ServiceStarter } from './shared/context.ts';
 import type { ServiceName } from './shared/config.ts';
-import { privateDir } from './shared/files.ts';
+import { usableDataDir } from './shared/files.ts';
 import { createLogger } from './shared/log.ts';
 import { AllowedOrigins } from './shared/origins.ts';
 import { TokenService } from './shared/tokens.ts';
@@ -51,7 +51,7 @@ const STARTERS: ReadonlyArray<[ServiceName, ServiceStarter]> = [
 export async function startEmulators(options: EmulatorOptions): Promise<RunningEmulators> {
   const host = options.host ?? '127.0.0.1';
   const dataDir = resolve(options.dataDir);
-  privateDir(dataDir);
+  usableDataDir(dataDir);
   const quiet = options.quiet ?? false;
   const { context, setPort } = createContext({
     projectId: options.projectId,

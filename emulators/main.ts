@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { buildFunctionsIfNeeded } from './functions/build.ts';
 import { startEmulators } from './instance.ts';
 import { RulesSyntaxError } from './rules/expression.ts';
+import { DataFolderError } from './shared/files.ts';
 import { ALLOWED_HOSTS_VARIABLE, ALLOWED_ORIGINS_VARIABLE, loadConfig, SERVICE_NAMES } from './shared/config.ts';
 
 const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--allow-host NAME]... [--quiet]
@@ -53,9 +54,10 @@ const emulators = await startEmulators({
   allowedHosts: [...config.allowedHosts, ...values['allow-host']],
   functionsSource: config.functionsSource,
 }).catch((error: unknown) => {
-  // A rules file that would not deploy stops the start with its fault, not a stack trace.
-  if (!(error instanceof RulesSyntaxError)) throw error;
-  console.error(`rules refused: ${error.message}`);
+  // A rules file that would not deploy, or a data folder that takes no file, stops the start with one line, not a stack trace.
+  if (error instanceof RulesSyntaxError) console.error(`rules refused: ${error.message}`);
+  else if (error instanceof DataFolderError) console.error(error.message);
+  else throw error;
   process.exit(1);
 });
 

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { buildFunctionsIfNeeded } from '../emulators/functions/build.ts';
 import { startEmulators } from '../emulators/instance.ts';
+import { DataFolderError } from '../emulators/shared/files.ts';
 import { appPort, loadConfig, rulesFilesOf, SERVICE_NAMES } from '../emulators/shared/config.ts';
 import { buildIfNeeded } from './build-if-needed.ts';
 import { serveApp } from './serve-app.ts';
@@ -21,6 +22,10 @@ const emulators = await startEmulators({
   importFile: resolve(ROOT, 'emulators', 'seed', 'demo-data.json'),
   allowedOrigins: config.allowedOrigins,
   allowedHosts: config.allowedHosts,
+}).catch((error: unknown) => {
+  if (!(error instanceof DataFolderError)) throw error;
+  console.error(error.message);
+  process.exit(1);
 });
 for (const name of SERVICE_NAMES) console.log(`${name}: http://${emulators.host}:${emulators.ports[name]}`);
 const { server, url } = await serveApp({ port: appPort(ROOT) });

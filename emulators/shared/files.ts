@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, statSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /** Data folder entries are the owner's alone: accounts, codes, pictures and the token secret live there. */
@@ -11,6 +11,33 @@ export function privateDir(dir: string): string {
   mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   chmodSync(dir, PRIVATE_DIR_MODE);
   return dir;
+}
+
+/** A data folder the stand-ins cannot write: the start stops with this one line. */
+export class DataFolderError extends Error {}
+
+const FOLDER_FAULTS: Record<string, string> = {
+  EROFS: 'it is on a read-only file system',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  ENOTDIR: 'a file stands in its path',
+  EEXIST: 'a file stands in its path',
+  ENOENT: 'it is missing and cannot be created',
+  ENOSPC: 'the disk is full',
+};
+
+/** Makes the data folder private and proves it takes a file, before any stand-in writes there. */
+export function usableDataDir(dir: string): string {
+  try {
+    privateDir(dir);
+    const probe = join(dir, `.write-check-${process.pid}`);
+    writeFileSync(probe, '', { mode: PRIVATE_FILE_MODE });
+    rmSync(probe);
+    return dir;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? '';
+    throw new DataFolderError(`data folder ${dir} cannot be used: ${FOLDER_FAULTS[code] ?? (error as Error).message}`);
+  }
 }
 
 /** Tightens every file and folder below `dir` (folders made by earlier versions, say). */
