@@ -242,6 +242,12 @@ describe('database rules: refused rule files', () => {
     ['data.val().matches(/^a(?=b)/)', /\(\?= groups/],
     ['data.val().matches(/^(a)\\1$/)', /back-reference/],
     ['data.val().matches(/|a/)', /empty alternative/],
+    ['root.val().x == 1', /a stored value has no property x/],
+    ["data.val()['x'] == 1", /a stored value has no property x/],
+    ['data.val()[auth.uid] == 1', /value cannot be indexed/],
+    ['data.getPriority().x == 1', /a stored value has no property x/],
+    ["root['exi' + 'sts']()", /a snapshot method must be named as written, not computed/],
+    ['data[auth.uid]()', /a snapshot method must be named as written, not computed/],
   ])('refuses .read %s', (rule, message) => {
     expect(() => rules({ x: { '.read': rule } })).toThrow(RulesSyntaxError);
     expect(() => rules({ x: { '.read': rule } })).toThrow(message);
@@ -257,8 +263,19 @@ describe('database rules: refused rule files', () => {
     ['.validate', 'newData.val().matches(/^[a-z|]+(-[0-9]{2}|x)?$/i)'],
     ['.write', '(data.exists() ? data.val() : 0) + 1 > 0'],
     ['.read', "query.orderByChild == 'date' && query.limitToFirst <= 50"],
+    ['.validate', "newData.val().contains('a') && newData.val()['length'] > 0"],
   ])('loads %s %s', (kind, rule) => {
     expect(() => rules({ x: { [kind]: rule } })).not.toThrow();
+  });
+
+  it('loads a rules file with line and block comments, and keeps comment marks inside strings', () => {
+    const text = `{
+      // who may read
+      "rules": { /* the match list */ "x": { ".read": "auth.uid == '//a' || auth.uid == '/*b*/'", ".write": false } } // end
+    }`;
+    const loaded = DatabaseRules.fromText(text, 'commented.json');
+    expect(['//a', '/*b*/', 'c'].map((uid) => canRead(loaded, null, 'x', auth(uid)))).toEqual([true, true, false]);
+    expect(() => DatabaseRules.fromText('{"rules": {} /* open', 'open.json')).toThrow(/open\.json: unclosed \/\* comment/);
   });
 });
 

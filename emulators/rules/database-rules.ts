@@ -214,7 +214,7 @@ export class DatabaseRules {
   static fromText(text: string, source: string): DatabaseRules {
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      json = JSON.parse(withoutComments(text));
     } catch (error) {
       throw new RulesSyntaxError(`${source}: ${(error as Error).message}`);
     }
@@ -389,4 +389,31 @@ function compileRule(kind: RuleKind, value: unknown, vars: ReadonlySet<string>, 
     throw new RulesSyntaxError(`${kind} at ${where}: ${error.message}${error.message.includes(' in: ') ? '' : `, in: ${shown}`}`);
     throw error;
   }
+}
+
+// The rules text with its line and block comments blanked out (strings kept as they are), as the
+// hosted service reads a rules file; line and column numbers of parse errors stay right.
+function withoutComments(text: string): string {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      out += text.slice(i, end + 1);
+      i = end + 1;
+    } else if (c === '/' && (text[i + 1] === '/' || text[i + 1] === '*')) {
+      const block = text[i + 1] === '*';
+      const close = block ? text.indexOf('*/', i + 2) : text.indexOf('\n', i);
+      if (block && close < 0) throw new RulesSyntaxError('unclosed /* comment');
+      const end = close < 0 ? text.length : block ? close + 2 : close;
+      out += text.slice(i, end).replace(/[^\n]/g, ' ');
+      i = end;
+    } else {
+      out += c;
+      i++;
+    }
+  }
+  return out;
 }

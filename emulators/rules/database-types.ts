@@ -3,10 +3,12 @@ import { RulesSyntaxError, type Expr } from './expression.ts';
 /**
  * The load-time type check of one database rule, refusing what the hosted service refuses at
  * deploy: a rule that is not boolean, wrong argument types, snapshots compared or added, ordering
- * comparisons of booleans or null, unknown members and methods. `any` is a value only known when
- * the rule runs (`val()`, token claims); it passes every check.
+ * comparisons of booleans or null, unknown members and methods, properties of stored values and
+ * method names computed at run time. `any` is a value only known when the rule runs (token claims);
+ * it passes every check. `value` is a stored value (`val()`): a string, number, boolean or null,
+ * so only what strings have may follow it.
  */
-type Type = 'boolean' | 'number' | 'string' | 'null' | 'any' | 'snapshot' | 'auth' | 'query' | 'regex' | 'array' | 'method';
+type Type = 'boolean' | 'number' | 'string' | 'null' | 'any' | 'value' | 'snapshot' | 'auth' | 'query' | 'regex' | 'array' | 'method';
 
 interface Typed {
   type: Type;
@@ -23,7 +25,7 @@ const QUERY_MEMBERS: Record<string, Type> = {
 
 /** Snapshot methods: the argument types they take and what they return. */
 const SNAPSHOT_METHODS: Record<string, { args: Array<Type | 'string-list'>[]; returns: Type }> = {
-  val: { args: [[]], returns: 'any' },
+  val: { args: [[]], returns: 'value' },
   exists: { args: [[]], returns: 'boolean' },
   child: { args: [['string']], returns: 'snapshot' },
   parent: { args: [[]], returns: 'snapshot' },
@@ -32,7 +34,7 @@ const SNAPSHOT_METHODS: Record<string, { args: Array<Type | 'string-list'>[]; re
   isString: { args: [[]], returns: 'boolean' },
   isNumber: { args: [[]], returns: 'boolean' },
   isBoolean: { args: [[]], returns: 'boolean' },
-  getPriority: { args: [[]], returns: 'any' },
+  getPriority: { args: [[]], returns: 'value' },
 };
 
 const STRING_METHODS: Record<string, { args: Array<Type | 'string-list'>[]; returns: Type }> = {
@@ -45,14 +47,17 @@ const STRING_METHODS: Record<string, { args: Array<Type | 'string-list'>[]; retu
   matches: { args: [['regex']], returns: 'boolean' },
 };
 
-const PRIMITIVE: ReadonlySet<Type> = new Set(['boolean', 'number', 'string', 'null', 'any']);
+const PRIMITIVE: ReadonlySet<Type> = new Set(['boolean', 'number', 'string', 'null', 'any', 'value']);
+
+/** Known only when the rule runs: passes where any primitive would. */
+const unknown = (t: Typed) => t.type === 'any' || t.type === 'value';
 
 export type NameType = (name: string) => 'auth' | 'number' | 'snapshot' | 'query' | 'string';
 
 /** Throws a RulesSyntaxError naming the fault when the rule would not deploy. */
 export function checkRuleTypes(expr: Expr, nameType: NameType): void {
   const result = typeOf(expr, nameType);
-  if (result.type !== 'boolean' && result.type !== 'any') typeError(`the rule must be a boolean, not ${describe(result)}`);
+  if (result.type !== 'boolean' && !unknown(result)) typeError(`the rule must be a boolean, not ${describe(result)}`);
 }
 
 function typeError(message: string): never {
@@ -64,7 +69,7 @@ function describe(t: Typed): string {
 }
 
 function expect(t: Typed, allowed: readonly Type[], what: string): void {
-  if (t.type !== 'any' && !allowed.includes(t.type)) typeError(`${what} must be ${allowed.join(' or ')}, not ${describe(t)}`);
+  if (!unknown(t) && !allowed.includes(t.type)) typeError(`${what} must be ${allowed.join(' or ')}, not ${describe(t)}`);
 }
 
 function typeOf(expr: Expr, nameType: NameType): Typed {
@@ -88,8 +93,9 @@ function typeOf(expr: Expr, nameType: NameType): Typed {
       expect(index, ['string', 'number'], 'an index');
       const name = expr.index.type === 'literal' ? String(expr.index.value) : undefined;
       if (object.type === 'snapshot') {
-        if (name !== undefined && !(name in SNAPSHOT_METHODS)) typeError(`snapshots have no method ${name}`);
-        return { type: 'method', method: name ?? '' };
+        if (name === undefined) typeError('a snapshot method must be named as written, not computed');
+        if (!(name in SNAPSHOT_METHODS)) typeError(`snapshots have no method ${name}`);
+        return { type: 'method', method: name };
       }
       if (name !== undefined) return member(object, name);
       if (object.type === 'query' || object.type === 'auth' || object.type === 'any' || object.type === 'null') return { type: 'any' };
@@ -128,9 +134,10 @@ function member(object: Typed, name: string): Typed {
       if (!(name in QUERY_MEMBERS)) typeError(`query has no property ${name}`);
       return { type: QUERY_MEMBERS[name] };
     case 'string':
+    case 'value':
       if (name === 'length') return { type: 'number' };
       if (name in STRING_METHODS) return { type: 'method', method: name };
-      return typeError(`strings have no property ${name}`);
+      return typeError(object.type === 'value' ? `a stored value has no property ${name}` : `strings have no property ${name}`);
     case 'snapshot':
       if (!(name in SNAPSHOT_METHODS)) typeError(`snapshots have no method ${name}`);
       return { type: 'method', method: name };
@@ -151,10 +158,10 @@ function call(expr: Extract<Expr, { type: 'call' }>, nameType: NameType): Typed 
     if (!(name in SNAPSHOT_METHODS)) typeError(`snapshots have no method ${name}`);
     return checkArgs(name, SNAPSHOT_METHODS[name], args);
   }
-  if (object.type === 'string' || object.type === 'any') {
+  if (object.type === 'string' || unknown(object)) {
     if (name === undefined) return { type: 'any' };
     if (name === 'length') typeError('length is a property, not a method');
-    if (!(name in STRING_METHODS)) typeError(`no method ${name} on ${object.type === 'any' ? 'a value' : 'strings'}`);
+    if (!(name in STRING_METHODS)) typeError(`no method ${name} on ${object.type === 'string' ? 'strings' : 'a value'}`);
     return checkArgs(name, STRING_METHODS[name], args);
   }
   return typeError(`${describe(object)} has no method ${name ?? ''}`.trim());
@@ -167,9 +174,9 @@ function checkArgs(name: string, method: { args: Array<Type | 'string-list'>[]; 
   form.forEach((want, i) => {
     const arg = args[i];
     if (want === 'string-list') {
-      if (arg.type === 'any') return;
+      if (unknown(arg)) return;
       if (arg.type !== 'array') typeError(`${name} takes a list of strings, not ${describe(arg)}`);
-      const bad = arg.items!.find((item) => item !== 'string' && item !== 'any');
+      const bad = arg.items!.find((item) => item !== 'string' && item !== 'any' && item !== 'value');
       if (bad) typeError(`${name} takes a list of strings, not a list holding ${bad}`);
       return;
     }
@@ -203,7 +210,7 @@ function binary(op: string, left: Typed, right: Typed): Typed {
     case '>=':
       expect(left, ['number', 'string'], `the left side of ${op}`);
       expect(right, ['number', 'string'], `the right side of ${op}`);
-      if (left.type !== 'any' && right.type !== 'any' && left.type !== right.type) typeError(`${op} compares ${left.type} with ${right.type}`);
+      if (!unknown(left) && !unknown(right) && left.type !== right.type) typeError(`${op} compares ${left.type} with ${right.type}`);
       return { type: 'boolean' };
     case '+':
       expect(left, ['number', 'string', 'null', 'boolean'], 'the left side of +');

@@ -59,14 +59,27 @@ describe('mock user tokens and loaded rules', () => {
     await assertSucceeds(set(ref(owner.db, 'notes/bob/a'), 'by the owner'));
   });
 
-  it('loaded rules guard their namespace and bucket only; the project keeps its rules files', async () => {
-    const project = emulators.context.database!.defaultNamespace;
-    const alice = mockClient(project, { sub: 'alice' }, `${emulators.projectId}.appspot.com`);
-    // database.rules.json has no "notes"; storage.rules has no "notes" folder.
+  it('loaded database rules guard their namespace only; the project keeps database.rules.json', async () => {
+    const alice = mockClient(emulators.context.database!.defaultNamespace, { sub: 'alice' });
+    // database.rules.json has no "notes".
     await assertFails(set(ref(alice.db, 'notes/alice/a'), 'mine'));
-    await assertFails(uploadString(fileRef(alice.files, 'notes/alice/a.txt'), 'mine'));
     const scratch = mockClient('scratch-ns', { sub: 'alice' });
     await assertSucceeds(set(ref(scratch.db, 'notes/bob/a'), 'open tree'));
+  });
+
+  it('one storage rules file guards every bucket, and a bucket named when loading gets its own', async () => {
+    const closed = "rules_version = '2';\nservice firebase.storage { match /b/{bucket}/o { match /{all=**} { allow read, write: if false; } } }";
+    const loaded = await fetch(`http://${emulators.host}:${emulators.ports.storage}/internal/setRules`, {
+      method: 'PUT', headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ name: 'closed.rules', content: closed }] }, resource: 'gs://closed-bucket' }),
+    });
+    expect(loaded.status).toBe(200);
+    for (const bucket of [`${emulators.projectId}.appspot.com`, 'another-project', 'closed-bucket']) {
+      const alice = mockClient('scratch-ns', { sub: 'alice' }, bucket);
+      const own = uploadString(fileRef(alice.files, 'notes/alice/a.txt'), 'mine');
+      await (bucket === 'closed-bucket' ? assertFails(own) : assertSucceeds(own));
+      await assertFails(uploadString(fileRef(alice.files, 'notes/bob/a.txt'), 'theirs'));
+    }
   });
 
   it('replacing a namespace\'s rules takes effect at once, and only the owner may', async () => {

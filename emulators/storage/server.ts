@@ -40,7 +40,7 @@ export async function handleStorageRequest(
   res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS.join(', '));
   try {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/internal/setRules') return await setRules(ctx, state, req, res);
+    if (url.pathname === '/internal/setRules') return await setRules(state, req, res);
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
     if (!match) throw notFound();
     const bucket = decode(match[1]);
@@ -161,18 +161,18 @@ async function objectRequest(
 
 /**
  * `PUT` (or `POST`) `/internal/setRules` `{rules: {files: [{name, content}]}, resource?}`: the rules-testing
- * library's way to load rules. They guard the bucket `resource` (else the bucket named like the project).
+ * library's way to load rules. They guard the bucket `resource`, else every bucket without rules of its own.
  */
-async function setRules(ctx: EmulatorContext, state: StorageState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function setRules(state: StorageState, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'PUT' && req.method !== 'POST') throw notFound();
   const body = parseJson(await readBody(req, MAX_RULES_BYTES)) as { rules?: { files?: unknown }; resource?: unknown } | null;
   const file = Array.isArray(body?.rules?.files) ? (body.rules.files[0] as { name?: unknown; content?: unknown } | undefined) : undefined;
   if (typeof file?.name !== 'string' || typeof file.content !== 'string') {
     throw badRequest("Request body must include 'rules.files' array where each member contains 'name' and 'content'");
   }
-  const resource = body?.resource ?? ctx.projectId;
-  if (typeof resource !== 'string') throw badRequest('resource must be a bucket name.');
-  const bucket = checkBucket(resource.replace(/^gs:\/\//, ''));
+  const resource = body?.resource;
+  if (resource !== undefined && typeof resource !== 'string') throw badRequest('resource must be a bucket name.');
+  const bucket = resource === undefined ? undefined : checkBucket(resource.replace(/^gs:\/\//, ''));
   let rules;
   try {
     rules = parseStorageAccessRules(file.content, file.name);
@@ -180,7 +180,8 @@ async function setRules(ctx: EmulatorContext, state: StorageState, req: Incoming
     if (error instanceof RulesSyntaxError) throw badRequest(error.message);
     throw error;
   }
-  state.bucketRules.set(bucket, rules);
+  if (bucket === undefined) state.rules = rules;
+  else state.bucketRules.set(bucket, rules);
   sendJson(res, 200, { message: 'Rules updated successfully' });
 }
 
