@@ -93,12 +93,13 @@ export class DatabaseOperations {
   /** Checks, authorizes and applies a put or merge as one change, then tells every listener it concerns. */
   write(request: WriteRequest): ProposedWrite[] {
     const tree = this.state.tree(request.ns);
-    // A transaction compares what is stored, so it needs read access: otherwise its answer would tell the value.
-    if (request.hash !== undefined && !this.mayRead(request.ns, request.caller, request.path)) throw permissionDenied();
-    const change = this.prepare(request);
-    if (request.hash !== undefined && nodeHash(tree.get(request.path), priorityOrder) !== request.hash) {
-      throw new DatabaseError('datastale', 'Transaction hash does not match');
+    if (request.hash !== undefined) {
+      // A transaction compares what is stored, so it needs read access: otherwise its answer would tell the value.
+      if (!this.mayRead(request.ns, request.caller, request.path)) throw permissionDenied();
+      // A reader's stale transaction is sent back to retry on the current value before the write rules judge it.
+      if (nodeHash(tree.get(request.path), priorityOrder) !== request.hash) throw new DatabaseError('datastale', 'Transaction hash does not match');
     }
+    const change = this.prepare(request);
     const rels = change.map((w) => w.path.slice(request.path.length));
     const registry = this.registries.get(request.ns);
     const plan = registry?.plan(tree, request.path, rels, request.merge);

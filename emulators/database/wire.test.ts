@@ -131,7 +131,7 @@ describe('wire protocol', () => {
     client.ws.close();
   });
 
-  it('judges a transaction by the rules before its hash, and tells an unreadable path nothing', async () => {
+  it('refuses a transaction on an unreadable path before its hash, and tells it nothing', async () => {
     const ns = 'wire-guarded';
     const rules = { rules: { hidden: { '.read': false, '.write': true }, locked: { '.read': true, '.write': false }, open: { '.read': true, '.write': true } } };
     const base = `http://${emulators.host}:${emulators.ports.database}`;
@@ -147,7 +147,7 @@ describe('wire protocol', () => {
       ['hidden', '', 'permission_denied'],
       ['hidden/absent', '', 'permission_denied'],
       ['locked', right, 'permission_denied'],
-      ['locked', 'wrong-guess', 'permission_denied'],
+      ['locked', 'wrong-guess', 'datastale'],
       ['open', 'wrong-guess', 'datastale'],
       ['open', right, 'ok'],
     ];
