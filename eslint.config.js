@@ -75,7 +75,12 @@ export default tseslint.config(
         },
       ],
       // Loading the root entry point makes every component and the router part of the start bundle.
-      'no-restricted-syntax': ['error', { selector: "ImportExpression[source.value='@ionic/angular']", message: "Load the entry point, e.g. import('@ionic/angular/alert-controller')." }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportExpression[source.value='@ionic/angular']", message: "Load the entry point, e.g. import('@ionic/angular/alert-controller')." },
+        // A stylesheet sits beside what it styles; what several screens share is a sheet of shared/styles/.
+        { selector: "Property[key.name=/^styleUrls?$/] Literal[value=/^\\.\\.\\/(?!\\.\\.\\/shared\\/styles\\/)/]", message: 'Use a stylesheet beside the component, or a named sheet in shared/styles/.' },
+      ],
     },
   },
   {

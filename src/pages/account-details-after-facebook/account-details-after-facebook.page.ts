@@ -47,7 +47,7 @@ const PHOTO_SLIDE = 2;
 
 /** Completes the profile of a first sign-in by a social account: gender, position, area and photo. */
 @Component({
-  styleUrls: ['./account-details-after-facebook.page.scss', '../sign-up/sign-up.page.scss'],
+  styleUrls: ['./account-details-after-facebook.page.scss', '../../shared/styles/sign-up-wizards.scss'],
   encapsulation: ViewEncapsulation.None,
   selector: 'page-account-details-after-facebook',
   imports: [

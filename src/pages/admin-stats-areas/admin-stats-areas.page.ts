@@ -17,7 +17,7 @@ import { pushScreen } from '../../screen-base/screens';
 
 /** Areas ranked by matches created, lifetime and in the last 7 days; a tapped area opens its pitches. */
 @Component({
-  styleUrl: '../admin-stats/admin-stats.page.scss',
+  styleUrl: '../../shared/styles/admin-stats.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-areas',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonNote],

@@ -14,7 +14,7 @@ import { matchFigures, weekBound, type MatchFigures, type MatchMap } from '../..
 
 /** Matches created, scheduled and played, lifetime and in the last 7 days, with the share of each privacy type. */
 @Component({
-  styleUrl: '../admin-stats/admin-stats.page.scss',
+  styleUrl: '../../shared/styles/admin-stats.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-matches',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol],

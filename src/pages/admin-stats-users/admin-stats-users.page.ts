@@ -23,7 +23,7 @@ import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures }
 
 /** Accounts, first sign-ins, match creators, the last 7 days' registrations and sign-ins, and preferred areas. */
 @Component({
-  styleUrl: '../admin-stats/admin-stats.page.scss',
+  styleUrl: '../../shared/styles/admin-stats.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats-users',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonSpinner, IonCard, IonGrid, IonRow, IonCol, IonList, IonItem, IonLabel, IonNote],

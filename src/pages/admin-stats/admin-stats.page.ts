@@ -25,7 +25,7 @@ import { pushScreen } from '../../screen-base/screens';
 
 /** How the app is used, computed on the phone from live reads of the match list and the configuration. */
 @Component({
-  styleUrl: './admin-stats.page.scss',
+  styleUrl: '../../shared/styles/admin-stats.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-admin-stats',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonNote, IonSpinner, IonGrid, IonRow, IonCol],

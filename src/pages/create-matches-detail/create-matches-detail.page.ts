@@ -50,7 +50,7 @@ function calendarDay(date: Date): string {
 
 /** Sets up a new match: day, slot, place, size, players, friends, guests, privacy, flags, notes and colour. */
 @Component({
-  styleUrl: './match-form.scss',
+  styleUrl: '../../shared/styles/match-form.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-create-matches-detail',
   imports: [

@@ -34,7 +34,7 @@ export interface EditMatchResult {
 
 /** Changes a match's place, size, number, privacy, flags, notes and colour; writes the match record only. */
 @Component({
-  styleUrl: '../create-matches-detail/match-form.scss',
+  styleUrl: '../../shared/styles/match-form.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-edit-match',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItem, IonLabel, IonCard, MatchPlaceCards, MatchOptionCards, TranslatePipe, Pressable],

@@ -17,7 +17,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Finishes a Facebook sign-in whose address has an e-mail account: that account's password, then the link. */
 @Component({
-  styleUrl: '../welcome/sign-in-forms.scss',
+  styleUrl: '../../shared/styles/sign-in-forms.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-enter-password',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],

@@ -21,7 +21,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** A stand-alone e-mail and password form, with the roads to sign-up and password reset. */
 @Component({
-  styleUrl: '../welcome/sign-in-forms.scss',
+  styleUrl: '../../shared/styles/sign-in-forms.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-log-in',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],

@@ -43,7 +43,7 @@ type PlayerEntry = MatchPlayer | GuestSlot;
 
 /** The details tab of the match page: status, facts, actions, the pitch's map and the two teams. */
 @Component({
-  styleUrl: '../match-detail-page/match-detail-page.page.scss',
+  styleUrl: './match-detail-info.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-info',
   imports: [IonCard, IonCardContent, IonButton, IonIcon, IonItemDivider, IonLabel, MatchColourCard, MatchFacts, MatchPlayerCard, TranslatePipe],

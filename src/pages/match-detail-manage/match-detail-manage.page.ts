@@ -23,7 +23,7 @@ import { FailureNotice } from '../../shared/failure-notice';
 
 /** The management tab: guests, directions, notifications, reserving, editing, cancelling, leaving and deleting. */
 @Component({
-  styleUrl: '../match-detail-page/match-detail-page.page.scss',
+  styleUrl: './match-detail-manage.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-manage',
   imports: [IonButton, IonIcon, TranslatePipe],

@@ -16,7 +16,7 @@ import { UpdateFeed, type FeedRow } from './update-feed';
 
 /** A match's activity feed, newest first: a tab of the match page, or the administrators' own screen. */
 @Component({
-  styleUrl: '../match-detail-page/match-detail-page.page.scss',
+  styleUrl: './match-detail-updates.page.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-match-detail-updates',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, UpdateFeed],

@@ -22,7 +22,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Has the backend mail a password-reset link to an e-mail account's address. */
 @Component({
-  styleUrl: '../welcome/sign-in-forms.scss',
+  styleUrl: '../../shared/styles/sign-in-forms.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-password-reset',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],

@@ -37,7 +37,7 @@ const CODE_FAILURES: Record<string, string> = {
  * the number; linking mode adds the number to the signed-in account.
  */
 @Component({
-  styleUrls: ['./sign-in-with-phone-number.page.scss', '../welcome/sign-in-forms.scss'],
+  styleUrls: ['./sign-in-with-phone-number.page.scss', '../../shared/styles/sign-in-forms.scss'],
   encapsulation: ViewEncapsulation.None,
   selector: 'page-sign-in-with-phone-number',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],

@@ -55,7 +55,7 @@ const PHOTO_SLIDE = 2;
 const NOT_BLANK = Validators.pattern(/\S/);
 
 @Component({
-  styleUrl: './sign-up.page.scss',
+  styleUrls: ['./sign-up.page.scss', '../../shared/styles/sign-up-wizards.scss'],
   encapsulation: ViewEncapsulation.None,
   selector: 'page-sign-up',
   imports: [

@@ -23,7 +23,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The organiser's and administrators' menu of one tournament. */
 @Component({
-  styleUrl: './tournament-details-admin-tab.page.scss',
+  styleUrl: '../../shared/styles/tournament-screens.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-admin-tab',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],

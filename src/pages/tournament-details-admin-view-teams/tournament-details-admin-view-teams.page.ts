@@ -37,7 +37,7 @@ export const approvalTopic = (captainID: string) => `tournamentApprovalUpdates${
 
 /** The teams of one tournament, awaiting approval and approved. */
 @Component({
-  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  styleUrl: '../../shared/styles/tournament-screens.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-admin-view-teams',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonListHeader, IonCard, IonCardContent, TranslatePipe],

@@ -25,7 +25,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** The text-post form of a tournament's announcements. */
 @Component({
-  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  styleUrl: '../../shared/styles/tournament-screens.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-announcement-add-new',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItem, IonInput, IonTextarea, TranslatePipe],

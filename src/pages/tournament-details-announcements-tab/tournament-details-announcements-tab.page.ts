@@ -58,7 +58,7 @@ export function datedAnnouncements(items: readonly TournamentAnnouncementItem[],
 
 /** A tournament's announcements; its organiser and the administrators add and delete them. */
 @Component({
-  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  styleUrl: '../../shared/styles/tournament-screens.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-announcements-tab',
   imports: [

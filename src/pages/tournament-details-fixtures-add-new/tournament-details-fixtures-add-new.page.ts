@@ -48,7 +48,7 @@ export function withTimeOf(current: string, chosenTime: string): string {
 
 /** Creates, edits or deletes one fixture of a tournament. */
 @Component({
-  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  styleUrl: '../../shared/styles/tournament-screens.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-fixtures-add-new',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonDatetime, TranslatePipe],

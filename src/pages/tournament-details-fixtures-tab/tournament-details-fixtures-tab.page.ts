@@ -28,7 +28,7 @@ type FixtureRow = FixtureItem & { score: string; when: string };
 
 /** A tournament's fixtures, latest first; its organiser and the administrators add and open them. */
 @Component({
-  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  styleUrl: '../../shared/styles/tournament-screens.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-fixtures-tab',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonFab, IonFabButton, TranslatePipe],

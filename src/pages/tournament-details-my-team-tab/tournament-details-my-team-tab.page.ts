@@ -41,7 +41,7 @@ import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 
 /** One team of a tournament: the captain's or organiser's editable form, or the members' read-only view. */
 @Component({
-  styleUrl: '../tournament-join/tournament-join.page.scss',
+  styleUrl: '../../shared/styles/team-form.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-details-my-team-tab',
   imports: [

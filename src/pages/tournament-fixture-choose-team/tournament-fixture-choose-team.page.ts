@@ -22,7 +22,7 @@ type TeamItem = TournamentTeam & { ID: string };
 
 /** Picks one side's team of a fixture among the approved teams. */
 @Component({
-  styleUrl: '../tournament-details-admin-tab/tournament-details-admin-tab.page.scss',
+  styleUrl: '../../shared/styles/tournament-screens.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-fixture-choose-team',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonCard, IonCardContent, TranslatePipe],

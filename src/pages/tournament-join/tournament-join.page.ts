@@ -38,7 +38,7 @@ import { whileLoading } from '../../shared/loading';
 
 /** The form on which a captain submits a team for the organiser's approval. */
 @Component({
-  styleUrl: './tournament-join.page.scss',
+  styleUrl: '../../shared/styles/team-form.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-tournament-join',
   imports: [

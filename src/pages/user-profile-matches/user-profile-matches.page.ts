@@ -23,7 +23,7 @@ const HISTORY_SHOWN = 5;
 
 /** A friend's second profile tab: upcoming matches by day, then the match history. */
 @Component({
-  styleUrls: ['./user-profile-matches.page.scss', '../user-profile-profile/user-profile-profile.page.scss'],
+  styleUrls: ['./user-profile-matches.page.scss', '../../shared/styles/loading-dots.scss'],
   encapsulation: ViewEncapsulation.None,
   selector: 'page-user-profile-matches',
   imports: [IonContent, IonItemDivider, IonLabel, IonIcon, IonButton, PlayerMatchCardComponent, TranslatePipe],

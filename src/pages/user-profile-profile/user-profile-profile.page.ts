@@ -25,7 +25,7 @@ import { Pressable } from '../../shared/pressable.directive';
 
 /** A friend's first profile tab: the friends in common, then the player's other friends. */
 @Component({
-  styleUrl: './user-profile-profile.page.scss',
+  styleUrls: ['./user-profile-profile.page.scss', '../../shared/styles/loading-dots.scss'],
   encapsulation: ViewEncapsulation.None,
   selector: 'page-user-profile-profile',
   imports: [IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonButton, IonIcon, PlayerPhoto, TranslatePipe, Pressable],

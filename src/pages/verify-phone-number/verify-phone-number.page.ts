@@ -24,7 +24,7 @@ import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Asks a signed-in account without a phone credential for its number and sends the SMS code; its number arrives pre-filled. */
 @Component({
-  styleUrl: '../welcome/sign-in-forms.scss',
+  styleUrl: '../../shared/styles/sign-in-forms.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'page-verify-phone-number',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonSelect, IonSelectOption, IonInput, FormsModule, TranslatePipe],

@@ -30,7 +30,7 @@ const HANDLER_FAILED = 'There was a problem logging you in, please try again.';
 
 /** The sign-in hub, opened as a modal: e-mail and password, phone number, Facebook, and Sign in with Apple on iOS. */
 @Component({
-  styleUrls: ['./sign-in-forms.scss', './welcome.page.scss'],
+  styleUrls: ['../../shared/styles/sign-in-forms.scss', './welcome.page.scss'],
   encapsulation: ViewEncapsulation.None,
   selector: 'page-welcome',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, ReactiveFormsModule, TranslatePipe],

@@ -1,4 +1,4 @@
-import { Component, effect, inject, input } from '@angular/core';
+import { Component, effect, inject, input, ViewEncapsulation } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
@@ -8,6 +8,8 @@ import type { TeamCard } from './match-teams';
 
 /** One card of a team list: a player, a guest or a free place; a player's card opens the player. */
 @Component({
+  styleUrl: './match-player-card.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'match-player-card',
   imports: [IonIcon, ImgLoader],
   hostDirectives: [Pressable],

@@ -9,7 +9,7 @@ import type { PlayerMatchCard } from './player-matches';
 
 /** A player's photo through the image cache, or the silhouette when there is none. */
 @Component({
-  styleUrl: '../../pages/account/account.page.scss',
+  styleUrl: './player-cards.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'player-photo',
   imports: [ImgLoader, IonIcon],
@@ -29,7 +29,7 @@ export class PlayerPhoto {
 
 /** One match of a player's lists: the day on history cards, start time, player count or the canceled badge, area. */
 @Component({
-  styleUrl: '../../pages/account/account.page.scss',
+  styleUrl: './player-cards.scss',
   encapsulation: ViewEncapsulation.None,
   selector: 'player-match-card',
   imports: [IonCard, IonIcon, TranslatePipe],
