@@ -258,6 +258,114 @@ describe('sign-in roads', () => {
     await page.context().close();
   });
 
+  it('signs in by phone with the code typed in Arabic-Indic digits, each drawn in its box', async () => {
+    const number = newNumber();
+    await player(number.international);
+    const { page } = await phone();
+    await openWelcome(page);
+    await welcome(page).logIn(number.local);
+    const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
+    const code = await smsCode(number.international);
+    const arabicIndic = code.replace(/[0-9]/g, (digit) => String.fromCharCode(0x660 + Number(digit)));
+    await codeScreen.locator('input.code').pressSequentially(arabicIndic);
+    const boxes = codeScreen.locator('.code-boxes span');
+    expect(await boxes.allTextContents()).toEqual(code.split(''));
+    // Every digit sits inside its own box.
+    const inside = await boxes.evaluateAll((spans) =>
+      spans.every((span) => {
+        const box = span.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const glyph = range.getBoundingClientRect();
+        return glyph.width > 0 && glyph.left >= box.left && glyph.right <= box.right;
+      }),
+    );
+    expect(inside).toBe(true);
+    await codeScreen.locator('ion-button.continue').click();
+    await landedOnFreshTabs(page);
+    await showsOwnProfile(page);
+    await page.context().close();
+  });
+
+  /** Opens a gate's "Sign Out": the header's sheet on the phone screens, the wizard's "Logout" and its "Yes". */
+  async function signOutFrom(page: Page, gate: string): Promise<void> {
+    if (gate === 'page-account-details-after-facebook') {
+      await page.locator(`${gate} .logout-button`).click();
+      await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    } else {
+      await page.locator(`${gate} .user-actions`).click();
+      await page.locator('ion-action-sheet button', { hasText: 'Sign Out' }).click();
+    }
+  }
+
+  it.each(['page-verify-phone-number', 'page-sign-in-with-phone-number', 'page-account-details-after-facebook'])(
+    'signing out from %s ends on the tabs, signed out, and stays there',
+    async (gate) => {
+      const number = newNumber();
+      const account = gate === 'page-account-details-after-facebook' ? await createAccount(app, number.international) : await player(null, number.local);
+      if (gate === 'page-account-details-after-facebook') {
+        await db.writeProfile(account.uid, { email: account.email, firstName: 'Amal', lastName: 'Adel', phoneNumber: number.local, firstLogin: true });
+      }
+      const { page } = await phone();
+      await signInOnPage(page, app, account);
+      await page.goto(app.url);
+      if (gate === 'page-sign-in-with-phone-number') await page.locator('page-verify-phone-number ion-button.next').click();
+      await page.locator(gate).waitFor();
+
+      await signOutFrom(page, gate);
+      await page.locator('page-explore-matches').waitFor();
+      await page.locator(gate).waitFor({ state: 'detached' });
+      // The gate came back within a quarter of a second when the frame still saw the old player.
+      await page.waitForTimeout(1000);
+      expect(await page.locator(gate).count()).toBe(0);
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await page.locator('ion-modal page-welcome').waitFor();
+      await page.context().close();
+    },
+  );
+
+  it('a sign-up with a name longer than a profile holds is told and cannot go on', async () => {
+    const number = newNumber();
+    const { page } = await phone();
+    await openWelcome(page);
+    await welcome(page).logIn(number.local);
+    const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
+    await codeScreen.locator('input.code').fill(await smsCode(number.international));
+    await codeScreen.locator('ion-button.continue').click();
+    await page.locator('ion-alert button', { hasText: 'Create Account?' }).click();
+
+    const wizard = page.locator('ion-modal page-sign-up');
+    const fields = { firstName: 'Karim', lastName: 'F'.repeat(101), email: `long-${process.pid}@example.com`, phoneNumber: number.local, password: 'secret-pass' };
+    for (const [control, value] of Object.entries(fields)) await wizard.locator(`ion-input[formcontrolname="${control}"] input`).fill(value);
+    const next = wizard.locator('ion-footer ion-button.next-button');
+    await expect.poll(() => wizard.locator('.name-note').textContent()).toBe('A name can be at most 100 characters long.');
+    expect(await next.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    await wizard.locator('ion-input[formcontrolname="lastName"] input').fill('F'.repeat(100));
+    await wizard.locator('.name-note').waitFor({ state: 'detached' });
+    expect(await next.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(false);
+    await page.context().close();
+  });
+
+  it('a start signed in to an account whose profile was never stored asks for it, and goes on to the tabs', async () => {
+    const number = newNumber();
+    const account = await createAccount(app, number.international);
+    const { page } = await phone();
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+    const wizard = page.locator('page-account-details-after-facebook');
+    await wizard.waitFor();
+    await wizard.locator('ion-header ion-button.next-button').click();
+    await wizard.locator('.names ion-input input').first().fill('Amal');
+    await wizard.locator('.names ion-input input').last().fill('Adel');
+    await wizard.locator('.gender-choices ion-radio', { hasText: 'Female' }).click();
+    await wizard.locator('ion-header ion-button.next-button').click();
+    await wizard.locator('.confirm-button').click();
+    await wizard.waitFor({ state: 'detached' });
+    await showsOwnProfile(page);
+    expect(await db.readProfile(account.uid)).toMatchObject({ firstName: 'Amal', lastName: 'Adel', gender: 'Female', firstLogin: false });
+    await page.context().close();
+  });
+
   it('links the prefilled phone number to a signed-in account without one', async () => {
     const number = newNumber();
     const account = await player(null, number.local);

@@ -46,11 +46,13 @@ describe('AppRootComponent', () => {
     unsubscribeFromLocationNotification: vi.fn(async () => true),
   };
   const loginHistory = { record: vi.fn(async (_uid: string) => undefined) };
-  const auth = { addFCMToken: vi.fn(async (_token: string) => true) };
+  const auth = { addFCMToken: vi.fn(async (_token: string) => true), profileExists: vi.fn(async (_uid: string) => true) };
+  let readProfile: () => Promise<UserProfile>;
 
   beforeEach(() => {
     vi.clearAllMocks();
     profile = { ID: 'u1', firstName: 'Amal', phoneNumber: '+201000000000' };
+    readProfile = async () => profile;
     rootNav = fakeNav();
     TestBed.configureTestingModule({
       providers: [
@@ -58,7 +60,7 @@ describe('AppRootComponent', () => {
         provideTranslateService(),
         { provide: Platform, useValue: { ready: async () => 'dom', backButton, resume: new Subject() } },
         { provide: AF_AUTH, useValue: { onAuthStateChanged: (next: (user: unknown) => void) => ((authListener = next), () => undefined) } },
-        { provide: UserDataService, useValue: { getBasicUserProfile2: async () => profile } },
+        { provide: UserDataService, useValue: { getBasicUserProfile2: () => readProfile() } },
         { provide: MatchDataService, useValue: { readExploreListEarly: async () => undefined } },
         { provide: AuthService, useValue: auth },
         { provide: FunctionsProvider, useValue: functions },
@@ -171,6 +173,30 @@ describe('AppRootComponent', () => {
     expect(push.subscribe).not.toHaveBeenCalled();
     expect(push.onMessageReceived).not.toHaveBeenCalled();
     expect(checks.version).not.toHaveBeenCalled();
+  });
+
+  it('a start signed in to an account without a profile hands over as not logged in, and the profile written later decides nothing', async () => {
+    auth.profileExists.mockResolvedValueOnce(false);
+    let written!: (value: UserProfile) => void;
+    readProfile = () => new Promise((resolve) => (written = resolve));
+    await start();
+    authListener({ uid: 'u1', phoneNumber: null });
+    await settle();
+    written(profile);
+    await settle();
+    expect(rootNav.setRoot).not.toHaveBeenCalledWith(VerifyPhoneNumberPage, expect.anything());
+    expect(auth.profileExists).toHaveBeenCalledWith('u1');
+    expect(published).toEqual([[]]);
+    expect(loginHistory.record).not.toHaveBeenCalled();
+  });
+
+  it('a refused profile read still hands over to the frame, as not logged in', async () => {
+    readProfile = async () => Promise.reject(new Error('PERMISSION_DENIED'));
+    await start();
+    authListener({ uid: 'u1', phoneNumber: '+201000000000' });
+    await settle();
+    expect(published).toEqual([[]]);
+    expect(loginHistory.record).not.toHaveBeenCalled();
   });
 
   it('leaves the area topic off when the profile\'s flag is not set', async () => {

@@ -64,6 +64,8 @@ export class AppRootComponent implements AfterViewInit {
   private firstScreen = inject(FirstScreen);
   private readonly rootNav = viewChild.required('rootNav', { read: NavElement });
   private firstAuthState = true;
+  /** The account found without a profile at start: the profile its wizard writes decides nothing here. */
+  private completingProfile: string | null = null;
 
   constructor() {
     this.platform.ready().then(() => this.platformReady());
@@ -79,8 +81,9 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   applyAuthState(user: User | null): void {
+    const atStart = this.firstAuthState;
     // The first tab's list is read beside the sign-in decision rather than after the frame has loaded.
-    if (this.firstAuthState) void this.matchDataService.readExploreListEarly();
+    if (atStart) void this.matchDataService.readExploreListEarly();
     this.firstAuthState = false;
     if (!user) {
       // Nobody is signed in: no one's count belongs on the icon.
@@ -89,9 +92,24 @@ export class AppRootComponent implements AfterViewInit {
       this.events.publish('userIsLoggedIn');
       return;
     }
+    // The profile read waits for a record a sign-in is still writing; at start none is on its way.
+    if (atStart) {
+      this.authService.profileExists(user.uid).then(
+        (exists) => {
+          if (!exists) this.profileMissing(user);
+        },
+        () => undefined,
+      );
+    }
     this.userDataService.getBasicUserProfile2(true).then(
-      (profile) => this.profileRead(user, profile),
-      (error) => console.error('error reading the profile', error),
+      (profile) => {
+        if (this.completingProfile !== user.uid) this.profileRead(user, profile);
+      },
+      (error) => {
+        console.error('error reading the profile', error);
+        // Nothing to decide with: the frame shows, and the loading screen never stays.
+        this.events.publish('userIsLoggedIn');
+      },
     );
   }
 
@@ -151,6 +169,12 @@ export class AppRootComponent implements AfterViewInit {
         if (this.functionsProvider.debug) console.log('error reading the stored language', error);
       },
     );
+  }
+
+  /** An account whose sign-up never stored its profile counts as not logged in; the frame's gate asks for it. */
+  private profileMissing(user: User): void {
+    this.completingProfile = user.uid;
+    this.events.publish('userIsLoggedIn');
   }
 
   private profileRead(user: User, profile: UserProfile): void {

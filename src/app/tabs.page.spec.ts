@@ -34,11 +34,25 @@ describe('TabsPage', () => {
   let matchKeys: Subject<string>;
   let lastMessages: Record<string, Subject<LastChatMessage | null>>;
   let published: [string, unknown][];
+  let profileStored: boolean;
 
   const matches: Record<string, object> = { m1: { pitch: 'A' }, m2: { pitch: 'B' }, m3: { pitch: 'C' }, gone: {} };
 
+  // The auth client's current user is the last one its listener was told of.
+  const auth = {
+    currentUser: null as unknown,
+    onAuthStateChanged: (next: (user: unknown) => void) => {
+      authListener = (user) => {
+        auth.currentUser = user;
+        next(user);
+      };
+      return () => undefined;
+    },
+  };
+
   beforeEach(() => {
     uid = 'u1';
+    profileStored = true;
     profile = { ID: 'u1', firstName: 'Amal', phoneNumber: '+201000000000', profilePhoto: 'https://photos.example/amal.png' };
     nav = fakeNav();
     modals = [];
@@ -52,8 +66,8 @@ describe('TabsPage', () => {
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         { provide: NavElement, useValue: nav },
         { provide: ScreenEnvironment, useValue: { modals: async () => ({ create: async (options: unknown) => (modals.push(options), { present: async () => undefined }) }) } },
-        { provide: AF_AUTH, useValue: { onAuthStateChanged: (next: (user: unknown) => void) => ((authListener = next), () => undefined) } },
-        { provide: AuthService, useValue: { getCurrentUserID: () => uid } },
+        { provide: AF_AUTH, useValue: auth },
+        { provide: AuthService, useValue: { getCurrentUserID: () => uid, profileExists: async () => profileStored } },
         {
           provide: UserDataService,
           useValue: {
@@ -139,6 +153,29 @@ describe('TabsPage', () => {
       [VerifyPhoneNumberPage, { number: '+201000000000' }],
       [AccountDetailsAfterFacebookPage, { userProfile: profile }],
     ]);
+  });
+
+  it('sets no gate for a player who signed out while the profile was read', async () => {
+    let answer!: (value: UserProfile) => void;
+    const read = new Promise<UserProfile>((resolve) => (answer = resolve));
+    const users = TestBed.inject(UserDataService) as unknown as { getBasicUserProfile2: () => Promise<UserProfile> };
+    users.getBasicUserProfile2 = () => read;
+    create();
+    authListener({ uid: 'u1', phoneNumber: null });
+    authListener(null);
+    answer({ ...profile, firstLogin: true });
+    await settle();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('sends an account whose profile was never stored to the account details, which ask for the name', async () => {
+    profileStored = false;
+    const users = TestBed.inject(UserDataService) as unknown as { getBasicUserProfile2: () => Promise<UserProfile> };
+    users.getBasicUserProfile2 = () => new Promise(() => undefined);
+    create();
+    authListener({ uid: 'u1', phoneNumber: '+201000000000' });
+    await settle();
+    expect(nav.setRoot.mock.calls).toEqual([[AccountDetailsAfterFacebookPage, { userProfile: { ID: 'u1' } }]]);
   });
 
   it('lets a complete account with a phone stay', async () => {

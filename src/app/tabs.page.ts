@@ -109,6 +109,7 @@ export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
 
   private selectedTab: TabName = 'explore';
   private enteredBefore = false;
+  private heardAuth = false;
   private viewReady = false;
   private pendingTab: number | null = null;
   private photoPending = false;
@@ -305,6 +306,8 @@ export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
   }
 
   private authChanged(user: User | null): void {
+    const first = !this.heardAuth;
+    this.heardAuth = true;
     if (!user) {
       this.loggedIn = false;
       this.userProfilePicture = null;
@@ -317,12 +320,27 @@ export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
     }
     this.loggedIn = true;
     this.selectTab(0);
+    // A frame built for a signed-in player finds the profile stored, unless the sign-up failed to store it.
+    if (first) this.askForMissingProfile(user);
     this.userDataService.getBasicUserProfile2(true).then(
       (profile) => {
+        // Signed out (or another player signed in) while the profile was read: no gate of theirs.
+        if (this.afAuth.currentUser?.uid !== user.uid) return;
         this.userProfilePicture = profile.profilePhoto ?? null;
         this.applyPhoto();
         if (!user.phoneNumber) void setRootScreen(this.navCtrl, 'VerifyPhoneNumberPage', { number: profile.phoneNumber });
         if (profile.firstLogin === true) void setRootScreen(this.navCtrl, 'AccountDetailsAfterFacebookPage', { userProfile: profile });
+      },
+      () => undefined,
+    );
+  }
+
+  /** The details wizard asks an account without a profile for its name and details. */
+  private askForMissingProfile(user: User): void {
+    this.authService.profileExists(user.uid).then(
+      (exists) => {
+        if (exists || this.afAuth.currentUser?.uid !== user.uid) return;
+        void setRootScreen(this.navCtrl, 'AccountDetailsAfterFacebookPage', { userProfile: { ID: user.uid } });
       },
       () => undefined,
     );

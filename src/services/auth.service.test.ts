@@ -9,7 +9,7 @@ import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { AuthService } from './auth.service';
 import { ImageLoaderService } from './image-loader.service';
-import { userPaths, type UserProfileRecord } from './models/user';
+import { PROFILE_NAME_MAX_LENGTH, userPaths, type UserProfileRecord } from './models/user';
 import { UserDataService } from './user-data.service';
 
 // A 1x1 PNG, as the canvas would hand back a social profile picture.
@@ -144,6 +144,18 @@ describe('e-mail accounts', () => {
     expect((await failure(device.service.loginUser(email, 'wrong-password'))).code).toMatch(WRONG_PASSWORD);
     expect((await failure(device.service.signUpUser(signUp(email)))).code).toBe('auth/email-already-in-use');
     expect((await device.service.loginUser(email, PASSWORD)).user.uid).toBe(user.uid);
+  });
+
+  it.each(['firstName', 'lastName'])('a %s longer than the profile holds is refused and leaves no account; the longest one it holds signs up', async (field) => {
+    const device = phone();
+    const email = uniqueEmail();
+    const tooLong = { ...signUp(email), [field]: 'x'.repeat(PROFILE_NAME_MAX_LENGTH + 1) };
+    expect((await failure(device.service.signUpUser(tooLong))).message).toMatch(/permission.denied/i);
+    expect(device.service.getCurrentUserID()).toBe(0);
+    expect((await failure(device.service.loginUser(email, PASSWORD))).code).toMatch(/^auth\/(user-not-found|invalid-credential)$/);
+
+    const { user } = await device.service.signUpUser({ ...signUp(email), [field]: 'x'.repeat(PROFILE_NAME_MAX_LENGTH) });
+    expect((await adminDatabase(bed).read(`userProfile/${user.uid}/${field}`))).toHaveLength(PROFILE_NAME_MAX_LENGTH);
   });
 
   it('stores a sign-up picture and puts its download address in the profile', async () => {

@@ -4,6 +4,7 @@ import {
   FacebookAuthProvider,
   OAuthProvider,
   createUserWithEmailAndPassword,
+  deleteUser,
   getAdditionalUserInfo,
   linkWithCredential,
   reauthenticateWithCredential,
@@ -84,11 +85,22 @@ export class AuthService {
     return signInWithEmailAndPassword(this.afAuth, email, password);
   }
 
-  /** Resolves once the account exists; the profile is written after that without being awaited. */
+  /**
+   * Resolves once the account and its profile are stored; the picture follows without being awaited.
+   * A refused profile deletes the new account again (an account without a profile could never start)
+   * and rejects with the refusal.
+   */
   async signUpUser(record: SignUpRecord): Promise<UserCredential> {
     const credential = await createUserWithEmailAndPassword(this.afAuth, record.email, record.password);
     const uid = credential.user.uid;
-    this.writeSignUpProfile(uid, record).catch((error) => console.error('error setting user data', describe(error)));
+    try {
+      await this.writeSignUpProfile(uid, record);
+    } catch (error) {
+      console.error('error setting user data', describe(error));
+      await deleteUser(credential.user).catch(() => signOut(this.afAuth).catch(() => undefined));
+      throw error;
+    }
+    this.storeProfilePicture(uid, record.profilePhoto ?? '').catch((error) => console.error('error storing profile picture', describe(error)));
     return credential;
   }
 
@@ -357,7 +369,8 @@ export class AuthService {
     return true;
   }
 
-  logOutUser(): void {
+  /** Settles once the sign-out is done (a failure is only logged), so the next screen sees nobody signed in. */
+  async logOutUser(): Promise<void> {
     this.clearTempEmailAndCred();
     const uid = this.afAuth.currentUser?.uid;
     if (uid) {
@@ -365,8 +378,8 @@ export class AuthService {
       off(ref(this.afd, userPaths.privateRecord(uid)));
     }
     this.userDataService.unSetUserProfile();
-    signOut(this.afAuth).catch((error) => console.error('error signing out', describe(error)));
     this.quietly(() => this.push.unregister());
+    await signOut(this.afAuth).catch((error) => console.error('error signing out', describe(error)));
   }
 
   private currentUser(): User {
@@ -379,7 +392,8 @@ export class AuthService {
     return EmailAuthProvider.credential(email, password);
   }
 
-  private async profileExists(uid: string): Promise<boolean> {
+  /** Whether the player's public profile record exists; rejects when the read is refused. */
+  async profileExists(uid: string): Promise<boolean> {
     const profiles = query(ref(this.afd, userPaths.profiles()), orderByKey(), equalTo(checkedKey(uid, 'user ID')));
     return (await get(profiles)).exists();
   }
@@ -400,7 +414,6 @@ export class AuthService {
       registeredOn: serverTimestamp(),
     });
     await update(ref(this.afd), newProfileWrites(uid, profile as UserProfileRecord));
-    await this.storeProfilePicture(uid, record.profilePhoto ?? '');
   }
 
   /** Uploads base64 PNG text as the profile picture and stores its address; empty text clears `profilePhoto`. */

@@ -36,7 +36,7 @@ async function openWizard(profile: UserProfile, options: { pictureLoads?: boolea
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },
       { provide: AreaDataService, useValue: { loadAreaData: async () => AREAS } },
       { provide: FunctionsProvider, useValue: {} },
-      { provide: AuthService, useValue: { updateUserInformation: update, logOutUser: vi.fn() } },
+      { provide: AuthService, useValue: { updateUserInformation: update, logOutUser: vi.fn(async () => undefined) } },
       {
         provide: ImageLoaderService,
         useValue: {
@@ -143,6 +143,6 @@ describe('AccountDetailsAfterFacebookPage', () => {
     await page.logout();
     overlays.press(overlays.alerts[0], 'yes');
     expect(TestBed.inject(AuthService).logOutUser).toHaveBeenCalled();
-    expect(nav.setRoot).toHaveBeenCalledWith(TabsPage);
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledWith(TabsPage));
   });
 });

@@ -12,6 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
 import { NavElement } from '../../screen-base/nav-element';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -34,7 +35,7 @@ import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { ImageLoaderService } from '../../services/image-loader.service';
 import { displayName, type AreaItem } from '../../services/models/area';
-import type { UserProfile } from '../../services/models/user';
+import { PROFILE_NAME_MAX_LENGTH, type UserProfile } from '../../services/models/user';
 import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
 import { WizardSlides } from '../../shared/wizard-slides';
 import { openInputModal } from '../../shared/input-modal';
@@ -64,6 +65,7 @@ const PHOTO_SLIDE = 2;
     IonListHeader,
     IonItem,
     IonLabel,
+    IonNote,
     IonRadioGroup,
     IonRadio,
     TranslatePipe,
@@ -95,7 +97,15 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
   readonly accountDetailsForm = this.formBuilder.nonNullable.group({ gender: ['', Validators.required] });
   readonly detailsForm = this.formBuilder.nonNullable.group({ position: [''], preferredLocationID: [''] });
   /** Asked for only when the account came without a name (a sign-in sheet may give none). */
-  readonly namesForm = this.formBuilder.nonNullable.group({ firstName: ['', [Validators.required, Validators.pattern(/\S/)]], lastName: [''] });
+  readonly namesForm = this.formBuilder.nonNullable.group({
+    firstName: ['', [Validators.required, Validators.pattern(/\S/), Validators.maxLength(PROFILE_NAME_MAX_LENGTH)]],
+    lastName: ['', Validators.maxLength(PROFILE_NAME_MAX_LENGTH)],
+  });
+  readonly nameMaxLength = { max: PROFILE_NAME_MAX_LENGTH };
+  /** Whether a typed name is longer than a profile holds. */
+  nameTooLong(): boolean {
+    return this.namesForm.controls.firstName.hasError('maxlength') || this.namesForm.controls.lastName.hasError('maxlength');
+  }
   readonly needsName = computed(() => !this.userProfile()?.firstName?.trim());
   /** The details slide is complete: a gender, and the name when it is asked for. */
   detailsInvalid(): boolean {
@@ -240,8 +250,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
         {
           text: this.translate.instant('yes'),
           handler: () => {
-            this.authService.logOutUser();
-            void setRootScreen(this.navCtrl, 'TabsPage');
+            void this.authService.logOutUser().then(() => setRootScreen(this.navCtrl, 'TabsPage'));
           },
         },
       ],

@@ -241,7 +241,7 @@ export class SettingsPage implements OnInit {
   /** Signs out only once the own account screen is back in front, still signed in. */
   private async signOut(): Promise<void> {
     await this.navCtrl.popToRoot();
-    this.authService.logOutUser();
+    await this.authService.logOutUser();
   }
 
   /** The same rule as at start: texts, document language and direction, and the date locale. */

@@ -51,6 +51,21 @@ describe('SignInWithPhoneNumberPage', () => {
     expect(element.querySelector('input.code')!.classList).toContain('full');
   });
 
+  it.each([
+    ['٧٩٤٩٧٥', '794975'],
+    ['۷۹۴۹۷۵', '794975'],
+    ['79 49-75', '794975'],
+  ])('takes the code %j as %j, drawn a digit a box', (typed, kept) => {
+    const { fixture, page, element } = create(true);
+    const field = element.querySelector<HTMLInputElement>('input.code')!;
+    field.value = typed;
+    field.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(page.smsCode()).toBe(kept);
+    expect(field.value).toBe(kept);
+    expect(Array.from(element.querySelectorAll('.code-boxes span'), (box) => box.textContent!.trim()).join('')).toBe(kept);
+  });
+
   it('counts down with one timer, offers the resend after 30 seconds, and stops when the screen goes', () => {
     const { fixture, page, element } = create(true);
     // Arming again while a tick is pending keeps one countdown.

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, ViewEncapsulation, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, signal, viewChild, ViewEncapsulation, type OnDestroy, type OnInit } from '@angular/core';
 import { PhoneAuthProvider, deleteUser, getAdditionalUserInfo, linkWithCredential, signInWithCredential, signOut, type AuthCredential } from 'firebase/auth';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +15,7 @@ import { reportScreenName } from '../../screen-base/screen-names';
 import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
-import { internationalNumber } from '../../shared/sign-in/phone-numbers';
+import { asciiDigits, internationalNumber } from '../../shared/sign-in/phone-numbers';
 import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
 import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -58,11 +58,14 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
 
   readonly smsCode = signal('');
   readonly codeComplete = computed(() => this.smsCode().length === CODE_LENGTH);
+  /** What each of the six boxes shows. */
+  readonly codeBoxes = computed(() => Array.from({ length: CODE_LENGTH }, (_, index) => this.smsCode()[index] ?? ''));
   readonly maxTime = signal(RESEND_AFTER_SECONDS);
   readonly hidevalue = signal(false);
   /** A resend's ID replaces the one the screen was opened with. */
   private resentVerificationId?: string;
   private timer?: ReturnType<typeof setTimeout>;
+  private readonly codeInput = viewChild<ElementRef<HTMLInputElement>>('code');
 
   constructor() {
     addIcons({ ellipsisVertical });
@@ -77,8 +80,11 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
     this.stopTimer();
   }
 
+  /** Keeps the digits typed in either script, as ASCII, six at most; the field shows what is kept. */
   codeTyped(text: string): void {
-    this.smsCode.set(text.slice(0, CODE_LENGTH));
+    this.smsCode.set(asciiDigits(text).replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
+    const field = this.codeInput()?.nativeElement;
+    if (field && field.value !== this.smsCode()) field.value = this.smsCode();
   }
 
   readonly verifyCode = oneAtATime(async () => {
@@ -128,10 +134,10 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
   }
 
   openUserActions(): Promise<void> {
-    return this.steps.offerSignOut(() => {
+    return this.steps.offerSignOut(async () => {
       // In sign-in mode nobody is signed in yet.
-      if (!this.loggingIn()) this.userAuth.logOutUser();
-      return this.steps.showTabs();
+      if (!this.loggingIn()) await this.userAuth.logOutUser();
+      await this.steps.showTabs();
     });
   }
 

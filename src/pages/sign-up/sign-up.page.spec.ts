@@ -58,6 +58,9 @@ describe('SignUpPage', () => {
     ['an address without a domain', { email: 'omar@' }, false],
     ['an eleven-character number with letters', { phoneNumber: '0100abc4567' }, false],
     ['eleven Arabic-Indic digits', { phoneNumber: '٠١٠٠١٢٣٤٥٦٧' }, true],
+    ['a number grouped by spaces', { phoneNumber: '010 3333 4444' }, true],
+    ['a first name longer than a profile holds', { firstName: 'x'.repeat(101) }, false],
+    ['a last name of the longest a profile holds', { lastName: 'x'.repeat(100) }, true],
     ['the complete account', {}, true],
   ])('the account slide with %s is valid: %s', async (_name, values, valid) => {
     const { page } = await openWizard();

@@ -34,6 +34,7 @@ import { AuthService, type SignUpRecord } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { ImageLoaderService } from '../../services/image-loader.service';
 import type { AreaItem } from '../../services/models/area';
+import { PROFILE_NAME_MAX_LENGTH } from '../../services/models/user';
 import type { PhotoBlob } from '../../services/models/push';
 import { EmailValidator } from '../../shared/email.validator';
 import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
@@ -42,7 +43,7 @@ import { openInputModal } from '../../shared/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../screen-base/screens';
 import { sameID } from '../../shared/same-id';
-import { asciiDigits, localPhoneNumber } from '../../shared/sign-in/phone-numbers';
+import { localPhoneNumber, typedNumber } from '../../shared/sign-in/phone-numbers';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 const PHOTO_SLIDE = 2;
@@ -99,8 +100,8 @@ export class SignUpPage implements OnInit {
   private app = inject(AppNavigation);
 
   readonly signUpForm = this.formBuilder.nonNullable.group({
-    firstName: ['', [Validators.required, Validators.minLength(2), NOT_BLANK]],
-    lastName: ['', [Validators.required, Validators.minLength(3), NOT_BLANK]],
+    firstName: ['', [Validators.required, Validators.minLength(2), Validators.maxLength(PROFILE_NAME_MAX_LENGTH), NOT_BLANK]],
+    lastName: ['', [Validators.required, Validators.minLength(3), Validators.maxLength(PROFILE_NAME_MAX_LENGTH), NOT_BLANK]],
     email: ['', [Validators.required, EmailValidator.isValid]],
     phoneNumber: ['', [Validators.required, localPhoneNumber]],
     password: ['', [Validators.required, Validators.minLength(6)]],
@@ -112,6 +113,7 @@ export class SignUpPage implements OnInit {
     preferredTime: ['', Validators.required],
   });
 
+  readonly nameMaxLength = { max: PROFILE_NAME_MAX_LENGTH };
   readonly activeSlide = signal(0);
   readonly areaData = signal<AreaItem[]>([]);
   readonly locationSelected = signal('Select Location');
@@ -159,6 +161,12 @@ export class SignUpPage implements OnInit {
   passwordNoteInvalid(): boolean {
     const password = this.signUpForm.controls.password;
     return password.dirty && password.invalid;
+  }
+
+  /** Whether a name is longer than a profile holds. */
+  nameTooLong(): boolean {
+    const { firstName, lastName } = this.signUpForm.controls;
+    return firstName.hasError('maxlength') || lastName.hasError('maxlength');
   }
 
   prev(): void {
@@ -220,8 +228,8 @@ export class SignUpPage implements OnInit {
       return;
     }
     const form = this.signUpForm.getRawValue();
-    // Stored in the one local form: eleven ASCII digits, whichever script they were typed in.
-    const record: SignUpRecord = { ...form, phoneNumber: asciiDigits(form.phoneNumber), ...this.detailsForm.getRawValue(), profilePhoto };
+    // Stored in the one local form: eleven ASCII digits, whichever script and grouping they were typed in.
+    const record: SignUpRecord = { ...form, phoneNumber: typedNumber(form.phoneNumber), ...this.detailsForm.getRawValue(), profilePhoto };
     try {
       await this.authService.signUpUser(record);
     } catch (error) {

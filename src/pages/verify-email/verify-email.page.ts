@@ -82,8 +82,7 @@ export class VerifyEmailPage {
           text: 'Sign Out',
           icon: 'exit-outline',
           handler: () => {
-            this.authService.logOutUser();
-            void setRootScreen(this.navCtrl, 'TabsPage');
+            void this.authService.logOutUser().then(() => setRootScreen(this.navCtrl, 'TabsPage'));
           },
         },
         { text: '', icon: 'close', role: 'cancel' },

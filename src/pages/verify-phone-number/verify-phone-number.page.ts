@@ -65,9 +65,9 @@ export class VerifyPhoneNumberPage implements OnInit {
   });
 
   openUserActions(): Promise<void> {
-    return this.steps.offerSignOut(() => {
-      this.userAuth.logOutUser();
-      return this.steps.showTabs();
+    return this.steps.offerSignOut(async () => {
+      await this.userAuth.logOutUser();
+      await this.steps.showTabs();
     });
   }
 }

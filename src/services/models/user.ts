@@ -7,6 +7,9 @@ export type PlayerGender = 'Male' | 'Female' | '';
 export type PlayingPosition = 'GK' | 'DEF' | 'MID' | 'ATK' | '';
 export type PreferredTime = 'morning' | 'afternoon' | 'evening' | '';
 
+/** The longest first or last name a profile stores; the database refuses a longer one. */
+export const PROFILE_NAME_MAX_LENGTH = 100;
+
 /** Absent or 0 player, 1 administrator, 100 super administrator. */
 export type UserLevel = 0 | 1 | 100;
 
