@@ -131,8 +131,9 @@ const KEYS_BY_OWNER: Record<string, string[]> = {
     'failureGeneric', 'failureNoConnection', 'failureNotAllowed', 'failureNoAccount', 'failureWrongSignIn',
     'failureEmailTaken', 'failureTooManyTries', 'failureSignInAgain', 'failureNotAPicture', 'failureNoticeNotSent',
     'matchIsFull',
-    'failureMatchStarted', 'failureCodeNotActive', 'failureMapUnavailable', 'failureLinkUnusable',
-    'failureNameTooLong', 'failureFemaleOnly', 'failureFriendsOnly',
+    'failureMatchStarted', 'failureCodeNotActive', 'failureTeamFull', 'failureJoiningClosed', 'shareLinkHeader',
+    'copyLink', 'failureMapUnavailable', 'failureLinkUnusable', 'failureNameTooLong', 'failureFemaleOnly',
+    'failureFriendsOnly',
   ],
   calendarWords: ['calendarSameDay', 'calendarNextDay', 'calendarNextWeek', 'calendarLastDay', 'calendarLastWeek', 'calendarSameElse'],
   controlNames: CONTROL_NAMES,
@@ -152,8 +153,8 @@ const ARABIC_LETTER = /[\u0600-\u06ff]/;
 describe('translation tables', () => {
   it('English holds every key the app asks for, once, each group in its own order', () => {
     const all = Object.values(KEYS_BY_OWNER).flat();
-    expect(enKeys).toHaveLength(534);
-    expect(new Set(all).size).toBe(534);
+    expect(enKeys).toHaveLength(538);
+    expect(new Set(all).size).toBe(538);
     expect([...enKeys].sort()).toEqual([...all].sort());
     for (const keys of Object.values(KEYS_BY_OWNER)) {
       expect(enKeys.filter((key) => keys.includes(key))).toEqual(keys);
@@ -172,7 +173,7 @@ describe('translation tables', () => {
     const expected = [...enKeys];
     expected.splice(enKeys.indexOf('mutualFriends') + 1, 0, 'Mutual Friends');
     expect(Object.keys(ar)).toEqual(expected);
-    expect(Object.keys(ar)).toHaveLength(535);
+    expect(Object.keys(ar)).toHaveLength(539);
     // A date pattern holds no words: its month names come from the date library's Arabic locale.
     expect(Object.entries(ar).filter(([key, text]) => !ARABIC_LETTER.test(text) && key !== 'calendarSameElse')).toEqual([]);
   });
@@ -180,7 +181,7 @@ describe('translation tables', () => {
   it('Egyptian Arabic covers the first 274 English keys less 18, plus "pitchTitle", the failure sentences, the calendar words and the control names, in Latin letters', () => {
     const covered = [...enKeys.slice(0, 274).filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS, ...CALENDAR_KEYS, ...CONTROL_NAMES];
     expect(Object.keys(arEg).filter((key) => key !== 'pitchTitle')).toEqual(covered);
-    expect(Object.keys(arEg)).toHaveLength(306);
+    expect(Object.keys(arEg)).toHaveLength(310);
     expect(arEg['pitchTitle']).toBe('2esm el mal3ab');
     expect(en['pitchTitle']).toBeUndefined();
     expect(Object.entries(arEg).filter(([, text]) => ARABIC_LETTER.test(text))).toEqual([]);
