@@ -123,9 +123,10 @@ function join(c: Client, k: string, changes: Record<string, unknown> = {}) {
     [`userPrivate/${c.uid}/chats/${m}/notifications`]: true, ...changes,
   });
 }
-/** The leave of `uid` (the caller or a removed player) from match m<k>, as the app writes it. */
+/** The leave of `uid` (the caller or a removed player, then named as removed) from match m<k>, as the app writes it. */
 function leave(c: Client, k: string, uid: string, numberOfGuests: number, changes: Record<string, unknown> = {}) {
   return update(ref(c.db), {
+    ...(uid !== c.uid ? { [`matchRemovals/m${k}`]: uid } : {}),
     [`matchesWithPlayers2/m${k}/${uid}`]: null, [`playersWithMatches2/${uid}/m${k}`]: null, [`matchesWithGuests/m${k}/${uid}`]: null,
     [`globalMatchList2/m${k}/playersJoined`]: increment(-1), ...(numberOfGuests ? { [`globalMatchList2/m${k}/guestsJoined`]: increment(-numberOfGuests) } : {}),
     [`matchUpdates/m${k}/l${k}`]: entry(uid, 'leave'), ...changes,
@@ -290,10 +291,18 @@ const rows: Row[] = [
     tree: 'globalMatchList2', what: 'raise playersJoined again as a member', seed: (c, k) => ({ ...freshMatch(k, { playersJoined: 2 }), ...joined(c, k) }),
     run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(1)), allowed: NOBODY,
   },
-  // Lowering the count alone is how the owner or an administrator takes out a player whose copies are gone.
+  // Lower counts take more players than the places: they go down only with the player or guests they count.
   {
     tree: 'globalMatchList2', what: 'lower playersJoined without leaving', seed: (_, k) => freshMatch(k, { playersJoined: 2 }),
-    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(-1)), allowed: MATCH_MANAGERS,
+    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(-1)), allowed: NOBODY,
+  },
+  {
+    tree: 'globalMatchList2', what: 'lower guestsJoined with nobody\'s guests removed', seed: (_, k) => ({ ...freshMatch(k, { playersJoined: 2, guestsJoined: 3 }), ...joined({ uid: `other${k}` }, k, 3) }),
+    run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/guestsJoined`), increment(-2)), allowed: NOBODY,
+  },
+  {
+    tree: 'globalMatchList2', what: 'lower both counts naming a removal of a player who stays', seed: (_, k) => ({ ...freshMatch(k, { playersJoined: 2, guestsJoined: 3 }), ...joined({ uid: `other${k}` }, k, 3) }),
+    run: (c, k) => update(ref(c.db), { [`matchRemovals/m${k}`]: `other${k}`, [`globalMatchList2/m${k}/playersJoined`]: increment(-1), [`globalMatchList2/m${k}/guestsJoined`]: increment(-3) }), allowed: NOBODY,
   },
   {
     tree: 'globalMatchList2', what: 'cancel the match', seed: (_, k) => ({ [`globalMatchList2/m${k}`]: matchRecord(uidOf.owner) }),

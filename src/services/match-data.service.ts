@@ -179,6 +179,8 @@ export class MatchDataService {
       writes[matchPaths.playersJoined(matchID)] = increment(-1);
       if (guests !== null) writes[matchPaths.guestsJoined(matchID)] = guestsCounterMove(counted, guests, 0);
       Object.assign(writes, await this.feedEntryWrite(matchID, uid, 'leave'));
+      // The rules lower the counts for a remover only beside the player they name as removed.
+      if (uid !== self) writes[matchPaths.removal(matchID)] = uid;
     }
     try {
       await update(ref(this.afd), writes);

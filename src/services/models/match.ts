@@ -162,6 +162,8 @@ export const matchPaths = {
   membershipUnderPlayer: (uid: unknown, matchID: unknown) =>
     pathOf('playersWithMatches2', checkedKey(uid, 'user ID'), checkedKey(matchID, 'match ID')),
   guests: (matchID: unknown) => pathOf('matchesWithGuests', checkedKey(matchID, 'match ID')),
+  /** The uid of the player the owner or an administrator last took out of the match, written with the removal. */
+  removal: (matchID: unknown) => pathOf('matchRemovals', checkedKey(matchID, 'match ID')),
   guestsEntry: (matchID: unknown, uid: unknown) =>
     pathOf('matchesWithGuests', checkedKey(matchID, 'match ID'), checkedKey(uid, 'user ID')),
   updates: (matchID: unknown) => pathOf('matchUpdates', checkedKey(matchID, 'match ID')),
