@@ -153,6 +153,17 @@ describe('PitchDataProvider', () => {
     expect(data['e']!.timestamp).toBe(-1);
   });
 
+  it('approves a suggestion in one update: the pitch, its note for the suggester and the suggestion\'s removal', async () => {
+    const suggestion = await pitches.createPitch(pitch({ title: 'مقترح', addedBy: uid }));
+    const noted = Object.values((await read(`userPrivate/${uid}/addedPitches`)) ?? {});
+    await pitches.createApprovedPitch(pitch({ title: 'مقترح', addedBy: uid }), suggestion.key!);
+    const approved = (await pitches.loadPitchData2()).filter((item) => item.title === 'مقترح');
+    expect(approved).toHaveLength(1);
+    expect(Object.values(await read(`userPrivate/${uid}/addedPitches`))).toEqual([...noted, approved[0]!.ID]);
+    expect(await read(`userAddedPitches/${suggestion.key}`)).toBeNull();
+    await pitches.delete(approved[0]!.ID);
+  });
+
   it('stores no key inside a pitch and refuses a field name that would reach a deeper path', async () => {
     const suggestion = await pitches.createPitch({ ...pitch({ title: 'بمفتاح', addedBy: uid }), ID: 'not-stored' } as PitchFields);
     expect(await read(`userAddedPitches/${suggestion.key}/ID`)).toBeNull();

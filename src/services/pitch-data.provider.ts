@@ -100,9 +100,16 @@ export class PitchDataProvider {
     return result;
   }
 
-  async createApprovedPitch(pitch: PitchFields): Promise<void> {
-    const stored = await push(ref(this.afd, paths.pitches()), storedFields(pitch));
-    if (pitch.addedBy) await push(ref(this.afd, userPaths.addedPitches(pitch.addedBy)), stored.key);
+  /**
+   * Stores a new pitch, notes it among its suggester's added pitches and, when it comes from a
+   * suggestion, removes that suggestion: one update, so a failure leaves no half and a retry no second pitch.
+   */
+  async createApprovedPitch(pitch: PitchFields, suggestionID?: string): Promise<void> {
+    const pitchID = push(ref(this.afd, paths.pitches())).key!;
+    const writes: Record<string, unknown> = { [paths.pitch(pitchID)]: storedFields(pitch) };
+    if (pitch.addedBy) writes[`${userPaths.addedPitches(pitch.addedBy)}/${push(ref(this.afd, userPaths.addedPitches(pitch.addedBy))).key}`] = pitchID;
+    if (suggestionID !== undefined) writes[paths.userAddedPitch(suggestionID)] = null;
+    await update(ref(this.afd), writes);
   }
 
   async createPitch(pitch: PitchFields): Promise<DatabaseReference> {

@@ -68,20 +68,12 @@ export class AdminManageUserAddedPitchesPage implements OnInit {
     return dateDividerText(dayStart);
   }
 
-  /** Opening a suggestion ignores further taps until the form has closed and the approved suggestion is removed. */
+  /** Opening a suggestion ignores further taps until the form has closed; its approval removed the suggestion with it. */
   readonly openEditPitch = oneAtATime(async (pitch: UserAddedPitchItem) => {
     const result = await openPitchForm(this.modalCtrl, { userAddedPitch: true, data: pitch });
     if (result?.userPitchAdded !== true) return;
     const loading = await this.loadingCtrl.create({ spinner: null, message: 'Pitch Added' });
     await loading.present();
-    try {
-      await remove(ref(this.afd, pitchPaths.userAddedPitch(pitch.ID)));
-    } catch (error) {
-      // The suggestion stays listed; the overlay must not stay up.
-      await loading.dismiss();
-      await this.failure.tell(error);
-      return;
-    }
     void this.loadList();
     setTimeout(() => void loading.dismiss(), ADDED_MESSAGE_MS);
   });

@@ -138,7 +138,7 @@ describe('CreatePitchPage', () => {
     expect(page.dataValid()).toBe(false);
     page.Eleven.set(true);
     await page.dismissAndSave();
-    expect(pitches.createApprovedPitch).toHaveBeenCalledWith(expect.objectContaining({ addedBy: 'u9' }));
+    expect(pitches.createApprovedPitch).toHaveBeenCalledWith(expect.objectContaining({ addedBy: 'u9' }), 's1');
     expect(pitches.createApprovedPitch.mock.calls[0]).not.toContainEqual(expect.objectContaining({ ID: 's1' }));
     expect(page.addedByData()).toEqual({ firstName: 'Sara', lastName: 'Ali' });
     overlays.press(overlays.alerts.at(-1), 'Ok');

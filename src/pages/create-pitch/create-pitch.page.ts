@@ -285,7 +285,7 @@ export class CreatePitchPage implements OnInit {
       });
       if (this.keptArea) Object.assign(record, { areaID: this.keptArea.areaID, customArea: false, customAreaName: this.keptArea.customAreaName });
       if (this.addingUserPitch) {
-        await this.pitchDataProvider.createApprovedPitch(record);
+        await this.pitchDataProvider.createApprovedPitch(record, this.data()?.ID);
         await written();
         await this.confirm({ message: this.translate.instant('userPitchAddedMessage') as string, button: 'Ok' }, { userPitchAdded: true });
       } else if (this.editing() && this.pitchID) {
