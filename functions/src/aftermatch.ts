@@ -1,8 +1,8 @@
 import { onValueDeleted } from 'firebase-functions/v2/database';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { entriesOf, isObject, read, ref } from './db';
-import { guestsTotal } from './guests';
 import { isKey, paths, triggerPaths } from './paths';
+import { guestsTotal, isMatchFull } from './rules';
 
 /** How long a match's vote stays open once offered. */
 export const VOTE_OPEN_MS = 24 * 60 * 60 * 1000;
@@ -112,6 +112,5 @@ async function playersOf(matchID: string): Promise<string[]> {
 /** Registered players plus their guests reach the number of players wanted. */
 async function isFull(matchID: string, match: Data, players: number): Promise<boolean> {
   const guests = guestsTotal(await read(paths.matchGuests(matchID)));
-  const wanted = Number(match.numberOfPlayers);
-  return players > 0 && Number.isFinite(wanted) && players + guests >= wanted;
+  return players > 0 && isMatchFull({ numberOfPlayers: match.numberOfPlayers, playersJoined: players }, guests);
 }

@@ -2,8 +2,9 @@ import { getAuth } from 'firebase-admin/auth';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { entriesOf, isObject, read, ref } from './db';
 import { spend, type Limit } from './limits';
-import { isAdministratorLevel, pushToAdministrators, pushToPlayer, type PlayerPush } from './notifications';
+import { pushToAdministrators, pushToPlayer, type PlayerPush } from './notifications';
 import { isKey, paths, topics } from './paths';
+import { isAdministratorLevel } from './rules';
 import { sendPush, type PushSent } from './push-sender';
 
 const TOPIC = /^[A-Za-z0-9\-_.~%]{1,900}$/;

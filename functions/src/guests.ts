@@ -2,17 +2,10 @@ import { onValueWritten } from 'firebase-functions/v2/database';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { entriesOf, isObject, read, ref } from './db';
 import { isKey, paths, triggerPaths } from './paths';
+import { guestsTotal } from './rules';
 
 /** Rounds of recounting when the guests move while the counter is being set. */
 const SETTLE_ROUNDS = 5;
-
-/** All guests of a match; an entry that is not a number of guests counts as none (as the app counts them). */
-export function guestsTotal(guests: unknown): number {
-  return entriesOf<unknown>(guests).reduce((sum, [, entry]) => {
-    const count = Number(isObject(entry) ? entry.numberOfGuests : undefined);
-    return sum + (Number.isFinite(count) && count > 0 ? count : 0);
-  }, 0);
-}
 
 /**
  * A match's guests changed: its `guestsJoined` becomes the true total. Players' own writes keep it in

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { warn } from 'firebase-functions/logger';
 import { entriesOf, read, ref } from './db';
 import { isKey, paths } from './paths';
+import { isAdministratorLevel } from './rules';
 import { sendPush, type Push, type PushSent } from './push-sender';
 
 export interface NotificationData {
@@ -88,6 +89,3 @@ export async function pushToAdministrators(push: PlayerPush): Promise<PushSent> 
   return { messageId: sent[0]?.messageId ?? '', delivered: sent.reduce((sum, result) => sum + (result.delivered ?? 1), 0) };
 }
 
-export function isAdministratorLevel(level: unknown): boolean {
-  return level === 1 || level === 100;
-}

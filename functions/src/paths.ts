@@ -5,16 +5,19 @@
 const PRIVATE = 'userPrivate';
 const PUBLIC = 'userProfile';
 
-/** A database key: no path separators or characters keys may not hold. */
-const KEY = /^[^./#$[\]\u0000-\u001f\u007f]{1,768}$/;
+/** A database key: 1 to 768 bytes, no path separators or characters keys may not hold (as the app's keys). */
+const FORBIDDEN = /[.#$[\]/\u0000-\u001f\u007f]/;
+const MAX_KEY_BYTES = 768;
 
 export function isKey(value: unknown): value is string {
-  return typeof value === 'string' && KEY.test(value);
+  return typeof value === 'string' && value.length > 0 && !FORBIDDEN.test(value) && Buffer.byteLength(value) <= MAX_KEY_BYTES;
 }
 
+/** The key as text; an integer stands for its digits, as in the app's paths. */
 function key(value: unknown, what: string): string {
-  if (!isKey(value)) throw new Error(`not a ${what}: ${JSON.stringify(value)}`);
-  return value;
+  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
+  if (!isKey(text)) throw new Error(`not a ${what}: ${JSON.stringify(value)}`);
+  return text;
 }
 
 const user = (uid: unknown) => key(uid, 'user ID');
