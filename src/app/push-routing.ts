@@ -3,6 +3,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { isValidKey } from '../services/keys';
 import type { PushMessage } from '../services/models/push';
 import { UserDataService } from '../services/user-data.service';
+import { signedInIsAdministrator } from '../shared/administrator';
 import { AppNavigation } from '../screen-base/app-navigation';
 import { pushScreen, type ScreenName } from '../screen-base/screens';
 
@@ -57,18 +58,11 @@ export class PushRouting {
     if (message.tap !== true) return;
     const target = pushTarget(message);
     if (!target) return;
-    if (target.adminOnly && !(await this.isAdministrator())) return;
+    if (target.adminOnly && !(await signedInIsAdministrator(this.userDataService))) return;
     const nav = this.app.tapTarget ?? this.app.getRootNavs()[0];
     await pushScreen(nav, target.screen, target.params);
   }
 
-  private async isAdministrator(): Promise<boolean> {
-    try {
-      return Number(await this.userDataService.getAdminStatus()) >= 1;
-    } catch {
-      return false;
-    }
-  }
 
   private async showBanner(message: PushMessage): Promise<void> {
     const title = typeof message['title'] === 'string' ? message['title'] : '';

@@ -10,6 +10,7 @@ import {
   type ManOfTheMatchWin,
   type PendingAftermatchReport,
 } from './models/aftermatch';
+import { isMatchFull } from './models/match';
 import { signedInUid } from './signed-in';
 
 /** The man-of-the-match votes a player owes, the votes themselves, and the awards won. */
@@ -64,8 +65,7 @@ export class AftermatchReportProvider {
   private async isFull(matchID: string): Promise<boolean> {
     const match = await this.matchData.getMatch2(matchID);
     if (match.numberOfPlayers === undefined) return false;
-    const guests = await this.matchData.getGuestsByMatchID(matchID);
-    return Number(match.playersJoined ?? 0) + Number(guests) >= Number(match.numberOfPlayers);
+    return isMatchFull(match, Number(await this.matchData.getGuestsByMatchID(matchID)));
   }
 
   private uid(): string {

@@ -26,6 +26,7 @@ import {
   guestsOf,
   membershipSnapshot,
   guestsTotal,
+  isMatchFull,
   type JoiningMatch,
   type MatchEdit,
   type MatchGuestsEntry,
@@ -520,7 +521,7 @@ export class MatchDataService {
       const match = await this.getMatch2(matchID);
       if (which === 'current') return Number(match.dateEnd) > now ? match : null;
       const guests = await this.getGuestsOfMatch(match);
-      return Number(match.playersJoined) + guests >= Number(match.numberOfPlayers) ? match : null;
+      return isMatchFull(match, guests) ? match : null;
     };
     return childItems(await get(range), (ID) => ({ ID, match: this.judged(() => kept(ID)) }));
   }

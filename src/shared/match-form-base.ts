@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Directive, inject } from '@angular/core';
+import { signedInIsAdministrator } from './administrator';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -8,7 +9,7 @@ import { PushMessaging } from '../platform/push';
 import { AreaDataService } from '../services/area-data.service';
 import { FunctionsProvider } from '../services/functions.provider';
 import type { MatchColor } from '../services/models/app';
-import { displayName, type AreaItem } from '../services/models/area';
+import { displayName, nameByID, type AreaItem } from '../services/models/area';
 import type { PitchItem } from '../services/models/pitch';
 import type { PrivacyOption } from '../services/models/settings';
 import type { UserProfile } from '../services/models/user';
@@ -20,7 +21,6 @@ import {
   areasWithPitches,
   filterAreasWithoutPitches,
   filterPitchesByArea,
-  getSelectedNameByID,
   numberForMatchType,
   offeredMatchTypes,
   pitchSizes,
@@ -28,7 +28,6 @@ import {
   typedPitch,
   type PitchInfo,
 } from './match-form';
-import { isAdministrator } from '../services/models/user';
 import { answerOf } from './question';
 
 
@@ -124,13 +123,10 @@ export abstract class MatchFormBase {
   }
 
   protected loadAdminAndColors(): void {
-    this.userDataService.getAdminStatus().then(
-      (level) => {
-        this.userIsAdmin = isAdministrator(level);
-        this.changed();
-      },
-      () => undefined,
-    );
+    void signedInIsAdministrator(this.userDataService).then((admin) => {
+      this.userIsAdmin = admin;
+      this.changed();
+    });
     this.functionsProvider.loadMatchColorsFromFirebase().then(
       (colors) => {
         this.matchColorData = colors;
@@ -141,7 +137,7 @@ export abstract class MatchFormBase {
   }
 
   getSelectedNameByID(list: readonly ({ ID: unknown } & { title?: string; englishTitle?: string })[], ID: unknown): string {
-    return getSelectedNameByID(list, ID, this.currentLang);
+    return nameByID(list, ID, this.currentLang);
   }
 
   filterPitchesByArea(): PitchItem[] {

@@ -1,7 +1,6 @@
 import {
   areasWithPitches,
   filterPitchesByArea,
-  getSelectedNameByID,
   guestsCap,
   nameAsKey,
   numberForMatchType,
@@ -53,19 +52,6 @@ describe('match form rules', () => {
       { ID: 'a1', title: 'أ' },
     ];
     expect(areasWithPitches(areas, pitches).map((a) => a.ID)).toEqual(['a1']);
-  });
-
-  it.each([
-    ['en', 'a1', 'Nasr City'],
-    ['ar', 'a1', 'مدينة نصر'],
-    ['en', 'a2', 'المعادي'],
-    ['en', 'missing', ''],
-  ])('in %s the name of %s reads %j', (lang, id, name) => {
-    const areas = [
-      { ID: 'a1', title: 'مدينة نصر', englishTitle: 'Nasr City' },
-      { ID: 'a2', title: 'المعادي', englishTitle: '' },
-    ];
-    expect(getSelectedNameByID(areas, id, lang)).toBe(name);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { MATCH_TYPE_MIN_PLAYERS, type MatchType } from '../services/models/match';
 import type { PitchTypeFlags } from '../services/models/pitch';
-import { displayName, type BilingualName } from '../services/models/area';
+import type { BilingualName } from '../services/models/area';
 import { sameID } from './same-id';
 
 /** The pitch facts the forms use: its names and the sizes it offers. */
@@ -34,12 +34,6 @@ export function offeredMatchTypes(pitchIsSelected: boolean, pitchInfo: PitchInfo
   if (!pitchIsSelected) return [];
   const sizes = pitchSizes(pitchInfo);
   return MATCH_TYPE_OPTIONS.filter((option) => sizes[option.value] === true);
-}
-
-/** The shown name of the (last) item whose `ID` equals the given one as text; empty when none matches. */
-export function getSelectedNameByID(list: readonly ({ ID: unknown } & BilingualName)[], ID: unknown, lang: string): string {
-  const item = list.findLast((candidate) => String(candidate.ID) === String(ID));
-  return item ? displayName(item, lang) : '';
 }
 
 /** The distinct area keys of the pitches. */

@@ -1,7 +1,7 @@
 import { ElementRef, inject } from '@angular/core';
 import { NavElement } from '../screen-base/nav-element';
 import { UserDataService } from '../services/user-data.service';
-import { isAdministrator } from '../services/models/user';
+import { signedInIsAdministrator } from './administrator';
 
 /**
  * Takes the calling screen off its stack again when the signed-in user is no administrator
@@ -26,7 +26,7 @@ export function requireAdministrator(): void {
     if (!(await removeFromStack())) screen.addEventListener('ionViewDidEnter', () => void removeFromStack().catch(() => undefined), { once: true });
   };
   const leaveQuietly = () => void leave().catch(() => undefined);
-  userDataService.getAdminStatus().then((level) => {
-    if (!isAdministrator(level)) leaveQuietly();
-  }, leaveQuietly);
+  void signedInIsAdministrator(userDataService).then((admin) => {
+    if (!admin) leaveQuietly();
+  });
 }

@@ -34,14 +34,13 @@ import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { ImageLoaderService } from '../../services/image-loader.service';
-import { displayName, type AreaItem } from '../../services/models/area';
+import { nameByID, type AreaItem } from '../../services/models/area';
 import { PROFILE_NAME_MAX_LENGTH, type UserProfile } from '../../services/models/user';
 import { pickPhoto, pngBase64 } from '../../shared/profile-photo';
 import { WizardSlides } from '../../shared/wizard-slides';
 import { openInputModal } from '../../shared/input-modal';
 import { FailureNotice } from '../../shared/failure-notice';
 import { setRootScreen } from '../../screen-base/screens';
-import { sameID } from '../../shared/same-id';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 const PHOTO_SLIDE = 2;
@@ -269,8 +268,7 @@ export class AccountDetailsAfterFacebookPage implements OnInit {
   }
 
   getSelectedNameByID(areas: AreaItem[], id: string): string {
-    const area = areas.find((item) => sameID(item.ID, id));
-    return area ? displayName(area, this.currentLang()) : '';
+    return nameByID(areas, id, this.currentLang());
   }
 
   pictureError(): void {

@@ -29,7 +29,7 @@ import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import type { AreaItem } from '../../services/models/area';
 import type { PitchHoursDay } from '../../services/models/pitch';
-import { isAdministrator, type UserProfileRecord } from '../../services/models/user';
+import type { UserProfileRecord } from '../../services/models/user';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { isCustomChoice, openInputModal } from '../../shared/input-modal';
@@ -48,6 +48,7 @@ import {
 import { pushScreen, screen } from '../../screen-base/screens';
 import { FailureNotice } from '../../shared/failure-notice';
 import type { PitchFormData, PitchFormResult } from '../../shared/pitch/open-pitch-form';
+import { administratorStatus } from '../../shared/administrator';
 
 /** Creates, suggests, edits or approves a pitch. */
 @Component({
@@ -120,7 +121,7 @@ export class CreatePitchPage implements OnInit {
   readonly editing = signal(false);
   addingUserPitch = false;
   pitchID: string | undefined;
-  readonly userIsAdmin = signal(false);
+  readonly userIsAdmin = administratorStatus();
   readonly saving = signal(false);
   readonly currUserID = this.authService.getCurrentUserID();
   readonly android = this.platform.is('android');
@@ -135,10 +136,6 @@ export class CreatePitchPage implements OnInit {
   constructor() {
     addIcons({ close, arrowBack, checkmark, footballOutline, beerOutline, shirtOutline });
     defineBackButtonAction(() => this.backButtonAction());
-    this.userDataService.getAdminStatus().then(
-      (level) => this.userIsAdmin.set(isAdministrator(level)),
-      () => undefined,
-    );
   }
 
   ngOnInit(): void {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import type { AreaItem } from '../../services/models/area';
+import { listedByID, type AreaItem } from '../../services/models/area';
 import type { PitchFields, PitchHoursDay } from '../../services/models/pitch';
 
 /** The week as the form's hours summary names it, index 0 Sunday. */
@@ -21,9 +21,7 @@ export function getSelectedIDByName(list: readonly NamedItem[], name: string): s
 
 /** The Arabic name of the last listed area with this key, or the empty text. */
 export function getSelectedNameByID(list: readonly NamedItem[], areaID: unknown): string {
-  let found = '';
-  for (const item of list) if (item.ID === areaID) found = item.title;
-  return found;
+  return listedByID(list, areaID)?.title ?? '';
 }
 
 export function isTimeText(value: unknown): value is string {

@@ -30,11 +30,10 @@ import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
-import type { AreaItem } from '../../services/models/area';
+import { nameByID, type AreaItem } from '../../services/models/area';
 import type { PhotoBlob } from '../../services/models/push';
 import type { PlayerGender, PlayingPosition, UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { areaNameByID } from '../../shared/player/player-matches';
 import type { InputModalResult } from '../../shared/input-modal';
 import { profileFormProblem } from './profile-form';
 import { FailureNotice } from '../../shared/failure-notice';
@@ -111,7 +110,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     const areas = this.areaData();
     if (!areas) return '';
     const areaID = this.preferredLocationID();
-    return areaID ? areaNameByID(areas, areaID, this.currentLang()) : 'Choose';
+    return areaID ? nameByID(areas, areaID, this.currentLang()) : 'Choose';
   });
 
   constructor() {

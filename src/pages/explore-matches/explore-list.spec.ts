@@ -1,5 +1,6 @@
 import type { MatchItem } from '../../services/models/match';
-import { admits, colorBlock, counterText, dayTrackKey, firstCards, isFull, isMatchLive, postAfterGroup, postLink, withAdmitted, withDay } from './explore-list';
+import { isMatchFull } from '../../services/models/match';
+import { admits, colorBlock, counterText, dayTrackKey, firstCards, postAfterGroup, postLink, withAdmitted, withDay } from './explore-list';
 
 const T0 = 1_800_000_000_000;
 const match = (fields: Partial<MatchItem>): MatchItem => ({ ID: 'm1', date: String(T0 + 60_000), dateEnd: String(T0 + 7_200_000), ...fields });
@@ -29,14 +30,9 @@ describe('matches list rules', () => {
     expect(Array.from({ length: groups }, (_, g) => postAfterGroup(list, g))).toEqual(placed);
   });
 
-  it('is live strictly between start and end', () => {
-    const m = match({});
-    expect([T0 + 60_000, T0 + 60_001, T0 + 7_199_999, T0 + 7_200_000].map((now) => isMatchLive(m, now))).toEqual([false, true, true, false]);
-  });
-
   it('counts guests in the counter and in the full marking', () => {
     const m = match({ playersJoined: 8, numberOfPlayers: 10 });
-    expect([counterText(m, 3), isFull(m, 3), counterText(m, 1), isFull(m, 1)]).toEqual(['11/10', true, '9/10', false]);
+    expect([counterText(m, 3), isMatchFull(m, 3), counterText(m, 1), isMatchFull(m, 1)]).toEqual(['11/10', true, '9/10', false]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { MatchColor } from '../../services/models/app';
-import type { MatchItem } from '../../services/models/match';
+import { playersAndGuests, type MatchItem } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 
 /** A news post under `/app/announcements/<pushKey>`, with its key as `ID`. */
@@ -75,19 +75,9 @@ export function postAfterGroup<T>(posts: readonly T[], group: number): T | undef
   return group % 2 === 0 ? posts[group / 2] : undefined;
 }
 
-/** Under way now: strictly between its start and its end. */
-export function isMatchLive(match: MatchItem, now: number): boolean {
-  return now > Number(match.date) && now < Number(match.dateEnd);
-}
-
-/** Players joined plus guests reach the number of players. */
-export function isFull(match: MatchItem, guests: number): boolean {
-  return Number(match.playersJoined) + guests >= Number(match.numberOfPlayers);
-}
-
 /** The counter: players plus guests over the number wanted, as in 7/10. */
 export function counterText(match: MatchItem, guests: number): string {
-  return `${Number(match.playersJoined) + guests}/${match.numberOfPlayers}`;
+  return `${playersAndGuests(match, guests)}/${match.numberOfPlayers}`;
 }
 
 /** The shirt colour of a card, in the interface language; none for another language or an unknown colour. */

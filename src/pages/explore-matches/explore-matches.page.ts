@@ -1,5 +1,6 @@
 import { Component, DestroyRef, computed, effect, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
+import { signedInIsAdministrator } from '../../shared/administrator';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -34,12 +35,11 @@ import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import { appPaths, type MatchColor } from '../../services/models/app';
-import type { AreaItem } from '../../services/models/area';
+import { nameByID, type AreaItem } from '../../services/models/area';
 import type { MatchItem } from '../../services/models/match';
 import type { UserProfile } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
 import { SafeValuePipe } from '../../shared/safe-value.pipe';
-import { getSelectedNameByID } from '../../shared/match-form';
 import { matchDayText, matchTimeText } from '../../shared/match-day';
 import {
   admits,
@@ -48,15 +48,13 @@ import {
   dayKeyOf,
   dayTrackKey,
   firstCards,
-  isFull,
-  isMatchLive,
   postAfterGroup,
   postLink,
   withAdmitted,
   type ListedMatch,
   type NewsPostItem,
 } from './explore-list';
-import { isAdministrator } from '../../services/models/user';
+import { isMatchFull, isMatchLive } from '../../services/models/match';
 import { iconMask } from '../../shared/icon-mask';
 import { pushScreen, screen } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
@@ -195,10 +193,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     this.userDataService.getBasicUserProfile2().then(
       (profile) => {
         this.userData = profile;
-        this.userDataService.getAdminStatus().then(
-          (level) => (this.userIsAdmin = isAdministrator(level)),
-          () => undefined,
-        );
+        void signedInIsAdministrator(this.userDataService).then((admin) => (this.userIsAdmin = admin));
       },
       () => undefined,
     );
@@ -350,7 +345,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   }
 
   getSelectedNameByID(list: readonly AreaItem[], areaID: unknown): string {
-    return getSelectedNameByID(list, areaID, this.currentLang());
+    return nameByID(list, areaID, this.currentLang());
   }
 
   isMatchLive(match: MatchItem): boolean {
@@ -469,7 +464,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
     const card: MatchCard = {
       ID: match.ID,
       match,
-      full: isFull(match, guests),
+      full: isMatchFull(match, guests),
       color: colorBlock(match, this.matchColorData(), this.currentLang()),
       time: this.remembered(this.times, Number(match.date), () => matchTimeText(Number(match.date))),
       canceled: match.matchIsCanceled === true,

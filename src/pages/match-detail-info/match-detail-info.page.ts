@@ -23,7 +23,7 @@ import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import type { MatchColor } from '../../services/models/app';
-import { guestsTotal, type MatchGuestsEntry, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
+import { guestsTotal, isMatchFull, placesLeft, type MatchGuestsEntry, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import { MatchPlayerCard } from '../../shared/match-page/match-player-card';
 import { MatchPageEvents, type MatchPageMatch } from '../../shared/match-page/match-page-events';
@@ -31,7 +31,7 @@ import { MatchTabActions } from '../../shared/match-page/match-tab-actions';
 import { isListedID, type GuestSlot, type TeamCard } from '../../shared/match-page/match-teams';
 import { PITCH_MAP_STYLES } from '../../shared/pitch/opening-days';
 import { MatchColourCard, MatchFacts } from '../../shared/match-page/match-facts';
-import { displayShareMessage, isFull, placesLeft } from '../../shared/match-page/match-status';
+import { displayShareMessage } from '../../shared/match-page/match-status';
 import { pushScreen, screen } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
@@ -130,7 +130,7 @@ export class MatchDetailInfoPage implements OnInit {
 
   full(): boolean {
     const match = this.matchData();
-    return !!match && isFull(match, this.totalGuests());
+    return !!match && isMatchFull(match, this.totalGuests());
   }
 
   placesLeft(): number {

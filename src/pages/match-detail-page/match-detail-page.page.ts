@@ -1,4 +1,5 @@
 import { Component, OnInit, DestroyRef, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
+import { signedInIsAdministrator } from '../../shared/administrator';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButtonElement } from '../../screen-base/back-button-element';
@@ -35,7 +36,7 @@ import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchColor } from '../../services/models/app';
-import { guestsTotal, type MatchItem, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
+import { guestsTotal, isMatchFull, matchTimeState, type MatchItem, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
@@ -51,7 +52,6 @@ import { MatchPageEvents, type MatchPageMatch } from '../../shared/match-page/ma
 import {
   buildTeams,
   isListedID,
-  matchTimeState,
   maxGuestsOf,
   groupedWhole,
   pricePerPlayer,
@@ -60,7 +60,6 @@ import {
   type GuestsData,
   type TeamCard,
 } from '../../shared/match-page/match-teams';
-import { isAdministrator } from '../../services/models/user';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../screen-base/screens';
 import { InPageDialog } from '../../shared/in-page-dialog.directive';
@@ -245,13 +244,9 @@ export class MatchDetailPage implements OnInit {
     this.livematch.set(false);
     this.dateRowShown.set(true);
     if (this.currUserID !== 0) {
-      this.userDataService
-        .getAdminStatus()
-        .then((level) => {
-          if (!current()) return;
-          this.userIsAdmin.set(isAdministrator(level));
-        })
-        .catch(() => undefined);
+      void signedInIsAdministrator(this.userDataService).then((admin) => {
+        if (current()) this.userIsAdmin.set(admin);
+      });
     }
     const guests = this.matchDataService.getGuestsDataForMatch(ID).then((guestsData) => {
       if (!current()) return null;
@@ -409,7 +404,7 @@ export class MatchDetailPage implements OnInit {
   private async isFull(matchID: string): Promise<boolean> {
     try {
       const [fresh, guests] = await Promise.all([this.matchDataService.getMatch2(matchID), this.matchDataService.getGuestsByMatchID(matchID)]);
-      return Number(fresh.playersJoined) + guests >= Number(fresh.numberOfPlayers);
+      return isMatchFull(fresh, guests);
     } catch {
       return false;
     }

@@ -37,7 +37,7 @@ import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { ConnectivityService } from '../../services/connectivity.service';
 import { FunctionsProvider } from '../../services/functions.provider';
-import { isAdministrator } from '../../services/models/user';
+import { administratorStatus } from '../../shared/administrator';
 import type { PitchPhotoItem, PitchRecord, PitchTypeFlags } from '../../services/models/pitch';
 import type { PhotoBlob } from '../../services/models/push';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
@@ -120,7 +120,7 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   /** No pitch has the key (deleted, or a stale link). */
   readonly pitchMissing = signal(false);
   mapInitialised = false;
-  readonly userIsAdmin = signal(false);
+  readonly userIsAdmin = administratorStatus();
   readonly currentLang = signal('en');
 
   readonly pitchName = computed(() => {
@@ -143,14 +143,6 @@ export class PitchesDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   constructor() {
     addIcons({ call, add, navigate, footballOutline, beerOutline, shirtOutline, ellipsisHorizontal, create, trash, chevronDown });
     defineBackButtonAction(() => this.backButtonAction());
-    if (this.authService.getCurrentUserID() !== 0) {
-      this.userDataService.getAdminStatus().then(
-        (level) => {
-          this.userIsAdmin.set(isAdministrator(level));
-        },
-        () => undefined,
-      );
-    }
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.connectivity?.unsubscribe();

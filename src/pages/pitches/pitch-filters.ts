@@ -1,4 +1,4 @@
-import type { AreaGroupItem, AreaItem, BilingualName } from '../../services/models/area';
+import { displayName, type AreaGroupItem, type AreaItem, type BilingualName } from '../../services/models/area';
 import type { PitchItem } from '../../services/models/pitch';
 
 export type PitchSize = 5 | 7 | 11;
@@ -11,11 +11,6 @@ export interface PitchAreaSection {
 }
 
 const SIZE_FLAGS = { 5: 'five', 7: 'seven', 11: 'eleven' } as const;
-
-/** Area and group names: English unless the interface is Arabic or there is none. */
-export function getSelectedNameByID(area: BilingualName, lang: string): string {
-  return lang !== 'ar' && area.englishTitle ? area.englishTitle : (area.title ?? '');
-}
 
 /** Pitch names: English only in the English interface. */
 export function pitchName(pitch: BilingualName, lang: string): string {
@@ -41,7 +36,7 @@ export function filterPitchesIntoAreaArray(pitches: readonly PitchItem[], areas:
   const sections: PitchAreaSection[] = [];
   for (const area of areas) {
     const data = pitches.filter((pitch) => pitch.areaID === area.ID);
-    if (data.length) sections.push({ areaID: area.ID, title: getSelectedNameByID(area, lang), data });
+    if (data.length) sections.push({ areaID: area.ID, title: displayName(area, lang), data });
   }
   const typed = new Map<string, PitchAreaSection>();
   for (const pitch of pitches) {

@@ -29,7 +29,7 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import type { AppLanguage, UserSettingsRecord } from '../../services/models/settings';
-import { isAdministrator } from '../../services/models/user';
+import { administratorStatus } from '../../shared/administrator';
 import { SettingsProvider } from '../../services/settings.provider';
 import { UserDataService } from '../../services/user-data.service';
 import { pushScreen } from '../../screen-base/screens';
@@ -97,7 +97,7 @@ export class SettingsPage implements OnInit {
 
   readonly userSettings = signal<UserSettingsRecord>({ language: 'en', matchNotifications: true, friendInvitations: true, chatNotifications: true });
   readonly areaNotificationStatus = signal(false);
-  readonly userIsAdmin = signal(false);
+  readonly userIsAdmin = administratorStatus();
   readonly appVersionNum = signal<string | undefined>(undefined);
   readonly appVersionBuild = signal<string | undefined>(undefined);
   readonly versionText = signal(versionLine(undefined, undefined));
@@ -105,12 +105,6 @@ export class SettingsPage implements OnInit {
   constructor() {
     addIcons({ lockClosedOutline, logoFacebook, logoInstagram, globeOutline, logOutOutline });
     defineBackButtonAction(() => this.backButtonAction());
-    this.userDataService.getAdminStatus().then(
-      (level) => {
-        this.userIsAdmin.set(isAdministrator(level));
-      },
-      () => undefined,
-    );
   }
 
   ngOnInit(): void {

@@ -53,7 +53,7 @@ import {
   scoreLine,
   type FixtureItem,
 } from '../../shared/tournament/tournament-rules';
-import { isAdministrator } from '../../services/models/user';
+import { administratorStatus } from '../../shared/administrator';
 import { pushScreen, screen } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -158,7 +158,7 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   readonly localizedArea = signal('');
   readonly localizedPitch = signal('');
   readonly currUserID: string | 0 = this.authService.getCurrentUserID();
-  readonly userIsAdmin = signal(false);
+  readonly userIsAdmin = administratorStatus();
   readonly userIsCreator = signal(false);
   readonly standing = signal<Standing>({ teamAlreadySubmitted: false, teamAlreadyApproved: false, userIsMember: false, userTeamID: '' });
   readonly tournamentAnnouncements = signal<TournamentAnnouncementItem[]>([]);
@@ -201,12 +201,6 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     this.tournamentID = data?.ID ?? this.tournamentIDParam() ?? '';
     if (data) this.fillHeader(data);
     if (this.deepLink()) void this.joinFromDeepLink();
-    if (this.currUserID !== 0) {
-      this.userDataService.getAdminStatus().then(
-        (level) => this.userIsAdmin.set(isAdministrator(level)),
-        () => undefined,
-      );
-    }
     reportScreenName(this.push, 'Tournament - Details');
     void this.loadTournament();
   }

@@ -27,7 +27,7 @@ import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { isCurrentTournament, startOfToday } from '../../shared/tournament/tournament-rules';
 import { tournamentCard, type TournamentCard } from '../../shared/tournament/tournament-card';
-import { isAdministrator } from '../../services/models/user';
+import { administratorStatus } from '../../shared/administrator';
 import { pushScreen, screen } from '../../screen-base/screens';
 
 /** The approved tournaments: the player's own, the open ones and the past ones. */
@@ -51,7 +51,7 @@ export class TournamentMainPage implements ViewWillEnter {
   readonly tournamentList = signal<TournamentCard[]>([]);
   readonly pastTournamentList = signal<TournamentCard[]>([]);
   readonly loading = signal(true);
-  readonly userIsAdmin = signal(false);
+  readonly userIsAdmin = administratorStatus();
   readonly sections = computed(() => [
     { title: 'My Tournaments', cards: this.myTournamentList(), css: 'mine' },
     { title: 'Available Tournaments', cards: this.tournamentList(), css: 'available' },
@@ -63,12 +63,6 @@ export class TournamentMainPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ add, create, ellipsisVertical, trophy, arrowForward });
-    this.userDataService.getAdminStatus().then(
-      (level) => {
-        this.userIsAdmin.set(isAdministrator(level));
-      },
-      () => undefined,
-    );
   }
 
   ionViewWillEnter(): void {

@@ -49,6 +49,17 @@ export function displayName(record: BilingualName, lang: string): string {
   return record.title ?? '';
 }
 
+/** The last listed record whose `ID` is the given one, compared as text. */
+export function listedByID<T extends { ID: unknown }>(list: readonly T[] | undefined, ID: unknown): T | undefined {
+  return list?.findLast((item) => String(item.ID) === String(ID));
+}
+
+/** The shown name of the last listed record with that `ID`; the empty text when none has it. */
+export function nameByID(list: readonly ({ ID: unknown } & BilingualName)[] | undefined, ID: unknown, lang: string): string {
+  const item = listedByID(list, ID);
+  return item ? displayName(item, lang) : '';
+}
+
 /** List order for the language: Arabic names in Arabic, English names elsewhere when both items have one. */
 export function compareByDisplayName(lang: string): (a: BilingualName, b: BilingualName) => number {
   return (a, b) =>

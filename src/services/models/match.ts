@@ -106,6 +106,36 @@ export function guestsTotal(guests: Record<string, Partial<MatchGuestsEntry> | n
   return Object.values(guests ?? {}).reduce((sum, entry) => sum + guestsOf(entry), 0);
 }
 
+/** The counts a match's places are judged by. */
+type MatchPlaces = Pick<MatchItem, 'numberOfPlayers' | 'playersJoined'>;
+
+/** Joined players and all their guests, as the counter shows them (7 of 7/10). */
+export function playersAndGuests(match: MatchPlaces, guests: number): number {
+  return Number(match.playersJoined) + guests;
+}
+
+/** Places still free: the wanted players less the joined ones and all guests; negative when overbooked. */
+export function placesLeft(match: MatchPlaces, guests: number): number {
+  return Number(match.numberOfPlayers) - playersAndGuests(match, guests);
+}
+
+/** Full: joined players plus all guests reach the number wanted, all read as numbers; a count that is not one is never full. */
+export function isMatchFull(match: MatchPlaces, guests: number): boolean {
+  return playersAndGuests(match, guests) >= Number(match.numberOfPlayers);
+}
+
+/** Past and live against one instant; a start or end equal to it counts as upcoming. */
+export function matchTimeState(match: Pick<MatchItem, 'date' | 'dateEnd'>, ms: number): { past: boolean; live: boolean } {
+  const start = Number(match.date);
+  const end = Number(match.dateEnd);
+  return { past: end < ms, live: start < ms && ms < end };
+}
+
+/** Under way: strictly between its start and its end. */
+export function isMatchLive(match: Pick<MatchItem, 'date' | 'dateEnd'>, ms: number): boolean {
+  return matchTimeState(match, ms).live;
+}
+
 /** `/matchUpdates/<matchID>/<pushKey>`; the names are left out when the profile lacks them. */
 export interface MatchUpdate {
   timestamp: ServerTimestamp;

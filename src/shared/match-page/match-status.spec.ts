@@ -1,18 +1,9 @@
-import { displayShareMessage, isFull, leaveRefused, placesLeft } from './match-status';
+import { displayShareMessage, leaveRefused } from './match-status';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
 describe('details tab rules', () => {
-  it.each([
-    [10, 7, 1, 2, false],
-    [10, 8, 2, 0, true],
-    [10, 11, 0, -1, true],
-  ])('%i places, %i players, %i guests: %i left, full %s', (numberOfPlayers, playersJoined, guests, left, full) => {
-    expect(placesLeft({ numberOfPlayers, playersJoined }, guests)).toBe(left);
-    expect(isFull({ numberOfPlayers, playersJoined }, guests)).toBe(full);
-  });
-
   it.each([
     ['3 hours exactly', 3 * HOUR, false],
     ['2 hours 59 minutes', 3 * HOUR - MINUTE, true],

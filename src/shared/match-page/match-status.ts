@@ -8,15 +8,6 @@ function wholeHours(fromMs: number, toMs: number): number {
   return Math.trunc((toMs - fromMs) / HOUR);
 }
 
-/** Places still free: the wanted players less the joined ones and all guests. */
-export function placesLeft(match: Pick<MatchItem, 'numberOfPlayers' | 'playersJoined'>, totalGuests: number): number {
-  return Number(match.numberOfPlayers) - Number(match.playersJoined) - totalGuests;
-}
-
-export function isFull(match: Pick<MatchItem, 'numberOfPlayers' | 'playersJoined'>, totalGuests: number): boolean {
-  return placesLeft(match, totalGuests) <= 0;
-}
-
 /** The share prompt: within an hour of creation, or within 24 whole hours of the start (or after it). */
 export function displayShareMessage(match: Pick<MatchItem, 'createdOn' | 'date' | 'timeStart'>, nowMs: number): boolean {
   const created = match.createdOn === undefined || match.createdOn === null ? nowMs : Number(match.createdOn);

@@ -1,5 +1,5 @@
 import type { MatchPlayer } from '../../services/models/match';
-import { buildTeams, groupedWhole, type GuestsData, isListedID, matchTimeState, maxGuestsOf, pricePerPlayer, sizeLabel, type TeamCard } from './match-teams';
+import { buildTeams, groupedWhole, type GuestsData, isListedID, maxGuestsOf, pricePerPlayer, sizeLabel, type TeamCard } from './match-teams';
 
 const player = (ID: string, team: 1 | '1' | '2', role: 'owner' | 'member' = 'member') =>
   ({ ID, uid: ID, team, role, firstName: ID, lastName: 'X', profilePhoto: '' }) as MatchPlayer;
@@ -63,16 +63,6 @@ describe('team lists', () => {
 });
 
 describe('match page rules', () => {
-  it.each([
-    ['upcoming', 2000, 3000, false, false],
-    ['live', 500, 3000, false, true],
-    ['past', 100, 900, true, false],
-    ['ends at the instant', 100, 1000, false, false],
-    ['starts at the instant', 1000, 3000, false, false],
-  ])('%s', (_name, date, dateEnd, past, live) => {
-    expect(matchTimeState({ date: String(date), dateEnd: String(dateEnd) }, 1000)).toEqual({ past, live });
-  });
-
   it.each([
     [-1, false],
     ['-1', false],

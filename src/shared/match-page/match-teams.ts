@@ -1,4 +1,4 @@
-import { guestsOf, guestsTotal, type MatchGuestsEntry, type MatchItem, type MatchPlayer, type MatchType } from '../../services/models/match';
+import { guestsOf, guestsTotal, placesLeft, type MatchGuestsEntry, type MatchItem, type MatchPlayer, type MatchType } from '../../services/models/match';
 
 /** A guest a player brings: no account, shown under the host's name. */
 export interface GuestSlot {
@@ -39,16 +39,9 @@ export function isListedID(id: unknown): id is string {
   return id !== undefined && id !== null && id !== '' && String(id) !== '-1';
 }
 
-/** Past and live against one instant; a start or end equal to it counts as upcoming. */
-export function matchTimeState(match: Pick<MatchItem, 'date' | 'dateEnd'>, ms: number): { past: boolean; live: boolean } {
-  const start = Number(match.date);
-  const end = Number(match.dateEnd);
-  return { past: end < ms, live: start < ms && ms < end };
-}
-
 /** How many guests a player may still bring: one place always stays for a joiner. May be 0 or negative. */
 export function maxGuestsOf(match: Pick<MatchItem, 'numberOfPlayers' | 'playersJoined'>, numOfGuests: number): number {
-  return Number(match.numberOfPlayers) - Number(match.playersJoined) - numOfGuests - 1;
+  return placesLeft(match, numOfGuests) - 1;
 }
 
 /** The price line's share of one player, whole pounds; null when no price is known. */

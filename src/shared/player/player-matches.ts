@@ -1,5 +1,5 @@
-import type { AreaItem } from '../../services/models/area';
-import type { MatchItem } from '../../services/models/match';
+import { nameByID, type AreaItem } from '../../services/models/area';
+import { isMatchFull, type MatchItem } from '../../services/models/match';
 import { matchDayText, matchTimeText } from '../match-day';
 
 /** One match card of a player's lists: upcoming matches under their day, or a history entry. */
@@ -35,13 +35,6 @@ export function playerDayLabel(ms: number, nowMs: number): string {
   return day.key === 'today' ? 'Today' : 'Tomorrow';
 }
 
-/** The shown name of the area with that key; the last of several wins, the empty text when none has it. */
-export function areaNameByID(areas: readonly AreaItem[] | undefined, areaID: string, lang: string): string {
-  const area = areas?.findLast((candidate) => candidate.ID === areaID);
-  if (!area) return '';
-  return lang !== 'ar' && area.englishTitle ? area.englishTitle : area.title;
-}
-
 /**
  * A match's area line: the stored name when it has no area key; the listed area's name otherwise.
  * A key that names no listed area (a typed area, a disabled one) falls back to the stored name,
@@ -51,7 +44,7 @@ export function matchAreaLine(match: MatchItem, areas: readonly AreaItem[] | und
   const areaID = match.areaID;
   if (areaID === undefined || areaID === null || areaID === '') return match.area ?? '';
   if (!areas) return '';
-  return areaNameByID(areas, String(areaID), lang) || (match.area ?? '');
+  return nameByID(areas, areaID, lang) || (match.area ?? '');
 }
 
 /** A match's card; guests that have not arrived count 0. */
@@ -72,7 +65,7 @@ export function playerMatchCard(
     time: matchTimeText(start),
     canceled: match.matchIsCanceled === true,
     counter: `${players}/${capacity}`,
-    full: players >= capacity,
+    full: isMatchFull(match, guests ?? 0),
     area: matchAreaLine(match, areas, lang),
   };
 }

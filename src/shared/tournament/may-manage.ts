@@ -2,8 +2,7 @@ import { computed, inject, signal, type Signal } from '@angular/core';
 import { AuthService } from '../../services/auth.service';
 import type { TournamentRecord } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
-import { UserDataService } from '../../services/user-data.service';
-import { isAdministrator } from '../../services/models/user';
+import { administratorStatus } from '../administrator';
 
 /**
  * Whether the signed-in user may manage the tournament: its organiser or an administrator.
@@ -11,13 +10,9 @@ import { isAdministrator } from '../../services/models/user';
  */
 export function mayManageTournament(tournament: () => Partial<TournamentRecord> | undefined): Signal<boolean> {
   const tournamentData = inject(TournamentDataService);
-  const userDataService = inject(UserDataService);
   const userID = inject(AuthService).getCurrentUserID();
   const userIsCreator = signal(false);
-  const userIsAdmin = signal(false);
   queueMicrotask(() => userIsCreator.set(tournamentData.checkIfUserIsAdmin(userID, tournament() ?? {})));
-  if (userID !== 0) {
-    userDataService.getAdminStatus().then((level) => userIsAdmin.set(isAdministrator(level)), () => undefined);
-  }
+  const userIsAdmin = userID === 0 ? signal(false) : administratorStatus();
   return computed(() => userIsCreator() || userIsAdmin());
 }
