@@ -141,7 +141,9 @@ const KEYS_BY_OWNER: Record<string, string[]> = {
 const FAILURE_KEYS = KEYS_BY_OWNER['failures'];
 const CALENDAR_KEYS = KEYS_BY_OWNER['calendarWords'];
 
-// Keys among the first 274 English ones that the Egyptian table leaves to the English fallback.
+// The English keys before this one are the Egyptian table's; it leaves the later ones to the English fallback.
+const FIRST_NOT_EGYPTIAN = 'wouldYouLikeJoinMatch';
+// Keys before it that the Egyptian table leaves to the English fallback too.
 const NOT_IN_EGYPTIAN = [
   'profile', 'Friends', 'reserved', 'players', 'join', 'cancel', 'addRemoveGuests', 'noNewNotifications', 'FAQ',
   'introNextButton', 'introPrevButton', 'pitchTitleAr', 'pitchTitleEn', 'welcomeTo', 'thisQuickTutorial', 'startTour',
@@ -153,35 +155,37 @@ const ARABIC_LETTER = /[\u0600-\u06ff]/;
 describe('translation tables', () => {
   it('English holds every key the app asks for, once, each group in its own order', () => {
     const all = Object.values(KEYS_BY_OWNER).flat();
-    expect(enKeys).toHaveLength(538);
-    expect(new Set(all).size).toBe(538);
+    expect(all.filter((key, i) => all.indexOf(key) !== i)).toEqual([]);
     expect([...enKeys].sort()).toEqual([...all].sort());
     for (const keys of Object.values(KEYS_BY_OWNER)) {
       expect(enKeys.filter((key) => keys.includes(key))).toEqual(keys);
     }
-    expect(enKeys.indexOf('Giza')).toBe(273);
-    expect(enKeys.indexOf('wouldYouLikeJoinMatch')).toBe(274);
+    // The area names close the part of the table the Egyptian one follows.
+    expect(enKeys[enKeys.indexOf('Giza') + 1]).toBe(FIRST_NOT_EGYPTIAN);
   });
 
-  it('every text is a non-empty string', () => {
-    for (const t of [en, ar, arEg]) {
-      for (const [key, text] of Object.entries(t)) expect(typeof text === 'string' && text.length > 0, key).toBe(true);
-    }
+  it('every text is a non-empty string that is not only spaces', () => {
+    const empty = Object.entries({ en, ar, 'ar-eg': arEg }).flatMap(([code, t]) =>
+      Object.entries(t)
+        .filter(([, text]) => typeof text !== 'string' || text.trim() === '')
+        .map(([key]) => `${code}: ${key}`),
+    );
+    expect(empty).toEqual([]);
   });
 
   it('Arabic translates every English key in the same order, plus "Mutual Friends" after "mutualFriends"', () => {
     const expected = [...enKeys];
     expected.splice(enKeys.indexOf('mutualFriends') + 1, 0, 'Mutual Friends');
     expect(Object.keys(ar)).toEqual(expected);
-    expect(Object.keys(ar)).toHaveLength(539);
     // A date pattern holds no words: its month names come from the date library's Arabic locale.
     expect(Object.entries(ar).filter(([key, text]) => !ARABIC_LETTER.test(text) && key !== 'calendarSameElse')).toEqual([]);
   });
 
-  it('Egyptian Arabic covers the first 274 English keys less 18, plus "pitchTitle", the failure sentences, the calendar words and the control names, in Latin letters', () => {
-    const covered = [...enKeys.slice(0, 274).filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS, ...CALENDAR_KEYS, ...CONTROL_NAMES];
+  it('Egyptian Arabic covers the English keys up to the area names less those it leaves to English, plus "pitchTitle", the failure sentences, the calendar words and the control names, in Latin letters', () => {
+    const followed = enKeys.slice(0, enKeys.indexOf(FIRST_NOT_EGYPTIAN));
+    expect(NOT_IN_EGYPTIAN.filter((key) => !followed.includes(key))).toEqual([]);
+    const covered = [...followed.filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS, ...CALENDAR_KEYS, ...CONTROL_NAMES];
     expect(Object.keys(arEg).filter((key) => key !== 'pitchTitle')).toEqual(covered);
-    expect(Object.keys(arEg)).toHaveLength(310);
     expect(arEg['pitchTitle']).toBe('2esm el mal3ab');
     expect(en['pitchTitle']).toBeUndefined();
     expect(Object.entries(arEg).filter(([, text]) => ARABIC_LETTER.test(text))).toEqual([]);
