@@ -286,6 +286,24 @@ describe('administration', () => {
     ]);
   });
 
+  it('counts the users from their profiles and the few private fields the figures need', async () => {
+    const recent = Date.now() - 60_000;
+    await db.writeProfile('stats-new', { firstName: 'Nour', firstLogin: false, registeredOn: recent, preferredLocationID: 'stats-area', notifications: { n1: { data: { timestamp: 1 } } } });
+    await db.writeProfile('stats-old', { firstName: 'Hany', firstLogin: true, registeredOn: 1_600_000_000_000, preferredLocationID: 'stats-area', loginHistory: { a: 1, b: recent } });
+    await db.write('usersLoginHistory/stats-new', { '-Na': 1_600_000_000_000, '-Nb': recent });
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-stats').click();
+    await visible(page, 'page-admin-stats .user-stats').click();
+    const profiles = Object.keys((await db.read('userProfile')) as object).length;
+    await expect.poll(() => visible(page, 'page-admin-stats-users .registered-users').innerText()).toBe(String(profiles));
+    await expect.poll(() => page.locator('page-admin-stats-users .preferred-area-row', { hasText: 'stats-area' }).innerText()).toMatch(/stats-area\s+2/);
+    // Both count as active: one by the profile's own history, one by the sign-in stamps.
+    const [registered, active] = await Promise.all(['.new-registrations', '.active-users'].map((figure) => visible(page, `page-admin-stats-users ${figure}`).innerText()));
+    expect(Number(registered)).toBeGreaterThanOrEqual(1);
+    expect(Number(active)).toBeGreaterThanOrEqual(2);
+    await page.context().close();
+  });
+
   describe('offline', () => {
     const waiting = (n: number) => ({ photo: `${app.url}/assets/icon/favicon.ico?${n}`, addedBy: 'author' });
     const tap = (page: Page, selector: string, text?: string) => page.locator(selector, { hasText: text }).last().click();

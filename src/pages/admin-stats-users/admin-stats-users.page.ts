@@ -14,12 +14,18 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { onValue, ref } from 'firebase/database';
+import { get, limitToLast, onValue, orderByKey, query, ref, type Query } from 'firebase/database';
 import { AFD } from '../../backend/tokens';
-import type { UserPrivateRecord, UserProfileRecord } from '../../services/models/user';
+import type { UserProfileRecord } from '../../services/models/user';
 import { userPaths } from '../../services/models/user';
 import { requireAdministrator } from '../../shared/require-administrator';
 import { uniqueOwners, userFigures, weekBound, type MatchMap, type UserFigures } from '../../shared/admin-stats';
+
+/** What the figures count of a user's private record, and the user's latest sign-in stamp. */
+interface CountedFields {
+  fields: Pick<UserProfileRecord, 'firstLogin' | 'registeredOn' | 'preferredLocationID' | 'loginHistory'>;
+  signIns: Record<string, unknown>;
+}
 
 /** Accounts, first sign-ins, match creators, the last 7 days' registrations and sign-ins, and preferred areas. */
 @Component({
@@ -40,6 +46,8 @@ export class AdminStatsUsersPage implements OnInit {
   readonly allDataLoaded = signal(false);
   private userList: Record<string, UserProfileRecord | null> | null = null;
   private signIns: Record<string, Record<string, unknown>> = {};
+  /** Each user's counted fields, read once: the screen never reads a private record or sign-in list whole. */
+  private counted = new Map<string, Promise<CountedFields>>();
 
   constructor() {
     requireAdministrator();
@@ -47,49 +55,41 @@ export class AdminStatsUsersPage implements OnInit {
 
   ngOnInit(): void {
     this.matchesByUniqueUsers.set(uniqueOwners(this.globalMatchList() ?? {}));
-    // Users are counted from their public profiles; the private records add what the figures need.
-    let publicProfiles: Record<string, UserProfileRecord | null> | null = null;
-    let privateRecords: Record<string, UserPrivateRecord | null> | undefined;
-    const merge = () => {
-      if (!publicProfiles || !privateRecords) return;
-      const extra = privateRecords;
-      this.userList = Object.fromEntries(
-        Object.entries(publicProfiles).map(([uid, profile]) => [uid, profile && { ...profile, ...extra[uid] }]),
-      );
-      this.compute();
-    };
-    const stopPublic = onValue(ref(this.afd, userPaths.profiles()), (snapshot) => {
-      publicProfiles = (snapshot.val() as Record<string, UserProfileRecord | null> | null) ?? {};
-      merge();
-    });
-    const stopPrivate = onValue(
-      ref(this.afd, userPaths.privateRecords()),
-      (snapshot) => {
-        privateRecords = (snapshot.val() as Record<string, UserPrivateRecord | null> | null) ?? {};
-        merge();
-      },
-      () => {
-        privateRecords = {};
-        merge();
-      },
-    );
-    const stopProfiles = () => {
-      stopPublic();
-      stopPrivate();
-    };
-    // The sign-in stamps feed "Active Users"; a refused read leaves the profiles' own history alone to count.
-    const stopSignIns = onValue(
-      ref(this.afd, userPaths.loginHistories()),
-      (snapshot) => {
-        this.signIns = (snapshot.val() as Record<string, Record<string, unknown>> | null) ?? {};
+    let delivery = 0;
+    // Users are counted from their public profiles; a few fields of each private record add what the figures need.
+    const stop = onValue(ref(this.afd, userPaths.profiles()), (snapshot) => {
+      const profiles = (snapshot.val() as Record<string, UserProfileRecord | null> | null) ?? {};
+      const current = ++delivery;
+      void Promise.all(Object.keys(profiles).map(async (uid) => [uid, await this.countedFields(uid)] as const)).then((entries) => {
+        if (current !== delivery) return;
+        const extra = new Map(entries);
+        this.userList = Object.fromEntries(
+          Object.entries(profiles).map(([uid, profile]) => [uid, profile && { ...profile, ...extra.get(uid)?.fields }]),
+        );
+        this.signIns = Object.fromEntries(entries.map(([uid, counted]) => [uid, counted.signIns]));
         this.compute();
-      },
-      () => undefined,
-    );
-    this.destroyRef.onDestroy(() => {
-      stopProfiles();
-      stopSignIns();
+      });
     });
+    this.destroyRef.onDestroy(stop);
+  }
+
+  private countedFields(uid: string): Promise<CountedFields> {
+    let counted = this.counted.get(uid);
+    if (!counted) {
+      // A refused or missing read counts as an absent field.
+      const value = (read: Query) => get(read).then((snapshot) => snapshot.val() as unknown, () => null);
+      const latest = (path: string) => value(query(ref(this.afd, path), orderByKey(), limitToLast(1)));
+      const field = (name: 'firstLogin' | 'registeredOn' | 'preferredLocationID') => value(ref(this.afd, userPaths.profileField(uid, name)));
+      counted = Promise.all([
+        field('firstLogin'), field('registeredOn'), field('preferredLocationID'),
+        latest(userPaths.profileField(uid, 'loginHistory')), latest(userPaths.loginHistory(uid)),
+      ]).then(([firstLogin, registeredOn, preferredLocationID, loginHistory, signIns]) => ({
+        fields: Object.fromEntries(Object.entries({ firstLogin, registeredOn, preferredLocationID, loginHistory }).filter(([, v]) => v !== null)),
+        signIns: (signIns as Record<string, unknown> | null) ?? {},
+      }));
+      this.counted.set(uid, counted);
+    }
+    return counted;
   }
 
   private compute(): void {
