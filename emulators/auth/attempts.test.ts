@@ -1,8 +1,9 @@
 import { createUserWithEmailAndPassword, confirmPasswordReset, sendPasswordResetEmail, signInWithEmailAndPassword, type AuthError as SdkAuthError } from 'firebase/auth';
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../testing/index.ts';
 import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
-import { LOCK_MS, MAX_FAILED_ATTEMPTS } from './attempts.ts';
+import { LOCK_MS, MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, MAX_FAILED_ATTEMPTS, SEND_WINDOW_MS } from './attempts.ts';
 import type { AuthHandle } from './index.ts';
 
 let emulators: TestEmulators;
@@ -89,34 +90,57 @@ describe('wrong passwords in a row', () => {
   });
 });
 
-describe('wrong SMS codes in a row', () => {
+describe('SMS codes', () => {
   const number = () => `+2010${String(Date.now() % 1e6).padStart(6, '0')}${String(++serial % 100).padStart(2, '0')}`;
-  async function sent(phoneNumber: string): Promise<{ sessionInfo: string; code: string }> {
-    const response = await fetch(authUrl('identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=fake-api-key'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phoneNumber }),
+  /** Asks for a code for `phoneNumber`, from `localAddress` (a loopback address of its own: another caller). */
+  function send(phoneNumber: string, localAddress = '127.0.0.1'): Promise<{ sessionInfo?: string; error?: string }> {
+    return new Promise((resolve, reject) => {
+      const url = new URL(authUrl('identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=fake-api-key'));
+      const req = request(url, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          const answer = JSON.parse(text) as { sessionInfo?: string; error?: { message: string } };
+          resolve(answer.error ? { error: answer.error.message.split(' : ')[0] } : { sessionInfo: answer.sessionInfo });
+        });
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify({ phoneNumber }));
     });
-    const { sessionInfo } = (await response.json()) as { sessionInfo: string };
+  }
+  async function sent(phoneNumber: string): Promise<{ sessionInfo: string; code: string }> {
+    const { sessionInfo } = await send(phoneNumber);
     const { verificationCodes } = (await (await fetch(authUrl(`emulator/v1/projects/${emulators.projectId}/verificationCodes`))).json()) as {
       verificationCodes: { sessionInfo: string; code: string }[];
     };
-    return { sessionInfo, code: verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)!.code };
+    return { sessionInfo: sessionInfo!, code: verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)!.code };
   }
   const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
-  it(`lock the number after ${MAX_FAILED_ATTEMPTS}, across new codes, until the lock runs out`, async () => {
+  it(`take ${MAX_FAILED_ATTEMPTS} wrong answers each; a stranger's guesses never lock the owner out of their number`, async () => {
     const phoneNumber = number();
-    const first = await sent(phoneNumber);
-    for (let i = 0; i < MAX_FAILED_ATTEMPTS - 1; i++) expect(await op('signInWithPhoneNumber', { sessionInfo: first.sessionInfo, code: wrong(first.code) })).toBe('INVALID_CODE');
-    const second = await sent(phoneNumber);
-    expect(await op('signInWithPhoneNumber', { sessionInfo: second.sessionInfo, code: wrong(second.code) })).toBe('INVALID_CODE');
-    expect(await op('signInWithPhoneNumber', { sessionInfo: second.sessionInfo, code: second.code })).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
-    expect(await op('signInWithPhoneNumber', { sessionInfo: first.sessionInfo, code: first.code })).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
-    const elsewhere = await sent(number());
-    expect(await op('signInWithPhoneNumber', elsewhere)).toBe('ok');
-    handle().clock.advance(LOCK_MS + 1000);
-    const later = await sent(phoneNumber);
-    expect(await op('signInWithPhoneNumber', later)).toBe('ok');
+    const guessed = await sent(phoneNumber);
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect(await op('signInWithPhoneNumber', { sessionInfo: guessed.sessionInfo, code: wrong(guessed.code) })).toBe('INVALID_CODE');
+    expect(await op('signInWithPhoneNumber', guessed)).toBe('TOO_MANY_ATTEMPTS_TRY_LATER');
+    const owners = await sent(phoneNumber);
+    expect(await op('signInWithPhoneNumber', { sessionInfo: owners.sessionInfo, code: wrong(owners.code) })).toBe('INVALID_CODE');
+    expect(await op('signInWithPhoneNumber', owners)).toBe('ok');
+  });
+
+  it(`are sent at most ${MAX_CODES_PER_NUMBER} times an hour to one number`, async () => {
+    const phoneNumber = number();
+    for (let i = 0; i < MAX_CODES_PER_NUMBER; i++) expect((await send(phoneNumber)).sessionInfo).toBeDefined();
+    expect(await send(phoneNumber)).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
+    expect((await send(number())).sessionInfo).toBeDefined();
+    handle().clock.advance(SEND_WINDOW_MS);
+    expect((await send(phoneNumber)).sessionInfo).toBeDefined();
+  });
+
+  it(`are sent at most ${MAX_CODES_PER_CALLER} times an hour for one caller, whatever the numbers`, async () => {
+    const caller = '127.0.0.7';
+    const numbers = Array.from({ length: MAX_CODES_PER_CALLER }, (_, i) => `+2011${String(i).padStart(8, '0')}`);
+    for (const phoneNumber of numbers) expect((await send(phoneNumber, caller)).sessionInfo).toBeDefined();
+    expect(await send(number(), caller)).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
+    expect((await send(number(), '127.0.0.8')).sessionInfo).toBeDefined();
   });
 });

@@ -7,12 +7,37 @@ export const MAX_FAILED_ATTEMPTS = 5;
 export const LOCK_MS = 10 * 60 * 1000;
 
 export const passwordSubject = (localId: string) => `password:${localId}`;
-export const phoneSubject = (phoneNumber: string) => `phone:${phoneNumber}`;
+/** Wrong answers count against the code sent, never the number: a stranger's guesses cannot lock the owner out. */
+export const codeSubject = (sessionInfo: string) => `code:${sessionInfo}`;
 
 const LOCKED_DETAIL: Record<string, string> = {
   password: 'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
-  phone: 'Too many wrong codes for this number. Try again later.',
+  code: 'Too many wrong answers to this code. Send a new one.',
 };
+
+/** SMS codes sent to one number, and by one caller (an address), within `SEND_WINDOW_MS`. */
+export const MAX_CODES_PER_NUMBER = 10;
+export const MAX_CODES_PER_CALLER = 150;
+export const SEND_WINDOW_MS = 60 * 60 * 1000;
+
+/** How many things happened per key within a sliding window; kept in memory (a restart forgets them). */
+export class SendWindow {
+  private readonly times = new Map<string, number[]>();
+
+  constructor(private readonly limit: number, private readonly windowMs: number) {}
+
+  /** Counts one more for `key` when it is under the limit; false when it is not. */
+  take(key: string, now: number): boolean {
+    const recent = (this.times.get(key) ?? []).filter((time) => now - time < this.windowMs);
+    if (recent.length >= this.limit) {
+      this.times.set(key, recent);
+      return false;
+    }
+    recent.push(now);
+    this.times.set(key, recent);
+    return true;
+  }
+}
 
 /**
  * Counts one attempt as failed before it is checked, so answers sent side by side cannot

@@ -1,5 +1,6 @@
 import type { ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
+import { MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, SEND_WINDOW_MS, SendWindow } from './attempts.ts';
 import { handleAuthRequest } from './server.ts';
 import { Clock, isRevoked, type AuthDeps } from './sessions.ts';
 import { AuthStore } from './state.ts';
@@ -22,6 +23,7 @@ export const startAuth: ServiceStarter = async (ctx, port) => {
     projectId: ctx.projectId,
     origin: () => `http://${ctx.host}:${bound}`,
     sessionsEnded: (uid) => ctx.endSessions(uid),
+    codeSends: { perNumber: new SendWindow(MAX_CODES_PER_NUMBER, SEND_WINDOW_MS), perCaller: new SendWindow(MAX_CODES_PER_CALLER, SEND_WINDOW_MS) },
   };
   ctx.provide('isRevoked', (claims) => isRevoked(deps, claims));
   const handle: AuthHandle = { store, clock: deps.clock };

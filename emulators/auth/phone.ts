@@ -1,4 +1,4 @@
-import { beginAttempt, phoneSubject } from './attempts.ts';
+import { beginAttempt, codeSubject } from './attempts.ts';
 import { AuthError } from './errors.ts';
 import { checkPhoneNumber, optionalString, requiredString, type Body } from './fields.ts';
 import { issueTokens, newAccount, verifyIdToken, type AuthDeps } from './sessions.ts';
@@ -7,8 +7,12 @@ import { issueTokens, newAccount, verifyIdToken, type AuthDeps } from './session
 const SESSION_LIFETIME_MS = 10 * 60 * 1000;
 
 /** "Sends" the SMS: the six-digit code is stored for the helper endpoint and printed to the log. */
-export function sendVerificationCode(deps: AuthDeps, body: Body): Record<string, unknown> {
+export function sendVerificationCode(deps: AuthDeps, body: Body, caller: string): Record<string, unknown> {
   const phoneNumber = checkPhoneNumber(optionalString(body, 'phoneNumber'));
+  const now = deps.clock.now();
+  if (!deps.codeSends.perCaller.take(caller, now) || !deps.codeSends.perNumber.take(phoneNumber, now)) {
+    throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', 'Too many codes sent. Try again later.');
+  }
   const session = deps.store.addPhoneSession(phoneNumber, deps.clock.now());
   deps.log.info(`SMS to ${phoneNumber}: your verification code is ${session.code}`);
   return { sessionInfo: session.sessionInfo };
@@ -59,7 +63,7 @@ function verifiedPhoneNumber(deps: AuthDeps, body: Body): string {
   const session = deps.store.getPhoneSession(sessionInfo);
   if (!session) throw new AuthError('INVALID_SESSION_INFO');
   if (deps.clock.now() - session.createdAt > SESSION_LIFETIME_MS) throw new AuthError('SESSION_EXPIRED');
-  const attempt = beginAttempt(deps, phoneSubject(session.phoneNumber));
+  const attempt = beginAttempt(deps, codeSubject(sessionInfo));
   if (session.code !== code) throw new AuthError('INVALID_CODE');
   attempt.succeeded();
   deps.store.deletePhoneSession(sessionInfo);

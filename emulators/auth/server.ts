@@ -10,7 +10,8 @@ import { refreshIdToken, type AuthDeps } from './sessions.ts';
 
 const MAX_AUTH_BODY = 1024 * 1024;
 
-type Operation = (deps: AuthDeps, body: Body) => Record<string, unknown> | Promise<Record<string, unknown>>;
+/** `caller` is the address the request came from (limits per caller). */
+type Operation = (deps: AuthDeps, body: Body, caller: string) => Record<string, unknown> | Promise<Record<string, unknown>>;
 
 const OPERATIONS: Record<string, Operation> = {
   'accounts:signUp': signUp,
@@ -94,7 +95,7 @@ async function identityRequest(deps: AuthDeps, req: IncomingMessage, res: Server
     if (adminMatch[1] !== deps.projectId) throw new AuthError('PROJECT_NOT_FOUND', undefined, 404);
   }
   const body = parseJson((await readBody(req, MAX_AUTH_BODY)).toString('utf8'));
-  sendJson(res, 200, await operation(deps, body));
+  sendJson(res, 200, await operation(deps, body, req.socket.remoteAddress ?? ''));
 }
 
 function helperRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse, path: string): void {

@@ -1,5 +1,6 @@
 import type { Logger } from '../shared/log.ts';
 import { ID_TOKEN_LIFETIME_S, type IdTokenClaims, type TokenService } from '../shared/tokens.ts';
+import type { SendWindow } from './attempts.ts';
 import { AuthError } from './errors.ts';
 import type { Account, AuthStore } from './state.ts';
 
@@ -27,6 +28,8 @@ export interface AuthDeps {
   origin(): string;
   /** Tells the other stand-ins, once the change is saved, that `uid`'s sessions (or every account's) ended. */
   sessionsEnded(uid?: string): void;
+  /** SMS codes sent lately, per number and per caller. */
+  codeSends: { perNumber: SendWindow; perCaller: SendWindow };
 }
 
 export interface TokenResponse {
