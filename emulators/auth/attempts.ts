@@ -20,25 +20,6 @@ export const MAX_CODES_PER_NUMBER = 10;
 export const MAX_CODES_PER_CALLER = 150;
 export const SEND_WINDOW_MS = 60 * 60 * 1000;
 
-/** How many things happened per key within a sliding window; kept in memory (a restart forgets them). */
-export class SendWindow {
-  private readonly times = new Map<string, number[]>();
-
-  constructor(private readonly limit: number, private readonly windowMs: number) {}
-
-  /** Counts one more for `key` when it is under the limit; false when it is not. */
-  take(key: string, now: number): boolean {
-    const recent = (this.times.get(key) ?? []).filter((time) => now - time < this.windowMs);
-    if (recent.length >= this.limit) {
-      this.times.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.times.set(key, recent);
-    return true;
-  }
-}
-
 /**
  * Counts one attempt as failed before it is checked, so answers sent side by side cannot
  * slip past the limit; `succeeded` forgets them. A locked subject is refused, even with the right answer.

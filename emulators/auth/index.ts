@@ -1,6 +1,7 @@
 import type { ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
-import { MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, SEND_WINDOW_MS, SendWindow } from './attempts.ts';
+import { SendWindow } from '../shared/limits.ts';
+import { MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, SEND_WINDOW_MS } from './attempts.ts';
 import { handleAuthRequest } from './server.ts';
 import { Clock, isRevoked, type AuthDeps } from './sessions.ts';
 import { AuthStore } from './state.ts';

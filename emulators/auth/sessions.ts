@@ -1,6 +1,6 @@
 import type { Logger } from '../shared/log.ts';
 import { ID_TOKEN_LIFETIME_S, type IdTokenClaims, type TokenService } from '../shared/tokens.ts';
-import type { SendWindow } from './attempts.ts';
+import type { SendWindow } from '../shared/limits.ts';
 import { AuthError } from './errors.ts';
 import type { Account, AuthStore } from './state.ts';
 

@@ -1,12 +1,13 @@
 import { createUserWithEmailAndPassword, PhoneAuthCredential, linkWithCredential } from 'firebase/auth';
 import { httpsCallable, type FunctionsError } from 'firebase/functions';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../testing/index.ts';
 import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
-import type { DeliveredMessage } from './messaging.ts';
+import { MAX_DEVICES_PER_CALLER, MAX_TOPICS_PER_DEVICE, type DeliveredMessage } from './messaging.ts';
 
 type Role = 'admin' | 'organiser' | 'otherOrganiser' | 'captain' | 'player' | 'member' | 'signedOut';
 
@@ -285,6 +286,38 @@ describe('callable protocol and messaging API', () => {
     const idToken = role === 'none' ? undefined : await clients[role].auth.currentUser!.getIdToken();
     const headers = { ...asDevice(device), ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}) };
     expect((await fetch(messagingUrl(`devices/${device.token}/topics/adminNotifications`), { method: 'PUT', headers })).status).toBe(status);
+  });
+});
+
+describe('messaging limits', () => {
+  /** A POST from `localAddress`, a loopback address standing for a caller of its own; answers the status. */
+  const registerFrom = (localAddress: string) =>
+    new Promise<number>((resolve, reject) => {
+      request(new URL(messagingUrl('devices')), { method: 'POST', localAddress }, (res) => { res.resume(); resolve(res.statusCode!); })
+        .on('error', reject).end();
+    });
+
+  it(`registers at most ${MAX_DEVICES_PER_CALLER} devices an hour for one caller`, async () => {
+    const answers = [];
+    for (let i = 0; i < MAX_DEVICES_PER_CALLER; i++) answers.push(await registerFrom('127.0.0.9'));
+    expect(answers.every((status) => status === 200)).toBe(true);
+    expect(await registerFrom('127.0.0.9')).toBe(429);
+    expect(await registerFrom('127.0.0.10')).toBe(200);
+  });
+
+  it(`subscribes a device to at most ${MAX_TOPICS_PER_DEVICE} topics, of at most 900 characters`, async () => {
+    const device = await newDevice();
+    const put = (topic: string) => fetch(messagingUrl(`devices/${device.token}/topics/${topic}`), { method: 'PUT', headers: asDevice(device) }).then((r) => r.status);
+    expect(await put('t'.repeat(901))).toBe(400);
+    const topics = Array.from({ length: MAX_TOPICS_PER_DEVICE }, (_, i) => `topic_${i}`);
+    for (let i = 0; i < topics.length; i += 100) {
+      const statuses = await Promise.all(topics.slice(i, i + 100).map(put));
+      expect(statuses.every((status) => status === 200)).toBe(true);
+    }
+    expect(await put('one_too_many')).toBe(400);
+    expect(await put('topic_7')).toBe(200);
+    const listed = (await (await fetch(messagingUrl(`devices/${device.token}/topics`), { headers: asDevice(device) })).json()) as { topics: string[] };
+    expect(listed.topics).toHaveLength(MAX_TOPICS_PER_DEVICE);
   });
 });
 

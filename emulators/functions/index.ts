@@ -1,7 +1,8 @@
 import type { EmulatorContext, ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
 import type { Logger } from '../shared/log.ts';
-import { Messaging } from './messaging.ts';
+import { SendWindow } from '../shared/limits.ts';
+import { DEVICE_WINDOW_MS, MAX_DEVICES_PER_CALLER, Messaging } from './messaging.ts';
 import { functionsEntry, FunctionsRuntime } from './runtime.ts';
 import { handleFunctionsRequest, type FunctionsDeps } from './server.ts';
 import { startSchedules, watchDatabase } from './triggers.ts';
@@ -27,7 +28,7 @@ export const startFunctions: ServiceStarter = async (ctx, port) => {
   const log = ctx.logger('functions');
   const messaging = new Messaging(ctx.dataDir, ctx.logger('messaging'));
   ctx.registry.set('messaging', messaging);
-  const deps: FunctionsDeps = { ctx, messaging, log };
+  const deps: FunctionsDeps = { ctx, messaging, log, deviceRegistrations: new SendWindow(MAX_DEVICES_PER_CALLER, DEVICE_WINDOW_MS) };
   const server = createHttpService('functions', (req, res) => handleFunctionsRequest(deps, req, res), (error) => log.error(String(error)), ctx.origins);
   let stopSchedules = () => {};
   try {

@@ -29,6 +29,11 @@ export class MessagingError extends Error {}
 const TOPIC = /^[A-Za-z0-9\-_.~%]{1,900}$/;
 const DEVICE_TOKEN = /^[A-Za-z0-9\-_:.]{8,512}$/;
 const RECENT_LIMIT = 100;
+/** As the hosted push service: an app instance is subscribed to at most this many topics. */
+export const MAX_TOPICS_PER_DEVICE = 2000;
+/** New devices one caller (an address) registers within `DEVICE_WINDOW_MS`: app instances, never a flood. */
+export const MAX_DEVICES_PER_CALLER = 200;
+export const DEVICE_WINDOW_MS = 60 * 60 * 1000;
 
 export function checkTopic(topic: unknown): string {
   if (typeof topic !== 'string' || !TOPIC.test(topic)) throw new MessagingError('A topic is 1 to 900 of the characters A-Z a-z 0-9 - _ . ~ %.');
@@ -102,9 +107,11 @@ export class Messaging {
   }
 
   subscribe(token: string, topic: string): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO subscriptions (token, topic, added_at) VALUES (?, ?, ?)')
-      .run(checkDeviceToken(token), checkTopic(topic), Date.now());
+    checkDeviceToken(token);
+    checkTopic(topic);
+    const subscribed = this.db.prepare('SELECT count(*) AS n, sum(topic = ?) AS here FROM subscriptions WHERE token = ?').get(topic, token) as { n: number; here: number | null };
+    if (!subscribed.here && subscribed.n >= MAX_TOPICS_PER_DEVICE) throw new MessagingError(`A device is subscribed to at most ${MAX_TOPICS_PER_DEVICE} topics.`);
+    this.db.prepare('INSERT OR IGNORE INTO subscriptions (token, topic, added_at) VALUES (?, ?, ?)').run(token, topic, Date.now());
   }
 
   unsubscribe(token: string, topic: string): void {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller, EmulatorContext } from '../shared/context.ts';
 import { HttpError, readBody, sendJson } from '../shared/http.ts';
+import type { SendWindow } from '../shared/limits.ts';
 import type { Logger } from '../shared/log.ts';
 import { CallableError } from './errors.ts';
 import { checkDeviceToken, MessagingError, type DeliveredMessage, type Messaging, type OutgoingMessage } from './messaging.ts';
@@ -20,6 +21,8 @@ export interface FunctionsDeps {
   log: Logger;
   /** The functions package, once loaded. */
   runtime?: FunctionsRuntime;
+  /** New devices per caller (an address) lately. */
+  deviceRegistrations: SendWindow;
 }
 
 export async function handleFunctionsRequest(deps: FunctionsDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -93,6 +96,7 @@ async function messagingRequest(deps: FunctionsDeps, req: IncomingMessage, res: 
     const parts = route.split('/').map(decodePart);
     const [resource, token, sub, topic] = parts;
     if (resource === 'devices' && parts.length === 1 && req.method === 'POST') {
+      if (!deps.deviceRegistrations.take(req.socket.remoteAddress ?? '')) throw new HttpError(429, 'Too many devices registered from this caller; try again later.');
       sendJson(res, 200, messaging.registerDevice());
       return;
     }
