@@ -65,6 +65,42 @@ describe('the data folder', () => {
   });
 });
 
+describe('a data folder at its quota', () => {
+  const QUOTA = 8 * 1024 * 1024;
+  let emulators: TestEmulators;
+  beforeAll(async () => { emulators = await startTestEmulators({ dataQuotaBytes: QUOTA, functions: false }); });
+  afterAll(() => emulators.stop());
+
+  const at = (service: ServiceName, path: string) => `http://${emulators.host}:${emulators.ports[service]}${path}`;
+  const upload = (name: string, bytes: number) => fetch(at('storage', `/v0/b/${emulators.projectId}.appspot.com/o?name=${name}`), {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': 'multipart/related; boundary=b' },
+    body: Buffer.concat([Buffer.from('--b\r\nContent-Type: application/json\r\n\r\n{}\r\n--b\r\nContent-Type: application/octet-stream\r\n\r\n'), Buffer.alloc(bytes, 1), Buffer.from('\r\n--b--')]),
+  }).then((r) => r.status);
+  const db = (method: string, path: string, body?: unknown) =>
+    fetch(at('database', `/${path}.json?ns=quota&auth=owner`), { method, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.status);
+  const writes = async () => ({
+    upload: await upload('more.bin', 10),
+    put: await db('PUT', 'kept', { a: 1 }),
+    device: (await fetch(at('functions', `/emulator/v1/projects/${emulators.projectId}/messaging/devices`), { method: 'POST' })).status,
+    signUp: (await fetch(at('auth', '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k'), {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: `q${Date.now()}@example.com`, password: 'secret-1' }),
+    })).status,
+  });
+
+  it('refuses every write that would add to it, like a full disk, keeps reads and deletions, and takes writes again once room is made', async () => {
+    expect(await db('PUT', 'before', 1)).toBe(200);
+    expect(await upload('big.bin', QUOTA)).toBe(200);
+    expect(await writes()).toEqual({ upload: 503, put: 503, device: 503, signUp: 503 });
+    expect(await (await fetch(at('database', '/.json?ns=quota&auth=owner'))).json()).toEqual({ before: 1 });
+    expect((await fetch(at('storage', `/v0/b/${emulators.projectId}.appspot.com/o/more.bin`))).status).toBe(404);
+    expect(await db('DELETE', 'before')).toBe(200);
+    expect((await fetch(at('storage', `/v0/b/${emulators.projectId}.appspot.com/o/big.bin`), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } })).status).toBe(204);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await writes()).toEqual({ upload: 200, put: 200, device: 200, signUp: 200 });
+  });
+});
+
 describe('a data folder that takes no file', () => {
   const MAIN = join(import.meta.dirname, 'main.ts');
   it.each([

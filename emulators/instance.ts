@@ -8,6 +8,7 @@ import type { ServiceName } from './shared/config.ts';
 import { usableDataDir } from './shared/files.ts';
 import { createLogger } from './shared/log.ts';
 import { AllowedOrigins } from './shared/origins.ts';
+import { DataQuota } from './shared/quota.ts';
 import { TokenService } from './shared/tokens.ts';
 import { startStorage } from './storage/index.ts';
 
@@ -24,6 +25,8 @@ export interface EmulatorOptions {
   rulesFiles?: RulesFiles;
   /** Web origins whose pages may call the stand-ins; none: only callers that send no origin (curl, Node). */
   allowedOrigins?: string[];
+  /** The most the data folder may hold (bytes); none: `DEFAULT_DATA_QUOTA_BYTES`. */
+  dataQuotaBytes?: number;
   /** Host names served besides the loopback ones and `host` (a request naming any other `Host` answers 403). */
   allowedHosts?: string[];
   /** The folder of the functions package to run (firebase.json's `functions.source`); none: no functions run. */
@@ -38,6 +41,9 @@ export interface RunningEmulators {
   readonly context: EmulatorContext;
   stop(): Promise<void>;
 }
+
+/** Room enough for any developer's data, yet a client filling the disk stops long before the disk does. */
+export const DEFAULT_DATA_QUOTA_BYTES = 4 * 1024 ** 3;
 
 /** In start order: each after what it reads (the database and storage check revocation with auth; functions reach all three). */
 const STARTERS: ReadonlyArray<[ServiceName, ServiceStarter]> = [
@@ -57,6 +63,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
     projectId: options.projectId,
     host,
     dataDir,
+    dataQuota: new DataQuota(dataDir, options.dataQuotaBytes ?? DEFAULT_DATA_QUOTA_BYTES),
     tokens: new TokenService(resolve(dataDir, 'auth', 'token-secret'), options.projectId),
     registry: new Map(),
     quiet,

@@ -29,7 +29,7 @@ export const startAuth: ServiceStarter = async (ctx, port) => {
   ctx.provide('isRevoked', (claims) => isRevoked(deps, claims));
   const handle: AuthHandle = { store, clock: deps.clock };
   ctx.registry.set('auth', handle);
-  const server = createHttpService('auth', (req, res) => handleAuthRequest(deps, req, res), (error) => log.error(String(error)), ctx.origins);
+  const server = createHttpService('auth', (req, res) => handleAuthRequest(deps, req, res), (error) => log.error(String(error)), ctx.origins, ctx.dataQuota);
   try {
     bound = await listen(server, ctx.host, port);
   } catch (error) {

@@ -1,3 +1,5 @@
+import { FULL_MESSAGE } from '../shared/quota.ts';
+
 /** Every refusal the database stand-in gives, with its wire status and REST status. */
 export type DatabaseErrorCode =
   | 'invalid_data'
@@ -37,3 +39,4 @@ export const invalidPath = (message: string) => new DatabaseError('invalid_path'
 export const invalidQuery = (message: string) => new DatabaseError('invalid_query', message);
 export const permissionDenied = () => new DatabaseError('permission_denied', 'Permission denied');
 export const storageFailed = () => new DatabaseError('unavailable', 'The write could not be stored; try again');
+export const dataFolderFull = () => new DatabaseError('unavailable', FULL_MESSAGE);

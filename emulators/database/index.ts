@@ -21,7 +21,7 @@ export const startDatabase: ServiceStarter = async (ctx, port) => {
   const rules = rulesFile ? loadDatabaseAccessRules(rulesFile) : undefined;
   const state = new DatabaseState(new DurableStore(join(ctx.dataDir, 'database')), log);
   const defaultNamespace = `${ctx.projectId}-default-rtdb`;
-  const ops = new DatabaseOperations(state, rules, defaultNamespace);
+  const ops = new DatabaseOperations(state, rules, defaultNamespace, ctx.dataQuota);
   const env = { ops, tokens: ctx.tokens, isRevoked: ctx.isRevoked, log, defaultNamespace, projectRulesText: rulesFile ? readFileSync(rulesFile, 'utf8') : undefined };
   const durable = () => new Promise<void>((resolve, reject) => state.afterDurable(resolve, () => reject(storageFailed())));
   const write = async (ns: string, path: string, value: unknown) => {

@@ -1,7 +1,8 @@
 import type { DatabaseAccessRules } from '../rules/database-access.ts';
 import type { Caller, TreeView, WriteObserver } from '../shared/context.ts';
+import type { DataQuota } from '../shared/quota.ts';
 import { authorize, type ProposedWrite } from './access.ts';
-import { DatabaseError, invalidData, permissionDenied } from './errors.ts';
+import { dataFolderFull, DatabaseError, invalidData, permissionDenied } from './errors.ts';
 import { ListenerRegistry, sendNow, sendResult, type Listen, type Send, type Subscriber } from './listeners.ts';
 import { Branch, Leaf, nodeHash, parseValue, toPlainJson, type DataNode } from './node.ts';
 import { priorityOrder } from './order.ts';
@@ -29,7 +30,12 @@ export class DatabaseOperations {
   private readonly observers: WriteObserver[] = [];
 
   /** `rules` guard the project's own namespace; other namespaces (scratch trees, curl tries) are open. */
-  constructor(readonly state: DatabaseState, private readonly rules?: DatabaseAccessRules, private readonly rulesNamespace?: string) {
+  constructor(
+    readonly state: DatabaseState,
+    private readonly rules?: DatabaseAccessRules,
+    private readonly rulesNamespace?: string,
+    private readonly quota?: DataQuota,
+  ) {
     state.onReloaded = (namespaces) => {
       for (const ns of namespaces) for (const listen of this.registries.get(ns)?.all() ?? []) sendResult(state.tree(ns), listen, sendNow);
     };
@@ -100,6 +106,7 @@ export class DatabaseOperations {
       if (nodeHash(tree.get(request.path), priorityOrder) !== request.hash) throw new DatabaseError('datastale', 'Transaction hash does not match');
     }
     const change = this.prepare(request);
+    if (this.quota && change.some((w) => w.value !== undefined) && this.quota.full()) throw dataFolderFull();
     const rels = change.map((w) => w.path.slice(request.path.length));
     const registry = this.registries.get(request.ns);
     const plan = registry?.plan(tree, request.path, rels, request.merge);

@@ -29,7 +29,7 @@ export const startFunctions: ServiceStarter = async (ctx, port) => {
   const messaging = new Messaging(ctx.dataDir, ctx.logger('messaging'));
   ctx.registry.set('messaging', messaging);
   const deps: FunctionsDeps = { ctx, messaging, log, deviceRegistrations: new SendWindow(MAX_DEVICES_PER_CALLER, DEVICE_WINDOW_MS) };
-  const server = createHttpService('functions', (req, res) => handleFunctionsRequest(deps, req, res), (error) => log.error(String(error)), ctx.origins);
+  const server = createHttpService('functions', (req, res) => handleFunctionsRequest(deps, req, res), (error) => log.error(String(error)), ctx.origins, ctx.dataQuota);
   let stopSchedules = () => {};
   try {
     const bound = await listen(server, ctx.host, port);

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createContext, type DatabaseAccess } from './context.ts';
 import { createLogger } from './log.ts';
 import { AllowedOrigins } from './origins.ts';
+import { DataQuota } from './quota.ts';
 import type { TokenService } from './tokens.ts';
 
 describe('the stand-ins’ shared context', () => {
   const make = () => createContext({
     projectId: 'p', host: '127.0.0.1', dataDir: '/nowhere', tokens: {} as TokenService, registry: new Map(), quiet: true,
-    logger: (service) => createLogger(service, true), origins: new AllowedOrigins([]),
+    logger: (service) => createLogger(service, true), origins: new AllowedOrigins([]), dataQuota: new DataQuota('/nowhere', 1),
   });
 
   it('names what is read before its stand-in has started, and serves it once provided', () => {

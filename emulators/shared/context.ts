@@ -1,6 +1,7 @@
 import { SERVICE_NAMES, type ServiceName } from './config.ts';
 import type { Logger } from './log.ts';
 import type { AllowedOrigins } from './origins.ts';
+import type { DataQuota } from './quota.ts';
 import type { IdTokenClaims, TokenService } from './tokens.ts';
 
 /** Who a request comes from, after its token has been checked. */
@@ -52,6 +53,8 @@ export interface EmulatorContext {
   projectId: string;
   host: string;
   dataDir: string;
+  /** The most the data folder may hold; writes past it are answered as a full disk would answer them. */
+  dataQuota: DataQuota;
   tokens: TokenService;
   /** The auth stand-in's check whether a checked token was revoked since it was issued. */
   isRevoked(claims: IdTokenClaims): boolean;

@@ -1,8 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { refusalText, type AllowedOrigins } from './origins.ts';
+import { FULL_MESSAGE, type DataQuota } from './quota.ts';
 
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+const READ_OR_DELETE = new Set(['GET', 'HEAD', 'DELETE']);
 
 export class HttpError extends Error {
   constructor(readonly status: number, message: string) {
@@ -75,6 +78,8 @@ export function createHttpService(
   handler: (req: IncomingMessage, res: ServerResponse) => Promise<void> | void,
   onUnexpected: (error: unknown) => void,
   origins: AllowedOrigins,
+  /** Given: once the data folder is full, requests that may add to it answer 503 unread. */
+  quota?: DataQuota,
 ): Server {
   return createServer((req, res) => {
     const check = origins.check(req);
@@ -90,6 +95,10 @@ export function createHttpService(
     }
     if (isHealthRequest(req)) {
       sendJson(res, 200, { status: 'ok', service });
+      return;
+    }
+    if (quota && !READ_OR_DELETE.has(req.method ?? '') && quota.full()) {
+      sendJson(res, 503, { error: { code: 503, message: FULL_MESSAGE } }, { 'Retry-After': '60' });
       return;
     }
     Promise.resolve()

@@ -7,10 +7,10 @@ import { StorageState } from './state.ts';
 export const startStorage: ServiceStarter = async (ctx, port) => {
   const log = ctx.logger('storage');
   const rules = ctx.rulesFiles?.storage ? loadStorageAccessRules(ctx.rulesFiles.storage) : undefined;
-  const state = new StorageState(ctx.dataDir);
+  const state = new StorageState(ctx.dataDir, ctx.dataQuota);
   state.rules = rules;
   let origin = '';
-  const server = createHttpService('storage', (req, res) => handleStorageRequest(ctx, state, origin, req, res), (error) => log.error(String(error)), ctx.origins);
+  const server = createHttpService('storage', (req, res) => handleStorageRequest(ctx, state, origin, req, res), (error) => log.error(String(error)), ctx.origins, ctx.dataQuota);
   try {
     const bound = await listen(server, ctx.host, port);
     origin = `http://${ctx.host}:${bound}`;

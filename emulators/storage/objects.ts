@@ -2,11 +2,13 @@ import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { StorageAccessRequest } from '../rules/storage-access.ts';
 import type { Caller } from '../shared/context.ts';
-import { badRequest, notFound, permissionDenied } from './errors.ts';
+import { badRequest, notFound, permissionDenied, quotaExceeded } from './errors.ts';
 import { checkHeaderValue, checkPicture, checkPictureType, fileHead } from './content.ts';
 import type { ResumableUpload, StorageState, StoredObject, WritableMetadata } from './state.ts';
 
 export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
+/** Bytes one account may keep stored (files and unfinished uploads); the administrator has no limit. */
+export const MAX_ACCOUNT_BYTES = 64 * 1024 * 1024;
 const MAX_NAME_BYTES = 1024;
 const MAX_LIST_RESULTS = 1000;
 const LIST_BATCH = 500;
@@ -35,6 +37,20 @@ export function authorize(state: StorageState, request: StorageAccessRequest): v
   const rules = state.rulesFor(request.bucket);
   const allowed = rules ? rules.allows(request) : request.method === 'get' || request.method === 'list' || request.caller.kind !== 'anonymous';
   if (!allowed) throw permissionDenied();
+}
+
+/** Whose account a write counts against: a user's, or all signed-out callers' together; the administrator's none. */
+function ownerOf(caller: Caller): string | undefined {
+  return caller.kind === 'user' ? caller.uid : caller.kind === 'anonymous' ? '' : undefined;
+}
+
+/** Refuses `size` more bytes under `bucket`/`name` when the caller's account would keep more than it may. */
+function checkAccountRoom(state: StorageState, caller: Caller, bucket: string, name: string, size: number): void {
+  const owner = ownerOf(caller);
+  if (owner === undefined) return;
+  const replaced = state.get(bucket, name);
+  const freed = replaced?.owner === owner ? replaced.size : 0;
+  if (state.bytesOf(owner) - freed + size > MAX_ACCOUNT_BYTES) throw quotaExceeded(MAX_ACCOUNT_BYTES);
 }
 
 function requireWriter(caller: Caller): void {
@@ -107,7 +123,9 @@ export function resource(object: StoredObject): Record<string, unknown> {
   };
 }
 
-function commit(state: StorageState, bucket: string, name: string, metadata: WritableMetadata, blobId: string, size: number, md5Hash: string): StoredObject {
+function commit(
+  state: StorageState, bucket: string, name: string, metadata: WritableMetadata, blobId: string, size: number, md5Hash: string, owner: string | undefined,
+): StoredObject {
   const now = Date.now();
   const previous = state.get(bucket, name);
   const object: StoredObject = {
@@ -127,6 +145,7 @@ function commit(state: StorageState, bucket: string, name: string, metadata: Wri
     downloadTokens: randomUUID(),
     timeCreated: now,
     updated: now,
+    ...(owner !== undefined ? { owner } : {}),
   };
   state.put(object);
   return object;
@@ -140,9 +159,10 @@ export function uploadObject(state: StorageState, caller: Caller, bucket: string
   authorize(state, writeRequest(state, caller, bucket, name, metadata, data.length));
   if (data.length > MAX_OBJECT_BYTES) throw badRequest('Object too large.');
   checkPicture(metadata.contentType, data);
+  checkAccountRoom(state, caller, bucket, name, data.length);
   const blobId = state.writeBlob(data);
   const md5Hash = createHash('md5').update(data).digest('base64');
-  return resource(commit(state, bucket, name, metadata, blobId, data.length, md5Hash));
+  return resource(commit(state, bucket, name, metadata, blobId, data.length, md5Hash, ownerOf(caller)));
 }
 
 export function startResumableUpload(
@@ -158,7 +178,8 @@ export function startResumableUpload(
   checkWritableMetadata(metadata);
   authorize(state, writeRequest(state, caller, bucket, name, metadata, declaredSize ?? 0));
   if (declaredSize !== null && declaredSize > MAX_OBJECT_BYTES) throw badRequest('Object too large.');
-  return state.startUpload({ bucket, name, metadata, declaredSize, createdAt: Date.now() });
+  checkAccountRoom(state, caller, bucket, name, declaredSize ?? 0);
+  return state.startUpload({ bucket, name, metadata, declaredSize, createdAt: Date.now(), owner: ownerOf(caller) });
 }
 
 export type UploadStep =
@@ -185,6 +206,7 @@ export function continueResumableUpload(
   if (commands.includes('upload')) {
     if (offset !== upload.received) throw badRequest(`Upload offset ${offset} does not match ${upload.received} bytes received.`);
     if (upload.received + chunk.length > (upload.declaredSize ?? MAX_OBJECT_BYTES)) throw badRequest('Upload larger than declared.');
+    checkAccountRoom(state, caller, upload.bucket, upload.name, chunk.length);
     state.appendUpload(upload, chunk);
   }
   if (!commands.includes('finalize')) return { status: 'active', received: upload.received };
@@ -196,7 +218,7 @@ export function continueResumableUpload(
   checkPicture(upload.metadata.contentType, fileHead(state.uploadPath(upload.id)));
   const blobId = state.finishUpload(upload);
   const md5Hash = md5Of(state.blobPath(blobId));
-  const object = commit(state, upload.bucket, upload.name, upload.metadata, blobId, upload.received, md5Hash);
+  const object = commit(state, upload.bucket, upload.name, upload.metadata, blobId, upload.received, md5Hash, upload.owner);
   return { status: 'final', received: upload.received, resource: resource(object) };
 }
 

@@ -4,6 +4,7 @@ import { closeSync, existsSync, fsyncSync, openSync, readdirSync, renameSync, rm
 import { join } from 'node:path';
 import { openPrivateDatabase, PRIVATE_FILE_MODE, privateDir, restrictTree } from '../shared/files.ts';
 import type { StorageAccessRules } from '../rules/storage-access.ts';
+import type { DataQuota } from '../shared/quota.ts';
 
 /** Metadata fields a client may set. */
 export interface WritableMetadata {
@@ -28,6 +29,8 @@ export interface StoredObject extends WritableMetadata {
   downloadTokens: string;
   timeCreated: number;
   updated: number;
+  /** The account that stored it (its bytes count against that account); none: the administrator's, or stored before accounts were counted. */
+  owner?: string;
 }
 
 export interface ResumableUpload {
@@ -38,6 +41,7 @@ export interface ResumableUpload {
   declaredSize: number | null;
   received: number;
   createdAt: number;
+  owner?: string;
 }
 
 const SCHEMA = `
@@ -53,6 +57,7 @@ CREATE TABLE IF NOT EXISTS objects (
   metadata TEXT NOT NULL,
   time_created INTEGER NOT NULL,
   updated INTEGER NOT NULL,
+  owner TEXT,
   PRIMARY KEY (bucket, name)
 );
 CREATE TABLE IF NOT EXISTS uploads (
@@ -62,9 +67,16 @@ CREATE TABLE IF NOT EXISTS uploads (
   metadata TEXT NOT NULL,
   declared_size INTEGER,
   received INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  owner TEXT
 );
 `;
+
+/** Columns added since the first version; a folder made before them gets them at start. */
+const ADDED_COLUMNS = [
+  { table: 'objects', column: 'owner', definition: 'TEXT' },
+  { table: 'uploads', column: 'owner', definition: 'TEXT' },
+];
 
 type ObjectRow = {
   bucket: string;
@@ -78,6 +90,7 @@ type ObjectRow = {
   metadata: string;
   time_created: number;
   updated: number;
+  owner: string | null;
 };
 
 /**
@@ -95,7 +108,8 @@ export class StorageState {
   private readonly blobDir: string;
   private readonly uploadDir: string;
 
-  constructor(dataDir: string) {
+  /** `quota` is told of the bytes each write adds, so a burst of uploads is counted before the next measure. */
+  constructor(dataDir: string, private readonly quota?: DataQuota) {
     const root = join(dataDir, 'storage');
     this.blobDir = join(root, 'blobs');
     this.uploadDir = join(root, 'uploads');
@@ -106,6 +120,10 @@ export class StorageState {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(SCHEMA);
+    for (const { table, column, definition } of ADDED_COLUMNS) {
+      const columns = this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (!columns.some((c) => c.name === column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
     this.sweep();
   }
 
@@ -138,10 +156,19 @@ export class StorageState {
     return rows.map((row) => row.name);
   }
 
+  /** What `owner` keeps stored: its objects' bytes and those its unfinished uploads received. */
+  bytesOf(owner: string): number {
+    const row = this.db
+      .prepare('SELECT (SELECT COALESCE(SUM(size), 0) FROM objects WHERE owner = ?) + (SELECT COALESCE(SUM(received), 0) FROM uploads WHERE owner = ?) AS bytes')
+      .get(owner, owner) as { bytes: number };
+    return row.bytes;
+  }
+
   /** Stores new bytes under a fresh internal id; the caller then commits them with `put`. */
   writeBlob(data: Buffer): string {
     const blobId = randomUUID();
     writeDurably(this.blobPath(blobId), data);
+    this.quota?.grew(data.length);
     return blobId;
   }
 
@@ -150,11 +177,11 @@ export class StorageState {
     const previous = this.get(object.bucket, object.name);
     this.db
       .prepare(
-        `INSERT INTO objects (bucket, name, blob_id, size, md5, generation, metageneration, download_tokens, metadata, time_created, updated)
-         VALUES (@bucket, @name, @blob_id, @size, @md5, @generation, @metageneration, @download_tokens, @metadata, @time_created, @updated)
+        `INSERT INTO objects (bucket, name, blob_id, size, md5, generation, metageneration, download_tokens, metadata, time_created, updated, owner)
+         VALUES (@bucket, @name, @blob_id, @size, @md5, @generation, @metageneration, @download_tokens, @metadata, @time_created, @updated, @owner)
          ON CONFLICT(bucket, name) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size, md5 = excluded.md5,
            generation = excluded.generation, metageneration = excluded.metageneration, download_tokens = excluded.download_tokens,
-           metadata = excluded.metadata, time_created = excluded.time_created, updated = excluded.updated`,
+           metadata = excluded.metadata, time_created = excluded.time_created, updated = excluded.updated, owner = excluded.owner`,
       )
       .run(toRow(object));
     if (previous && previous.blobId !== object.blobId) rmSync(this.blobPath(previous.blobId), { force: true });
@@ -171,14 +198,14 @@ export class StorageState {
     const full: ResumableUpload = { ...upload, id: randomUUID(), received: 0 };
     writeDurably(this.uploadPath(full.id), Buffer.alloc(0));
     this.db
-      .prepare('INSERT INTO uploads (id, bucket, name, metadata, declared_size, received, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)')
-      .run(full.id, full.bucket, full.name, JSON.stringify(full.metadata), full.declaredSize, full.createdAt);
+      .prepare('INSERT INTO uploads (id, bucket, name, metadata, declared_size, received, created_at, owner) VALUES (?, ?, ?, ?, ?, 0, ?, ?)')
+      .run(full.id, full.bucket, full.name, JSON.stringify(full.metadata), full.declaredSize, full.createdAt, full.owner ?? null);
     return full;
   }
 
   getUpload(id: string): ResumableUpload | undefined {
     const row = this.db.prepare('SELECT * FROM uploads WHERE id = ?').get(id) as
-      | { id: string; bucket: string; name: string; metadata: string; declared_size: number | null; received: number; created_at: number }
+      | { id: string; bucket: string; name: string; metadata: string; declared_size: number | null; received: number; created_at: number; owner: string | null }
       | undefined;
     return (
       row && {
@@ -189,6 +216,7 @@ export class StorageState {
         declaredSize: row.declared_size,
         received: row.received,
         createdAt: row.created_at,
+        ...(row.owner !== null ? { owner: row.owner } : {}),
       }
     );
   }
@@ -201,6 +229,7 @@ export class StorageState {
     } finally {
       closeSync(fd);
     }
+    this.quota?.grew(chunk.length);
     upload.received += chunk.length;
     this.db.prepare('UPDATE uploads SET received = ? WHERE id = ?').run(upload.received, upload.id);
   }
@@ -254,6 +283,7 @@ function toRow(object: StoredObject): Record<string, unknown> {
     metadata: JSON.stringify({ contentType, cacheControl, contentDisposition, contentEncoding, contentLanguage, metadata }),
     time_created: object.timeCreated,
     updated: object.updated,
+    owner: object.owner ?? null,
   };
 }
 
@@ -270,5 +300,6 @@ function toObject(row: ObjectRow): StoredObject {
     downloadTokens: row.download_tokens,
     timeCreated: row.time_created,
     updated: row.updated,
+    ...(row.owner !== null ? { owner: row.owner } : {}),
   };
 }

@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../testing/index.ts';
 import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
+import { MAX_ACCOUNT_BYTES } from './objects.ts';
 import { StorageState } from './state.ts';
 
 const JPEG = Buffer.from(
@@ -89,6 +90,26 @@ describe('storage stand-in', () => {
     const snapshot = await uploadBytesResumable(logo, new Uint8Array(large), { contentType: 'image/jpeg' });
     expect(snapshot.totalBytes).toBe(large.length);
     expect(Buffer.from(await getBytes(logo))).toEqual(large);
+  });
+
+  it(`keeps at most ${MAX_ACCOUNT_BYTES / 1024 / 1024} MiB per account, whatever the names, and counts a replaced file once`, async () => {
+    const hoarder = sdkClients(emulators);
+    try {
+      const { user } = await createUserWithEmailAndPassword(hoarder.auth, 'hoarder@example.com', 'secret-1');
+      const file = (name: string) => ref(hoarder.storage, `userProfile/${user.uid}/${name}`);
+      const bytes = (size: number) => new Uint8Array(size);
+      const half = MAX_ACCOUNT_BYTES / 2 - 1024;
+      await uploadBytes(file('a.bin'), bytes(half));
+      await uploadBytes(file('b.bin'), bytes(half));
+      expect(await codeOf(uploadBytes(file('c.bin'), bytes(4096)))).toBe('storage/quota-exceeded');
+      expect(await codeOf(uploadBytesResumable(file('d.bin'), bytes(512 * 1024)))).toBe('storage/quota-exceeded');
+      await uploadBytes(file('a.bin'), bytes(1));
+      await uploadBytesResumable(file('d.bin'), bytes(512 * 1024));
+      expect((await listAll(ref(hoarder.storage, `userProfile/${user.uid}`))).items.map((item) => item.name)).toEqual(['a.bin', 'b.bin', 'd.bin']);
+      await uploadBytes(ref(signedIn.storage, `userProfile/${uid}/other.bin`), bytes(4096));
+    } finally {
+      await hoarder.close();
+    }
   });
 
   it('updates metadata, lists by folder and deletes', async () => {

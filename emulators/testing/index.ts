@@ -25,7 +25,7 @@ const PROJECT_DIR = resolve(import.meta.dirname, '..', '..');
  * The project's functions package runs unless `functions` is false or names another package's folder.
  */
 export async function startTestEmulators(
-  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean; allowedOrigins?: string[]; allowedHosts?: string[]; functions?: boolean | string } = {},
+  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean; allowedOrigins?: string[]; allowedHosts?: string[]; dataQuotaBytes?: number; functions?: boolean | string } = {},
 ): Promise<TestEmulators> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'emulators-'));
@@ -38,6 +38,7 @@ export async function startTestEmulators(
     rulesFiles: options.rules ? rulesFilesOf(PROJECT_DIR) : undefined,
     allowedOrigins: options.allowedOrigins,
     allowedHosts: options.allowedHosts,
+    dataQuotaBytes: options.dataQuotaBytes,
     functionsSource: options.functions === false ? undefined : typeof options.functions === 'string' ? options.functions : functionsSourceOf(PROJECT_DIR),
   });
   return {
