@@ -6,8 +6,9 @@ import { RulesSyntaxError } from './rules/expression.ts';
 import { DataFolderError } from './shared/files.ts';
 import { ALLOWED_HOSTS_VARIABLE, ALLOWED_ORIGINS_VARIABLE, loadConfig, SERVICE_NAMES } from './shared/config.ts';
 
-const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--allow-host NAME]... [--quiet]
+const HELP = `Usage: npm run emulators -- [--data DIR] [--data-quota MB] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--allow-host NAME]... [--quiet]
   --data DIR     data folder (default .data/)
+  --data-quota MB  the most the data folder may hold (default 4096); past it, writes answer 503 like a full disk
   --import FILE  JSON tree loaded into the database when it is empty
   --host HOST    address to bind (default from firebase.json, 127.0.0.1)
   --free-ports   let the system pick free ports instead of firebase.json's
@@ -20,6 +21,7 @@ const HELP = `Usage: npm run emulators -- [--data DIR] [--import FILE] [--host H
 const { values } = parseArgs({
   options: {
     data: { type: 'string', default: '.data' },
+    'data-quota': { type: 'string' },
     import: { type: 'string' },
     host: { type: 'string' },
     'free-ports': { type: 'boolean', default: false },
@@ -36,6 +38,12 @@ if (values.help) {
   process.exit(0);
 }
 
+const quotaMb = values['data-quota'] === undefined ? undefined : Number(values['data-quota']);
+if (quotaMb !== undefined && !(quotaMb > 0)) {
+  console.error(`--data-quota takes a number of megabytes, not ${values['data-quota']}`);
+  process.exit(1);
+}
+
 const projectDir = resolve(import.meta.dirname, '..');
 const config = loadConfig(projectDir);
 const ports = { ...config.ports };
@@ -45,6 +53,7 @@ buildFunctionsIfNeeded(config.functionsSource);
 const emulators = await startEmulators({
   projectId: config.projectId,
   dataDir: resolve(values.data),
+  dataQuotaBytes: quotaMb === undefined ? undefined : quotaMb * 1024 * 1024,
   host: values.host ?? config.host,
   ports,
   importFile: values.import ? resolve(values.import) : undefined,

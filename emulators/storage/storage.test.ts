@@ -102,7 +102,7 @@ describe('storage stand-in', () => {
       await uploadBytes(file('a.bin'), bytes(half));
       await uploadBytes(file('b.bin'), bytes(half));
       expect(await codeOf(uploadBytes(file('c.bin'), bytes(4096)))).toBe('storage/quota-exceeded');
-      expect(await codeOf(uploadBytesResumable(file('d.bin'), bytes(512 * 1024)))).toBe('storage/quota-exceeded');
+      expect(await codeOf(uploadBytesResumable(file('d.bin'), bytes(512 * 1024)).then(() => undefined))).toBe('storage/quota-exceeded');
       await uploadBytes(file('a.bin'), bytes(1));
       await uploadBytesResumable(file('d.bin'), bytes(512 * 1024));
       expect((await listAll(ref(hoarder.storage, `userProfile/${user.uid}`))).items.map((item) => item.name)).toEqual(['a.bin', 'b.bin', 'd.bin']);
