@@ -258,6 +258,31 @@ describe('sign-in roads', () => {
     await page.context().close();
   });
 
+  it('after five wrong codes even the right one is told to wait, and an offline code request is told there is no connection', async () => {
+    const number = newNumber();
+    await player(number.international);
+    const { page, alerts } = await phone();
+    await openWelcome(page);
+    await welcome(page).logIn(number.local);
+    const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
+    const code = await smsCode(number.international);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await codeScreen.locator('input.code').fill(wrong);
+      await codeScreen.locator('ion-button.continue').click();
+      await expect.poll(() => alerts.length).toBe(attempt);
+    }
+    await codeScreen.locator('input.code').fill(code);
+    await codeScreen.locator('ion-button.continue').click();
+    await expect.poll(() => alerts.at(-1)).toBe('Too many attempts. Please wait a little and try again.');
+
+    await page.context().setOffline(true);
+    await codeScreen.locator('button.edit-number').click();
+    await welcome(page).logIn(newNumber().local);
+    await expect.poll(() => alerts.at(-1)).toBe('The server could not be reached. Please check your internet connection and try again.');
+    await page.context().close();
+  });
+
   it('signs in by phone with the code typed in Arabic-Indic digits, each drawn in its box', async () => {
     const number = newNumber();
     await player(number.international);

@@ -14,7 +14,7 @@ class TableFiles implements TranslateLoader {
   }
 }
 
-async function translator(current: string, fallback: string): Promise<TranslateService> {
+function translateService(): TranslateService {
   const injector = Injector.create({
     providers: [
       provideTranslateService({
@@ -23,7 +23,11 @@ async function translator(current: string, fallback: string): Promise<TranslateS
       }),
     ],
   });
-  const translate = injector.get(TranslateService);
+  return injector.get(TranslateService);
+}
+
+async function translator(current: string, fallback: string): Promise<TranslateService> {
+  const translate = translateService();
   await firstValueFrom(translate.setFallbackLang(fallback));
   await firstValueFrom(translate.use(current));
   return translate;
@@ -57,5 +61,13 @@ describe('translation lookup', () => {
     const translate = await translator(current, 'en');
     expect(translate.instant(key)).toBe(text);
     expect(await firstValueFrom(translate.get(key))).toBe(text);
+  });
+
+  it('shows nothing for a key while the first table loads, and a key no table holds as itself after', async () => {
+    const translate = translateService();
+    expect(translate.instant('exploreHeader')).toBe('');
+    await firstValueFrom(translate.use('en'));
+    expect(translate.instant('exploreHeader')).toBe('Matches');
+    expect(translate.instant('an area nobody named')).toBe('an area nobody named');
   });
 });

@@ -1,6 +1,13 @@
 /** JSON answer of a stand-in request; its error message when it refuses. */
 export async function request(url: string, init: RequestInit): Promise<unknown> {
-  const response = await fetch(url, init);
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (error) {
+    // No answer at all (offline, server down): told as the network failure it is, not as a refusal.
+    if ((error as Error | null)?.name === 'TimeoutError') throw Object.assign(new Error('network request timed out'), { cause: error });
+    throw Object.assign(new Error('network request failed'), { cause: error });
+  }
   const text = await response.text();
   let body: unknown = null;
   try {

@@ -16,13 +16,12 @@ import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { asciiDigits, internationalNumber } from '../../shared/sign-in/phone-numbers';
-import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
-import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
+import { numberFailureText, SignInSteps } from '../../shared/sign-in/sign-in-steps';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 30;
-const NUMBER_PROBLEM = 'There was a problem with the number you entered.';
 
 const ALREADY_LINKED = 'This phone number is already linked to another account.';
 const CODE_FAILURES: Record<string, string> = {
@@ -93,7 +92,7 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
     try {
       outcome = await this.steps.whileLoading(() => (this.loggingIn() ? this.signIn(credential) : this.link(credential)));
     } catch (error) {
-      this.steps.plainAlert(CODE_FAILURES[(error as { code?: string } | null)?.code ?? ''] ?? 'An unknown error has occurred. Please try again.');
+      this.steps.plainAlert(CODE_FAILURES[(error as { code?: string } | null)?.code ?? ''] ?? this.failure.text(error));
       return;
     }
     if (outcome === 'signedIn') await this.steps.showTabs();
@@ -111,7 +110,7 @@ export class SignInWithPhoneNumberPage implements OnInit, OnDestroy {
     try {
       verificationId = await this.steps.whileLoading(this.phoneVerification.verifyPhoneNumber(internationalNumber(this.phoneNumber()), 120));
     } catch (error) {
-      this.steps.plainAlert(failureKey(error) === FAILURE_KEYS.generic ? NUMBER_PROBLEM : this.failure.text(error));
+      this.steps.plainAlert(numberFailureText(this.failure, error));
       return;
     }
     this.StartTimer();

@@ -19,7 +19,8 @@ import { PhoneVerification } from '../../platform/phone-verification';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { internationalNumber } from '../../shared/sign-in/phone-numbers';
-import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
+import { numberFailureText, SignInSteps } from '../../shared/sign-in/sign-in-steps';
+import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** Asks a signed-in account without a phone credential for its number and sends the SMS code; its number arrives pre-filled. */
@@ -38,6 +39,7 @@ export class VerifyPhoneNumberPage implements OnInit {
   private push = inject(PushMessaging);
   private phoneVerification = inject(PhoneVerification);
   private steps = inject(SignInSteps);
+  private failure = inject(FailureNotice);
 
   readonly phoneNumber = linkedSignal(() => this.number() ?? '');
   readonly country = 'egypt';
@@ -57,8 +59,8 @@ export class VerifyPhoneNumberPage implements OnInit {
     let verificationId: string;
     try {
       verificationId = await this.steps.whileLoading(() => this.phoneVerification.verifyPhoneNumber(phoneNumber, 120));
-    } catch {
-      this.steps.plainAlert('There was a problem with the number you entered.');
+    } catch (error) {
+      this.steps.plainAlert(numberFailureText(this.failure, error));
       return;
     }
     await this.steps.replaceWith('SignInWithPhoneNumberPage', { verificationId, phoneNumber });

@@ -105,12 +105,28 @@ describe('WelcomePage', () => {
     expect(steps.showTabs).toHaveBeenCalledTimes(1);
   });
 
-  it('tells a refused code request in the plain alert', async () => {
+  it.each([
+    [new Error('INVALID_PHONE_NUMBER'), 'There was a problem with the number you entered.'],
+    [new Error('network request failed'), 'failureNoConnection'],
+    [new Error('TOO_MANY_ATTEMPTS_TRY_LATER'), 'failureTooManyTries'],
+  ])('tells a refused code request (%s) in the plain alert as %j', async (error, told) => {
     const { page } = create();
-    phone.verifyPhoneNumber.mockRejectedValueOnce(new Error('INVALID_PHONE_NUMBER'));
-    await submit(page, '01012345678');
-    expect(steps.plainAlert).toHaveBeenCalledWith('There was a problem with the number you entered.');
+    phone.verifyPhoneNumber.mockRejectedValueOnce(error);
+    await submit(page, '010 1234 5678');
+    expect(phone.verifyPhoneNumber).toHaveBeenCalledWith('+201012345678', 120);
+    expect(steps.plainAlert).toHaveBeenCalledWith(told);
     expect(steps.replaceWith).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['auth/network-request-failed', 'failureNoConnection'],
+    ['auth/too-many-requests', 'failureTooManyTries'],
+  ])('an e-mail log-in failing with %s is told as %j, not as a wrong password', async (code, told) => {
+    const { page } = create();
+    auth.loginUser.mockRejectedValueOnce(Object.assign(new Error(`Firebase: Error (${code}).`), { code }));
+    await submit(page, 'mona@mail.com', 'secret-123');
+    expect(steps.tell).toHaveBeenCalledWith(told);
+    expect(steps.showTabs).not.toHaveBeenCalled();
   });
 
   it('goes to the password screen at once while a Facebook link is pending, and after a refused Facebook sign-in', async () => {

@@ -21,12 +21,14 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { EmailValidator } from '../../shared/email.validator';
 import { phoneCandidate } from '../../shared/sign-in/phone-numbers';
-import { SignInSteps } from '../../shared/sign-in/sign-in-steps';
-import { FailureNotice } from '../../shared/failure-notice';
+import { numberFailureText, SignInSteps } from '../../shared/sign-in/sign-in-steps';
+import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 const ACCOUNT_EXISTS = 'auth/account-exists-with-different-credential';
 const HANDLER_FAILED = 'There was a problem logging you in, please try again.';
+/** Failures of an e-mail log-in that the address or the password may be the cause of. */
+const WRONG_SIGN_IN = new Set<string>([FAILURE_KEYS.wrongSignIn, FAILURE_KEYS.noAccount, FAILURE_KEYS.generic]);
 
 /** The sign-in hub, opened as a modal: e-mail and password, phone number, Facebook, and Sign in with Apple on iOS. */
 @Component({
@@ -152,7 +154,11 @@ export class WelcomePage implements OnInit {
   private async logInWithEmail(email: string, password: string): Promise<void> {
     try {
       await this.steps.whileLoading(this.authService.loginUser(email, password));
-    } catch {
+    } catch (error) {
+      if (!WRONG_SIGN_IN.has(failureKey(error))) {
+        await this.steps.tell(this.failure.text(error));
+        return;
+      }
       await this.steps.tell('The email address or password provided are invalid', [
         { text: 'Ok', role: 'cancel' },
         { text: 'Forgot Password?', handler: () => void this.goToResetPassword() },
@@ -166,8 +172,8 @@ export class WelcomePage implements OnInit {
     let verificationId: string;
     try {
       verificationId = await this.steps.whileLoading(this.phoneVerification.verifyPhoneNumber(phoneNumber, 120));
-    } catch {
-      this.steps.plainAlert('There was a problem with the number you entered.');
+    } catch (error) {
+      this.steps.plainAlert(numberFailureText(this.failure, error));
       return;
     }
     await this.steps.replaceWith('SignInWithPhoneNumberPage', { verificationId, phoneNumber, loggingIn: true });

@@ -6,9 +6,17 @@ import { NavElement } from '../../screen-base/nav-element';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
+import { FAILURE_KEYS, failureKey, type FailureNotice } from '../failure-notice';
 import { close, exit } from 'ionicons/icons';
 import { AppNavigation } from '../../screen-base/app-navigation';
 import { screen, setRootScreen, type ScreenName } from '../../screen-base/screens';
+
+const NUMBER_PROBLEM = 'There was a problem with the number you entered.';
+
+/** A refused SMS request told: a problem with the number, unless the failure says otherwise (no connection, too many tries). */
+export function numberFailureText(failure: FailureNotice, error: unknown): string {
+  return failureKey(error) === FAILURE_KEYS.generic ? NUMBER_PROBLEM : failure.text(error);
+}
 
 /**
  * The steps the sign-in screens share: the loading overlay, landing on a fresh
