@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -280,6 +280,22 @@ describe('sign-in roads', () => {
     await codeScreen.locator('button.edit-number').click();
     await welcome(page).logIn(newNumber().local);
     await expect.poll(() => alerts.at(-1)).toBe('The server could not be reached. Please check your internet connection and try again.');
+    await page.context().close();
+  });
+
+  it('in Arabic an address and a number are typed left to right, on the right-hand side', async () => {
+    const { page } = await phone();
+    await storeSettings(page, { language: 'ar' });
+    await openWelcome(page);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const screen = page.locator('ion-modal page-welcome');
+    if ((await screen.locator('form').count()) === 0) await screen.locator('button.already').click();
+    const field = screen.locator('ion-input[type=email] input');
+    for (const typed of ['@karim.fawzy', '+201011112222']) {
+      await field.fill(typed);
+      const style = await field.evaluate((input) => [getComputedStyle(input).direction, getComputedStyle(input).textAlign]);
+      expect(style).toEqual(['ltr', 'right']);
+    }
     await page.context().close();
   });
 

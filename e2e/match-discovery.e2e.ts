@@ -109,6 +109,22 @@ describe('match discovery', () => {
     await context.close();
   });
 
+  it('a database server that does not answer is told above the list, and the notice goes once it answers', async () => {
+    const { page } = await newPhonePage(browser);
+    let reachable = false;
+    // The server refuses every connection until it is let through.
+    await page.routeWebSocket(/\.ws/, (socket) => {
+      if (reachable) socket.connectToServer();
+      else void socket.close();
+    });
+    await page.goto(app.url);
+    const told = page.locator('page-explore-matches .server-unreachable');
+    await expect.poll(() => told.textContent(), { timeout: 20_000 }).toBe(NO_CONNECTION);
+    reachable = true;
+    await told.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.context().close();
+  });
+
   it('shows a long list whole: the first cards and the rest read after them, in start order under their days, each once', async () => {
     const owner = await player();
     const names = Array.from({ length: 40 }, (_, index) => `Area ${String(index).padStart(2, '0')}`);

@@ -33,6 +33,7 @@ import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
+import { DatabaseConnection } from '../../services/database-connection';
 import { MatchDataService } from '../../services/match-data.service';
 import { appPaths, type MatchColor } from '../../services/models/app';
 import { nameByID, type AreaItem } from '../../services/models/area';
@@ -62,6 +63,8 @@ import { Pressable } from '../../shared/pressable.directive';
 /** How often the cards are drawn anew so a match that starts shows as live. */
 const LIVE_REDRAW_MS = 15_000;
 const REFRESH_DONE_DELAY_MS = 500;
+/** How long the list waits for a first connection before it says the server cannot be reached. */
+const UNREACHABLE_AFTER_MS = 8000;
 /** A long list is drawn a part at a time: about a screenful at once, then more after each frame. */
 const FIRST_DRAWN_CARDS = 8;
 const CARDS_PER_FRAME = 24;
@@ -129,6 +132,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   private push = inject(PushMessaging);
   private safariViewController = inject(InAppBrowserSheet);
   private matchDataService = inject(MatchDataService);
+  private databaseConnection = inject(DatabaseConnection);
   private userDataService = inject(UserDataService);
   private authService = inject(AuthService);
   private functionsProvider = inject(FunctionsProvider);
@@ -149,6 +153,8 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
   readonly matchColorData = signal<Record<string, MatchColor> | null | undefined>(undefined);
   areaData: AreaItem[] = [];
   readonly displayLoader = signal(true);
+  /** The list waits on a server that has not answered for a while: the player is told instead of only shown dots. */
+  readonly serverUnreachable = signal(false);
   readonly newChats = signal(false);
   /** The cards' people icon, drawn as a mask: an icon component per card costs more than the card's text. */
   readonly peopleIcon = iconMask(people);
@@ -179,9 +185,11 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       this.newChats.set(count > 0);
     };
     const ticking = setInterval(() => this.clock.update((tick) => tick + 1), LIVE_REDRAW_MS);
+    const connection = this.databaseConnection.unreachable(UNREACHABLE_AFTER_MS).subscribe((unreachable) => this.serverUnreachable.set(unreachable));
     inject(DestroyRef).onDestroy(() => {
       this.events.unsubscribe('numOfUnreadChats', unreadChats);
       clearInterval(ticking);
+      connection.unsubscribe();
       this.load.unsubscribe();
       this.stopAnnouncements?.();
     });
