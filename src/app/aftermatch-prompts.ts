@@ -3,7 +3,7 @@ import { AftermatchReportProvider } from '../services/aftermatch-report.provider
 import { isValidKey } from '../services/keys';
 import { AF_AUTH } from '../backend/tokens';
 import { ScreenEnvironment } from '../screen-base/screen-environment';
-import { screen } from '../screen-base/screens';
+import { screenWith } from '../screen-base/screens';
 
 /** The man-of-the-match votes a signed-in player owes and the awards not yet shown. */
 @Injectable({ providedIn: 'root' })
@@ -37,10 +37,9 @@ export class AftermatchPrompts {
   }
 
   async openManOfTheMatchPopup(matchID: string): Promise<void> {
-    const [modals, component] = await Promise.all([this.screens.modals(), screen('ManOfTheMatchModalPage')]);
+    const [modals, opening] = await Promise.all([this.screens.modals(), screenWith('ManOfTheMatchModalPage', { matchID })]);
     const popup = await modals.create({
-      component,
-      componentProps: { matchID },
+      ...opening,
       cssClass: 'motmModal',
       showBackdrop: true,
       backdropDismiss: true,
@@ -52,8 +51,8 @@ export class AftermatchPrompts {
     if (this.openVotes.has(matchID) || !isValidKey(matchID)) return;
     this.openVotes.add(matchID);
     try {
-      const [modals, component] = await Promise.all([this.screens.modals(), screen('AftermatchReportPage')]);
-      const vote = await modals.create({ component, componentProps: { matchID } });
+      const [modals, opening] = await Promise.all([this.screens.modals(), screenWith('AftermatchReportPage', { matchID })]);
+      const vote = await modals.create(opening);
       void vote.onDidDismiss().then(() => this.openVotes.delete(matchID));
       await vote.present();
     } catch {

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { CLICKED_LINK, DeepLinks, checkedLinkData } from '../platform/deep-links';
 import { AppNavigation } from '../screen-base/app-navigation';
 import type { ScreenTarget } from './push-routing';
-import { pushScreen } from '../screen-base/screens';
+import { pushOpening } from '../screen-base/screens';
 
 /** The screen a shared link opens; null for data that is not a well-formed link of this app. */
 export function deepLinkTarget(data: unknown): ScreenTarget | null {
@@ -39,7 +39,7 @@ export class DeepLinkRouting {
     }
     if (data[CLICKED_LINK] !== true) return;
     const target = deepLinkTarget(data);
-    if (target) await pushScreen(nav, target.screen, target.params);
+    if (target) await pushOpening(nav, target);
     else await this.tellUnusable();
   }
 

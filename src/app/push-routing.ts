@@ -5,14 +5,10 @@ import type { PushMessage } from '../services/models/push';
 import { UserDataService } from '../services/user-data.service';
 import { signedInIsAdministrator } from '../shared/administrator';
 import { AppNavigation } from '../screen-base/app-navigation';
-import { pushScreen, type ScreenName } from '../screen-base/screens';
+import { pushOpening, type ScreenOpening } from '../screen-base/screens';
 
 /** A screen to open with its navigation parameters; `adminOnly` screens open only for an administrator. */
-export interface ScreenTarget {
-  screen: ScreenName;
-  params: Record<string, unknown>;
-  adminOnly?: boolean;
-}
+export type ScreenTarget = ScreenOpening & { adminOnly?: boolean };
 
 const BANNER_MS = 6000;
 
@@ -60,7 +56,7 @@ export class PushRouting {
     if (!target) return;
     if (target.adminOnly && !(await signedInIsAdministrator(this.userDataService))) return;
     const nav = this.app.tapTarget ?? this.app.getRootNavs()[0];
-    await pushScreen(nav, target.screen, target.params);
+    await pushOpening(nav, target);
   }
 
 

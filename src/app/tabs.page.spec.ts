@@ -90,7 +90,7 @@ describe('TabsPage', () => {
     TestBed.inject(FirstScreen).contentDrawn();
     published = [];
     const events = TestBed.inject(Events);
-    for (const topic of ['numOfUnreadNotifications', 'numOfUnreadChats']) events.subscribe(topic, (count: unknown) => published.push([topic, count]));
+    for (const topic of ['numOfUnreadNotifications', 'numOfUnreadChats'] as const) events.subscribe(topic, (count: unknown) => published.push([topic, count]));
   });
 
   const create = () => TestBed.runInInjectionContext(() => new TabsPage());

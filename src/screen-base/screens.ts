@@ -1,10 +1,11 @@
-import type { Type } from '@angular/core';
+import type { InputSignalWithTransform, ModelSignal, Type } from '@angular/core';
 // The frame and the first tab's screen come with the start page's script: loaded on demand, each
 // would bring a score of small shared chunks, a round trip each on a slow network.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { ExploreMatchesPage } from '../pages/explore-matches/explore-matches.page';
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports, no-restricted-imports
 import { TabsPage } from '../app/tabs.page';
+import { NavElement } from './nav-element';
 
 /**
  * Every screen of the app, by its class name, with the loader of its code. Screens open each other
@@ -88,9 +89,24 @@ const loaders = {
   VerifyPhoneNumberPage: () => import('../pages/verify-phone-number/verify-phone-number.page').then((m) => m.VerifyPhoneNumberPage),
   ViewAllPage: () => import('../pages/view-all/view-all.page').then((m) => m.ViewAllPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
+};
 
 export type ScreenName = keyof typeof loaders;
+
+type ScreenOf<N extends ScreenName> = InstanceType<Awaited<ReturnType<(typeof loaders)[N]>>>;
+
+/** What an input or a two-way input of a screen accepts; never for any other member. */
+type InputValue<M> = M extends InputSignalWithTransform<infer _Read, infer W> ? W : M extends ModelSignal<infer V> ? V : never;
+
+type InputKeys<C> = { [K in keyof C]: [InputValue<C[K]>] extends [never] ? never : K }[keyof C];
+
+/** A screen's opening parameters: its inputs by their public names (the input `matchIDParam` takes `matchID`). */
+export type ScreenParams<N extends ScreenName> = {
+  [K in InputKeys<ScreenOf<N>> as K extends `${infer Name}Param` ? Name : K]?: InputValue<ScreenOf<N>[K]>;
+};
+
+/** A screen to open with its parameters, for openings chosen at run time (a push tap, a link). */
+export type ScreenOpening = { [N in ScreenName]: { screen: N; params?: ScreenParams<N> } }[ScreenName];
 
 export const screenNames = Object.keys(loaders) as ScreenName[];
 
@@ -106,6 +122,16 @@ export async function screen(name: ScreenName): Promise<Type<unknown>> {
   const component = await loaders[name]();
   loaded.set(name, component);
   return component;
+}
+
+/** The screen's component with its parameters, as a modal or popover takes them; its code loaded on the first call. */
+export async function screenWith<N extends ScreenName>(name: N, params: ScreenParams<N>): Promise<{ component: Type<unknown>; componentProps: ScreenParams<N> }> {
+  return { component: await screen(name), componentProps: params };
+}
+
+/** A stack of its own with the screen at its root, as a modal takes it, so screens opened from it come over it. */
+export async function stackWith<N extends ScreenName>(name: N, params: ScreenParams<N>): Promise<{ component: typeof NavElement; componentProps: { root: Type<unknown>; rootParams: ScreenParams<N> } }> {
+  return { component: NavElement, componentProps: { root: await screen(name), rootParams: params } };
 }
 
 /** The screen's component when its code has loaded already. */
@@ -144,11 +170,16 @@ function open(nav: ScreenStack | null | undefined, name: ScreenName, give: (stac
 }
 
 /** Pushes the screen onto the stack once its code is there. */
-export function pushScreen(nav: ScreenStack | null | undefined, name: ScreenName, ...args: [params?: object, opts?: object]): Promise<unknown> {
+export function pushScreen<N extends ScreenName>(nav: ScreenStack | null | undefined, name: N, ...args: [params?: ScreenParams<N>, opts?: object]): Promise<unknown> {
   return open(nav, name, (stack, component) => stack.push(component, ...args));
 }
 
 /** Makes the screen the root of the stack once its code is there. */
-export function setRootScreen(nav: ScreenStack | null | undefined, name: ScreenName, ...args: [params?: object, opts?: object]): Promise<unknown> {
+export function setRootScreen<N extends ScreenName>(nav: ScreenStack | null | undefined, name: N, ...args: [params?: ScreenParams<N>, opts?: object]): Promise<unknown> {
   return open(nav, name, (stack, component) => stack.setRoot(component, ...args));
+}
+
+/** Pushes a screen chosen at run time with its parameters. */
+export function pushOpening(nav: ScreenStack | null | undefined, opening: ScreenOpening): Promise<unknown> {
+  return open(nav, opening.screen, (stack, component) => stack.push(component, opening.params));
 }

@@ -8,11 +8,11 @@ describe('Events', () => {
     const first = vi.fn();
     const second = vi.fn();
     events.subscribe('userIsLoggedIn', first, second);
-    events.publish('userIsLoggedIn', 1, 'a');
+    events.publish('userIsLoggedIn', 'uid-1');
     expect(events.unsubscribe('userIsLoggedIn', first)).toBe(true);
     events.publish('userIsLoggedIn');
-    expect(first.mock.calls).toEqual([[1, 'a']]);
+    expect(first.mock.calls).toEqual([['uid-1']]);
     expect(second).toHaveBeenCalledTimes(2);
-    expect(events.publish('nobodyListens')).toBeNull();
+    expect(events.publish('reloadMatchData')).toBeNull();
   });
 });

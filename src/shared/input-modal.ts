@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular';
-import { screen } from '../screen-base/screens';
+import { screenWith } from '../screen-base/screens';
 import { sameID } from './same-id';
 
 /** The pick-a-value modes. */
@@ -72,7 +72,7 @@ export function isCustomChoice(id: unknown): boolean {
 
 /** Opens the modal and answers the choice, or undefined when it was closed without one. */
 export async function openInputModal(modalCtrl: ModalController, params: InputModalParams): Promise<InputModalChoice | undefined> {
-  const modal = await modalCtrl.create({ component: await screen('CreateMatchInputModalPage'), componentProps: { ...params } });
+  const modal = await modalCtrl.create({ ...(await screenWith('CreateMatchInputModalPage', { ...params })) });
   await modal.present();
   const { data } = await modal.onDidDismiss<InputModalResult>();
   return data?.[0];

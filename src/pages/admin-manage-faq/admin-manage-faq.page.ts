@@ -29,7 +29,7 @@ import { answerOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { requireAdministrator } from '../../shared/require-administrator';
-import { screen } from '../../screen-base/screens';
+import { screenWith } from '../../screen-base/screens';
 
 /** The lists this screen edits: English, and the list the Arabic interface's FAQ screen reads. */
 export type FaqList = 'en' | 'ar-eg';
@@ -135,7 +135,7 @@ export class AdminManageFaqPage implements OnInit {
   });
 
   private async openForm(componentProps: Partial<FaqEntry>): Promise<FaqItem | undefined> {
-    const modal = await this.modalCtrl.create({ component: await screen('AdminManageFaqAddNewPage'), componentProps });
+    const modal = await this.modalCtrl.create({ ...(await screenWith('AdminManageFaqAddNewPage', componentProps)) });
     await modal.present();
     const { data } = await modal.onDidDismiss<FaqItem>();
     return data ? { title: data.title ?? '', answer: data.answer ?? '' } : undefined;

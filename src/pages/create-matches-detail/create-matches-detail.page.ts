@@ -30,7 +30,7 @@ import { MatchFormBase } from '../../shared/match-form-base';
 import { MatchOptionCards, MatchPlaceCards } from '../../shared/match-form-cards';
 import { guestsCap, nameAsKey, privacyKey } from '../../shared/match-form';
 import { atTime, defaultSlot, matchWindow, slotText, startsAtShortNotice } from './match-time';
-import { pushScreen, screen } from '../../screen-base/screens';
+import { pushScreen, screenWith } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { answerOf } from '../../shared/question';
@@ -256,8 +256,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   async inviteFriends(): Promise<void> {
     if (!this.matchTypeSelected || this.creating) return;
     const modal = await this.modalCtrl.create({
-      component: await screen('InviteFriendToMatchPage'),
-      componentProps: { newMatch: true, players: [...this.playersToInvite] },
+      ...(await screenWith('InviteFriendToMatchPage', { newMatch: true, players: [...this.playersToInvite] })),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<string[]>();

@@ -45,7 +45,7 @@ import {
   isPitchFormValid,
   type PitchFormState,
 } from './pitch-form';
-import { pushScreen, screen } from '../../screen-base/screens';
+import { pushScreen, screenWith, stackWith } from '../../screen-base/screens';
 import { FailureNotice } from '../../shared/failure-notice';
 import type { PitchFormData, PitchFormResult } from '../../shared/pitch/open-pitch-form';
 import { administratorStatus } from '../../shared/administrator';
@@ -201,8 +201,7 @@ export class CreatePitchPage implements OnInit {
 
   async openLocationPage(): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: await screen('LocationSelectPage'),
-      componentProps: { coordinatesSelected: this.coordinatesSelected(), placeID: this.placeID },
+      ...(await screenWith('LocationSelectPage', { coordinatesSelected: this.coordinatesSelected(), placeID: this.placeID })),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<PickedPlace | ''>();
@@ -213,7 +212,7 @@ export class CreatePitchPage implements OnInit {
   }
 
   async openHoursPage(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: await screen('AddPitchHoursPage'), componentProps: { data: this.hoursData } });
+    const modal = await this.modalCtrl.create({ ...(await screenWith('AddPitchHoursPage', { data: this.hoursData })) });
     await modal.present();
     const { data } = await modal.onDidDismiss<PitchHoursDay[]>();
     if (data) this.displayHours(data);
@@ -233,7 +232,7 @@ export class CreatePitchPage implements OnInit {
       return;
     }
     // Opened as a bare modal, the form has no stack: the profile comes over it in a modal holding one.
-    const modal = await this.modalCtrl.create({ component: NavElement, componentProps: { root: await screen('UserProfilePage'), rootParams: { userID } } });
+    const modal = await this.modalCtrl.create(await stackWith('UserProfilePage', { userID }));
     await modal.present();
   }
 

@@ -37,7 +37,7 @@ import { UserDataService } from '../../services/user-data.service';
 import type { InputModalResult } from '../../shared/input-modal';
 import { profileFormProblem } from './profile-form';
 import { FailureNotice } from '../../shared/failure-notice';
-import { screen } from '../../screen-base/screens';
+import { screenWith } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { answerOf, choiceOf } from '../../shared/question';
@@ -199,14 +199,13 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     const areas = this.areaData();
     if (!areas) return;
     const modal = await this.modalCtrl.create({
-      component: await screen('CreateMatchInputModalPage'),
-      componentProps: {
+      ...(await screenWith('CreateMatchInputModalPage', {
         settingName,
         modalTitle: this.translate.instant('area'),
         modalSubtitle: '',
         modalData: areas,
         selectedIndex: this.preferredLocationID(),
-      },
+      })),
     });
     void modal.onDidDismiss<InputModalResult>().then(({ data }) => {
       const chosen = data?.[0];

@@ -1,11 +1,10 @@
 import { Component, OnInit, DestroyRef, ElementRef, inject, input, signal, viewChild, ViewEncapsulation } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavElement } from '../../screen-base/nav-element';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { reportScreenName } from '../../screen-base/screen-names';
-import { screen } from '../../screen-base/screens';
+import { stackWith } from '../../screen-base/screens';
 import { PushMessaging } from '../../platform/push';
 import { SocialSharing } from '../../platform/share';
 import { FunctionsProvider } from '../../services/functions.provider';
@@ -59,7 +58,7 @@ export class ManOfTheMatchModalPage implements OnInit {
 
   /** The match opens in a stack above the popup, which is there again when the player comes back. */
   async openMatch(): Promise<void> {
-    const stack = await this.modalCtrl.create({ component: NavElement, componentProps: { root: await screen('MatchDetailPage'), rootParams: { matchID: this.matchID } } });
+    const stack = await this.modalCtrl.create(await stackWith('MatchDetailPage', { matchID: this.matchID }));
     await stack.present();
   }
 

@@ -32,7 +32,7 @@ import { isListedID, type GuestSlot, type TeamCard } from '../../shared/match-pa
 import { PITCH_MAP_STYLES } from '../../shared/pitch/opening-days';
 import { MatchColourCard, MatchFacts } from '../../shared/match-page/match-facts';
 import { displayShareMessage } from '../../shared/match-page/match-status';
-import { pushScreen, screen } from '../../screen-base/screens';
+import { pushScreen, screenWith } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 dayjs.extend(relativeTime);
@@ -166,8 +166,7 @@ export class MatchDetailInfoPage implements OnInit {
 
   readonly inviteFriends = oneAtATime(async () => {
     const modal = await this.modalCtrl.create({
-      component: await screen('InviteFriendToMatchPage'),
-      componentProps: { players: this.playerData(), matchID: this.matchData()?.ID },
+      ...(await screenWith('InviteFriendToMatchPage', { players: this.playerData(), matchID: this.matchData()?.ID })),
     });
     await modal.present();
     await modal.onDidDismiss();

@@ -17,7 +17,7 @@ import { MatchPageEvents, type MatchPageMatch } from '../../shared/match-page/ma
 import { MatchTabActions } from '../../shared/match-page/match-tab-actions';
 import { isListedID, type GuestSlot } from '../../shared/match-page/match-teams';
 import { guestsStepper } from './guests-cap';
-import { screen } from '../../screen-base/screens';
+import { screenWith } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { FailureNotice } from '../../shared/failure-notice';
 
@@ -100,14 +100,13 @@ export class MatchDetailManagePage implements OnInit {
     const match = await this.matchDataService.getMatch2(ID);
     await this.getGuestsData();
     const modal = await this.modalCtrl.create({
-      component: await screen('CreateMatchInputModalPage'),
-      componentProps: {
+      ...(await screenWith('CreateMatchInputModalPage', {
         settingName: 'numOfGuests',
         modalTitle: texts['addGuests'] ?? 'addGuests',
         modalSubtitle: texts['addGuestsDescription'] ?? 'addGuestsDescription',
         selectedIndex: -1,
         modalData: [guestsStepper(match, this.guestsData(), uid)],
-      },
+      })),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
@@ -161,8 +160,7 @@ export class MatchDetailManagePage implements OnInit {
     const match = this.matchData();
     if (!match) return;
     const modal = await this.modalCtrl.create({
-      component: await screen('EditMatchPage'),
-      componentProps: { data: match, id: match.ID, editorIsAPlayer: true, totalPlayers: this.numOfGuests() + Number(match.playersJoined) },
+      ...(await screenWith('EditMatchPage', { data: match, id: match.ID, editorIsAPlayer: true, totalPlayers: this.numOfGuests() + Number(match.playersJoined) })),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();

@@ -61,7 +61,7 @@ import {
   type TeamCard,
 } from '../../shared/match-page/match-teams';
 import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
-import { pushScreen, screen } from '../../screen-base/screens';
+import { pushScreen, screen, screenWith } from '../../screen-base/screens';
 import { InPageDialog } from '../../shared/in-page-dialog.directive';
 
 /** How long the join panel takes to slide up. */
@@ -484,8 +484,7 @@ export class MatchDetailPage implements OnInit {
     const match = this.matchData();
     if (!match) return;
     const modal = await this.modalCtrl.create({
-      component: await screen('EditMatchPage'),
-      componentProps: { data: match, id: match.ID, editorIsAPlayer: false, totalPlayers: this.numOfGuests() + Number(match.playersJoined) },
+      ...(await screenWith('EditMatchPage', { data: match, id: match.ID, editorIsAPlayer: false, totalPlayers: this.numOfGuests() + Number(match.playersJoined) })),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();

@@ -41,7 +41,7 @@ import {
   type PitchAreaSection,
   type PitchSize,
 } from './pitch-filters';
-import { pushScreen, screen } from '../../screen-base/screens';
+import { pushScreen, screen, screenWith } from '../../screen-base/screens';
 import { iconMask } from '../../shared/icon-mask';
 import { Pressable } from '../../shared/pressable.directive';
 
@@ -229,8 +229,7 @@ export class PitchesPage implements ViewWillEnter {
 
   async presentPopover(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({
-      component: await screen('PitchesFilterPopoverPage'),
-      componentProps: { data: { area: this.areaGroupTitle(), type: this.pitchTypeSelected } },
+      ...(await screenWith('PitchesFilterPopoverPage', { data: { area: this.areaGroupTitle(), type: this.pitchTypeSelected } })),
       cssClass: 'toolbarPopover',
       event,
     });

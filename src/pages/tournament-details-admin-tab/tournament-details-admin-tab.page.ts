@@ -17,7 +17,7 @@ import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { headerColour } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
-import { pushScreen, screen } from '../../screen-base/screens';
+import { pushScreen, screenWith } from '../../screen-base/screens';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
@@ -58,7 +58,7 @@ export class TournamentDetailsAdminTabPage {
 
   /** Each entry ignores further taps until what it opened has closed and its write has settled; the menu then closes once. */
   readonly editTournament = oneAtATime(async () => {
-    const modal = await this.modalCtrl.create({ component: await screen('TournamentCreateNewPage'), componentProps: { tournament: this.tournament() } });
+    const modal = await this.modalCtrl.create({ ...(await screenWith('TournamentCreateNewPage', { tournament: this.tournament() })) });
     await modal.present();
     await modal.onWillDismiss();
     await this.navCtrl.pop();

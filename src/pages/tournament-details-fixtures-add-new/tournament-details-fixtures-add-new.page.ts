@@ -31,7 +31,7 @@ import type { ChosenTeam, FixtureSide } from '../../screen-base/screen-results';
 import { clampToTournament, headerColour, localIsoText, withIDs } from '../../shared/tournament/tournament-rules';
 import { confirmByKey } from '../../shared/tournament/tournament-ui';
 import { FailureNotice } from '../../shared/failure-notice';
-import { screen } from '../../screen-base/screens';
+import { screenWith } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
 
 /** A fixture being edited: its date as a local ISO text until saved. */
@@ -138,8 +138,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
   /** One picker at a time: a double tap opens it once. */
   readonly chooseTeam = oneAtATime(async (side: FixtureSide) => {
     const modal = await this.modalCtrl.create({
-      component: await screen('TournamentFixtureChooseTeamPage'),
-      componentProps: { teamsData: this.teams, teamSelected: side, teamA: this.fixture.teamA, teamB: this.fixture.teamB, tournament: this.tournament() },
+      ...(await screenWith('TournamentFixtureChooseTeamPage', { teamsData: this.teams, teamSelected: side, teamA: this.fixture.teamA, teamB: this.fixture.teamB, tournament: this.tournament() })),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<ChosenTeam>();

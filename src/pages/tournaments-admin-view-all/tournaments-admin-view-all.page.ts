@@ -23,7 +23,7 @@ import type { TournamentItem } from '../../services/models/tournament';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { tournamentCard, type TournamentCard } from '../../shared/tournament/tournament-card';
 import { confirmText } from '../../shared/tournament/tournament-ui';
-import { pushScreen, screen } from '../../screen-base/screens';
+import { pushScreen, screenWith } from '../../screen-base/screens';
 import { choiceOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -134,7 +134,7 @@ export class TournamentsAdminViewAllPage implements OnInit {
   }
 
   private async edit(key: string): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: await screen('TournamentCreateNewPage'), componentProps: { tournament: this.tournaments()[key]?.record } });
+    const modal = await this.modalCtrl.create({ ...(await screenWith('TournamentCreateNewPage', { tournament: this.tournaments()[key]?.record })) });
     await modal.present();
   }
 

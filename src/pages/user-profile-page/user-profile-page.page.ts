@@ -40,7 +40,7 @@ import { moreCount } from '../../shared/player/player-matches';
 import type { PlayerOptionsResult } from '../../screen-base/screen-results';
 import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from '../../shared/player/player-menu';
 import { FailureNotice } from '../../shared/failure-notice';
-import { pushScreen, screen } from '../../screen-base/screens';
+import { pushScreen, screen, screenWith } from '../../screen-base/screens';
 import { sameID } from '../../shared/same-id';
 import { oneAtATime } from '../../shared/one-at-a-time';
 import { answerOf } from '../../shared/question';
@@ -274,8 +274,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
 
   async presentPopover(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({
-      component: await screen('UserProfileOptionsPopoverPage'),
-      componentProps: { data: playerOptions(this.actions()) },
+      ...(await screenWith('UserProfileOptionsPopoverPage', { data: playerOptions(this.actions()) })),
       cssClass: 'popoverNoArrow',
       event,
     });

@@ -1,6 +1,5 @@
 import type { ModalController } from '@ionic/angular';
-import { NavElement } from '../../screen-base/nav-element';
-import { screen } from '../../screen-base/screens';
+import { stackWith } from '../../screen-base/screens';
 import type { PitchRecord } from '../../services/models/pitch';
 
 /** A record handed to the form to edit or approve; a suggestion carries its key. */
@@ -23,7 +22,7 @@ export interface PitchFormParams {
  * Answers what the form hands back when it closes.
  */
 export async function openPitchForm(modalCtrl: ModalController, params: PitchFormParams = {}): Promise<PitchFormResult | undefined> {
-  const modal = await modalCtrl.create({ component: NavElement, componentProps: { root: await screen('CreatePitchPage'), rootParams: params } });
+  const modal = await modalCtrl.create(await stackWith('CreatePitchPage', params));
   await modal.present();
   const { data } = await modal.onDidDismiss<PitchFormResult>();
   return data;

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { FAILURE_KEYS, failureKey, type FailureNotice } from '../failure-notice';
 import { close, exit } from 'ionicons/icons';
 import { AppNavigation } from '../../screen-base/app-navigation';
-import { screen, setRootScreen, type ScreenName } from '../../screen-base/screens';
+import { screen, setRootScreen, type ScreenName, type ScreenParams } from '../../screen-base/screens';
 
 const NUMBER_PROBLEM = 'There was a problem with the number you entered.';
 
@@ -67,7 +67,7 @@ export class SignInSteps {
   }
 
   /** Shows `component` in place of this screen: as the root of its stack, or in a modal of its own instead of this one. */
-  async replaceWith(name: ScreenName, componentProps?: Record<string, unknown>): Promise<void> {
+  async replaceWith<N extends ScreenName>(name: N, componentProps?: ScreenParams<N>): Promise<void> {
     if (this.nav) {
       await setRootScreen(this.nav, name, componentProps);
       return;
@@ -77,7 +77,7 @@ export class SignInSteps {
     await current?.dismiss();
   }
 
-  async openModal(name: ScreenName, componentProps?: Record<string, unknown>, cssClass?: string | string[]): Promise<void> {
+  async openModal<N extends ScreenName>(name: N, componentProps?: ScreenParams<N>, cssClass?: string | string[]): Promise<void> {
     const modal = await this.modalCtrl.create({ component: await screen(name), componentProps, cssClass });
     await modal.present();
   }
