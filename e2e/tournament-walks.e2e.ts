@@ -132,6 +132,35 @@ describe('tournament walks', () => {
     await captainPage.context().close();
   });
 
+  it('an invite link opened signed out opens its tournament after sign-in, and asks by name before joining', async () => {
+    await addTournament('summer', 'Summer Cup');
+    await db.write('tournamentData/tournamentList/summer/numberOfPlayersPerTeam', 2);
+    await db.write('tournamentData/approvedTeams/summer/captain', {
+      teamCaptainID: 'captain', teamInfo: { name: 'Eagles', colors: 'Blue', code: 'CD4G7H' }, players: [{ name: 'Cap', phone: '' }, { name: 'Mate', phone: '' }], timestamp: now,
+    });
+    await db.write('tournamentData/joinCodes/CD4G7H', { tournamentID: 'summer', teamID: 'captain' });
+    await db.write('tournamentsWithPlayers/summer/captain/captain', { joined: true, timestamp: now });
+    await db.write('tournamentTeamSizes/summer/captain', 1);
+    const player = await newPlayer('Salma');
+    const { page } = await newPhonePage(browser);
+    await storeSettings(page, SETTINGS);
+    await page.goto(`${app.url}/?link=tournament/summer&type=tournament&tournamentID=summer&teamID=captain&code=CD4G7H`);
+    await page.locator('ion-tab-button[tab="account"]').click();
+    const welcome = page.locator('ion-modal page-welcome');
+    if ((await welcome.locator('form').count()) === 0) await welcome.locator('button.already').click();
+    await welcome.locator('ion-input[type=email] input').fill(player.email);
+    await welcome.locator('ion-input[type=password] input').fill(player.password);
+    await welcome.locator('ion-button.log-in').click();
+
+    await answer(page, 'Do you want to join Summer Cup?', 'Yes');
+    await expect.poll(() => page.locator('ion-alert').last().innerText()).toContain('You have successfully joined this tournament');
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await visible(page, 'page-tournament-details .member-card').waitFor();
+    expect(await visible(page, 'page-tournament-details .tournament-title').innerText()).toBe('Summer Cup');
+    expect(await db.read(`playersWithTournaments/${player.uid}/summer`)).toMatchObject({ joined: true, teamID: 'captain' });
+    await page.context().close();
+  });
+
   it('in Arabic each card date keeps its day and month together, and the range reads from the start', async () => {
     const start = new Date(2031, 0, 14, 12).getTime();
     await addTournament('winter', 'Winter Cup', start, new Date(2031, 1, 13, 12).getTime());

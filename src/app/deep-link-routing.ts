@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { CLICKED_LINK, DeepLinks, checkedLinkData } from '../platform/deep-links';
 import { AppNavigation } from '../screen-base/app-navigation';
+import { ScreenEnvironment } from '../screen-base/screen-environment';
 import type { ScreenTarget } from './push-routing';
 import { pushOpening } from '../screen-base/screens';
 
@@ -29,6 +30,8 @@ export class DeepLinkRouting {
   private injector = inject(Injector);
 
   async checkOpeningDeepLink(): Promise<void> {
+    // A sign-in screen in front rebuilds the frame as it closes: the link opens in the rebuilt one.
+    await this.modalsClosed();
     // The stack in front when the check starts: a later change of screen does not move the link.
     const nav = await this.app.getActiveNav();
     let data: Record<string, unknown>;
@@ -41,6 +44,13 @@ export class DeepLinkRouting {
     const target = deepLinkTarget(data);
     if (target) await pushOpening(nav, target);
     else await this.tellUnusable();
+  }
+
+  private async modalsClosed(): Promise<void> {
+    // None is open at start, before the modals' code is wanted: it is not fetched for the check.
+    if (!globalThis.document?.querySelector('ion-modal')) return;
+    const modals = await this.injector.get(ScreenEnvironment).modals();
+    for (let top = await modals.getTop(); top; top = await modals.getTop()) await top.onDidDismiss();
   }
 
   /** A link of ours that is cut short, altered or of an unknown kind opens nothing, and says so. */

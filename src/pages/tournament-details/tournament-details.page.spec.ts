@@ -56,9 +56,13 @@ async function openFromLink(code: string, waitForAnswers = false) {
 }
 
 describe('TournamentDetailsPage opened by a link', () => {
-  it('asks before joining the team of the code, and joins nothing when not agreed', async () => {
-    const { overlays, tournaments } = await openFromLink('ACDEFG');
-    expect(overlays.alerts.map((alert) => alert.subHeader)).toEqual(['Join Tournament']);
+  it('asks once it is in front, naming the tournament, and joins nothing when not agreed', async () => {
+    const { overlays, tournaments, page } = await openFromLink('ACDEFG');
+    expect(overlays.alerts).toEqual([]);
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    await new Promise((settled) => setTimeout(settled));
+    expect(overlays.alerts.map((alert) => [alert.header, alert.message])).toEqual([['Join Tournament', 'joinNamedTournament']]);
     expect(tournaments.addUserAsMember).not.toHaveBeenCalled();
   });
 

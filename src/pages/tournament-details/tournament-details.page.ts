@@ -1,5 +1,5 @@
 import { Component, computed, ElementRef, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButtonElement } from '../../screen-base/back-button-element';
@@ -57,7 +57,7 @@ import { administratorStatus } from '../../shared/administrator';
 import { pushScreen, screen } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { choiceOf } from '../../shared/question';
+import { answerOf, choiceOf } from '../../shared/question';
 import { FailureNotice } from '../../shared/failure-notice';
 import { whileLoading } from '../../shared/loading';
 import { joinFailureKey } from '../../shared/tournament/join-failure';
@@ -118,7 +118,7 @@ export function standingSection(daysLeft: number, standing: Pick<Standing, 'team
   ],
   templateUrl: './tournament-details.page.html',
 })
-export class TournamentDetailsPage implements OnInit, ViewWillEnter {
+export class TournamentDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter {
   readonly tournamentData = input<TournamentItem>();
   readonly tournamentIDParam = input<string | undefined>(undefined, { alias: 'tournamentID' });
   readonly teamID = input<string>();
@@ -166,6 +166,8 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
   readonly dataLoaded = signal(false);
   readonly menuIsOpen = signal(false);
   private checkNumber = 0;
+  private record: Promise<TournamentItem | null> = Promise.resolve(null);
+  private entered = false;
 
   readonly manages = computed(() => this.userIsAdmin() || this.userIsCreator());
   readonly seesMemberCards = computed(() => this.standing().userIsMember || this.manages());
@@ -200,13 +202,19 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
     const data = this.tournamentData();
     this.tournamentID = data?.ID ?? this.tournamentIDParam() ?? '';
     if (data) this.fillHeader(data);
-    if (this.deepLink()) void this.joinFromDeepLink();
     reportScreenName(this.push, 'Tournament - Details');
     void this.loadTournament();
   }
 
   ionViewWillEnter(): void {
     void this.runEntryChecks();
+  }
+
+  ionViewDidEnter(): void {
+    // Asked once the page is in front: a page pushed into a stack that is then taken away asks nothing.
+    if (this.entered) return;
+    this.entered = true;
+    if (this.deepLink()) void this.joinFromDeepLink();
   }
 
   private fillHeader(record: TournamentItem): void {
@@ -219,23 +227,25 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
 
   private async loadTournament(): Promise<void> {
     if (!this.tournamentID) return;
-    this.tournamentDataService.getTournament(this.tournamentID).then(
+    this.record = this.tournamentDataService.getTournament(this.tournamentID).then(
       (record) => {
         if (record.createdBy === undefined && record.name === undefined) {
           this.missing.set(true);
           this.backgroundColor.set(headerColour(undefined));
           this.dataLoaded.set(true);
-          return;
+          return null;
         }
         this.tournament.set(record);
         this.localizeLocation(record);
         this.userIsCreator.set(this.tournamentDataService.checkIfUserIsAdmin(this.currUserID, record));
         if (!this.tournamentData()) this.fillHeader(record);
         this.dataLoaded.set(true);
+        return record;
       },
       (error) => {
         this.loadFailed.set(true);
         void this.failure.tell(error);
+        return null;
       },
     );
     this.tournamentDataService.getLatestAnnouncement(this.tournamentID).then(
@@ -372,8 +382,20 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter {
       await this.openWelcome();
       return;
     }
-    // Joining moves the player into the link's team: ask first.
-    if (!(await confirmByKey(this.alertCtrl, this.translate, 'Join Tournament'))) return;
+    // Joining moves the player into the link's team: ask first, naming the tournament; a removed one asks nothing.
+    const record = await this.record;
+    if (!record) return;
+    const texts = this.translate.instant(['Join Tournament', 'no', 'yes']) as Record<string, string>;
+    const question = this.translate.instant('joinNamedTournament', { tournament: record.name ?? '' }) as string;
+    const { role } = await answerOf(this.alertCtrl, {
+      header: texts['Join Tournament'],
+      message: question,
+      buttons: [
+        { text: texts['no'], role: 'cancel' },
+        { text: texts['yes'], role: 'confirm' },
+      ],
+    });
+    if (role !== 'confirm') return;
     await this.joinWithCode(code, 'successfullyJoinedTournament');
   }
 
