@@ -94,7 +94,7 @@ describe('app start', () => {
     await expect.poll(sessionKeys).toEqual(['authSessionStore', expect.stringMatching(/^firebase:authUser:/)]);
     const leftInDatabaseStore = await page.evaluate(() => new Promise<number>((resolve, reject) => {
       const open = indexedDB.open('firebaseLocalStorageDb');
-      open.onerror = () => reject(open.error);
+      open.onerror = () => reject(open.error ?? new Error('the auth store did not open'));
       open.onsuccess = () => {
         const count = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').count();
         count.onsuccess = () => {

@@ -29,7 +29,7 @@ describe('database from the SDK browser build', () => {
   async function openPage(): Promise<{ page: Page; consoleErrors: string[]; close(): Promise<void> }> {
     const { page, context, consoleErrors } = await newPhonePage(browser);
     await page.goto(served.url);
-    const ns = emulators.context.database!.defaultNamespace;
+    const ns = emulators.context.database.defaultNamespace;
     const config = { projectId: emulators.projectId, databaseURL: databaseUrl(emulators, ns), host: emulators.host, port: emulators.ports.database };
     await page.evaluate((c) => (globalThis as unknown as PageApi).startDatabase(c), config);
     return { page, consoleErrors, close: () => context.close() };
@@ -42,7 +42,7 @@ describe('database from the SDK browser build', () => {
     const stored = await page.evaluate(([path, v]) => (globalThis as unknown as PageApi).roundTrip(path, v), ['browser/round', value] as const);
     expect(stored.value).toEqual(value);
     expect(stored.at).toBeGreaterThanOrEqual(before);
-    expect(emulators.context.database!.read(emulators.context.database!.defaultNamespace, '/browser/round/value/team')).toBe('Blue');
+    expect(emulators.context.database.read(emulators.context.database.defaultNamespace, '/browser/round/value/team')).toBe('Blue');
     expect(consoleErrors).toEqual([]);
     await close();
   });
@@ -50,7 +50,7 @@ describe('database from the SDK browser build', () => {
   it('receives a live update written by someone else', async () => {
     const { page, consoleErrors, close } = await openPage();
     await page.evaluate((path) => (globalThis as unknown as PageApi).watch(path), 'browser/live');
-    const db = emulators.context.database!;
+    const db = emulators.context.database;
     await db.write(db.defaultNamespace, '/browser/live', { score: '2-1' });
     await page.waitForFunction((path) => JSON.stringify((globalThis as unknown as PageApi).latestValue(path)) === '{"score":"2-1"}', 'browser/live');
     await db.write(db.defaultNamespace, '/browser/live/score', '3-1');

@@ -137,7 +137,7 @@ describe('match page', () => {
     await match.locator('page-match-detail-info').waitFor({ timeout: 20_000 });
     const record = await db.read(`globalMatchList2/${matchID}`);
     expect(record.playersJoined).toBe(2);
-    const feed = Object.values((await db.read(`matchUpdates/${matchID}`)) ?? {}) as { event: string; playerID: string }[];
+    const feed = Object.values<{ event: string; playerID: string }>((await db.read(`matchUpdates/${matchID}`)) ?? {});
     expect(feed.filter((entry) => entry.event === 'join' && entry.playerID === visitor.uid)).toHaveLength(1);
   });
 

@@ -167,7 +167,7 @@ describe('calls from web pages', () => {
     ['another site', 'https://evil.example', 'refused'],
     ['no origin (the SDK in Node)', undefined, 'open'],
   ])('lets %s open a database connection or not', async (_case, origin, outcome) => {
-    const ns = emulators.context.database!.defaultNamespace;
+    const ns = emulators.context.database.defaultNamespace;
     const socket = new WebSocket(`ws://${emulators.host}:${emulators.ports.database}/.ws?v=5&ns=${ns}`, origin ? { origin } : {});
     const result = await new Promise<string>((done) => {
       socket.once('open', () => done('open'));
@@ -203,7 +203,7 @@ describe('calls from web pages', () => {
   });
 
   it('refuses a database connection naming a foreign host', async () => {
-    const ns = emulators.context.database!.defaultNamespace;
+    const ns = emulators.context.database.defaultNamespace;
     const url = `ws://${emulators.host}:${emulators.ports.database}/.ws?v=5&ns=${ns}`;
     const open = (host: string) => new Promise<string>((done) => {
       const socket = new WebSocket(url, { headers: { Host: host }, origin: `http://${host}` });

@@ -104,7 +104,7 @@ export async function seedPitches(app: RunningApp): Promise<void> {
  */
 export async function timeTap(page: Page, target: string, first: string, done: string): Promise<{ firstMs: number; doneMs: number }> {
   // Handed over as text: the script runner's helpers do not exist in the page.
-  return page.evaluate(`new Promise((resolve, reject) => {
+  return page.evaluate<{ firstMs: number; doneMs: number }>(`new Promise((resolve, reject) => {
     const element = document.querySelector(${JSON.stringify(target)});
     if (!element) return reject(new Error('nothing matches the tap target'));
     const start = performance.now();
@@ -133,7 +133,7 @@ export async function timeTap(page: Page, target: string, first: string, done: s
       reject(new Error('not done after 60 s'));
     }, 60000);
     element.click();
-  })`) as Promise<{ firstMs: number; doneMs: number }>;
+  })`);
 }
 
 async function signedInPage(options: ListBenchOptions, app: RunningApp, player: TestAccount) {

@@ -60,7 +60,7 @@ export function adminDatabase(app: RunningApp) {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${method} /${path}: ${response.status} ${await response.text()}`);
-    return response.json() as Promise<any>;
+    return response.json();
   };
   return {
     read: (path: string) => call('GET', path),

@@ -358,7 +358,7 @@ describe('sessions', () => {
   it('has the database, storage and functions refuse a token issued before a password change', async () => {
     const { user } = await signedUp();
     const old = await user.getIdToken();
-    const ns = emulators.context.database!.defaultNamespace;
+    const ns = emulators.context.database.defaultNamespace;
     const refusals = async (token: string) => [
       (await fetch(`http://${emulators.host}:${emulators.ports.database}/userProfile.json?ns=${ns}&auth=${token}`)).status,
       (await fetch(`http://${emulators.host}:${emulators.ports.storage}/v0/b/b1/o?name=x.txt`, {

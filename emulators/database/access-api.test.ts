@@ -10,7 +10,7 @@ describe('in-process database access', () => {
 
   it('writes durably, reads back after a restart and imports only into an empty namespace', async () => {
     const first = await startTestEmulators({ dataDir: dir });
-    const db = first.context.database!;
+    const db = first.context.database;
     expect(db.defaultNamespace).toBe('demo-test-default-rtdb');
     await db.write(db.defaultNamespace, '/userProfile/u1', { userLevel: 2, name: 'Sami' });
     expect(db.read(db.defaultNamespace, '/userProfile/u1/userLevel')).toBe(2);
@@ -21,7 +21,7 @@ describe('in-process database access', () => {
     await first.stop();
 
     const second = await startTestEmulators({ dataDir: dir });
-    const again = second.context.database!;
+    const again = second.context.database;
     expect(again.read(again.defaultNamespace, '/userProfile/u1')).toEqual({ userLevel: 2, name: 'Sami' });
     expect(again.read('elsewhere', '/')).toEqual({ other: 1 });
     expect(again.read(again.defaultNamespace, '/nothing/here')).toBeNull();

@@ -104,7 +104,7 @@ describe('live updates across clients', () => {
     await set(ref(writer.db, 'only'), 'there');
     expect((await get(ref(other.db, 'only'))).val()).toBe('here');
     expect((await get(ref(reader.db, 'only'))).val()).toBe('there');
-    expect(emulators.context.database!.read('second-ns', '/only')).toBe('here');
+    expect(emulators.context.database.read('second-ns', '/only')).toBe('here');
     await other.close();
   });
 });

@@ -163,7 +163,7 @@ function parsePriority(json: unknown, path: Path, sv: ServerValueContext): Prior
   if (json === null) return undefined;
   if (typeof json === 'string') return json;
   if (typeof json === 'number' && Number.isFinite(json)) return json;
-  if (typeof json === 'object' && !Array.isArray(json) && '.sv' in (json as object)) {
+  if (typeof json === 'object' && !Array.isArray(json) && '.sv' in json) {
     const value = resolveServerValue((json as Record<string, unknown>)['.sv'], path, undefined, sv);
     if (typeof value === 'number') return value;
   }

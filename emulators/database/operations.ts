@@ -184,9 +184,9 @@ function mergeEntries(base: Path, data: unknown): Array<{ path: Path; json: unkn
 
 function treeView(tree: { get(path: Path): DataNode | undefined }): TreeView {
   return {
-    json: (path) => toPlainJson(tree.get(path as Path)),
+    json: (path) => toPlainJson(tree.get(path)),
     keys: (path) => {
-      const node = tree.get(path as Path);
+      const node = tree.get(path);
       return node instanceof Branch ? [...node.children.keys()] : [];
     },
   };

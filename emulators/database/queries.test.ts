@@ -33,7 +33,7 @@ afterAll(async () => {
 
 function keysOf(snapshot: DataSnapshot): string[] {
   const keys: string[] = [];
-  snapshot.forEach((c) => { keys.push(c.key!); });
+  snapshot.forEach((c) => { keys.push(c.key); });
   return keys;
 }
 

@@ -13,7 +13,7 @@ export interface TestClient {
 }
 
 /** One SDK app instance of its own (its own connection) against the test database. */
-export function openClient(emulators: Target, ns = (emulators as TestEmulators).context.database!.defaultNamespace): TestClient {
+export function openClient(emulators: Target, ns = (emulators as TestEmulators).context.database.defaultNamespace): TestClient {
   const app = initializeApp({ projectId: 'demo-test', apiKey: 'test-key', databaseURL: databaseUrl(emulators, ns) }, `db-client-${process.pid}-${++appCount}`);
   const db = getDatabase(app);
   connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
@@ -37,7 +37,7 @@ export function nextValue<T>(subscribe: (report: (value: T) => void) => () => vo
 /** A REST request against the test database; the body is JSON. */
 export async function rest(
   emulators: Target, method: string, path: string, body?: unknown, query = '',
-  { ns = (emulators as TestEmulators).context?.database!.defaultNamespace, headers = {} }: { ns?: string; headers?: Record<string, string> } = {},
+  { ns = (emulators as TestEmulators).context?.database.defaultNamespace, headers = {} }: { ns?: string; headers?: Record<string, string> } = {},
 ) {
   const response = await fetch(`http://${emulators.host}:${emulators.ports.database}${path}.json?ns=${ns}${query}`, {
     method,

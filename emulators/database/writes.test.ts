@@ -92,7 +92,7 @@ describe('priorities', () => {
     await setPriority(ref(a.db, 'prio/s'), 'a');
     const ordered = await get(query(ref(b.db, 'prio'), orderByPriority(), startAt(1), limitToFirst(10)));
     const keys: Array<[string, unknown]> = [];
-    ordered.forEach((c) => { keys.push([c.key!, c.priority]); });
+    ordered.forEach((c) => { keys.push([c.key, c.priority]); });
     expect(keys).toEqual([['n1', 1], ['n2', 2], ['s', 'a']]);
     const exported = await rest(emulators, 'GET', '/prio', undefined, '&format=export');
     expect(exported.body).toEqual({ none: 1, s: { name: 'string prio', '.priority': 'a' }, n1: { '.value': 'leaf', '.priority': 1 }, n2: { '.value': 'leaf', '.priority': 2 } });

@@ -86,7 +86,7 @@ beforeAll(async () => {
       uids[role] = (await createUserWithEmailAndPassword(clients[role].auth, `${role}@example.com`, 'secret-1')).user.uid;
     }
   }
-  const db = emulators.context.database!;
+  const db = emulators.context.database;
   const ns = db.defaultNamespace;
   await db.write(ns, `/userProfile/${uids.admin}/userLevel`, 1);
   await db.write(ns, `/userProfile/${uids.player}/userLevel`, 0);

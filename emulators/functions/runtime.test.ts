@@ -15,7 +15,7 @@ let database: Database;
 let uid: string;
 const errors: string[] = [];
 
-const db = () => emulators.context.database!;
+const db = () => emulators.context.database;
 const read = (path: string) => db().read(db().defaultNamespace, path);
 const echoes = (name: string) => Object.values((read(`/echoes/${name}`) ?? {}) as Record<string, Record<string, unknown>>);
 

@@ -57,7 +57,7 @@ async function callableRequest(deps: FunctionsDeps, req: IncomingMessage, res: S
     if (!nestedAtMost(body, MAX_CALL_DEPTH)) throw new CallableError('INVALID_ARGUMENT', `Bad Request: the data is nested more than ${MAX_CALL_DEPTH} levels deep.`);
     const caller = callerOf(deps.ctx, req);
     const auth = caller.kind === 'user' ? { uid: caller.uid, token: { ...caller.claims, uid: caller.uid } as Record<string, unknown> } : undefined;
-    const result = await runtime.call(name, (body as { data: unknown }).data, auth);
+    const result = await runtime.call(name, body.data, auth);
     sendJson(res, 200, { result: result ?? null });
   } catch (error) {
     if (!(error instanceof CallableError)) deps.log.error(`function ${name} failed: ${String(error)}`);

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { Caller, DatabaseAccess, ObservedWrite, TreeView } from '../shared/context.ts';
 import type { Logger } from '../shared/log.ts';
-import type { Endpoint, FunctionsRuntime } from './runtime.ts';
+import type { FunctionsRuntime } from './runtime.ts';
 
 type Segment = { wildcard: string } | { key: string };
 
@@ -184,12 +184,14 @@ export function startSchedules(runtime: FunctionsRuntime, log: Logger): () => vo
   const timers: NodeJS.Timeout[] = [];
   for (const endpoint of runtime.endpoints) {
     if (endpoint.kind !== 'schedule') continue;
-    const interval = scheduleInterval((endpoint as Extract<Endpoint, { kind: 'schedule' }>).schedule);
+    const interval = scheduleInterval(endpoint.schedule);
     if (interval === undefined) {
       log.warn(`${endpoint.name}: schedule "${endpoint.schedule}" is not understood; run it at once through the run endpoint`);
       continue;
     }
-    const timer = setInterval(() => runtime.runSchedule(endpoint.name).catch(() => undefined), interval);
+    const timer = setInterval(() => {
+      runtime.runSchedule(endpoint.name).catch(() => undefined);
+    }, interval);
     timer.unref();
     timers.push(timer);
   }

@@ -662,7 +662,7 @@ const seed = (tree: Record<string, unknown>) =>
 function clientOf(role: Role, context: RulesTestContext): Client {
   const name = `${role[0].toUpperCase()}${role.slice(1)} Role`;
   const uid = role === 'signedOut' ? 'signed-out' : uidOf[role];
-  return { role, uid, name, db: context.database() as unknown as Database, files: context.storage() as unknown as FirebaseStorage };
+  return { role, uid, name, db: context.database() as unknown as Database, files: context.storage() };
 }
 
 beforeAll(async () => {
@@ -751,7 +751,7 @@ async function signedInClient(): Promise<{ app: FirebaseApp; uid: string; db: Da
   const app = initializeApp({
     apiKey: 'test-api-key',
     projectId: emulators.projectId,
-    databaseURL: databaseUrl(emulators, emulators.context.database!.defaultNamespace),
+    databaseURL: databaseUrl(emulators, emulators.context.database.defaultNamespace),
   }, `rules-signed-in-${process.pid}`);
   const db = getDatabase(app);
   connectDatabaseEmulator(db, emulators.host, emulators.ports.database);
@@ -778,7 +778,7 @@ describe('refusals as the app meets them', () => {
 
   it('in the project\'s own namespace, database.rules.json refuses a new player who sets their own userLevel to 100', async () => {
     const { app, uid, db } = await signedInClient();
-    const project = emulators.context.database!;
+    const project = emulators.context.database;
     await project.write(project.defaultNamespace, `userProfile/${uid}`, { firstName: 'New', lastName: 'Player' });
     await expect(set(ref(db, `userProfile/${uid}/userLevel`), 100)).rejects.toMatchObject({ message: expect.stringContaining('PERMISSION_DENIED') });
     expect(project.read(project.defaultNamespace, `userProfile/${uid}/userLevel`)).toBeNull();
@@ -786,7 +786,7 @@ describe('refusals as the app meets them', () => {
   });
 
   it('the owner credential passes every rule, over REST too', async () => {
-    const url = `http://${emulators.host}:${emulators.ports.database}/app/minVersion.json?ns=${emulators.context.database!.defaultNamespace}`;
+    const url = `http://${emulators.host}:${emulators.ports.database}/app/minVersion.json?ns=${emulators.context.database.defaultNamespace}`;
     const owner = await fetch(url, { method: 'PUT', headers: { Authorization: 'Bearer owner' }, body: '7' });
     expect(owner.status).toBe(200);
     const anonymous = await fetch(url, { method: 'PUT', body: '8' });

@@ -203,7 +203,7 @@ export class DatabaseRules {
     }
     const extra = Object.keys(json).filter((key) => key !== 'rules');
     if (extra.length) throw new RulesSyntaxError(`unknown top-level key ${extra[0]}`);
-    return new DatabaseRules(compileNode((json as { rules: unknown }).rules, [], new Set()));
+    return new DatabaseRules(compileNode(json.rules, [], new Set()));
   }
 
   static load(file: string): DatabaseRules {

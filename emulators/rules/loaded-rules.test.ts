@@ -60,7 +60,7 @@ describe('mock user tokens and loaded rules', () => {
   });
 
   it('loaded database rules guard their namespace only; the project keeps database.rules.json', async () => {
-    const alice = mockClient(emulators.context.database!.defaultNamespace, { sub: 'alice' });
+    const alice = mockClient(emulators.context.database.defaultNamespace, { sub: 'alice' });
     // database.rules.json has no "notes".
     await assertFails(set(ref(alice.db, 'notes/alice/a'), 'mine'));
     const scratch = mockClient('scratch-ns', { sub: 'alice' });

@@ -70,8 +70,8 @@ export function spawnEmulators(dataDir: string, extraArgs: string[] = []): Promi
     let output = '';
     let errors = '';
     const exited = new Promise<void>((done) => child.once('exit', () => done()));
-    child.stderr!.on('data', (chunk: Buffer) => { errors += chunk.toString(); });
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stderr.on('data', (chunk: Buffer) => { errors += chunk.toString(); });
+    child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       for (const match of output.matchAll(/^(database|auth|storage|functions): http:\/\/[^:]+:(\d+)$/gm)) {
         ports[match[1] as ServiceName] = Number(match[2]);

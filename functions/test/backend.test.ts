@@ -12,7 +12,7 @@ let messaging: Messaging;
 let sentBefore = 0;
 let keys = 0;
 
-const db = () => emulators.context.database!;
+const db = () => emulators.context.database;
 const read = (path: string) => db().read(db().defaultNamespace, path);
 /** Writes as an administrator would and waits until every function it set off has finished. */
 async function write(path: string, value: unknown): Promise<void> {

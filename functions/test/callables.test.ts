@@ -15,7 +15,7 @@ let messaging: Messaging;
 const clients: SdkClients[] = [];
 let accounts = 0;
 
-const db = () => emulators.context.database!;
+const db = () => emulators.context.database;
 async function write(path: string, value: unknown): Promise<void> {
   await db().write(db().defaultNamespace, path, value);
   await functions.idle();

@@ -200,7 +200,7 @@ describe('AppRootComponent', () => {
   });
 
   it('leaves the area topic off when the profile\'s flag is not set', async () => {
-    functions.getLocationNotificationStatus = async () => false as never;
+    functions.getLocationNotificationStatus = async () => false;
     await start();
     authListener({ uid: 'u1', phoneNumber: '+201000000000' });
     await settle();

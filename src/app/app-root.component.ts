@@ -68,7 +68,10 @@ export class AppRootComponent implements AfterViewInit {
   private completingProfile: string | null = null;
 
   constructor() {
-    this.platform.ready().then(() => this.platformReady());
+    this.platform
+      .ready()
+      .then(() => this.platformReady())
+      .catch((error) => console.error(error));
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => void this.handleBackButton());
     this.platform.resume.subscribe(() => {
       this.routines.checkOpeningDeepLink();

@@ -22,7 +22,7 @@ export class AppIconBadge {
   }
 
   private navigator(): BadgingNavigator | undefined {
-    return globalThis.navigator as BadgingNavigator | undefined;
+    return globalThis.navigator;
   }
 
   // A browser that refuses badging (an uninstalled web app) changes nothing else.

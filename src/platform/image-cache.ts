@@ -44,7 +44,7 @@ export class ImageCache {
     return new Promise((resolve, reject) => {
       const reader = new FileReader();
       reader.onload = () => resolve(String(reader.result));
-      reader.onerror = () => reject(reader.error);
+      reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
       reader.readAsDataURL(blob);
     });
   }

@@ -1,4 +1,4 @@
-import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { get, ref, type Database } from 'firebase/database';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AF_AUTH, AFD } from '../backend/tokens';
@@ -19,9 +19,9 @@ afterEach(() => {
 /** A signed-in player's phone. */
 async function player() {
   const injector = bed.device();
-  const afAuth = injector.get(AF_AUTH) as Auth;
+  const afAuth = injector.get(AF_AUTH);
   const { user } = await createUserWithEmailAndPassword(afAuth, `voter${++serial}-${Date.now()}@example.com`, 'secret-123');
-  return { provider: injector.get(AftermatchReportProvider), afd: injector.get(AFD) as Database, uid: user.uid };
+  return { provider: injector.get(AftermatchReportProvider), afd: injector.get(AFD), uid: user.uid };
 }
 
 const value = async (db: Database, path: string) => (await get(ref(db, path))).val();

@@ -28,7 +28,7 @@ export class AftermatchReportProvider {
     const due: DueAftermatchReport[] = [];
     snapshot.forEach((child) => {
       const { toBeFilledAt } = (child.val() ?? {}) as Partial<PendingAftermatchReport>;
-      if (dueTime(toBeFilledAt) < now) due.push({ matchID: child.key!, date: toBeFilledAt! });
+      if (dueTime(toBeFilledAt) < now) due.push({ matchID: child.key, date: toBeFilledAt! });
     });
     const full: DueAftermatchReport[] = [];
     await Promise.all(

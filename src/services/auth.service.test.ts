@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import { PhoneAuthCredential, type Auth } from 'firebase/auth';
+import { PhoneAuthCredential } from 'firebase/auth';
 import { onValue, ref, set, type Database } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AF_AUTH, AFD } from '../backend/tokens';
@@ -46,8 +46,8 @@ function phone(person: DevSignInChoice | null = { name: 'Omar Khaled', email: un
   return {
     service: injector.get(AuthService),
     users: injector.get(UserDataService),
-    afd: injector.get(AFD) as Database,
-    afAuth: injector.get(AF_AUTH) as Auth,
+    afd: injector.get(AFD),
+    afAuth: injector.get(AF_AUTH),
     chooser,
     pictures,
     events,
@@ -136,7 +136,7 @@ describe('e-mail accounts', () => {
     await vi.waitFor(async () => expect((await adminDatabase(bed).read(`userProfile/${user.uid}`))?.firstName).toBe(fields.firstName));
 
     await device.users.getBasicUserProfile2();
-    device.service.logOutUser();
+    await device.service.logOutUser();
     expect(device.users.basicUserProfile).toBeNull();
     await vi.waitFor(() => expect(device.service.getCurrentUserID()).toBe(0));
     await vi.waitFor(() => expect(device.unregistered()).toBe(1));
@@ -175,7 +175,7 @@ describe('e-mail accounts', () => {
     await device.service.reauthenticateUser(PASSWORD);
     expect((await failure(device.service.updatePassword('123'))).code).toBe('auth/weak-password');
     await device.service.updatePassword('new-secret-456');
-    device.service.logOutUser();
+    await device.service.logOutUser();
     expect((await failure(device.service.loginUser(email, PASSWORD))).code).toMatch(WRONG_PASSWORD);
     await device.service.loginUser(email, 'new-secret-456');
   });
@@ -237,7 +237,7 @@ describe('Facebook', () => {
     const email = uniqueEmail();
     const owner = phone();
     const { user } = await owner.service.signUpUser(signUp(email));
-    owner.service.logOutUser();
+    await owner.service.logOutUser();
 
     const device = phone({ name: 'Mona Samir', email });
     expect(device.service.getTempEmailAndCred()).toBeNull();
@@ -265,12 +265,12 @@ describe('Facebook', () => {
     const email = uniqueEmail();
     const owner = phone();
     await owner.service.signUpUser(signUp(email));
-    owner.service.logOutUser();
+    await owner.service.logOutUser();
 
     const device = phone({ name: 'Mona Samir', email });
     await failure(device.service.facebookLogin());
     expect(device.service.getTempEmailAndCred()).not.toBeNull();
-    device.service.logOutUser();
+    await device.service.logOutUser();
     expect(device.service.getTempEmailAndCred()).toBeNull();
 
     await failure(device.service.facebookLogin());

@@ -110,7 +110,7 @@ export class MatchDataService {
       createdOn: serverTimestamp(),
       ...(numberOfGuests !== undefined ? { guestsJoined: numberOfGuests } : {}),
     };
-    const matchID = push(ref(this.afd, matchPaths.globalList())).key!;
+    const matchID = push(ref(this.afd, matchPaths.globalList())).key;
     const { guestsJoined: _counted, ...copied } = record;
     const membership = { ...copied, uid, role: 'owner', team: 1 };
     const chatState: UserChatState = { lastRead: serverTimestamp(), notifications: true };
@@ -234,11 +234,13 @@ export class MatchDataService {
       await push(feed, feedEntry(playerID, event, profile, customMessage));
     };
     const key = String(matchID);
-    const queued = (this.feedQueues.get(key) ?? Promise.resolve()).then(write).catch(this.report(`adding "${event}" to match feed`));
+    const queued: Promise<void> = (this.feedQueues.get(key) ?? Promise.resolve())
+      .then(write)
+      .catch(this.report(`adding "${event}" to match feed`))
+      .then(() => {
+        if (this.feedQueues.get(key) === queued) this.feedQueues.delete(key);
+      });
     this.feedQueues.set(key, queued);
-    queued.then(() => {
-      if (this.feedQueues.get(key) === queued) this.feedQueues.delete(key);
-    });
   }
 
   /** Deletes the player's "guests" entries from the match's feed in one update. */
@@ -256,7 +258,7 @@ export class MatchDataService {
     const invitations = ref(this.afd, matchPaths.invitations(checkedKey(matchID, 'match ID')));
     const invited = userIDs.map((userID) => checkedKey(userID, 'invited user ID'));
     const records: Record<string, MatchInvitation> = {};
-    for (const id of invited) records[push(invitations).key!] = { id, fromId };
+    for (const id of invited) records[push(invitations).key] = { id, fromId };
     if (invited.length) await update(invitations, records);
     return true;
   }
@@ -567,7 +569,7 @@ export class MatchDataService {
   /** A new feed entry about the player, named as the player's profile is now, as one path of an update. */
   private async feedEntryWrite(matchID: string, playerID: string, event: MatchUpdateEvent): Promise<Record<string, MatchUpdate>> {
     const profile = await this.userDataService.getUser(playerID);
-    const key = push(ref(this.afd, matchPaths.updates(matchID))).key!;
+    const key = push(ref(this.afd, matchPaths.updates(matchID))).key;
     return { [matchPaths.update(matchID, key)]: feedEntry(playerID, event, profile) };
   }
 
@@ -690,7 +692,7 @@ function feedEntry(playerID: string, event: MatchUpdateEvent, profile: UserProfi
     firstName: profile?.firstName,
     lastName: profile?.lastName,
     profilePhoto: profile?.profilePhoto,
-  }) as MatchUpdate;
+  });
 }
 
 /**

@@ -150,7 +150,7 @@ describe('PitchDataProvider', () => {
     expect(datesData).toEqual([today, day, new Date(2026, 4, 9).getTime(), -1]);
     expect([...pitchKeys]).toEqual(['d', 'e', 'c', 'a', 'b', created.key]);
     expect(data['d']).toMatchObject({ ID: 'd', title: 'd', timestamp: -1 });
-    expect(data['e']!.timestamp).toBe(-1);
+    expect(data['e'].timestamp).toBe(-1);
   });
 
   it('approves a suggestion in one update: the pitch, its note for the suggester and the suggestion\'s removal', async () => {
@@ -159,9 +159,9 @@ describe('PitchDataProvider', () => {
     await pitches.createApprovedPitch(pitch({ title: 'مقترح', addedBy: uid }), suggestion.key!);
     const approved = (await pitches.loadPitchData2()).filter((item) => item.title === 'مقترح');
     expect(approved).toHaveLength(1);
-    expect(Object.values(await read(`userPrivate/${uid}/addedPitches`))).toEqual([...noted, approved[0]!.ID]);
+    expect(Object.values(await read(`userPrivate/${uid}/addedPitches`))).toEqual([...noted, approved[0].ID]);
     expect(await read(`userAddedPitches/${suggestion.key}`)).toBeNull();
-    await pitches.delete(approved[0]!.ID);
+    await pitches.delete(approved[0].ID);
   });
 
   it('stores no key inside a pitch and refuses a field name that would reach a deeper path', async () => {

@@ -105,7 +105,7 @@ export class PitchDataProvider {
    * suggestion, removes that suggestion: one update, so a failure leaves no half and a retry no second pitch.
    */
   async createApprovedPitch(pitch: PitchFields, suggestionID?: string): Promise<void> {
-    const pitchID = push(ref(this.afd, paths.pitches())).key!;
+    const pitchID = push(ref(this.afd, paths.pitches())).key;
     const writes: Record<string, unknown> = { [paths.pitch(pitchID)]: storedFields(pitch) };
     if (pitch.addedBy) writes[`${userPaths.addedPitches(pitch.addedBy)}/${push(ref(this.afd, userPaths.addedPitches(pitch.addedBy))).key}`] = pitchID;
     if (suggestionID !== undefined) writes[paths.userAddedPitch(suggestionID)] = null;

@@ -12,5 +12,5 @@ export function withoutUndefined<T extends object>(record: T): T {
 export function storedFields<T extends object>(record: T): Omit<T, 'ID'> {
   const { ID: _key, ...fields } = record as T & { ID?: unknown };
   for (const name of Object.keys(fields)) if (!isValidKey(name)) throw new InvalidKeyError('field name', name);
-  return withoutUndefined(fields) as Omit<T, 'ID'>;
+  return withoutUndefined(fields);
 }

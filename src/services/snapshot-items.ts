@@ -4,7 +4,7 @@ import type { DataSnapshot } from 'firebase/database';
 export function childItems<R, T>(snapshot: DataSnapshot, item: (key: string, record: R) => T): T[] {
   const items: T[] = [];
   snapshot.forEach((child) => {
-    items.push(item(child.key!, child.val() as R));
+    items.push(item(child.key, child.val() as R));
   });
   return items;
 }

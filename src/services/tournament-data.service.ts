@@ -110,7 +110,7 @@ export class TournamentDataService {
   /** Stores the whole record under its key (a new push key unless editing); a picked logo is uploaded first. */
   async submitNewTournament(tournament: TournamentSubmission, editing = false): Promise<void> {
     const record = storedFields(tournament);
-    const tournamentID = editing ? tournamentKey(tournament.ID) : push(ref(this.afd, paths.tournamentList())).key!;
+    const tournamentID = editing ? tournamentKey(tournament.ID) : push(ref(this.afd, paths.tournamentList())).key;
     if (record.avatarLogo) record.avatarLogo = await this.uploadTournamentPhoto(record.avatarLogo, tournamentID);
     await set(ref(this.afd, paths.tournament(tournamentID)), record);
   }
@@ -309,7 +309,7 @@ export class TournamentDataService {
 
   async submitFixture(fixture: FixtureSubmission): Promise<void> {
     const record = storedFields(fixture);
-    const fixtureID = fixture.ID || push(ref(this.afd, paths.fixtures(record.tournamentID))).key!;
+    const fixtureID = fixture.ID || push(ref(this.afd, paths.fixtures(record.tournamentID))).key;
     await update(ref(this.afd, paths.fixture(record.tournamentID, fixtureID)), { ...record, timestamp: serverTimestamp() });
   }
 

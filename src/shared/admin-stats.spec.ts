@@ -68,7 +68,7 @@ describe('match figures', () => {
     const matches: MatchMap = {
       fullNextWeek: match({ createdOn: NOW.getTime() - DAY, date: String(NOW.getTime() + 7 * DAY), playersJoined: 10, privacyType: 3 }),
       oldStartsTomorrow: match({ createdOn: NOW.getTime() - 8 * DAY, date: String(NOW.getTime() + DAY) }),
-      atBound: match({ createdOn: BOUND, date: String(BOUND - 1), privacyType: '2' as never }),
+      atBound: match({ createdOn: BOUND, date: String(BOUND - 1), privacyType: '2' }),
       noCreatedOn: match({ date: 'not a time' }),
     };
     const figures = matchFigures(matches, ['fullNextWeek'], BOUND);

@@ -80,7 +80,7 @@ describe('AccountPage', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelectorAll('.history-entry')).toHaveLength(4);
-    expect(element.querySelector('.history-more')!.textContent!.trim()).toBe('3 more');
+    expect(element.querySelector('.history-more')!.textContent.trim()).toBe('3 more');
     expect(element.querySelector('.stat-matches span')!.textContent).toBe('7');
     expect(element.querySelector('.stat-motm span')!.textContent).toBe('2');
     expect(element.querySelector('.stat-position span')!.textContent).toBe('--');
@@ -90,6 +90,16 @@ describe('AccountPage', () => {
       [ViewAllPage, { data: page.userMatchHistory(), type: 'matches', title: 'Match History' }],
       [MatchDetailPage, { matchID: 'h0' }],
     ]);
+  });
+
+  it('takes the friends spinner away when the friends cannot be read', async () => {
+    const { fixture, page, userData } = openAccount();
+    userData.getUserFriendsForProfile.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.friendsLoading()).toBe(false);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.friends-strip ion-spinner')).toBeNull();
   });
 
   it.each([

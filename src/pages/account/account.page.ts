@@ -149,10 +149,16 @@ export class AccountPage implements OnInit, ViewWillEnter {
 
   loadUserFriends(): void {
     this.friendsLoading.set(true);
-    this.userDataService.getUserFriendsForProfile().then((friends) => {
-      this.userFriends.set(friends);
-      this.friendsLoading.set(false);
-    });
+    this.userDataService.getUserFriendsForProfile().then(
+      (friends) => {
+        this.userFriends.set(friends);
+        this.friendsLoading.set(false);
+      },
+      (error) => {
+        this.friendsLoading.set(false);
+        if (this.functionsProvider.debug) console.log(error);
+      },
+    );
   }
 
   getManOfTheMatch(userID: string): void {
@@ -196,16 +202,21 @@ export class AccountPage implements OnInit, ViewWillEnter {
 
   loadMatchHistoryData(): void {
     this.userMatchHistory.set([]);
-    this.matchDataService.getUserMatchHistory().then((history) => {
-      this.userMatchHistory.set(history);
-      this.guestsData.set({});
-      for (const match of history) {
-        this.matchDataService.getGuestsOfMatch(match).then(
-          (guests) => this.guestsData.update((known) => ({ ...known, [match.ID]: guests })),
-          () => undefined,
-        );
-      }
-    });
+    this.matchDataService.getUserMatchHistory().then(
+      (history) => {
+        this.userMatchHistory.set(history);
+        this.guestsData.set({});
+        for (const match of history) {
+          this.matchDataService.getGuestsOfMatch(match).then(
+            (guests) => this.guestsData.update((known) => ({ ...known, [match.ID]: guests })),
+            () => undefined,
+          );
+        }
+      },
+      (error) => {
+        if (this.functionsProvider.debug) console.log(error);
+      },
+    );
   }
 
   openPictureFullscreen(): void {

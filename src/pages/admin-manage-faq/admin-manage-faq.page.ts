@@ -90,7 +90,7 @@ export class AdminManageFaqPage implements OnInit {
       const snapshot = await get(ref(this.afd, appPaths.faqList(this.language())));
       snapshot.forEach((child) => {
         const { title = '', answer = '' } = (child.val() ?? {}) as Partial<FaqItem>;
-        entries.push({ ID: child.key!, title, answer });
+        entries.push({ ID: child.key, title, answer });
       });
     } catch {
       entries = [];

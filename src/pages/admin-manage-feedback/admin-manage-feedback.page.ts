@@ -99,7 +99,7 @@ export class AdminManageFeedbackPage implements OnInit {
     try {
       const snapshot = await get(query(ref(this.afd, appPaths.feedback()), orderByChild('timestamp')));
       snapshot.forEach((child) => {
-        entries.push({ ...(child.val() as FeedbackEntry), ID: child.key!, timestamp: Number(child.val()?.timestamp) });
+        entries.push({ ...(child.val() as FeedbackEntry), ID: child.key, timestamp: Number(child.val()?.timestamp) });
       });
     } catch {
       return;

@@ -79,7 +79,7 @@ export class AdminManageMatchColorsPage implements OnInit {
       const colors = snapshot.hasChildren() ? (snapshot.val() as Record<string, MatchColor>) : {};
       const keys: string[] = [];
       snapshot.forEach((child) => {
-        keys.push(child.key!);
+        keys.push(child.key);
       });
       this.matchColorData.set(colors);
       this.matchColorDataKeys.set(keys);

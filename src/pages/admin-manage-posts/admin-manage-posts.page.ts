@@ -116,7 +116,7 @@ export class AdminManagePostsPage implements OnInit {
     const stop = onValue(query(ref(this.afd, appPaths.newsPosts()), orderByChild('order')), (snapshot) => {
       const posts: NewsPostEntry[] = [];
       snapshot.forEach((child) => {
-        posts.push({ ...(child.val() as NewsPost), ID: child.key! });
+        posts.push({ ...(child.val() as NewsPost), ID: child.key });
       });
       this.announcements.set(posts);
       this.finishedLoading.set(true);

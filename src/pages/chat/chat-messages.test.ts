@@ -1,4 +1,4 @@
-import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AF_AUTH } from '../../backend/tokens';
 import { adminDatabase } from '../../testing/match-fixtures';
@@ -16,7 +16,7 @@ afterAll(() => bed.stop());
 /** A signed-in player of the match, with a profile. */
 async function player(matchID: string) {
   const injector = bed.device();
-  const { user } = await createUserWithEmailAndPassword(injector.get(AF_AUTH) as Auth, `chat${++serial}-${Date.now()}@example.com`, 'secret-123');
+  const { user } = await createUserWithEmailAndPassword(injector.get(AF_AUTH), `chat${++serial}-${Date.now()}@example.com`, 'secret-123');
   await adminDatabase(bed).merge('', {
     [`userProfile/${user.uid}`]: { firstName: 'Sara', lastName: `Ali${serial}` },
     [`matchesWithPlayers2/${matchID}/${user.uid}`]: { uid: user.uid, role: 'member', team: '1' },

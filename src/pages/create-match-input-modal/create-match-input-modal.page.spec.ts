@@ -56,7 +56,7 @@ const areas = () => [
 ];
 
 function rowTexts(element: HTMLElement): string[] {
-  return [...element.querySelectorAll('.option-list ion-item')].map((row) => row.textContent!.trim());
+  return [...element.querySelectorAll('.option-list ion-item')].map((row) => row.textContent.trim());
 }
 
 describe('CreateMatchInputModalPage', () => {

@@ -114,7 +114,7 @@ describe('EditUserProfilePage', () => {
     page.removePhoto();
     const asking = page.addPhoto();
     await settle();
-    expect(overlays.sheets[0].buttons!.map((button) => (button as { text: string }).text)).toEqual(['Photo Library', 'Camera', 'Cancel']);
+    expect(overlays.sheets[0].buttons.map((button) => (button as { text: string }).text)).toEqual(['Photo Library', 'Camera', 'Cancel']);
     overlays.press(overlays.sheets[0], 'Cancel');
     await asking;
     await page.editUser();
@@ -155,7 +155,7 @@ describe('EditUserProfilePage', () => {
   it('links a password when both texts match and then offers changing it; unequal texts reopen the same dialog', async () => {
     const { page, auth, overlays } = await openEditor();
     expect(page.userHasPassword()).toBe(false);
-    page.setNewPasswordAndLinkAccount();
+    const linking = page.setNewPasswordAndLinkAccount();
     await settle();
     overlays.press(overlays.alerts.at(-1), 'Save', { newPassword: 'one-pass', confirmNewPassword: 'other-pass' });
     await settle();
@@ -166,6 +166,7 @@ describe('EditUserProfilePage', () => {
     await settle();
     expect(auth.linkUserWithCredentials).toHaveBeenCalledWith('same-pass');
     expect(auth.getProvidersForUser).toHaveBeenCalledTimes(2);
+    await linking;
   });
 
   it('publishes "reloaduserData" when left', async () => {

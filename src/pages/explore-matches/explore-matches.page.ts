@@ -330,7 +330,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       (snapshot) => {
         const posts: NewsPostItem[] = [];
         snapshot.forEach((child) => {
-          posts.push({ ...(child.val() as Omit<NewsPostItem, 'ID'>), ID: child.key! });
+          posts.push({ ...(child.val() as Omit<NewsPostItem, 'ID'>), ID: child.key });
         });
         this.announcements.set(posts);
       },

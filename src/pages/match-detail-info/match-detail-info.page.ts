@@ -200,7 +200,7 @@ export class MatchDetailInfoPage implements OnInit {
   }
 
   async openDirectionsToPitch(): Promise<void> {
-    await this.actions.openDirectionsToPitch(this.pitchData() as Partial<PitchRecord>);
+    await this.actions.openDirectionsToPitch(this.pitchData());
   }
 
   async playerCardTapped(id: string | number): Promise<void> {

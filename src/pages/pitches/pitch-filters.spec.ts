@@ -37,7 +37,7 @@ describe('pitches tab filters', () => {
     const typed = [
       { ...pitch('p5', -1), customAreaName: 'Rehab ' },
       { ...pitch('p6', 'gone') },
-      { ...pitch('p7', '-1' as unknown as -1), customAreaName: 'rehab' },
+      { ...pitch('p7', '-1'), customAreaName: 'rehab' },
     ] as PitchItem[];
     const sections = filterPitchesIntoAreaArray([...PITCHES, ...typed], AREAS, 'en');
     expect(sections.map((section) => [section.areaID, section.title, ids(section.data)])).toEqual([

@@ -63,7 +63,7 @@ describe('SignInWithPhoneNumberPage', () => {
     fixture.detectChanges();
     expect(page.smsCode()).toBe(kept);
     expect(field.value).toBe(kept);
-    expect(Array.from(element.querySelectorAll('.code-boxes span'), (box) => box.textContent!.trim()).join('')).toBe(kept);
+    expect(Array.from(element.querySelectorAll('.code-boxes span'), (box) => box.textContent.trim()).join('')).toBe(kept);
   });
 
   it('counts down with one timer, offers the resend after 30 seconds, and stops when the screen goes', () => {

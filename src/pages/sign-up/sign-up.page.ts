@@ -224,7 +224,7 @@ export class SignUpPage implements OnInit {
       if (this.userPicture) profilePhoto = await pngBase64(this.imageLoaderService, await this.previewOf(this.userPicture));
     } catch (error) {
       await this.loading.dismiss();
-      this.displayInfo(this.failure.text(error), ' ');
+      await this.displayInfo(this.failure.text(error), ' ');
       return;
     }
     const form = this.signUpForm.getRawValue();

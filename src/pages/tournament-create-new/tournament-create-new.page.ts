@@ -132,7 +132,7 @@ export class TournamentCreateNewPage implements OnInit {
     customBranding: false,
     customAddLogo: false,
     headerBackground: DEFAULT_HEADER_BACKGROUND,
-    createdOn: serverTimestamp() as unknown as number,
+    createdOn: serverTimestamp(),
   };
   startDate = Date.now();
   endDate = datesForStart(this.startDate).endDate;

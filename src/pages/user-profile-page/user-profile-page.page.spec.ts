@@ -187,7 +187,7 @@ describe('UserProfilePage', () => {
   it('offers an administrator of level 1 no administrator or contact entries in the action sheet', async () => {
     const { page, overlays } = await openProfile({ viewerLevel: 1 });
     await page.openUserActions();
-    expect(overlays.sheets[0].buttons!.map((button) => (button as { text: string }).text)).toEqual(['addAsAFriend', 'reportUser', '']);
+    expect(overlays.sheets[0].buttons.map((button) => (button as { text: string }).text)).toEqual(['addAsAFriend', 'reportUser', '']);
   });
 
   it('unfriends after confirmation and shows the not-a-friend face', async () => {

@@ -66,15 +66,16 @@ export class UserProfileProfilePage implements OnInit {
 
   getUserFriends(userID: string): void {
     let answers = 0;
+    // A list that cannot be read stays empty: the mutual friends are worked out from what arrived.
     const arrived = () => ++answers === 2 && this.getMutualFriends();
-    this.userDataService.getUserFriendsForProfile(userID).then((friends) => {
-      this.userFriends.set(friends);
-      arrived();
-    });
-    this.userDataService.getUserFriendsForProfile(String(this.currUserID)).then((friends) => {
-      this.currUserFriends.set(friends);
-      arrived();
-    });
+    const read = (uid: string, into: (friends: UserProfile[]) => void): void => {
+      this.userDataService.getUserFriendsForProfile(uid).then((friends) => {
+        into(friends);
+        arrived();
+      }, arrived);
+    };
+    read(userID, (friends) => this.userFriends.set(friends));
+    read(String(this.currUserID), (friends) => this.currUserFriends.set(friends));
   }
 
   getMutualFriends(): void {

@@ -77,10 +77,10 @@ describe('ViewAllPage', () => {
 
   it('keeps the order of the statistics map and opens pitches by "pitchid"', async () => {
     const { element } = await openList('pitchStats', { 'Pitch B': 9, 'Pitch A': 4 }, 'Maadi');
-    const cells = (selector: string) => [...element.querySelectorAll(selector)].map((cell) => cell.textContent!.trim());
+    const cells = (selector: string) => [...element.querySelectorAll(selector)].map((cell) => cell.textContent.trim());
     expect(cells('.stat-row ion-label')).toEqual(['Pitch B', 'Pitch A']);
     expect(cells('.stat-count')).toEqual(['9', '4']);
-    expect(element.querySelector('ion-title')!.textContent!.trim()).toBe('Maadi');
+    expect(element.querySelector('ion-title')!.textContent.trim()).toBe('Maadi');
     TestBed.resetTestingModule();
     const { page, nav } = await openList('pitches', [{ ID: 'p1', title: 'Club', type: { five: true, seven: false, eleven: false } }]);
     page.openPitchesDetail('p1');
