@@ -39,6 +39,35 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware rules wherever a TypeScript project holds the file: a promise nobody awaits or catches fails quietly.
+    files: ['src/**/*.ts', 'emulators/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'functions/**/*.ts', 'bench/clients-only/**/*.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.test.json', './tsconfig.node.json', './functions/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      // Operations return a promise whether or not they wait for anything: callers see one shape.
+      '@typescript-eslint/require-await': 'off',
+      // Database values, parsed JSON and translated texts come typed `any` from their libraries and are typed at
+      // the service or screen that reads them; our own `any` is refused by no-explicit-any.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      // The forms' validators are static functions passed as they are; tests hand spies' methods to expect().
+      '@typescript-eslint/unbound-method': 'off',
+      // Stored values of unknown type are read as text on purpose, as the database would show them.
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/restrict-template-expressions': 'off',
+      // A union of known texts beside string lists the values a field is expected to hold.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+    },
+  },
+  {
     // The functions stand-in's fixture package is CommonJS, as deployed functions are.
     files: ['emulators/functions/fixture/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', __dirname: 'readonly', module: 'writable', exports: 'writable' } },

@@ -154,6 +154,8 @@ export class FunctionsRuntime {
   }
 
   private invoke(invocation: Invocation): Promise<unknown> {
+    // A failure travels in the worker's own message shape, which callers read.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     if (this.stopped) return Promise.reject({ type: 'failed', id: 0, message: 'the functions worker has stopped' });
     const id = ++this.nextId;
     const release = this.hold();
@@ -165,6 +167,7 @@ export class FunctionsRuntime {
       // As on the hosted service, nobody waits for a function past its time-out.
       timer = setTimeout(() => {
         this.waiting.delete(id);
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject({ type: 'failed', id, status: 'DEADLINE_EXCEEDED', message: `${invocation.name} did not finish within ${seconds} s` });
       }, seconds * 1000);
     }).finally(() => {
