@@ -79,11 +79,14 @@ function codeOf(k: string): string {
   for (let i = 0; i < 6; i++, n = Math.floor(n / CODE_LETTERS.length)) code += CODE_LETTERS[n % CODE_LETTERS.length];
   return code;
 }
+/** The code held for a team, as the backend's draw holds it: a team's records take only codes held for it. */
+const heldFor = (code: string, tournamentID: string, teamID: string) => ({ [`tournamentData/heldJoinCodes/${code}`]: { tournamentID, teamID } });
 /** Tournament t<k> with the approved team of cap<k>, which lists `places` players and has `members` members, and its code. */
 const teamWithCode = (k: string, fields: Record<string, unknown> = {}, members = 1, places = 3) => ({
   [`tournamentData/tournamentList/t${k}`]: { ...tournament(uidOf.organiser), ...fields },
   [`tournamentData/approvedTeams/t${k}/cap${k}`]: { ...team(`cap${k}`, codeOf(k)), players: Array.from({ length: places }, (_, i) => ({ name: `P${i}`, phone: '' })) },
   [`tournamentData/joinCodes/${codeOf(k)}`]: { tournamentID: `t${k}`, teamID: `cap${k}` },
+  ...heldFor(codeOf(k), `t${k}`, `cap${k}`),
   [`tournamentsWithPlayers/t${k}/cap${k}/cap${k}`]: { joined: true, timestamp: 1 },
   [`tournamentTeamSizes/t${k}/cap${k}`]: members,
 });
@@ -500,6 +503,8 @@ const rows: Row[] = [
   { tree: 'aftermatchReports', what: 'vote in another name', run: (c) => set(ref(c.db, `aftermatchReports/m/${uidOf.member}`), { manOfTheMatch: uidOf.owner }), allowed: ['member'] },
   { tree: 'aftermatchReports', what: "read the match's votes", run: (c) => get(ref(c.db, 'aftermatchReports/m')), allowed: NOBODY },
   { tree: 'matchesTold', what: 'mark a player told of an invitation, so the real one tells nothing', run: (c, k) => set(ref(c.db, `matchesTold/m${k}/invited/${uidOf.member}`), 1), allowed: NOBODY },
+  { tree: 'callerLimits', what: 'reset one\'s count of wrong join codes', run: (c) => remove(ref(c.db, `callerLimits/wrongJoinCodes/${c.uid}`)), allowed: NOBODY },
+  { tree: 'joinCodeDraws', what: 'read the codes drawn for a team', run: (c) => get(ref(c.db, `joinCodeDraws/t/${uidOf.owner}`)), allowed: NOBODY },
   { tree: 'playersWithAftermatchReports', what: 'create a pending vote', run: (c, k) => set(ref(c.db, `playersWithAftermatchReports/${c.uid}/m${k}`), { toBeFilledAt: 1 }), allowed: NOBODY },
   {
     tree: 'playersWithAftermatchReports', what: 'withdraw one\'s pending vote', seed: (c, k) => ({ [`playersWithAftermatchReports/${c.uid}/m${k}`]: { toBeFilledAt: 1 } }),
@@ -571,34 +576,59 @@ const rows: Row[] = [
     run: (c, k) => remove(ref(c.db, `tournamentData/tournamentsApproved/t${k}`)), allowed: TOURNAMENT_MANAGERS,
   },
   // The owner captains a team approved in t: its submission is over.
-  { tree: 'tournamentData', what: 'submit one\'s team, not once it is approved', run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, 'PQRSTU')), allowed: NOT_OWNER },
+  {
+    tree: 'tournamentData', what: 'submit one\'s team, not once it is approved', seed: (c, k) => heldFor(codeOf(k), 't', c.uid),
+    run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, codeOf(k))), allowed: NOT_OWNER,
+  },
+  // Only a code the backend drew for the team: a refusal tells nothing of codes other teams hold.
+  ...(['another team\'s active code', 'a code nobody holds'] as const).map((what, i): Row => ({
+    tree: 'tournamentData', what: `submit one's team with ${what}`, seed: (c, k) => heldFor(codeOf(k), 't', c.uid),
+    run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, ['HJKLMN', 'WWWWWW'][i]!)), allowed: NOBODY,
+  })),
   // A team lists the tournament's team size, stored as a number or as its text.
   ...([[5, 5, SIGNED_IN], [5, 6, NOBODY], ['11', 11, SIGNED_IN], ['11', 12, NOBODY]] as const).map(([size, listed, allowed]): Row => ({
     tree: 'tournamentData', what: `submit a team of ${listed} players to a tournament of ${JSON.stringify(size)} a team`,
-    seed: (_, k) => ({ [`tournamentData/tournamentList/t${k}`]: { ...tournament(uidOf.organiser), numberOfPlayersPerTeam: size } }),
-    run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t${k}/${c.uid}`), { ...team(c.uid, 'PQRSTU'), players: Array.from({ length: listed }, (_, i) => ({ name: `P${i}`, phone: '' })) }),
+    seed: (c, k) => ({ [`tournamentData/tournamentList/t${k}`]: { ...tournament(uidOf.organiser), numberOfPlayersPerTeam: size }, ...heldFor(codeOf(k), `t${k}`, c.uid) }),
+    run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t${k}/${c.uid}`), { ...team(c.uid, codeOf(k)), players: Array.from({ length: listed }, (_, i) => ({ name: `P${i}`, phone: '' })) }),
     allowed,
   })),
   { tree: 'tournamentData', what: 'submit a team in another name', run: (c, k) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/x${k}`), team(`x${k}`, 'PQRSTU')), allowed: NOBODY },
   { tree: 'tournamentData', what: 'read the teams awaiting approval', run: (c) => get(ref(c.db, 'tournamentData/teamsAwaitingApproval/t')), allowed: TOURNAMENT_MANAGERS },
   {
-    tree: 'tournamentData', what: 'approve a team that applied', seed: (_, k) => ({ [`tournamentData/teamsAwaitingApproval/t/captain${k}`]: team(`captain${k}`, 'ACDEFG') }),
-    run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/captain${k}`), team(`captain${k}`, 'ACDEFG')), allowed: TOURNAMENT_MANAGERS,
+    tree: 'tournamentData', what: 'approve a team that applied',
+    seed: (_, k) => ({ [`tournamentData/teamsAwaitingApproval/t/captain${k}`]: team(`captain${k}`, codeOf(k)), ...heldFor(codeOf(k), 't', `captain${k}`) }),
+    run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/captain${k}`), team(`captain${k}`, codeOf(k))), allowed: TOURNAMENT_MANAGERS,
   },
   // An approved team of anyone would open that player's approval topic to the organiser's notices.
   { tree: 'tournamentData', what: 'approve a team that never applied', run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/captain${k}`), team(`captain${k}`, 'ACDEFG')), allowed: NOBODY },
   // A captain changes only the approved team's code; its places and names are the organiser's to change.
-  { tree: 'tournamentData', what: 'rewrite an approved team, as its captain too', run: (c) => set(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}`), team(c.uid, 'ACDEFG')), allowed: TOURNAMENT_MANAGERS },
+  {
+    tree: 'tournamentData', what: 'rewrite an approved team, as its captain too', seed: (c, k) => heldFor(codeOf(k), 't', c.uid),
+    run: (c, k) => set(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}`), team(c.uid, codeOf(k))), allowed: TOURNAMENT_MANAGERS,
+  },
   {
     tree: 'tournamentData', what: 'add places to one\'s approved team',
     run: (c) => update(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}/players`), { 5: { name: 'Extra', phone: '' } }), allowed: TOURNAMENT_MANAGERS,
   },
-  { tree: 'tournamentData', what: 'change one\'s approved team\'s code', run: (c) => update(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}/teamInfo`), { code: 'HJKLMN' }), allowed: ['owner', ...TOURNAMENT_MANAGERS] },
-  { tree: 'tournamentData', what: 'read a join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes/HJKLMN')), allowed: SIGNED_IN },
+  {
+    tree: 'tournamentData', what: 'change one\'s approved team\'s code to one drawn for it', seed: (c, k) => heldFor(codeOf(k), 't', c.uid),
+    run: (c, k) => update(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}/teamInfo`), { code: codeOf(k) }), allowed: ['owner', ...TOURNAMENT_MANAGERS],
+  },
+  { tree: 'tournamentData', what: 'change one\'s approved team\'s code to another team\'s', run: (c) => update(ref(c.db, `tournamentData/approvedTeams/t/${c.uid}/teamInfo`), { code: 'HJKLMN' }), allowed: ['owner'] },
+  // Codes are not read one by one: a code in use and one nobody uses are refused alike, but to their team.
+  { tree: 'tournamentData', what: 'read a join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes/HJKLMN')), allowed: ['owner', ...TOURNAMENT_MANAGERS] },
+  { tree: 'tournamentData', what: 'read a join code nobody uses', run: (c) => get(ref(c.db, 'tournamentData/joinCodes/WWWWWW')), allowed: NOBODY },
+  { tree: 'tournamentData', what: 'read a held code', run: (c) => get(ref(c.db, 'tournamentData/heldJoinCodes/HJKLMN')), allowed: NOBODY },
+  { tree: 'tournamentData', what: 'hold a code for one\'s team', run: (c, k) => set(ref(c.db, `tournamentData/heldJoinCodes/${codeOf(k)}`), { tournamentID: 't', teamID: c.uid }), allowed: NOBODY },
+  {
+    tree: 'tournamentData', what: 'activate a code drawn for one\'s approved team', seed: (c, k) => heldFor(codeOf(k), 't', c.uid),
+    run: (c, k) => set(ref(c.db, `tournamentData/joinCodes/${codeOf(k)}`), { tournamentID: 't', teamID: c.uid }), allowed: ['owner', ...TOURNAMENT_MANAGERS],
+  },
+  { tree: 'tournamentData', what: 'remove a join code nobody uses', run: (c) => remove(ref(c.db, 'tournamentData/joinCodes/WWWWWW')), allowed: NOBODY },
   { tree: 'tournamentData', what: 'list every join code', run: (c) => get(ref(c.db, 'tournamentData/joinCodes')), allowed: NOBODY },
   {
     tree: 'tournamentData', what: 'point an active code at one\'s own team',
-    run: (c) => set(ref(c.db, 'tournamentData/joinCodes/HJKLMN'), { tournamentID: 't', teamID: c.uid }), allowed: ['owner', ...TOURNAMENT_MANAGERS],
+    run: (c) => set(ref(c.db, 'tournamentData/joinCodes/HJKLMN'), { tournamentID: 't', teamID: c.uid }), allowed: ['owner'],
   },
   { tree: 'tournamentData', what: 'a join code of the wrong form', run: (c) => set(ref(c.db, 'tournamentData/joinCodes/abc'), { tournamentID: 't', teamID: uidOf.owner }), allowed: NOBODY },
   { tree: 'tournamentData', what: 'store a fixture', run: (c) => push(ref(c.db, 'tournamentData/fixtures/t'), { teamA: 'Lions', teamB: 'Tigers', teamAScore: '', teamBScore: '', location: 'Club', date: Date.now(), submittedBy: c.uid, tournamentID: 't', timestamp: serverTimestamp() }), allowed: TOURNAMENT_MANAGERS },
@@ -618,12 +648,13 @@ const rows: Row[] = [
     run: (c, k) => get(ref(c.db, `tournamentsWithPlayers/t${k}/${uidOf.owner}`)), allowed: ['owner', 'member', ...TOURNAMENT_MANAGERS],
   },
   { tree: 'tournamentsWithPlayers', what: 'look for one\'s own membership of a team', run: (c) => get(ref(c.db, `tournamentsWithPlayers/t/${uidOf.owner}/${c.uid}`)), allowed: SIGNED_IN },
-  { tree: 'tournamentsWithPlayers', what: 'join a team with its code: both sides and the count', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k), allowed: SIGNED_IN },
+  // Players join through the backend's join, which limits wrong codes: a write of one's own joins nobody.
+  { tree: 'tournamentsWithPlayers', what: 'join a team with its code: both sides and the count', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join an approved team without its code', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { code: null }), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: "join a team with another team's code", seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { code: 'HJKLMN' }), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join a team after the last day to join', seed: (_, k) => teamWithCode(k, { lastDayToJoin: Date.now() - 2 * DAY }), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join a team of a deleted tournament', seed: (_, k) => ({ ...teamWithCode(k), [`tournamentData/tournamentList/t${k}`]: null }), run: (c, k) => joinTeam(c, k), allowed: ADMINS },
-  { tree: 'tournamentsWithPlayers', what: 'join a team on its last day to join', seed: (_, k) => teamWithCode(k, { lastDayToJoin: Date.now() - 3600_000 }), run: (c, k) => joinTeam(c, k), allowed: SIGNED_IN },
+  { tree: 'tournamentsWithPlayers', what: 'join a team on its last day to join', seed: (_, k) => teamWithCode(k, { lastDayToJoin: Date.now() - 3600_000 }), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join a team that has all its players', seed: (_, k) => teamWithCode(k, {}, 3), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join a team without counting', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { count: null }), allowed: TOURNAMENT_MANAGERS },
   {
@@ -699,6 +730,7 @@ beforeAll(async () => {
     'tournamentData/tournamentsApproved/t': true,
     [`tournamentData/approvedTeams/t/${uidOf.owner}`]: team(uidOf.owner, 'HJKLMN'),
     'tournamentData/joinCodes/HJKLMN': { tournamentID: 't', teamID: uidOf.owner },
+    'tournamentData/heldJoinCodes/HJKLMN': { tournamentID: 't', teamID: uidOf.owner },
     'tournamentData/tournamentAnnouncements/t/a1': { type: 'post', title: '', post: 'Hi', timestamp: 1, postedBy: uidOf.organiser },
     [`playersWithTournaments/${uidOf.member}/t`]: { joined: true, teamID: uidOf.owner, timestamp: 1 },
     'pitches/p': pitchRecord,

@@ -74,14 +74,14 @@ async function sendToTopic(topic: string, push: PlayerPush): Promise<PushSent> {
   return sendPush({ topic, ...push });
 }
 
-function signedInUid(request: CallableRequest): string {
+export function signedInUid(request: CallableRequest): string {
   const uid = request.auth?.uid;
   if (!uid) throw new HttpsError('unauthenticated', 'The function must be called while signed in.');
   return uid;
 }
 
 /** The named text fields of an object payload; `optional` ones may be absent. */
-function fields<K extends string, O extends string>(data: unknown, required: K[], optional: O[]): Record<K, string> & Partial<Record<O, string>> {
+export function fields<K extends string, O extends string>(data: unknown, required: K[], optional: O[]): Record<K, string> & Partial<Record<O, string>> {
   if (!isObject(data)) throw new HttpsError('invalid-argument', 'The payload must be an object.');
   const result: Record<string, string> = {};
   for (const name of [...required, ...optional] as string[]) {
@@ -98,7 +98,7 @@ function topicOf(topic: string): string {
   return topic;
 }
 
-async function isAdministrator(uid: string): Promise<boolean> {
+export async function isAdministrator(uid: string): Promise<boolean> {
   return isKey(uid) && isAdministratorLevel(await read(paths.userLevel(uid)));
 }
 

@@ -7,6 +7,7 @@ export { onFriendRequestWritten } from './friends';
 export { fillGuestCounters, onMatchGuestsWritten } from './guests';
 export { onMatchInvitationCreated } from './invitations';
 export { onMatchDeleted } from './matches';
+export { drawJoinCode, joinTournamentTeam, onApprovedTeamWritten, onAwaitingTeamWritten } from './tournaments';
 export { onPendingReportRemoved, runAftermatchRounds } from './aftermatch';
 export {
   onChatMessageCreated,

@@ -32,7 +32,8 @@ export async function spend(limit: Limit, uid: string): Promise<void> {
 
 /** Gives back a count spent on a try that did not fail (a right join code), within the same window. */
 export async function refund(limit: Limit, uid: string): Promise<void> {
+  // Null first from the local cache: answered alike, so the transaction runs again on the stored value.
   await ref(paths.callerLimit(limit.kind, uid)).transaction((current: Window | null) =>
-    current && current.count > 0 ? { start: current.start, count: current.count - 1 } : undefined,
+    current === null ? null : current.count > 0 ? { start: current.start, count: current.count - 1 } : undefined,
   );
 }

@@ -74,6 +74,17 @@ export const paths = {
   awaitingTeams: (tournamentID: unknown) => `tournamentData/teamsAwaitingApproval/${tournament(tournamentID)}`,
   awaitingTeam: (tournamentID: unknown, teamID: unknown) => `tournamentData/teamsAwaitingApproval/${tournament(tournamentID)}/${team(teamID)}`,
   playerTournaments: (uid: unknown) => `playersWithTournaments/${user(uid)}`,
+  playerTournament: (uid: unknown, tournamentID: unknown) => `playersWithTournaments/${user(uid)}/${tournament(tournamentID)}`,
+  teamMember: (tournamentID: unknown, teamID: unknown, uid: unknown) => `tournamentsWithPlayers/${tournament(tournamentID)}/${team(teamID)}/${user(uid)}`,
+  teamSize: (tournamentID: unknown, teamID: unknown) => `tournamentTeamSizes/${tournament(tournamentID)}/${team(teamID)}`,
+  /** An active code: `{tournamentID, teamID}` of the approved team it admits players to. */
+  joinCode: (code: unknown) => `tournamentData/joinCodes/${key(code, 'join code')}`,
+  /** A code drawn for a team, held while one of its records or its last draw names it: written by the functions only. */
+  heldCode: (code: unknown) => `tournamentData/heldJoinCodes/${key(code, 'join code')}`,
+  /** The codes lately drawn for a team, with the time of each draw. */
+  codeDraws: (tournamentID: unknown, teamID: unknown) => `joinCodeDraws/${tournament(tournamentID)}/${team(teamID)}`,
+  codeDraw: (tournamentID: unknown, teamID: unknown, code: unknown) => `joinCodeDraws/${tournament(tournamentID)}/${team(teamID)}/${key(code, 'join code')}`,
+  teamMembers: (tournamentID: unknown, teamID: unknown) => `tournamentsWithPlayers/${tournament(tournamentID)}/${team(teamID)}`,
 };
 
 /** The trigger paths, in the functions' path-pattern form. */
@@ -88,6 +99,8 @@ export const triggerPaths = {
   matchUpdate: 'matchUpdates/{matchID}/{updateID}',
   userAddedPitch: 'userAddedPitches/{suggestionID}',
   tournamentAnnouncement: 'tournamentData/tournamentAnnouncements/{tournamentID}/{announcementID}',
+  awaitingTeam: 'tournamentData/teamsAwaitingApproval/{tournamentID}/{teamID}',
+  approvedTeam: 'tournamentData/approvedTeams/{tournamentID}/{teamID}',
 };
 
 /** Push topics the app subscribes to. */

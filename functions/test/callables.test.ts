@@ -93,3 +93,34 @@ describe('the look-up by phone', () => {
     expect((await captain.call('getUserByPhone', { phone: '+201009999999' })).code).toBe('functions/resource-exhausted');
   });
 });
+
+describe('joining a team by its code', () => {
+  /** Tournament `t` with the approved team of `captain`, listing three players, and its active code. */
+  async function teamWithCode(t: string, captain: string, code: string): Promise<void> {
+    await write(`/tournamentData/tournamentList/${t}`, { createdBy: 'organiser', name: 'Cup', lastDayToJoin: Date.now() + 86_400_000 });
+    await write(`/tournamentData/approvedTeams/${t}/${captain}`, { teamCaptainID: captain, teamInfo: { name: 'Lions', colors: 'red', code }, players: [{ name: 'A' }, { name: 'B' }, { name: 'C' }] });
+    await write(`/tournamentData/heldJoinCodes/${code}`, { tournamentID: t, teamID: captain });
+    await write(`/tournamentData/joinCodes/${code}`, { tournamentID: t, teamID: captain });
+  }
+
+  it('answers a code of another tournament as one nobody uses, and stops a player after ten wrong codes, right code or not', async () => {
+    const guesser = await signedIn();
+    await teamWithCode('cupG', 'capG', 'ACDEFG');
+    await teamWithCode('cupH', 'capH', 'HJKLMN');
+    expect(await guesser.call('joinTournamentTeam', { tournamentID: 'cupG', code: 'ACDEFG' })).toEqual({ result: { teamID: 'capG' } });
+    const wrong = ['HJKLMN', 'WWWWWW', 'acdefg', ...'PQRSTUV'].map((code) => code.padEnd(6, 'X'));
+    for (const code of wrong) expect(await guesser.call('joinTournamentTeam', { tournamentID: 'cupG', code })).toEqual({ code: 'functions/not-found' });
+    expect(await guesser.call('joinTournamentTeam', { tournamentID: 'cupH', code: 'HJKLMN' })).toEqual({ code: 'functions/resource-exhausted' });
+    expect(await db().read(db().defaultNamespace, `/playersWithTournaments/${guesser.uid}`)).toMatchObject({ cupG: { teamID: 'capG' } });
+  });
+
+  it('takes right codes without counting them, moving the player from team to team', async () => {
+    const mover = await signedIn();
+    const codes = ['PQRSTU', 'PQRSTV', 'PQRSTW', 'PQRSTX', 'PQRSTY', 'PQRST3', 'PQRST4', 'PQRST5', 'PQRST6', 'PQRST7', 'PQRST9', 'PQRSUA'];
+    for (const [i, code] of codes.entries()) await teamWithCode('cupM', `capM${i}`, code);
+    for (const [i, code] of codes.entries()) expect(await mover.call('joinTournamentTeam', { tournamentID: 'cupM', code })).toEqual({ result: { teamID: `capM${i}` } });
+    const members = await db().read(db().defaultNamespace, '/tournamentsWithPlayers/cupM');
+    expect(members).toEqual({ [`capM${codes.length - 1}`]: { [mover.uid]: { joined: true, timestamp: expect.any(Number) } } });
+    expect(await db().read(db().defaultNamespace, '/tournamentTeamSizes/cupM')).toMatchObject({ capM0: 0, [`capM${codes.length - 1}`]: 1 });
+  });
+});

@@ -1,9 +1,10 @@
 import '@angular/compiler';
 import type { Injector } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
-import { get, push, ref, serverTimestamp, set } from 'firebase/database';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { get, push, ref, serverTimestamp } from 'firebase/database';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInWithEmailAndPassword } from 'firebase/auth';
+import type { FunctionsHandle } from '../../emulators/functions/index.ts';
 import { AF_AUTH, AFD } from '../backend/tokens';
 import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
@@ -12,7 +13,6 @@ import type { TeamInfo, TeamPlayer, TournamentRecord } from './models/tournament
 import {
   InvalidJoinCodeError,
   JOIN_CODE_ALPHABET,
-  JoinCodeTakenError,
   TournamentDataService,
   type TournamentSubmission,
 } from './tournament-data.service';
@@ -61,6 +61,9 @@ describe('TournamentDataService', () => {
   let player: typeof organiser;
   let admin: typeof organiser;
   const read = async (path: string) => (await get(ref(organiser.device.get(AFD), path))).val();
+  /** Waits until every backend function the writes so far set off has finished (the code bookkeeping). */
+  const settled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
+  const held = async (code: string) => (await settled(), adminDatabase(bed).read(`tournamentData/heldJoinCodes/${code}`));
 
   async function phone() {
     const signedIn = await signedInDevice(bed);
@@ -76,7 +79,7 @@ describe('TournamentDataService', () => {
   }
 
   async function submittedTeam(captain: typeof organiser, tournamentID: string, name = 'Lions'): Promise<TeamInfo> {
-    const teamInfo = { name, colors: 'red', code: await captain.service.createJoinCode() };
+    const teamInfo = { name, colors: 'red', code: await captain.service.createJoinCode(tournamentID) };
     await captain.service.submitTeam(tournamentID, teamInfo, players);
     return teamInfo;
   }
@@ -154,6 +157,7 @@ describe('TournamentDataService', () => {
     const newCode = await captainA.service.changeJoinCode(teamInfo.code);
     expect(newCode).not.toBe(teamInfo.code);
     expect(await captainA.service.getTeamCode(tournamentID, captainA.uid)).toBe(newCode);
+    await settled();
     await expect(organiser.service.getCode(teamInfo.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
     await expect(player.service.addUserAsMember(tournamentID, teamInfo.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
     expect(await organiser.service.getCode(newCode)).toEqual({ tournamentID, teamID: captainA.uid });
@@ -170,8 +174,10 @@ describe('TournamentDataService', () => {
     expect(await captainA.service.checkForTeamApproved(tournamentID)).toBe(false);
     await expect(organiser.service.getTeamMembers(tournamentID, captainA.uid)).rejects.toThrow();
     expect(await player.service.checkifUserIsMember(tournamentID)).toBe(false);
+    await settled();
     expect(await organiser.service.checkCode(newCode)).toBe(false);
-    expect(await read(`tournamentData/heldJoinCodes/${newCode}`)).toBeNull();
+    // Held for the team a while after its draw, so no other team is given it meanwhile.
+    expect(await held(newCode)).toEqual({ tournamentID, teamID: captainA.uid });
   });
 
   it('keeps the code on a second approval, stops it on unapproval and restarts it on approval', async () => {
@@ -184,6 +190,7 @@ describe('TournamentDataService', () => {
     expect(await organiser.service.getCode(code)).toEqual({ tournamentID, teamID: captainA.uid });
 
     await organiser.service.unapproveTeamSubmission(tournamentID, captainA.uid);
+    await settled();
     expect(await organiser.service.checkCode(code)).toBe(false);
     await expect(player.service.addUserAsMember(tournamentID, code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
     expect(await captainA.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainA.uid });
@@ -192,17 +199,19 @@ describe('TournamentDataService', () => {
     expect(await organiser.service.getCode(code)).toEqual({ tournamentID, teamID: captainA.uid });
   });
 
-  it('frees the code of a withdrawn submission and replaces an earlier submission', async () => {
+  it('replaces an earlier submission, and frees a code no record names once its draw is old', async () => {
     const tournamentID = await newTournament();
     const first = await submittedTeam(captainB, tournamentID);
     const second = await submittedTeam(captainB, tournamentID, 'Tigers');
     expect(await captainB.service.getTeamSubmission(tournamentID)).toMatchObject({ teamInfo: second });
-    expect(await read(`tournamentData/heldJoinCodes/${first.code}`)).toBeNull();
-    expect(await read(`tournamentData/heldJoinCodes/${second.code}`)).toEqual({ tournamentID, teamID: captainB.uid });
+    expect(await held(second.code)).toEqual({ tournamentID, teamID: captainB.uid });
 
     await captainB.service.removeTeamSubmission(tournamentID);
     expect(await captainB.service.checkForTeamSubmission(tournamentID)).toBe(false);
-    expect(await read(`tournamentData/heldJoinCodes/${second.code}`)).toBeNull();
+    // Draws older than ten minutes are given up at the team's next draw, unless a record names them.
+    for (const code of [first.code, second.code]) await adminDatabase(bed).write(`joinCodeDraws/${tournamentID}/${captainB.uid}/${code}`, Date.now() - 11 * 60_000);
+    const third = await captainB.service.createJoinCode(tournamentID);
+    expect([await held(first.code), await held(second.code), await held(third)]).toEqual([null, null, { tournamentID, teamID: captainB.uid }]);
   });
 
   it('keeps an organiser edit of an awaiting team awaiting, and approval takes the edit', async () => {
@@ -218,46 +227,42 @@ describe('TournamentDataService', () => {
     expect(await organiser.service.getCode(teamInfo.code)).toEqual({ tournamentID, teamID: captainA.uid });
   });
 
-  it('never draws a code another team holds or uses', async () => {
+  it('draws a different free code each time, held for the team it is drawn for', async () => {
     const tournamentID = await newTournament();
-    const awaiting = await submittedTeam(captainB, tournamentID);
-    await set(ref(organiser.device.get(AFD), 'tournamentData/joinCodes/CCCCCC'), { tournamentID, teamID: 'someone' });
-    vi.spyOn(captainA.service, 'generateCode').mockReturnValueOnce(awaiting.code).mockReturnValueOnce('CCCCCC').mockReturnValueOnce('DDDDDD');
-    expect(await captainA.service.createJoinCode()).toBe('DDDDDD');
-    vi.restoreAllMocks();
+    const codes = [await captainA.service.createJoinCode(tournamentID), await captainA.service.createJoinCode(tournamentID)];
+    expect(new Set(codes).size).toBe(2);
+    for (const code of codes) expect(await held(code)).toEqual({ tournamentID, teamID: captainA.uid });
+    // Another team's code is drawn only by its organiser or an administrator.
+    await expect(player.service.createJoinCode(tournamentID, captainA.uid)).rejects.toMatchObject({ code: 'functions/permission-denied' });
   });
 
   it('refuses a code another team holds, at submission and at approval', async () => {
     const tournamentID = await newTournament();
-    const held = await submittedTeam(captainB, tournamentID);
-    await expect(captainA.service.submitTeam(tournamentID, { name: 'Copy', colors: 'blue', code: held.code }, players)).rejects.toBeInstanceOf(
-      JoinCodeTakenError,
-    );
+    const taken = await submittedTeam(captainB, tournamentID);
+    await expect(captainA.service.submitTeam(tournamentID, { name: 'Copy', colors: 'blue', code: taken.code }, players)).rejects.toThrow(/permission/i);
     expect(await captainA.service.checkForTeamSubmission(tournamentID)).toBe(false);
 
     // A record written past the service (older data) that names B's active code.
     await organiser.service.approveTeamSubmission(tournamentID, captainB.uid);
     await adminDatabase(bed).write(`tournamentData/teamsAwaitingApproval/${tournamentID}/${captainA.uid}`, {
       teamCaptainID: captainA.uid,
-      teamInfo: { name: 'Copy', colors: 'blue', code: held.code },
+      teamInfo: { name: 'Copy', colors: 'blue', code: taken.code },
       players,
       timestamp: 1,
     });
-    await expect(organiser.service.approveTeamSubmission(tournamentID, captainA.uid)).rejects.toBeInstanceOf(JoinCodeTakenError);
-    expect(await organiser.service.getCode(held.code)).toEqual({ tournamentID, teamID: captainB.uid });
+    await expect(organiser.service.approveTeamSubmission(tournamentID, captainA.uid)).rejects.toThrow(/permission/i);
+    expect(await organiser.service.getCode(taken.code)).toEqual({ tournamentID, teamID: captainB.uid });
   });
 
-  it('lets only one of two teams that submit the same code at once keep it', async () => {
+  it('lets only the team a code was drawn for submit it, also when two submit it at once', async () => {
     const tournamentID = await newTournament();
-    const code = await captainA.service.createJoinCode();
+    const code = await captainA.service.createJoinCode(tournamentID);
     const outcomes = await Promise.allSettled(
       [captainA, captainB].map((captain) => captain.service.submitTeam(tournamentID, { name: 'Same', colors: 'green', code }, players)),
     );
-    const kept = outcomes.findIndex((outcome) => outcome.status === 'fulfilled');
-    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
-    expect((outcomes[1 - kept] as PromiseRejectedResult).reason).toBeInstanceOf(JoinCodeTakenError);
-    expect(await read(`tournamentData/heldJoinCodes/${code}`)).toEqual({ tournamentID, teamID: [captainA, captainB][kept].uid });
-    expect(Object.keys((await organiser.service.getAllTeamSubmissions(tournamentID)) as object)).toEqual([[captainA, captainB][kept].uid]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected']);
+    expect(await held(code)).toEqual({ tournamentID, teamID: captainA.uid });
+    expect(Object.keys((await organiser.service.getAllTeamSubmissions(tournamentID)) as object)).toEqual([captainA.uid]);
   });
 
   it('refuses codes that are unknown, of another tournament, in lower case or no database key', async () => {
@@ -273,7 +278,7 @@ describe('TournamentDataService', () => {
     expect(await player.service.checkifUserIsMember(tournamentID)).toBe(false);
   });
 
-  it('moves a player who joins a second team and keeps that membership when the first team goes', async () => {
+  it('moves a player who joins a second team off the first, list and count, and keeps them when the first team goes', async () => {
     const tournamentID = await newTournament();
     const lions = await submittedTeam(captainA, tournamentID);
     const tigers = await submittedTeam(captainB, tournamentID, 'Tigers');
@@ -282,7 +287,10 @@ describe('TournamentDataService', () => {
     await player.service.addUserAsMember(tournamentID, lions.code);
     await player.service.addUserAsMember(tournamentID, tigers.code);
     expect(await player.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainB.uid });
-    expect(await organiser.service.getTeamMembers(tournamentID, captainA.uid)).toHaveProperty(player.uid);
+    expect(Object.keys(await organiser.service.getTeamMembers(tournamentID, captainA.uid))).toEqual([captainA.uid]);
+    expect(Object.keys(await organiser.service.getTeamMembers(tournamentID, captainB.uid)).sort()).toEqual([captainB.uid, player.uid].sort());
+    const sizes = await adminDatabase(bed).read(`tournamentTeamSizes/${tournamentID}`);
+    expect(sizes).toEqual({ [captainA.uid]: 1, [captainB.uid]: 2 });
 
     await organiser.service.deleteApprovedTeam(tournamentID, captainA.uid);
     expect(await player.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainB.uid });
@@ -293,7 +301,7 @@ describe('TournamentDataService', () => {
     const lions = await submittedTeam(captainA, tournamentID);
     await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
     await player.service.addUserAsMember(tournamentID, lions.code);
-    await expect(captainB.service.addUserAsMember(tournamentID, lions.code)).rejects.toThrow(/permission/i);
+    await expect(captainB.service.addUserAsMember(tournamentID, lions.code)).rejects.toMatchObject({ code: 'functions/failed-precondition' });
     expect(Object.keys(await organiser.service.getTeamMembers(tournamentID, captainA.uid)).sort()).toEqual([captainA.uid, player.uid].sort());
     expect(await captainB.service.checkifUserIsMember(tournamentID)).toBe(false);
     await player.service.removeUserAsMember(tournamentID, captainA.uid);
@@ -302,7 +310,7 @@ describe('TournamentDataService', () => {
     const closed = await newTournament({ lastDayToJoin: Date.now() - 2 * 86_400_000 });
     const late = await submittedTeam(captainA, closed);
     await organiser.service.approveTeamSubmission(closed, captainA.uid);
-    await expect(player.service.addUserAsMember(closed, late.code)).rejects.toThrow(/permission/i);
+    await expect(player.service.addUserAsMember(closed, late.code)).rejects.toMatchObject({ code: 'functions/failed-precondition' });
   });
 
   it('one join by code from two phones at once: both are told joined, and the player is counted once', async () => {
@@ -369,6 +377,7 @@ describe('TournamentDataService', () => {
     await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
     const given = await Promise.all([captainA.service.changeJoinCode(teamInfo.code), organiser.service.changeJoinCode(teamInfo.code)]);
     const shown = await organiser.service.getTeamCode(tournamentID, captainA.uid);
+    await settled();
     const codes = (await adminDatabase(bed).read('tournamentData/joinCodes')) as Record<string, { teamID: string; tournamentID: string }>;
     const active = Object.keys(codes).filter((code) => codes[code].tournamentID === tournamentID && codes[code].teamID === captainA.uid);
     expect(active).toEqual([shown]);

@@ -16,13 +16,12 @@ import {
   update,
   type DatabaseReference,
 } from 'firebase/database';
-import { AFD, AFS } from '../backend/tokens';
+import { AFD, AFS, FNS } from '../backend/tokens';
 import { FunctionsProvider } from './functions.provider';
 import { checkedKey, isValidKey } from './keys';
 import type { PhotoBlob } from './models/push';
 import {
   tournamentPaths,
-  type HeldJoinCode,
   type JoinCodeEntry,
   type PlayerTournament,
   type TeamInfo,
@@ -37,7 +36,7 @@ import {
   type TeamNode,
 } from './models/tournament';
 import { isUploadablePhoto, uploadPhoto } from './photo-upload';
-import { storedFields, withoutUndefined } from './records';
+import { storedFields } from './records';
 import { itemsWithID } from './snapshot-items';
 import { UserDataService } from './user-data.service';
 
@@ -47,25 +46,14 @@ export type TournamentSubmission = Omit<TournamentRecord, 'avatarLogo'> & { ID?:
 /** A fixture as the fixture form hands it over: with `ID` once stored. */
 export type FixtureSubmission = TournamentFixture & { ID?: string };
 
-/** Codes are six of these 28 characters; look-alikes (B, I, O, Z, 0, 1, 2, 8) are left out. */
+/** Codes are six of these 28 characters, drawn by the backend; look-alikes (B, I, O, Z, 0, 1, 2, 8) are left out. */
 export const JOIN_CODE_ALPHABET = 'ACDEFGHJKLMNPQRSTUVWXY345679';
-export const JOIN_CODE_LENGTH = 6;
-// Only a backend that answers "taken" every time gets this far: 28^6 codes.
-const MAX_CODE_DRAWS = 100;
 
 /** A join code that admits nobody: not a key, unknown, or of another tournament. */
 export class InvalidJoinCodeError extends Error {
   constructor() {
     super('codeIsInvalid');
     this.name = 'InvalidJoinCodeError';
-  }
-}
-
-/** The code already belongs to another team. */
-export class JoinCodeTakenError extends Error {
-  constructor() {
-    super('The join code belongs to another team');
-    this.name = 'JoinCodeTakenError';
   }
 }
 
@@ -104,6 +92,7 @@ export class TournamentDataService {
   private functionsProvider = inject(FunctionsProvider);
   private afd = inject(AFD);
   private afs = inject(AFS);
+  private fns = inject(FNS);
 
   // Tournaments and approval
 
@@ -173,7 +162,7 @@ export class TournamentDataService {
 
   // Teams
 
-  /** Sets the captain's submission whole; rejects when another team holds the code. */
+  /** Sets the captain's submission whole; the code must be one drawn for this team (`createJoinCode`). */
   submitTeam(tournamentID: string, teamInfo: TeamInfo, players: TeamPlayer[], captainID?: string): Promise<void> {
     return this.writeTeam('teamsAwaitingApproval', tournamentID, teamInfo, players, captainID ?? this.currentUserID());
   }
@@ -207,34 +196,37 @@ export class TournamentDataService {
     return this.readTeams('approvedTeams', tournamentID);
   }
 
-  /** Withdraws a team awaiting approval and frees its code. */
+  /** Withdraws a team awaiting approval; the backend then frees its code. */
   async removeTeamSubmission(tournamentID: string, captainID?: string): Promise<void> {
     const teamID = captainID ?? this.currentUserID();
-    const team = await this.readTeam('teamsAwaitingApproval', tournamentID, teamID);
     await remove(ref(this.afd, paths.team('teamsAwaitingApproval', tournamentID, teamID)));
-    if (team) await this.retireCodeIfUnused(team.teamInfo?.code, tournamentID, teamID);
   }
 
-  /** Moves the team to the approved ones, activates its code and makes the captain a member; resolves when all is stored. */
+  /**
+   * Moves the team to the approved ones, activates its code and makes the captain a member (off any
+   * other team of the tournament), all in one update; nothing when no team awaits approval.
+   */
   async approveTeamSubmission(tournamentID: string, teamID: string): Promise<void> {
-    await this.moveFbRecord(this.teamRef('teamsAwaitingApproval', tournamentID, teamID), this.teamRef('approvedTeams', tournamentID, teamID));
-    await this.activateJoinCode(tournamentID, teamID);
-    await this.addMember(tournamentID, teamID, teamID);
+    const team = await this.readTeam('teamsAwaitingApproval', tournamentID, teamID);
+    if (!team) return;
+    const code = checkedCode(team.teamInfo?.code);
+    const entry: JoinCodeEntry = { tournamentID, teamID };
+    await update(ref(this.afd), {
+      [paths.team('approvedTeams', tournamentID, teamID)]: team,
+      [paths.team('teamsAwaitingApproval', tournamentID, teamID)]: null,
+      [paths.joinCode(code)]: entry,
+      ...(await this.memberWrites(tournamentID, teamID, teamID)),
+    });
   }
 
-  /** Moves the team back to awaiting approval; its code stops admitting members, memberships stay. */
+  /** Moves the team back to awaiting approval; the backend then stops its code admitting members, memberships stay. */
   async unapproveTeamSubmission(tournamentID: string, teamID: string): Promise<void> {
     await this.moveFbRecord(this.teamRef('approvedTeams', tournamentID, teamID), this.teamRef('teamsAwaitingApproval', tournamentID, teamID));
-    const team = await this.readTeam('teamsAwaitingApproval', tournamentID, teamID);
-    const code = team?.teamInfo?.code;
-    if (isValidKey(code)) await this.removeIfSameTeam(paths.joinCode(code), tournamentID, teamID);
   }
 
-  /** Removes the approved team, its code and its members' memberships. */
+  /** Removes the approved team and its members' memberships; the backend retires its code. */
   async deleteApprovedTeam(tournamentID: string, teamID: string): Promise<void> {
-    const team = await this.readTeam('approvedTeams', tournamentID, teamID);
     await remove(ref(this.afd, paths.team('approvedTeams', tournamentID, teamID)));
-    if (team) await this.retireCodeIfUnused(team.teamInfo?.code, tournamentID, teamID);
     await this.removeAllUsersAsMembers(tournamentID, teamID);
   }
 
@@ -248,16 +240,19 @@ export class TournamentDataService {
   // Membership
 
   /**
-   * Joins the user to the team whose active code this is, in one update naming the code; rejects with
-   * `InvalidJoinCodeError` otherwise. The rules refuse the join after the last day to join or once the
-   * team has as many members as it lists players.
+   * Joins the signed-in player to the team whose active code of this tournament this is, off any other
+   * team of it, through the backend, which limits wrong codes per player. Rejects with
+   * `InvalidJoinCodeError` for any other code, and with the backend's `failed-precondition` after the
+   * last day to join or when the team has as many members as it lists players.
    */
-  async addUserAsMember(tournamentID: string, code: string, userID?: string): Promise<void> {
-    const entry = await this.getCode(code);
-    if (entry.tournamentID !== tournamentID) throw new InvalidJoinCodeError();
-    // A deleted tournament admits nobody, whatever codes of it are still stored.
-    if (!(await get(ref(this.afd, paths.tournament(tournamentKey(tournamentID))))).exists()) throw new InvalidJoinCodeError();
-    await this.addMember(tournamentID, entry.teamID, userID ?? this.currentUserID(), code);
+  async addUserAsMember(tournamentID: string, code: string): Promise<void> {
+    const payload = { tournamentID: tournamentKey(tournamentID), code: checkedCode(code) };
+    try {
+      await this.call('joinTournamentTeam', payload);
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'functions/not-found') throw new InvalidJoinCodeError();
+      throw error;
+    }
   }
 
   /** Takes the user off the team, with the team's count and, when it names this team, the player's side. */
@@ -323,46 +318,36 @@ export class TournamentDataService {
 
   // Join codes
 
-  generateCode(): string {
-    const alphabet = JOIN_CODE_ALPHABET.length;
-    // Bytes from the top partial run of the alphabet would favour its first letters.
-    const limit = 256 - (256 % alphabet);
-    let code = '';
-    while (code.length < JOIN_CODE_LENGTH) {
-      for (const byte of crypto.getRandomValues(new Uint8Array(JOIN_CODE_LENGTH * 2))) {
-        if (byte < limit && code.length < JOIN_CODE_LENGTH) code += JOIN_CODE_ALPHABET[byte % alphabet];
-      }
-    }
-    return code;
-  }
-
-  /** Whether the code is active for an approved team. */
+  /**
+   * Whether the code is active for an approved team the user captains, organises or administers; the
+   * backend tells nobody else whether a code is in use, so codes cannot be tried one by one.
+   */
   async checkCode(code: string): Promise<boolean> {
-    return (await get(ref(this.afd, paths.joinCode(checkedCode(code))))).exists();
+    return (await this.readCodeEntry(code)) !== null;
   }
 
-  /** The active code's entry; rejects with `InvalidJoinCodeError` when there is none. */
+  /** The active code's entry, for its team's captain, organiser or an administrator; else `InvalidJoinCodeError`. */
   async getCode(code: string): Promise<JoinCodeEntry> {
-    const entry = (await get(ref(this.afd, paths.joinCode(checkedCode(code))))).val() as JoinCodeEntry | null;
+    const entry = await this.readCodeEntry(code);
     if (!entry) throw new InvalidJoinCodeError();
     return entry;
   }
 
-  /** A code that no team holds, awaiting approval or approved. Reserves nothing: the team's submission does. */
-  async createJoinCode(): Promise<string> {
-    for (let draw = 0; draw < MAX_CODE_DRAWS; draw++) {
-      const code = this.generateCode();
-      const [active, held] = await Promise.all([this.checkCode(code), get(ref(this.afd, paths.heldCode(code)))]);
-      if (!active && !held.exists()) return code;
-    }
-    throw new JoinCodeTakenError();
+  /**
+   * A code no other team holds, drawn by the backend and held for the team (the signed-in user's own by
+   * default) until one of its records takes it or the next draw replaces it.
+   */
+  async createJoinCode(tournamentID: string, teamID?: string): Promise<string> {
+    const { code } = await this.call<{ code: string }>('drawJoinCode', { tournamentID: tournamentKey(tournamentID), teamID: teamKey(teamID ?? this.currentUserID()) });
+    return checkedCode(code);
   }
 
-  /** Makes the approved team's code admit members; rejects when it belongs to another team. */
+  /** Makes the approved team's code admit members; the rules take only a code drawn for this team. */
   async activateJoinCode(tournamentID: string, teamID: string): Promise<void> {
     const code = await this.getTeamCode(tournamentID, teamID);
     if (code === null) throw new TeamNotFoundError('No approved team with a join code');
-    await this.claimCode(checkedCode(code), tournamentID, teamID, true);
+    const entry: JoinCodeEntry = { tournamentID, teamID };
+    await set(ref(this.afd, paths.joinCode(checkedCode(code))), entry);
   }
 
   /**
@@ -375,21 +360,17 @@ export class TournamentDataService {
     const teamID = teamKey(entry.teamID);
     // A stale entry must not grow a bare approved team out of the code update below.
     if (!(await this.readTeam('approvedTeams', tournamentID, teamID))) throw new TeamNotFoundError('No approved team for the code');
-    const code = await this.createJoinCode();
-    await this.claimCode(code, tournamentID, teamID, true);
+    const code = await this.createJoinCode(tournamentID, teamID);
     // Only over the code this change started from: a change from another phone meanwhile keeps its code.
     const swapped = await runTransaction(
       ref(this.afd, paths.teamCode('approvedTeams', tournamentID, teamID)),
       (current: string | null) => (current === null || current === oldCode ? code : undefined),
       { applyLocally: false },
     );
-    if (!swapped.committed) {
-      await this.removeIfSameTeam(paths.joinCode(code), tournamentID, teamID);
-      await this.removeIfSameTeam(paths.heldCode(code), tournamentID, teamID);
-      return swapped.snapshot.val() as string;
-    }
-    await this.removeIfSameTeam(paths.joinCode(oldCode), tournamentID, teamID);
-    await this.removeIfSameTeam(paths.heldCode(oldCode), tournamentID, teamID);
+    // The unused draw is given up by the backend at the team's next draw.
+    if (!swapped.committed) return swapped.snapshot.val() as string;
+    // The old code admits nobody once the team's record no longer names it; the backend then removes its entry.
+    await set(ref(this.afd, paths.joinCode(code)), { tournamentID, teamID } satisfies JoinCodeEntry);
     return code;
   }
 
@@ -439,43 +420,28 @@ export class TournamentDataService {
     return ((await get(ref(this.afd, paths.teams(node, tournamentID)))).val() as Record<string, TournamentTeam> | null) ?? false;
   }
 
-  /** The code is claimed for the team before the record names it, so two teams never share one. */
+  /** An approved team's code is made active in the same update; the backend retires a code the team no longer uses. */
   private async writeTeam(node: TeamNode, tournamentID: string, teamInfo: TeamInfo, players: TeamPlayer[], captainID: string): Promise<void> {
     const code = checkedCode(teamInfo?.code);
     const teamID = teamKey(captainID);
-    const previous = await this.readTeam(node, tournamentID, teamID);
-    await this.claimCode(code, tournamentID, teamID, node === 'approvedTeams');
     const team: TournamentTeam = { teamCaptainID: teamID, teamInfo, players, timestamp: serverTimestamp() };
-    await set(this.teamRef(node, tournamentID, teamID), team);
-    const previousCode = previous?.teamInfo?.code;
-    if (previousCode && previousCode !== code) await this.retireCodeIfUnused(previousCode, tournamentID, teamID);
+    const writes: Record<string, unknown> = { [paths.team(node, tournamentID, teamID)]: team };
+    if (node === 'approvedTeams') writes[paths.joinCode(code)] = { tournamentID, teamID } satisfies JoinCodeEntry;
+    await update(ref(this.afd), writes);
   }
 
-  /** Holds the code for the team (and, when `activate`, makes it admit members), unless another team has it. */
-  private async claimCode(code: string, tournamentID: string, teamID: string, activate: boolean): Promise<void> {
-    const entry: JoinCodeEntry = { tournamentID, teamID };
-    const claims = [paths.heldCode(code), ...(activate ? [paths.joinCode(code)] : [])];
-    for (const path of claims) {
-      const result = await runTransaction(
-        ref(this.afd, path),
-        (current: HeldJoinCode | null) => (current === null || sameTeam(current, tournamentID, teamID) ? entry : undefined),
-        { applyLocally: false },
-      );
-      if (!result.committed) throw new JoinCodeTakenError();
+  /** The code's entry when the reader may see it, else null: the rules answer alike for codes unused and another team's. */
+  private async readCodeEntry(code: string): Promise<JoinCodeEntry | null> {
+    try {
+      return (await get(ref(this.afd, paths.joinCode(checkedCode(code))))).val() as JoinCodeEntry | null;
+    } catch {
+      return null;
     }
   }
 
-  /** Frees a code the team no longer holds in either of its records. */
-  private async retireCodeIfUnused(code: unknown, tournamentID: string, teamID: string): Promise<void> {
-    if (!isValidKey(code)) return;
-    const [awaiting, approved] = await Promise.all([
-      this.readTeam('teamsAwaitingApproval', tournamentID, teamID),
-      this.readTeam('approvedTeams', tournamentID, teamID),
-    ]);
-    if (approved?.teamInfo?.code !== code) await this.removeIfSameTeam(paths.joinCode(code), tournamentID, teamID);
-    if (awaiting?.teamInfo?.code !== code && approved?.teamInfo?.code !== code) {
-      await this.removeIfSameTeam(paths.heldCode(code), tournamentID, teamID);
-    }
+  private async call<T>(name: string, data: unknown): Promise<T> {
+    const { httpsCallable } = await import('firebase/functions');
+    return (await httpsCallable<unknown, T>(await this.fns(), name)(data)).data;
   }
 
   /** Removes a code entry only when it points at this team, never another team's. */
@@ -484,31 +450,29 @@ export class TournamentDataService {
     if (sameTeam(entry, tournamentID, teamID)) await remove(ref(this.afd, path));
   }
 
-  /** Both sides of a membership and the team's count, in one update; a member already on the team is only pointed at it. */
-  private async addMember(tournamentID: string, teamID: string, uid: string, code?: string): Promise<void> {
-    const already = (await get(ref(this.afd, paths.teamMember(tournamentID, teamID, uid)))).exists();
+  /**
+   * The writes that make the player a member of the team: both sides and the team's count, and off the
+   * team the player was on before, with its count; a member already on the team is only pointed at it.
+   */
+  private async memberWrites(tournamentID: string, teamID: string, uid: string): Promise<Record<string, unknown>> {
+    const [members, previous] = await Promise.all([
+      get(ref(this.afd, paths.teamMembers(tournamentID, teamID))).then((snapshot) => (snapshot.val() ?? {}) as Record<string, TournamentMember>),
+      get(ref(this.afd, paths.playerTournament(uid, tournamentID))).then((snapshot) => snapshot.val() as PlayerTournament | null),
+    ]);
     const player: PlayerTournament = { joined: true, teamID, timestamp: serverTimestamp() };
     const writes: Record<string, unknown> = { [paths.playerTournament(uid, tournamentID)]: player };
-    if (!already) {
-      const member: TournamentMember = withoutUndefined({ joined: true as const, timestamp: serverTimestamp(), code });
+    if (!(uid in members)) {
+      const member: TournamentMember = { joined: true, timestamp: serverTimestamp() };
       writes[paths.teamMember(tournamentID, teamID, uid)] = member;
-      writes[paths.teamSize(tournamentID, teamID)] = increment(1);
+      // A count, not a step: two approvals at once add the captain once.
+      writes[paths.teamSize(tournamentID, teamID)] = Object.keys(members).length + 1;
     }
-    try {
-      await update(ref(this.afd), writes);
-    } catch (error) {
-      // The same join from another phone may have landed first: then the player is in, as asked.
-      if (!(await this.isOnTeam(tournamentID, teamID, uid).catch(() => false))) throw error;
+    const before = previous?.teamID;
+    if (isValidKey(before) && before !== teamID && (await get(ref(this.afd, paths.teamMember(tournamentID, before, uid)))).exists()) {
+      writes[paths.teamMember(tournamentID, before, uid)] = null;
+      writes[paths.teamSize(tournamentID, before)] = increment(-1);
     }
-  }
-
-  /** Whether the player is on the team's member list and their side names that team. */
-  private async isOnTeam(tournamentID: string, teamID: string, uid: string): Promise<boolean> {
-    const [member, player] = await Promise.all([
-      get(ref(this.afd, paths.teamMember(tournamentID, teamID, uid))),
-      get(ref(this.afd, paths.playerTournament(uid, tournamentID))),
-    ]);
-    return member.exists() && (player.val() as PlayerTournament | null)?.teamID === teamID;
+    return writes;
   }
 
   /** A player who joined another team of the tournament since keeps that membership. */

@@ -81,15 +81,14 @@ export class TournamentJoinPage implements OnInit {
   teamInfo: TeamInfo = { name: '', colors: '', code: '' };
   readonly players = signal<TeamPlayer[]>([]);
   uid: string | 0 = this.authService.getCurrentUserID();
-  private code: Promise<string | null>;
+  private code: Promise<string | null> = Promise.resolve(null);
 
   constructor() {
     addIcons({ arrowBack, informationCircle });
-    this.code = this.drawCode();
   }
 
   private drawCode(): Promise<string | null> {
-    return this.tournamentData.createJoinCode().then(
+    return this.tournamentData.createJoinCode(this.tournamentID()).then(
       (code) => {
         this.teamInfo.code = code;
         this.cdr.markForCheck();
@@ -109,6 +108,8 @@ export class TournamentJoinPage implements OnInit {
 
   ngOnInit(): void {
     reportScreenName(this.push, 'Tournament - Join');
+    // Drawn for this tournament's team, so it waits for the screen's inputs.
+    this.code = this.drawCode();
     this.userDataService.getBasicUserProfile2(false).then(
       (profile) => {
         this.uid = this.authService.getCurrentUserID();

@@ -70,12 +70,6 @@ export interface JoinCodeEntry {
   teamID: string;
 }
 
-/**
- * `/tournamentData/heldJoinCodes/<code>`: the team whose `teamInfo.code` the code is,
- * from submission until the team is removed, so no second team draws or takes it.
- */
-export type HeldJoinCode = JoinCodeEntry;
-
 /** `/tournamentData/fixtures/<tournamentID>/<fixtureID>`. */
 export interface TournamentFixture {
   teamA: string;
@@ -110,8 +104,6 @@ export interface TournamentAnnouncementItem extends TournamentAnnouncement {
 export interface TournamentMember {
   joined: true;
   timestamp: ServerTimestamp;
-  /** The join code the player joined with; absent for the captain, whom the approval adds. */
-  code?: string;
 }
 
 /** `/playersWithTournaments/<uid>/<tournamentID>`. */
@@ -142,7 +134,6 @@ export const tournamentPaths = {
   teamInfo: (node: TeamNode, t: unknown, team: unknown) => pathOf(ROOT, node, tournamentKey(t), teamKey(team), 'teamInfo'),
   teamCode: (node: TeamNode, t: unknown, team: unknown) => pathOf(ROOT, node, tournamentKey(t), teamKey(team), 'teamInfo', 'code'),
   joinCode: (code: unknown) => pathOf(ROOT, 'joinCodes', checkedKey(code, 'join code')),
-  heldCode: (code: unknown) => pathOf(ROOT, 'heldJoinCodes', checkedKey(code, 'join code')),
   fixtures: (t: unknown) => pathOf(ROOT, 'fixtures', tournamentKey(t)),
   fixture: (t: unknown, fixtureID: unknown) => pathOf(ROOT, 'fixtures', tournamentKey(t), checkedKey(fixtureID, 'fixture key')),
   teamMembers: (t: unknown, team: unknown) => pathOf('tournamentsWithPlayers', tournamentKey(t), teamKey(team)),
