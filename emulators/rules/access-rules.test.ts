@@ -583,7 +583,7 @@ const rows: Row[] = [
   // Only a code the backend drew for the team: a refusal tells nothing of codes other teams hold.
   ...(['another team\'s active code', 'a code nobody holds'] as const).map((what, i): Row => ({
     tree: 'tournamentData', what: `submit one's team with ${what}`, seed: (c, k) => heldFor(codeOf(k), 't', c.uid),
-    run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, ['HJKLMN', 'WWWWWW'][i]!)), allowed: NOBODY,
+    run: (c) => set(ref(c.db, `tournamentData/teamsAwaitingApproval/t/${c.uid}`), team(c.uid, ['HJKLMN', 'WWWWWW'][i])), allowed: NOBODY,
   })),
   // A team lists the tournament's team size, stored as a number or as its text.
   ...([[5, 5, SIGNED_IN], [5, 6, NOBODY], ['11', 11, SIGNED_IN], ['11', 12, NOBODY]] as const).map(([size, listed, allowed]): Row => ({
