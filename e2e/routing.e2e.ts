@@ -66,6 +66,10 @@ describe('entering the app from outside', () => {
       // The version the gate compared: the web build's, which has no build code.
       const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'package.json'), 'utf8')) as { version: string };
       expect(await page.locator('page-update-needed .update-version').innerText()).toBe(`Current Version: ${version}`);
+      // A browser has no store: "Update App" loads the version the server now holds, here one above the minimum.
+      await db.write('app/minVersion', null);
+      await Promise.all([page.waitForEvent('load'), page.locator('page-update-needed ion-button').click()]);
+      await page.locator('page-explore-matches').waitFor();
       await context.close();
     } finally {
       await db.write('app/minVersion', null);

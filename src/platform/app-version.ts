@@ -17,4 +17,9 @@ export class AppVersion {
     if (!Capacitor.isNativePlatform()) throw new Error('No build code in a browser');
     return (await App.getInfo()).build;
   }
+
+  /** In a browser, loads the version the server holds now (the page anew); the phone's app is updated by its store. */
+  loadServedVersion(): void {
+    globalThis.location.reload();
+  }
 }

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppNavigation } from '../../screen-base/app-navigation';
 import { HardwareBackButton } from '../../screen-base/back-button';
 import { APP_SETTINGS } from '../../backend/tokens';
 import { AppVersion } from '../../platform/app-version';
+import { DevicePlatform } from '../../platform/device-platform';
 import { PushMessaging } from '../../platform/push';
 import { fakeNav } from '../../testing/fake-nav';
 import { UpdateNeededPage } from './update-needed.page';
 
 describe('UpdateNeededPage', () => {
   let platform: string;
-  let version: { getVersionNumber(): Promise<string>; getVersionCode(): Promise<string> };
+  let version: { getVersionNumber(): Promise<string>; getVersionCode(): Promise<string>; loadServedVersion?: () => void };
   const push = { setScreenName: vi.fn(async () => undefined) };
 
   beforeEach(() => {
@@ -22,7 +22,7 @@ describe('UpdateNeededPage', () => {
         provideTranslateService(),
         { provide: AppVersion, useFactory: () => version },
         { provide: PushMessaging, useValue: push },
-        { provide: Platform, useFactory: () => ({ is: (name: string) => name === platform }) },
+        { provide: DevicePlatform, useFactory: () => ({ is: (name: string) => name === platform, isNative: () => platform !== 'web' }) },
         { provide: APP_SETTINGS, useValue: { appStoreAddress: 'https://apps.example/app', playStoreAddress: 'https://play.example/app' } },
       ],
     });
@@ -53,12 +53,15 @@ describe('UpdateNeededPage', () => {
     ['ios', 'https://apps.example/app'],
     ['android', 'https://play.example/app'],
     ['web', undefined],
-  ])('on %s the store button opens %s', async (name, store) => {
+  ])('on %s the store button opens %s, and in a browser loads the served version', async (name, store) => {
     platform = name;
+    const reload = vi.fn();
+    version.loadServedVersion = reload;
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const fixture = TestBed.createComponent(UpdateNeededPage);
     fixture.componentInstance.goToStore();
     expect(open.mock.calls).toEqual(store ? [[store, '_system']] : []);
+    expect(reload).toHaveBeenCalledTimes(store ? 0 : 1);
     open.mockRestore();
   });
 
