@@ -94,6 +94,15 @@ describe('match page', () => {
     await chat.locator('.send-button').click();
     const directions = () => chat.locator('.chat-message').evaluateAll((lines) => lines.map((line) => getComputedStyle(line).direction));
     await expect.poll(directions, { timeout: 20_000 }).toEqual(['ltr', 'rtl']);
+    // A long message grows the field while typed; once sent, the empty field is one row again.
+    const field = chat.locator('textarea.chat-field');
+    const height = () => field.evaluate((element) => element.getBoundingClientRect().height);
+    const oneRow = await height();
+    await field.fill(`${'A line of the plan\n'.repeat(7)}See you`);
+    expect(await height()).toBeGreaterThan(oneRow * 2);
+    await chat.locator('.send-button').click();
+    await expect.poll(() => chat.locator('.chat-bubble.own').count(), { timeout: 20_000 }).toBe(3);
+    expect(await height()).toBe(oneRow);
   });
 
   it('two players race for the last place: one gets it, the other is told the match is full', async () => {

@@ -84,4 +84,15 @@ describe('push routing', () => {
     overlays.tapLast();
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith(NotificationsPage, {}));
   });
+
+  it('in a browser shows no banner of the chat the player is reading, and the banners of other chats', async () => {
+    const { routing, overlays, nav } = await router(null, false);
+    TestBed.inject(AppNavigation).addRootNav(nav);
+    nav.getActive.mockResolvedValue({ element: document.createElement('page-chat'), component: await screen('ChatPage'), params: { matchID: 'm1' } } as never);
+    routing.receive({ notificationType: 'chatMessage', chatID: 'm1', title: 'Mona', body: 'On my way', tap: false });
+    routing.receive({ notificationType: 'chatMessage', chatID: 'm2', title: 'Omar', body: 'Who has a ball?', tap: false });
+    await vi.waitFor(() => expect(overlays.toasts).toEqual(['Who has a ball?']));
+    await new Promise((settled) => setTimeout(settled, 10));
+    expect(overlays.toasts).toEqual(['Who has a ball?']);
+  });
 });

@@ -5,7 +5,7 @@ import type { PushMessage } from '../services/models/push';
 import { UserDataService } from '../services/user-data.service';
 import { signedInIsAdministrator } from '../shared/administrator';
 import { AppNavigation } from '../screen-base/app-navigation';
-import { pushOpening, type ScreenOpening } from '../screen-base/screens';
+import { loadedScreen, pushOpening, type ScreenOpening } from '../screen-base/screens';
 
 /** A screen to open with its navigation parameters; `adminOnly` screens open only for an administrator. */
 export type ScreenTarget = ScreenOpening & { adminOnly?: boolean };
@@ -63,7 +63,7 @@ export class PushRouting {
   private async showBanner(message: PushMessage): Promise<void> {
     const title = typeof message['title'] === 'string' ? message['title'] : '';
     const body = typeof message['body'] === 'string' ? message['body'] : '';
-    if (!title && !body) return;
+    if ((!title && !body) || (await this.readingChatOf(message))) return;
     // The toast's code loads with the first banner.
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const banner = await this.injector.get(ToastController).create({ header: title, message: body, position: 'top', duration: BANNER_MS, cssClass: 'push-banner' });
@@ -72,5 +72,13 @@ export class PushRouting {
       void this.routeTappedPush({ ...message, tap: true });
     });
     await banner.present();
+  }
+
+  /** The player is reading the chat the message is of: it shows there already, and a banner would cover the chat's header. */
+  private async readingChatOf(message: PushMessage): Promise<boolean> {
+    if (message.notificationType !== 'chatMessage') return false;
+    const view = await (await this.app.getActiveNav())?.getActive();
+    const chat = loadedScreen('ChatPage');
+    return !!chat && !!view && view.component === chat && view.params?.['matchID'] === message.chatID;
   }
 }

@@ -205,7 +205,7 @@ export class ChatPage implements OnInit {
   /** A tap while the previous message is being stored sends nothing; the field keeps its text. */
   readonly addMatchChat = oneAtATime(async () => {
     const text = this.messageText;
-    this.messageText = '';
+    this.clearField();
     this.focusField();
     setTimeout(() => this.focusField(), 100);
     if (text === '' || this.currUserID === 0) return;
@@ -219,7 +219,7 @@ export class ChatPage implements OnInit {
       .then(() => this.buttonActive.set(false))
       .catch((error) => {
         // Nothing was stored: the text goes back into the field rather than being lost, and the player is told.
-        if (this.messageText === '') this.messageText = text;
+        if (this.messageText === '') this.restoreField(text);
         void this.failure.tell(error);
       });
   });
@@ -289,6 +289,22 @@ export class ChatPage implements OnInit {
       field.style.height = `${limit}px`;
       field.style.overflowY = 'scroll';
     }
+  }
+
+  /** The sent text leaves the field, which shrinks back to one row. */
+  private clearField(): void {
+    this.messageText = '';
+    const field = this.field()?.nativeElement;
+    if (field) field.value = '';
+    this.resizeChatArea();
+  }
+
+  private restoreField(text: string): void {
+    this.messageText = text;
+    const field = this.field()?.nativeElement;
+    if (field) field.value = text;
+    this.buttonActive.set(true);
+    this.resizeChatArea();
   }
 
   private keyboardChanged(visible: boolean): void {
