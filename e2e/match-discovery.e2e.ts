@@ -168,6 +168,30 @@ describe('match discovery', () => {
     await context.close();
   });
 
+  it("stores an administrator's switches, notes and colour with the new match", async () => {
+    await db.write('app/matchColorsAvailable/-Ngreen', { name: 'Green', nameAr: 'أخضر', color: '#00aa00', description: '', descriptionAr: '' });
+    const creator = await player({ preferredLocationID: 'area1', gender: 'Female', userLevel: 1 });
+    const { page, context } = await newPhonePage(browser);
+    const form = await openFilledForm(page, creator);
+    await form.locator('.female-card ion-toggle').click();
+    await form.locator('.reserved-card ion-toggle').click();
+    await expect.poll(() => form.locator('.reserved-note').getAttribute('class')).toContain('dimmed');
+    await form.locator('.notes-card textarea').fill('Bring boots');
+    await form.locator('.color-card').click();
+    await page.locator('ion-modal page-create-match-input-modal .color-card ion-item', { hasText: 'Green' }).click();
+    await expect.poll(() => form.locator('.color-card h2').textContent()).toBe('Green');
+
+    await form.locator('.create-control').click();
+    const yes = page.locator('ion-alert button', { hasText: 'Yes' });
+    const matchPage = page.locator('page-match-detail-page');
+    await yes.or(matchPage).first().waitFor({ timeout: 20_000 });
+    if (await yes.isVisible()) await yes.click();
+    await matchPage.last().waitFor({ timeout: 20_000 });
+    const [matchID] = Object.keys((await db.read(`playersWithMatches2/${creator.uid}`)) as object);
+    expect(await db.read(`globalMatchList2/${matchID}`)).toMatchObject({ femaleOnly: true, pitchReserved: true, notes: 'Bring boots', matchColor: '-Ngreen' });
+    await context.close();
+  });
+
   it('offline, creating a match with guests is told there is no connection, writes nothing and keeps the form', async () => {
     const creator = await player({ preferredLocationID: 'area1' });
     const { page, context } = await newPhonePage(browser);

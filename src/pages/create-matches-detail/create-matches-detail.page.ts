@@ -1,4 +1,4 @@
-import { Component, inject, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, computed, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,11 +11,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, close } from 'ionicons/icons';
 import { push as pushChild, ref, serverTimestamp } from 'firebase/database';
+import { PushMessaging } from '../../platform/push';
 import { createMatchFadeIn } from '../../screen-base/animations';
 import { AppNavigation } from '../../screen-base/app-navigation';
 import { AFD } from '../../backend/tokens';
@@ -24,9 +27,11 @@ import { reportScreenName } from '../../screen-base/screen-names';
 import { AuthService } from '../../services/auth.service';
 import { isValidKey } from '../../services/keys';
 import { pitchPaths } from '../../services/models/pitch';
+import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
+import { UserDataService } from '../../services/user-data.service';
 import type { MatchType, NewMatch } from '../../services/models/match';
-import { MatchFormBase } from '../../shared/match-form-base';
+import { MatchFormState } from '../../shared/match-form-state';
 import { MatchOptionCards, MatchPlaceCards } from '../../shared/match-form-cards';
 import { guestsCap, nameAsKey, privacyKey } from '../../shared/match-form';
 import { atTime, defaultSlot, matchWindow, slotText, startsAtShortNotice } from './match-time';
@@ -74,30 +79,39 @@ function calendarDay(date: Date): string {
   ],
   templateUrl: './create-matches-detail.page.html',
   animations: [createMatchFadeIn],
+  providers: [MatchFormState],
 })
-export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
+export class CreateMatchesDetailPage implements OnInit {
+  readonly form = inject(MatchFormState);
   private matchDataService = inject(MatchDataService);
+  private userDataService = inject(UserDataService);
+  private functionsProvider = inject(FunctionsProvider);
   private authService = inject(AuthService);
+  private push = inject(PushMessaging);
   private loadingCtrl = inject(LoadingController);
+  private alertCtrl = inject(AlertController);
+  private modalCtrl = inject(ModalController);
   private app = inject(AppNavigation);
   private afd = inject(AFD);
   private failure = inject(FailureNotice);
 
-  ms: number | undefined;
-  dateSelected: Date | undefined;
-  minDate: Date | undefined;
-  timeStart = '';
-  timeEnd = '';
-  timeSelected = '';
-  numOfGuests = 0;
-  maxGuests = 0;
-  numberOfTeams = 0;
-  playersToInvite: string[] = [];
+  private ms: number | undefined;
+  readonly dateSelected = signal<Date | undefined>(undefined);
+  private timeStart = '';
+  private timeEnd = '';
+  readonly timeSelected = signal('');
+  readonly numOfGuests = signal(0);
+  private maxGuests = 0;
+  readonly playersToInvite = signal<string[]>([]);
 
   /** The date picker's open state and its day values. */
-  datePickerOpen = false;
-  dateValue = '';
-  minDateValue = '';
+  readonly datePickerOpen = signal(false);
+  readonly dateValue = signal('');
+  readonly minDateValue = signal('');
+
+  readonly notesPlaceholder = 'Here you can add further match details like price, location, etc.';
+  readonly notesReadonly = computed(() => this.form.numberOfPlayers() === 0);
+  readonly areaFilled = computed(() => !!this.form.areaSelectedID());
 
   /** Only the answer of the latest overlap check counts. */
   private checkRun = 0;
@@ -106,18 +120,17 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   private creating = false;
 
   constructor() {
-    super();
     addIcons({ close, arrowBack, checkmark });
     defineBackButtonAction(() => this.backButtonAction());
-    this.privacyData = this.privacyDataService.getPrivacyData();
-    this.loadPitchAndAreaData()
+    const f = this.form;
+    f.use({ checkAllDataFull: () => this.checkAllDataFull(), playersChanged: () => this.calcMatchType() });
+    f.loadPitchAndAreaData()
       .then(() => this.userDataService.getBasicUserProfile2())
       .then(
         (profile) => {
-          this.UserData = profile;
-          this.areaSelectedID = profile.preferredLocationID ?? '';
-          this.areaSelected = this.getSelectedNameByID(this.areaData, this.areaSelectedID);
-          this.changed();
+          f.userData.set(profile);
+          f.areaSelectedID.set(profile.preferredLocationID ?? '');
+          f.areaSelected.set(f.getSelectedNameByID(f.areaData(), f.areaSelectedID()));
         },
         () => undefined,
       );
@@ -129,161 +142,133 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
 
   ngOnInit(): void {
     reportScreenName(this.push, 'Create Match');
-    this.takeCurrentLang();
-    this.loadAdminAndColors();
+    this.form.takeCurrentLang();
+    this.form.loadColors();
   }
 
   setDefaults(ms: number): void {
     this.ms = ms;
     const slot = defaultSlot(ms);
     this.setDay(slot.dateSelected);
-    this.minDate = new Date(ms);
-    this.minDateValue = calendarDay(this.minDate);
+    this.minDateValue.set(calendarDay(new Date(ms)));
     this.timeStart = slot.timeStart;
     this.timeEnd = slot.timeEnd;
-    this.timeSelected = slotText(this.timeStart, this.timeEnd);
-    this.privacySelected = 1;
-    this.privacyDisplayed = this.t(privacyKey(1));
-    this.changed();
-  }
-
-  override notesPlaceholder = 'Here you can add further match details like price, location, etc.';
-
-  override get notesReadonly(): boolean {
-    return this.numberOfPlayers === 0;
-  }
-
-  get areaFilled(): boolean {
-    return !!this.areaSelectedID;
+    this.timeSelected.set(slotText(this.timeStart, this.timeEnd));
+    this.form.privacySelected.set(1);
+    this.form.privacyDisplayed.set(this.form.t(privacyKey(1)));
   }
 
   openSelector(kind: string): void {
     if (this.creating) return;
+    const f = this.form;
     switch (kind) {
       case 'time':
         void this.openTimePicker();
         return;
       case 'area':
-        void this.openAreaPicker();
+        void f.openAreaPicker();
         return;
       case 'pitch':
-        if (this.pitchData.length === 0 || !this.areaSelectedID) return;
-        if (!this.areaSelected) {
-          void this.presentToast(this.t('pickAreaFirst'));
+        if (f.pitchData().length === 0 || !f.areaSelectedID()) return;
+        if (!f.areaSelected()) {
+          void f.presentToast(f.t('pickAreaFirst'));
           return;
         }
-        void this.openPitchPicker();
+        void f.openPitchPicker();
         return;
       case 'numberOfPlayers':
-        void this.openNumberOfPlayers();
+        void f.openNumberOfPlayers();
         return;
       case 'numOfGuests':
         void this.openGuests();
         return;
       case 'privacy':
-        void this.openPrivacy();
+        void f.openPrivacy();
         return;
       case 'matchColor':
-        void this.openMatchColor();
+        void f.openMatchColor();
         return;
     }
   }
 
   openDatePicker(): void {
-    if (!this.dateSelected || this.creating) return;
-    this.datePickerOpen = true;
+    if (!this.dateSelected() || this.creating) return;
+    this.datePickerOpen.set(true);
   }
 
   /** A day confirmed in the calendar keeps the clock times. */
   dayChosen(value: string | string[] | null | undefined): void {
-    this.datePickerOpen = false;
+    this.datePickerOpen.set(false);
     const day = typeof value === 'string' ? value.slice(0, 10) : '';
     const [year, month, date] = day.split('-').map(Number);
-    if (!this.dateSelected || !year || !month || !date) return;
-    const chosen = new Date(this.dateSelected);
+    const selected = this.dateSelected();
+    if (!selected || !year || !month || !date) return;
+    const chosen = new Date(selected);
     chosen.setFullYear(year, month - 1, date);
     this.setDay(chosen);
     this.checkAllDataFull();
-    this.changed();
   }
 
   closeDatePicker(): void {
-    this.datePickerOpen = false;
-    this.changed();
+    this.datePickerOpen.set(false);
   }
 
   private setDay(day: Date): void {
-    this.dateSelected = day;
-    this.dateValue = calendarDay(day);
+    this.dateSelected.set(day);
+    this.dateValue.set(calendarDay(day));
   }
 
   private async openTimePicker(): Promise<void> {
-    if (!this.dateSelected) return;
-    const choice = await this.openInputModal(
-      'time',
-      this.t('theTime'),
-      this.t('pickTheTime'),
-      [{ timeStart: this.timeStart, timeEnd: this.timeEnd, date: this.dateSelected.getTime() }],
-      -1,
-    );
+    const selected = this.dateSelected();
+    if (!selected) return;
+    const f = this.form;
+    const choice = await f.openInputModal('time', f.t('theTime'), f.t('pickTheTime'), [{ timeStart: this.timeStart, timeEnd: this.timeEnd, date: selected.getTime() }], -1);
     if (!choice || choice.settingName !== 'time') return;
     const slot = choice.selectedIndex as { timeStart?: string; timeEnd?: string } | undefined;
     if (!slot?.timeStart || !slot.timeEnd) return;
     this.timeStart = slot.timeStart;
     this.timeEnd = slot.timeEnd;
-    this.endsNextDay = choice.endsNextDay === true;
-    this.timeSelected = slotText(this.timeStart, this.timeEnd);
+    f.endsNextDay.set(choice.endsNextDay === true);
+    this.timeSelected.set(slotText(this.timeStart, this.timeEnd));
     this.checkAllDataFull();
-    this.changed();
   }
 
   private async openGuests(): Promise<void> {
-    if (!this.matchTypeSelected) return;
-    const choice = await this.openInputModal(
-      'numOfGuests',
-      this.t('addGuests'),
-      this.t('addGuestsDescription'),
-      [{ numberSelected: this.numOfGuests, maxGuests: this.maxGuests }],
-      -1,
-    );
+    const f = this.form;
+    if (!f.matchTypeSelected()) return;
+    const choice = await f.openInputModal('numOfGuests', f.t('addGuests'), f.t('addGuestsDescription'), [{ numberSelected: this.numOfGuests(), maxGuests: this.maxGuests }], -1);
     if (!choice || choice.settingName === 'matchColor') return;
-    this.numOfGuests = Number(choice.selectedIndex) || 0;
+    this.numOfGuests.set(Number(choice.selectedIndex) || 0);
     this.checkAllDataFull();
     this.calcMatchType();
-    this.changed();
   }
 
   async inviteFriends(): Promise<void> {
-    if (!this.matchTypeSelected || this.creating) return;
+    if (!this.form.matchTypeSelected() || this.creating) return;
     const modal = await this.modalCtrl.create({
-      ...(await screenWith('InviteFriendToMatchPage', { newMatch: true, players: [...this.playersToInvite] })),
+      ...(await screenWith('InviteFriendToMatchPage', { newMatch: true, players: [...this.playersToInvite()] })),
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<string[]>();
-    if (Array.isArray(data)) this.playersToInvite = data;
-    this.changed();
+    if (Array.isArray(data)) this.playersToInvite.set(data);
   }
 
   calcMatchType(): void {
-    const capped = guestsCap(this.numberOfPlayers, this.maxGuests, this.numOfGuests);
+    const capped = guestsCap(this.form.numberOfPlayers(), this.maxGuests, this.numOfGuests());
     this.maxGuests = capped.maxGuests;
-    this.numOfGuests = capped.numOfGuests;
-  }
-
-  protected override playersChanged(): void {
-    this.calcMatchType();
+    this.numOfGuests.set(capped.numOfGuests);
   }
 
   /** The start and end of the slot as stored. */
   private window(): { date: string; dateEnd: string } {
-    return matchWindow(this.dateSelected ?? new Date(this.ms ?? Date.now()), this.timeStart, this.timeEnd, this.endsNextDay);
+    return matchWindow(this.dateSelected() ?? new Date(this.ms ?? Date.now()), this.timeStart, this.timeEnd, this.form.endsNextDay());
   }
 
   checkAllDataFull(): void {
+    const f = this.form;
     const run = ++this.checkRun;
-    if (!this.areaSelected || !this.pitchSelected || this.numberOfPlayers === 0 || !this.dateSelected || !this.timeStart) {
-      this.submitDisabled = true;
-      this.cdr.markForCheck();
+    if (!f.areaSelected() || !f.pitchSelected() || f.numberOfPlayers() === 0 || !this.dateSelected() || !this.timeStart) {
+      f.submitDisabled.set(true);
       return;
     }
     const { date, dateEnd } = this.window();
@@ -291,12 +276,11 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
       (clashes) => {
         if (run !== this.checkRun) return;
         if (clashes.length === 0) {
-          this.submitDisabled = false;
+          f.submitDisabled.set(false);
         } else {
-          void this.presentToast(OVERLAP_TOAST);
-          this.submitDisabled = true;
+          void f.presentToast(OVERLAP_TOAST);
+          f.submitDisabled.set(true);
         }
-        this.cdr.markForCheck();
       },
       () => undefined,
     );
@@ -304,17 +288,18 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
 
   /** The Create control: taps are ignored until the short-notice question is answered and the creation has settled. */
   readonly createMatchConfirm = oneAtATime(async () => {
-    if (this.submitDisabled || !this.dateSelected) return;
-    const start = atTime(this.dateSelected, this.timeStart);
+    const selected = this.dateSelected();
+    if (this.form.submitDisabled() || !selected) return;
+    const start = atTime(selected, this.timeStart);
     if (!startsAtShortNotice(start, this.ms ?? Date.now())) {
       await this.createMatch();
       return;
     }
     const { role } = await answerOf(this.alertCtrl, {
-      message: this.t('confirmCreatingMatchTodayMessage'),
+      message: this.form.t('confirmCreatingMatchTodayMessage'),
       buttons: [
-        { text: this.t('no'), role: 'cancel' },
-        { text: this.t('yes'), role: 'confirm' },
+        { text: this.form.t('no'), role: 'cancel' },
+        { text: this.form.t('yes'), role: 'confirm' },
       ],
     });
     if (role === 'confirm') await this.createMatch();
@@ -322,25 +307,26 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
 
   /** The record the match data service stores. */
   newMatchRecord(): NewMatch {
+    const f = this.form;
     return {
       ...this.window(),
-      area: this.areaSelected,
-      areaID: this.areaSelectedID,
-      pitch: this.pitchSelected,
-      pitchID: this.pitchSelectedID,
-      matchType: this.matchTypeSelected as MatchType,
+      area: f.areaSelected(),
+      areaID: f.areaSelectedID(),
+      pitch: f.pitchSelected(),
+      pitchID: f.pitchSelectedID(),
+      matchType: f.matchTypeSelected() as MatchType,
       numberOfTeams: 0,
-      numberOfPlayers: this.numberOfPlayers,
-      privacyType: this.privacySelected as NewMatch['privacyType'],
+      numberOfPlayers: f.numberOfPlayers(),
+      privacyType: f.privacySelected() as NewMatch['privacyType'],
       timeStart: this.timeStart,
       timeEnd: this.timeEnd,
-      pitchReserved: this.pitchReserved,
-      femaleOnly: this.femaleOnly,
-      matchColor: this.matchColorSelected,
-      customPitch: this.customPitch,
-      customArea: this.customArea,
-      endsNextDay: this.endsNextDay,
-      notes: this.matchNotes,
+      pitchReserved: f.pitchReserved(),
+      femaleOnly: f.femaleOnly(),
+      matchColor: f.matchColorSelected(),
+      customPitch: f.customPitch(),
+      customArea: f.customArea(),
+      endsNextDay: f.endsNextDay(),
+      notes: f.matchNotes(),
     };
   }
 
@@ -349,10 +335,10 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
     // Offline the match would wait unseen under the overlay until the connection returns; the form stays as typed.
     if (this.failure.toldOffline()) return;
     this.creating = true;
-    this.submitDisabled = true;
+    this.form.submitDisabled.set(true);
     this.calcMatchType();
     const record = this.newMatchRecord();
-    const creating = this.matchDataService.createMatch(record, this.playersToInvite, this.numOfGuests);
+    const creating = this.matchDataService.createMatch(record, this.playersToInvite(), this.numOfGuests());
     const loading = await this.loadingCtrl.create();
     await loading.present();
     let matchID: string;
@@ -362,16 +348,15 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
       this.creating = false;
       await loading.dismiss();
       const alert = await this.alertCtrl.create({
-        header: this.t('anErrorOccurred'),
-        message: this.t('somethingWentWrong'),
-        buttons: [this.t('ok')],
+        header: this.form.t('anErrorOccurred'),
+        message: this.form.t('somethingWentWrong'),
+        buttons: [this.form.t('ok')],
       });
       await alert.present();
-      this.cdr.markForCheck();
       return;
     }
     this.logEvent('created_a_match');
-    if (this.customPitch) this.logCustomPitch(record.area, record.pitch);
+    if (this.form.customPitch()) this.logCustomPitch(record.area, record.pitch);
     await loading.dismiss();
     await this.modalCtrl.dismiss();
     await pushScreen(this.app.getRootNavs()[0], 'MatchDetailPage', { matchID });
@@ -394,7 +379,7 @@ export class CreateMatchesDetailPage extends MatchFormBase implements OnInit {
   dismissPage(): void {
     if (this.creating) return;
     this.logEvent('cancelled_match_creation');
-    void this.confirmClose();
+    void this.form.confirmClose();
   }
 
   backButtonAction(): void {

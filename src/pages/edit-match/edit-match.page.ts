@@ -1,4 +1,4 @@
-import { Component, inject, input, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,14 +10,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, close } from 'ionicons/icons';
+import { PushMessaging } from '../../platform/push';
 import { defineBackButtonAction } from '../../screen-base/back-button';
 import { reportScreenName } from '../../screen-base/screen-names';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchEdit, MatchItem } from '../../services/models/match';
-import { MatchFormBase } from '../../shared/match-form-base';
+import { UserDataService } from '../../services/user-data.service';
+import { MatchFormState } from '../../shared/match-form-state';
 import { MatchOptionCards, MatchPlaceCards } from '../../shared/match-form-cards';
 import { isTypedOrEmpty, privacyKey, typedPitch } from '../../shared/match-form';
 import { Pressable } from '../../shared/pressable.directive';
@@ -39,131 +42,132 @@ export interface EditMatchResult {
   selector: 'page-edit-match',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItem, IonLabel, IonCard, MatchPlaceCards, MatchOptionCards, TranslatePipe, Pressable],
   templateUrl: './edit-match.page.html',
+  providers: [MatchFormState],
 })
-export class EditMatchPage extends MatchFormBase implements OnInit {
+export class EditMatchPage implements OnInit {
   readonly data = input<MatchItem>();
   readonly id = input<string>();
   readonly totalPlayers = input<number>(0);
   readonly editorIsAPlayer = input<boolean>();
 
+  readonly form = inject(MatchFormState);
   private matchDataService = inject(MatchDataService);
+  private userDataService = inject(UserDataService);
+  private push = inject(PushMessaging);
   private loadingCtrl = inject(LoadingController);
+  private modalCtrl = inject(ModalController);
   private failure = inject(FailureNotice);
 
-  matchID = '';
-  totalPlayersInMatch = 0;
+  private matchID = '';
+  private totalPlayersInMatch = 0;
+
+  readonly areaFilled = computed(() => !!this.form.areaSelected());
 
   constructor() {
-    super();
     addIcons({ close, arrowBack, checkmark });
     defineBackButtonAction(() => this.backButtonAction());
+    this.form.use({ checkAllDataFull: () => this.checkAllDataFull() });
   }
 
   ngOnInit(): void {
-    this.takeCurrentLang();
+    this.form.takeCurrentLang();
     this.loadAllData();
     void this.preload();
     reportScreenName(this.push, 'Edit Match');
-    this.loadAdminAndColors();
+    this.form.loadColors();
   }
 
   loadAllData(): void {
-    this.loadPitchAndAreaData().catch(() => undefined);
-    this.privacyData = this.privacyDataService.getPrivacyData();
+    this.form.loadPitchAndAreaData().catch(() => undefined);
     this.userDataService.getBasicUserProfile2().then(
-      (profile) => {
-        this.UserData = profile;
-        this.changed();
-      },
+      (profile) => this.form.userData.set(profile),
       () => undefined,
     );
   }
 
   /** Fills the cards from the match once its pitch has been read. */
   private async preload(): Promise<void> {
+    const f = this.form;
     const match = this.data() ?? ({} as Partial<MatchItem>);
-    if (!isTypedOrEmpty(match.pitchID)) await this.getPitchDataByID(match.pitchID);
-    else this.pitchInfo = typedPitch(match.pitch ?? '');
+    if (!isTypedOrEmpty(match.pitchID)) await f.getPitchDataByID(match.pitchID);
+    else f.pitchInfo.set(typedPitch(match.pitch ?? ''));
     this.totalPlayersInMatch = Number(this.totalPlayers()) || 0;
     this.matchID = this.id() ?? '';
-    this.pitchIsSelected = true;
-    this.areaSelected = match.area ?? this.areaSelected;
-    this.areaSelectedID = match.areaID ?? this.areaSelectedID;
-    this.pitchSelected = match.pitch ?? this.pitchSelected;
-    this.pitchSelectedID = match.pitchID ?? this.pitchSelectedID;
-    this.matchTypeSelected = match.matchType ?? this.matchTypeSelected;
-    this.numberOfPlayers = match.numberOfPlayers ?? this.numberOfPlayers;
-    this.privacySelected = (match.privacyType as number | undefined) ?? this.privacySelected;
-    this.pitchReserved = match.pitchReserved ?? this.pitchReserved;
-    this.femaleOnly = match.femaleOnly ?? this.femaleOnly;
-    this.matchColorSelected = match.matchColor ?? this.matchColorSelected;
-    this.customPitch = match.customPitch ?? this.customPitch;
-    this.customArea = match.customArea ?? this.customArea;
-    this.matchNotes = match.notes ?? this.matchNotes;
-    this.privacyDisplayed = this.t(privacyKey(this.privacySelected));
+    f.pitchIsSelected.set(true);
+    f.areaSelected.set(match.area ?? f.areaSelected());
+    f.areaSelectedID.set(match.areaID ?? f.areaSelectedID());
+    f.pitchSelected.set(match.pitch ?? f.pitchSelected());
+    f.pitchSelectedID.set(match.pitchID ?? f.pitchSelectedID());
+    f.matchTypeSelected.set(match.matchType ?? f.matchTypeSelected());
+    f.numberOfPlayers.set(match.numberOfPlayers ?? f.numberOfPlayers());
+    f.privacySelected.set((match.privacyType as number | undefined) ?? f.privacySelected());
+    f.pitchReserved.set(match.pitchReserved ?? f.pitchReserved());
+    f.femaleOnly.set(match.femaleOnly ?? f.femaleOnly());
+    f.matchColorSelected.set(match.matchColor ?? f.matchColorSelected());
+    f.customPitch.set(match.customPitch ?? f.customPitch());
+    f.customArea.set(match.customArea ?? f.customArea());
+    f.matchNotes.set(match.notes ?? f.matchNotes());
+    f.privacyDisplayed.set(f.t(privacyKey(f.privacySelected())));
     this.checkAllDataFull();
-    this.changed();
-  }
-
-  get areaFilled(): boolean {
-    return !!this.areaSelected;
   }
 
   openSelector(kind: string): void {
+    const f = this.form;
     switch (kind) {
       case 'area':
-        void this.openAreaPicker();
+        void f.openAreaPicker();
         return;
       case 'pitch':
-        if (this.pitchData.length === 0 || !this.areaSelected) return;
-        void this.openPitchPicker();
+        if (f.pitchData().length === 0 || !f.areaSelected()) return;
+        void f.openPitchPicker();
         return;
       case 'privacy':
-        void this.openPrivacy();
+        void f.openPrivacy();
         return;
       case 'numberOfPlayers':
-        void this.openNumberOfPlayers();
+        void f.openNumberOfPlayers();
         return;
       case 'matchColor':
-        void this.openMatchColor();
+        void f.openMatchColor();
         return;
     }
   }
 
   checkAllDataFull(): void {
-    if (!this.areaSelected || !this.pitchSelected || this.numberOfPlayers === 0) {
-      this.submitDisabled = true;
-    } else if (this.numberOfPlayers < this.totalPlayersInMatch) {
-      this.submitDisabled = true;
-      void this.presentToast(TOO_FEW_PLAYERS);
+    const f = this.form;
+    if (!f.areaSelected() || !f.pitchSelected() || f.numberOfPlayers() === 0) {
+      f.submitDisabled.set(true);
+    } else if (f.numberOfPlayers() < this.totalPlayersInMatch) {
+      f.submitDisabled.set(true);
+      void f.presentToast(TOO_FEW_PLAYERS);
     } else {
-      this.submitDisabled = false;
+      f.submitDisabled.set(false);
     }
-    this.cdr.markForCheck();
   }
 
   /** The thirteen fields the form changes. */
   editedFields(): MatchEdit {
+    const f = this.form;
     return {
-      area: this.areaSelected,
-      areaID: this.areaSelectedID,
-      pitch: this.pitchSelected,
-      pitchID: this.pitchSelectedID,
-      matchType: this.matchTypeSelected as MatchEdit['matchType'],
-      numberOfPlayers: this.numberOfPlayers,
-      privacyType: this.privacySelected as MatchEdit['privacyType'],
-      pitchReserved: this.pitchReserved,
-      femaleOnly: this.femaleOnly,
-      matchColor: this.matchColorSelected ?? null,
-      customPitch: this.customPitch,
-      customArea: this.customArea,
-      notes: this.matchNotes,
+      area: f.areaSelected(),
+      areaID: f.areaSelectedID(),
+      pitch: f.pitchSelected(),
+      pitchID: f.pitchSelectedID(),
+      matchType: f.matchTypeSelected() as MatchEdit['matchType'],
+      numberOfPlayers: f.numberOfPlayers(),
+      privacyType: f.privacySelected() as MatchEdit['privacyType'],
+      pitchReserved: f.pitchReserved(),
+      femaleOnly: f.femaleOnly(),
+      matchColor: f.matchColorSelected() ?? null,
+      customPitch: f.customPitch(),
+      customArea: f.customArea(),
+      notes: f.matchNotes(),
     };
   }
 
   /** The save control: one update at a time, and the form closes once. */
   readonly editMatch = oneAtATime(async () => {
-    if (this.submitDisabled) return;
+    if (this.form.submitDisabled()) return;
     // Offline the change would wait unseen under the overlay until the connection returns.
     if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
@@ -173,7 +177,7 @@ export class EditMatchPage extends MatchFormBase implements OnInit {
       await this.matchDataService.editMatch2(fields, this.matchID);
     } catch {
       await loading.dismiss();
-      void this.presentToast(SAVE_FAILED);
+      void this.form.presentToast(SAVE_FAILED);
       return;
     }
     await loading.dismiss();
@@ -182,7 +186,7 @@ export class EditMatchPage extends MatchFormBase implements OnInit {
   });
 
   dismissPage(): void {
-    void this.confirmClose();
+    void this.form.confirmClose();
   }
 
   backButtonAction(): void {
