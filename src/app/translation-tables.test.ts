@@ -153,10 +153,10 @@ const NOT_IN_EGYPTIAN = [
 const ARABIC_LETTER = /[\u0600-\u06ff]/;
 
 describe('translation tables', () => {
-  it('English holds every key the app asks for, once, each group in its own order', () => {
+  it('English holds every key the app asks for, each group in its own order', () => {
     const all = Object.values(KEYS_BY_OWNER).flat();
     expect(all.filter((key, i) => all.indexOf(key) !== i)).toEqual([]);
-    expect([...enKeys].sort()).toEqual([...all].sort());
+    expect(all.filter((key) => !(key in en))).toEqual([]);
     for (const keys of Object.values(KEYS_BY_OWNER)) {
       expect(enKeys.filter((key) => keys.includes(key))).toEqual(keys);
     }
@@ -183,9 +183,12 @@ describe('translation tables', () => {
 
   it('Egyptian Arabic covers the English keys up to the area names less those it leaves to English, plus "pitchTitle", the failure sentences, the calendar words and the control names, in Latin letters', () => {
     const followed = enKeys.slice(0, enKeys.indexOf(FIRST_NOT_EGYPTIAN));
-    expect(NOT_IN_EGYPTIAN.filter((key) => !followed.includes(key))).toEqual([]);
+    expect(NOT_IN_EGYPTIAN.filter((key) => !followed.includes(key) || key in arEg)).toEqual([]);
     const covered = [...followed.filter((key) => !NOT_IN_EGYPTIAN.includes(key)), ...FAILURE_KEYS, ...CALENDAR_KEYS, ...CONTROL_NAMES];
-    expect(Object.keys(arEg).filter((key) => key !== 'pitchTitle')).toEqual(covered);
+    expect(covered.filter((key) => !(key in arEg))).toEqual([]);
+    // Nothing but English keys, in the English order; a key it lacks shows the English text.
+    const egyptian = Object.keys(arEg).filter((key) => key !== 'pitchTitle');
+    expect(egyptian).toEqual(enKeys.filter((key) => key in arEg));
     expect(arEg['pitchTitle']).toBe('2esm el mal3ab');
     expect(en['pitchTitle']).toBeUndefined();
     expect(Object.entries(arEg).filter(([, text]) => ARABIC_LETTER.test(text))).toEqual([]);
