@@ -1,4 +1,4 @@
-import type { MatchRecord } from '../services/models/match';
+import { isMatchFull, type MatchRecord } from '../services/models/match';
 import type { UserProfileRecord } from '../services/models/user';
 
 /** Matches by key, in key order (the order the backend delivered them). */
@@ -22,7 +22,7 @@ function inWindow(time: unknown, bound: number): boolean {
 export function isPlayed(match: Partial<MatchRecord>): boolean {
   const { playersJoined, numberOfPlayers } = match;
   if (playersJoined === undefined || playersJoined === null || numberOfPlayers === undefined || numberOfPlayers === null) return false;
-  return Number(playersJoined) >= Number(numberOfPlayers);
+  return isMatchFull(match, 0);
 }
 
 /** Counts per text, kept in the order each text is first met. */
