@@ -47,6 +47,29 @@ describe('TeamPlayersCard', () => {
     expect(taps).toEqual(['captain', 'edit 2', 'remove 1', 'add', 'captain']);
   });
 
+  it('a double tap on a Remove takes off only that player, and the next row is a row of its own', () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideTranslateService()] });
+    const fixture = TestBed.createComponent(TeamPlayersCard);
+    let players: TeamPlayer[] = [{ name: 'Cap', phone: '' }, { name: 'Ali', phone: '' }, { name: 'Omar', phone: '' }];
+    fixture.componentRef.setInput('players', players);
+    fixture.componentRef.setInput('size', 5);
+    fixture.componentInstance.removePlayer.subscribe((index) => {
+      players = players.filter((_, i) => i !== index);
+      fixture.componentRef.setInput('players', players);
+      fixture.detectChanges();
+    });
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const row = element.querySelectorAll<HTMLElement>('.player')[0];
+    const remove = row.querySelector<HTMLElement>('.remove-player')!;
+    remove.click();
+    remove.click();
+    expect(players.map((player) => player.name)).toEqual(['Cap', 'Omar']);
+    const rows = [...element.querySelectorAll<HTMLElement>('.player')];
+    expect(rows.map((r) => r.querySelector('h3')?.textContent?.trim())).toEqual(['2. Omar']);
+    expect(rows[0]).not.toBe(row);
+  });
+
   it('marks a full team and shows no swipe hint for the captain alone', () => {
     expect(render([{ name: 'Cap', phone: '' }], 1).element.querySelector('.add-player')?.classList.contains('full')).toBe(true);
     TestBed.resetTestingModule();

@@ -33,7 +33,7 @@ import type { TeamPlayer } from '../../services/models/tournament';
         <p class="swipe-hint">{{ 'Swipe left on a name for more options' | translate }}</p>
       }
       <ion-list>
-        @for (player of players(); track $index) {
+        @for (player of players(); track player) {
           @if ($index === 0) {
             <ion-item class="captain" pressable (click)="tappedOnCaptain.emit()">
               <ion-label><h3>1. {{ player.name }} <ion-badge>C</ion-badge></h3><p><bdi class="phone" dir="ltr">{{ player.phone }}</bdi></p></ion-label>
@@ -43,7 +43,7 @@ import type { TeamPlayer } from '../../services/models/tournament';
               <ion-item><ion-label><h3>{{ $index + 1 }}. {{ player.name }}</h3><p><bdi class="phone" dir="ltr">{{ player.phone }}</bdi></p></ion-label></ion-item>
               <ion-item-options side="end">
                 <ion-item-option class="edit-player" (click)="editPlayer.emit($index)"><ion-icon slot="start" name="create" />{{ 'Edit' | translate }}</ion-item-option>
-                <ion-item-option class="remove-player" color="danger" (click)="removePlayer.emit($index)"><ion-icon slot="start" name="trash" />{{ 'Remove' | translate }}</ion-item-option>
+                <ion-item-option class="remove-player" color="danger" (click)="remove(player, $index)"><ion-icon slot="start" name="trash" />{{ 'Remove' | translate }}</ion-item-option>
               </ion-item-options>
             </ion-item-sliding>
           }
@@ -63,7 +63,16 @@ export class TeamPlayersCard {
   readonly removePlayer = output<number>();
   readonly tappedOnCaptain = output();
 
+  // A second tap on a row's Remove while the row leaves removes no other player.
+  private readonly removed = new WeakSet<TeamPlayer>();
+
   constructor() {
     addIcons({ add, create, trash });
+  }
+
+  remove(player: TeamPlayer, index: number): void {
+    if (this.removed.has(player)) return;
+    this.removed.add(player);
+    this.removePlayer.emit(index);
   }
 }
