@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { get, orderByChild, query, ref, remove, update } from 'firebase/database';
 import { addIcons } from 'ionicons';
-import { addCircle, chevronDown, ellipsisHorizontal, removeCircle, send, trash } from 'ionicons/icons';
+import { addCircle, chevronDown, ellipsisHorizontal, removeCircle, send, trash, personCircle } from 'ionicons/icons';
 import { AFD } from '../../backend/tokens';
 import { EmailComposer } from '../../platform/email-composer';
 import { ImgLoader } from '../../platform/image-cache';
@@ -83,7 +83,7 @@ export class AdminManageFeedbackPage implements OnInit {
 
   constructor() {
     requireAdministrator();
-    addIcons({ send, removeCircle, addCircle, trash, chevronDown, ellipsisHorizontal });
+    addIcons({ send, removeCircle, addCircle, trash, chevronDown, ellipsisHorizontal, personCircle });
   }
 
   ngOnInit(): void {

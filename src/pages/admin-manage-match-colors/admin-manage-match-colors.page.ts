@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { computed, Component, DestroyRef, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +27,7 @@ import { EMPTY_COLOR_FORM, canSaveColor, colorUpdate, formOf, newColorRecord, pi
 import { FailureNotice } from '../../shared/failure-notice';
 import { confirmText } from '../../shared/tournament/tournament-ui';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { whiteTextReadableOn } from '../../shared/colour';
 
 type FormField = Exclude<keyof MatchColorForm, 'color'>;
 
@@ -66,6 +67,8 @@ export class AdminManageMatchColorsPage implements OnInit {
   readonly matchColorDataKeys = signal<string[]>([]);
   readonly form = signal<MatchColorForm>({ ...EMPTY_COLOR_FORM });
   readonly showAddColor = signal(false);
+  /** White on dark colours, black on light ones, so the row stays readable on the colour it shows. */
+  readonly colorRowText = computed(() => (whiteTextReadableOn(this.form().color) ? '#fff' : '#000'));
   editingColor = false;
   colorIDtoEdit: string | null = null;
 

@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
+import { checkmark, close, personCircle } from 'ionicons/icons';
 import { ImageCache, ImgLoader } from '../../platform/image-cache';
 import type { PendingPitchPhoto, PitchItem } from '../../services/models/pitch';
 import type { UserProfileRecord } from '../../services/models/user';
@@ -74,7 +74,7 @@ export class AdminManagePitchPhotosViewPage implements OnInit {
 
   constructor() {
     requireAdministrator();
-    addIcons({ close, checkmark });
+    addIcons({ close, checkmark, personCircle });
   }
 
   ngOnInit(): void {
