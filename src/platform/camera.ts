@@ -11,6 +11,11 @@ export interface PictureOptions {
   frontCamera?: boolean;
 }
 
+/** Whether the failure of a pick is the user backing out of the picker, which is no failure to tell. */
+export function pickCancelled(error: unknown): boolean {
+  return /cancel/i.test(String((error as { message?: unknown } | null)?.message ?? ''));
+}
+
 /** Picks a picture from the photo library or takes one with the camera. */
 @Injectable({ providedIn: 'root' })
 export class DeviceCamera {

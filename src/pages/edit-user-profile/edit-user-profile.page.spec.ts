@@ -14,7 +14,7 @@ import { EditUserProfilePage } from './edit-user-profile.page';
 const settle = () => new Promise((done) => setTimeout(done));
 const PHOTO = { fileName: 'p.jpg', imgBlob: new Blob(['x'], { type: 'image/jpeg' }) };
 
-async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: boolean | null; editFails?: boolean; providers?: string[] } = {}) {
+async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: boolean | null; editFails?: boolean; providers?: string[]; reauthFails?: Error; pickFails?: Error } = {}) {
   const overlays = overlayDoubles({ waitForAnswers: true });
   const calls: string[] = [];
   const auth = {
@@ -25,13 +25,19 @@ async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: 
     }),
     linkUserWithCredentials: vi.fn(async () => true),
     updatePassword: vi.fn(async () => undefined),
-    reauthenticateUser: vi.fn(async () => ({})),
+    reauthenticateUser: vi.fn(async () => {
+      if (options.reauthFails) throw options.reauthFails;
+      return {};
+    }),
   };
   const functions = {
     getLocationNotificationStatus: vi.fn(async () => options.areaFlag ?? null),
     unsubscribeFromLocationNotification: vi.fn(async (area?: string) => (calls.push(`leave ${area}`), true)),
     subscribeToLocationNotifications: vi.fn(async () => (calls.push('join'), true)),
-    choosePhotoAndReturnBlob: vi.fn(async () => PHOTO),
+    choosePhotoAndReturnBlob: vi.fn(async () => {
+      if (options.pickFails) throw options.pickFails;
+      return PHOTO;
+    }),
     takePhotoAndReturnBlob: vi.fn(async () => PHOTO),
     getBase64: vi.fn(async () => 'data:image/jpeg;base64,eA=='),
   };
@@ -167,6 +173,32 @@ describe('EditUserProfilePage', () => {
     expect(auth.linkUserWithCredentials).toHaveBeenCalledWith('same-pass');
     expect(auth.getProvidersForUser).toHaveBeenCalledTimes(2);
     await linking;
+  });
+
+  it.each([
+    ['a wrong password', 'auth/wrong-password', { header: 'Error', subHeader: 'passwordIncorrect' }],
+    ['a locked account', 'auth/too-many-requests', { message: 'failureTooManyTries' }],
+    ['a lost connection', 'auth/network-request-failed', { message: 'failureNoConnection' }],
+  ])('a current password refused for %s is told as such', async (_case, code, told) => {
+    const { page, overlays } = await openEditor({ providers: ['password'], reauthFails: Object.assign(new Error(`Firebase: Error (${code}).`), { code }) });
+    void page.confirmPassword();
+    await settle();
+    overlays.press(overlays.alerts.at(-1), 'Continue', { oldPassword: 'secret-1' });
+    await settle();
+    expect(overlays.alerts.at(-1)).toMatchObject(told);
+  });
+
+  it('backing out of the photo picker tells nothing and keeps the photo', async () => {
+    const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
+    const { page, overlays } = await openEditor({ pickFails: new Error('User cancelled photos app') });
+    const adding = page.addPhoto();
+    await settle();
+    overlays.press(overlays.sheets[0], 'Photo Library');
+    await adding;
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(page.userPictureDisplayed()).not.toBe('data:image/jpeg;base64,eA==');
+    alert.mockRestore();
   });
 
   it('publishes "reloaduserData" when left', async () => {

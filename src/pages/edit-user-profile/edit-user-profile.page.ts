@@ -36,7 +36,8 @@ import type { PlayerGender, PlayingPosition, UserProfile } from '../../services/
 import { UserDataService } from '../../services/user-data.service';
 import type { InputModalResult } from '../../shared/input-modal';
 import { profileFormProblem } from './profile-form';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice, failureKey } from '../../shared/failure-notice';
+import { pickCancelled } from '../../platform/camera';
 import { screenWith } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -292,13 +293,16 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
   }
 
   private async reauthenticate(password: string): Promise<void> {
+    if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
       await this.authService.reauthenticateUser(password);
-    } catch {
+    } catch (error) {
       await loading.dismiss();
-      await this.errorAlert('passwordIncorrect', () => void this.confirmPassword());
+      // Only a refused password is a wrong password; no connection or a locked account says so.
+      if (failureKey(error) === FAILURE_KEYS.wrongSignIn) await this.errorAlert('passwordIncorrect', () => void this.confirmPassword());
+      else await this.showError(error);
       return;
     }
     await loading.dismiss();
@@ -375,7 +379,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     try {
       photo = await pick();
     } catch (error) {
-      globalThis.alert?.(this.failure.text(error));
+      if (!pickCancelled(error)) globalThis.alert?.(this.failure.text(error));
       return;
     }
     this.photoEdited = true;
