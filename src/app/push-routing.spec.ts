@@ -59,6 +59,8 @@ describe('push routing', () => {
   it.each([
     [1, 1],
     [100, 1],
+    ['100', 1],
+    [2, 0],
     [0, 0],
     [null, 0],
     [false, 0],
