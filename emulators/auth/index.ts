@@ -1,6 +1,7 @@
 import type { ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
 import { SendWindow } from '../shared/limits.ts';
+import { ownHost } from '../shared/origins.ts';
 import { MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, SEND_WINDOW_MS } from './attempts.ts';
 import { handleAuthRequest } from './server.ts';
 import { Clock, isRevoked, type AuthDeps } from './sessions.ts';
@@ -22,7 +23,7 @@ export const startAuth: ServiceStarter = async (ctx, port) => {
     clock: new Clock(),
     log,
     projectId: ctx.projectId,
-    origin: () => `http://${ctx.host}:${bound}`,
+    origin: () => `http://${ownHost(ctx.host)}:${bound}`,
     sessionsEnded: (uid) => ctx.endSessions(uid),
     codeSends: { perNumber: new SendWindow(MAX_CODES_PER_NUMBER, SEND_WINDOW_MS), perCaller: new SendWindow(MAX_CODES_PER_CALLER, SEND_WINDOW_MS) },
   };

@@ -2,6 +2,7 @@ import type { EmulatorContext, ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
 import type { Logger } from '../shared/log.ts';
 import { SendWindow } from '../shared/limits.ts';
+import { ownHost } from '../shared/origins.ts';
 import { DEVICE_WINDOW_MS, MAX_DEVICES_PER_CALLER, Messaging } from './messaging.ts';
 import { functionsEntry, FunctionsRuntime } from './runtime.ts';
 import { handleFunctionsRequest, type FunctionsDeps } from './server.ts';
@@ -62,7 +63,7 @@ export const startFunctions: ServiceStarter = async (ctx, port) => {
 /** The package's Admin SDK reaches these stand-ins through the standard emulator settings. */
 function startRuntime(ctx: EmulatorContext, source: string, functionsPort: number, log: Logger): Promise<FunctionsRuntime> {
   const database = ctx.database;
-  const host = ctx.host.includes(':') ? `[${ctx.host}]` : ctx.host;
+  const host = ownHost(ctx.host);
   const bucket = `${ctx.projectId}.appspot.com`;
   return FunctionsRuntime.start(functionsEntry(source), {
     FUNCTIONS_EMULATOR: 'true',

@@ -53,6 +53,12 @@ export function refusalText(reason: 'host' | 'origin'): string {
   return reason === 'host' ? 'Requests naming this host are not allowed' : 'Requests from this origin are not allowed';
 }
 
+/** How the stand-ins name their own address in links and settings: a wildcard bind is reached on the loopback address. */
+export function ownHost(bindHost: string): string {
+  if (bindHost === '0.0.0.0' || bindHost === '::') return '127.0.0.1';
+  return bindHost.includes(':') ? `[${bindHost}]` : bindHost;
+}
+
 export function normalizeOrigin(text: string): string {
   const trimmed = text.trim();
   try {

@@ -1,6 +1,7 @@
 import { loadStorageAccessRules } from '../rules/storage-access.ts';
 import type { ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
+import { ownHost } from '../shared/origins.ts';
 import { handleStorageRequest } from './server.ts';
 import { StorageState } from './state.ts';
 
@@ -13,7 +14,7 @@ export const startStorage: ServiceStarter = async (ctx, port) => {
   const server = createHttpService('storage', (req, res) => handleStorageRequest(ctx, state, origin, req, res), (error) => log.error(String(error)), ctx.origins, ctx.dataQuota);
   try {
     const bound = await listen(server, ctx.host, port);
-    origin = `http://${ctx.host}:${bound}`;
+    origin = `http://${ownHost(ctx.host)}:${bound}`;
     return {
       name: 'storage',
       port: bound,
