@@ -35,16 +35,21 @@ describe('entering the app from outside', () => {
     return page;
   }
 
-  /** Sends a push to a topic through the messaging stand-in until an open app instance receives it. */
-  async function sendPush(topic: string, notification: object, data: Record<string, string>): Promise<void> {
+  /**
+   * Sends a push to the device the player's app stored as theirs, as the backend's functions send one
+   * player's pushes, through the messaging stand-in until the open app instance receives it.
+   */
+  async function sendPush(uid: string, notification: object, data: Record<string, string>): Promise<void> {
     const { host, ports, projectId } = app.emulators;
     await expect
       .poll(
         async () => {
+          const token = await db.read(`userPrivate/${uid}/FCMToken/token`);
+          if (typeof token !== 'string') return 0;
           const response = await fetch(`http://${host}:${ports.functions}/emulator/v1/projects/${projectId}/messaging/messages:send`, {
             method: 'POST',
             headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-            body: JSON.stringify({ message: { topic, notification, data } }),
+            body: JSON.stringify({ message: { token, notification, data } }),
           });
           return ((await response.json()) as { delivered: number }).delivered;
         },
@@ -76,7 +81,7 @@ describe('entering the app from outside', () => {
     }
   });
 
-  it('opens the screen of a push to the player\'s topic when it is tapped', async () => {
+  it('opens the screen of a push to the player\'s device when it is tapped', async () => {
     const account = await player();
     await db.write('globalMatchList2/invitedMatch1', { date: String(Date.now() + 48 * 3600_000), dateEnd: String(Date.now() + 50 * 3600_000), area: 'Invited Area', areaID: '-1', pitch: 'P', pitchID: '-1', matchType: 'five', numberOfPlayers: 10, playersJoined: 0, privacyType: 1 });
     const page = await openSignedIn(account);
