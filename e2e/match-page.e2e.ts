@@ -105,6 +105,36 @@ describe('match page', () => {
     expect(await height()).toBe(oneRow);
   });
 
+  it.each([
+    ['a female-only match, to a man', { femaleOnly: true }, 'This match is only for female players.'],
+    ["a friends-only match, to a player who is not the creator's friend", { privacyType: 3 }, "Only the creator's friends can join this match."],
+  ])('%s says why and offers no Join', async (_case, fields, told) => {
+    const owner = await player('Omar');
+    const visitor = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(visitor.uid, { firstName: 'Karim', lastName: 'Adel', gender: 'Male', firstLogin: false });
+    const matchID = `m${Date.now()}`;
+    await storeOwnedMatch(db, matchID, matchRecord(owner.uid, 48, fields));
+    const match = matchPage(await openMatch(visitor, matchID));
+    await expect.poll(() => match.locator('.join-refused').textContent(), { timeout: 20_000 }).toBe(told);
+    expect(await match.locator('.join-button').evaluateAll((buttons) => buttons.map((button) => (button as HTMLIonButtonElement).disabled))).toEqual([true, true]);
+    await match.page().context().close();
+  });
+
+  it('a join refused because the match became friends-only meanwhile says so', async () => {
+    const owner = await player('Omar');
+    const visitor = await player('Vera');
+    const matchID = await seedMatch(owner);
+    const page = await openMatch(visitor, matchID);
+    const match = matchPage(page);
+    await expect.poll(() => match.locator('.team-1 match-player-card').count(), { timeout: 20_000 }).toBe(5);
+    await db.write(`globalMatchList2/${matchID}/privacyType`, 3);
+    await match.locator('.team-2 .join-button').click();
+    await match.locator('.join-panel.open .join-yes').click();
+    await expect.poll(() => page.locator('ion-alert .alert-message').textContent(), { timeout: 20_000 }).toBe("Only the creator's friends can join this match.");
+    expect(await db.read(`matchesWithPlayers2/${matchID}/${visitor.uid}`)).toBeNull();
+    await page.context().close();
+  });
+
   it('two players race for the last place: one gets it, the other is told the match is full', async () => {
     const owner = await player('Omar');
     const [first, second] = await Promise.all([player('Fady'), player('Sami')]);

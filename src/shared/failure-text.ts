@@ -12,6 +12,9 @@ export const FAILURE_KEYS = {
   noticeNotSent: 'failureNoticeNotSent',
   matchStarted: 'failureMatchStarted',
   codeNotActive: 'failureCodeNotActive',
+  femaleOnly: 'failureFemaleOnly',
+  friendsOnly: 'failureFriendsOnly',
+  matchFull: 'matchIsFull',
 } as const;
 
 const BY_CODE: Readonly<Record<string, string>> = {

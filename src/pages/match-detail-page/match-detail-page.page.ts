@@ -36,7 +36,7 @@ import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
 import type { MatchColor } from '../../services/models/app';
-import { guestsTotal, isMatchFull, matchTimeState, type MatchItem, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
+import { guestsTotal, matchTimeState, type MatchItem, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import { PitchDataProvider } from '../../services/pitch-data.provider';
 import { UserDataService } from '../../services/user-data.service';
@@ -46,6 +46,7 @@ import { MatchDetailInfoPage } from '../match-detail-info/match-detail-info.page
 import { MatchDetailManagePage } from '../match-detail-manage/match-detail-manage.page';
 import { MatchDetailUpdatesPage } from '../match-detail-updates/match-detail-updates.page';
 /* eslint-enable @typescript-eslint/no-restricted-imports, no-restricted-imports */
+import { joinRefusal, type Joiner } from '../../shared/match-page/join-refusal';
 import { MatchPlayerCard } from '../../shared/match-page/match-player-card';
 import { MatchTabActions } from '../../shared/match-page/match-tab-actions';
 import { MatchPageEvents, type MatchPageMatch } from '../../shared/match-page/match-page-events';
@@ -136,6 +137,8 @@ export class MatchDetailPage implements OnInit {
   readonly joinTeam2Enabled = signal(true);
   readonly teamToJoin = signal<'1' | '2'>('1');
   readonly joinPanelOpen = signal(false);
+  /** Why the signed-in visitor cannot join, as a table key, when the page knows it already; null otherwise. */
+  readonly joinRefused = signal<string | null>(null);
   private joinPanelOpenedAt = 0;
   readonly matchUpdatesNotifications = signal(false);
   /** The two team columns; their headings are keys no table holds, so they read the same in every language. */
@@ -187,7 +190,7 @@ export class MatchDetailPage implements OnInit {
 
   joinDisabled(team: '1' | '2'): boolean {
     const open = team === '1' ? this.joinTeam1Enabled() : this.joinTeam2Enabled();
-    return !open || this.pastmatch() || this.livematch() || this.matchIsCanceled() || this.matchDeleted();
+    return !open || this.pastmatch() || this.livematch() || this.matchIsCanceled() || this.matchDeleted() || this.joinRefused() !== null;
   }
 
   readonly colour = computed<MatchColor | undefined>(() => {
@@ -243,9 +246,13 @@ export class MatchDetailPage implements OnInit {
     this.pastmatch.set(false);
     this.livematch.set(false);
     this.dateRowShown.set(true);
+    this.joinRefused.set(null);
     if (this.currUserID !== 0) {
       void signedInIsAdministrator(this.userDataService).then((admin) => {
         if (current()) this.userIsAdmin.set(admin);
+      });
+      void this.joiner(match).then((joiner) => {
+        if (current()) this.joinRefused.set(joinRefusal(match, joiner));
       });
     }
     const guests = this.matchDataService.getGuestsDataForMatch(ID).then((guestsData) => {
@@ -391,22 +398,33 @@ export class MatchDetailPage implements OnInit {
       await loading.dismiss();
       void this.load();
     } catch (error) {
-      // Refused as a whole: most often another player took the last place first.
-      const full = await this.isFull(match.ID);
+      // Refused as a whole: most often another player took the last place first, or the match changed meanwhile.
+      const reason = await this.refusalNow(match);
       await loading.dismiss();
-      if (full) await this.presentToast(this.translate.instant('matchIsFull'));
-      else await this.failure.tell(error);
+      if (reason === FAILURE_KEYS.matchFull) await this.presentToast(this.translate.instant(reason));
+      else await this.failure.tell(error, reason ?? undefined);
       void this.load();
     }
   });
 
-  /** Whether the stored match has no place left for another player. */
-  private async isFull(matchID: string): Promise<boolean> {
+  /** What the signed-in player brings to a join of the match: gender, and friendship with its creator where it counts. */
+  private async joiner(match: MatchItem): Promise<Joiner> {
+    const [profile, friend] = await Promise.all([
+      this.userDataService.getBasicUserProfile2().catch(() => null),
+      Number(match.privacyType) === 1 || !match.matchOwner ? null : this.userDataService.getFriendById(match.matchOwner).catch(() => null),
+    ]);
+    return { gender: profile?.gender, friendOfCreator: !!friend };
+  }
+
+  /** Why the stored match refuses the player now; null when it cannot be read or says nothing against. */
+  private async refusalNow(match: MatchItem): Promise<string | null> {
     try {
-      const [fresh, guests] = await Promise.all([this.matchDataService.getMatch2(matchID), this.matchDataService.getGuestsByMatchID(matchID)]);
-      return isMatchFull(fresh, guests);
+      const [fresh, guests] = await Promise.all([this.matchDataService.getMatch2(match.ID), this.matchDataService.getGuestsByMatchID(match.ID)]);
+      // Gone meanwhile: the reload that follows says so.
+      if (!fresh.date) return null;
+      return joinRefusal(fresh, await this.joiner(fresh), guests);
     } catch {
-      return false;
+      return null;
     }
   }
 
