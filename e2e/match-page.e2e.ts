@@ -135,6 +135,52 @@ describe('match page', () => {
     await page.context().close();
   });
 
+  it('saving an edit of a match deleted meanwhile says the match no longer exists', async () => {
+    const owner = await player('Omar');
+    const matchID = await seedMatch(owner);
+    const page = await openMatch(owner, matchID, true);
+    await matchPage(page).locator('ion-segment-button').nth(2).click({ timeout: 20_000 });
+    await matchPage(page).locator('page-match-detail-manage .edit-button').click({ timeout: 20_000 });
+    await page.locator('ion-modal page-edit-match .notes-card textarea').fill('Bring boots');
+    await db.write(`globalMatchList2/${matchID}`, null);
+    await page.locator('ion-modal page-edit-match .save-control').click();
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((toast) => (toast as HTMLIonToastElement).message), { timeout: 20_000 }).toBe(
+      "We can't find this match, It seems like it has been deleted by the owner",
+    );
+    expect(await db.read(`globalMatchList2/${matchID}`)).toBeNull();
+    await page.context().close();
+  });
+
+  it('two members race for the last places with their guests: one gets them, the other is told the match is full', async () => {
+    const owner = await player('Omar');
+    const [first, second] = await Promise.all([player('Fady'), player('Sami')]);
+    // Ten places, six players: four left, and each may bring up to three guests.
+    const matchID = await seedFullerMatch(owner, 3);
+    const record = await db.read(`globalMatchList2/${matchID}`);
+    for (const member of [first, second]) {
+      const membership = { ...record, uid: member.uid, role: 'member', team: '2' };
+      await db.write(`matchesWithPlayers2/${matchID}/${member.uid}`, membership);
+      await db.write(`playersWithMatches2/${member.uid}/${matchID}`, membership);
+    }
+    await db.write(`globalMatchList2/${matchID}/playersJoined`, 6);
+    const pickers: Page[] = [];
+    for (const member of [first, second]) {
+      const page = await openMatch(member, matchID, true);
+      const manage = matchPage(page).locator('page-match-detail-manage');
+      await matchPage(page).locator('ion-segment-button').nth(2).click({ timeout: 20_000 });
+      await manage.locator('.guests-button').click({ timeout: 20_000 });
+      const picker = page.locator('ion-modal page-create-match-input-modal');
+      for (let guest = 1; guest <= 3; guest++) await picker.locator('.plus-button').click();
+      await expect.poll(() => picker.locator('.number-selected').textContent()).toBe('3');
+      pickers.push(page);
+    }
+    await Promise.all(pickers.map((page) => page.locator('ion-modal page-create-match-input-modal .confirm-button').click()));
+    await expect.poll(() => db.read(`globalMatchList2/${matchID}/guestsJoined`), { timeout: 20_000 }).toBe(3);
+    const told = () => Promise.all(pickers.map((page) => page.locator('ion-alert .alert-message').allTextContents()));
+    await expect.poll(async () => (await told()).flat(), { timeout: 20_000 }).toEqual(['This match is full.']);
+    await Promise.all(pickers.map((page) => page.context().close()));
+  });
+
   it('two players race for the last place: one gets it, the other is told the match is full', async () => {
     const owner = await player('Omar');
     const [first, second] = await Promise.all([player('Fady'), player('Sami')]);

@@ -176,8 +176,10 @@ export class EditMatchPage implements OnInit {
     try {
       await this.matchDataService.editMatch2(fields, this.matchID);
     } catch {
+      // A match deleted meanwhile refuses every change: that is said, not the connection.
+      const stored = await this.matchDataService.getMatch2(this.matchID).catch(() => null);
       await loading.dismiss();
-      void this.form.presentToast(SAVE_FAILED);
+      void this.form.presentToast(stored && !stored.date ? this.form.t('matchDeleted') : SAVE_FAILED);
       return;
     }
     await loading.dismiss();

@@ -11,7 +11,7 @@ import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { MatchDataService } from '../../services/match-data.service';
-import { guestsTotal, type MatchGuestsEntry, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
+import { guestsOf, guestsTotal, placesLeft, type MatchGuestsEntry, type MatchPlayer, type MatchRoleOrNone } from '../../services/models/match';
 import type { PitchRecord } from '../../services/models/pitch';
 import { MatchPageEvents, type MatchPageMatch } from '../../shared/match-page/match-page-events';
 import { MatchTabActions } from '../../shared/match-page/match-tab-actions';
@@ -19,7 +19,7 @@ import { isListedID, type GuestSlot } from '../../shared/match-page/match-teams'
 import { guestsStepper } from './guests-cap';
 import { screenWith } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
-import { FailureNotice } from '../../shared/failure-notice';
+import { FAILURE_KEYS, FailureNotice } from '../../shared/failure-notice';
 
 /** The management tab: guests, directions, notifications, reserving, editing, cancelling, leaving and deleting. */
 @Component({
@@ -118,6 +118,12 @@ export class MatchDetailManagePage implements OnInit {
         this.guestsData.update((guests) => ({ ...guests, [uid]: { numberOfGuests: chosen } }));
         this.calcTotalGuests();
         this.events.publish('reloadMatchData');
+      },
+      // Most often another player's guests took the places first.
+      async () => {
+        const [fresh, guests] = await Promise.all([this.matchDataService.getMatch2(ID), this.matchDataService.getGuestsDataForMatch(ID)]);
+        const added = chosen - guestsOf(guests?.[uid]);
+        return added > placesLeft(fresh, guestsTotal(guests ?? {})) ? FAILURE_KEYS.matchFull : undefined;
       },
     );
   });

@@ -146,16 +146,18 @@ export class MatchTabActions {
   /**
    * A loading overlay over the write; it goes on success and on failure alike, and `then` runs only on success.
    * Offline nothing is written: the write would wait unseen under the overlay until the connection returns.
+   * A refusal is told by the sentence `refusal` finds for it, else by its kind.
    */
-  async runCovered(write: () => Promise<unknown>, then: () => Promise<void>): Promise<void> {
+  async runCovered(write: () => Promise<unknown>, then: () => Promise<void>, refusal?: () => Promise<string | undefined>): Promise<void> {
     if (this.failure.toldOffline()) return;
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
       await write();
     } catch (error) {
+      const key = await refusal?.().catch(() => undefined);
       await loading.dismiss();
-      await this.failure.tell(error);
+      await this.failure.tell(error, key);
       return;
     }
     await loading.dismiss();
