@@ -656,6 +656,7 @@ const rows: Row[] = [
   { tree: 'tournamentsWithPlayers', what: 'join a team of a deleted tournament', seed: (_, k) => ({ ...teamWithCode(k), [`tournamentData/tournamentList/t${k}`]: null }), run: (c, k) => joinTeam(c, k), allowed: ADMINS },
   { tree: 'tournamentsWithPlayers', what: 'join a team on its last day to join', seed: (_, k) => teamWithCode(k, { lastDayToJoin: Date.now() - 3600_000 }), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join a team that has all its players', seed: (_, k) => teamWithCode(k, {}, 3), run: (c, k) => joinTeam(c, k), allowed: TOURNAMENT_MANAGERS },
+  { tree: 'tournamentsWithPlayers', what: 'take a place of a team without joining it', seed: (_, k) => teamWithCode(k), run: (c, k) => set(ref(c.db, `tournamentTeamSizes/t${k}/cap${k}`), 2), allowed: TOURNAMENT_MANAGERS },
   { tree: 'tournamentsWithPlayers', what: 'join a team without counting', seed: (_, k) => teamWithCode(k), run: (c, k) => joinTeam(c, k, { count: null }), allowed: TOURNAMENT_MANAGERS },
   {
     tree: 'tournamentsWithPlayers', what: 'leave a team with the count', seed: (c, k) => ({ ...teamWithCode(k, {}, 1), [`tournamentsWithPlayers/t${k}/cap${k}/${c.uid}`]: { joined: true, timestamp: 1 } }),
