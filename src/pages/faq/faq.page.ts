@@ -19,6 +19,7 @@ import { PushMessaging } from '../../platform/push';
 import { FunctionsProvider } from '../../services/functions.provider';
 import { appPaths, type FaqItem } from '../../services/models/app';
 import type { AppLanguage } from '../../services/models/settings';
+import { FailureNotice } from '../../shared/failure-notice';
 
 /**
  * The list a stored language reads: the editor keeps "en" and "ar-eg", so Arabic reads
@@ -41,6 +42,7 @@ export class FaqPage implements OnInit {
   private afd = inject(AFD);
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
+  private failure = inject(FailureNotice);
 
   readonly FAQs = signal<Partial<FaqItem>[]>([]);
   readonly displayLoader = signal(true);
@@ -56,16 +58,18 @@ export class FaqPage implements OnInit {
 
   async getFAQs(): Promise<void> {
     try {
-      const language = await this.functionsProvider.getLanguagePreference();
+      // No stored language reads the English list.
+      const language = await this.functionsProvider.getLanguagePreference().catch(() => undefined);
       const snapshot = await get(ref(this.afd, appPaths.faqList(faqListOf(language))));
       const items: Partial<FaqItem>[] = [];
       snapshot.forEach((child) => {
         items.push(child.val() as Partial<FaqItem>);
       });
       this.FAQs.set(items);
+    } catch (error) {
+      void this.failure.tell(error);
+    } finally {
       this.displayLoader.set(false);
-    } catch {
-      // Nothing is listed and the spinner stays; the back button still works.
     }
   }
 

@@ -1,5 +1,5 @@
 import type { FriendRequestItem, UserNotificationItem } from '../../services/models/user';
-import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew } from './inbox';
+import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, nothingListed } from './inbox';
 
 const request = (ID: string, status: FriendRequestItem['status'], timestamp?: number): FriendRequestItem => ({ ID, requesterID: ID, status, timestamp });
 const invitation = (fields: Partial<UserNotificationItem['data']>): UserNotificationItem => ({
@@ -32,6 +32,16 @@ describe('inbox rules', () => {
     });
     expect(invitationOf(invitation({ notificationType: 'friendRequest' }), 'Omar')).toBeNull();
     expect(invitationOf(invitation({ match: '{not json' }), 'Omar')).toBeNull();
+  });
+
+  it.each([
+    ['nothing at all', [], [], true],
+    ['only an accepted request\'s notice', [], [invitation({ notificationType: 'friendRequest' })], true],
+    ['an invitation', [], [invitation({})], false],
+    ['an invitation without its sender', [], [invitation({ fromID: undefined })], true],
+    ['a waiting request', [request('a', 'none')], [], false],
+  ])('with %s the inbox lists nothing: %s', (_case, requests, notifications, empty) => {
+    expect(nothingListed(filterHiddenRequests(requests as FriendRequestItem[]), notifications as UserNotificationItem[])).toBe(empty);
   });
 
   it('writes dates and times as the cards show them', () => {

@@ -39,6 +39,11 @@ export function invitationOf(notification: UserNotificationItem, invitationFromN
   return { ID: notification.ID, invitationFromName, matchID: data.matchID ?? '', match, timestamp: data.timestamp };
 }
 
+/** Whether the inbox lists nothing: no request waits and no notification is an invitation it can show (other kinds are counted, not listed). */
+export function nothingListed(requestsToDisplay: readonly FriendRequestItem[], notifications: readonly UserNotificationItem[]): boolean {
+  return requestsToDisplay.length === 0 && !notifications.some((notification) => notification.data?.fromID && invitationOf(notification, '') !== null);
+}
+
 /** The match's day: "Saturday, 14 June". */
 export function displayMatchDate(date: string | number | undefined): string {
   return dayjs(Number(date)).format('dddd, D MMMM');

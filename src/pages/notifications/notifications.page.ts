@@ -32,7 +32,7 @@ import { PushMessaging } from '../../platform/push';
 import type { MatchItem } from '../../services/models/match';
 import { userPaths, type FriendRequestItem, type LastOpenedStamp, type UserNotificationItem } from '../../services/models/user';
 import { UserDataService } from '../../services/user-data.service';
-import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, type MatchInvitation } from './inbox';
+import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, nothingListed, type MatchInvitation } from './inbox';
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen } from '../../screen-base/screens';
 import { oneAtATime } from '../../shared/one-at-a-time';
@@ -98,7 +98,7 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
       age: displayAge(invitation.timestamp),
     })),
   );
-  readonly inboxEmpty = computed(() => this.requestsToDisplay().length === 0 && this.notifications().length === 0);
+  readonly inboxEmpty = computed(() => nothingListed(this.requestsToDisplay(), this.notifications()));
 
   private streams: Subscription[] = [];
   /** The latest stored notifications, to show again when a removal is refused. */

@@ -28,6 +28,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { isCurrentTournament, startOfToday } from '../../shared/tournament/tournament-rules';
 import { tournamentCard, type TournamentCard } from '../../shared/tournament/tournament-card';
 import { administratorStatus } from '../../shared/administrator';
+import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen } from '../../screen-base/screens';
 
 /** The approved tournaments: the player's own, the open ones and the past ones. */
@@ -46,6 +47,7 @@ export class TournamentMainPage implements ViewWillEnter {
   private userDataService = inject(UserDataService);
   private authService = inject(AuthService);
   private push = inject(PushMessaging);
+  private failure = inject(FailureNotice);
 
   readonly myTournamentList = signal<TournamentCard[]>([]);
   readonly tournamentList = signal<TournamentCard[]>([]);
@@ -78,8 +80,16 @@ export class TournamentMainPage implements ViewWillEnter {
     this.tournamentList.set([]);
     this.pastTournamentList.set([]);
     const todayStart = startOfToday(Date.now());
-    const keys = await this.tournamentData.getApprovedTournaments().catch(() => undefined);
-    if (!current() || keys === undefined) return;
+    let keys: string[] | null;
+    try {
+      keys = await this.tournamentData.getApprovedTournaments();
+    } catch (error) {
+      if (!current()) return;
+      this.loading.set(false);
+      void this.failure.tell(error);
+      return;
+    }
+    if (!current()) return;
     if (!keys || keys.length === 0) {
       this.loading.set(false);
       return;
@@ -92,13 +102,18 @@ export class TournamentMainPage implements ViewWillEnter {
         return { record, list: member ? this.myTournamentList : this.tournamentList };
       }),
     );
-    let counted = 0;
+    // A record that cannot be read is told once, and the others are placed all the same.
+    let unread: unknown;
     for (const placement of placements) {
-      const placed = await placement.catch(() => undefined);
-      if (!current() || !placed) return;
-      placed.list.update((cards) => [...cards, tournamentCard(placed.record)]);
-      if (++counted === keys.length) this.loading.set(false);
+      const placed = await placement.catch((error: unknown) => {
+        unread ??= error;
+        return undefined;
+      });
+      if (!current()) return;
+      if (placed) placed.list.update((cards) => [...cards, tournamentCard(placed.record)]);
     }
+    this.loading.set(false);
+    if (unread !== undefined) void this.failure.tell(unread);
   }
 
   async createNewTournament(): Promise<void> {
