@@ -85,11 +85,22 @@ describe('AccountPage', () => {
     expect(element.querySelector('.stat-motm span')!.textContent).toBe('2');
     expect(element.querySelector('.stat-position span')!.textContent).toBe('--');
     page.viewAllHistory();
+    await settle();
     page.openMatchDetails(page.userMatchHistory()[0]);
+    await settle();
     expect(nav.push.mock.calls).toEqual([
       [ViewAllPage, { data: page.userMatchHistory(), type: 'matches', title: 'Match History' }],
       [MatchDetailPage, { matchID: 'h0' }],
     ]);
+  });
+
+  it('a double click on an entry, or a second entry while it opens, opens one screen', async () => {
+    const { page, nav } = openAccount();
+    page.openSettings();
+    page.openSettings();
+    page.openNotificationsPage();
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
   });
 
   it('takes the friends spinner away when the friends cannot be read', async () => {

@@ -33,6 +33,7 @@ import { PlayerMatchCardComponent, PlayerPhoto } from '../../shared/player/playe
 import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from '../../shared/player/player-matches';
 import { pushScreen, screen } from '../../screen-base/screens';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneOpeningAtATime } from '../../shared/one-at-a-time';
 
 const FRIENDS_SHOWN = 4;
 const HISTORY_SHOWN = 4;
@@ -225,33 +226,38 @@ export class AccountPage implements OnInit, ViewWillEnter {
     void pushScreen(this.navCtrl, 'PictureModalPage', { photo: profile.profilePhoto, name: this.fullName() }, MD_TRANSITION);
   }
 
-  async editProfile(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: await screen('EditUserProfilePage') });
-    void modal.onDidDismiss().then(() => {
-      this.imageLoader.clearCache();
-      this.loadUserFromFirebase(true);
+  /** A double click, or a second entry tapped while one opens, opens nothing more. */
+  private readonly opening = oneOpeningAtATime();
+
+  editProfile(): Promise<void> {
+    return this.opening(async () => {
+      const modal = await this.modalCtrl.create({ component: await screen('EditUserProfilePage') });
+      void modal.onDidDismiss().then(() => {
+        this.imageLoader.clearCache();
+        this.loadUserFromFirebase(true);
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 
   openNotificationsPage(): void {
-    void pushScreen(this.navCtrl, 'NotificationsPage');
+    void this.opening(() => pushScreen(this.navCtrl, 'NotificationsPage'));
   }
 
   openSettings(): void {
-    void pushScreen(this.navCtrl, 'SettingsPage');
+    void this.opening(() => pushScreen(this.navCtrl, 'SettingsPage'));
   }
 
   openAddFriendsPage(): void {
-    void pushScreen(this.navCtrl, 'SearchForFriendsPage');
+    void this.opening(() => pushScreen(this.navCtrl, 'SearchForFriendsPage'));
   }
 
   openUser(userID: string): void {
-    void pushScreen(this.navCtrl, 'UserProfilePage', { userID });
+    void this.opening(() => pushScreen(this.navCtrl, 'UserProfilePage', { userID }));
   }
 
   viewAll(data: unknown, type: 'users' | 'matches', title: string): void {
-    void pushScreen(this.navCtrl, 'ViewAllPage', { data, type, title });
+    void this.opening(() => pushScreen(this.navCtrl, 'ViewAllPage', { data, type, title }));
   }
 
   viewAllFriends(): void {
@@ -263,7 +269,7 @@ export class AccountPage implements OnInit, ViewWillEnter {
   }
 
   openMatchDetails(match: MatchItem): void {
-    void pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: match.ID });
+    void this.opening(() => pushScreen(this.navCtrl, 'MatchDetailPage', { matchID: match.ID }));
   }
 
   /** A link to this profile through the share sheet; before the profile has arrived the signed-in uid stands in. */

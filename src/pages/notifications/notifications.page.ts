@@ -35,7 +35,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { displayAge, displayMatchDate, displayStartTime, filterHiddenRequests, invitationOf, isNew, nothingListed, type MatchInvitation } from './inbox';
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen } from '../../screen-base/screens';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime, oneAtATimeEach } from '../../shared/one-at-a-time';
 import { answerOf } from '../../shared/question';
 
 /** The signed-in player's inbox: friend requests and match invitations, with the last-opened stamp. */
@@ -187,7 +187,8 @@ export class NotificationsPage implements OnInit, ViewWillLeave {
     });
   }
 
-  readonly confirmRequest = oneAtATime(async (ID: string, firstName: string | undefined, lastName: string | undefined, profilePhoto: string | undefined, requesterID: string) => {
+  /** A tap on one request's Confirm while another's is under way waits its turn; a second tap on the same one does nothing. */
+  readonly confirmRequest = oneAtATimeEach((ID: string) => ID, async (ID: string, firstName: string | undefined, lastName: string | undefined, profilePhoto: string | undefined, requesterID: string) => {
     if (this.failure.toldOffline()) return;
     const confirmed = this.userDataService.confirmFriendRequest(ID, { firstName, lastName, profilePhoto, userID: requesterID });
     const loading = await this.loadingCtrl.create();

@@ -28,6 +28,7 @@ import { UserDataService } from '../../services/user-data.service';
 import { PlayerPhoto } from '../../shared/player/player-cards';
 import { mergeSearchResults, searchTerms, visibleRows } from './player-search';
 import { pushScreen } from '../../screen-base/screens';
+import { oneOpeningAtATime } from '../../shared/one-at-a-time';
 
 const ROW_HEIGHT = 64;
 
@@ -64,6 +65,9 @@ export class SearchForFriendsPage implements ViewDidEnter, ViewWillLeave {
   });
   /** Each search is numbered, so that late answers of an earlier one are dropped. */
   private search = 0;
+
+  /** A double click, or a second entry tapped while one opens, opens nothing more. */
+  private readonly opening = oneOpeningAtATime();
 
   constructor() {
     addIcons({ shareSocialOutline });
@@ -119,7 +123,7 @@ export class SearchForFriendsPage implements ViewDidEnter, ViewWillLeave {
   }
 
   openUser(id: string): void {
-    void pushScreen(this.navCtrl, 'UserProfilePage', { userID: id });
+    void this.opening(() => pushScreen(this.navCtrl, 'UserProfilePage', { userID: id }));
   }
 
   shareApp(): void {

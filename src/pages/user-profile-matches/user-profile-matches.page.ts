@@ -18,6 +18,7 @@ import type { MatchItem } from '../../services/models/match';
 import { PlayerMatchCardComponent } from '../../shared/player/player-cards';
 import { moreCount, playerMatchCard, upcomingMatchDays, withMatchDay } from '../../shared/player/player-matches';
 import { pushScreen } from '../../screen-base/screens';
+import { oneOpeningAtATime } from '../../shared/one-at-a-time';
 
 const HISTORY_SHOWN = 5;
 
@@ -63,6 +64,9 @@ export class UserProfileMatchesPage implements OnInit {
   readonly noMatches = computed(() => !this.matchesToDisplay().length && !this.userMatchHistory().length);
 
   private upcoming?: Subscription;
+
+  /** A double click, or a second entry tapped while one opens, opens nothing more. */
+  private readonly opening = oneOpeningAtATime();
 
   constructor() {
     addIcons({ chevronForward });
@@ -124,11 +128,11 @@ export class UserProfileMatchesPage implements OnInit {
   }
 
   openMatchDetails(match: MatchItem): void {
-    void pushScreen(this.rootNavCtrl, 'MatchDetailPage', { matchID: match.ID });
+    void this.opening(() => pushScreen(this.rootNavCtrl, 'MatchDetailPage', { matchID: match.ID }));
   }
 
   viewAll(data: unknown, type: 'matches', title: string): void {
-    void pushScreen(this.rootNavCtrl, 'ViewAllPage', { data, type, title });
+    void this.opening(() => pushScreen(this.rootNavCtrl, 'ViewAllPage', { data, type, title }));
   }
 
   viewAllHistory(): void {

@@ -42,7 +42,7 @@ import { mutualFriendsOf, playerActions, playerOptions, type PlayerAction } from
 import { FailureNotice } from '../../shared/failure-notice';
 import { pushScreen, screen, screenWith } from '../../screen-base/screens';
 import { sameID } from '../../shared/same-id';
-import { oneAtATime } from '../../shared/one-at-a-time';
+import { oneAtATime, oneOpeningAtATime } from '../../shared/one-at-a-time';
 import { answerOf } from '../../shared/question';
 import { Pressable } from '../../shared/pressable.directive';
 
@@ -146,6 +146,9 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
       this.userLevel(),
     ),
   );
+
+  /** A double click, or a second entry tapped while one opens, opens nothing more. */
+  private readonly opening = oneOpeningAtATime();
 
   constructor() {
     void screen('UserProfileProfilePage').then((pane) => this.friendsTab.set(pane));
@@ -368,7 +371,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   openPictureFullscreen(): void {
     const photo = this.userProfile().profilePhoto;
     if (!photo) return;
-    void pushScreen(this.navCtrl, 'PictureModalPage', { photo, name: this.fullName() }, MD_TRANSITION);
+    void this.opening(() => pushScreen(this.navCtrl, 'PictureModalPage', { photo, name: this.fullName() }, MD_TRANSITION));
   }
 
   openUser(userID: string): void {
@@ -377,7 +380,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   }
 
   viewAll(data: unknown, type: 'users', title: string): void {
-    void pushScreen(this.navCtrl, 'ViewAllPage', { data, type, title });
+    void this.opening(() => pushScreen(this.navCtrl, 'ViewAllPage', { data, type, title }));
   }
 
   viewAllMutualFriends(): void {

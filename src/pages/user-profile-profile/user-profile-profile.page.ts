@@ -22,6 +22,7 @@ import { MUTUAL_TILES, OTHER_ROWS, otherFriendRows } from './friends-tab';
 import { pushScreen } from '../../screen-base/screens';
 import { sameID } from '../../shared/same-id';
 import { Pressable } from '../../shared/pressable.directive';
+import { oneOpeningAtATime } from '../../shared/one-at-a-time';
 
 /** A friend's first profile tab: the friends in common, then the player's other friends. */
 @Component({
@@ -52,6 +53,9 @@ export class UserProfileProfilePage implements OnInit {
   readonly mutualMore = computed(() => moreCount(this.mutualFriends().length, MUTUAL_TILES));
   readonly otherRows = computed(() => otherFriendRows(this.userFriends(), this.mutualFriends(), this.currUserID).map((friend) => this.card(friend)));
   readonly friendsMore = computed(() => moreCount(this.userFriends().length, OTHER_ROWS));
+
+  /** A double click, or a second entry tapped while one opens, opens nothing more. */
+  private readonly opening = oneOpeningAtATime();
 
   constructor() {
     addIcons({ chevronForward });
@@ -85,11 +89,11 @@ export class UserProfileProfilePage implements OnInit {
 
   openUser(ID: string): void {
     if (sameID(ID, this.currUserID)) return;
-    void pushScreen(this.rootNavCtrl, 'UserProfilePage', { userID: ID });
+    void this.opening(() => pushScreen(this.rootNavCtrl, 'UserProfilePage', { userID: ID }));
   }
 
   viewAll(data: unknown, type: 'users', title: string): void {
-    void pushScreen(this.rootNavCtrl, 'ViewAllPage', { data, type, title });
+    void this.opening(() => pushScreen(this.rootNavCtrl, 'ViewAllPage', { data, type, title }));
   }
 
   viewAllMutual(): void {
