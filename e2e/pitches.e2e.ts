@@ -183,6 +183,34 @@ describe('pitches', () => {
     await page.context().close();
   });
 
+  it('in Arabic the form\'s hours summary reads from its first day to its closing time', async () => {
+    const account = await createAccount(app, newPhoneNumber());
+    await db.writeProfile(account.uid, { firstName: 'Omar', lastName: 'Hany', phoneNumber: '+201112345679', firstLogin: false });
+    const page = await openPitchesTab(account, 'ar');
+    await page.locator('page-pitches .add-pitch').click();
+    const form = page.locator('page-create-pitch');
+    await form.locator('.hours-row').click();
+    const hours = page.locator('page-add-pitch-hours');
+    await hours.locator('.everyday ion-checkbox').click();
+    await hours.locator('.save-button:not([disabled])').click();
+    const summary = form.locator('.hours-summary');
+    await expect.poll(() => summary.textContent()).toMatch(/^Sun-Sat, 9.+-11.+$/);
+    // Laid out in reading order: "Sun" at the left edge, the closing time at the right.
+    const order = await summary.evaluate((element) => {
+      const text = element.firstChild!;
+      const x = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(text, offset);
+        range.setEnd(text, offset + 1);
+        return range.getBoundingClientRect().x;
+      };
+      const length = text.textContent!.length;
+      return { startsLeft: x(0) < x(length - 1), daysBeforeTime: x(0) < x(text.textContent!.indexOf('9')) };
+    });
+    expect(order).toEqual({ startsLeft: true, daysBeforeTime: true });
+    await page.context().close();
+  });
+
   it('lets an administrator edit a pitch, visit its adder over the form and come back, and save the change', async () => {
     const account = await createAccount(app, newPhoneNumber());
     await db.writeProfile(account.uid, { firstName: 'Admin', lastName: 'One', phoneNumber: '+201212345678', firstLogin: false, userLevel: 1 });
