@@ -161,6 +161,43 @@ describe('tournament walks', () => {
     await page.context().close();
   });
 
+  it("an organiser reads a long name whole, an Arabic post in its own direction, a video as wide as its card and each team's arrow beside it", async () => {
+    const organiser = await newPlayer('Rana');
+    const name = 'The Very Long Winter Championship Of The Maadi Sporting Clubs 2031';
+    await db.write('tournamentData/tournamentList/long', { ...tournament(name, now + 10 * DAY, now + 40 * DAY), createdBy: organiser.uid });
+    await db.write('tournamentData/tournamentsApproved/long', true);
+    await db.write('tournamentData/tournamentAnnouncements/long', {
+      '-Na1': { type: 'youtube', title: 'Draw', post: '', url: 'about:blank', timestamp: now - 1_000 },
+      '-Na2': { type: 'post', title: 'إعلان', post: 'المباراة يوم الجمعة.', url: '', timestamp: now },
+    });
+    await db.write('tournamentData/teamsAwaitingApproval/long/captain', {
+      teamCaptainID: 'captain', teamInfo: { name: 'Eagles', colors: 'Blue', code: 'CD4G7H' }, players: [{ name: 'Cap', phone: '' }], timestamp: now,
+    });
+    const page = await openTournament(organiser, 'Very Long Winter');
+    const title = visible(page, 'page-tournament-details .tournament-title .title-text');
+    expect(await title.evaluate((text) => text.scrollWidth <= text.clientWidth && text.getBoundingClientRect().height > 30)).toBe(true);
+    expect(await title.innerText()).toBe(name);
+    expect(await visible(page, 'page-tournament-details .announcement-post').evaluate((post) => getComputedStyle(post).direction)).toBe('rtl');
+
+    await visible(page, 'page-tournament-details .menu-button').click();
+    await visible(page, 'page-tournament-details .menu-entry.announcements').click();
+    const video = visible(page, 'page-tournament-details-announcements-tab .announcement-video');
+    const [frame, content] = await video.evaluate((element) => [element.getBoundingClientRect().width, element.parentElement!.clientWidth - 32]);
+    expect(frame).toBeGreaterThanOrEqual(content);
+    await visible(page, 'page-tournament-details-announcements-tab .back').click();
+
+    await visible(page, 'page-tournament-details .menu-button').click();
+    await visible(page, 'page-tournament-details .menu-entry.manage').click();
+    await visible(page, 'page-tournament-details-admin-tab .view-team-submissions').click();
+    const card = visible(page, 'page-tournament-details-admin-view-teams .team-card');
+    const beside = await card.evaluate((content) => {
+      const [lines, arrow] = [content.querySelector('div')!.getBoundingClientRect(), content.querySelector('ion-icon')!.getBoundingClientRect()];
+      return arrow.top < lines.bottom && arrow.left >= lines.right;
+    });
+    expect(beside).toBe(true);
+    await page.context().close();
+  });
+
   it('in Arabic each card date keeps its day and month together, and the range reads from the start', async () => {
     const start = new Date(2031, 0, 14, 12).getTime();
     await addTournament('winter', 'Winter Cup', start, new Date(2031, 1, 13, 12).getTime());
