@@ -317,7 +317,15 @@ describe('match page', () => {
       {
         name: 'voting for the man of the match',
         alone: false,
-        open: (page) => vote(page).locator('ion-radio').click(),
+        open: async (page) => {
+          // The candidate's photo is a round 40 px avatar on the row's own line, before the name.
+          const [avatar, name] = await Promise.all([vote(page).locator('.candidate-photo').boundingBox(), vote(page).locator('ion-radio').boundingBox()]);
+          expect([avatar!.width, avatar!.height]).toEqual([40, 40]);
+          expect(avatar!.x + avatar!.width).toBeLessThanOrEqual(name!.x);
+          expect(Math.abs(avatar!.y + avatar!.height / 2 - (name!.y + name!.height / 2))).toBeLessThan(4);
+          expect(await vote(page).locator('.candidate-photo').evaluate((element) => getComputedStyle(element).borderRadius)).toBe('50%');
+          await vote(page).locator('ion-radio').click();
+        },
         write: (page) => vote(page).locator('.submit-button').click(),
       },
       { name: 'closing the vote of a player alone in the match', alone: true, open: (page) => vote(page).locator('.close-button').waitFor(), write: (page) => vote(page).locator('.close-button').click() },

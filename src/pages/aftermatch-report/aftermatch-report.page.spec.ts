@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ImgLoader } from '../../platform/image-cache';
+import { PlayerPhoto } from '../../shared/player/player-cards';
 import { PushMessaging } from '../../platform/push';
 import { AftermatchReportProvider } from '../../services/aftermatch-report.provider';
 import { AuthService } from '../../services/auth.service';
@@ -28,7 +29,7 @@ async function openVote(reports: { submitReport?: () => Promise<void>; deleteAva
       { provide: MatchDataService, useValue: { getMatchPlayers: async () => PLAYERS, getMatch2: async () => ({ ID: '-m1', date: '1767200000000', dateEnd: '1767203600000' }) } },
     ],
   });
-  TestBed.overrideComponent(AftermatchReportPage, { remove: { imports: [ImgLoader] } });
+  TestBed.overrideComponent(PlayerPhoto, { remove: { imports: [ImgLoader] } });
   const fixture = TestBed.createComponent(AftermatchReportPage);
   fixture.componentRef.setInput('matchID', '-m1');
   fixture.detectChanges();

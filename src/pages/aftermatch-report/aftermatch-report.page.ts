@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,10 +19,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
-import { close, personCircle } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../screen-base/back-button';
 import { reportScreenName } from '../../screen-base/screen-names';
-import { ImgLoader } from '../../platform/image-cache';
 import { PushMessaging } from '../../platform/push';
 import { AftermatchReportProvider } from '../../services/aftermatch-report.provider';
 import { AuthService } from '../../services/auth.service';
@@ -30,13 +29,16 @@ import { MatchDataService } from '../../services/match-data.service';
 import type { MatchItem, MatchPlayer } from '../../services/models/match';
 import { FailureNotice } from '../../shared/failure-notice';
 import { oneAtATime } from '../../shared/one-at-a-time';
+import { PlayerPhoto } from '../../shared/player/player-cards';
 
 /** The man-of-the-match vote owed after a full match; it closes only once the vote is stored or withdrawn. */
 @Component({
+  styleUrl: './aftermatch-report.page.scss',
+  encapsulation: ViewEncapsulation.None,
   selector: 'page-aftermatch-report',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonList, IonListHeader,
-    IonItem, IonAvatar, IonLabel, IonRadioGroup, IonRadio, ImgLoader, TranslatePipe,
+    IonItem, IonAvatar, IonLabel, IonRadioGroup, IonRadio, PlayerPhoto, TranslatePipe,
   ],
   templateUrl: './aftermatch-report.page.html',
 })
@@ -63,7 +65,7 @@ export class AftermatchReportPage implements OnInit {
   readonly failed = signal(false);
 
   constructor() {
-    addIcons({ close, personCircle });
+    addIcons({ close });
     // The device back button does nothing: the vote is required.
     defineBackButtonAction(() => undefined);
   }
