@@ -192,6 +192,24 @@ describe('match discovery', () => {
     await context.close();
   });
 
+  it("a match created on a phone in another time zone starts at its time by Egypt's clock", async () => {
+    const creator = await player({ preferredLocationID: 'area1' });
+    const { page, context } = await newPhonePage(browser, { timezoneId: 'America/New_York' });
+    const form = await openFilledForm(page, creator);
+    await form.locator('.create-control').click();
+    const yes = page.locator('ion-alert button', { hasText: 'Yes' });
+    const matchPage = page.locator('page-match-detail-page');
+    await yes.or(matchPage).first().waitFor({ timeout: 20_000 });
+    if (await yes.isVisible()) await yes.click();
+    await matchPage.last().waitFor({ timeout: 20_000 });
+    const [matchID] = Object.keys(await db.read(`playersWithMatches2/${creator.uid}`));
+    const { date, timeStart } = (await db.read(`globalMatchList2/${matchID}`)) as { date: string; timeStart: string };
+    const cairo = new Intl.DateTimeFormat('en-GB', { timeZone: 'Africa/Cairo', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(Number(date));
+    expect(cairo).toBe(timeStart);
+    expect(Number(date)).toBeGreaterThan(Date.now());
+    await context.close();
+  });
+
   it('offline, creating a match with guests is told there is no connection, writes nothing and keeps the form', async () => {
     const creator = await player({ preferredLocationID: 'area1' });
     const { page, context } = await newPhonePage(browser);

@@ -32,7 +32,7 @@ export interface StepperData {
   maxGuests?: number;
 }
 
-/** The data element of the time mode: two "HH:mm" texts (or "") and the match day at UTC+2 (date-time text, epoch ms or Date). */
+/** The data element of the time mode: two "HH:mm" texts (or "") and the match day, the calendar day the device shows for it (date-time text, epoch ms or Date). */
 export interface TimeData {
   timeStart: string;
   timeEnd: string;

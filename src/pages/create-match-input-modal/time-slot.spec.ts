@@ -1,9 +1,9 @@
-import { TIME_TOASTS, clockLabel, dayOf, openTimeSlot, pickEnd, pickStart, type TimeSlotClock, type TimeSlotState } from './time-slot';
+import { areaInstant } from '../../shared/area-time';
+import { TIME_TOASTS, clockLabel, dayOf, dayOfDate, openTimeSlot, pickEnd, pickStart, type TimeSlotClock, type TimeSlotState } from './time-slot';
 
-const DAY_MS = 86_400_000;
 const TODAY = dayOf(Date.UTC(2030, 5, 1, 12));
-/** Today at 18:10 in UTC+2. */
-const NOW = TODAY * DAY_MS + (18 * 60 + 10) * 60_000 - 2 * 3600_000;
+/** Today at 18:10 by the area's clock (summer time, UTC+3). */
+const NOW = areaInstant(TODAY, 18 * 60 + 10);
 const onToday: TimeSlotClock = { day: TODAY, now: NOW, deviceNow: NOW };
 const onFutureDay: TimeSlotClock = { day: TODAY + 3, now: NOW, deviceNow: NOW };
 
@@ -50,6 +50,12 @@ describe('time mode rules', () => {
     expect(run([['start', '16:00']], onFutureDay, confirmed)).toMatchObject({ timeValid: false, toasts: [TIME_TOASTS.tooLong] });
     const overnight = run([['start', '23:00'], ['end', '01:00']], onFutureDay);
     expect(run([['start', '23:30']], onFutureDay, overnight)).toMatchObject({ timeValid: true, endsNextDay: true });
+  });
+
+  it("takes a day given as the device's midnight as that day, and its evening as still to come", () => {
+    const day = dayOfDate(new Date(2030, 5, 1));
+    expect(day).toBe(TODAY);
+    expect(run([['start', '20:00']], { day, now: NOW, deviceNow: NOW })).toMatchObject({ timeValid: true, dateSelected: areaInstant(TODAY, 20 * 60), toasts: [] });
   });
 
   it('opens a preset confirmed, and one whose start has passed empty', () => {

@@ -1,7 +1,5 @@
-/** Wall-clock times of matches are read at UTC+2. */
-const OFFSET_MS = 2 * 3600_000;
-const DAY_MS = 86_400_000;
-const MINUTE_MS = 60_000;
+import { areaInstant, calendarDayNumber } from '../../shared/area-time';
+
 /** The longest match, in minutes. */
 const MAX_LENGTH = 180;
 /** An end before the start is on the next day only up to this hour. */
@@ -24,7 +22,7 @@ export interface TimeSlotState {
   dateSelected: number;
 }
 
-/** What the rules compare against: the match day (UTC+2 day number), serverNow, and the device clock. */
+/** What the rules compare against: the match day (a calendar day number), serverNow, and the device clock. */
 export interface TimeSlotClock {
   day: number;
   now: number;
@@ -36,12 +34,12 @@ export interface TimeSlotChange {
   toasts: string[];
 }
 
-/** The UTC+2 day number of an instant. */
+/** The calendar day of an instant, as the device's day picker shows it. */
 export function dayOf(instant: number): number {
-  return Math.floor((instant + OFFSET_MS) / DAY_MS);
+  return calendarDayNumber(instant);
 }
 
-/** The UTC+2 day of the caller's `date` (a date-time text, epoch ms or a Date); NaN when it is none of these. */
+/** The calendar day of the caller's `date` (a date-time text, epoch ms or a Date); NaN when it is none of these. */
 export function dayOfDate(date: unknown): number {
   const instant = date instanceof Date ? date.getTime() : typeof date === 'number' ? date : typeof date === 'string' ? Date.parse(date) : NaN;
   return Number.isFinite(instant) ? dayOf(instant) : NaN;
@@ -67,8 +65,9 @@ export function clockLabel(time: string): string {
 /** The picker choices: every hour of the day at 00, 15, 30 and 45 minutes. */
 export const PICKER_TIMES: readonly string[] = Array.from({ length: 96 }, (_, index) => timeText(index * 15));
 
+/** The time on the match day, by the area's clock. */
 function instantAt(day: number, time: string): number {
-  return day * DAY_MS + minutesOf(time) * MINUTE_MS - OFFSET_MS;
+  return areaInstant(day, minutesOf(time));
 }
 
 /** An end earlier than the start, at 04:xx or before, falls on the next day. */

@@ -1,8 +1,8 @@
+import { areaInstant, calendarDayNumber } from '../../shared/area-time';
 import { defaultSlot, matchWindow, startsAtShortNotice } from './match-time';
 
-// Instants at UTC+2 built from their UTC parts, so the cases hold on any device zone.
-const egypt = (day: number, hour: number, minute = 0) => Date.UTC(2027, 0, day, hour - 2, minute);
-const deviceHour = (ms: number) => new Date(ms).getHours();
+// Instants by Egypt's clock (UTC+2 in January, UTC+3 in July), so the cases hold on any device zone.
+const egypt = (day: number, hour: number, minute = 0, month = 0) => areaInstant(Date.UTC(2027, month, day) / 86_400_000, hour * 60 + minute);
 
 describe('create form time rules', () => {
   it.each([
@@ -14,23 +14,26 @@ describe('create form time rules', () => {
     expect(defaultSlot(ms).dateSelected.getTime()).toBe(ms + daysOn * 86_400_000);
   });
 
-  it('evening slot from 16:00 and before 06:00, else six to eight hours on by the device clock', () => {
-    expect(defaultSlot(egypt(6, 16))).toMatchObject({ timeStart: '20:00', timeEnd: '23:00' });
-    expect(defaultSlot(egypt(6, 5, 59))).toMatchObject({ timeStart: '20:00', timeEnd: '23:00' });
-    const daytime = egypt(6, 15, 59);
-    const hour = Math.min(deviceHour(daytime), 15);
-    expect(defaultSlot(daytime)).toMatchObject({
-      timeStart: `${String(hour + 6).padStart(2, '0')}:00`,
-      timeEnd: `${String(hour + 8).padStart(2, '0')}:00`,
-    });
+  it.each([
+    ['in winter', 0],
+    ['in summer time', 6],
+  ])('evening slot from 16:00 and before 06:00, else six to eight hours on by Egypt\'s clock, %s', (_season, month) => {
+    expect(defaultSlot(egypt(6, 16, 0, month))).toMatchObject({ timeStart: '20:00', timeEnd: '23:00' });
+    expect(defaultSlot(egypt(6, 5, 59, month))).toMatchObject({ timeStart: '20:00', timeEnd: '23:00' });
+    expect(defaultSlot(egypt(6, 15, 59, month))).toMatchObject({ timeStart: '21:00', timeEnd: '23:00' });
+    expect(defaultSlot(egypt(6, 9, 30, month))).toMatchObject({ timeStart: '15:00', timeEnd: '17:00' });
   });
 
-  it('builds the stored start and end on the device day, the end a day later when it ends next day', () => {
-    const day = new Date(2027, 0, 6, 9, 30);
+  it.each([
+    ['in winter', 0],
+    ['in summer time', 6],
+  ])("builds the stored start and end by Egypt's clock on the device's day, the end a day later when it ends next day, %s", (_season, month) => {
+    const day = new Date(2027, month, 6, 9, 30);
+    const dayNumber = calendarDayNumber(day.getTime());
     const { date, dateEnd } = matchWindow(day, '23:00', '01:00', true);
-    expect(Number(date)).toBe(new Date(2027, 0, 6, 23, 0).getTime());
-    expect(Number(dateEnd)).toBe(new Date(2027, 0, 7, 1, 0).getTime());
-    expect(matchWindow(day, '20:00', '22:15', false).dateEnd).toBe(String(new Date(2027, 0, 6, 22, 15).getTime()));
+    expect(Number(date)).toBe(areaInstant(dayNumber, 23 * 60));
+    expect(Number(dateEnd)).toBe(areaInstant(dayNumber + 1, 60));
+    expect(matchWindow(day, '20:00', '22:15', false).dateEnd).toBe(String(areaInstant(dayNumber, 22 * 60 + 15)));
   });
 
   it.each([

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs/esm';
+import { areaHour, areaInstant, calendarDayNumber } from '../../shared/area-time';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
-/** Default slots are chosen by the hour in Egypt. */
-const EGYPT_OFFSET_MS = 2 * HOUR_MS;
 /** A start less than this many whole hours away asks first. */
 const SHORT_NOTICE_HOURS = 6;
 
@@ -20,24 +19,20 @@ function twoDigits(hour: number): string {
 }
 
 /**
- * The day and slot the create form opens with, from serverNow: from 16:00 in
- * Egypt tomorrow evening, before 06:00 this evening, otherwise six to eight hours on.
+ * The day and slot the create form opens with, from serverNow, by the hour in Egypt: from 16:00
+ * tomorrow evening, before 06:00 this evening, otherwise six to eight hours on.
  */
 export function defaultSlot(ms: number): DefaultSlot {
-  const egyptHour = new Date(ms + EGYPT_OFFSET_MS).getUTCHours();
-  if (egyptHour >= 16) return { dateSelected: new Date(ms + DAY_MS), ...EVENING };
-  if (egyptHour < 6) return { dateSelected: new Date(ms), ...EVENING };
-  // The device's own hour builds the slot; on a device east of Egypt it is capped so the end stays within the day.
-  const hour = Math.min(new Date(ms).getHours(), 15);
+  const hour = areaHour(ms);
+  if (hour >= 16) return { dateSelected: new Date(ms + DAY_MS), ...EVENING };
+  if (hour < 6) return { dateSelected: new Date(ms), ...EVENING };
   return { dateSelected: new Date(ms), timeStart: twoDigits(hour + 6), timeEnd: twoDigits(hour + 8) };
 }
 
-/** The instant of an "HH:mm" time on the calendar day (device clock) of `day`, `dayOffset` days later. */
+/** The instant of an "HH:mm" time by Egypt's clock on the calendar day the device shows for `day`, `dayOffset` days later. */
 export function atTime(day: Date | number, time: string, dayOffset = 0): number {
-  const instant = new Date(new Date(day).getTime() + dayOffset * DAY_MS);
   const [hours, minutes] = time.split(':').map(Number);
-  instant.setHours(hours, minutes, 0, 0);
-  return instant.getTime();
+  return areaInstant(calendarDayNumber(new Date(day).getTime()) + dayOffset, hours * 60 + minutes);
 }
 
 /** The match's start and end as stored. */
