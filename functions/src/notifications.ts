@@ -81,8 +81,8 @@ export type PlayerPush = Omit<Push, 'topic' | 'token'>;
 export async function pushToAdministrators(push: PlayerPush): Promise<PushSent> {
   const profiles = (await ref(paths.profiles()).orderByChild('userLevel').startAt(1).get()).val() as Record<string, unknown> | null;
   const sent: PushSent[] = [];
-  for (const [uid, profile] of entriesOf<{ userLevel?: unknown; subscribedAdminNotifications?: unknown }>(profiles)) {
-    if (!isKey(uid) || !isAdministratorLevel(profile.userLevel) || profile.subscribedAdminNotifications !== true) continue;
+  for (const [uid, profile] of entriesOf<{ userLevel?: unknown }>(profiles)) {
+    if (!isKey(uid) || !isAdministratorLevel(profile.userLevel) || (await read(paths.adminAlerts(uid))) !== true) continue;
     const result = await pushToPlayer(uid, push);
     if (result) sent.push(result);
   }

@@ -33,7 +33,8 @@ export const paths = {
   /** The push token of the device the player registered last. */
   pushToken: (uid: unknown) => `${PRIVATE}/${user(uid)}/FCMToken/token`,
   profiles: () => PUBLIC,
-  adminAlerts: (uid: unknown) => `${PUBLIC}/${user(uid)}/subscribedAdminNotifications`,
+  /** Whether the player's phone follows the administrators' notices (a private field). */
+  adminAlerts: (uid: unknown) => `${PRIVATE}/${user(uid)}/subscribedAdminNotifications`,
 
   friendEntry: (uid: unknown, friendUid: unknown) => `friendLists/${user(uid)}/${user(friendUid)}`,
   friendRequest: (targetUid: unknown, requesterUid: unknown) => `friendRequests/${user(targetUid)}/${user(requesterUid)}`,

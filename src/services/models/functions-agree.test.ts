@@ -38,6 +38,17 @@ describe('the functions and the app', () => {
       [functionsPaths.awaitingTeams(t), tournamentPaths.teams('teamsAwaitingApproval', t)],
       [functionsPaths.awaitingTeam(t, team), tournamentPaths.team('teamsAwaitingApproval', t, team)],
       [functionsPaths.playerTournaments(u), parent(tournamentPaths.playerTournament(u, t))],
+      [functionsPaths.playerTournament(u, t), tournamentPaths.playerTournament(u, t)],
+      [functionsPaths.approval(t), tournamentPaths.approval(t)],
+      [functionsPaths.tournamentOrganiser(t), `${tournamentPaths.tournament(t)}/createdBy`],
+      [functionsPaths.teamMembers(t, team), tournamentPaths.teamMembers(t, team)],
+      [functionsPaths.teamMember(t, team, u), tournamentPaths.teamMember(t, team, u)],
+      [functionsPaths.teamSize(t, team), tournamentPaths.teamSize(t, team)],
+      [functionsPaths.joinCode('ACDEFG'), tournamentPaths.joinCode('ACDEFG')],
+      [functionsPaths.matchPhoneNumbers(m), matchPaths.phoneNumbers(m)],
+      [functionsPaths.matchGuestsEntry(m, u), `${matchPaths.guestsEntry(m, u)}/numberOfGuests`],
+      [functionsPaths.matchUpdatesAlerts(u, m), matchPaths.matchUpdatesFlag(u, m)],
+      [functionsPaths.adminAlerts(u), userPaths.profileField(u, 'subscribedAdminNotifications')],
       // The functions' triggers name the same records, with placeholders for the keys.
       [triggerPaths.friendRequest, userPaths.friendRequest('{targetUid}', '{requesterUid}')],
       [triggerPaths.invitation, matchPaths.invitation('{matchID}', '{invitationID}')],
@@ -49,6 +60,8 @@ describe('the functions and the app', () => {
       [triggerPaths.matchUpdate, matchPaths.update('{matchID}', '{updateID}')],
       [triggerPaths.userAddedPitch, pitchPaths.userAddedPitch('{suggestionID}')],
       [triggerPaths.tournamentAnnouncement, tournamentPaths.announcement('{tournamentID}', '{announcementID}')],
+      [triggerPaths.awaitingTeam, tournamentPaths.team('teamsAwaitingApproval', '{tournamentID}', '{teamID}')],
+      [triggerPaths.approvedTeam, tournamentPaths.team('approvedTeams', '{tournamentID}', '{teamID}')],
     ];
     expect(pairs.filter(([functions, app]) => functions !== app)).toEqual([]);
   });
