@@ -255,6 +255,7 @@ const rows: Row[] = [
 
   // usersLoginHistory
   { tree: 'usersLoginHistory', what: 'append one\'s sign-in stamp', run: (c) => push(ref(c.db, `usersLoginHistory/${c.uid}`), serverTimestamp()), allowed: SIGNED_IN },
+  { tree: 'usersLoginHistory', what: 'append a sign-in stamp of one\'s own time', run: (c) => push(ref(c.db, `usersLoginHistory/${c.uid}`), Date.now() - DAY), allowed: NOBODY },
   { tree: 'usersLoginHistory', what: "read another player's sign-ins", run: (c) => get(ref(c.db, `usersLoginHistory/${uidOf.owner}`)), allowed: ['owner', ...ADMINS] },
 
   // globalMatchList2
@@ -389,6 +390,7 @@ const rows: Row[] = [
   },
   { tree: 'playersWithMatches2', what: 'add a match to one\'s list without joining it', run: (c) => set(ref(c.db, `playersWithMatches2/${c.uid}/m`), membership(c.uid, 'member', '1')), allowed: MATCH_PLAYERS },
   { tree: 'playersWithMatches', what: 'set one\'s match-updates flag', run: (c) => set(ref(c.db, `playersWithMatches/${c.uid}/m/subscribedMatchUpdates`), true), allowed: SIGNED_IN },
+  { tree: 'playersWithMatches', what: 'set the match-updates flag of a match that does not exist', run: (c, k) => set(ref(c.db, `playersWithMatches/${c.uid}/none${k}/subscribedMatchUpdates`), true), allowed: NOBODY },
   { tree: 'playersWithMatches', what: "read another player's flags", run: (c) => get(ref(c.db, `playersWithMatches/${uidOf.owner}`)), allowed: ['owner'] },
 
   // guests: counted beside the players, within the places

@@ -183,6 +183,8 @@ describe('push topics', () => {
   it('switches the admin and match updates topics and their flags', async () => {
     const { functions, push, uid } = await phone();
     await db().write(`userProfile/${uid}/userLevel`, 1);
+    // The flag is kept for matches that exist.
+    await db().write('globalMatchList2/-Nm1', { matchOwner: 'someone' });
     expect(await functions.subscribeToAdminNotifications()).toBe(true);
     expect(await functions.getAdminNotificationStatus()).toBe(true);
     expect(await functions.unsubscribeFromAdminNotification()).toBe(true);
@@ -200,6 +202,7 @@ describe('push topics', () => {
     const { injector, functions, uid } = await phone([], true, true);
     await db().write(`userProfile/${uid}/userLevel`, 1);
     await db().write(`userPrivate/${uid}/preferredLocationID`, 'area 9');
+    await db().write('globalMatchList2/-Nm9', { matchOwner: 'someone' });
     await functions.subscribeToMatchUpdateNotifications('-Nm9');
     await functions.subscribeToAdminNotifications();
     await functions.subscribeToLocationNotifications();
