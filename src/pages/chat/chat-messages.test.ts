@@ -70,6 +70,8 @@ describe('match chat messages', () => {
 
   it('writes the read mark, creating the chat state', async () => {
     const { chat, uid } = await player('read');
+    // Chat states are kept for matches that exist.
+    await adminDatabase(bed).write('globalMatchList2/read', { matchOwner: 'someone' });
     chat.markRead(uid, 'read');
     await expect.poll(async () => typeof (await adminDatabase(bed).read(`userPrivate/${uid}/chats/read`))?.lastRead).toBe('number');
   });
