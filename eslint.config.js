@@ -108,6 +108,8 @@ export default tseslint.config(
         'error',
         { selector: "ImportExpression[source.value='@ionic/angular']", message: "Load the entry point, e.g. import('@ionic/angular/alert-controller')." },
         // A stylesheet sits beside what it styles; what several screens share is a sheet of shared/styles/.
+        // Without zones a plain field changed later is a stale screen: state lives in signals.
+        { selector: "CallExpression[callee.property.name='markForCheck']", message: 'Hold the state in a signal; the screen draws itself when it changes.' },
         { selector: "Property[key.name=/^styleUrls?$/] Literal[value=/^\\.\\.\\/(?!\\.\\.\\/shared\\/styles\\/)/]", message: 'Use a stylesheet beside the component, or a named sheet in shared/styles/.' },
       ],
     },

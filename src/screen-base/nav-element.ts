@@ -74,11 +74,8 @@ class ScreenDelegate implements FrameworkDelegate {
 function bindLifecycle(screen: ComponentRef<unknown>, host: HTMLElement): () => void {
   const instance = screen.instance as Record<string, unknown>;
   const unbinds = LIFECYCLES.filter((name) => typeof instance[name] === 'function').map((name) => {
-    const handler = (event: Event) => {
-      (instance[name] as (detail: unknown) => void)((event as CustomEvent).detail);
-      // Nothing else schedules a check for what the hook changed.
-      screen.changeDetectorRef.markForCheck();
-    };
+    // What a hook changes is held in signals, which schedule their own drawing.
+    const handler = (event: Event) => (instance[name] as (detail: unknown) => void)((event as CustomEvent).detail);
     host.addEventListener(name, handler);
     return () => host.removeEventListener(name, handler);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { get, ref, serverTimestamp } from 'firebase/database';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -64,6 +64,12 @@ type DateField = 'startDate' | 'endDate' | 'lastDayToJoin';
 
 const ALL_SIZES = { five: true, seven: true, eleven: true };
 
+/** A new tournament starts today, ends a month on, and may be joined until it starts. */
+function initialDates(): Record<DateField, number> {
+  const now = Date.now();
+  return { startDate: now, endDate: datesForStart(now).endDate, lastDayToJoin: now };
+}
+
 /** The form on which a tournament is submitted for approval or edited, laid out as a preview of its card. */
 @Component({
   styleUrl: './tournament-create-new.page.scss',
@@ -109,11 +115,10 @@ export class TournamentCreateNewPage implements OnInit {
   private functionsProvider = inject(FunctionsProvider);
   private push = inject(PushMessaging);
   private afd = inject(AFD);
-  private cdr = inject(ChangeDetectorRef);
   private failure = inject(FailureNotice);
   readonly android = inject(DevicePlatform).is('android');
 
-  tournament: TournamentSubmission = {
+  readonly tournament = signal<TournamentSubmission>({
     createdBy: String(this.authService.getCurrentUserID()),
     name: '',
     area: '',
@@ -133,22 +138,21 @@ export class TournamentCreateNewPage implements OnInit {
     customAddLogo: false,
     headerBackground: DEFAULT_HEADER_BACKGROUND,
     createdOn: serverTimestamp(),
-  };
-  startDate = Date.now();
-  endDate = datesForStart(this.startDate).endDate;
-  lastDayToJoin = this.startDate;
-  minDate = this.startDate;
-  pitchData: PitchItem[] = [];
-  areaData: AreaItem[] = [];
-  pitchInfo: PitchInfo | null = null;
-  pitchIsSelected = false;
-  numberOfPlayersIsSelected = false;
-  customArea = false;
-  editing = false;
+  });
+  /** The three days the form shows and stores, each a time in ms. */
+  readonly dates = signal(initialDates());
+  private readonly minDate = this.dates().startDate;
+  private pitchData: PitchItem[] = [];
+  private areaData: AreaItem[] = [];
+  private readonly pitchInfo = signal<PitchInfo | null>(null);
+  private readonly pitchIsSelected = signal(false);
+  private numberOfPlayersIsSelected = false;
+  private customArea = false;
+  readonly editing = signal(false);
   readonly submitDisabled = signal(true);
-  currentLang = 'en';
-  logoBase64: string | null = null;
-  colorIsValid = true;
+  private currentLang = 'en';
+  readonly logoBase64 = signal<string | null>(null);
+  readonly colorIsValid = signal(true);
   readonly openPicker = signal<DateField | null>(null);
 
   constructor() {
@@ -166,7 +170,6 @@ export class TournamentCreateNewPage implements OnInit {
           (areas) => {
             const used = new Set(pitches.map((pitch) => String(pitch.areaID)));
             this.areaData.push(...areas.filter((area) => used.has(String(area.ID))));
-            this.cdr.markForCheck();
           },
           () => undefined,
         );
@@ -177,35 +180,48 @@ export class TournamentCreateNewPage implements OnInit {
     if (lang) this.currentLang = lang;
   }
 
+  /** Changes fields of the record. */
+  private change(fields: Partial<TournamentSubmission>): void {
+    this.tournament.update((record) => ({ ...record, ...fields }));
+  }
+
+  /** A field typed into the form. */
+  edit<K extends keyof TournamentSubmission>(field: K, value: TournamentSubmission[K]): void {
+    this.change({ [field]: value });
+    this.checkAllDataFull();
+  }
+
   private startEditing(stored: TournamentItem): void {
-    this.editing = true;
-    this.tournament = { ...(stored as TournamentSubmission) };
-    this.startDate = Number(stored.startDate) || this.startDate;
-    this.endDate = Number(stored.endDate) || this.endDate;
-    this.lastDayToJoin = Number(stored.lastDayToJoin) || this.lastDayToJoin;
-    this.logoBase64 = stored.avatarLogo || null;
+    this.editing.set(true);
+    this.tournament.set({ ...(stored as TournamentSubmission) });
+    this.dates.update((dates) => ({
+      startDate: Number(stored.startDate) || dates.startDate,
+      endDate: Number(stored.endDate) || dates.endDate,
+      lastDayToJoin: Number(stored.lastDayToJoin) || dates.lastDayToJoin,
+    }));
+    this.logoBase64.set(stored.avatarLogo || null);
     if (stored.pitchID && stored.pitchID !== '-1') void this.readPitchInfo(stored.pitchID);
-    else this.pitchInfo = { title: stored.pitch ?? '', type: ALL_SIZES };
-    this.pitchIsSelected = true;
+    else this.pitchInfo.set({ title: stored.pitch ?? '', type: ALL_SIZES });
+    this.pitchIsSelected.set(true);
     this.checkAllDataFull();
   }
 
   // Dates
 
   dateParts(field: DateField) {
-    return englishDateParts(this[field]);
+    return englishDateParts(this.dates()[field]);
   }
 
   lastDayText(): string {
-    return mediumEnglishDate(this.lastDayToJoin);
+    return mediumEnglishDate(this.dates().lastDayToJoin);
   }
 
   pickerMin(field: DateField): string {
-    return localIsoText(field === 'endDate' ? this.startDate : this.minDate);
+    return localIsoText(field === 'endDate' ? this.dates().startDate : this.minDate);
   }
 
   pickerValue(field: DateField): string {
-    return localIsoText(this[field]);
+    return localIsoText(this.dates()[field]);
   }
 
   openDatePicker(field: DateField): void {
@@ -220,8 +236,7 @@ export class TournamentCreateNewPage implements OnInit {
     const field = this.openPicker();
     const chosen = typeof value === 'string' ? Date.parse(value) : NaN;
     if (!field || !Number.isFinite(chosen)) return;
-    this[field] = chosen;
-    if (field === 'startDate') Object.assign(this, datesForStart(chosen));
+    this.dates.update((dates) => ({ ...dates, [field]: chosen, ...(field === 'startDate' ? datesForStart(chosen) : {}) }));
     this.closeDatePicker();
   }
 
@@ -234,16 +249,16 @@ export class TournamentCreateNewPage implements OnInit {
       modalTitle: texts['area'],
       modalSubtitle: texts['pickArea'],
       modalData: this.areaData,
-      selectedIndex: this.tournament.areaID,
+      selectedIndex: this.tournament().areaID,
       allowCustom: true,
     });
     if (!choice || choice.settingName !== 'area') return;
-    const previous = this.tournament.areaID;
+    const previous = this.tournament().areaID;
     const chosen = String(choice.selectedIndex);
-    this.tournament.areaID = chosen;
+    this.change({ areaID: chosen });
     if (chosen !== '-1') {
       const area = this.areaData.find((item) => String(item.ID) === chosen);
-      this.tournament.area = area ? (this.currentLang !== 'ar' && area.englishTitle ? area.englishTitle : area.title) : '';
+      this.change({ area: area ? (this.currentLang !== 'ar' && area.englishTitle ? area.englishTitle : area.title) : '' });
       if (chosen !== previous) {
         this.clearPitch();
         this.customArea = false;
@@ -251,7 +266,7 @@ export class TournamentCreateNewPage implements OnInit {
     } else {
       const name = await this.askForName(texts['area']);
       if (name !== null) {
-        this.tournament.area = name;
+        this.change({ area: name });
         this.customArea = true;
         if (previous !== '-1') this.clearPitch();
       }
@@ -260,14 +275,13 @@ export class TournamentCreateNewPage implements OnInit {
   }
 
   async openPitchPicker(): Promise<void> {
-    if (!this.tournament.area) return;
+    if (!this.tournament().area) return;
     const texts = this.translate.instant(['thePitch', 'pitchSelectorDescription']) as Record<string, string>;
     if (this.customArea) {
       const name = await this.askForName(texts['thePitch']);
       if (name) {
         this.setTypedPitch(name);
-        this.tournament.pitchID = '-1';
-        this.tournament.numberOfPlayersPerTeam = 0;
+        this.change({ pitchID: '-1', numberOfPlayersPerTeam: 0 });
       }
       this.checkAllDataFull();
       return;
@@ -276,46 +290,42 @@ export class TournamentCreateNewPage implements OnInit {
       settingName: 'pitch',
       modalTitle: texts['thePitch'],
       modalSubtitle: texts['pitchSelectorDescription'],
-      modalData: this.pitchData.filter((pitch) => String(pitch.areaID) === String(this.tournament.areaID)),
-      selectedIndex: this.tournament.pitchID,
+      modalData: this.pitchData.filter((pitch) => String(pitch.areaID) === String(this.tournament().areaID)),
+      selectedIndex: this.tournament().pitchID,
       allowCustom: true,
     });
     if (!choice || choice.settingName !== 'pitch') return;
     const pitchID = String(choice.selectedIndex);
-    this.tournament.pitchID = pitchID;
+    this.change({ pitchID });
     if (pitchID === '-1') {
       const name = await this.askForName(texts['thePitch']);
       if (name) this.setTypedPitch(name);
     } else {
       await this.readPitchInfo(pitchID);
-      const info = this.pitchInfo;
-      this.tournament.pitch = info ? (this.currentLang !== 'ar' && info.englishTitle ? info.englishTitle : info.title) : '';
-      this.pitchIsSelected = true;
-      this.tournament.matchType = '' as TournamentSubmission['matchType'];
+      const info = this.pitchInfo();
+      this.change({ pitch: info ? (this.currentLang !== 'ar' && info.englishTitle ? info.englishTitle : info.title) : '', matchType: '' as TournamentSubmission['matchType'] });
+      this.pitchIsSelected.set(true);
     }
     this.checkAllDataFull();
   }
 
   private setTypedPitch(name: string): void {
-    this.tournament.pitch = name;
-    this.pitchInfo = { title: name, type: ALL_SIZES };
-    this.pitchIsSelected = true;
-    this.tournament.matchType = '' as TournamentSubmission['matchType'];
+    this.change({ pitch: name, matchType: '' as TournamentSubmission['matchType'] });
+    this.pitchInfo.set({ title: name, type: ALL_SIZES });
+    this.pitchIsSelected.set(true);
   }
 
   private clearPitch(): void {
-    this.tournament.pitch = '';
-    this.pitchIsSelected = false;
-    this.tournament.matchType = '' as TournamentSubmission['matchType'];
+    this.change({ pitch: '', matchType: '' as TournamentSubmission['matchType'] });
+    this.pitchIsSelected.set(false);
   }
 
   private async readPitchInfo(pitchID: string): Promise<void> {
     try {
-      this.pitchInfo = (await get(ref(this.afd, pitchPaths.pitch(pitchID)))).val() as PitchRecord | null;
+      this.pitchInfo.set((await get(ref(this.afd, pitchPaths.pitch(pitchID)))).val() as PitchRecord | null);
     } catch {
-      this.pitchInfo = null;
+      this.pitchInfo.set(null);
     }
-    this.cdr.markForCheck();
   }
 
   /** The name prompt: resolves the typed text on "Done", null on "Cancel". */
@@ -335,60 +345,57 @@ export class TournamentCreateNewPage implements OnInit {
   // Counts and size
 
   sizeOffered(size: TournamentSize): boolean {
-    return this.pitchIsSelected && this.pitchInfo?.type?.[size] === true;
+    return this.pitchIsSelected() && this.pitchInfo()?.type?.[size] === true;
   }
 
   sizeSelectDisabled(): boolean {
-    return !this.pitchIsSelected || readsAsZero(this.tournament.numberOfTeams) || readsAsZero(this.tournament.numberOfPlayersPerTeam);
+    const record = this.tournament();
+    return !this.pitchIsSelected() || readsAsZero(record.numberOfTeams) || readsAsZero(record.numberOfPlayersPerTeam);
   }
 
   playersCountChanged(value: string | null | undefined): void {
-    this.tournament.numberOfPlayersPerTeam = value ?? '';
-    this.numberOfPlayersIsSelected = !readsAsZero(this.tournament.numberOfPlayersPerTeam);
+    this.change({ numberOfPlayersPerTeam: value ?? '' });
+    this.numberOfPlayersIsSelected = !readsAsZero(this.tournament().numberOfPlayersPerTeam);
     this.checkAllDataFull();
   }
 
   sizeChosen(size: TournamentSize): void {
     if (!this.sizeOffered(size)) return;
-    this.tournament.matchType = size;
-    this.tournament.numberOfPlayersPerTeam = playersForSize(size, this.tournament.numberOfPlayersPerTeam, this.numberOfPlayersIsSelected);
+    this.change({ matchType: size, numberOfPlayersPerTeam: playersForSize(size, this.tournament().numberOfPlayersPerTeam, this.numberOfPlayersIsSelected) });
     this.checkAllDataFull();
   }
 
   checkAllDataFull(): void {
-    this.submitDisabled.set(!tournamentFormComplete(this.tournament));
-    this.cdr.markForCheck();
+    this.submitDisabled.set(!tournamentFormComplete(this.tournament()));
   }
 
   // Branding
 
   brandingToggled(on: boolean): void {
-    this.tournament.customBranding = on;
+    this.change({ customBranding: on });
     if (!on) {
-      this.tournament.headerBackground = DEFAULT_HEADER_BACKGROUND;
-      this.tournament.customAddLogo = false;
-      this.colorIsValid = true;
-    } else if (this.logoBase64) {
-      this.tournament.customAddLogo = true;
+      this.change({ headerBackground: DEFAULT_HEADER_BACKGROUND, customAddLogo: false });
+      this.colorIsValid.set(true);
+    } else if (this.logoBase64()) {
+      this.change({ customAddLogo: true });
     }
   }
 
   colourPicked(value: string): void {
-    this.tournament.headerBackground = value;
+    this.change({ headerBackground: value });
     this.checkColour();
   }
 
   colourTyped(value: string | null | undefined): void {
     // The picker takes the typed text only when it is a colour it can show.
-    if (/^#[0-9a-f]{6}$/i.test(value ?? '')) this.tournament.headerBackground = value!.toLowerCase();
-    else this.tournament.headerBackground = value ?? '';
+    const text = value ?? '';
+    this.change({ headerBackground: /^#[0-9a-f]{6}$/i.test(text) ? text.toLowerCase() : text });
     this.checkColour();
   }
 
   checkColour(): boolean {
-    this.colorIsValid = whiteTextReadableOn(this.tournament.headerBackground);
-    this.cdr.markForCheck();
-    return this.colorIsValid;
+    this.colorIsValid.set(whiteTextReadableOn(this.tournament().headerBackground));
+    return this.colorIsValid();
   }
 
   explainTooBright(): Promise<void> {
@@ -396,8 +403,8 @@ export class TournamentCreateNewPage implements OnInit {
   }
 
   logoToggled(on: boolean): void {
-    this.tournament.customAddLogo = on;
-    if (on && !this.logoBase64) void this.pickLogo();
+    this.change({ customAddLogo: on });
+    if (on && !this.logoBase64()) void this.pickLogo();
   }
 
   async pickLogo(): Promise<void> {
@@ -405,20 +412,17 @@ export class TournamentCreateNewPage implements OnInit {
     try {
       photo = await this.functionsProvider.choosePhotoAndReturnBlob(768, 768);
     } catch {
-      this.tournament.customAddLogo = false;
-      this.cdr.markForCheck();
+      this.change({ customAddLogo: false });
       return;
     }
-    this.tournament.avatarLogo = photo;
-    this.logoBase64 = await this.functionsProvider.getBase64(photo.imgBlob).catch(() => null);
-    this.tournament.customAddLogo = true;
-    this.cdr.markForCheck();
+    this.change({ avatarLogo: photo });
+    this.logoBase64.set(await this.functionsProvider.getBase64(photo.imgBlob).catch(() => null));
+    this.change({ customAddLogo: true });
   }
 
   removeLogo(): void {
-    this.logoBase64 = null;
-    this.tournament.avatarLogo = '';
-    this.tournament.customAddLogo = false;
+    this.logoBase64.set(null);
+    this.change({ avatarLogo: '', customAddLogo: false });
   }
 
   // Submitting
@@ -433,11 +437,9 @@ export class TournamentCreateNewPage implements OnInit {
     this.submitDisabled.set(true);
     const loading = await this.loadingCtrl.create();
     await loading.present();
-    this.tournament.startDate = this.startDate;
-    this.tournament.endDate = this.endDate;
-    this.tournament.lastDayToJoin = this.lastDayToJoin;
+    this.change(this.dates());
     try {
-      await this.tournamentData.submitNewTournament(this.tournament, this.editing);
+      await this.tournamentData.submitNewTournament(this.tournament(), this.editing());
     } catch {
       await loading.dismiss();
       this.submitDisabled.set(false);

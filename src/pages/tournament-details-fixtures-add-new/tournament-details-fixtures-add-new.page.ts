@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -68,14 +68,13 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
   private tournamentData = inject(TournamentDataService);
   private pitchDataProvider = inject(PitchDataProvider);
   private authService = inject(AuthService);
-  private cdr = inject(ChangeDetectorRef);
 
   readonly currUserID = String(this.authService.getCurrentUserID());
-  fixture!: FixtureDraft;
-  editingFixture = false;
-  minDate = '';
-  maxDate = '';
-  teams: (TournamentTeam & { ID: string })[] = [];
+  readonly fixture = signal<FixtureDraft>({ teamA: '', teamB: '', teamAScore: '', teamBScore: '', location: '', date: '', submittedBy: this.currUserID, tournamentID: '', timestamp: null });
+  readonly editingFixture = signal(false);
+  readonly minDate = signal('');
+  readonly maxDate = signal('');
+  private teams: (TournamentTeam & { ID: string })[] = [];
   readonly submitEnabled = signal(false);
 
   constructor() {
@@ -88,15 +87,15 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
 
   ngOnInit(): void {
     const tournament = this.tournament();
-    this.minDate = localIsoText(Number(tournament?.startDate));
-    this.maxDate = localIsoText(Number(tournament?.endDate));
+    this.minDate.set(localIsoText(Number(tournament?.startDate)));
+    this.maxDate.set(localIsoText(Number(tournament?.endDate)));
     const stored = this.fixtureParam();
     if (stored) {
-      this.editingFixture = true;
-      this.fixture = { ...stored, date: localIsoText(Number(stored.date)) };
+      this.editingFixture.set(true);
+      this.fixture.set({ ...stored, date: localIsoText(Number(stored.date)) });
       this.checkData();
     } else {
-      this.fixture = {
+      this.fixture.set({
         teamA: '',
         teamB: '',
         teamAScore: '',
@@ -106,17 +105,14 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
         submittedBy: this.currUserID,
         tournamentID: this.tournamentID(),
         timestamp: null,
-      };
+      });
     }
     const pitchID = tournament?.pitchID;
     // A stored fixture keeps its own location; only a new one starts from the tournament's pitch.
     if (!stored && pitchID && pitchID !== '-1') {
       this.pitchDataProvider.loadPitchNameByID(pitchID).then(
         (name) => {
-          if (name) {
-            this.fixture.location = name;
-            this.checkData();
-          }
+          if (name) this.edit('location', name);
         },
         () => undefined,
       );
@@ -138,35 +134,42 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
   /** One picker at a time: a double tap opens it once. */
   readonly chooseTeam = oneAtATime(async (side: FixtureSide) => {
     const modal = await this.modalCtrl.create({
-      ...(await screenWith('TournamentFixtureChooseTeamPage', { teamsData: this.teams, teamSelected: side, teamA: this.fixture.teamA, teamB: this.fixture.teamB, tournament: this.tournament() })),
+      ...(await screenWith('TournamentFixtureChooseTeamPage', { teamsData: this.teams, teamSelected: side, teamA: this.fixture().teamA, teamB: this.fixture().teamB, tournament: this.tournament() })),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<ChosenTeam>();
-    if (data?.teamSelected === 'teamA') this.fixture.teamA = data.teamName;
-    else if (data?.teamSelected === 'teamB') this.fixture.teamB = data.teamName;
-    this.checkData();
+    if (data?.teamSelected === 'teamA' || data?.teamSelected === 'teamB') this.edit(data.teamSelected, data.teamName);
+    else this.checkData();
   });
 
+  /** A field of the fixture changed; the save control follows. */
+  edit<K extends keyof FixtureDraft>(field: K, value: FixtureDraft[K]): void {
+    this.fixture.update((fixture) => ({ ...fixture, [field]: value }));
+    this.checkData();
+  }
+
   checkData(): void {
-    this.submitEnabled.set(this.fixture.location !== '' && this.fixture.teamA !== '' && this.fixture.teamB !== '');
-    this.cdr.markForCheck();
+    const fixture = this.fixture();
+    this.submitEnabled.set(fixture.location !== '' && fixture.teamA !== '' && fixture.teamB !== '');
   }
 
   /** The picked day as "MMM DD, YYYY" and time as "hh:mmA", in the date library's current locale. */
   shownDate(): string {
-    return this.fixture?.date ? dayjs(this.fixture.date).format('MMM DD, YYYY') : '';
+    const { date } = this.fixture();
+    return date ? dayjs(date).format('MMM DD, YYYY') : '';
   }
 
   shownTime(): string {
-    return this.fixture?.date ? dayjs(this.fixture.date).format('hh:mmA') : '';
+    const { date } = this.fixture();
+    return date ? dayjs(date).format('hh:mmA') : '';
   }
 
   dayChosen(value: unknown): void {
-    if (typeof value === 'string') this.fixture.date = withDayOf(this.fixture.date, localIsoText(Date.parse(value)));
+    if (typeof value === 'string') this.fixture.update((fixture) => ({ ...fixture, date: withDayOf(fixture.date, localIsoText(Date.parse(value))) }));
   }
 
   timeChosen(value: unknown): void {
-    if (typeof value === 'string') this.fixture.date = withTimeOf(this.fixture.date, localIsoText(Date.parse(value)));
+    if (typeof value === 'string') this.fixture.update((fixture) => ({ ...fixture, date: withTimeOf(fixture.date, localIsoText(Date.parse(value))) }));
   }
 
   /** Saving and deleting ignore further taps until the write has settled and the form has closed once. */
@@ -175,7 +178,8 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      await this.tournamentData.submitFixture({ ...this.fixture, date: Date.parse(this.fixture.date) });
+      const fixture = this.fixture();
+      await this.tournamentData.submitFixture({ ...fixture, date: Date.parse(fixture.date) });
     } catch {
       await loading.dismiss();
       const alert = await this.alertCtrl.create({ subHeader: this.translate.instant('anErrorOcurred') as string, buttons: [this.translate.instant('ok') as string] });
@@ -192,7 +196,7 @@ export class TournamentDetailsFixturesAddNewPage implements OnInit, ViewWillEnte
     const loading = await this.loadingCtrl.create();
     await loading.present();
     try {
-      await this.tournamentData.deleteFixture({ ID: this.fixture.ID ?? '', tournamentID: this.fixture.tournamentID });
+      await this.tournamentData.deleteFixture({ ID: this.fixture().ID ?? '', tournamentID: this.fixture().tournamentID });
     } catch (error) {
       await loading.dismiss();
       await this.failure.tell(error);

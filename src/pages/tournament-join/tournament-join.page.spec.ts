@@ -34,8 +34,8 @@ async function openPage(createJoinCode: () => Promise<string>) {
   fixture.detectChanges();
   await new Promise((settled) => setTimeout(settled));
   const page = fixture.componentInstance;
-  page.teamInfo.name = 'Lions';
-  page.teamInfo.colors = 'red';
+  page.edit('name', 'Lions');
+  page.edit('colors', 'red');
   return { page, tournaments };
 }
 
@@ -46,7 +46,7 @@ describe('TournamentJoinPage', () => {
       if (draws++ === 0) throw new Error('offline');
       return 'ACDEFG';
     });
-    expect(page.teamInfo.code).toBe('');
+    expect(page.teamInfo().code).toBe('');
     await page.submitTeam();
     expect(tournaments.createJoinCode).toHaveBeenCalledTimes(2);
     expect(tournaments.submitTeam).toHaveBeenCalledWith('t1', { name: 'Lions', colors: 'red', code: 'ACDEFG' }, [{ name: 'Cap Tain', phone: '0100' }]);

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -75,10 +75,9 @@ export class TournamentJoinPage implements OnInit {
   private userDataService = inject(UserDataService);
   private authService = inject(AuthService);
   private push = inject(PushMessaging);
-  private cdr = inject(ChangeDetectorRef);
   private failure = inject(FailureNotice);
 
-  teamInfo: TeamInfo = { name: '', colors: '', code: '' };
+  readonly teamInfo = signal<TeamInfo>({ name: '', colors: '', code: '' });
   readonly players = signal<TeamPlayer[]>([]);
   uid: string | 0 = this.authService.getCurrentUserID();
   private code: Promise<string | null> = Promise.resolve(null);
@@ -90,12 +89,15 @@ export class TournamentJoinPage implements OnInit {
   private drawCode(): Promise<string | null> {
     return this.tournamentData.createJoinCode(this.tournamentID()).then(
       (code) => {
-        this.teamInfo.code = code;
-        this.cdr.markForCheck();
+        this.edit('code', code);
         return code;
       },
       () => null,
     );
+  }
+
+  edit<K extends keyof TeamInfo>(field: K, value: TeamInfo[K]): void {
+    this.teamInfo.update((info) => ({ ...info, [field]: value }));
   }
 
   get colour(): string {
@@ -151,7 +153,7 @@ export class TournamentJoinPage implements OnInit {
 
   /** A second tap before the overlay is up submits nothing more. */
   readonly submitTeam = oneAtATime(async () => {
-    const refusal = teamRefusal(this.teamInfo, this.players(), this.size, this.translate);
+    const refusal = teamRefusal(this.teamInfo(), this.players(), this.size, this.translate);
     if (refusal) {
       await alertText(this.alertCtrl, this.translate, refusal);
       return;
@@ -180,7 +182,7 @@ export class TournamentJoinPage implements OnInit {
   async sendTeamData(loading: HTMLIonLoadingElement): Promise<void> {
     logEvent(this.push, 'submitted_new_team_to_tournament', { content_type: '', item_id: '' });
     try {
-      await this.tournamentData.submitTeam(this.tournamentID(), this.teamInfo, this.players());
+      await this.tournamentData.submitTeam(this.tournamentID(), this.teamInfo(), this.players());
     } catch (error) {
       await loading.dismiss();
       void this.failure.tell(error);
