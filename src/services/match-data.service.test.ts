@@ -186,6 +186,8 @@ describe('MatchDataService writes', () => {
       expect((await db.read(`globalMatchList2/${matchID}`)).playersJoined).toBe(1);
     });
     expect(await db.read(`matchesWithPlayers2/${matchID}/${joiner.uid}`)).toBeNull();
+    // The remover names the player taken out, so the rules let the counts go down with them.
+    expect(await db.read(`matchRemovals/${matchID}`)).toBe(joiner.uid);
     expect(await db.read(`playersWithMatches/${owner.uid}/${matchID}/subscribedMatchUpdates`)).toBe(true);
     expect(owner.push.topics).toContain(`matchUpdates${matchID}`);
     // The removed player's flag stays: only a player's own leave unsubscribes.
