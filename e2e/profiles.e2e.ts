@@ -153,6 +153,22 @@ describe('player profiles, friends and settings', () => {
     await page.context().close();
   });
 
+  it('the FAQ opened offline is told, spins no more, and fills in once the connection is back', async () => {
+    await db.write('faq/en/-NfaqOffline', { title: 'Is it free?', answer: 'Yes.' });
+    const page = await openProfileTab(await player('Hoda', 'Nabil'));
+    await page.locator('page-account .gear').click();
+    // Once online first: the screen's code comes from the test server, which a phone has on board.
+    await page.locator('page-settings .open-faq').click();
+    const faq = page.locator('page-faq');
+    await faq.locator('.faq-question').waitFor();
+    await faq.locator('ion-back-button').click();
+    await faq.waitFor({ state: 'detached' });
+    await toldOffline(page, () => page.locator('page-settings .open-faq').click());
+    expect(await faq.locator('.faq-loading').count()).toBe(0);
+    await expect.poll(() => faq.locator('.faq-question').allInnerTexts()).toEqual(['Is it free?']);
+    await page.context().close();
+  });
+
   it('switches the interface to Arabic from the settings and stores it, and sends feedback', async () => {
     const me = await player('Nada', 'Samir');
     const page = await openProfileTab(me);

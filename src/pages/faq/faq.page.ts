@@ -57,6 +57,8 @@ export class FaqPage implements OnInit {
   }
 
   async getFAQs(): Promise<void> {
+    // Offline the read waits for the connection: the player is told, and the list fills once it is back.
+    if (this.failure.toldOffline()) this.displayLoader.set(false);
     try {
       // No stored language reads the English list.
       const language = await this.functionsProvider.getLanguagePreference().catch(() => undefined);
