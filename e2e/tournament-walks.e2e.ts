@@ -198,6 +198,25 @@ describe('tournament walks', () => {
     await page.context().close();
   });
 
+  it('a tournaments tab waiting on a server that does not answer says so, and fills in once it answers', async () => {
+    await addTournament('spring2', 'Spring Two Cup');
+    const { page } = await newPhonePage(browser);
+    let reachable = false;
+    // The server refuses every connection until it is let through.
+    await page.routeWebSocket(/\.ws/, (socket) => {
+      if (reachable) socket.connectToServer();
+      else void socket.close();
+    });
+    await page.goto(app.url);
+    await page.locator('ion-tab-button[tab="tournaments"]').click();
+    const told = page.locator('page-tournament-main .server-unreachable');
+    await expect.poll(() => told.textContent(), { timeout: 20_000 }).toBe('The server could not be reached. Please check your internet connection and try again.');
+    reachable = true;
+    await page.locator('page-tournament-main .tournament-card', { hasText: 'Spring Two Cup' }).waitFor({ timeout: 30_000 });
+    expect(await told.count()).toBe(0);
+    await page.context().close();
+  });
+
   it('in Arabic each card date keeps its day and month together, and the range reads from the start', async () => {
     const start = new Date(2031, 0, 14, 12).getTime();
     await addTournament('winter', 'Winter Cup', start, new Date(2031, 1, 13, 12).getTime());

@@ -3,6 +3,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { PushMessaging } from '../../platform/push';
 import { AuthService } from '../../services/auth.service';
+import { of } from 'rxjs';
+import { DatabaseConnection } from '../../services/database-connection';
 import { TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { FAILURE_KEYS } from '../../shared/failure-notice';
@@ -34,6 +36,7 @@ async function openTab(keys: () => Promise<string[] | null>, unreadable: string[
       { provide: UserDataService, useValue: { getAdminStatus: async () => 0 } },
       { provide: TournamentDataService, useValue: tournaments },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },
+      { provide: DatabaseConnection, useValue: { unreachable: () => of(false) } },
     ],
   });
   const page = TestBed.createComponent(TournamentMainPage).componentInstance;

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,7 +29,11 @@ import { isCurrentTournament, startOfToday } from '../../shared/tournament/tourn
 import { tournamentCard, type TournamentCard } from '../../shared/tournament/tournament-card';
 import { administratorStatus } from '../../shared/administrator';
 import { FailureNotice } from '../../shared/failure-notice';
+import { DatabaseConnection } from '../../services/database-connection';
 import { pushScreen, screen } from '../../screen-base/screens';
+
+/** How long the tab waits for a first connection before it says the server cannot be reached. */
+const UNREACHABLE_AFTER_MS = 8000;
 
 /** The approved tournaments: the player's own, the open ones and the past ones. */
 @Component({
@@ -63,8 +67,13 @@ export class TournamentMainPage implements ViewWillEnter {
   // Answers of an earlier load are dropped once a newer load has started.
   private loadNumber = 0;
 
+  /** The reads wait on a server that has not answered for a while: the player is told instead of only shown dots. */
+  readonly serverUnreachable = signal(false);
+
   constructor() {
     addIcons({ add, create, ellipsisVertical, trophy, arrowForward });
+    const connection = inject(DatabaseConnection).unreachable(UNREACHABLE_AFTER_MS).subscribe((unreachable) => this.serverUnreachable.set(unreachable));
+    inject(DestroyRef).onDestroy(() => connection.unsubscribe());
   }
 
   ionViewWillEnter(): void {
