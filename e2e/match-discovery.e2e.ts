@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FunctionsHandle } from '../emulators/functions/index.ts';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
@@ -81,6 +81,18 @@ describe('match discovery', () => {
     return form;
   }
 
+  /** Taps Create on a filled form, says yes to the short-notice question if asked, and waits for the new match's page. */
+  async function createMatch(page: Page, form: Locator) {
+    await form.locator('.create-control').click();
+    const yes = page.locator('ion-alert button', { hasText: 'Yes' });
+    const matchPage = page.locator('page-match-detail-page');
+    // A default slot less than seven hours away asks first.
+    await yes.or(matchPage).first().waitFor({ timeout: 20_000 });
+    if (await yes.isVisible()) await yes.click();
+    await matchPage.last().waitFor({ timeout: 20_000 });
+    return matchPage;
+  }
+
   it('shows a visitor the public matches by day with a post after the first day, and asks to sign in for the chats', async () => {
     const owner = await player();
     // A record stored before matches counted their guests has them read: they are written ahead of it, so nothing counts them.
@@ -146,13 +158,7 @@ describe('match discovery', () => {
     const { page, context } = await newPhonePage(browser);
     const form = await openFilledForm(page, creator);
 
-    await form.locator('.create-control').click();
-    const yes = page.locator('ion-alert button', { hasText: 'Yes' });
-    const matchPage = page.locator('page-match-detail-page');
-    // A default slot less than seven hours away asks first.
-    await yes.or(matchPage).first().waitFor({ timeout: 20_000 });
-    if (await yes.isVisible()) await yes.click();
-    await matchPage.last().waitFor({ timeout: 20_000 });
+    const matchPage = await createMatch(page, form);
     await page.locator('ion-modal page-create-matches-detail').waitFor({ state: 'detached' });
     // The owner's details tab shows the listed pitch's and area's names once they are read.
     const details = matchPage.last().locator('page-match-detail-info');
@@ -181,12 +187,7 @@ describe('match discovery', () => {
     await page.locator('ion-modal page-create-match-input-modal .color-card ion-item', { hasText: 'Green' }).click();
     await expect.poll(() => form.locator('.color-card h2').textContent()).toBe('Green');
 
-    await form.locator('.create-control').click();
-    const yes = page.locator('ion-alert button', { hasText: 'Yes' });
-    const matchPage = page.locator('page-match-detail-page');
-    await yes.or(matchPage).first().waitFor({ timeout: 20_000 });
-    if (await yes.isVisible()) await yes.click();
-    await matchPage.last().waitFor({ timeout: 20_000 });
+    await createMatch(page, form);
     const [matchID] = Object.keys((await db.read(`playersWithMatches2/${creator.uid}`)) as object);
     expect(await db.read(`globalMatchList2/${matchID}`)).toMatchObject({ femaleOnly: true, pitchReserved: true, notes: 'Bring boots', matchColor: '-Ngreen' });
     await context.close();
@@ -196,12 +197,7 @@ describe('match discovery', () => {
     const creator = await player({ preferredLocationID: 'area1' });
     const { page, context } = await newPhonePage(browser, { timezoneId: 'America/New_York' });
     const form = await openFilledForm(page, creator);
-    await form.locator('.create-control').click();
-    const yes = page.locator('ion-alert button', { hasText: 'Yes' });
-    const matchPage = page.locator('page-match-detail-page');
-    await yes.or(matchPage).first().waitFor({ timeout: 20_000 });
-    if (await yes.isVisible()) await yes.click();
-    await matchPage.last().waitFor({ timeout: 20_000 });
+    await createMatch(page, form);
     const [matchID] = Object.keys(await db.read(`playersWithMatches2/${creator.uid}`));
     const { date, timeStart } = (await db.read(`globalMatchList2/${matchID}`)) as { date: string; timeStart: string };
     const cairo = new Intl.DateTimeFormat('en-GB', { timeZone: 'Africa/Cairo', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(Number(date));

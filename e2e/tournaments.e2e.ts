@@ -170,33 +170,40 @@ describe('tournaments', () => {
       await page.context().close();
     });
 
-    it('a new tournament is stored as typed, with its branding colour and notes', async () => {
+    /** A signed-in organiser's new-tournament form with every field it needs filled. */
+    const openFilledTournamentForm = async (phoneNumber: string, name: string): Promise<Page> => {
       await db.write('areas/maadi', { title: 'المعادي', englishTitle: 'Maadi', disabled: false });
       await db.write('pitches/club', { areaID: 'maadi', title: 'النادي', englishTitle: 'Club One', disabled: false, type: { five: true } });
-      const organiser = await createAccount(app, newPhoneNumber());
-      await db.writeProfile(organiser.uid, { firstName: 'Adel', lastName: 'Omar', phoneNumber: '+201011117777', firstLogin: false });
+      const organiser = await createAccount(app, phoneNumber);
+      await db.writeProfile(organiser.uid, { firstName: 'Adel', lastName: 'Omar', phoneNumber, firstLogin: false });
       const page = await openTournamentsTab(organiser);
       await visible(page, 'page-tournament-main .add-tournament').click();
       const form = 'page-tournament-create-new';
-      await visible(page, `${form} .tournament-name input`).fill('Online Cup');
+      await visible(page, `${form} .tournament-name input`).fill(name);
       await visible(page, `${form} .location-card`).click();
       await page.locator('page-create-match-input-modal ion-item', { hasText: 'Maadi' }).click();
       await visible(page, `${form} .pitch-card`).click();
       await page.locator('page-create-match-input-modal ion-item', { hasText: 'Club One' }).click();
       await visible(page, `${form} .number-of-teams input`).fill('8');
-      await visible(page, `${form} .players-per-team input`).fill('6');
       await visible(page, `${form} .match-type`).click();
       await page.locator('ion-popover ion-radio').first().click();
       await page.locator('ion-popover').waitFor({ state: 'detached' });
       await visible(page, `${form} .sign-up-fee input`).fill('0');
       await visible(page, `${form} .prize input`).fill('Cup');
       await visible(page, `${form} .organizer-phone input`).fill('01001112222');
+      await expect.poll(() => visible(page, `${form} .submit-tournament`).getAttribute('disabled')).toBeNull();
+      return page;
+    };
+
+    it('a new tournament is stored as typed, with its branding colour and notes', async () => {
+      const page = await openFilledTournamentForm('+201011117777', 'Online Cup');
+      const form = 'page-tournament-create-new';
+      await visible(page, `${form} .players-per-team input`).fill('6');
       await visible(page, `${form} .notes textarea`).fill('Bring boots');
       await visible(page, `${form} .custom-branding`).click();
       await visible(page, `${form} .header-color input`).fill('#123456');
       await visible(page, `${form} .header-color input`).blur();
       await expect.poll(() => visible(page, `${form} .month`).getAttribute('style')).toContain('rgb(18, 52, 86)');
-      await expect.poll(() => visible(page, `${form} .submit-tournament`).getAttribute('disabled')).toBeNull();
       await visible(page, `${form} .submit-tournament`).click();
       await page.locator('ion-alert', { hasText: 'approved' }).waitFor({ timeout: 20_000 });
       const list = (await db.read('tournamentData/tournamentList')) as Record<string, Record<string, unknown>>;
@@ -208,26 +215,8 @@ describe('tournaments', () => {
     });
 
     it('a new tournament is told there is no connection and nothing is written', async () => {
-      await db.write('areas/maadi', { title: 'المعادي', englishTitle: 'Maadi', disabled: false });
-      await db.write('pitches/club', { areaID: 'maadi', title: 'النادي', englishTitle: 'Club One', disabled: false, type: { five: true } });
-      const organiser = await createAccount(app, '+201011116666');
-      await db.writeProfile(organiser.uid, { firstName: 'Adel', lastName: 'Omar', phoneNumber: '+201011116666', firstLogin: false });
-      const page = await openTournamentsTab(organiser);
-      await visible(page, 'page-tournament-main .add-tournament').click();
+      const page = await openFilledTournamentForm('+201011116666', 'Offline Cup');
       const form = 'page-tournament-create-new';
-      await visible(page, `${form} .tournament-name input`).fill('Offline Cup');
-      await visible(page, `${form} .location-card`).click();
-      await page.locator('page-create-match-input-modal ion-item', { hasText: 'Maadi' }).click();
-      await visible(page, `${form} .pitch-card`).click();
-      await page.locator('page-create-match-input-modal ion-item', { hasText: 'Club One' }).click();
-      await visible(page, `${form} .number-of-teams input`).fill('8');
-      await visible(page, `${form} .match-type`).click();
-      await page.locator('ion-popover ion-radio').first().click();
-      await page.locator('ion-popover').waitFor({ state: 'detached' });
-      await visible(page, `${form} .sign-up-fee input`).fill('0');
-      await visible(page, `${form} .prize input`).fill('Cup');
-      await visible(page, `${form} .organizer-phone input`).fill('01001112222');
-      await expect.poll(() => visible(page, `${form} .submit-tournament`).getAttribute('disabled')).toBeNull();
       await submitOffline(page, `${form} .submit-tournament`);
       const list = (await db.read('tournamentData/tournamentList')) as Record<string, { name: string }>;
       expect(Object.values(list).map((t) => t.name)).not.toContain('Offline Cup');
