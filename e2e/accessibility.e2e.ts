@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount, newPhoneNumber } from './support/accounts.ts';
+import { adminDatabase, createAccount, latestSmsCode, signInOnPage, storeSettings, type TestAccount, newPhoneNumber } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { seriousViolations, type AxeFinding } from './support/axe.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
@@ -74,9 +74,9 @@ describe('accessibility of the main screens', () => {
     beforeEach(() => {
       found = {};
     });
-    async function check(page: Page, screen: string): Promise<void> {
+    async function check(page: Page, screen: string, alsoRules: string[] = []): Promise<void> {
       await settled(page);
-      const findings = await seriousViolations(page);
+      const findings = await seriousViolations(page, alsoRules);
       if (findings.length) found[screen] = findings;
     }
 
@@ -165,6 +165,35 @@ describe('accessibility of the main screens', () => {
       await pickers.waitFor();
       for (const heading of [t('startTime'), t('endTime')]) await expect.poll(() => pickers.getByRole('button', { name: new RegExp(`^${heading}, `) }).count()).toBe(1);
       await page.context().close();
+      expect(found).toEqual({});
+    });
+
+    it("the sign-up wizard, and the profile tab with its badge, whose name holds the count it shows", async () => {
+      const page = await openApp(language);
+      await page.locator('page-explore-matches').waitFor();
+      await page.locator('ion-tab-button[tab="account"]').click();
+      const welcome = page.locator('ion-modal page-welcome');
+      await welcome.waitFor();
+      if ((await welcome.locator('form').count()) === 0) await welcome.locator('button.already').click();
+      const number = newPhoneNumber();
+      await welcome.locator('ion-input[type=email] input').fill(number);
+      await welcome.locator('ion-button.log-in').click();
+      const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
+      await codeScreen.locator('input.code').fill(await latestSmsCode(app, number));
+      await codeScreen.locator('ion-button.continue').click();
+      await page.locator('ion-alert button').last().click();
+      await page.locator('ion-modal page-sign-up').waitFor();
+      await check(page, 'sign-up');
+      await page.context().close();
+
+      const invited = await player('Hoda');
+      await db.write(`userPrivate/${invited.uid}/notifications/n1`, { data: { notificationType: 'friendRequest', timestamp: Date.now(), fromID: owner.uid } });
+      const signedIn = await openApp(language, invited);
+      const tab = signedIn.locator('ion-tab-button[tab="account"]');
+      await tab.locator('ion-badge').waitFor({ timeout: 20_000 });
+      await check(signedIn, 'profile tab with a badge', ['label-content-name-mismatch']);
+      expect(await tab.evaluate((button) => button.shadowRoot?.querySelector('a')?.getAttribute('aria-label'))).toBe(`${text(language, 'profileTab')} 1`);
+      await signedIn.context().close();
       expect(found).toEqual({});
     });
 

@@ -47,6 +47,18 @@ export async function createAccount(app: RunningApp, phoneNumber?: string): Prom
   return { uid: localId, email, password };
 }
 
+/** The code of the latest SMS the auth stand-in "sent" to the number, once there is one. */
+export async function latestSmsCode(app: RunningApp, phoneNumber: string): Promise<string> {
+  const listed = `${authBase(app)}/emulator/v1/projects/${app.emulators.projectId}/verificationCodes`;
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const { verificationCodes } = (await (await fetch(listed)).json()) as { verificationCodes: { phoneNumber: string; code: string }[] };
+    const code = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1)?.code;
+    if (code) return code;
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  throw new Error(`no SMS code was sent to ${phoneNumber}`);
+}
+
 /** What other players may read of a profile; the rest lives under `/userPrivate/<uid>`. */
 const PUBLIC_PROFILE_FIELDS = ['firstName', 'lastName', 'profilePhoto', 'position', 'userLevel'];
 

@@ -15,13 +15,15 @@ export interface AxeFinding {
 
 /**
  * Runs axe over the page as it stands and gives the critical and serious
- * violations, each with the first few elements it names.
+ * violations, each with the first few elements it names. `alsoRules` turns on
+ * rules axe keeps off by default (its experimental ones).
  */
-export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
+export async function seriousViolations(page: Page, alsoRules: string[] = []): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async (tags) => {
+  return page.evaluate(async ([tags, extra]) => {
     const axe = (globalThis as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: any[] }> } }).axe;
-    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    const rules = Object.fromEntries(extra.map((rule) => [rule, { enabled: true }]));
+    const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] });
     return violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
       .map((violation) => ({
@@ -32,5 +34,5 @@ export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
           `${JSON.stringify(node.target)} ${node.any[0]?.message ?? ''}`.trim(),
         ),
       }));
-  }, WCAG_21_AA);
+  }, [WCAG_21_AA, alsoRules] as const);
 }

@@ -95,6 +95,11 @@ export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
     return photo ? `url("${photo.replace(/["\\]/g, encodeURIComponent)}")` : 'none';
   });
   protected readonly hasProfilePhoto = computed(() => this.profileIconPhoto() !== null);
+  /** The badge's count, as the profile tab's name says it after its word: a name holds what the button shows. */
+  protected readonly profileTabCount = computed(() => {
+    const count = this.exploreTabBadgeCount();
+    return count ? ` ${count}` : '';
+  });
 
   mySelectedIndex = 0;
   loggedIn = false;
