@@ -58,6 +58,14 @@ describe('sign-in roads', () => {
     return { page, alerts };
   }
 
+  /** A phone whose app starts signed in to the account. */
+  async function startSignedIn(account: TestAccount): Promise<Page> {
+    const { page } = await phone();
+    await signInOnPage(page, app, account);
+    await page.goto(app.url);
+    return page;
+  }
+
   /** Opens the app signed out and the welcome screen from the profile tab; marks the tabs frame in place. */
   async function openWelcome(page: Page): Promise<void> {
     await page.goto(app.url);
@@ -347,9 +355,7 @@ describe('sign-in roads', () => {
       if (gate === 'page-account-details-after-facebook') {
         await db.writeProfile(account.uid, { email: account.email, firstName: 'Amal', lastName: 'Adel', phoneNumber: number.local, firstLogin: true });
       }
-      const { page } = await phone();
-      await signInOnPage(page, app, account);
-      await page.goto(app.url);
+      const page = await startSignedIn(account);
       if (gate === 'page-sign-in-with-phone-number') await page.locator('page-verify-phone-number ion-button.next').click();
       await page.locator(gate).waitFor();
 
@@ -390,9 +396,7 @@ describe('sign-in roads', () => {
   it('a start signed in to an account whose profile was never stored asks for it, and goes on to the tabs', async () => {
     const number = newNumber();
     const account = await createAccount(app, number.international);
-    const { page } = await phone();
-    await signInOnPage(page, app, account);
-    await page.goto(app.url);
+    const page = await startSignedIn(account);
     const wizard = page.locator('page-account-details-after-facebook');
     await wizard.waitFor();
     await wizard.locator('ion-header ion-button.next-button').click();
@@ -410,9 +414,7 @@ describe('sign-in roads', () => {
   it('links the prefilled phone number to a signed-in account without one', async () => {
     const number = newNumber();
     const account = await player(null, number.local);
-    const { page } = await phone();
-    await signInOnPage(page, app, account);
-    await page.goto(app.url);
+    const page = await startSignedIn(account);
 
     const verify = page.locator('page-verify-phone-number');
     await verify.waitFor();
