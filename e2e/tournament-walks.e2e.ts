@@ -217,7 +217,7 @@ describe('tournament walks', () => {
     await page.context().close();
   });
 
-  it('in Arabic each card date keeps its day and month together, and the range reads from the start', async () => {
+  it('in Arabic each card date keeps its day and month together, the range reads from the start, and the form keeps its two counts apart', async () => {
     const start = new Date(2031, 0, 14, 12).getTime();
     await addTournament('winter', 'Winter Cup', start, new Date(2031, 1, 13, 12).getTime());
     const page = await openTournamentsTab(await newPlayer('Hala'), 'ar');
@@ -246,6 +246,17 @@ describe('tournament walks', () => {
       };
     });
     expect(laid).toEqual({ starts: '14 Jan', ends: '13 Feb', dayBeforeMonth: true, startOnTheRight: true });
+
+    // The new tournament form's two counts stay two numbers, well apart.
+    await page.locator('page-tournament-main .add-tournament').click();
+    const form = page.locator('page-tournament-create-new');
+    await form.locator('.number-of-teams input').fill('9');
+    await form.locator('.players-per-team input').fill('16');
+    const apart = await form.locator('.pair').first().evaluate((row) => {
+      const [teams, players] = [row.querySelector('.number-of-teams')!.getBoundingClientRect(), row.querySelector('.players-per-team')!.getBoundingClientRect()];
+      return teams.left - players.right;
+    });
+    expect(apart).toBeGreaterThanOrEqual(16);
     await page.context().close();
   });
 });
