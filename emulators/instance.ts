@@ -29,6 +29,8 @@ export interface EmulatorOptions {
   dataQuotaBytes?: number;
   /** Host names served besides the loopback ones and `host` (a request naming any other `Host` answers 403). */
   allowedHosts?: string[];
+  /** Unsigned test tokens (`mockUserToken`) act as whoever they name: for test instances only, off by default. */
+  mockTokens?: boolean;
   /** The folder of the functions package to run (firebase.json's `functions.source`); none: no functions run. */
   functionsSource?: string;
 }
@@ -64,7 +66,7 @@ export async function startEmulators(options: EmulatorOptions): Promise<RunningE
     host,
     dataDir,
     dataQuota: new DataQuota(dataDir, options.dataQuotaBytes ?? DEFAULT_DATA_QUOTA_BYTES),
-    tokens: new TokenService(resolve(dataDir, 'auth', 'token-secret'), options.projectId),
+    tokens: new TokenService(resolve(dataDir, 'auth', 'token-secret'), options.projectId, options.mockTokens ?? false),
     registry: new Map(),
     quiet,
     logger: (service) => createLogger(service, quiet),

@@ -6,7 +6,7 @@ import { RulesSyntaxError } from './rules/expression.ts';
 import { DataFolderError } from './shared/files.ts';
 import { ALLOWED_HOSTS_VARIABLE, ALLOWED_ORIGINS_VARIABLE, loadConfig, SERVICE_NAMES } from './shared/config.ts';
 
-const HELP = `Usage: npm run emulators -- [--data DIR] [--data-quota MB] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--allow-host NAME]... [--quiet]
+const HELP = `Usage: npm run emulators -- [--data DIR] [--data-quota MB] [--import FILE] [--host HOST] [--free-ports] [--no-rules] [--allow-origin ORIGIN]... [--allow-host NAME]... [--mock-tokens] [--quiet]
   --data DIR     data folder (default .data/)
   --data-quota MB  the most the data folder may hold (default 4096); past it, writes answer 503 like a full disk
   --import FILE  JSON tree loaded into the database when it is empty
@@ -16,7 +16,9 @@ const HELP = `Usage: npm run emulators -- [--data DIR] [--data-quota MB] [--impo
   --allow-origin ORIGIN  also answer web pages of ORIGIN; the app's own origins (angular.json's serve port
                  on localhost and 127.0.0.1, or the comma-separated list in ${ALLOWED_ORIGINS_VARIABLE}) always
   --allow-host NAME  also answer requests naming host NAME (besides loopback names and addresses, --host,
-                 and the comma-separated list in ${ALLOWED_HOSTS_VARIABLE})`;
+                 and the comma-separated list in ${ALLOWED_HOSTS_VARIABLE})
+  --mock-tokens  take unsigned test tokens (the SDK's mockUserToken) as the user they name, for rules tests;
+                 without it they are refused like any forged token`;
 
 const { values } = parseArgs({
   options: {
@@ -28,6 +30,7 @@ const { values } = parseArgs({
     'no-rules': { type: 'boolean', default: false },
     'allow-origin': { type: 'string', multiple: true, default: [] },
     'allow-host': { type: 'string', multiple: true, default: [] },
+    'mock-tokens': { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -61,6 +64,7 @@ const emulators = await startEmulators({
   rulesFiles: values['no-rules'] ? undefined : config.rulesFiles,
   allowedOrigins: [...config.allowedOrigins, ...values['allow-origin']],
   allowedHosts: [...config.allowedHosts, ...values['allow-host']],
+  mockTokens: values['mock-tokens'],
   functionsSource: config.functionsSource,
 }).catch((error: unknown) => {
   // A rules file that would not deploy, or a data folder that takes no file, stops the start with one line, not a stack trace.

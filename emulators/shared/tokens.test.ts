@@ -9,7 +9,8 @@ let emulators: TestEmulators;
 let uid: string;
 let idToken: string;
 beforeAll(async () => {
-  emulators = await startTestEmulators({ functions: false });
+  // As `npm run emulators` starts: unsigned test tokens are refused.
+  emulators = await startTestEmulators({ functions: false, mockTokens: false });
   const response = await fetch(`http://${emulators.host}:${emulators.ports.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -56,6 +57,7 @@ describe('ID tokens', () => {
     ['no algorithm in the header', () => forge({ typ: 'JWT' }, {})],
     ['a foreign issuer', () => forge({ alg: 'HS256', typ: 'JWT' }, { iss: 'https://evil.example' })],
     ['another audience', () => forge({ alg: 'HS256', typ: 'JWT' }, { aud: 'other-project' })],
+    ['no signature and alg none', () => `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify({ sub: uid })).toString('base64url')}.`],
   ];
 
   it.each(TRANSPORTS)('are taken by the %s when the stand-in issued them', async (_name, actsAs) => {

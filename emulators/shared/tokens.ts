@@ -49,7 +49,8 @@ export const ID_TOKEN_LIFETIME_S = 3600;
 export class TokenService {
   private readonly secret: Buffer;
 
-  constructor(secretFile: string, private readonly projectId: string) {
+  /** `acceptsMock`: unsigned test tokens are taken (test instances only: they let anyone act as anyone). */
+  constructor(secretFile: string, private readonly projectId: string, private readonly acceptsMock = false) {
     privateDir(dirname(secretFile));
     if (existsSync(secretFile)) {
       chmodSync(secretFile, PRIVATE_FILE_MODE);
@@ -81,14 +82,14 @@ export class TokenService {
   }
 
   /**
-   * Checks a token we signed. With `acceptMock`, an unsigned token (`alg: "none"`, empty signature) is
-   * taken at its word, whatever its times and project, as the SDK's `mockUserToken` expects of a test backend.
+   * Checks a token we signed. With `acceptMock`, on a service built to accept them, an unsigned token (`alg: "none"`,
+   * empty signature) is taken at its word, whatever its times and project, as the SDK's `mockUserToken` expects of a test backend.
    */
   verify(token: string, nowMs = Date.now(), { acceptMock = false } = {}): TokenCheck {
     const parts = token.split('.');
     if (parts.length !== 3) return { ok: false, reason: 'malformed' };
     const [head, body, mac] = parts;
-    if (acceptMock && mac === '') return mockClaims(head, body);
+    if (acceptMock && this.acceptsMock && mac === '') return mockClaims(head, body);
     // Only our own algorithm: a header naming another must not get its token checked as ours.
     if (parseJsonPart(head)?.['alg'] !== 'HS256') return { ok: false, reason: 'bad-signature' };
     const expected = Buffer.from(this.mac(`${head}.${body}`));

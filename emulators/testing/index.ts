@@ -21,11 +21,12 @@ const PROJECT_DIR = resolve(import.meta.dirname, '..', '..');
 
 /**
  * A fresh in-process instance on free ports with its own temporary data folder.
+ * Unsigned test tokens are taken unless `mockTokens` is false.
  * `rules: true` enforces the project's access rules (as the app meets them); the stand-ins' own tests run without.
  * The project's functions package runs unless `functions` is false or names another package's folder.
  */
 export async function startTestEmulators(
-  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean; allowedOrigins?: string[]; allowedHosts?: string[]; dataQuotaBytes?: number; functions?: boolean | string } = {},
+  options: { dataDir?: string; importFile?: string; projectId?: string; rules?: boolean; allowedOrigins?: string[]; allowedHosts?: string[]; dataQuotaBytes?: number; functions?: boolean | string; mockTokens?: boolean } = {},
 ): Promise<TestEmulators> {
   const ownDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'emulators-'));
@@ -39,6 +40,7 @@ export async function startTestEmulators(
     allowedOrigins: options.allowedOrigins,
     allowedHosts: options.allowedHosts,
     dataQuotaBytes: options.dataQuotaBytes,
+    mockTokens: options.mockTokens ?? true,
     functionsSource: options.functions === false ? undefined : typeof options.functions === 'string' ? options.functions : functionsSourceOf(PROJECT_DIR),
   });
   return {
