@@ -116,7 +116,7 @@ describe('match page', () => {
     await storeOwnedMatch(db, matchID, matchRecord(owner.uid, 48, fields));
     const match = matchPage(await openMatch(visitor, matchID));
     await expect.poll(() => match.locator('.join-refused').textContent(), { timeout: 20_000 }).toBe(told);
-    expect(await match.locator('.join-button').evaluateAll((buttons) => buttons.map((button) => (button as HTMLIonButtonElement).disabled))).toEqual([true, true]);
+    expect(await match.locator('.join-button').evaluateAll((buttons) => buttons.map((button) => (button as HTMLButtonElement).disabled))).toEqual([true, true]);
     await match.page().context().close();
   });
 
@@ -144,7 +144,7 @@ describe('match page', () => {
     await page.locator('ion-modal page-edit-match .notes-card textarea').fill('Bring boots');
     await db.write(`globalMatchList2/${matchID}`, null);
     await page.locator('ion-modal page-edit-match .save-control').click();
-    await expect.poll(() => page.locator('ion-toast').last().evaluate((toast) => (toast as HTMLIonToastElement).message), { timeout: 20_000 }).toBe(
+    await expect.poll(() => page.locator('ion-toast').last().evaluate((toast) => (toast as unknown as { message: string }).message), { timeout: 20_000 }).toBe(
       "We can't find this match, It seems like it has been deleted by the owner",
     );
     expect(await db.read(`globalMatchList2/${matchID}`)).toBeNull();
