@@ -135,7 +135,13 @@ export default tseslint.config(
   },
   {
     // Layers: each folder imports only from the layers below it (tests may set up any layer).
-    files: ['src/services/**/*.ts', 'src/platform/**/*.ts', 'src/backend/**/*.ts'],
+    files: ['src/services/**/*.ts', 'src/backend/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_SHELL, NOT_A_SCREEN, NOT_SCREEN_BASE, NOT_SHARED] }] },
+  },
+  {
+    // Device layers may ask the player through the shared alert helpers (the development sign-in chooser, sharing).
+    files: ['src/platform/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NOT_THE_SHELL, NOT_A_SCREEN, NOT_SCREEN_BASE] }] },
   },

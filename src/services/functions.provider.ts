@@ -12,7 +12,7 @@ import {
 } from 'firebase/database';
 import { AF_AUTH, AFD } from '../backend/tokens';
 import type { PictureOptions } from '../platform/camera';
-import { failureKey } from '../shared/failure-text';
+import { failureKey } from './failure-text';
 import { DeepLinks } from '../platform/deep-links';
 import { DevicePlatform } from '../platform/device-platform';
 import { Haptic } from '../platform/haptic';

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ConnectivityService } from '../services/connectivity.service';
-import { FAILURE_KEYS, failureKey } from './failure-text';
+import { FAILURE_KEYS, failureKey } from '../services/failure-text';
 
-export { FAILURE_KEYS, failureKey } from './failure-text';
+export { FAILURE_KEYS, failureKey } from '../services/failure-text';
 
 /** Tells the player that an action failed, as one translated sentence in an alert. */
 @Injectable({ providedIn: 'root' })

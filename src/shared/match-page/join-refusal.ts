@@ -1,5 +1,5 @@
 import { isMatchFull, type MatchItem } from '../../services/models/match';
-import { FAILURE_KEYS } from '../failure-text';
+import { FAILURE_KEYS } from '../../services/failure-text';
 
 /** What decides whether a player may join a match, besides the match itself. */
 export interface Joiner {

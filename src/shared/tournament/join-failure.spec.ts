@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidJoinCodeError } from '../../services/tournament-data.service';
-import { FAILURE_KEYS } from '../failure-text';
+import { FAILURE_KEYS } from '../../services/failure-text';
 import { JOIN_FAILURE_KEYS, joinFailureKey } from './join-failure';
 
 const DAY = 24 * 3_600_000;

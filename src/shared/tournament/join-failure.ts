@@ -1,5 +1,5 @@
 import { InvalidJoinCodeError } from '../../services/tournament-data.service';
-import { FAILURE_KEYS, failureKey } from '../failure-text';
+import { FAILURE_KEYS, failureKey } from '../../services/failure-text';
 import { daysLeftToJoin } from './tournament-rules';
 
 /** Table keys of the sentences a refused join is told with. */
