@@ -250,6 +250,35 @@ describe('administration', () => {
     await page.context().close();
   });
 
+  it("the colour form's Color row is readable on the colour it shows, dark or light", async () => {
+    const page = await openAdminPanel();
+    await visible(page, 'page-admin-options .open-match-colors').click();
+    await visible(page, 'page-admin-manage-match-colors .toggle-form').click();
+    const row = visible(page, 'page-admin-manage-match-colors .color-row-value');
+    /** The contrast of the typed value and of its label against the row's background (WCAG 2.0). */
+    const contrasts = () =>
+      row.evaluate((item) => {
+        const rgb = (text: string) => text.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number);
+        const luminance = (text: string) => {
+          const [r, g, b] = rgb(text).map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const ratio = (a: string, b: string) => {
+          const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+          return (high + 0.05) / (low + 0.05);
+        };
+        const background = getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor;
+        const value = getComputedStyle(item.querySelector('input')!).color;
+        const label = getComputedStyle(item.querySelector('.label-text-wrapper, .label-text')!).color;
+        return [ratio(value, background), ratio(label, background)].map((contrast) => contrast >= 4.5);
+      });
+    expect(await contrasts()).toEqual([true, true]);
+    await visible(page, 'page-admin-manage-match-colors .color-value input').fill('#f5f5dc');
+    await visible(page, 'page-admin-manage-match-colors .color-name input').click();
+    expect(await contrasts()).toEqual([true, true]);
+    await page.context().close();
+  });
+
   it('a double tap on "Approve" approves that photo once and leaves the next one waiting', async () => {
     const waiting = (n: number) => ({ photo: `${app.url}/assets/icon/favicon.ico?${n}`, addedBy: 'author' });
     await db.write('pitches/-Nphotos', { title: 'ملعب الصور', englishTitle: 'Photo Pitch', photosToBeApproved: { '-Np1': waiting(1), '-Np2': waiting(2) } });
