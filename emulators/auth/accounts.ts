@@ -1,4 +1,4 @@
-import { beginAttempt, passwordSubject } from './attempts.ts';
+import { beginAttempt, passwordSubject, takeAccountCreation } from './attempts.ts';
 import { AuthError } from './errors.ts';
 import { checkEmail, checkPassword, isEmail, optionalString, optionalStringList, requiredString, type Body } from './fields.ts';
 import { applyOobCode } from './oob.ts';
@@ -16,7 +16,7 @@ import {
 import type { Account } from './state.ts';
 
 /** Creates an e-mail account, or with `idToken` adds an e-mail and password to that account. */
-export async function signUp(deps: AuthDeps, body: Body): Promise<Record<string, unknown>> {
+export async function signUp(deps: AuthDeps, body: Body, caller: string): Promise<Record<string, unknown>> {
   const idToken = optionalString(body, 'idToken');
   const email = checkEmail(requiredString(body, 'email', 'MISSING_EMAIL'));
   const password = checkPassword(requiredString(body, 'password', 'MISSING_PASSWORD'));
@@ -25,6 +25,7 @@ export async function signUp(deps: AuthDeps, body: Body): Promise<Record<string,
   const passwordHash = await hashPassword(password);
   // The hash took a while: another request may have taken the address meanwhile.
   if (deps.store.findByEmail(email)) throw new AuthError('EMAIL_EXISTS');
+  takeAccountCreation(deps, caller);
   const account = newAccount(deps, { email, passwordHash, passwordUpdatedAt: deps.clock.now() });
   deps.store.saveAccount(account);
   return { kind: 'identitytoolkit#SignupNewUserResponse', email, ...issueTokens(deps, account, 'password') };

@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestEmulators, type TestEmulators } from '../testing/index.ts';
 import { sdkClients, type SdkClients } from '../testing/sdk-clients.ts';
-import { LOCK_MS, MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, MAX_FAILED_ATTEMPTS, SEND_WINDOW_MS } from './attempts.ts';
+import { makeDevCredential } from './dev-credentials.ts';
+import { LOCK_MS, MAX_ACCOUNTS_PER_CALLER, MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, MAX_FAILED_ATTEMPTS, SEND_WINDOW_MS } from './attempts.ts';
 import type { AuthHandle } from './index.ts';
 
 let emulators: TestEmulators;
@@ -51,6 +52,23 @@ async function account(): Promise<string> {
   return email;
 }
 
+/** An operation sent from `localAddress` (a loopback address of its own: another caller): its answer, or its error's code. */
+function opFrom(name: string, body: unknown, localAddress: string): Promise<{ answer?: Record<string, unknown>; error?: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(authUrl(`identitytoolkit.googleapis.com/v1/accounts:${name}?key=fake-api-key`));
+    const req = request(url, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        const answer = JSON.parse(text) as Record<string, unknown> & { error?: { message: string } };
+        resolve(answer.error ? { error: answer.error.message.split(' : ')[0] } : { answer });
+      });
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
 const signIn = (email: string, password: string) => codeOf(signInWithEmailAndPassword(client().auth, email, password));
 
 describe('wrong passwords in a row', () => {
@@ -93,20 +111,9 @@ describe('wrong passwords in a row', () => {
 describe('SMS codes', () => {
   const number = () => `+2010${String(Date.now() % 1e6).padStart(6, '0')}${String(++serial % 100).padStart(2, '0')}`;
   /** Asks for a code for `phoneNumber`, from `localAddress` (a loopback address of its own: another caller). */
-  function send(phoneNumber: string, localAddress = '127.0.0.1'): Promise<{ sessionInfo?: string; error?: string }> {
-    return new Promise((resolve, reject) => {
-      const url = new URL(authUrl('identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=fake-api-key'));
-      const req = request(url, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } }, (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => {
-          const answer = JSON.parse(text) as { sessionInfo?: string; error?: { message: string } };
-          resolve(answer.error ? { error: answer.error.message.split(' : ')[0] } : { sessionInfo: answer.sessionInfo });
-        });
-      });
-      req.on('error', reject);
-      req.end(JSON.stringify({ phoneNumber }));
-    });
+  async function send(phoneNumber: string, localAddress = '127.0.0.1'): Promise<{ sessionInfo?: string; error?: string }> {
+    const { answer, error } = await opFrom('sendVerificationCode', { phoneNumber }, localAddress);
+    return error ? { error } : { sessionInfo: answer!['sessionInfo'] as string };
   }
   async function sent(phoneNumber: string): Promise<{ sessionInfo: string; code: string }> {
     const { sessionInfo } = await send(phoneNumber);
@@ -142,5 +149,24 @@ describe('SMS codes', () => {
     for (const phoneNumber of numbers) expect((await send(phoneNumber, caller)).sessionInfo).toBeDefined();
     expect(await send(number(), caller)).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
     expect((await send(number(), '127.0.0.8')).sessionInfo).toBeDefined();
+  });
+});
+
+describe('new accounts', () => {
+  it(`are made at most ${MAX_ACCOUNTS_PER_CALLER} an hour by one caller, however they sign up; sign-ins go on`, async () => {
+    const caller = '127.0.0.9';
+    const signUp = (email: string, from = caller) => opFrom('signUp', { email, password: 'right-one', returnSecureToken: true }, from);
+    const facebook = (sub: string) => opFrom('signInWithIdp', {
+      requestUri: 'http://localhost', returnSecureToken: true, postBody: `providerId=facebook.com&access_token=${makeDevCredential('facebook.com', { sub })}`,
+    }, caller);
+    const emails = Array.from({ length: MAX_ACCOUNTS_PER_CALLER - 1 }, (_, i) => `many${i}-${Date.now()}@example.com`);
+    for (const email of emails) expect((await signUp(email)).error).toBeUndefined();
+    expect((await facebook(`fb-${Date.now()}`)).error).toBeUndefined();
+    expect(await signUp(`one-more-${Date.now()}@example.com`)).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
+    expect(await facebook(`fb-more-${Date.now()}`)).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
+    expect((await opFrom('signInWithPassword', { email: emails[0], password: 'right-one', returnSecureToken: true }, caller)).error).toBeUndefined();
+    expect((await signUp(`elsewhere-${Date.now()}@example.com`, '127.0.0.10')).error).toBeUndefined();
+    handle().clock.offsetMs = SEND_WINDOW_MS;
+    expect((await signUp(`later-${Date.now()}@example.com`)).error).toBeUndefined();
   });
 });

@@ -19,6 +19,13 @@ const LOCKED_DETAIL: Record<string, string> = {
 export const MAX_CODES_PER_NUMBER = 10;
 export const MAX_CODES_PER_CALLER = 150;
 export const SEND_WINDOW_MS = 60 * 60 * 1000;
+/** New accounts one caller (an address) may make within `SEND_WINDOW_MS`, as the hosted service limits sign-ups. */
+export const MAX_ACCOUNTS_PER_CALLER = 100;
+
+/** Counts a new account against the caller's allowance: every per-account limit would mean nothing if accounts were free. */
+export function takeAccountCreation(deps: AuthDeps, caller: string): void {
+  if (!deps.accountCreations.take(caller, deps.clock.now())) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', 'Too many accounts created from this caller; try again later.');
+}
 
 /**
  * Counts one attempt as failed before it is checked, so answers sent side by side cannot

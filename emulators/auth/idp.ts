@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readDevCredential, type DevProfile, type DevProviderId } from './dev-credentials.ts';
+import { takeAccountCreation } from './attempts.ts';
 import { AuthError, NeedConfirmation } from './errors.ts';
 import { optionalBoolean, optionalString, requiredString, type Body } from './fields.ts';
 import { issueTokens, newAccount, verifyIdToken, type AuthDeps, type TokenResponse } from './sessions.ts';
@@ -15,7 +16,7 @@ interface IdpAssertion {
 }
 
 /** Facebook and Apple sign-in, linking and re-authentication with development credentials. */
-export function signInWithIdp(deps: AuthDeps, body: Body): Record<string, unknown> {
+export function signInWithIdp(deps: AuthDeps, body: Body, caller: string): Record<string, unknown> {
   requiredString(body, 'requestUri', 'MISSING_REQUEST_URI');
   if (optionalString(body, 'pendingToken')) throw new AuthError('INVALID_PENDING_TOKEN');
   const assertion = readAssertion(requiredString(body, 'postBody', 'MISSING_POST_BODY'));
@@ -62,6 +63,7 @@ export function signInWithIdp(deps: AuthDeps, body: Body): Record<string, unknow
       rawUserInfo: JSON.stringify(assertion.rawUserInfo),
     });
   }
+  takeAccountCreation(deps, caller);
   const account = newAccount(deps, {
     email: profile.email?.toLowerCase(),
     emailVerified: Boolean(profile.email) && assertion.emailVerified,

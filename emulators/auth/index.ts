@@ -2,7 +2,7 @@ import type { ServiceStarter } from '../shared/context.ts';
 import { closeServer, createHttpService, listen } from '../shared/http.ts';
 import { SendWindow } from '../shared/limits.ts';
 import { ownHost } from '../shared/origins.ts';
-import { MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, SEND_WINDOW_MS } from './attempts.ts';
+import { MAX_ACCOUNTS_PER_CALLER, MAX_CODES_PER_CALLER, MAX_CODES_PER_NUMBER, SEND_WINDOW_MS } from './attempts.ts';
 import { handleAuthRequest } from './server.ts';
 import { Clock, isRevoked, type AuthDeps } from './sessions.ts';
 import { AuthStore } from './state.ts';
@@ -26,6 +26,7 @@ export const startAuth: ServiceStarter = async (ctx, port) => {
     origin: () => `http://${ownHost(ctx.host)}:${bound}`,
     sessionsEnded: (uid) => ctx.endSessions(uid),
     codeSends: { perNumber: new SendWindow(MAX_CODES_PER_NUMBER, SEND_WINDOW_MS), perCaller: new SendWindow(MAX_CODES_PER_CALLER, SEND_WINDOW_MS) },
+    accountCreations: new SendWindow(MAX_ACCOUNTS_PER_CALLER, SEND_WINDOW_MS),
   };
   ctx.provide('isRevoked', (claims) => isRevoked(deps, claims));
   const handle: AuthHandle = { store, clock: deps.clock };

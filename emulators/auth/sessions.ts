@@ -30,6 +30,8 @@ export interface AuthDeps {
   sessionsEnded(uid?: string): void;
   /** SMS codes sent lately, per number and per caller. */
   codeSends: { perNumber: SendWindow; perCaller: SendWindow };
+  /** New accounts made lately, per caller. */
+  accountCreations: SendWindow;
 }
 
 export interface TokenResponse {
