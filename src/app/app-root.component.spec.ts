@@ -22,6 +22,7 @@ import { AF_AUTH } from '../backend/tokens';
 import { Events } from '../services/events';
 import { FirstScreen } from '../screen-base/first-screen';
 import { LoginHistory } from '../services/login-history';
+import { PROFILE_READ_GRACE_MS } from './missing-profile';
 import { RootRoutines } from './root-routines';
 
 describe('AppRootComponent', () => {
@@ -121,6 +122,8 @@ describe('AppRootComponent', () => {
     expect(published).toEqual([['u1']]);
     await vi.advanceTimersByTimeAsync(1);
     expect(published).toEqual([['u1'], ['u1']]);
+    // A read that answered in time asks nothing more.
+    expect(auth.profileExists).not.toHaveBeenCalled();
     expect(loginHistory.record.mock.calls).toEqual([['u1']]);
     expect(push.grantPermission).toHaveBeenCalled();
     expect(push.subscribe).not.toHaveBeenCalledWith('u1');
@@ -175,18 +178,21 @@ describe('AppRootComponent', () => {
     expect(checks.version).not.toHaveBeenCalled();
   });
 
-  it('a start signed in to an account without a profile hands over as not logged in, and the profile written later decides nothing', async () => {
+  it('a start whose profile read waits past the grace asks whether the record exists; without one it hands over as not logged in, and a profile written later decides nothing', async () => {
     auth.profileExists.mockResolvedValueOnce(false);
     let written!: (value: UserProfile) => void;
     readProfile = () => new Promise((resolve) => (written = resolve));
     await start();
+    vi.useFakeTimers();
     authListener({ uid: 'u1', phoneNumber: null });
-    await settle();
-    written(profile);
-    await settle();
-    expect(rootNav.setRoot).not.toHaveBeenCalledWith(VerifyPhoneNumberPage, expect.anything());
+    await vi.advanceTimersByTimeAsync(PROFILE_READ_GRACE_MS - 1);
+    expect(auth.profileExists).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(auth.profileExists).toHaveBeenCalledWith('u1');
     expect(published).toEqual([[]]);
+    written(profile);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rootNav.setRoot).not.toHaveBeenCalledWith(VerifyPhoneNumberPage, expect.anything());
     expect(loginHistory.record).not.toHaveBeenCalled();
   });
 

@@ -23,6 +23,7 @@ import { Events } from '../services/events';
 import { FirstScreen } from '../screen-base/first-screen';
 import { InterfaceLanguage } from '../screen-base/interface-language';
 import { LoginHistory } from '../services/login-history';
+import { whenProfileMissing } from './missing-profile';
 import { RootRoutines } from './root-routines';
 import { setRootScreen } from '../screen-base/screens';
 
@@ -95,16 +96,10 @@ export class AppRootComponent implements AfterViewInit {
       this.events.publish('userIsLoggedIn');
       return;
     }
-    // The profile read waits for a record a sign-in is still writing; at start none is on its way.
-    if (atStart) {
-      this.authService.profileExists(user.uid).then(
-        (exists) => {
-          if (!exists) this.profileMissing(user);
-        },
-        () => undefined,
-      );
-    }
-    this.userDataService.getBasicUserProfile2(true).then(
+    const read = this.userDataService.getBasicUserProfile2(true);
+    // At start no sign-in is writing the record: a missing one is not waited for.
+    if (atStart) whenProfileMissing(read, () => this.authService.profileExists(user.uid), () => this.profileMissing(user));
+    read.then(
       (profile) => {
         if (this.completingProfile !== user.uid) this.profileRead(user, profile);
       },

@@ -19,6 +19,7 @@ import { AF_AUTH } from '../backend/tokens';
 import { ChatActivity } from '../services/chat-activity';
 import { Events } from '../services/events';
 import { FirstScreen } from '../screen-base/first-screen';
+import { PROFILE_READ_GRACE_MS } from './missing-profile';
 import { TabsPage } from './tabs.page';
 import type { LastChatMessage } from '../services/unread-chats';
 
@@ -172,10 +173,17 @@ describe('TabsPage', () => {
     profileStored = false;
     const users = TestBed.inject(UserDataService) as unknown as { getBasicUserProfile2: () => Promise<UserProfile> };
     users.getBasicUserProfile2 = () => new Promise(() => undefined);
-    create();
-    authListener({ uid: 'u1', phoneNumber: '+201000000000' });
-    await settle();
-    expect(nav.setRoot.mock.calls).toEqual([[AccountDetailsAfterFacebookPage, { userProfile: { ID: 'u1' } }]]);
+    vi.useFakeTimers();
+    try {
+      create();
+      authListener({ uid: 'u1', phoneNumber: '+201000000000' });
+      await vi.advanceTimersByTimeAsync(PROFILE_READ_GRACE_MS);
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.setRoot.mock.calls).toEqual([[AccountDetailsAfterFacebookPage, { userProfile: { ID: 'u1' } }]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets a complete account with a phone stay', async () => {

@@ -23,6 +23,7 @@ import { AF_AUTH } from '../backend/tokens';
 import { ChatActivity } from '../services/chat-activity';
 import { Events } from '../services/events';
 import { FirstScreen } from '../screen-base/first-screen';
+import { whenProfileMissing } from './missing-profile';
 import { KeyboardTabs } from './tab-bar-keys';
 import { TabsElement } from './tabs-element';
 import { unreadChats, type LastChatMessage } from '../services/unread-chats';
@@ -325,9 +326,10 @@ export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
     }
     this.loggedIn = true;
     this.selectTab(0);
+    const read = this.userDataService.getBasicUserProfile2(true);
     // A frame built for a signed-in player finds the profile stored, unless the sign-up failed to store it.
-    if (first) this.askForMissingProfile(user);
-    this.userDataService.getBasicUserProfile2(true).then(
+    if (first) whenProfileMissing(read, () => this.authService.profileExists(user.uid), () => this.askForMissingProfile(user));
+    read.then(
       (profile) => {
         // Signed out (or another player signed in) while the profile was read: no gate of theirs.
         if (this.afAuth.currentUser?.uid !== user.uid) return;
@@ -342,13 +344,8 @@ export class TabsPage implements OnInit, AfterViewInit, ViewWillEnter {
 
   /** The details wizard asks an account without a profile for its name and details. */
   private askForMissingProfile(user: User): void {
-    this.authService.profileExists(user.uid).then(
-      (exists) => {
-        if (exists || this.afAuth.currentUser?.uid !== user.uid) return;
-        void setRootScreen(this.navCtrl, 'AccountDetailsAfterFacebookPage', { userProfile: { ID: user.uid } });
-      },
-      () => undefined,
-    );
+    if (this.afAuth.currentUser?.uid !== user.uid) return;
+    void setRootScreen(this.navCtrl, 'AccountDetailsAfterFacebookPage', { userProfile: { ID: user.uid } });
   }
 
   private applyPhoto(): void {
