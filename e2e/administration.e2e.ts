@@ -107,6 +107,8 @@ describe('administration', () => {
     const card = page.locator('page-admin-manage-feedback .feedback-card');
     await expect.poll(() => card.locator('.author-name').innerText()).toBe('Omar Said');
     expect(await card.locator('.assignment').innerText()).toBe('Not Assigned Yet');
+    // An author without a photo shows the silhouette, not an empty gap.
+    expect(await card.locator('.author-photo .no-photo').isVisible()).toBe(true);
 
     await card.locator('.feedback-options').click();
     // The sheet's closing arrow is an icon alone: a screen reader still reads a name for it.
@@ -287,6 +289,7 @@ describe('administration', () => {
     await page.locator('page-admin-manage-pitch-photos .pitch-row', { hasText: 'ملعب الصور' }).click();
     const cards = page.locator('page-admin-manage-pitch-photos-view .approve-photo');
     await expect.poll(() => cards.count()).toBe(2);
+    await expect.poll(() => page.locator('page-admin-manage-pitch-photos-view .added-by .no-photo').first().isVisible()).toBe(true);
     await cards.first().dblclick();
     await expect.poll(() => db.read('pitches/-Nphotos/photos')).toEqual({ '-Np1': waiting(1).photo });
     await page.locator('ion-loading').waitFor({ state: 'detached' });
