@@ -143,17 +143,21 @@ describe('SMS codes', () => {
     expect((await send(phoneNumber)).sessionInfo).toBeDefined();
   });
 
-  it(`are sent at most ${MAX_CODES_PER_CALLER} times an hour for one caller, whatever the numbers`, async () => {
+  it(`are sent at most ${MAX_CODES_PER_CALLER} times an hour for one caller, whatever the numbers; every loopback address is one caller`, async () => {
+    handle().clock.offsetMs = 10 * SEND_WINDOW_MS;
     const caller = '127.0.0.7';
     const numbers = Array.from({ length: MAX_CODES_PER_CALLER }, (_, i) => `+2011${String(i).padStart(8, '0')}`);
     for (const phoneNumber of numbers) expect((await send(phoneNumber, caller)).sessionInfo).toBeDefined();
     expect(await send(number(), caller)).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
+    expect(await send(number(), '127.0.0.8')).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
+    handle().clock.offsetMs = 11 * SEND_WINDOW_MS;
     expect((await send(number(), '127.0.0.8')).sessionInfo).toBeDefined();
   });
 });
 
 describe('new accounts', () => {
-  it(`are made at most ${MAX_ACCOUNTS_PER_CALLER} an hour by one caller, however they sign up; sign-ins go on`, async () => {
+  it(`are made at most ${MAX_ACCOUNTS_PER_CALLER} an hour by one caller, however they sign up, from any loopback address; sign-ins go on`, async () => {
+    handle().clock.offsetMs = 20 * SEND_WINDOW_MS;
     const caller = '127.0.0.9';
     const signUp = (email: string, from = caller) => opFrom('signUp', { email, password: 'right-one', returnSecureToken: true }, from);
     const facebook = (sub: string) => opFrom('signInWithIdp', {
@@ -165,8 +169,8 @@ describe('new accounts', () => {
     expect(await signUp(`one-more-${Date.now()}@example.com`)).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
     expect(await facebook(`fb-more-${Date.now()}`)).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
     expect((await opFrom('signInWithPassword', { email: emails[0], password: 'right-one', returnSecureToken: true }, caller)).error).toBeUndefined();
-    expect((await signUp(`elsewhere-${Date.now()}@example.com`, '127.0.0.10')).error).toBeUndefined();
-    handle().clock.offsetMs = SEND_WINDOW_MS;
+    expect(await signUp(`elsewhere-${Date.now()}@example.com`, '127.0.0.10')).toEqual({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' });
+    handle().clock.offsetMs = 21 * SEND_WINDOW_MS;
     expect((await signUp(`later-${Date.now()}@example.com`)).error).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendJson } from '../shared/http.ts';
+import { limitKeyOf } from '../shared/limits.ts';
 import { adminLookup, adminUpdate, createAuthUri, deleteAccount, lookup, signInWithPassword, signUp, update } from './accounts.ts';
 import { AuthError, errorResponse, NeedConfirmation } from './errors.ts';
 import type { Body } from './fields.ts';
@@ -95,7 +96,7 @@ async function identityRequest(deps: AuthDeps, req: IncomingMessage, res: Server
     if (adminMatch[1] !== deps.projectId) throw new AuthError('PROJECT_NOT_FOUND', undefined, 404);
   }
   const body = parseJson((await readBody(req, MAX_AUTH_BODY)).toString('utf8'));
-  sendJson(res, 200, await operation(deps, body, req.socket.remoteAddress ?? ''));
+  sendJson(res, 200, await operation(deps, body, limitKeyOf(req.socket.remoteAddress)));
 }
 
 function helperRequest(deps: AuthDeps, req: IncomingMessage, res: ServerResponse, path: string): void {

@@ -290,19 +290,26 @@ describe('callable protocol and messaging API', () => {
 });
 
 describe('messaging limits', () => {
-  /** A POST from `localAddress`, a loopback address standing for a caller of its own; answers the status. */
-  const registerFrom = (localAddress: string) =>
-    new Promise<number>((resolve, reject) => {
-      request(new URL(messagingUrl('devices')), { method: 'POST', localAddress }, (res) => { res.resume(); resolve(res.statusCode!); })
-        .on('error', reject).end();
-    });
-
-  it(`registers at most ${MAX_DEVICES_PER_CALLER} devices an hour for one caller`, async () => {
-    const answers = [];
-    for (let i = 0; i < MAX_DEVICES_PER_CALLER; i++) answers.push(await registerFrom('127.0.0.9'));
-    expect(answers.every((status) => status === 200)).toBe(true);
-    expect(await registerFrom('127.0.0.9')).toBe(429);
-    expect(await registerFrom('127.0.0.10')).toBe(200);
+  it(`registers at most ${MAX_DEVICES_PER_CALLER} devices an hour for one caller, every loopback address being one`, async () => {
+    // An instance of its own: the limit it spends would refuse the other tests' devices.
+    const own = await startTestEmulators({ functions: false });
+    try {
+      /** A POST from `localAddress`; answers the status. */
+      const registerFrom = (localAddress: string) =>
+        new Promise<number>((resolve, reject) => {
+          request(new URL(`http://${own.host}:${own.ports.functions}/emulator/v1/projects/${own.projectId}/messaging/devices`), { method: 'POST', localAddress }, (res) => {
+            res.resume();
+            resolve(res.statusCode!);
+          }).on('error', reject).end();
+        });
+      const answers = [];
+      for (let i = 0; i < MAX_DEVICES_PER_CALLER; i++) answers.push(await registerFrom('127.0.0.9'));
+      expect(answers.every((status) => status === 200)).toBe(true);
+      expect(await registerFrom('127.0.0.9')).toBe(429);
+      expect(await registerFrom('127.0.0.10')).toBe(429);
+    } finally {
+      await own.stop();
+    }
   });
 
   it(`subscribes a device to at most ${MAX_TOPICS_PER_DEVICE} topics, of at most 900 characters`, async () => {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller, EmulatorContext } from '../shared/context.ts';
 import { HttpError, readBody, sendJson } from '../shared/http.ts';
-import type { SendWindow } from '../shared/limits.ts';
+import { limitKeyOf, type SendWindow } from '../shared/limits.ts';
 import type { Logger } from '../shared/log.ts';
 import { CallableError } from './errors.ts';
 import { checkDeviceToken, MessagingError, type DeliveredMessage, type Messaging, type OutgoingMessage } from './messaging.ts';
@@ -96,7 +96,7 @@ async function messagingRequest(deps: FunctionsDeps, req: IncomingMessage, res: 
     const parts = route.split('/').map(decodePart);
     const [resource, token, sub, topic] = parts;
     if (resource === 'devices' && parts.length === 1 && req.method === 'POST') {
-      if (!deps.deviceRegistrations.take(req.socket.remoteAddress ?? '')) throw new HttpError(429, 'Too many devices registered from this caller; try again later.');
+      if (!deps.deviceRegistrations.take(limitKeyOf(req.socket.remoteAddress))) throw new HttpError(429, 'Too many devices registered from this caller; try again later.');
       sendJson(res, 200, messaging.registerDevice());
       return;
     }

@@ -1,3 +1,20 @@
+import { isIP } from 'node:net';
+
+/**
+ * The caller a limit counts a request against: its address, with every loopback address one caller (a process
+ * here may send from any of 127/8) and an IPv6 address by its /64, which one network is given whole.
+ */
+export function limitKeyOf(address: string | undefined): string {
+  const plain = (address ?? '').replace(/^::ffff:(?=\d+\.)/i, '');
+  if (plain === '::1' || /^127\./.test(plain)) return 'loopback';
+  if (isIP(plain) !== 6) return plain;
+  const [head, tail = ''] = plain.toLowerCase().split('::');
+  const groups = [...head.split(':').filter(Boolean)];
+  const tailGroups = tail.split(':').filter(Boolean);
+  while (groups.length + tailGroups.length < 8) groups.push('0');
+  return `${[...groups, ...tailGroups].slice(0, 4).join(':')}::/64`;
+}
+
 /** How many things happened per key within a sliding window; kept in memory (a restart forgets them). */
 export class SendWindow {
   private readonly times = new Map<string, number[]>();
