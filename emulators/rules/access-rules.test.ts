@@ -279,6 +279,8 @@ const rows: Row[] = [
     ['an unknown field', { ID: 'x' }],
     ['notes of over 4000 characters', { notes: 'a'.repeat(4001) }],
     ['a pitch name of over 200 characters', { pitch: 'a'.repeat(201) }],
+    ['its end before its start', hoursAhead(24, -1)],
+    ['its end at its start', hoursAhead(24, 24)],
   ].map(([what, fields]): Row => ({
     tree: 'globalMatchList2', what: `create a match with ${what}`, run: (c) => push(ref(c.db, 'globalMatchList2'), matchRecord(c.uid, fields as Record<string, unknown>)), allowed: NOBODY,
   })),
@@ -288,6 +290,7 @@ const rows: Row[] = [
     run: (c, k) => update(ref(c.db, `globalMatchList2/m${k}`), fields as object), allowed: NOBODY,
   })),
   { tree: 'globalMatchList2', what: 'move the day of a match nobody else joined', seed: (_, k) => freshMatch(k), run: (c, k) => update(ref(c.db, `globalMatchList2/m${k}`), hoursAhead(5, 6)), allowed: MATCH_MANAGERS },
+  { tree: 'globalMatchList2', what: 'move the end of a match nobody else joined before its start', seed: (_, k) => freshMatch(k), run: (c, k) => update(ref(c.db, `globalMatchList2/m${k}`), { dateEnd: date(1) }), allowed: NOBODY },
   { tree: 'globalMatchList2', what: 'hand the match to another owner', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { matchOwner: 'intruder' }), allowed: NOBODY },
   { tree: 'globalMatchList2', what: 'edit the match with a new guests count', run: (c) => update(ref(c.db, 'globalMatchList2/m'), { notes: 'x', guestsJoined: 0 }), allowed: NOBODY },
   { tree: 'globalMatchList2', what: 'raise playersJoined without joining', seed: (_, k) => freshMatch(k), run: (c, k) => set(ref(c.db, `globalMatchList2/m${k}/playersJoined`), increment(1)), allowed: NOBODY },

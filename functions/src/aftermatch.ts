@@ -46,7 +46,8 @@ export async function openEndedMatches(now: number): Promise<void> {
   for (const [matchID, match] of entriesOf<Data>(ended.val())) {
     if (!isKey(matchID) || !isObject(match) || match.matchIsCanceled === true) continue;
     const end = Number(match.dateEnd);
-    if (!Number.isFinite(end) || end > now) continue;
+    // A match stored as ending before it starts has not been played, whatever its end says.
+    if (!Number.isFinite(end) || end > now || !(Number(match.date) < end)) continue;
     const existing = await read<VoteRound>(paths.voteRound(matchID));
     // An opening claimed long ago whose prompts never came died on the way: its prompts are written now.
     const died = isObject(existing) && existing.offering === true && now - Number(existing.openedAt) > STALE_MS;

@@ -112,12 +112,12 @@ describe('match invitations', () => {
 describe('after-match votes', () => {
   const HOUR = 3_600_000;
 
-  /** A match of `wanted` players with the given players (and guests) that ended `endedAgo` ms ago. */
-  async function match(players: string[], { wanted = players.length, guests = 0, endedAgo = HOUR, canceled = false } = {}): Promise<{ matchID: string; end: number }> {
+  /** A match of `wanted` players with the given players (and guests) that ended `endedAgo` ms ago, `lasted` ms after its start. */
+  async function match(players: string[], { wanted = players.length, guests = 0, endedAgo = HOUR, lasted = HOUR, canceled = false } = {}): Promise<{ matchID: string; end: number }> {
     const matchID = key('-Nm');
     const end = Date.now() - endedAgo;
     await write(`/globalMatchList2/${matchID}`, {
-      date: String(end - HOUR), dateEnd: String(end), numberOfPlayers: wanted, playersJoined: players.length, pitch: 'P', privacyType: 3,
+      date: String(end - lasted), dateEnd: String(end), numberOfPlayers: wanted, playersJoined: players.length, pitch: 'P', privacyType: 3,
       ...(canceled ? { matchIsCanceled: true } : {}),
     });
     await write(`/matchesWithPlayers2/${matchID}`, Object.fromEntries(players.map((uid, i) => [uid, { uid, role: i ? 'member' : 'owner', team: 1 }])));
@@ -141,6 +141,7 @@ describe('after-match votes', () => {
     ['one still short of players', { wanted: 3 }, false],
     ['one not over yet', { endedAgo: -HOUR }, false],
     ['a cancelled one', { canceled: true }, false],
+    ['one whose end is stored before its start, which is still to come', { lasted: -2 * HOUR }, false],
     ['one that ended more than a week ago', { endedAgo: 8 * 24 * HOUR }, false],
   ])('%s: pending votes for every player: %s', async (_case, options, expected) => {
     const players = [key('p'), key('p')];
