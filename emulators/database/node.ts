@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { invalidData } from './errors.ts';
-import { checkPathSize, isValidKey, shorten, toPathString, type Path } from './paths.ts';
+import { checkPathSize, isValidKey, MAX_PATH_BYTES, shorten, toPathString, type Path } from './paths.ts';
 import type { ChildIndex } from './order.ts';
 
 export type Primitive = string | number | boolean;
@@ -161,13 +161,14 @@ function addChild(branch: Branch, key: string, json: unknown, path: Path, existi
 
 function parsePriority(json: unknown, path: Path, sv: ServerValueContext): Priority | undefined {
   if (json === null) return undefined;
-  if (typeof json === 'string') return json;
+  // A priority sorts like a key and is sent with every read of its node: it is held to a key's size.
+  if (typeof json === 'string' && Buffer.byteLength(json, 'utf8') <= MAX_PATH_BYTES) return json;
   if (typeof json === 'number' && Number.isFinite(json)) return json;
   if (typeof json === 'object' && !Array.isArray(json) && '.sv' in json) {
     const value = resolveServerValue((json as Record<string, unknown>)['.sv'], path, undefined, sv);
     if (typeof value === 'number') return value;
   }
-  throw invalidData(`Invalid .priority at ${where(path)}: must be a string, a number or null`);
+  throw invalidData(`Invalid .priority at ${where(path)}: must be a string of at most ${MAX_PATH_BYTES} bytes, a number or null`);
 }
 
 function isServerValue(value: unknown): value is { '.sv': unknown } {

@@ -66,6 +66,7 @@ describe('REST API', () => {
   it.each([
     ['a body that is not JSON', 'PUT', '/bad', '{nope', '', 400, "Invalid data; couldn't parse JSON object, array, or value."],
     ['a key with a dot', 'PUT', '/bad', '{"a.b":1}', '', 400, 'Invalid key'],
+    ['a priority longer than a key', 'PUT', '/bad', JSON.stringify({ '.value': 1, '.priority': 'p'.repeat(769) }), '', 400, 'Invalid .priority'],
     ['a key with a lone high surrogate', 'PUT', '/bad', '{"a\\ud800":1}', '', 400, 'Invalid key'],
     ['a key with a lone low surrogate', 'PATCH', '/bad', '{"\\udc00b":1}', '', 400, 'Invalid key'],
     ['a key with swapped surrogates', 'PUT', '/bad', '{"\\udc00\\ud800":1}', '', 400, 'Invalid key'],
