@@ -251,6 +251,11 @@ const rows: Row[] = [
     tree: 'friendRequests', what: 'confirm a request one received', seed: (c, k) => ({ [`friendRequests/${c.uid}/asker${k}`]: { requesterID: `asker${k}`, status: 'none', timestamp: 1 } }),
     run: (c, k) => set(ref(c.db, `friendRequests/${c.uid}/asker${k}/status`), 'confirmed'), allowed: SIGNED_IN,
   },
+  // A confirmation puts the asker on the confirming player's list (the backend writes it): a declined request stays declined.
+  {
+    tree: 'friendRequests', what: 'confirm a request one declined', seed: (c, k) => ({ [`friendRequests/${c.uid}/asker${k}`]: { requesterID: `asker${k}`, status: 'deleted', timestamp: 1 } }),
+    run: (c, k) => set(ref(c.db, `friendRequests/${c.uid}/asker${k}/status`), 'confirmed'), allowed: NOBODY,
+  },
   { tree: 'friendRequests', what: 'confirm one\'s own request', run: (c) => set(ref(c.db, `friendRequests/${uidOf.owner}/${uidOf.player}/status`), 'confirmed'), allowed: ['owner'] },
 
   // usersLoginHistory
