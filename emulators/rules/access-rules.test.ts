@@ -429,7 +429,18 @@ const rows: Row[] = [
   { tree: 'matchUpdates', what: 'post a guests entry under another name', run: (c) => push(ref(c.db, 'matchUpdates/m'), { ...entry(c.uid, 'guests'), firstName: 'Somebody' }), allowed: NOBODY },
   // The followers' phones show an entry's text: the app never writes one.
   { tree: 'matchUpdates', what: 'post a guests entry with a text of one\'s own', run: (c) => push(ref(c.db, 'matchUpdates/m'), { ...entry(c.uid, 'guests'), customMessage: 'Cheap tickets at example.com' }), allowed: NOBODY },
-  { tree: 'matchUpdates', what: 'post a cancel entry', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(c.uid, 'canceled')), allowed: MATCH_MANAGERS },
+  // A cancel or reservation entry is pushed to every player: only with the change it tells of.
+  ...[['a cancel', 'canceled', 'matchIsCanceled'], ['a reservation', 'pitchReserved', 'pitchReserved']].map(([what, event, field]): Row[] => [
+    { tree: 'matchUpdates', what: `post ${what} entry without the change`, seed: (_, k) => freshMatch(k), run: (c, k) => push(ref(c.db, `matchUpdates/m${k}`), entry(c.uid, event)), allowed: NOBODY },
+    {
+      tree: 'matchUpdates', what: `post ${what} entry with the change`, seed: (_, k) => freshMatch(k),
+      run: (c, k) => update(ref(c.db), { [`globalMatchList2/m${k}/${field}`]: true, [`matchUpdates/m${k}/e${k}`]: entry(c.uid, event) }), allowed: MATCH_MANAGERS,
+    },
+    {
+      tree: 'matchUpdates', what: `post ${what} entry again`, seed: (_, k) => freshMatch(k, { [field]: true }),
+      run: (c, k) => update(ref(c.db), { [`globalMatchList2/m${k}/${field}`]: true, [`matchUpdates/m${k}/e${k}`]: entry(c.uid, event) }), allowed: NOBODY,
+    },
+  ]).flat(),
   { tree: 'matchUpdates', what: 'post an entry about another player', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'guests')), allowed: NOBODY },
   { tree: 'matchUpdates', what: 'post a leave entry about a player still in the match', run: (c) => push(ref(c.db, 'matchUpdates/m'), entry(uidOf.member, 'leave')), allowed: NOBODY },
   {
