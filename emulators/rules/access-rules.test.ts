@@ -190,7 +190,9 @@ const rows: Row[] = [
     tree: 'userPrivate', what: 'remove one\'s notifications', seed: (c) => ({ [`userPrivate/${c.uid}/notifications/n1`]: { data: { notificationType: 'matchInvitation' } } }),
     run: (c) => remove(ref(c.db, `userPrivate/${c.uid}/notifications`)), allowed: SIGNED_IN,
   },
-  { tree: 'userPrivate', what: 'record an approved suggestion of a player', run: (c) => push(ref(c.db, `userPrivate/${uidOf.player}/addedPitches`), 'p'), allowed: ADMINS },
+  { tree: 'addedPitches', what: 'record an approved suggestion of a player', run: (c) => push(ref(c.db, `addedPitches/${uidOf.player}`), 'p'), allowed: ADMINS },
+  { tree: 'addedPitches', what: 'read the approved suggestions of a player', seed: () => ({ [`addedPitches/${uidOf.player}/p1`]: 'pitch1' }), run: (c) => get(ref(c.db, `addedPitches/${uidOf.player}`)), allowed: ADMINS },
+  { tree: 'userPrivate', what: 'keep approved suggestions in the private record', run: (c) => push(ref(c.db, `userPrivate/${c.uid}/addedPitches`), 'p'), allowed: [] },
   // The backend writes notifications; the player only clears them.
   {
     tree: 'userPrivate', what: 'write notifications into one\'s own inbox',

@@ -78,7 +78,7 @@ describe('PitchDataProvider', () => {
   });
 
   it('records the suggester of an approved pitch, and nobody for an administrator', async () => {
-    expect(Object.values(await read(`userPrivate/${uid}/addedPitches`))).toEqual([id['الجزيرة']]);
+    expect(Object.values(await read(`addedPitches/${uid}`))).toEqual([id['الجزيرة']]);
     expect(Object.keys(await read('userProfile'))).toEqual([uid]);
   });
 
@@ -155,11 +155,11 @@ describe('PitchDataProvider', () => {
 
   it('approves a suggestion in one update: the pitch, its note for the suggester and the suggestion\'s removal', async () => {
     const suggestion = await pitches.createPitch(pitch({ title: 'مقترح', addedBy: uid }));
-    const noted = Object.values((await read(`userPrivate/${uid}/addedPitches`)) ?? {});
+    const noted = Object.values((await read(`addedPitches/${uid}`)) ?? {});
     await pitches.createApprovedPitch(pitch({ title: 'مقترح', addedBy: uid }), suggestion.key!);
     const approved = (await pitches.loadPitchData2()).filter((item) => item.title === 'مقترح');
     expect(approved).toHaveLength(1);
-    expect(Object.values(await read(`userPrivate/${uid}/addedPitches`))).toEqual([...noted, approved[0].ID]);
+    expect(Object.values(await read(`addedPitches/${uid}`))).toEqual([...noted, approved[0].ID]);
     expect(await read(`userAddedPitches/${suggestion.key}`)).toBeNull();
     await pitches.delete(approved[0].ID);
   });

@@ -62,7 +62,7 @@ export interface UserAddedPitch extends PitchFields {
   timestamp?: ServerTimestamp;
 }
 
-/** `/userPrivate/<uid>/addedPitches/<pushKey>`: the key of an approved pitch the user suggested. */
+/** `/addedPitches/<uid>/<pushKey>`: the key of an approved pitch the user suggested; administrators only. */
 export type AddedPitchEntry = string;
 
 export interface PitchItem extends PitchRecord {

@@ -79,8 +79,6 @@ export interface UserProfileRecord {
   lastOpenedNotifications?: LastOpenedStamp;
   notifications?: Record<string, UserNotification>;
   chats?: Record<string, UserChatState>;
-  /** Push key to the key of a pitch the user suggested that became an approved pitch. */
-  addedPitches?: Record<string, string>;
   /** Never written by the app; its last value is a sign-in time in epoch ms. */
   loginHistory?: Record<string, number>;
 }
@@ -140,7 +138,7 @@ export interface FriendConfirmation {
 export const PRIVATE_PROFILE_FIELDS = [
   'email', 'phoneNumber', 'gender', 'preferredLocationID', 'preferredTime', 'registeredOn', 'firstLogin',
   'subscribedPreferredLocation', 'subscribedAdminNotifications', 'FCMToken', 'lastOpenedNotifications',
-  'notifications', 'chats', 'addedPitches', 'loginHistory',
+  'notifications', 'chats', 'loginHistory',
 ] as const satisfies readonly (keyof UserProfileRecord)[];
 
 export type PrivateProfileField = (typeof PRIVATE_PROFILE_FIELDS)[number];
@@ -185,7 +183,7 @@ export const userPaths = {
   chatStateField: (uid: unknown, matchID: unknown, field: keyof UserChatState) =>
     pathOf('userPrivate', userKey(uid), 'chats', checkedKey(matchID, 'match ID'), field),
   pushToken: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'FCMToken'),
-  addedPitches: (uid: unknown) => pathOf('userPrivate', userKey(uid), 'addedPitches'),
+  addedPitches: (uid: unknown) => pathOf('addedPitches', userKey(uid)),
   friendList: (uid: unknown) => pathOf('friendLists', userKey(uid)),
   friendEntry: (uid: unknown, friendUid: unknown) => pathOf('friendLists', userKey(uid), checkedKey(friendUid, 'friend ID')),
   friendRequests: (targetUid: unknown) => pathOf('friendRequests', userKey(targetUid)),
