@@ -274,10 +274,12 @@ describe('administration', () => {
         const label = getComputedStyle(item.querySelector('.label-text-wrapper, .label-text')!).color;
         return [ratio(value, background), ratio(label, background)].map((contrast) => contrast >= 4.5);
       });
-    expect(await contrasts()).toEqual([true, true]);
+    await expect.poll(contrasts).toEqual([true, true]);
     await visible(page, 'page-admin-manage-match-colors .color-value input').fill('#f5f5dc');
     await visible(page, 'page-admin-manage-match-colors .color-name input').click();
-    expect(await contrasts()).toEqual([true, true]);
+    // The row takes the typed colour as the field is left: its text turns dark with it.
+    await expect.poll(() => row.evaluate((item) => getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor)).toBe('rgb(245, 245, 220)');
+    await expect.poll(contrasts).toEqual([true, true]);
     await page.context().close();
   });
 
