@@ -395,6 +395,11 @@ const rows: Row[] = [
     run: (c, k) => leave(c, k, `victim${k}`, 1), allowed: MATCH_MANAGERS,
   },
   {
+    tree: 'matchesWithPlayers2', what: "remove another player, lowering the guests by more than theirs",
+    seed: (_, k) => ({ ...freshMatch(k, { playersJoined: 3, guestsJoined: 5 }), ...joined({ uid: `victim${k}` }, k, 1), ...joined({ uid: `other${k}` }, k, 4) }),
+    run: (c, k) => leave(c, k, `victim${k}`, 5), allowed: NOBODY,
+  },
+  {
     tree: 'playersWithMatches2', what: "read a player's matches by date",
     run: (c) => get(query(ref(c.db, `playersWithMatches2/${uidOf.member}`), orderByChild('date'), startAt(date(-1)))), allowed: ALL,
   },
