@@ -50,7 +50,7 @@ describe('onboarding wizards', () => {
     const local = `0109${String(process.pid % 100_000).padStart(5, '0')}11`.slice(0, 11);
     const international = `+2${local}`;
     const email = `newcomer-${process.pid}@example.com`;
-    const { page } = await newPhonePage(browser);
+    const { page, consoleErrors } = await newPhonePage(browser);
     await openWelcome(page);
 
     // A number without an account leads to the sign-up wizard.
@@ -114,6 +114,8 @@ describe('onboarding wizards', () => {
     await photo.waitFor();
     await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await page.locator('page-account .account-name').textContent()).toBe('Karim Fawzy');
+    // The refused lookups of the number are the auth server's answers, not the app's errors.
+    expect(consoleErrors.filter((line) => !line.startsWith('Failed to load resource'))).toStrictEqual([]);
     await page.context().close();
   });
 

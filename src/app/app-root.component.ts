@@ -104,7 +104,8 @@ export class AppRootComponent implements AfterViewInit {
         if (this.completingProfile !== user.uid) this.profileRead(user, profile);
       },
       (error) => {
-        console.error('error reading the profile', error);
+        // A sign-in of a number without an account deletes the account it made, which ends its read.
+        if (this.afAuth.currentUser?.uid === user.uid) console.error('error reading the profile', error);
         // Nothing to decide with: the frame shows, and the loading screen never stays.
         this.events.publish('userIsLoggedIn');
       },
