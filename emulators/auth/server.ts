@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, sendJson } from '../shared/http.ts';
+import { fromThisMachine, HttpError, OWNER_ONLY_HERE, readBody, sendJson } from '../shared/http.ts';
 import { limitKeyOf } from '../shared/limits.ts';
 import { adminLookup, adminUpdate, createAuthUri, deleteAccount, lookup, signInWithPassword, signUp, update } from './accounts.ts';
 import { AuthError, errorResponse, NeedConfirmation } from './errors.ts';
@@ -52,6 +52,8 @@ export async function handleAuthRequest(deps: AuthDeps, req: IncomingMessage, re
       return;
     }
     if (path.startsWith('/emulator/v1/projects/')) {
+      // The codes and links sent, and the wipe: for the developer's own machine only.
+      if (!fromThisMachine(req.socket)) throw new HttpError(403, OWNER_ONLY_HERE);
       helperRequest(deps, req, res, path);
       return;
     }

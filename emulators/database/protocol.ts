@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Caller } from '../shared/context.ts';
+import { OWNER_ONLY_HERE } from '../shared/http.ts';
 import type { Logger } from '../shared/log.ts';
 import type { IdTokenClaims, TokenService } from '../shared/tokens.ts';
 import { DatabaseError, storageFailed } from './errors.ts';
@@ -19,13 +20,16 @@ export interface SessionEnv {
   log: Logger;
   /** Connections of the backend's functions: their administrator writes are marked as theirs. */
   functionsOrigin?: boolean;
+  /** A connection from another machine: the owner credential is refused on it. */
+  remote?: boolean;
 }
 
 /** A request that is not even shaped like one: the connection is closed. */
 export class ProtocolError extends Error {}
 
 /** Who may do what on a connection, from an `auth` request's credential. */
-export function callerFor(env: Pick<SessionEnv, 'tokens' | 'isRevoked' | 'functionsOrigin'>, credential: string): { caller: Caller; error?: string } {
+export function callerFor(env: Pick<SessionEnv, 'tokens' | 'isRevoked' | 'functionsOrigin' | 'remote'>, credential: string): { caller: Caller; error?: string } {
+  if (credential === 'owner' && env.remote) return { caller: { kind: 'anonymous' }, error: OWNER_ONLY_HERE };
   if (credential === 'owner') return { caller: env.functionsOrigin ? { kind: 'admin', origin: 'functions' } : { kind: 'admin' } };
   const check = env.tokens.verify(credential, Date.now(), { acceptMock: true });
   if (!check.ok) {

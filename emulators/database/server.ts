@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { fromThisMachine } from '../shared/http.ts';
 import type { Logger } from '../shared/log.ts';
 import type { AllowedOrigins } from '../shared/origins.ts';
 import { isValidNamespace } from './paths.ts';
@@ -48,11 +49,12 @@ export class RealtimeServer {
     if (url.pathname !== '/.ws') return refuse('404 Not Found', `no WebSocket endpoint at ${url.pathname.slice(0, 80)}`);
     if (url.searchParams.get('v') !== '5') return refuse('400 Bad Request', 'protocol version is not 5');
     if (!isValidNamespace(ns)) return refuse('400 Bad Request', 'missing or invalid namespace');
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.connect(ws, ns, req.headers.host ?? ''));
+    const remote = !fromThisMachine(req.socket);
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.connect(ws, ns, req.headers.host ?? '', remote));
   }
 
-  private connect(ws: WebSocket, ns: string, host: string): void {
-    const session = new Session(this.env, ns, (text) => sendFramed(ws, text));
+  private connect(ws: WebSocket, ns: string, host: string, remote: boolean): void {
+    const session = new Session(remote ? { ...this.env, remote } : this.env, ns, (text) => sendFramed(ws, text));
     this.sessions.add(session);
     let frames: string[] | null = null;
     let expected = 0;

@@ -7,6 +7,21 @@ export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
 const READ_OR_DELETE = new Set(['GET', 'HEAD', 'DELETE']);
 
+export const OWNER_ONLY_HERE = 'The owner credential and the helper endpoints answer callers on this machine only.';
+
+/** A caller on this machine: a loopback address, or the machine's own address it was reached at. */
+export function fromThisMachine(socket: { remoteAddress?: string; localAddress?: string }): boolean {
+  const plain = (address?: string) => (address ?? '').replace(/^::ffff:(?=\d+\.)/i, '');
+  const remote = plain(socket.remoteAddress);
+  return remote === '::1' || remote.startsWith('127.') || (remote !== '' && remote === plain(socket.localAddress));
+}
+
+/** Whether a request names the owner credential (a header or `?auth=`), which passes every rule. */
+export function namesOwner(req: IncomingMessage): boolean {
+  if (/^(Bearer|Firebase) owner$/.test(req.headers.authorization ?? '')) return true;
+  return new URL(req.url ?? '/', 'http://localhost').searchParams.get('auth') === 'owner';
+}
+
 export class HttpError extends Error {
   constructor(readonly status: number, message: string) {
     super(message);
@@ -88,6 +103,11 @@ export function createHttpService(
       return;
     }
     setCors(req, res, check.origin);
+    // A stand-in reached over the network (an allowed host) serves players there, never as the owner.
+    if (namesOwner(req) && !fromThisMachine(req.socket)) {
+      sendJson(res, 403, { error: { code: 403, message: OWNER_ONLY_HERE } });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
