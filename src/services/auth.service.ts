@@ -22,7 +22,6 @@ import {
 } from 'firebase/auth';
 import { equalTo, get, off, orderByKey, query, ref, serverTimestamp, set, update } from 'firebase/database';
 import { AF_AUTH, AFD, AFS } from '../backend/tokens';
-import { Events } from './events';
 import type { FacebookLogin } from '../platform/facebook';
 import { PushMessaging } from '../platform/push';
 import { checkedKey } from './keys';
@@ -72,7 +71,6 @@ export class AuthService {
   private injector = inject(Injector);
   private afAuth = inject(AF_AUTH);
   private userDataService = inject(UserDataService);
-  private events = inject(Events);
   private afd = inject(AFD);
   private afs = inject(AFS);
   private push = inject(PushMessaging);

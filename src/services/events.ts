@@ -6,8 +6,6 @@ export interface EventTopics {
   userIsLoggedIn: [uid?: string];
   numOfUnreadNotifications: [count: number];
   numOfUnreadChats: [count: number];
-  reloaduserData: [];
-  reloaduserFriends: [];
   /** On a match page's own bus: a tab asks the page to load the match again. */
   reloadMatchData: [];
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { NgModel } from '@angular/forms';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Events } from '../../services/events';
 import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
@@ -14,7 +15,7 @@ import { EditUserProfilePage } from './edit-user-profile.page';
 const settle = () => new Promise((done) => setTimeout(done));
 const PHOTO = { fileName: 'p.jpg', imgBlob: new Blob(['x'], { type: 'image/jpeg' }) };
 
-async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: boolean | null; editFails?: boolean; providers?: string[]; reauthFails?: Error; pickFails?: Error } = {}) {
+async function openEditor(options: { profile?: Partial<UserProfile>; profileRead?: Promise<unknown>; areaFlag?: boolean | null; editFails?: boolean; providers?: string[]; reauthFails?: Error; pickFails?: Error } = {}) {
   const overlays = overlayDoubles({ waitForAnswers: true });
   const calls: string[] = [];
   const auth = {
@@ -41,7 +42,6 @@ async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: 
     takePhotoAndReturnBlob: vi.fn(async () => PHOTO),
     getBase64: vi.fn(async () => 'data:image/jpeg;base64,eA=='),
   };
-  const events = { publish: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -49,13 +49,13 @@ async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: 
       ...overlays.providers,
       { provide: AuthService, useValue: auth },
       { provide: FunctionsProvider, useValue: functions },
-      { provide: Events, useValue: events },
       { provide: PushMessaging, useValue: { setScreenName: async () => undefined } },
       { provide: AreaDataService, useValue: { loadAreaData: async () => [{ ID: 'a1', title: 'المعادي', englishTitle: 'Maadi', disabled: false }] } },
       {
         provide: UserDataService,
         useValue: {
           getBasicUserProfile2: async () => ({
+            ...((await options.profileRead) as object),
             ID: 'me',
             email: 'me@example.com',
             firstName: 'Amal',
@@ -75,13 +75,13 @@ async function openEditor(options: { profile?: Partial<UserProfile>; areaFlag?: 
   page.ionViewWillEnter();
   await settle();
   page.ionViewDidEnter();
-  return { page, auth, functions, overlays, calls, events };
+  return { page, auth, functions, overlays, calls, fixture };
 }
 
 describe('EditUserProfilePage', () => {
   it('stops at the first failing rule with its toast and writes nothing', async () => {
     const { page, auth, overlays } = await openEditor();
-    page.lastName = 'Li';
+    page.lastName.set('Li');
     await page.editUser();
     expect(overlays.toasts).toEqual(['Please enter a valid name.']);
     expect(auth.editUser).not.toHaveBeenCalled();
@@ -201,9 +201,14 @@ describe('EditUserProfilePage', () => {
     alert.mockRestore();
   });
 
-  it('publishes "reloaduserData" when left', async () => {
-    const { page, events } = await openEditor();
-    page.ionViewWillLeave();
-    expect(events.publish).toHaveBeenCalledWith('reloaduserData');
+  it('fills the name and phone fields from a profile read that settles after the first draw', async () => {
+    let release = () => undefined as void;
+    const { fixture } = await openEditor({ profileRead: new Promise<void>((done) => (release = done)) });
+    const field = (name: string) => fixture.debugElement.query(By.css(`.${name}`)).injector.get(NgModel);
+    expect(field('first-name').value).toBeFalsy();
+    release();
+    await settle();
+    await fixture.whenStable();
+    expect(['first-name', 'last-name', 'phone-number'].map((name) => field(name).value)).toEqual(['Amal', 'Adel', '+201012345678']);
   });
 });

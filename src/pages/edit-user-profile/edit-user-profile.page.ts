@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +24,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, informationCircleOutline, pencil, personCircle } from 'ionicons/icons';
 import { defineBackButtonAction } from '../../screen-base/back-button';
-import { Events } from '../../services/events';
 import { reportScreenName } from '../../screen-base/screen-names';
 import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
@@ -49,7 +48,7 @@ export const POSITIONS: readonly PlayingPosition[] = ['GK', 'DEF', 'MID', 'ATK']
 
 /** The signed-in player's own profile, opened as a modal: names, phone, gender, position, area, photo and password. */
 @Component({
-  styleUrl: './edit-user-profile.page.scss',
+  styleUrls: ['../../shared/styles/loading-dots.scss', './edit-user-profile.page.scss'],
   encapsulation: ViewEncapsulation.None,
   selector: 'page-edit-user-profile',
   imports: [
@@ -73,7 +72,7 @@ export const POSITIONS: readonly PlayingPosition[] = ['GK', 'DEF', 'MID', 'ATK']
   ],
   templateUrl: './edit-user-profile.page.html',
 })
-export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
+export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private failure = inject(FailureNotice);
   private modalCtrl = inject(ModalController);
   private alertCtrl = inject(AlertController);
@@ -81,7 +80,6 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
   private loadingCtrl = inject(LoadingController);
   private actionSheetCtrl = inject(ActionSheetController);
   private translate = inject(TranslateService);
-  private events = inject(Events);
   private push = inject(PushMessaging);
   private authService = inject(AuthService);
   private userDataService = inject(UserDataService);
@@ -90,9 +88,9 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
 
   protected readonly positions = POSITIONS;
   readonly userProfile = signal<UserProfile | null>(null);
-  firstName?: string;
-  lastName?: string;
-  phoneNumber?: string;
+  readonly firstName = signal<string | undefined>(undefined);
+  readonly lastName = signal<string | undefined>(undefined);
+  readonly phoneNumber = signal<string | undefined>(undefined);
   readonly gender = signal<PlayerGender | undefined>(undefined);
   readonly position = signal<PlayingPosition | undefined>(undefined);
   readonly preferredLocationID = signal<string | undefined>(undefined);
@@ -136,10 +134,6 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
     reportScreenName(this.push, 'Edit Profile');
   }
 
-  ionViewWillLeave(): void {
-    this.events.publish('reloaduserData');
-  }
-
   loadProfile(): void {
     this.displayLoader.set(true);
     this.userDataService.getBasicUserProfile2().then(
@@ -148,9 +142,9 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
         this.userPicture = profile.profilePhoto;
         this.userPictureDisplayed.set(profile.profilePhoto);
         this.email.set(profile.email);
-        this.firstName = profile.firstName;
-        this.lastName = profile.lastName;
-        this.phoneNumber = profile.phoneNumber;
+        this.firstName.set(profile.firstName);
+        this.lastName.set(profile.lastName);
+        this.phoneNumber.set(profile.phoneNumber);
         this.position.set(profile.position);
         this.gender.set(profile.gender);
         this.preferredLocationID.set(profile.preferredLocationID);
@@ -217,7 +211,7 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
 
   /** Save: taps are ignored until the profile is stored or the failure is shown. */
   readonly editUser = oneAtATime(async () => {
-    const problem = profileFormProblem(this);
+    const problem = profileFormProblem({ firstName: this.firstName(), lastName: this.lastName(), phoneNumber: this.phoneNumber() });
     if (problem) {
       void this.presentToast(problem);
       return;
@@ -234,9 +228,9 @@ export class EditUserProfilePage implements OnInit, ViewWillEnter, ViewDidEnter,
       const email = this.email();
       await this.authService.editUser({
         ...(email !== undefined && { email }),
-        firstName: this.firstName ?? '',
-        lastName: this.lastName ?? '',
-        phoneNumber: this.phoneNumber ?? '',
+        firstName: this.firstName() ?? '',
+        lastName: this.lastName() ?? '',
+        phoneNumber: this.phoneNumber() ?? '',
         position: this.position() ?? '',
         gender: this.gender() ?? '',
         preferredLocationID: this.preferredLocationID() ?? '',

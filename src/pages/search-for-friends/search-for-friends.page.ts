@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
 import { BackButtonElement } from '../../screen-base/back-button-element';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../backend/tokens';
 import { defineBackButtonAction } from '../../screen-base/back-button';
-import { Events } from '../../services/events';
 import { reportScreenName } from '../../screen-base/screen-names';
 import { DeviceKeyboard } from '../../platform/keyboard';
 import { PushMessaging } from '../../platform/push';
@@ -37,15 +36,14 @@ export const SHARE_APP_MESSAGE =
 
 /** Finding other players by name, and sharing the app. */
 @Component({
-  styleUrl: './search-for-friends.page.scss',
+  styleUrls: ['./search-for-friends.page.scss', '../../shared/styles/loading-dots.scss'],
   encapsulation: ViewEncapsulation.None,
   selector: 'page-search-for-friends',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonCard, IonItem, IonLabel, PlayerPhoto, TranslatePipe],
   templateUrl: './search-for-friends.page.html',
 })
-export class SearchForFriendsPage implements ViewDidEnter, ViewWillLeave {
+export class SearchForFriendsPage implements ViewDidEnter {
   private navCtrl = inject(NavElement);
-  private events = inject(Events);
   private userDataService = inject(UserDataService);
   private socialSharing = inject(SocialSharing);
   private keyboard = inject(DeviceKeyboard);
@@ -77,10 +75,6 @@ export class SearchForFriendsPage implements ViewDidEnter, ViewWillLeave {
   ionViewDidEnter(): void {
     reportScreenName(this.push, 'Search For Friends');
     this.keyboard.hideFormAccessoryBar();
-  }
-
-  ionViewWillLeave(): void {
-    this.events.publish('reloaduserFriends');
   }
 
   /** The keyboard's search key. */
