@@ -57,6 +57,7 @@ describe('ID tokens', () => {
     ['no algorithm in the header', () => forge({ typ: 'JWT' }, {})],
     ['a foreign issuer', () => forge({ alg: 'HS256', typ: 'JWT' }, { iss: 'https://evil.example' })],
     ['another audience', () => forge({ alg: 'HS256', typ: 'JWT' }, { aud: 'other-project' })],
+    ['an expiry passed', () => forge({ alg: 'HS256', typ: 'JWT' }, { exp: Math.floor(Date.now() / 1000) - 10 })],
     ['no signature and alg none', () => `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${Buffer.from(JSON.stringify({ sub: uid })).toString('base64url')}.`],
   ];
 
