@@ -70,3 +70,17 @@ describe('ID tokens', () => {
     for (const [name, actsAs] of TRANSPORTS) expect([name, await actsAs(token())]).toEqual([name, false]);
   });
 });
+
+describe('a stand-in started for the app, not for rules tests', () => {
+  const setRules = (headers: Record<string, string>) => fetch(`http://${emulators.host}:${emulators.ports.storage}/internal/setRules`, {
+    method: 'PUT', headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify({ rules: { files: [{ name: 'storage.rules', content: "rules_version = '2';\nservice firebase.storage {\n  match /b/{bucket}/o {\n    match /{allPaths=**} {\n      allow read, write: if true;\n    }\n  }\n}\n" }] } }),
+  }).then((response) => response.status);
+
+  it('loads storage rules from the owner only', async () => {
+    expect(await setRules({})).toBe(401);
+    expect(await setRules({ Authorization: `Firebase ${idToken}` })).toBe(401);
+    expect(await setRules({ Authorization: 'Firebase owner' })).toBe(200);
+  });
+});
+

@@ -50,7 +50,7 @@ export class TokenService {
   private readonly secret: Buffer;
 
   /** `acceptsMock`: unsigned test tokens are taken (test instances only: they let anyone act as anyone). */
-  constructor(secretFile: string, private readonly projectId: string, private readonly acceptsMock = false) {
+  constructor(secretFile: string, private readonly projectId: string, readonly acceptsMock = false) {
     privateDir(dirname(secretFile));
     if (existsSync(secretFile)) {
       chmodSync(secretFile, PRIVATE_FILE_MODE);

@@ -5,7 +5,7 @@ export class StorageError extends Error {
   }
 }
 
-export const unauthenticated = () => new StorageError(401, 'Invalid or revoked ID token.');
+export const unauthenticated = (message = 'Invalid or revoked ID token.') => new StorageError(401, message);
 export const permissionDenied = () => new StorageError(403, 'Permission denied. Sign in to write files.');
 export const notFound = () => new StorageError(404, 'Not Found.');
 export const badRequest = (message: string) => new StorageError(400, message);

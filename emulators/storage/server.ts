@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Caller, EmulatorContext } from '../shared/context.ts';
-import { readBody, sendJson } from '../shared/http.ts';
+import { fromThisMachine, namesOwner, readBody, sendJson } from '../shared/http.ts';
 import { isHeaderValue, servedContentType } from './content.ts';
 import { badRequest, errorBody, notFound, StorageError, unauthenticated } from './errors.ts';
 import { RulesSyntaxError } from '../rules/expression.ts';
@@ -40,7 +40,11 @@ export async function handleStorageRequest(
   res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS.join(', '));
   try {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/internal/setRules') return await setRules(state, req, res);
+    if (url.pathname === '/internal/setRules') {
+      // The rules-testing library sends no credential: a bare call is taken only by a stand-in started for tests, from this machine.
+      if (!namesOwner(req) && !(ctx.tokens.acceptsMock && fromThisMachine(req.socket))) throw unauthenticated('Loading rules needs the owner credential.');
+      return await setRules(state, req, res);
+    }
     const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
     if (!match) throw notFound();
     const bucket = decode(match[1]);
