@@ -13,10 +13,10 @@ const CODE = /^[ACDEFGHJKLMNPQRSTUVWXY345679]{6}$/;
 /** A team's forms draw a code each time they open: generous, yet no way to hoard the codes. */
 const DRAWS: Limit = { kind: 'joinCodeDraws', max: 60, windowMs: 3_600_000 };
 /**
- * Wrong codes a player may try in an hour. With 28^6 codes, a hundred live ones and a hundred accounts,
- * finding one takes thousands of hours, far longer than a tournament lasts.
+ * Wrong codes a player may try in a day. With 28^6 codes and a hundred live ones, a hundred accounts take
+ * thousands of days to find one, and one address, which makes at most 100 new accounts an hour, about three weeks.
  */
-const WRONG_CODES: Limit = { kind: 'wrongJoinCodes', max: 10, windowMs: 3_600_000 };
+const WRONG_CODES: Limit = { kind: 'wrongJoinCodes', max: 10, windowMs: 86_400_000 };
 /**
  * A draw stays held for its team this long even when no record names it, so a form still open, or two
  * phones changing one code at once, never lose the code they were given.
