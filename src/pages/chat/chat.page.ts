@@ -92,7 +92,7 @@ export class ChatPage implements OnInit {
   readonly moreOlder = signal(true);
   /** "No messages" is said only once the first page has been read. */
   readonly firstPageRead = signal(false);
-  messageText = '';
+  readonly messageText = signal('');
 
   private stopArrivals?: () => void;
   private keyboardEvents?: Subscription;
@@ -204,7 +204,7 @@ export class ChatPage implements OnInit {
 
   /** A tap while the previous message is being stored sends nothing; the field keeps its text. */
   readonly addMatchChat = oneAtATime(async () => {
-    const text = this.messageText;
+    const text = this.messageText();
     this.clearField();
     this.focusField();
     setTimeout(() => this.focusField(), 100);
@@ -219,7 +219,7 @@ export class ChatPage implements OnInit {
       .then(() => this.buttonActive.set(false))
       .catch((error) => {
         // Nothing was stored: the text goes back into the field rather than being lost, and the player is told.
-        if (this.messageText === '') this.restoreField(text);
+        if (this.messageText() === '') this.restoreField(text);
         void this.failure.tell(error);
       });
   });
@@ -293,14 +293,15 @@ export class ChatPage implements OnInit {
 
   /** The sent text leaves the field, which shrinks back to one row. */
   private clearField(): void {
-    this.messageText = '';
+    this.messageText.set('');
+    // The element takes the text at once too, so the resize measures it.
     const field = this.field()?.nativeElement;
     if (field) field.value = '';
     this.resizeChatArea();
   }
 
   private restoreField(text: string): void {
-    this.messageText = text;
+    this.messageText.set(text);
     const field = this.field()?.nativeElement;
     if (field) field.value = text;
     this.buttonActive.set(true);

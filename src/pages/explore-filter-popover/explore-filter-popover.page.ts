@@ -1,4 +1,4 @@
-import { Component, inject, input, type OnInit } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -37,21 +37,16 @@ export function anyFilterSet(data: ExploreFilters | null | undefined): boolean {
   imports: [IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, EnglishDatePipe, TranslatePipe],
   templateUrl: './explore-filter-popover.page.html',
 })
-export class ExploreFilterPopoverPage implements OnInit {
+export class ExploreFilterPopoverPage {
   readonly dataParam = input<ExploreFilters | undefined>(undefined, { alias: 'data' });
 
   private popoverCtrl = inject(PopoverController);
 
-  data: ExploreFilters = {};
-  showReset = false;
+  readonly data = computed(() => this.dataParam() ?? {});
+  readonly showReset = computed(() => anyFilterSet(this.data()));
 
   constructor() {
     addIcons({ close });
-  }
-
-  ngOnInit(): void {
-    this.data = this.dataParam() ?? {};
-    this.showReset = anyFilterSet(this.data);
   }
 
   chooseFilter(choice: FilterChoice): void {

@@ -86,7 +86,7 @@ export class MatchDetailInfoPage implements OnInit {
   /** The guests counted each time the tab comes to the front. */
   readonly totalGuests = signal(0);
   readonly matchColorData = signal<Record<string, MatchColor> | null>(null);
-  currentLang = 'en';
+  readonly currentLang = this.translate.getCurrentLang() || 'en';
   mapInitialised = false;
   readonly mapElement = viewChild<ElementRef<HTMLElement>>('map');
   private connectivity?: Subscription;
@@ -106,7 +106,6 @@ export class MatchDetailInfoPage implements OnInit {
       .loadMatchColorsFromFirebase()
       .then((colours) => this.matchColorData.set(colours))
       .catch(() => undefined);
-    this.currentLang = this.translate.getCurrentLang() || 'en';
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, signal, ViewEncapsulation, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -38,8 +38,8 @@ export class TournamentFixtureChooseTeamPage implements OnInit {
   private modalCtrl = inject(ModalController);
   readonly android = inject(DevicePlatform).is('android');
   readonly filteredTeams = signal<TeamItem[]>([]);
-  chosenTeam = '';
-  disabledTeam = '';
+  readonly chosenTeam = computed(() => this[this.teamSelected()]());
+  readonly disabledTeam = computed(() => this[this.teamSelected() === 'teamA' ? 'teamB' : 'teamA']());
   private closing = false;
 
   constructor() {
@@ -52,8 +52,6 @@ export class TournamentFixtureChooseTeamPage implements OnInit {
 
   ngOnInit(): void {
     this.filteredTeams.set([...this.teamsData()]);
-    this.chosenTeam = this[this.teamSelected()]();
-    this.disabledTeam = this[this.teamSelected() === 'teamA' ? 'teamB' : 'teamA']();
   }
 
   filterTeams(search: string | null | undefined): void {
@@ -62,7 +60,7 @@ export class TournamentFixtureChooseTeamPage implements OnInit {
 
   selectTeam(team: TeamItem): void {
     const name = team.teamInfo?.name ?? '';
-    if (this.disabledTeam && name === this.disabledTeam) return;
+    if (this.disabledTeam() && name === this.disabledTeam()) return;
     this.close({ teamSelected: this.teamSelected(), teamName: name });
   }
 

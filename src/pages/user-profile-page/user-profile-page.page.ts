@@ -115,7 +115,7 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
   readonly manOfTheMatchLength = signal(0);
   readonly selectedTab = signal<'profile' | 'matches'>('profile');
   /** The parameters of the two hosted tabs: the viewed player and the stack that holds this screen. */
-  paneParams: { userID: string; rootNavCtrl: NavElement } | undefined;
+  readonly paneParams = computed(() => ({ userID: String(this.userIDParam() ?? ''), rootNavCtrl: this.navCtrl }));
 
   readonly mutualFriends = computed(() => {
     const theirs = this.userFriends();
@@ -159,7 +159,6 @@ export class UserProfilePage implements OnInit, ViewWillEnter {
 
   ngOnInit(): void {
     this.userID = String(this.userIDParam() ?? '');
-    this.paneParams = { userID: this.userID, rootNavCtrl: this.navCtrl };
     this.userDataService.getAdminStatus().then((level) => this.currUserLevel.set(level), () => undefined);
     this.userDataService.getAdminStatus(this.userID).then((level) => this.userLevel.set(level), () => undefined);
     this.leaveIfNoProfile();
