@@ -1,4 +1,4 @@
-import { Component, inject, input, ViewEncapsulation } from '@angular/core';
+import { Component, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { push, ref, serverTimestamp } from 'firebase/database';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,8 +43,8 @@ export class TournamentDetailsAnnouncementAddNewPage {
   private afd = inject(AFD);
   private failure = inject(FailureNotice);
 
-  postTitle = '';
-  postText = '';
+  readonly postTitle = signal('');
+  readonly postText = signal('');
 
   constructor() {
     addIcons({ arrowBack, create });
@@ -66,8 +66,8 @@ export class TournamentDetailsAnnouncementAddNewPage {
     try {
       await push(ref(this.afd, tournamentPaths.announcements(this.tournamentID())), {
         type: 'post',
-        title: this.postTitle,
-        post: this.postText,
+        title: this.postTitle(),
+        post: this.postText(),
         timestamp: serverTimestamp(),
         postedBy: String(this.currUserID()),
       });
