@@ -195,6 +195,21 @@ describe('player profiles, friends and settings', () => {
     await page.context().close();
   });
 
+  it('the profile editor shows the stored names and phone, and stores an edited name', async () => {
+    const me = await player('Rana', 'Fawzy');
+    const page = await openProfileTab(me);
+    await page.locator('page-account .edit-profile').click();
+    const field = (name: string) => page.locator(`ion-modal page-edit-user-profile .${name} input`);
+    await expect.poll(() => field('first-name').inputValue()).toBe('Rana');
+    expect([await field('last-name').inputValue(), await field('phone-number').inputValue()]).toEqual(['Fawzy', '+201012345678']);
+    await field('last-name').fill('Fawzi');
+    await page.locator('ion-modal page-edit-user-profile .save').click();
+    await page.locator('ion-modal page-edit-user-profile').waitFor({ state: 'detached' });
+    expect(await db.readProfile(me.uid)).toMatchObject({ firstName: 'Rana', lastName: 'Fawzi' });
+    await page.locator('page-account .account-name').getByText('Rana Fawzi').waitFor();
+    await page.context().close();
+  });
+
   describe('offline', () => {
     const editor = 'ion-modal page-edit-user-profile';
     const openEditor = async (page: Page) => {
