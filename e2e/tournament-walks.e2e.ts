@@ -198,6 +198,38 @@ describe('tournament walks', () => {
     await page.context().close();
   });
 
+  it("the fixture form's team picker dims the other side's team, which cannot be taken twice, and marks the side's own", async () => {
+    const organiser = await newPlayer('Salma');
+    await db.write('tournamentData/tournamentList/derby', { ...tournament('Derby Cup', now + 10 * DAY, now + 40 * DAY), createdBy: organiser.uid });
+    await db.write('tournamentData/tournamentsApproved/derby', true);
+    for (const [captain, name] of [['c1', 'Eagles'], ['c2', 'Hawks']]) {
+      await db.write(`tournamentData/approvedTeams/derby/${captain}`, {
+        teamCaptainID: captain, teamInfo: { name, colors: 'Blue', code: 'CD4G7H' }, players: [{ name: 'Cap', phone: '' }], timestamp: now,
+      });
+    }
+    const page = await openTournament(organiser, 'Derby Cup');
+    await visible(page, 'page-tournament-details .menu-button').click();
+    await visible(page, 'page-tournament-details .menu-entry.fixtures').click();
+    await visible(page, 'page-tournament-details-fixtures-tab .add-fixture').click();
+    const form = visible(page, 'page-tournament-details-fixtures-add-new');
+    const picker = 'ion-modal page-tournament-fixture-choose-team';
+    const pick = async (side: string, team: string) => {
+      await form.locator(side).click();
+      await page.locator(`${picker} .team`, { hasText: team }).click();
+      await page.locator(picker).waitFor({ state: 'detached' });
+    };
+    await pick('.team-a', 'Eagles');
+    await form.locator('.team-b').click();
+    await expect.poll(() => page.locator(`${picker} .team.dimmed`).innerText()).toContain('Eagles');
+    await page.locator(`${picker} .team.dimmed`).click();
+    await page.locator(`${picker} .team`, { hasText: 'Hawks' }).click();
+    await page.locator(picker).waitFor({ state: 'detached' });
+    expect([await form.locator('.team-a').innerText(), await form.locator('.team-b').innerText()]).toEqual(['Eagles', 'Hawks']);
+    await form.locator('.team-a').click();
+    await expect.poll(() => page.locator(`${picker} .team-name.chosen`).innerText()).toBe('Eagles');
+    await page.context().close();
+  });
+
   it('a tournaments tab waiting on a server that does not answer says so, and fills in once it answers', async () => {
     await addTournament('spring2', 'Spring Two Cup');
     const { page } = await newPhonePage(browser);
