@@ -93,6 +93,43 @@ describe('tournament walks', () => {
     await page.context().close();
   });
 
+  it("an approved team's captain sees which listed players have an account; a member's view asks the backend nothing", async () => {
+    await addTournament('marks', 'Marks Cup');
+    const captainPhone = newPhoneNumber();
+    const captain = await createAccount(app, captainPhone);
+    await db.writeProfile(captain.uid, { firstName: 'Nour', lastName: 'Adel', phoneNumber: captainPhone, firstLogin: false });
+    const member = await newPlayer('Salma');
+    await db.write('tournamentData/tournamentList/marks/numberOfPlayersPerTeam', 2);
+    await db.write(`tournamentData/approvedTeams/marks/${captain.uid}`, {
+      teamCaptainID: captain.uid, teamInfo: { name: 'Kites', colors: 'Blue' }, timestamp: now,
+      players: [{ name: 'Nour Adel', phone: captainPhone }, { name: 'Nobody', phone: '+201099999999' }],
+    });
+    for (const account of [captain, member]) {
+      await db.write(`playersWithTournaments/${account.uid}/marks`, { joined: true, teamID: captain.uid });
+      await db.write(`tournamentsWithPlayers/marks/${captain.uid}/${account.uid}`, { joined: true });
+    }
+    const openMyTeam = async (account: TestAccount) => {
+      const page = await openTournament(account, 'Marks Cup');
+      const lookUps: string[] = [];
+      page.on('request', (request) => request.url().includes('/getUserByPhone') && lookUps.push(request.url()));
+      await visible(page, 'page-tournament-details .menu-button').click();
+      await visible(page, 'page-tournament-details .menu-entry.my-team').click();
+      await visible(page, 'page-tournament-details-my-team-tab .team-players').waitFor();
+      return { page, lookUps };
+    };
+
+    const asCaptain = await openMyTeam(captain);
+    await expect.poll(() => asCaptain.page.locator('page-tournament-details-my-team-tab .crosschecked:visible').count()).toBe(1);
+    expect(asCaptain.lookUps).toHaveLength(2);
+    await asCaptain.page.context().close();
+
+    const asMember = await openMyTeam(member);
+    await expect.poll(() => visible(asMember.page, 'page-tournament-details-my-team-tab .team-players').innerText()).toContain('Nobody');
+    await asMember.page.waitForTimeout(500);
+    expect(asMember.lookUps).toEqual([]);
+    await asMember.page.context().close();
+  });
+
   it('offline, a join with a code and an invite link are told, and the page stays usable', async () => {
     await addTournament('autumn', 'Autumn Cup');
     const captain = await newPlayer('Omar');

@@ -7,6 +7,7 @@ import { InvalidJoinCodeError, TournamentDataService } from '../../services/tour
 import { UserDataService } from '../../services/user-data.service';
 import { FAILURE_KEYS } from '../../shared/failure-notice';
 import { NavElement } from '../../screen-base/nav-element';
+import { AuthService } from '../../services/auth.service';
 import { fakeNav } from '../../testing/fake-nav';
 import { overlayDoubles } from '../../testing/overlay-doubles';
 import { TournamentDetailsMyTeamTabPage } from './tournament-details-my-team-tab.page';
@@ -30,6 +31,7 @@ async function openTeam(changeJoinCode: () => Promise<string>) {
       { provide: NavElement, useValue: fakeNav() },
       { provide: TournamentDataService, useValue: tournaments },
       { provide: UserDataService, useValue: {} },
+      { provide: AuthService, useValue: { getCurrentUserID: () => 0 } },
       { provide: DeviceClipboard, useValue: {} },
       { provide: FNS, useValue: async () => ({}) },
     ],

@@ -31,6 +31,7 @@ import { DeviceClipboard } from '../../platform/clipboard';
 import type { TeamPlayer, TournamentItem, TournamentMember, TournamentTeam } from '../../services/models/tournament';
 import { InvalidJoinCodeError, TeamNotFoundError, TournamentDataService } from '../../services/tournament-data.service';
 import { UserDataService } from '../../services/user-data.service';
+import { AuthService } from '../../services/auth.service';
 import { headerColour, lookupPhone, teamSize } from '../../shared/tournament/tournament-rules';
 import { confirmByKey, showDone } from '../../shared/tournament/tournament-ui';
 import { alertText, askForNewPlayer, askForPlayerEdit, teamRefusal } from '../../shared/tournament/team-form';
@@ -83,6 +84,7 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
   private translate = inject(TranslateService);
   private tournamentData = inject(TournamentDataService);
   private userDataService = inject(UserDataService);
+  private authService = inject(AuthService);
   private clipboard = inject(DeviceClipboard);
   private fns = inject(FNS);
   private failure = inject(FailureNotice);
@@ -136,7 +138,9 @@ export class TournamentDetailsMyTeamTabPage implements OnInit {
       async (members) => {
         this.teamMembers.set(members);
         this.numberOfMembers.set(Object.keys(members).length);
-        await Promise.all([submission, approved]);
+        const [, approvedTeam] = await Promise.all([submission, approved]);
+        // The backend looks numbers up for the captain and the organiser of an approved team only.
+        if (!approvedTeam || (teamID !== this.authService.getCurrentUserID() && !this.userIsCreator())) return;
         // A check that cannot run marks no one.
         await this.crossCheckPhones().catch(() => undefined);
       },
