@@ -189,7 +189,7 @@ describe('tournament walks', () => {
     await welcome.locator('ion-input[type=password] input').fill(player.password);
     await welcome.locator('ion-button.log-in').click();
 
-    await answer(page, 'Do you want to join Summer Cup?', 'Yes');
+    await answer(page, 'Do you want to join \u2068Summer Cup\u2069?', 'Yes');
     await expect.poll(() => page.locator('ion-alert').last().innerText()).toContain('You have successfully joined this tournament');
     await page.locator('ion-alert button', { hasText: 'Ok' }).click();
     await visible(page, 'page-tournament-details .member-card').waitFor();

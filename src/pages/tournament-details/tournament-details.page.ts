@@ -386,7 +386,8 @@ export class TournamentDetailsPage implements OnInit, ViewWillEnter, ViewDidEnte
     const record = await this.record;
     if (!record) return;
     const texts = this.translate.instant(['Join Tournament', 'no', 'yes']) as Record<string, string>;
-    const question = this.translate.instant('joinNamedTournament', { tournament: record.name ?? '' }) as string;
+    // The name keeps its own direction inside the question, whatever the language.
+    const question = this.translate.instant('joinNamedTournament', { tournament: `\u2068${record.name ?? ''}\u2069` }) as string;
     const { role } = await answerOf(this.alertCtrl, {
       header: texts['Join Tournament'],
       message: question,
