@@ -126,13 +126,7 @@ export abstract class AreaListAdmin<T extends AreaItem> implements OnInit {
    * wait unseen until the connection returns.
    */
   protected async written(write: () => Promise<unknown>, message?: string): Promise<void> {
-    if (this.failure.toldOffline()) return;
-    try {
-      await write();
-    } catch (error) {
-      await this.failure.tell(error);
-      return;
-    }
+    if (!(await this.failure.wrote(write))) return;
     this.reload();
     if (message) void this.message(message);
   }

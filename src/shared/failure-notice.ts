@@ -39,6 +39,18 @@ export class FailureNotice {
     return true;
   }
 
+  /** Runs the write unless offline; answers whether it was acknowledged (offline or refused, the player has been told). */
+  async wrote(write: () => PromiseLike<unknown>): Promise<boolean> {
+    if (this.toldOffline()) return false;
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      await this.tell(error);
+      return false;
+    }
+  }
+
   /** The handler of a promise's rejection that tells it. */
   teller(key?: string): (error: unknown) => void {
     return (error) => void this.tell(error, key);

@@ -146,13 +146,6 @@ export class AdminManageFaqPage implements OnInit {
    * Offline nothing is written: the write would wait unseen until the connection returns.
    */
   private async written(write: () => PromiseLike<unknown>): Promise<void> {
-    if (this.failure.toldOffline()) return;
-    try {
-      await write();
-    } catch (error) {
-      await this.failure.tell(error);
-      return;
-    }
-    await this.loadFaqData();
+    if (await this.failure.wrote(write)) await this.loadFaqData();
   }
 }

@@ -157,13 +157,7 @@ export class AdminManageMatchColorsPage implements OnInit {
 
   /** A refused write, or one tried offline, is told and keeps the form as it is. */
   private async written(write: () => PromiseLike<unknown>): Promise<void> {
-    if (this.failure.toldOffline()) return;
-    try {
-      await write();
-    } catch (error) {
-      await this.failure.tell(error);
-      return;
-    }
+    if (!(await this.failure.wrote(write))) return;
     this.showAddColor.set(false);
     this.editingColor = false;
     this.colorIDtoEdit = null;
