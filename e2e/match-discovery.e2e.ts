@@ -4,7 +4,7 @@ import type { FunctionsHandle } from '../emulators/functions/index.ts';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
-import { NO_CONNECTION, toldOffline } from './support/offline.ts';
+import { NO_CONNECTION, toldOffline, unreachableServer } from './support/offline.ts';
 
 const HOUR = 3_600_000;
 
@@ -123,16 +123,11 @@ describe('match discovery', () => {
 
   it('a database server that does not answer is told above the list, and the notice goes once it answers', async () => {
     const { page } = await newPhonePage(browser);
-    let reachable = false;
-    // The server refuses every connection until it is let through.
-    await page.routeWebSocket(/\.ws/, (socket) => {
-      if (reachable) socket.connectToServer();
-      else void socket.close();
-    });
+    const server = await unreachableServer(page);
     await page.goto(app.url);
     const told = page.locator('page-explore-matches .server-unreachable');
     await expect.poll(() => told.textContent(), { timeout: 20_000 }).toBe(NO_CONNECTION);
-    reachable = true;
+    server.letThrough();
     await told.waitFor({ state: 'detached', timeout: 30_000 });
     await page.context().close();
   });

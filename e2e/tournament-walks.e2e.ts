@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDatabase, createAccount, newPhoneNumber, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
-import { toldOffline } from './support/offline.ts';
+import { NO_CONNECTION, toldOffline, unreachableServer } from './support/offline.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
 const DAY = 24 * 3_600_000;
@@ -270,17 +270,12 @@ describe('tournament walks', () => {
   it('a tournaments tab waiting on a server that does not answer says so, and fills in once it answers', async () => {
     await addTournament('spring2', 'Spring Two Cup');
     const { page } = await newPhonePage(browser);
-    let reachable = false;
-    // The server refuses every connection until it is let through.
-    await page.routeWebSocket(/\.ws/, (socket) => {
-      if (reachable) socket.connectToServer();
-      else void socket.close();
-    });
+    const server = await unreachableServer(page);
     await page.goto(app.url);
     await page.locator('ion-tab-button[tab="tournaments"]').click();
     const told = page.locator('page-tournament-main .server-unreachable');
-    await expect.poll(() => told.textContent(), { timeout: 20_000 }).toBe('The server could not be reached. Please check your internet connection and try again.');
-    reachable = true;
+    await expect.poll(() => told.textContent(), { timeout: 20_000 }).toBe(NO_CONNECTION);
+    server.letThrough();
     await page.locator('page-tournament-main .tournament-card', { hasText: 'Spring Two Cup' }).waitFor({ timeout: 30_000 });
     expect(await told.count()).toBe(0);
     await page.context().close();

@@ -18,6 +18,20 @@ export async function toldOffline(page: Page, act: () => Promise<unknown>): Prom
   await page.waitForTimeout(1_000);
 }
 
+/** The page's database server refuses every connection until `letThrough` is called. */
+export async function unreachableServer(page: Page): Promise<{ letThrough: () => void }> {
+  let reachable = false;
+  await page.routeWebSocket(/\.ws/, (socket) => {
+    if (reachable) socket.connectToServer();
+    else void socket.close();
+  });
+  return {
+    letThrough: () => {
+      reachable = true;
+    },
+  };
+}
+
 /** Goes back online and waits until a socket of the page receives a frame; the client may retry, a failed try is skipped. */
 async function online(page: Page): Promise<void> {
   let watch: (socket: WebSocket) => void = () => undefined;
