@@ -109,7 +109,8 @@ describe('app shell', () => {
       .poll(() => screen.evaluate((el) => el.textContent + Array.from(el.querySelectorAll('input'), (input) => input.value).join(' ')))
       .toContain('1012345678');
     await page.locator('page-loading-screen').waitFor({ state: 'detached' });
-    expect(await page.locator('.tabs-page').count()).toBe(0);
+    // The gate replaces the root: a frame drawn before it leaves with the root's transition.
+    await expect.poll(() => page.locator('.tabs-page').count()).toBe(0);
     await page.context().close();
   });
 
