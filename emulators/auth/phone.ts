@@ -13,7 +13,7 @@ export function sendVerificationCode(deps: AuthDeps, body: Body, caller: string)
   if (!deps.codeSends.perCaller.take(caller, now) || !deps.codeSends.perNumber.take(phoneNumber, now)) {
     throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER', 'Too many codes sent. Try again later.');
   }
-  const session = deps.store.addPhoneSession(phoneNumber, deps.clock.now());
+  const session = deps.store.addPhoneSession(phoneNumber, now);
   deps.log.info(`SMS to ${phoneNumber}: your verification code is ${session.code}`);
   return { sessionInfo: session.sessionInfo };
 }

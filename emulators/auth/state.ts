@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { openPrivateDatabase } from '../shared/files.ts';
+import { addMissingColumns, openPrivateDatabase } from '../shared/files.ts';
 
 /** A federated identity linked to an account (Facebook, Apple). */
 export interface FederatedIdentity {
@@ -150,10 +150,7 @@ export class AuthStore {
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
-    for (const { table, column, definition } of ADDED_COLUMNS) {
-      const columns = this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-      if (!columns.some((existing) => existing.name === column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-    }
+    addMissingColumns(this.db, ADDED_COLUMNS);
   }
 
   close(): void {

@@ -57,6 +57,14 @@ export function restrictTree(dir: string): void {
  * Opens an SQLite file readable by its owner only. The file is created with that mode before
  * SQLite opens it, so its journal files, which SQLite gives the database file's mode, are too.
  */
+/** Adds the columns a newer version keeps to a database an older one made. */
+export function addMissingColumns(db: Database.Database, added: readonly { table: string; column: string; definition: string }[]): void {
+  for (const { table, column, definition } of added) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((existing) => existing.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 export function openPrivateDatabase(file: string): Database.Database {
   privateDir(dirname(file));
   closeSync(openSync(file, 'a', PRIVATE_FILE_MODE));

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { refusalText, type AllowedOrigins } from './origins.ts';
 import { FULL_MESSAGE, type DataQuota } from './quota.ts';
+import { isLoopbackAddress, plainAddress } from './limits.ts';
 
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
@@ -11,9 +12,8 @@ export const OWNER_ONLY_HERE = 'The owner credential and the helper endpoints an
 
 /** A caller on this machine: a loopback address, or the machine's own address it was reached at. */
 export function fromThisMachine(socket: { remoteAddress?: string; localAddress?: string }): boolean {
-  const plain = (address?: string) => (address ?? '').replace(/^::ffff:(?=\d+\.)/i, '');
-  const remote = plain(socket.remoteAddress);
-  return remote === '::1' || remote.startsWith('127.') || (remote !== '' && remote === plain(socket.localAddress));
+  const remote = plainAddress(socket.remoteAddress);
+  return isLoopbackAddress(remote) || (remote !== '' && remote === plainAddress(socket.localAddress));
 }
 
 /** Whether a request names the owner credential (a header or `?auth=`), which passes every rule. */

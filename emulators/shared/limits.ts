@@ -1,12 +1,21 @@
 import { isIP } from 'node:net';
 
+/** An address as the socket gives it, an IPv4 one without its IPv6 mapping (`::ffff:`). */
+export function plainAddress(address: string | undefined): string {
+  return (address ?? '').replace(/^::ffff:(?=\d+\.)/i, '');
+}
+
+export function isLoopbackAddress(plain: string): boolean {
+  return plain === '::1' || plain.startsWith('127.');
+}
+
 /**
  * The caller a limit counts a request against: its address, with every loopback address one caller (a process
  * here may send from any of 127/8) and an IPv6 address by its /64, which one network is given whole.
  */
 export function limitKeyOf(address: string | undefined): string {
-  const plain = (address ?? '').replace(/^::ffff:(?=\d+\.)/i, '');
-  if (plain === '::1' || /^127\./.test(plain)) return 'loopback';
+  const plain = plainAddress(address);
+  if (isLoopbackAddress(plain)) return 'loopback';
   if (isIP(plain) !== 6) return plain;
   const [head, tail = ''] = plain.toLowerCase().split('::');
   const groups = [...head.split(':').filter(Boolean)];

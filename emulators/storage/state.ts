@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { closeSync, existsSync, fsyncSync, openSync, readdirSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import { openPrivateDatabase, PRIVATE_FILE_MODE, privateDir, restrictTree } from '../shared/files.ts';
+import { addMissingColumns, openPrivateDatabase, PRIVATE_FILE_MODE, privateDir, restrictTree } from '../shared/files.ts';
 import type { StorageAccessRules } from '../rules/storage-access.ts';
 import type { DataQuota } from '../shared/quota.ts';
 
@@ -120,10 +120,7 @@ export class StorageState {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.exec(SCHEMA);
-    for (const { table, column, definition } of ADDED_COLUMNS) {
-      const columns = this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-      if (!columns.some((c) => c.name === column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-    }
+    addMissingColumns(this.db, ADDED_COLUMNS);
     this.sweep();
   }
 
