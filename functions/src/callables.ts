@@ -107,12 +107,18 @@ async function organisesTeamOfCaptain(uid: string, topic: string): Promise<boole
   if (!topic.startsWith(topics.approvalPrefix)) return false;
   const captain = topic.slice(topics.approvalPrefix.length);
   if (!isKey(captain)) return false;
-  for (const [tournamentID, membership] of entriesOf<{ teamID?: unknown }>(await read(paths.playerTournaments(captain)))) {
-    if (!isKey(tournamentID) || membership.teamID !== captain) continue;
+  for (const tournamentID of await captainedTournaments(captain)) {
     const [organiser, team] = await Promise.all([read(paths.tournamentOrganiser(tournamentID)), read(paths.approvedTeam(tournamentID, captain))]);
     if (organiser === uid && team !== null) return true;
   }
   return false;
+}
+
+/** The tournaments in which the player captains a team: their membership names their own team. */
+async function captainedTournaments(uid: string): Promise<string[]> {
+  return entriesOf<{ teamID?: unknown }>(await read(paths.playerTournaments(uid)))
+    .filter(([tournamentID, membership]) => isKey(tournamentID) && membership.teamID === uid)
+    .map(([tournamentID]) => tournamentID);
 }
 
 type Team = { players?: unknown; size: number };
@@ -124,9 +130,7 @@ type Team = { players?: unknown; size: number };
  */
 async function teamsOf(uid: string): Promise<Team[]> {
   if (!isKey(uid)) return [];
-  const captained = entriesOf<{ teamID?: unknown }>(await read(paths.playerTournaments(uid)))
-    .filter(([tournamentID, membership]) => isKey(tournamentID) && membership.teamID === uid)
-    .map(([tournamentID]) => tournamentID);
+  const captained = await captainedTournaments(uid);
   const organised = Object.keys((await ref(paths.tournaments()).orderByChild('createdBy').equalTo(uid).get()).val() ?? {}).filter(isKey);
   const teams: Team[] = [];
   for (const tournamentID of new Set([...captained, ...organised])) {

@@ -9,7 +9,7 @@ import { isKey, paths, triggerPaths } from './paths';
 
 /** Six of these 28 characters, as the app's join codes; look-alikes are left out. */
 const CODE_ALPHABET = 'ACDEFGHJKLMNPQRSTUVWXY345679';
-const CODE = /^[ACDEFGHJKLMNPQRSTUVWXY345679]{6}$/;
+const CODE = new RegExp(`^[${CODE_ALPHABET}]{6}$`);
 /** A team's forms draw a code each time they open: generous, yet no way to hoard the codes. */
 const DRAWS: Limit = { kind: 'joinCodeDraws', max: 60, windowMs: 3_600_000 };
 /**
@@ -67,7 +67,7 @@ export const drawJoinCode = onCall(async (request) => {
 
 /**
  * {tournamentID, code}: joins the caller to the approved team whose active code this is, leaving the team
- * they were on in the same update. Wrong codes count against the caller's hourly limit, which is checked
+ * they were on in the same update. Wrong codes count against the caller's daily limit, which is checked
  * first, so guessing gets no answer once it is spent.
  */
 export const joinTournamentTeam = onCall(async (request) => {
