@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDatabase, createAccount, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
+import { adminDatabase, createAccount, latestSmsCode, signInOnPage, storeSettings, type TestAccount } from './support/accounts.ts';
 import { startApp, type RunningApp } from './support/app.ts';
 import { launchBrowser, newPhonePage } from './support/browser.ts';
 
@@ -33,19 +33,6 @@ describe('sign-in roads', () => {
   }
 
   const authHelper = (resource: string) => `http://${app.emulators.host}:${app.emulators.ports.auth}/emulator/v1/projects/${app.emulators.projectId}/${resource}`;
-
-  /** The code of the latest SMS the auth stand-in "sent" to the number. */
-  async function smsCode(phoneNumber: string): Promise<string> {
-    let code: string | undefined;
-    await expect
-      .poll(async () => {
-        const { verificationCodes } = (await (await fetch(authHelper('verificationCodes'))).json()) as { verificationCodes: { phoneNumber: string; code: string }[] };
-        code = verificationCodes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1)?.code;
-        return code;
-      })
-      .toMatch(/^\d{6}$/);
-    return code!;
-  }
 
   /** A phone whose plain system alerts are recorded and confirmed. */
   async function phone(): Promise<{ page: Page; alerts: string[] }> {
@@ -180,7 +167,7 @@ describe('sign-in roads', () => {
     const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
     await codeScreen.waitFor();
     expect(await codeScreen.locator('.sent-to').textContent()).toContain(number.international);
-    const code = await smsCode(number.international);
+    const code = await latestSmsCode(app, number.international);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await codeScreen.locator('input.code').fill(wrong);
     await codeScreen.locator('ion-button.continue').click();
@@ -240,7 +227,7 @@ describe('sign-in roads', () => {
     const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
     // The number keeps its plus sign in front, left of its digits.
     expect(await readsLeftToRight(codeScreen.locator('.sent-to .number'))).toBe(true);
-    await codeScreen.locator('input.code').fill(await smsCode(number.international));
+    await codeScreen.locator('input.code').fill(await latestSmsCode(app, number.international));
     await codeScreen.locator('ion-button.continue').click();
     await landedOnFreshTabs(page);
     await showsOwnProfile(page);
@@ -255,7 +242,7 @@ describe('sign-in roads', () => {
       // The second attempt finds no account either: the first one deleted the account its sign-in made.
       await welcome(page).logIn(number.local);
       const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
-      await codeScreen.locator('input.code').fill(await smsCode(number.international));
+      await codeScreen.locator('input.code').fill(await latestSmsCode(app, number.international));
       await codeScreen.locator('ion-button.continue').click();
       await expect.poll(() => page.locator('ion-alert .alert-message').textContent()).toBe('This phone number does not exist.');
       expect(await page.locator('ion-alert button').allTextContents()).toEqual(['Dismiss', 'Create Account?']);
@@ -273,7 +260,7 @@ describe('sign-in roads', () => {
     await openWelcome(page);
     await welcome(page).logIn(number.local);
     const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
-    const code = await smsCode(number.international);
+    const code = await latestSmsCode(app, number.international);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     for (let attempt = 1; attempt <= 5; attempt++) {
       await codeScreen.locator('input.code').fill(wrong);
@@ -314,7 +301,7 @@ describe('sign-in roads', () => {
     await openWelcome(page);
     await welcome(page).logIn(number.local);
     const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
-    const code = await smsCode(number.international);
+    const code = await latestSmsCode(app, number.international);
     const arabicIndic = code.replace(/[0-9]/g, (digit) => String.fromCharCode(0x660 + Number(digit)));
     await codeScreen.locator('input.code').pressSequentially(arabicIndic);
     const boxes = codeScreen.locator('.code-boxes span');
@@ -377,7 +364,7 @@ describe('sign-in roads', () => {
     await openWelcome(page);
     await welcome(page).logIn(number.local);
     const codeScreen = page.locator('ion-modal page-sign-in-with-phone-number');
-    await codeScreen.locator('input.code').fill(await smsCode(number.international));
+    await codeScreen.locator('input.code').fill(await latestSmsCode(app, number.international));
     await codeScreen.locator('ion-button.continue').click();
     await page.locator('ion-alert button', { hasText: 'Create Account?' }).click();
 
@@ -421,7 +408,7 @@ describe('sign-in roads', () => {
     expect(await verify.locator('ion-input.phone-number input').inputValue()).toBe(number.local);
     await verify.locator('ion-button.next').click();
     const codeScreen = page.locator('page-sign-in-with-phone-number');
-    await codeScreen.locator('input.code').fill(await smsCode(number.international));
+    await codeScreen.locator('input.code').fill(await latestSmsCode(app, number.international));
     await codeScreen.locator('ion-button.continue').click();
 
     await page.locator('.tabs-page').waitFor();
@@ -441,7 +428,7 @@ describe('sign-in roads', () => {
     const verify = page.locator('page-verify-phone-number');
     await verify.locator('ion-button.next').click();
     const codeScreen = page.locator('page-sign-in-with-phone-number');
-    await codeScreen.locator('input.code').fill(await smsCode(number.international));
+    await codeScreen.locator('input.code').fill(await latestSmsCode(app, number.international));
     await codeScreen.locator('ion-button.continue').click();
 
     await expect.poll(() => alerts).toEqual(['This phone number is already linked to another account.']);

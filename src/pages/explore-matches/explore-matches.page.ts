@@ -63,8 +63,6 @@ import { Pressable } from '../../shared/pressable.directive';
 /** How often the cards are drawn anew so a match that starts shows as live. */
 const LIVE_REDRAW_MS = 15_000;
 const REFRESH_DONE_DELAY_MS = 500;
-/** How long the list waits for a first connection before it says the server cannot be reached. */
-const UNREACHABLE_AFTER_MS = 8000;
 /** A long list is drawn a part at a time: about a screenful at once, then more after each frame. */
 const FIRST_DRAWN_CARDS = 8;
 const CARDS_PER_FRAME = 24;
@@ -185,7 +183,7 @@ export class ExploreMatchesPage implements OnInit, ViewWillEnter {
       this.newChats.set(count > 0);
     };
     const ticking = setInterval(() => this.clock.update((tick) => tick + 1), LIVE_REDRAW_MS);
-    const connection = this.databaseConnection.unreachable(UNREACHABLE_AFTER_MS).subscribe((unreachable) => this.serverUnreachable.set(unreachable));
+    const connection = this.databaseConnection.unreachable().subscribe((unreachable) => this.serverUnreachable.set(unreachable));
     inject(DestroyRef).onDestroy(() => {
       this.events.unsubscribe('numOfUnreadChats', unreadChats);
       clearInterval(ticking);

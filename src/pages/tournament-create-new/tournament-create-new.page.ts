@@ -34,7 +34,7 @@ import { PushMessaging } from '../../platform/push';
 import { AreaDataService } from '../../services/area-data.service';
 import { AuthService } from '../../services/auth.service';
 import { FunctionsProvider } from '../../services/functions.provider';
-import type { AreaItem } from '../../services/models/area';
+import { displayName, type AreaItem } from '../../services/models/area';
 import { pitchPaths, type PitchItem, type PitchRecord } from '../../services/models/pitch';
 import type { PhotoBlob } from '../../services/models/push';
 import type { TournamentItem } from '../../services/models/tournament';
@@ -258,7 +258,7 @@ export class TournamentCreateNewPage implements OnInit {
     this.change({ areaID: chosen });
     if (chosen !== '-1') {
       const area = this.areaData.find((item) => String(item.ID) === chosen);
-      this.change({ area: area ? (this.currentLang !== 'ar' && area.englishTitle ? area.englishTitle : area.title) : '' });
+      this.change({ area: area ? displayName(area, this.currentLang) : '' });
       if (chosen !== previous) {
         this.clearPitch();
         this.customArea = false;
@@ -303,7 +303,7 @@ export class TournamentCreateNewPage implements OnInit {
     } else {
       await this.readPitchInfo(pitchID);
       const info = this.pitchInfo();
-      this.change({ pitch: info ? (this.currentLang !== 'ar' && info.englishTitle ? info.englishTitle : info.title) : '', matchType: '' as TournamentSubmission['matchType'] });
+      this.change({ pitch: info ? displayName(info, this.currentLang) : '', matchType: '' as TournamentSubmission['matchType'] });
       this.pitchIsSelected.set(true);
     }
     this.checkAllDataFull();

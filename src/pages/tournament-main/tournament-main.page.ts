@@ -32,8 +32,6 @@ import { FailureNotice } from '../../shared/failure-notice';
 import { DatabaseConnection } from '../../services/database-connection';
 import { pushScreen, screen } from '../../screen-base/screens';
 
-/** How long the tab waits for a first connection before it says the server cannot be reached. */
-const UNREACHABLE_AFTER_MS = 8000;
 
 /** The approved tournaments: the player's own, the open ones and the past ones. */
 @Component({
@@ -72,7 +70,7 @@ export class TournamentMainPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ add, create, ellipsisVertical, trophy, arrowForward });
-    const connection = inject(DatabaseConnection).unreachable(UNREACHABLE_AFTER_MS).subscribe((unreachable) => this.serverUnreachable.set(unreachable));
+    const connection = inject(DatabaseConnection).unreachable().subscribe((unreachable) => this.serverUnreachable.set(unreachable));
     inject(DestroyRef).onDestroy(() => connection.unsubscribe());
   }
 
