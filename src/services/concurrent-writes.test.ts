@@ -3,7 +3,6 @@ import type { Injector } from '@angular/core';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AF_AUTH } from '../backend/tokens';
-import type { FunctionsHandle } from '../../emulators/functions/index';
 import { adminDatabase, newMatch, RecordingPush } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInDevice } from '../testing/signed-in-device';
@@ -41,7 +40,6 @@ async function secondPhoneOf(one: Player): Promise<Player> {
   return { device, uid: one.uid, matches: device.get(MatchDataService), users: device.get(UserDataService) };
 }
 
-const functionsSettled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
 
 /** A match of `size` places whose owner and the first `joined - 1` players are in it. */
 async function matchWith(joined: number, size = 10): Promise<MatchItem> {
@@ -64,7 +62,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await functionsSettled();
+  await bed.functionsSettled();
   await bed?.stop();
 });
 
@@ -129,7 +127,7 @@ describe('a match at once', () => {
       const match = await matchWith(6);
       const [a, b] = players;
       await Promise.allSettled([a.matches.setGuestsByPlayerID(a.uid, match.ID, 3), b.matches.setGuestsByPlayerID(b.uid, match.ID, 3)]);
-      await functionsSettled();
+      await bed.functionsSettled();
       const { record, guests } = await stored_(match.ID);
       expect(record.guestsJoined ?? 0).toBe(guests);
       expect(record.playersJoined + guests).toBeLessThanOrEqual(10);
@@ -148,13 +146,13 @@ describe('friends at once', () => {
     for (let round = 0; round < 3; round++) {
       const [asker, asked] = await Promise.all([player(`Asker${round}`), player(`Asked${round}`)]);
       await asker.users.requestCurrentUserFriend({ uid: asked.uid, firstName: `Asker${round}`, lastName: 'Test', profilePhoto: '' });
-      await functionsSettled();
+      await bed.functionsSettled();
       const otherPhone = await secondPhoneOf(asked);
       await Promise.allSettled([
         asked.users.confirmFriendRequest(asker.uid, { firstName: `Asker${round}`, lastName: 'Test', profilePhoto: '', userID: asker.uid }),
         otherPhone.users.deleteFriendRequest(asker.uid, asker.uid),
       ]);
-      await functionsSettled();
+      await bed.functionsSettled();
       const [askedHas, askerHas] = await lists(asked, asker);
       expect(askerHas).toBe(askedHas);
     }
@@ -166,13 +164,13 @@ describe('friends at once', () => {
       a.users.requestCurrentUserFriend({ uid: b.uid, firstName: 'Both1', lastName: 'Test', profilePhoto: '' }),
       b.users.requestCurrentUserFriend({ uid: a.uid, firstName: 'Both2', lastName: 'Test', profilePhoto: '' }),
     ]);
-    await functionsSettled();
+    await bed.functionsSettled();
     expect([(await db.read(`friendRequests/${b.uid}/${a.uid}`)).status, (await db.read(`friendRequests/${a.uid}/${b.uid}`)).status]).toStrictEqual(['none', 'none']);
     await Promise.all([
       b.users.confirmFriendRequest(a.uid, { firstName: 'Both1', lastName: 'Test', profilePhoto: '', userID: a.uid }),
       a.users.confirmFriendRequest(b.uid, { firstName: 'Both2', lastName: 'Test', profilePhoto: '', userID: b.uid }),
     ]);
-    await functionsSettled();
+    await bed.functionsSettled();
     expect(await lists(a, b)).toStrictEqual([true, true]);
   });
 });

@@ -2,7 +2,6 @@ import '@angular/compiler';
 import type { Injector } from '@angular/core';
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FunctionsHandle } from '../../emulators/functions/index';
 import { adminDatabase, at, newMatch, RecordingPush, stored } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
 import { signedInDevice } from '../testing/signed-in-device';
@@ -31,7 +30,6 @@ async function player(firstName: string): Promise<Player> {
 }
 
 /** Resolves once the backend's functions have finished what earlier writes set off. */
-const functionsSettled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
 const phoneOf = (firstName: string) => `+20100${firstName.length}${firstName.charCodeAt(0)}`;
 
 const feedOf = async (matchID: string): Promise<MatchUpdate[]> => Object.values((await db.read(`matchUpdates/${matchID}`)) ?? {});
@@ -218,7 +216,7 @@ describe('MatchDataService writes', () => {
     await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 2);
     await third.matches.joinMatch({ ...loaded, team: '2' });
     // The backend's own count of these changes must not land after the counter is taken away.
-    await functionsSettled();
+    await bed.functionsSettled();
     await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
 
     await third.matches.setGuestsByPlayerID(third.uid, matchID, 2);
@@ -235,12 +233,12 @@ describe('MatchDataService writes', () => {
     await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 3);
     await third.matches.joinMatch({ ...loaded, team: '2' });
     await third.matches.setGuestsByPlayerID(third.uid, matchID, 2);
-    await functionsSettled();
+    await bed.functionsSettled();
     await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
 
     await joiner.matches.setGuestsByPlayerID(joiner.uid, matchID, 1);
     await vi.waitFor(async () => expect(await db.read(matchPaths.guestsJoined(matchID))).toBe(4));
-    await functionsSettled();
+    await bed.functionsSettled();
     await db.remove(`globalMatchList2/${matchID}/guestsJoined`);
     await third.matches.leaveMatch({ ...loaded, playersJoined: 3 });
     await vi.waitFor(async () => expect(await db.read(matchPaths.guestsJoined(matchID))).toBe(2));
@@ -332,7 +330,7 @@ describe('MatchDataService reads', () => {
 
   it("a match's guests come from its counter; a record stored without one has its entries summed", async () => {
     await db.write('matchesWithGuests/-counted', { a: { numberOfGuests: 2 } });
-    await functionsSettled();
+    await bed.functionsSettled();
     await db.write('globalMatchList2/-counted', { guestsJoined: 4 });
     expect(await owner.matches.getGuestsOfMatch(await owner.matches.getMatch2('-counted'))).toBe(4);
     expect(await owner.matches.getGuestsOfMatch({ ID: '-counted', guestsJoined: 0 })).toBe(0);

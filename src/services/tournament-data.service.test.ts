@@ -4,7 +4,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { get, push, ref, serverTimestamp } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import type { FunctionsHandle } from '../../emulators/functions/index.ts';
 import { AF_AUTH, AFD } from '../backend/tokens';
 import { adminDatabase } from '../testing/match-fixtures';
 import { startServiceTestBed, type ServiceTestBed } from '../testing/service-harness';
@@ -61,9 +60,7 @@ describe('TournamentDataService', () => {
   let player: typeof organiser;
   let admin: typeof organiser;
   const read = async (path: string) => (await get(ref(organiser.device.get(AFD), path))).val();
-  /** Waits until every backend function the writes so far set off has finished (the code bookkeeping). */
-  const settled = () => (bed.emulators.context.registry.get('functions') as FunctionsHandle).idle();
-  const held = async (code: string) => (await settled(), adminDatabase(bed).read(`tournamentData/heldJoinCodes/${code}`));
+  const held = async (code: string) => (await bed.functionsSettled(), adminDatabase(bed).read(`tournamentData/heldJoinCodes/${code}`));
 
   async function phone() {
     const signedIn = await signedInDevice(bed);
@@ -157,7 +154,7 @@ describe('TournamentDataService', () => {
     const newCode = await captainA.service.changeJoinCode(teamInfo.code);
     expect(newCode).not.toBe(teamInfo.code);
     expect(await captainA.service.getTeamCode(tournamentID, captainA.uid)).toBe(newCode);
-    await settled();
+    await bed.functionsSettled();
     await expect(organiser.service.getCode(teamInfo.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
     await expect(player.service.addUserAsMember(tournamentID, teamInfo.code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
     expect(await organiser.service.getCode(newCode)).toEqual({ tournamentID, teamID: captainA.uid });
@@ -174,7 +171,7 @@ describe('TournamentDataService', () => {
     expect(await captainA.service.checkForTeamApproved(tournamentID)).toBe(false);
     await expect(organiser.service.getTeamMembers(tournamentID, captainA.uid)).rejects.toThrow();
     expect(await player.service.checkifUserIsMember(tournamentID)).toBe(false);
-    await settled();
+    await bed.functionsSettled();
     expect(await organiser.service.checkCode(newCode)).toBe(false);
     // Held for the team a while after its draw, so no other team is given it meanwhile.
     expect(await held(newCode)).toEqual({ tournamentID, teamID: captainA.uid });
@@ -190,7 +187,7 @@ describe('TournamentDataService', () => {
     expect(await organiser.service.getCode(code)).toEqual({ tournamentID, teamID: captainA.uid });
 
     await organiser.service.unapproveTeamSubmission(tournamentID, captainA.uid);
-    await settled();
+    await bed.functionsSettled();
     expect(await organiser.service.checkCode(code)).toBe(false);
     await expect(player.service.addUserAsMember(tournamentID, code)).rejects.toBeInstanceOf(InvalidJoinCodeError);
     expect(await captainA.service.checkifUserIsMember(tournamentID)).toMatchObject({ teamID: captainA.uid });
@@ -377,7 +374,7 @@ describe('TournamentDataService', () => {
     await organiser.service.approveTeamSubmission(tournamentID, captainA.uid);
     const given = await Promise.all([captainA.service.changeJoinCode(teamInfo.code), organiser.service.changeJoinCode(teamInfo.code)]);
     const shown = await organiser.service.getTeamCode(tournamentID, captainA.uid);
-    await settled();
+    await bed.functionsSettled();
     const codes = (await adminDatabase(bed).read('tournamentData/joinCodes')) as Record<string, { teamID: string; tournamentID: string }>;
     const active = Object.keys(codes).filter((code) => codes[code].tournamentID === tournamentID && codes[code].teamID === captainA.uid);
     expect(active).toEqual([shown]);

@@ -2,6 +2,7 @@
 import '@angular/compiler';
 import { Injector, ɵINJECTOR_SCOPE, type Provider } from '@angular/core';
 import { deleteApp, getApps } from 'firebase/app';
+import type { FunctionsHandle } from '../../emulators/functions/index.ts';
 import { startTestEmulators, type TestEmulators } from '../../emulators/testing/index.ts';
 import { provideBackend } from '../app/backend';
 import type { AppSettings } from '../environments/settings';
@@ -13,6 +14,8 @@ export interface ServiceTestBed {
    * and connection) and its own service instances.
    */
   device(providers?: Provider[]): Injector;
+  /** Waits until every backend function the writes so far set off has finished. */
+  functionsSettled(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -49,6 +52,7 @@ export async function startServiceTestBed(): Promise<ServiceTestBed> {
         providers: [{ provide: ɵINJECTOR_SCOPE, useValue: 'root' }, ...provideBackend(settings, appName), ...providers],
       });
     },
+    functionsSettled: () => (emulators.context.registry.get('functions') as FunctionsHandle).idle(),
     async stop() {
       await Promise.all(getApps().filter((app) => appNames.includes(app.name)).map((app) => deleteApp(app)));
       await emulators.stop();
