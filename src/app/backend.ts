@@ -10,7 +10,6 @@ import type { DevOnly } from '../backend/dev-only-shape';
 import { AF_AUTH, AFD, AFS, APP_SETTINGS, FNS, type OnDemand } from '../backend/tokens';
 import { emulatorHosts, type AppSettings, type EmulatorHosts } from '../environments/settings';
 
-
 export interface BackendClients {
   app: FirebaseApp;
   auth: Auth;

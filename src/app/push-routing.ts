@@ -59,7 +59,6 @@ export class PushRouting {
     await pushOpening(nav, target);
   }
 
-
   private async showBanner(message: PushMessage): Promise<void> {
     const title = typeof message['title'] === 'string' ? message['title'] : '';
     const body = typeof message['body'] === 'string' ? message['body'] : '';

@@ -266,7 +266,6 @@ export class MatchDataService {
   /** Marks the pitch booked on the match and on the owner's two copies, with its feed entry, in one update. */
   async markPitchAsReserved(matchID: string): Promise<void> {
     const uid = signedInUid(this.afAuth);
-    checkedKey(matchID, 'match ID');
     await update(ref(this.afd), {
       [`${matchPaths.match(matchID)}/pitchReserved`]: true,
       [`${matchPaths.membershipUnderPlayer(uid, matchID)}/pitchReserved`]: true,
@@ -278,7 +277,6 @@ export class MatchDataService {
   /** Cancels the match with its feed entry in one update, so its followers are told whenever it is stored. */
   async cancelMatch(matchID: string): Promise<void> {
     const uid = signedInUid(this.afAuth);
-    checkedKey(matchID, 'match ID');
     await update(ref(this.afd), {
       [`${matchPaths.match(matchID)}/matchIsCanceled`]: true,
       ...(await this.feedEntryWrite(matchID, uid, 'canceled')),

@@ -342,14 +342,6 @@ export class TournamentDataService {
     return checkedCode(code);
   }
 
-  /** Makes the approved team's code admit members; the rules take only a code drawn for this team. */
-  async activateJoinCode(tournamentID: string, teamID: string): Promise<void> {
-    const code = await this.getTeamCode(tournamentID, teamID);
-    if (code === null) throw new TeamNotFoundError('No approved team with a join code');
-    const entry: JoinCodeEntry = { tournamentID, teamID };
-    await set(ref(this.afd, paths.joinCode(checkedCode(code))), entry);
-  }
-
   /**
    * Gives the approved team of an active code a fresh code; the old one admits nobody afterwards. When
    * another change of the same code lands first, the team keeps that one, which is given back.

@@ -39,11 +39,6 @@ export interface TimeData {
   date: string | number | Date;
 }
 
-export interface TimeChoice {
-  timeStart: string;
-  timeEnd: string;
-}
-
 /** The navigation parameters the modal is opened with. */
 export interface InputModalParams {
   settingName: InputModalMode;
